@@ -1,0 +1,69 @@
+import path from 'node:path';
+
+/** Every setting of the back end, read from the environment with safe defaults. */
+export interface Config {
+  /** Address to listen on; loopback by default. */
+  host: string;
+  /** Port; 0 picks a free one. */
+  port: number;
+  /** Folder for the SQLite file and other server state. */
+  dataDir: string;
+  /** Folder holding the built app to serve, or null to serve none. */
+  appDir: string | null;
+  /** The address users open; used in e-mailed and shortened links. Derived from host and port when unset. */
+  publicUrl: string | null;
+  /** Folder where mails are written when no SMTP server is configured. */
+  outboxDir: string;
+  smtp: { url: string; from: string } | null;
+  /** Key guarding the messaging admin endpoint; the endpoint is off while unset. */
+  adminKey: string | null;
+  /** Lifetime of a sign-in session. */
+  sessionTtlMs: number;
+  scrypt: { N: number; r: number; p: number; keyLength: number };
+}
+
+const root = path.resolve(import.meta.dirname, '..', '..');
+
+function int(value: string | undefined, fallback: number): number {
+  if (value == null || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`Not a whole number: ${value}`);
+  return n;
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+  const dataDir = path.resolve(env.BRAMBLO_DATA_DIR ?? path.join(root, 'data'));
+  const appDir = env.BRAMBLO_APP_DIR === '' ? null : path.resolve(env.BRAMBLO_APP_DIR ?? path.join(root, 'app', 'dist'));
+  return {
+    host: env.BRAMBLO_HOST ?? '127.0.0.1',
+    port: int(env.BRAMBLO_PORT ?? env.PORT, 8080),
+    dataDir,
+    appDir,
+    publicUrl: env.BRAMBLO_PUBLIC_URL ?? null,
+    outboxDir: path.resolve(env.BRAMBLO_OUTBOX_DIR ?? path.join(dataDir, 'outbox')),
+    smtp: env.BRAMBLO_SMTP_URL
+      ? { url: env.BRAMBLO_SMTP_URL, from: env.BRAMBLO_MAIL_FROM ?? 'Bramblo <no-reply@localhost>' }
+      : null,
+    adminKey: env.BRAMBLO_ADMIN_KEY ?? null,
+    sessionTtlMs: int(env.BRAMBLO_SESSION_TTL_MS, 30 * 24 * 3600 * 1000),
+    scrypt: {
+      N: int(env.BRAMBLO_SCRYPT_N, 16384),
+      r: int(env.BRAMBLO_SCRYPT_R, 8),
+      p: int(env.BRAMBLO_SCRYPT_P, 1),
+      keyLength: 64,
+    },
+  };
+}
+
+/** A configuration for tests: a given data folder, a free port, no app, cheap hashing. */
+export function testConfig(dataDir: string, overrides: Partial<Config> = {}): Config {
+  return {
+    ...loadConfig({}),
+    dataDir,
+    outboxDir: path.join(dataDir, 'outbox'),
+    appDir: null,
+    port: 0,
+    scrypt: { N: 1024, r: 8, p: 1, keyLength: 64 },
+    ...overrides,
+  };
+}
