@@ -4,6 +4,9 @@ import { buildApp, ensureInstalled, root } from './lib.mjs';
 
 ensureInstalled();
 buildApp();
-const child = spawn(process.execPath, ['--import', 'tsx', 'cloud/src/main.ts'], { cwd: root, stdio: 'inherit' });
+const child = spawn(process.execPath, ['--import', 'tsx', 'cloud/src/main.ts'], {
+  cwd: root,
+  stdio: 'inherit',
+});
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
 child.on('exit', (code) => process.exit(code ?? 0));

@@ -25,9 +25,13 @@ if (!unitOnly) {
     process.exit(1);
   }
   buildApp();
-  const status = run('npx', ['playwright', 'test', '-c', 'app/playwright.config.ts', ...(e2eOnly ? rest : [])], {
-    env: { ...process.env, CHROMIUM_PATH: chromium },
-  });
+  const status = run(
+    'npx',
+    ['playwright', 'test', '-c', 'app/playwright.config.ts', ...(e2eOnly ? rest : [])],
+    {
+      env: { ...process.env, CHROMIUM_PATH: chromium },
+    },
+  );
   failed = status !== 0 || failed;
 }
 process.exit(failed ? 1 : 0);

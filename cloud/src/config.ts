@@ -33,7 +33,8 @@ function int(value: string | undefined, fallback: number): number {
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const dataDir = path.resolve(env.BRAMBLO_DATA_DIR ?? path.join(root, 'data'));
-  const appDir = env.BRAMBLO_APP_DIR === '' ? null : path.resolve(env.BRAMBLO_APP_DIR ?? path.join(root, 'app', 'dist'));
+  const appDir =
+    env.BRAMBLO_APP_DIR === '' ? null : path.resolve(env.BRAMBLO_APP_DIR ?? path.join(root, 'app', 'dist'));
   return {
     host: env.BRAMBLO_HOST ?? '127.0.0.1',
     port: int(env.BRAMBLO_PORT ?? env.PORT, 8080),

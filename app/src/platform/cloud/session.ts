@@ -11,7 +11,9 @@ export interface SessionStore {
 
 const storageKey = 'bramblo.session';
 
-export function createSessionStore(storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> | null): SessionStore {
+export function createSessionStore(
+  storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> | null,
+): SessionStore {
   let token: string | null = storage?.getItem(storageKey) ?? null;
   const listeners = new Set<(token: string | null) => void>();
   return {
