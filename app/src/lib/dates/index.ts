@@ -1,0 +1,2 @@
+export { formatDateTimeText, parseDateTimeText } from './date-text';
+export { calculateDifference } from './calculate-difference';
