@@ -1,0 +1,263 @@
+import { openDB, type IDBPDatabase } from 'idb';
+import { BinaryReader, BinaryWriter } from './binary';
+
+/**
+ * A small key-value box store on IndexedDB. A box is a named set of records kept whole in memory once
+ * opened (reads never touch storage); every write goes to memory at once and then to storage. Each
+ * record is stored as one frame: a byte with its type id, then what that type's adapter writes.
+ */
+
+export type BoxKey = number | string;
+
+export interface TypeAdapter<T> {
+  readonly typeId: number;
+  /** Whether the value is of the type this adapter stores. */
+  fits(value: unknown): value is T;
+  read(reader: BinaryReader): T;
+  write(writer: BinaryWriter, value: T): void;
+}
+
+export class BoxStoreError extends Error {
+  override name = 'BoxStoreError';
+}
+
+/** A stored object that knows its box and key, so it can delete itself. */
+export abstract class BoxObject {
+  private _box: Box<BoxObject> | null = null;
+  private _key: BoxKey | null = null;
+
+  get box(): Box<BoxObject> | null {
+    return this._box;
+  }
+
+  get key(): BoxKey | null {
+    return this._key;
+  }
+
+  /** @internal called by the box that stores it */
+  attach(box: Box<BoxObject> | null, key: BoxKey | null): void {
+    this._box = box;
+    this._key = key;
+  }
+
+  /** Removes this object from its box. */
+  async delete(): Promise<void> {
+    if (!this._box || this._key == null) throw new BoxStoreError('This object is not stored in a box');
+    await this._box.delete(this._key);
+  }
+}
+
+interface StoredRecord {
+  box: string;
+  key: BoxKey;
+  frame: Uint8Array;
+}
+
+const recordsStore = 'records';
+
+export class Box<T> {
+  private open = true;
+
+  /** @internal made by `BoxStore.openBox` */
+  constructor(
+    readonly name: string,
+    private readonly store: BoxStore,
+    private readonly entries: Map<BoxKey, T>,
+  ) {
+    for (const [key, value] of entries) this.own(value, key);
+  }
+
+  get isOpen(): boolean {
+    return this.open;
+  }
+
+  private check(): void {
+    if (!this.open) throw new BoxStoreError(`Box "${this.name}" has already been closed`);
+  }
+
+  private own(value: T, key: BoxKey | null): void {
+    if (value instanceof BoxObject) value.attach(key == null ? null : (this as Box<BoxObject>), key);
+  }
+
+  get length(): number {
+    this.check();
+    return this.entries.size;
+  }
+
+  get keys(): BoxKey[] {
+    this.check();
+    return [...this.entries.keys()];
+  }
+
+  get values(): T[] {
+    this.check();
+    return [...this.entries.values()];
+  }
+
+  /** A snapshot of the box's contents. */
+  toMap(): Map<BoxKey, T> {
+    this.check();
+    return new Map(this.entries);
+  }
+
+  get(key: BoxKey): T | undefined {
+    this.check();
+    return this.entries.get(key);
+  }
+
+  containsKey(key: BoxKey): boolean {
+    this.check();
+    return this.entries.has(key);
+  }
+
+  /** Stores the value under the key, replacing what was there. */
+  async put(key: BoxKey, value: T): Promise<void> {
+    this.check();
+    const frame = this.store.encode(value);
+    const previous = this.entries.get(key);
+    if (previous !== undefined && previous !== value) this.own(previous, null);
+    this.entries.set(key, value);
+    this.own(value, key);
+    await this.store.persist(this.name, key, frame);
+  }
+
+  async delete(key: BoxKey): Promise<void> {
+    this.check();
+    const previous = this.entries.get(key);
+    if (previous === undefined) return;
+    this.entries.delete(key);
+    this.own(previous, null);
+    await this.store.remove(this.name, key);
+  }
+
+  async close(): Promise<void> {
+    if (!this.open) return;
+    this.open = false;
+    this.store.forget(this);
+  }
+}
+
+export class BoxStore {
+  private db: Promise<IDBPDatabase> | null = null;
+  private readonly adapters = new Map<number, TypeAdapter<unknown>>();
+  private readonly boxes = new Map<string, Box<unknown>>();
+
+  /** @param databaseName the IndexedDB database that holds every box of this store */
+  constructor(private readonly databaseName = 'bramblo-boxes') {}
+
+  /** Opens the storage; later calls share the first. */
+  init(): Promise<void> {
+    return this.database().then(() => undefined);
+  }
+
+  private database(): Promise<IDBPDatabase> {
+    if (!this.db) {
+      const opening = openDB(this.databaseName, 1, {
+        upgrade(db) {
+          db.createObjectStore(recordsStore, { keyPath: ['box', 'key'] });
+        },
+      });
+      this.db = opening;
+      opening.catch(() => {
+        if (this.db === opening) this.db = null;
+      });
+    }
+    return this.db;
+  }
+
+  isAdapterRegistered(typeId: number): boolean {
+    return this.adapters.has(typeId);
+  }
+
+  /** Registers the adapter for its type id; a second adapter for the same id is refused. */
+  registerAdapter<T>(adapter: TypeAdapter<T>): void {
+    if (!Number.isInteger(adapter.typeId) || adapter.typeId < 0 || adapter.typeId > 255) {
+      throw new BoxStoreError(`Type ids are 0 to 255, not ${adapter.typeId}`);
+    }
+    if (this.adapters.has(adapter.typeId)) {
+      throw new BoxStoreError(`There is already a type adapter for type id ${adapter.typeId}`);
+    }
+    this.adapters.set(adapter.typeId, adapter as TypeAdapter<unknown>);
+  }
+
+  isBoxOpen(name: string): boolean {
+    return this.boxes.get(name)?.isOpen ?? false;
+  }
+
+  /** Opens the box, reading all of its records into memory; an open box is returned as it is. */
+  async openBox<T>(name: string): Promise<Box<T>> {
+    const existing = this.boxes.get(name);
+    if (existing?.isOpen) return existing as Box<T>;
+    const db = await this.database();
+    const stored = (await db.getAll(recordsStore, IDBKeyRange.bound([name], [name, []]))) as StoredRecord[];
+    const entries = new Map<BoxKey, T>();
+    const unreadable: BoxKey[] = [];
+    for (const record of stored) {
+      try {
+        entries.set(record.key, this.decode(record.frame) as T);
+      } catch (error) {
+        console.debug(`Box "${name}": record ${String(record.key)} cannot be read and is dropped`, error);
+        unreadable.push(record.key);
+      }
+    }
+    if (unreadable.length) {
+      const tx = db.transaction(recordsStore, 'readwrite');
+      await Promise.all([...unreadable.map((key) => tx.store.delete([name, key])), tx.done]);
+    }
+    const again = this.boxes.get(name);
+    if (again?.isOpen) return again as Box<T>;
+    const box = new Box<T>(name, this, entries);
+    this.boxes.set(name, box as Box<unknown>);
+    return box;
+  }
+
+  /** Closes every open box and the storage. */
+  async close(): Promise<void> {
+    for (const box of [...this.boxes.values()]) await box.close();
+    const db = this.db;
+    this.db = null;
+    if (db) (await db).close();
+  }
+
+  /** @internal */
+  encode(value: unknown): Uint8Array {
+    for (const adapter of this.adapters.values()) {
+      if (adapter.fits(value)) {
+        const writer = new BinaryWriter();
+        writer.writeByte(adapter.typeId);
+        adapter.write(writer, value);
+        return writer.toBytes();
+      }
+    }
+    throw new BoxStoreError('No type adapter is registered for this value');
+  }
+
+  /** @internal reads one stored frame */
+  decode(frame: Uint8Array): unknown {
+    const reader = new BinaryReader(frame);
+    const typeId = reader.readByte();
+    const adapter = this.adapters.get(typeId);
+    if (!adapter) throw new BoxStoreError(`No type adapter is registered for type id ${typeId}`);
+    return adapter.read(reader);
+  }
+
+  /** @internal */
+  async persist(box: string, key: BoxKey, frame: Uint8Array): Promise<void> {
+    const db = await this.database();
+    await db.put(recordsStore, { box, key, frame } satisfies StoredRecord);
+  }
+
+  /** @internal */
+  async remove(box: string, key: BoxKey): Promise<void> {
+    const db = await this.database();
+    await db.delete(recordsStore, [box, key]);
+  }
+
+  /** @internal */
+  forget(box: Box<unknown>): void {
+    if (this.boxes.get(box.name) === box) this.boxes.delete(box.name);
+  }
+}
+
+/** The app's one box store; start-up calls `init()` on it. */
+export const boxStore = new BoxStore();
