@@ -177,7 +177,7 @@ export class BoxStore {
     if (this.adapters.has(adapter.typeId)) {
       throw new BoxStoreError(`There is already a type adapter for type id ${adapter.typeId}`);
     }
-    this.adapters.set(adapter.typeId, adapter as TypeAdapter<unknown>);
+    this.adapters.set(adapter.typeId, adapter);
   }
 
   isBoxOpen(name: string): boolean {
@@ -207,7 +207,7 @@ export class BoxStore {
     const again = this.boxes.get(name);
     if (again?.isOpen) return again as Box<T>;
     const box = new Box<T>(name, this, entries);
-    this.boxes.set(name, box as Box<unknown>);
+    this.boxes.set(name, box);
     return box;
   }
 
