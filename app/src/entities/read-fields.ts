@@ -106,3 +106,9 @@ export function readJsonText(map: JsonMap, key: string, emptyIsAbsent = false): 
 export function snapshotData(snapshot: { data(): JsonMap | undefined }): JsonMap {
   return snapshot.data() ?? {};
 }
+
+/** A field that a write cannot do without. */
+export function requireValue<T>(value: T | undefined, what: string): T {
+  if (value == null) throw new TypeError(`${what} is required to write this record`);
+  return value;
+}

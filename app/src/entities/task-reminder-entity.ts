@@ -1,0 +1,65 @@
+import { frequencyCount, type Frequency } from '../enums/frequency';
+import { repeatUntilCount, type RepeatUntil } from '../enums/repeat-until';
+import type { JsonMap } from '../models/document-snapshot';
+import { LocationReminderModel } from '../models/location-reminder-model';
+import type { TaskReminderFields } from '../models/task-reminder-model';
+import type { TimeOfDay } from '../models/time-of-day';
+import { sameRecord } from '../models/value-equality';
+import { dateTimeToMillis, durationToMillis, readTimeOfDay, timeToMillis } from './encodings';
+import { LocationReminderEntity } from './location-reminder-entity';
+import { readBool, readDateTime, readEnum, readInt, readMap } from './read-fields';
+
+/** Stored form of a reminder. */
+export class TaskReminderEntity {
+  readonly date: Date | undefined;
+  readonly time: TimeOfDay | undefined;
+  readonly repeat: boolean | undefined;
+  readonly duration: number | undefined;
+  readonly repeatUntil: RepeatUntil | undefined;
+  readonly frequency: Frequency | undefined;
+  readonly locationReminder: LocationReminderModel | undefined;
+
+  constructor(fields: TaskReminderFields = {}) {
+    this.date = fields.date;
+    this.time = fields.time;
+    this.repeat = fields.repeat;
+    this.duration = fields.duration;
+    this.repeatUntil = fields.repeatUntil;
+    this.frequency = fields.frequency;
+    this.locationReminder = fields.locationReminder;
+  }
+
+  static fromMap(map: JsonMap): TaskReminderEntity {
+    const place = readMap(map, 'locationReminder');
+    return new TaskReminderEntity({
+      date: readDateTime(map, 'date'),
+      time: readTimeOfDay(map, 'time'),
+      repeat: readBool(map, 'repeat') ?? false,
+      duration: readInt(map, 'duration'),
+      repeatUntil: readEnum<RepeatUntil>(map, 'repeatUntil', repeatUntilCount),
+      frequency: readEnum<Frequency>(map, 'frequency', frequencyCount),
+      locationReminder:
+        place == null ? undefined : LocationReminderModel.fromEntity(LocationReminderEntity.fromMap(place)),
+    });
+  }
+
+  toMap(): JsonMap {
+    return {
+      date: dateTimeToMillis(this.date),
+      time: timeToMillis(this.time),
+      repeat: this.repeat ?? false,
+      duration: durationToMillis(this.duration),
+      repeatUntil: this.repeatUntil ?? null,
+      frequency: this.frequency ?? null,
+      locationReminder: this.locationReminder == null ? null : this.locationReminder.toEntity().toMap(),
+    };
+  }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
+
+  equals(other: unknown): boolean {
+    return sameRecord(this, other);
+  }
+}
