@@ -1,0 +1,2 @@
+export { deepEqual } from './deep-equal';
+export { Equatable, listEquals } from './equatable';
