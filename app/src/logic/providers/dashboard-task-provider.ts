@@ -1,0 +1,171 @@
+import { Subject, type Observable, type Subscribable, type Unsubscribable } from 'rxjs';
+import { TaskModel } from '../../models/task-model';
+
+/** The card data of one task card: the task as the card shows it, its list, its index and the user. */
+export interface TaskCardData<L = unknown> {
+  readonly task: TaskModel;
+  readonly list: L;
+  readonly index: number;
+  readonly userID: string;
+}
+
+/** The list fields the provider reads. */
+export interface TaskCardList {
+  readonly alwaysShow?: boolean;
+  readonly daysBefore?: number;
+}
+
+/** The watched single-row read of the mirror. Values that are not tasks (errors, a removed row) are skipped. */
+export interface TaskRowSource {
+  getTask(taskID: string): Subscribable<unknown>;
+}
+
+/** The task sorting rule: the flags "show", "overdue", "future" and "stillShow" for a moment. */
+export type SortTask = (
+  task: TaskModel,
+  alwaysShow: boolean,
+  daysBefore: number,
+  now: Date,
+) => Readonly<Record<string, boolean>>;
+
+export interface DashboardTaskProviderOptions {
+  sortTask: SortTask;
+  /** "Now"; the app's one clock. */
+  now?: () => Date;
+  /** How often the overdue flag is checked, in milliseconds. */
+  overdueInterval?: number;
+  /** Tells a value that is a task row; by default anything with a string id. */
+  isTask?: (value: unknown) => value is TaskModel;
+}
+
+function looksLikeTask(value: unknown): value is TaskModel {
+  return value instanceof TaskModel;
+}
+
+/**
+ * The copy of one task that its card shows: it follows the task's mirrored row, re-checks the overdue flag
+ * every ten seconds, and holds the optimistic copy between a tap and the stored result. When the write
+ * fails, `revert` puts back the copy from before the tap.
+ */
+export class DashboardTaskProvider<L extends TaskCardList = TaskCardList> {
+  private readonly controller = new Subject<TaskCardData<L>>();
+  private subscription: Unsubscribable | null = null;
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private current: TaskCardData<L>;
+  private beforeTap: TaskCardData<L> | null = null;
+  private readonly sortTask: SortTask;
+  private readonly now: () => Date;
+  private readonly interval: number;
+  private readonly isTask: (value: unknown) => value is TaskModel;
+
+  readonly taskStream: Observable<TaskCardData<L>> = this.controller.asObservable();
+
+  constructor(
+    readonly taskID: string,
+    initial: TaskCardData<L>,
+    private readonly database: TaskRowSource,
+    options: DashboardTaskProviderOptions,
+  ) {
+    this.current = initial;
+    this.sortTask = options.sortTask;
+    this.now = options.now ?? (() => new Date());
+    this.interval = options.overdueInterval ?? 10_000;
+    this.isTask = options.isTask ?? looksLikeTask;
+    this.startStream();
+  }
+
+  /** The card data as it is now. */
+  get data(): TaskCardData<L> {
+    return this.current;
+  }
+
+  startStream(): void {
+    if (this.timer != null) clearInterval(this.timer);
+    this.timer = setInterval(() => this.checkOverdue(), this.interval);
+    if (this.current.task.completed === true) return;
+    this.subscription?.unsubscribe();
+    this.subscription = this.database.getTask(this.taskID).subscribe({
+      next: (row) => {
+        if (this.isTask(row)) this.update(row);
+      },
+      error: (error: unknown) => console.debug('DashboardTaskProvider getTask', error),
+    });
+  }
+
+  private flags(task: TaskModel, alwaysShow: boolean): Readonly<Record<string, boolean>> {
+    return this.sortTask(task, alwaysShow, this.current.list.daysBefore ?? 0, this.now());
+  }
+
+  private publish(task: TaskModel): void {
+    this.current = { ...this.current, task };
+    this.controller.next(this.current);
+  }
+
+  /** Takes a mirrored row into the copy, keeping the copy's completed, future and saving flags. */
+  update(row: TaskModel): void {
+    const flags = this.flags(row, this.current.list.alwaysShow ?? false);
+    const mine = this.current.task;
+    const overdue = row.completed === true ? false : flags['overdue'] === true;
+    this.publish(
+      new TaskModel({
+        ...row,
+        completed: mine.completed,
+        future: mine.future,
+        isSaving: mine.isSaving,
+        overdue,
+      }),
+    );
+  }
+
+  checkOverdue(): void {
+    const task = this.current.task;
+    const flag = this.flags(task, this.current.list.alwaysShow ?? false)['overdue'] === true;
+    if (flag === (task.overdue === true)) return;
+    const overdue = task.completed === true ? false : flag;
+    if (overdue === (task.overdue === true)) return;
+    this.publish(withFlags(task, { overdue }));
+  }
+
+  completeTask(): void {
+    this.beforeTap = this.current;
+    this.publish(withFlags(this.current.task, { isSaving: true, completed: true, overdue: false }));
+  }
+
+  uncompleteTask(): void {
+    this.beforeTap = this.current;
+    const flags = this.flags(this.current.task, false);
+    this.publish(
+      withFlags(this.current.task, { isSaving: true, completed: false, overdue: flags['overdue'] === true }),
+    );
+  }
+
+  /** The write behind the last tap failed: show the task as it was before the tap, ready for another tap. */
+  revert(): void {
+    const before = this.beforeTap;
+    this.beforeTap = null;
+    if (before == null) return;
+    const task = this.current.task;
+    this.publish(
+      withFlags(task, {
+        completed: before.task.completed === true,
+        isSaving: false,
+        overdue: before.task.overdue === true,
+      }),
+    );
+  }
+
+  closeStream(): void {
+    this.subscription?.unsubscribe();
+    this.subscription = null;
+    if (this.timer != null) clearInterval(this.timer);
+    this.timer = null;
+  }
+}
+
+/** A copy with the given flags set. */
+function withFlags(
+  task: TaskModel,
+  flags: { completed?: boolean; isSaving?: boolean; overdue?: boolean },
+): TaskModel {
+  return new TaskModel({ ...task, ...flags });
+}
