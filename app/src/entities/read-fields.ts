@@ -1,4 +1,5 @@
 import { enumFromIndex } from '../enums/enum-index';
+import { layoutsCount, type Layouts } from '../enums/layouts';
 import type { JsonMap } from '../models/document-snapshot';
 
 /*
@@ -109,6 +110,11 @@ export function snapshotData(snapshot: { data(): JsonMap | undefined }): JsonMap
 
 /** A field that a write cannot do without. */
 export function requireValue<T>(value: T | undefined, what: string): T {
-  if (value == null) throw new TypeError(`${what} is required to write this record`);
+  if (value == null) throw new TypeError(`${what} is missing`);
   return value;
+}
+
+/** A layout that a record cannot do without: missing fails with a TypeError, out of range with a RangeError. */
+export function readRequiredLayout(map: JsonMap): Layouts {
+  return requireValue(readEnum<Layouts>(map, 'layout', layoutsCount), '"layout"');
 }

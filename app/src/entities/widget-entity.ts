@@ -1,4 +1,4 @@
-import { layoutsCount, type Layouts } from '../enums/layouts';
+import type { Layouts } from '../enums/layouts';
 import { widgetTypesFromContainerIndex, WidgetTypes } from '../enums/widget-types';
 import type { DocumentSnapshotLike, JsonMap } from '../models/document-snapshot';
 import type { WidgetFields } from '../models/widget-model';
@@ -6,14 +6,14 @@ import { sameRecord } from '../models/value-equality';
 import type { PaletteColor } from '../styling/palette-color';
 import { ListBaseEntity } from './list-base-entity';
 import { readPaletteColour } from './read-palette-colour';
-import { readEnum, readInt, readString, readStringList, requireValue, snapshotData } from './read-fields';
-
-/** Reads a layout that a record cannot do without. */
-export function readRequiredLayout(map: JsonMap): Layouts {
-  const layout = readEnum<Layouts>(map, 'layout', layoutsCount);
-  if (layout == null) throw new TypeError('"layout" is missing');
-  return layout;
-}
+import {
+  readInt,
+  readRequiredLayout,
+  readString,
+  readStringList,
+  requireValue,
+  snapshotData,
+} from './read-fields';
 
 /** Stored form of a widget container. */
 export class WidgetEntity extends ListBaseEntity {

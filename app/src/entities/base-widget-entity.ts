@@ -1,0 +1,77 @@
+import { widgetTypesCount, widgetTypesFromContainerIndex, WidgetTypes } from '../enums/widget-types';
+import type { Layouts } from '../enums/layouts';
+import type { BaseWidgetFields } from '../models/base-widget-model';
+import type { DocumentSnapshotLike, JsonMap } from '../models/document-snapshot';
+import { sameRecord } from '../models/value-equality';
+import type { PaletteColor } from '../styling/palette-color';
+import { readPaletteColour } from './read-palette-colour';
+import { readEnum, readInt, readRequiredLayout, readString, requireValue, snapshotData } from './read-fields';
+
+/** Reads the shared settings with the kind taken from "widgetType" (required, 0 to 4). */
+export function readWidgetBase(data: JsonMap): BaseWidgetFields {
+  const widgetType = readEnum<WidgetTypes>(data, 'widgetType', widgetTypesCount);
+  return { ...readSharedSettings(data), widgetType: requireValue(widgetType, '"widgetType"') };
+}
+
+function readSharedSettings(data: JsonMap): BaseWidgetFields {
+  return {
+    widgetID: readString(data, 'widgetID'),
+    name: readString(data, 'name'),
+    ...readPaletteColour(data, 'color'),
+    userID: readString(data, 'userID'),
+    layout: readRequiredLayout(data),
+    listID: readString(data, 'listID'),
+  };
+}
+
+/** The shared keys of a widget document, in stored order; `withKinds` adds "widgetTypes" (notes and mood). */
+export function writeWidgetBase(widget: BaseWidgetFields, withKinds: boolean): JsonMap {
+  const map: JsonMap = {
+    widgetID: widget.widgetID ?? null,
+    name: widget.name ?? null,
+    color: widget.colorValue ?? null,
+    userID: widget.userID ?? null,
+    layout: widget.layout ?? null,
+    widgetType: widget.widgetType ?? null,
+  };
+  if (withKinds) map.widgetTypes = widget.widgetType ?? null;
+  map.listID = widget.listID ?? null;
+  return map;
+}
+
+/** Stored form of a tool widget's shared settings; its reader is the fallback of every widget document. */
+export class BaseWidgetEntity {
+  readonly widgetID: string | undefined;
+  readonly name: string | undefined;
+  readonly color: PaletteColor | undefined;
+  readonly colorValue: number | undefined;
+  readonly userID: string | undefined;
+  readonly layout: Layouts | undefined;
+  readonly widgetType: WidgetTypes | undefined;
+  readonly listID: string | undefined;
+
+  constructor(fields: BaseWidgetFields = {}) {
+    this.widgetID = fields.widgetID;
+    this.name = fields.name;
+    this.color = fields.color;
+    this.colorValue = fields.colorValue;
+    this.userID = fields.userID;
+    this.layout = fields.layout;
+    this.widgetType = fields.widgetType;
+    this.listID = fields.listID;
+  }
+
+  /** The fallback reader: the kind comes from "widgetTypes"; absent or 5 and above read as `Tracker`. */
+  static fromSnapshot(snapshot: DocumentSnapshotLike): BaseWidgetEntity {
+    const data = snapshotData(snapshot);
+    const kind = readInt(data, 'widgetTypes');
+    return new BaseWidgetEntity({
+      ...readSharedSettings(data),
+      widgetType: kind == null ? WidgetTypes.Tracker : widgetTypesFromContainerIndex(kind, '"widgetTypes"'),
+    });
+  }
+
+  equals(other: unknown): boolean {
+    return sameRecord(this, other);
+  }
+}

@@ -1,0 +1,2 @@
+/** The base of the user's stored record. */
+export abstract class ProfileEntity {}

@@ -1,0 +1,2 @@
+/** The base of the signed-in user's record. */
+export abstract class ProfileModel {}
