@@ -37,7 +37,7 @@ export function widgetFromSnapshot(snapshot: DocumentSnapshotLike): BaseWidgetMo
   const kind = snapshot.data()?.widgetType;
   if (typeof kind === 'number' && Number.isInteger(kind) && kind >= 0 && kind <= 4) {
     try {
-      return readKind(snapshot, kind as WidgetTypes);
+      return readKind(snapshot, kind);
     } catch {
       // The fallback below decides whether the document can be read at all.
     }
