@@ -20,7 +20,25 @@ export interface Config {
   /** Lifetime of a sign-in session. */
   sessionTtlMs: number;
   scrypt: { N: number; r: number; p: number; keyLength: number };
+  /** Lifetime of password-reset and e-mail-change links; never more than 30 minutes. */
+  mailLinkTtlMs: number;
+  /** Attempts allowed per address and per client address (IP) on the account endpoints. */
+  rateLimits: Record<'signIn' | 'lookup' | 'reset', { perAddress: RateLimit; perClient: RateLimit }>;
 }
+
+export interface RateLimit {
+  /** Attempts allowed within one window. */
+  max: number;
+  windowMs: number;
+}
+
+const minute = 60 * 1000;
+
+export const defaultRateLimits: Config['rateLimits'] = {
+  signIn: { perAddress: { max: 10, windowMs: 15 * minute }, perClient: { max: 50, windowMs: 15 * minute } },
+  lookup: { perAddress: { max: 20, windowMs: 15 * minute }, perClient: { max: 60, windowMs: 15 * minute } },
+  reset: { perAddress: { max: 5, windowMs: 60 * minute }, perClient: { max: 20, windowMs: 60 * minute } },
+};
 
 const root = path.resolve(import.meta.dirname, '..', '..');
 
@@ -53,6 +71,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       p: int(env.BRAMBLO_SCRYPT_P, 1),
       keyLength: 64,
     },
+    mailLinkTtlMs: Math.min(int(env.BRAMBLO_MAIL_LINK_TTL_MS, 30 * minute), 30 * minute),
+    rateLimits: defaultRateLimits,
   };
 }
 

@@ -1,3 +1,26 @@
 import type { ServerContext } from '../context';
+import { createMailer, type Mailer } from '../mail';
+import { AccountService } from './account-service';
+import { accountRoutes, linkPages } from './routes';
 
-export async function registerAuth(_ctx: ServerContext): Promise<void> {}
+declare module '../context' {
+  interface ServerServices {
+    accounts: AccountService;
+    mailer: Mailer;
+  }
+}
+
+/** Accounts and sessions: sets `ctx.auth` and serves the account endpoints and the mailed-link pages. */
+export async function registerAuth(ctx: ServerContext): Promise<void> {
+  const mailer = ctx.services.mailer ?? createMailer(ctx.config, ctx.clock);
+  const accounts = new AccountService(ctx, mailer);
+  ctx.services.accounts = accounts;
+  ctx.services.mailer = mailer;
+  ctx.auth = { verify: (token) => accounts.store.verifySession(token) };
+  accountRoutes(ctx.app, ctx, accounts);
+  await linkPages(ctx.app, accounts);
+}
+
+export { AccountService, type SessionAnswer } from './account-service';
+export { ApiError, bodyObject, sendError, stringField, type ApiErrorCode } from './api-error';
+export { ownOrigin } from './own-origin';

@@ -1,3 +1,96 @@
-import type { ServerContext } from '../context';
+import { randomBytes } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { ApiError, bodyObject, ownOrigin, sendError } from '../auth';
+import { bearerToken, type ServerContext } from '../context';
+import { escapeHtml } from '../auth/html';
 
-export async function registerLinks(_ctx: ServerContext): Promise<void> {}
+/** 144 random bits, as 24 URL-safe characters. */
+function newCode(): string {
+  return randomBytes(18).toString('base64url');
+}
+
+const codePattern = /^[A-Za-z0-9_-]{22,64}$/;
+const maxLinkLength = 4096;
+
+/**
+ * Reduces a long link to the path and query it opens on this server. Only links to this server (or relative
+ * ones) are taken, and only the path is kept, so a short link can never send anyone to another site.
+ */
+export function localTarget(longLink: string, origin: string): string {
+  let url: URL;
+  try {
+    url = new URL(longLink, origin);
+  } catch {
+    throw new ApiError('invalid-argument', '"longLink" is not a link');
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new ApiError('invalid-argument', '"longLink" must be a web link');
+  }
+  const own = new URL(origin);
+  const relative = longLink.startsWith('/') && !longLink.startsWith('//');
+  if (!relative && url.host !== own.host) {
+    throw new ApiError('invalid-argument', '"longLink" must point to this server');
+  }
+  // A path starting with two slashes would leave this host when used as a redirect.
+  return `${url.pathname.replace(/^\/+/, '/')}${url.search}`;
+}
+
+/** Short links: `POST /api/links/shorten` makes one, `GET /l/<code>` opens it. */
+export async function registerLinks(ctx: ServerContext): Promise<void> {
+  ctx.db.exec(`CREATE TABLE IF NOT EXISTS short_links (
+    code TEXT PRIMARY KEY,
+    target TEXT NOT NULL,
+    created_by TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  )`);
+  const insert = ctx.db.prepare(
+    'INSERT INTO short_links (code, target, created_by, created_at) VALUES (?, ?, ?, ?)',
+  );
+  const find = ctx.db.prepare('SELECT target FROM short_links WHERE code = ?');
+  const lookup = (code: string): string | null => {
+    if (!codePattern.test(code)) return null;
+    const row = find.get(code) as { target: string } | undefined;
+    return row?.target ?? null;
+  };
+
+  ctx.app.post('/api/links/shorten', async (request: FastifyRequest, reply: FastifyReply) => {
+    try {
+      const caller = ctx.auth.verify(bearerToken(request));
+      if (!caller) throw new ApiError('unauthenticated', 'Sign in first');
+      const body = bodyObject(request.body);
+      const longLink = body.longLink;
+      if (typeof longLink !== 'string' || longLink.length === 0 || longLink.length > maxLinkLength) {
+        throw new ApiError('invalid-argument', '"longLink" must be a link of at most 4096 characters');
+      }
+      const origin = ownOrigin(ctx);
+      const target = localTarget(longLink, origin);
+      const code = newCode();
+      insert.run(code, target, caller.uid, ctx.clock.now());
+      return reply.send({ shortLink: `${origin}/l/${code}`, previewLink: `${origin}${target}` });
+    } catch (error) {
+      return sendError(reply, error);
+    }
+  });
+
+  // The app asks for a link's target when it was opened on a short path without the redirect.
+  ctx.app.get('/api/links/:code', async (request, reply) => {
+    const target = lookup((request.params as { code: string }).code);
+    if (!target) return sendError(reply, new ApiError('not-found', 'No such link'));
+    return reply.header('cache-control', 'no-store').send({ longLink: `${ownOrigin(ctx)}${target}` });
+  });
+
+  ctx.app.get('/l/:code', async (request, reply) => {
+    const target = lookup((request.params as { code: string }).code);
+    reply.header('cache-control', 'no-store').header('referrer-policy', 'no-referrer');
+    if (target) return reply.redirect(target, 302);
+    return reply
+      .code(404)
+      .header('content-type', 'text/html; charset=utf-8')
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+      .send(
+        `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>Link not found · Bramblo</title></head>` +
+          `<body style="font-family:system-ui,sans-serif;display:flex;min-height:100vh;margin:0;align-items:center;justify-content:center;background:#f4f6f3;color:#1d2a1a">` +
+          `<main style="text-align:center;padding:24px"><h1>This link does not exist</h1><p>${escapeHtml('Ask the person who shared it for a new one.')}</p><a href="/" style="color:#3d7f2a;font-weight:700">Open Bramblo</a></main></body></html>`,
+      );
+  });
+}

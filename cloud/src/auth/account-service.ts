@@ -1,0 +1,224 @@
+import { randomUUID } from 'node:crypto';
+import type { Caller, ServerContext } from '../context';
+import type { Mailer } from '../mail';
+import { AccountStore } from './account-store';
+import { ApiError } from './api-error';
+import { isValidEmail, normalizeEmail } from './email';
+import { firstTabDocument, newUserDocument } from './first-documents';
+import { emailChangeMail, resetMail } from './mails';
+import { ownOrigin } from './own-origin';
+import { hashPassword, minimumPasswordLength, verifyPassword, type PasswordHash } from './passwords';
+import { RateLimiter } from './rate-limiter';
+import { commitWithAccount } from './user-documents';
+
+export interface SessionAnswer {
+  uid: string;
+  email: string;
+  token: string;
+  expiresAt: number;
+}
+
+export const maxNameLength = 200;
+
+function checkedEmail(raw: string): string {
+  const email = normalizeEmail(raw);
+  if (!isValidEmail(email)) throw new ApiError('invalid-email', 'The e-mail address is badly formatted');
+  return email;
+}
+
+function checkPasswordStrength(password: string): void {
+  if ([...password].length < minimumPasswordLength) {
+    throw new ApiError(
+      'weak-password',
+      `The password must have at least ${minimumPasswordLength} characters`,
+    );
+  }
+}
+
+function isUniqueViolation(error: unknown): boolean {
+  return error instanceof Error && 'code' in error && String(error.code).startsWith('SQLITE_CONSTRAINT');
+}
+
+/** Accounts: registration, sign-in, sessions, look-up, password reset and e-mail change. */
+export class AccountService {
+  readonly store: AccountStore;
+  private readonly limiter: RateLimiter;
+  /** A hash to check against when an address is unknown, so both answers take as long. */
+  private decoy: Promise<PasswordHash> | null = null;
+
+  constructor(
+    private readonly ctx: ServerContext,
+    private readonly mailer: Mailer,
+  ) {
+    this.store = new AccountStore(ctx.db, ctx.clock);
+    this.limiter = new RateLimiter(ctx.clock);
+  }
+
+  private limit(action: keyof ServerContext['config']['rateLimits'], address: string, client: string): void {
+    const limits = this.ctx.config.rateLimits[action];
+    this.limiter.hit(`${action}:client:${client}`, limits.perClient);
+    this.limiter.hit(`${action}:address:${address}`, limits.perAddress);
+  }
+
+  private session(uid: string, email: string): SessionAnswer {
+    const { token, expiresAt } = this.store.createSession(uid, this.ctx.config.sessionTtlMs);
+    return { uid, email, token, expiresAt };
+  }
+
+  /** Creates the account, its user document and its first tab in one transaction, and signs it in. */
+  async register(rawEmail: string, name: string, password: string): Promise<SessionAnswer> {
+    const email = checkedEmail(rawEmail);
+    checkPasswordStrength(password);
+    if (name.length > maxNameLength) throw new ApiError('invalid-argument', 'The name is too long');
+    if (this.store.byEmail(email))
+      throw new ApiError('email-already-in-use', 'The e-mail address is already in use');
+
+    const hash = await hashPassword(password, this.ctx.config.scrypt);
+    const uid = randomUUID();
+    const tabId = randomUUID();
+    const writes = [
+      { op: 'set' as const, path: `users/${uid}`, data: newUserDocument(uid, name, email, tabId) },
+      { op: 'set' as const, path: `tabs/${tabId}`, data: firstTabDocument(tabId, uid, this.ctx.clock.now()) },
+    ];
+    try {
+      await commitWithAccount(this.ctx, writes, () => this.store.insert({ uid, email, password: hash }));
+    } catch (error) {
+      if (isUniqueViolation(error)) {
+        throw new ApiError('email-already-in-use', 'The e-mail address is already in use');
+      }
+      throw error;
+    }
+    return this.session(uid, email);
+  }
+
+  async signIn(rawEmail: string, password: string, client: string): Promise<SessionAnswer> {
+    const email = normalizeEmail(rawEmail);
+    this.limit('signIn', email, client);
+    const account = this.store.byEmail(email);
+    if (!account) {
+      this.decoy ??= hashPassword('decoy password', this.ctx.config.scrypt);
+      await verifyPassword(password, await this.decoy);
+      throw new ApiError('invalid-credential', 'The e-mail address or the password is wrong');
+    }
+    if (!(await verifyPassword(password, account.password))) {
+      throw new ApiError('invalid-credential', 'The e-mail address or the password is wrong');
+    }
+    return this.session(account.uid, account.email);
+  }
+
+  signOut(token: string | null): void {
+    if (token) this.store.revokeSession(token);
+  }
+
+  /** Whether an address has an account; answers nothing else. */
+  hasAccount(rawEmail: string, client: string): boolean {
+    const email = normalizeEmail(rawEmail);
+    this.limit('lookup', email, client);
+    return isValidEmail(email) && this.store.byEmail(email) != null;
+  }
+
+  /** Mails a reset link when the address has an account; the caller sees the same answer either way. */
+  requestPasswordReset(rawEmail: string, client: string): void {
+    const email = checkedEmail(rawEmail);
+    this.limit('reset', email, client);
+    const account = this.store.byEmail(email);
+    if (!account) return;
+    const token = this.store.createMailLink('reset', account.uid, null, this.ctx.config.mailLinkTtlMs);
+    const link = `${ownOrigin(this.ctx)}/auth/reset?token=${encodeURIComponent(token)}`;
+    this.sendInBackground(resetMail(account.email, link, this.ctx.config.mailLinkTtlMs));
+  }
+
+  /** Sets a new password through a reset link; every session of the account ends. */
+  async resetPassword(token: string, password: string): Promise<void> {
+    if (!this.store.peekMailLink('reset', token))
+      throw new ApiError('not-found', 'This link has expired or was used');
+    checkPasswordStrength(password);
+    const hash = await hashPassword(password, this.ctx.config.scrypt);
+    this.ctx.db.transaction(() => {
+      const link = this.store.consumeMailLink('reset', token);
+      if (!link) throw new ApiError('not-found', 'This link has expired or was used');
+      this.store.setPassword(link.uid, hash);
+      this.store.revokeAllSessions(link.uid);
+    })();
+  }
+
+  private async checkPassword(caller: Caller, password: string, client: string) {
+    this.limit('signIn', caller.email, client);
+    const account = this.store.byUid(caller.uid);
+    if (!account) throw new ApiError('unauthenticated', 'Sign in again');
+    if (!(await verifyPassword(password, account.password))) {
+      throw new ApiError('invalid-credential', 'The password is wrong');
+    }
+    return account;
+  }
+
+  async reauthenticate(caller: Caller, password: string, client: string): Promise<void> {
+    await this.checkPassword(caller, password, client);
+  }
+
+  /**
+   * Checks the password, then stores the name. A new address is confirmed through a link mailed to it; the
+   * account and the user document move to it together when the link is opened.
+   */
+  async updateAccount(
+    caller: Caller,
+    rawEmail: string,
+    name: string,
+    password: string,
+    client: string,
+  ): Promise<{ email: string; emailChangePending: boolean }> {
+    const account = await this.checkPassword(caller, password, client);
+    if (name.length > maxNameLength) throw new ApiError('invalid-argument', 'The name is too long');
+    const email = checkedEmail(rawEmail);
+    if (email === account.email) {
+      await commitWithAccount(
+        this.ctx,
+        [{ op: 'update', path: `users/${account.uid}`, data: { email, name } }],
+        () => {},
+      );
+      return { email, emailChangePending: false };
+    }
+    if (this.store.byEmail(email))
+      throw new ApiError('email-already-in-use', 'The e-mail address is already in use');
+    await commitWithAccount(
+      this.ctx,
+      [{ op: 'update', path: `users/${account.uid}`, data: { name } }],
+      () => {},
+    );
+    const token = this.store.createMailLink(
+      'email-change',
+      account.uid,
+      email,
+      this.ctx.config.mailLinkTtlMs,
+    );
+    const link = `${ownOrigin(this.ctx)}/auth/confirm-email?token=${encodeURIComponent(token)}`;
+    this.sendInBackground(emailChangeMail(email, link, this.ctx.config.mailLinkTtlMs));
+    return { email: account.email, emailChangePending: true };
+  }
+
+  /** Moves the account and its user document to the confirmed address; returns that address. */
+  async confirmEmailChange(token: string): Promise<string> {
+    const pending = this.store.peekMailLink('email-change', token);
+    if (!pending?.newEmail) throw new ApiError('not-found', 'This link has expired or was used');
+    const email = pending.newEmail;
+    const writes = [{ op: 'update' as const, path: `users/${pending.uid}`, data: { email } }];
+    try {
+      await commitWithAccount(this.ctx, writes, () => {
+        if (!this.store.consumeMailLink('email-change', token)) {
+          throw new ApiError('not-found', 'This link has expired or was used');
+        }
+        this.store.setEmail(pending.uid, email);
+      });
+    } catch (error) {
+      if (isUniqueViolation(error)) {
+        throw new ApiError('email-already-in-use', 'Another account uses this e-mail address now');
+      }
+      throw error;
+    }
+    return email;
+  }
+
+  private sendInBackground(mail: Parameters<Mailer['send']>[0]): void {
+    this.mailer.send(mail).catch((error: unknown) => console.debug('mail could not be sent', error));
+  }
+}

@@ -1,0 +1,191 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { bearerToken, type Caller, type ServerContext } from '../context';
+import type { AccountService } from './account-service';
+import { ApiError, bodyObject, sendError, stringField } from './api-error';
+import {
+  confirmEmailPage,
+  emailChangedPage,
+  invalidLinkPage,
+  resetDonePage,
+  resetFormPage,
+  sendPage,
+} from './pages';
+import { minimumPasswordLength } from './passwords';
+
+const maxEmail = 320;
+const maxPassword = 1024;
+const maxName = 1000;
+
+function caller(ctx: ServerContext, request: FastifyRequest): Caller {
+  const found = ctx.auth.verify(bearerToken(request));
+  if (!found) throw new ApiError('unauthenticated', 'Sign in first');
+  return found;
+}
+
+type Handler = (request: FastifyRequest) => Promise<unknown>;
+
+function json(handler: Handler) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    try {
+      return reply.send(await handler(request));
+    } catch (error) {
+      return sendError(reply, error);
+    }
+  };
+}
+
+/** The JSON endpoints the app's accounts client calls. */
+export function accountRoutes(app: FastifyInstance, ctx: ServerContext, accounts: AccountService): void {
+  app.post(
+    '/api/auth/register',
+    json(async (request) => {
+      const body = bodyObject(request.body);
+      const email = stringField(body, 'email', maxEmail);
+      const name = stringField(body, 'name', maxName);
+      const password = stringField(body, 'password', maxPassword);
+      return accounts.register(email, name, password);
+    }),
+  );
+
+  app.post(
+    '/api/auth/sign-in',
+    json(async (request) => {
+      const body = bodyObject(request.body);
+      const email = stringField(body, 'email', maxEmail);
+      const password = stringField(body, 'password', maxPassword);
+      return accounts.signIn(email, password, request.ip);
+    }),
+  );
+
+  app.post(
+    '/api/auth/sign-out',
+    json(async (request) => {
+      accounts.signOut(bearerToken(request));
+      return { ok: true };
+    }),
+  );
+
+  app.get(
+    '/api/auth/me',
+    json(async (request) => caller(ctx, request)),
+  );
+
+  app.post(
+    '/api/auth/lookup',
+    json(async (request) => {
+      const email = stringField(bodyObject(request.body), 'email', maxEmail);
+      return { exists: accounts.hasAccount(email, request.ip) };
+    }),
+  );
+
+  app.post(
+    '/api/auth/reset',
+    json(async (request) => {
+      const email = stringField(bodyObject(request.body), 'email', maxEmail);
+      accounts.requestPasswordReset(email, request.ip);
+      return { ok: true };
+    }),
+  );
+
+  app.post(
+    '/api/auth/reauthenticate',
+    json(async (request) => {
+      const who = caller(ctx, request);
+      const password = stringField(bodyObject(request.body), 'password', maxPassword);
+      await accounts.reauthenticate(who, password, request.ip);
+      return { ok: true };
+    }),
+  );
+
+  app.post(
+    '/api/auth/update-account',
+    json(async (request) => {
+      const who = caller(ctx, request);
+      const body = bodyObject(request.body);
+      const email = stringField(body, 'email', maxEmail);
+      const name = stringField(body, 'name', maxName);
+      const password = stringField(body, 'password', maxPassword);
+      return accounts.updateAccount(who, email, name, password, request.ip);
+    }),
+  );
+}
+
+function formToken(request: FastifyRequest): string {
+  const query = request.query as Record<string, unknown> | undefined;
+  const value = query?.token;
+  return typeof value === 'string' ? value : '';
+}
+
+function formFields(request: FastifyRequest): Record<string, string> {
+  const body = request.body;
+  return body && typeof body === 'object' ? (body as Record<string, string>) : {};
+}
+
+/** The pages that the links in our mails open: a reset form and the e-mail change confirmation. */
+export async function linkPages(app: FastifyInstance, accounts: AccountService): Promise<void> {
+  await app.register(async (scope) => {
+    scope.addContentTypeParser(
+      'application/x-www-form-urlencoded',
+      { parseAs: 'string', bodyLimit: 16 * 1024 },
+      (_request, body, done) => {
+        const fields: Record<string, string> = {};
+        for (const [key, value] of new URLSearchParams(body as string)) fields[key] = value;
+        done(null, fields);
+      },
+    );
+
+    scope.get('/auth/reset', async (request, reply) => {
+      const token = formToken(request);
+      if (!accounts.store.peekMailLink('reset', token)) return sendPage(reply, 404, invalidLinkPage());
+      return sendPage(reply, 200, resetFormPage(token));
+    });
+
+    scope.post('/auth/reset', async (request, reply) => {
+      const { token = '', password = '', confirm = '' } = formFields(request);
+      if (!accounts.store.peekMailLink('reset', token)) return sendPage(reply, 404, invalidLinkPage());
+      if ([...password].length < minimumPasswordLength) {
+        return sendPage(
+          reply,
+          400,
+          resetFormPage(token, `Use at least ${minimumPasswordLength} characters.`),
+        );
+      }
+      if (password !== confirm)
+        return sendPage(reply, 400, resetFormPage(token, 'The passwords do not match.'));
+      try {
+        await accounts.resetPassword(token, password);
+        return sendPage(reply, 200, resetDonePage());
+      } catch (error) {
+        if (error instanceof ApiError && error.code === 'not-found')
+          return sendPage(reply, 404, invalidLinkPage());
+        console.debug('password reset failed', error);
+        return sendPage(reply, 500, resetFormPage(token, 'Something went wrong. Try again.'));
+      }
+    });
+
+    scope.get('/auth/confirm-email', async (request, reply) => {
+      const token = formToken(request);
+      const pending = accounts.store.peekMailLink('email-change', token);
+      if (!pending?.newEmail) return sendPage(reply, 404, invalidLinkPage());
+      return sendPage(reply, 200, confirmEmailPage(token, pending.newEmail));
+    });
+
+    scope.post('/auth/confirm-email', async (request, reply) => {
+      const { token = '' } = formFields(request);
+      const pending = accounts.store.peekMailLink('email-change', token);
+      if (!pending?.newEmail) return sendPage(reply, 404, invalidLinkPage());
+      try {
+        return sendPage(reply, 200, emailChangedPage(await accounts.confirmEmailChange(token)));
+      } catch (error) {
+        if (error instanceof ApiError && error.code === 'not-found')
+          return sendPage(reply, 404, invalidLinkPage());
+        const message =
+          error instanceof ApiError && error.code === 'email-already-in-use'
+            ? 'Another account uses this address now.'
+            : 'Something went wrong. Try again.';
+        if (!(error instanceof ApiError)) console.debug('e-mail change failed', error);
+        return sendPage(reply, 409, confirmEmailPage(token, pending.newEmail, message));
+      }
+    });
+  });
+}

@@ -1,0 +1,1 @@
+export { createMailer, outboxMailer, smtpMailer, type Mail, type Mailer } from './mailer';
