@@ -1,0 +1,105 @@
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Layouts } from '../../../enums/layouts';
+import { ChecklistExpansionState } from '../../../logic/providers/checklist-expansion-state';
+import { DashboardTaskProvider, type TaskCardData } from '../../../logic/providers/dashboard-task-provider';
+import type { CardList } from './card-data';
+import { ChecklistLayout, LargeLayout, SmallLayout } from './card-layouts';
+import { useCardClock } from './card-clock';
+import { ChecklistCardContext } from './checklist-context';
+import {
+  CardActionsContext,
+  CardDataContext,
+  TaskEditingContext,
+  TaskEditingFunctions,
+  useCardData,
+  type CardTaskActions,
+} from './task-card-context';
+import { useTaskCardServices } from './task-card-services';
+
+export type ListAndTaskCardData = TaskCardData<CardList & { alwaysShow?: boolean; daysBefore?: number }>;
+
+export interface TaskProviderProps {
+  width: number;
+  margin: number;
+  data: ListAndTaskCardData;
+  userID: string;
+  editCallback: () => void;
+}
+
+/**
+ * Every task card sits under one `TaskProvider`: it owns the card's `DashboardTaskProvider` for the card's
+ * life and hands down the card data, the provider and the edit callback. The caller's key decides when a new
+ * provider takes over; under the same key the first data given wins.
+ */
+export function TaskProvider({ width, margin, data, userID, editCallback }: TaskProviderProps) {
+  const services = useTaskCardServices();
+  const clock = useCardClock();
+  const [provider] = useState(
+    () =>
+      new DashboardTaskProvider(data.task.id ?? '', data, services.taskRows, {
+        sortTask: services.sortTask,
+        now: () => clock.now(),
+      }),
+  );
+  const [current, setCurrent] = useState<ListAndTaskCardData>(data);
+
+  useEffect(() => {
+    const subscription = provider.taskStream.subscribe(setCurrent);
+    return () => subscription.unsubscribe();
+  }, [provider]);
+
+  useEffect(() => {
+    // React may run effects twice in development; start again when the provider was stopped.
+    provider.startStream();
+    return () => provider.closeStream();
+  }, [provider]);
+
+  const actions = useMemo<CardTaskActions>(
+    () => ({
+      current: () => provider.data,
+      completeTask: () => provider.completeTask(),
+      uncompleteTask: () => provider.uncompleteTask(),
+      revert: () => provider.revert(),
+    }),
+    [provider],
+  );
+  const editing = useMemo(() => new TaskEditingFunctions(editCallback), [editCallback]);
+
+  return (
+    <TaskEditingContext.Provider value={editing}>
+      <CardActionsContext.Provider value={actions}>
+        <CardDataContext.Provider value={current}>
+          <TaskBuilder width={width} margin={margin} userID={userID} />
+        </CardDataContext.Provider>
+      </CardActionsContext.Provider>
+    </TaskEditingContext.Provider>
+  );
+}
+
+/** Picks the card layout from the list's layout. */
+export function TaskBuilder({ width, margin, userID }: { width: number; margin: number; userID: string }) {
+  const { list } = useCardData();
+  switch (list.layout) {
+    case Layouts.Large:
+      return <LargeLayout width={width} margin={margin} userID={userID} />;
+    case Layouts.Small:
+      return <SmallLayout width={width} margin={margin} userID={userID} />;
+    default:
+      return (
+        <ChecklistHolders>
+          <ChecklistLayout width={width} margin={margin} />
+        </ChecklistHolders>
+      );
+  }
+}
+
+/** The checklist card's own sub-task form holder and expansion state, made once and closed with the card. */
+function ChecklistHolders({ children }: { children: ReactNode }) {
+  const { task } = useCardData();
+  const services = useTaskCardServices();
+  const [expansion] = useState(() => new ChecklistExpansionState());
+  const [subTaskForm] = useState(() => services.createSubTaskForm(task.id ?? ''));
+  useEffect(() => () => subTaskForm.close(), [subTaskForm]);
+  const holders = useMemo(() => ({ expansion, subTaskForm }), [expansion, subTaskForm]);
+  return <ChecklistCardContext.Provider value={holders}>{children}</ChecklistCardContext.Provider>;
+}
