@@ -1,0 +1,98 @@
+import type { Subscription } from 'rxjs';
+import { Bloc } from '../../../lib/bloc';
+import { getIt } from '../../../lib/get-it/get-it';
+import type { UserModel } from '../../../models/user-model';
+import { UserProvider } from '../../providers/user-provider';
+import type { UserRepository } from '../../repositories/user-repository';
+import {
+  AppStarted,
+  LoggedIn,
+  LoggedOut,
+  RegisterComplete,
+  SetupUserStream,
+  type AuthenticationEvent,
+} from './authentication-event';
+import {
+  Authenticated,
+  CompletedRegistrations,
+  Unauthenticated,
+  Uninitialised,
+  type AuthenticationState,
+} from './authentication-state';
+
+type AuthRepository = Pick<
+  UserRepository,
+  'getAuthToken' | 'getCurrentUser' | 'getCurrentUserStream' | 'signOut' | 'addMessagingToken'
+>;
+
+/** Whether an account is signed in and whose; follows the signed-in user's document. */
+export class AuthenticationBloc extends Bloc<AuthenticationEvent, AuthenticationState> {
+  private userSubscription: Subscription | null = null;
+
+  constructor(
+    private readonly userRepository: AuthRepository,
+    private readonly userProvider: () => UserProvider = () => getIt.get(UserProvider),
+  ) {
+    super(new Uninitialised());
+    this.on(AppStarted, (_event, emit) => this.readAccount(emit, (user) => new Authenticated(user)));
+    this.on(LoggedIn, (_event, emit) => this.readAccount(emit, (user) => new Authenticated(user)));
+    this.on(RegisterComplete, (_event, emit) =>
+      this.readAccount(emit, (user) => new CompletedRegistrations(user)),
+    );
+    this.on(LoggedOut, async (_event, emit) => {
+      await this.removeDeviceToken();
+      this.userSubscription?.unsubscribe();
+      this.userSubscription = null;
+      await this.userRepository.signOut();
+      this.userProvider().clearUser();
+      emit(new Unauthenticated());
+    });
+    this.on(SetupUserStream, () => {
+      this.userSubscription?.unsubscribe();
+      this.userSubscription = this.userRepository.getCurrentUserStream().subscribe({
+        next: (user) => this.userProvider().updateUser(user),
+        error: (error: unknown) => console.debug('AuthenticationBloc SetupUserStream', error),
+      });
+    });
+  }
+
+  private async readAccount(
+    emit: (state: AuthenticationState) => void,
+    signedIn: (user: UserModel) => AuthenticationState,
+  ): Promise<void> {
+    const id = await this.userRepository.getAuthToken();
+    if (!id) {
+      emit(new Unauthenticated());
+      return;
+    }
+    let user: UserModel;
+    try {
+      user = await this.userRepository.getCurrentUser();
+    } catch (error) {
+      // An account without a readable user document cannot use the app: sign it out rather than hang on the splash.
+      console.debug('AuthenticationBloc user document', error);
+      await this.userRepository.signOut().catch(() => undefined);
+      emit(new Unauthenticated());
+      return;
+    }
+    emit(signedIn(user.copyWith({ authToken: id })));
+    this.add(new SetupUserStream());
+  }
+
+  /** Takes this device's messaging token off the user who signs out, so their pushes stop reaching it. */
+  private async removeDeviceToken(): Promise<void> {
+    const remaining = this.userProvider().tokensWithoutDevice();
+    if (remaining === null) return;
+    try {
+      await this.userRepository.addMessagingToken(remaining);
+    } catch (error) {
+      console.debug('AuthenticationBloc LoggedOut token', error);
+    }
+  }
+
+  protected override async beforeClose(): Promise<void> {
+    this.userSubscription?.unsubscribe();
+    this.userSubscription = null;
+    await super.beforeClose();
+  }
+}

@@ -1,0 +1,35 @@
+import { Equatable } from '../../../lib/equality';
+import type { UserModel } from '../../../models/user-model';
+
+/** Whether an account is signed in, and whose. */
+export abstract class AuthenticationState extends Equatable {
+  override toString(): string {
+    return this.constructor.name;
+  }
+}
+
+/** Not yet known: the splash shows. */
+export class Uninitialised extends AuthenticationState {}
+
+/** Nobody is signed in: the e-mail screen shows. */
+export class Unauthenticated extends AuthenticationState {}
+
+/** A signed-in user: the signed-in pages show. */
+export class Authenticated extends AuthenticationState {
+  constructor(readonly user: UserModel) {
+    super();
+  }
+  override toString(): string {
+    return `Authenticated(${this.user.id ?? ''})`;
+  }
+}
+
+/** A user who has just registered: onboarding shows. */
+export class CompletedRegistrations extends AuthenticationState {
+  constructor(readonly user: UserModel) {
+    super();
+  }
+  override toString(): string {
+    return `CompletedRegistrations(${this.user.id ?? ''})`;
+  }
+}

@@ -1,0 +1,25 @@
+import confetti from 'canvas-confetti';
+
+/** A point on the screen in page coordinates. */
+export interface ScreenPoint {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** Plays a short confetti burst from a point of the screen. */
+export function playConfetti(from: ScreenPoint): void {
+  if (typeof window === 'undefined' || typeof document === 'undefined') return;
+  if (window.matchMedia?.('(prefers-reduced-motion: reduce)').matches) return;
+  try {
+    void confetti({
+      particleCount: 60,
+      spread: 70,
+      startVelocity: 30,
+      ticks: 120,
+      origin: { x: from.x / Math.max(1, window.innerWidth), y: from.y / Math.max(1, window.innerHeight) },
+      disableForReducedMotion: true,
+    });
+  } catch {
+    // No canvas (tests, old browsers): nothing to draw.
+  }
+}
