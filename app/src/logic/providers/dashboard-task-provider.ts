@@ -26,7 +26,7 @@ export type SortTask = (
   alwaysShow: boolean,
   daysBefore: number,
   now: Date,
-) => Readonly<Record<string, boolean>>;
+) => { readonly overdue: boolean };
 
 export interface DashboardTaskProviderOptions {
   sortTask: SortTask;
@@ -92,7 +92,7 @@ export class DashboardTaskProvider<L extends TaskCardList = TaskCardList> {
     });
   }
 
-  private flags(task: TaskModel, alwaysShow: boolean): Readonly<Record<string, boolean>> {
+  private flags(task: TaskModel, alwaysShow: boolean): { readonly overdue: boolean } {
     return this.sortTask(task, alwaysShow, this.current.list.daysBefore ?? 0, this.now());
   }
 
@@ -105,7 +105,7 @@ export class DashboardTaskProvider<L extends TaskCardList = TaskCardList> {
   update(row: TaskModel): void {
     const flags = this.flags(row, this.current.list.alwaysShow ?? false);
     const mine = this.current.task;
-    const overdue = row.completed === true ? false : flags['overdue'] === true;
+    const overdue = row.completed === true ? false : flags.overdue;
     this.publish(
       new TaskModel({
         ...row,
@@ -119,7 +119,7 @@ export class DashboardTaskProvider<L extends TaskCardList = TaskCardList> {
 
   checkOverdue(): void {
     const task = this.current.task;
-    const flag = this.flags(task, this.current.list.alwaysShow ?? false)['overdue'] === true;
+    const flag = this.flags(task, this.current.list.alwaysShow ?? false).overdue;
     if (flag === (task.overdue === true)) return;
     const overdue = task.completed === true ? false : flag;
     if (overdue === (task.overdue === true)) return;
@@ -134,9 +134,7 @@ export class DashboardTaskProvider<L extends TaskCardList = TaskCardList> {
   uncompleteTask(): void {
     this.beforeTap = this.current;
     const flags = this.flags(this.current.task, false);
-    this.publish(
-      withFlags(this.current.task, { isSaving: true, completed: false, overdue: flags['overdue'] === true }),
-    );
+    this.publish(withFlags(this.current.task, { isSaving: true, completed: false, overdue: flags.overdue }));
   }
 
   /** The write behind the last tap failed: show the task as it was before the tap, ready for another tap. */

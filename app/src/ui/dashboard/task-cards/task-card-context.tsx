@@ -39,3 +39,6 @@ export function useCardActions(): CardTaskActions {
 export function useTaskEditing(): TaskEditingFunctions {
   return useContext(TaskEditingContext);
 }
+
+/** False on a card whose taps must not complete or un-complete (an older completion row of a task). */
+export const CardTapEnabledContext = createContext<boolean>(true);

@@ -9,6 +9,7 @@ import { ChecklistCardContext } from './checklist-context';
 import {
   CardActionsContext,
   CardDataContext,
+  CardTapEnabledContext,
   TaskEditingContext,
   TaskEditingFunctions,
   useCardData,
@@ -24,6 +25,8 @@ export interface TaskProviderProps {
   data: ListAndTaskCardData;
   userID: string;
   editCallback: () => void;
+  /** False for a card whose taps do nothing (an older completion row of a repeating task). */
+  tapEnabled?: boolean;
 }
 
 /**
@@ -31,7 +34,14 @@ export interface TaskProviderProps {
  * life and hands down the card data, the provider and the edit callback. The caller's key decides when a new
  * provider takes over; under the same key the first data given wins.
  */
-export function TaskProvider({ width, margin, data, userID, editCallback }: TaskProviderProps) {
+export function TaskProvider({
+  width,
+  margin,
+  data,
+  userID,
+  editCallback,
+  tapEnabled = true,
+}: TaskProviderProps) {
   const services = useTaskCardServices();
   const clock = useCardClock();
   const [provider] = useState(
@@ -69,7 +79,9 @@ export function TaskProvider({ width, margin, data, userID, editCallback }: Task
     <TaskEditingContext.Provider value={editing}>
       <CardActionsContext.Provider value={actions}>
         <CardDataContext.Provider value={current}>
-          <TaskBuilder width={width} margin={margin} userID={userID} />
+          <CardTapEnabledContext.Provider value={tapEnabled}>
+            <TaskBuilder width={width} margin={margin} userID={userID} />
+          </CardTapEnabledContext.Provider>
         </CardDataContext.Provider>
       </CardActionsContext.Provider>
     </TaskEditingContext.Provider>

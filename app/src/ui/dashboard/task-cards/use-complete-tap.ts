@@ -1,5 +1,6 @@
 import { isViewer } from './card-data';
-import { useCardActions } from './task-card-context';
+import { useContext } from 'react';
+import { CardTapEnabledContext, useCardActions } from './task-card-context';
 import { useTaskCardServices } from './task-card-services';
 
 export type TapPosition = { x: number; y: number } | null;
@@ -11,7 +12,9 @@ export type TapPosition = { x: number; y: number } | null;
 export function useCompleteTap(userID: string): (position: TapPosition) => void {
   const actions = useCardActions();
   const services = useTaskCardServices();
+  const enabled = useContext(CardTapEnabledContext);
   return (position) => {
+    if (!enabled) return;
     const { task, list } = actions.current();
     if (isViewer(list, userID)) return;
     if (task.isSaving === true) return;

@@ -1,0 +1,48 @@
+import type { Subscribable, Unsubscribable } from 'rxjs';
+import { ListModel } from '../../models/list-model';
+import { ChangeNotifier } from './change-notifier';
+
+/** The mirror's watched list row. Values that are not task lists (errors, widget groups) are skipped. */
+export interface ListRowSource {
+  getList(listID: string): Subscribable<unknown>;
+}
+
+/** A list header's live copy of its list, following the list's mirrored row. */
+export class ListProvider extends ChangeNotifier {
+  private subscription: Unsubscribable | null = null;
+  private _list: ListModel;
+
+  constructor(
+    list: ListModel,
+    private readonly database: ListRowSource,
+  ) {
+    super();
+    this._list = list;
+    this.setup();
+  }
+
+  get list(): ListModel {
+    return this._list;
+  }
+
+  setup(): void {
+    this.subscription?.unsubscribe();
+    if (this._list.id == null) return;
+    this.subscription = this.database.getList(this._list.id).subscribe({
+      next: (row) => {
+        if (row instanceof ListModel) this.update(row);
+      },
+      error: (error: unknown) => console.debug('ListProvider getList', error),
+    });
+  }
+
+  update(list: ListModel): void {
+    this._list = list;
+    this.notifyListeners();
+  }
+
+  close(): void {
+    this.subscription?.unsubscribe();
+    this.subscription = null;
+  }
+}

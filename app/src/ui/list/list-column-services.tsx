@@ -1,0 +1,25 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import type { ListRowSource } from '../../logic/providers/list-provider';
+import type { ListModel } from '../../models/list-model';
+import type { ListTasksView } from './list-tasks-view';
+
+/** What a list column asks of the page that hosts it. */
+export interface ListColumnServices {
+  readonly userID: string;
+  /** The mirror's watched list rows. */
+  readonly listRows: ListRowSource;
+  /** Opens the list's edit popup. */
+  openListEditor(tabID: string, list: ListModel): void;
+  /** The inline add-task card for the list; it calls `onClose` when it closes or has saved. */
+  renderTaskEditor(list: ListModel, onClose: () => void): ReactNode;
+  /** Opens the list in its own full view ("Show more"). */
+  openListView(list: ListModel, listTasks: ListTasksView): void;
+}
+
+export const ListColumnServicesContext = createContext<ListColumnServices | null>(null);
+
+export function useListColumnServices(): ListColumnServices {
+  const services = useContext(ListColumnServicesContext);
+  if (services == null) throw new Error('List columns need ListColumnServicesContext from their page');
+  return services;
+}
