@@ -1,0 +1,10 @@
+export { FormInput } from './form-input';
+export {
+  FormStatus,
+  isAllValid,
+  isSubmissionFailure,
+  isSubmissionInProgress,
+  isSubmissionSuccess,
+  isValidated,
+  validate,
+} from './form-status';
