@@ -1,0 +1,82 @@
+import type { BaseWidgetModel } from '../models/base-widget-model';
+import type { ListBaseModel } from '../models/list-base-model';
+import type { ListModel } from '../models/list-model';
+import type { TabModel } from '../models/tab-model';
+import type { TaskModel } from '../models/task-model';
+import { sameRecord } from '../models/value-equality';
+import type { WidgetModel } from '../models/widget-model';
+
+/*
+ * The shapes in which the mirror hands the assembled dashboard to the screens. All compare by value.
+ */
+
+/** One slot of a tab, assembled: a task list with its tasks, or a widget container with its widgets. */
+export abstract class ListWithItemBase {
+  abstract readonly list: ListBaseModel;
+
+  equals(other: unknown): boolean {
+    return sameRecord(this, other);
+  }
+}
+
+/** A task list with its tasks sorted into sections, each in the list's own order. */
+export class ListsWithTasks extends ListWithItemBase {
+  constructor(
+    readonly list: ListModel,
+    /** The tasks to show now. */
+    readonly tasks: readonly TaskModel[],
+    /** One completed copy per completion record, in the list's completion order. */
+    readonly completed: readonly TaskModel[],
+    /** The tasks to show now and the future ones together. */
+    readonly allTasks: readonly TaskModel[],
+    /** The future tasks that are not shown yet. */
+    readonly futureTasks: readonly TaskModel[],
+    /** The last three completions (all of them when there are fewer than four), last first. */
+    readonly recentCompleted: readonly TaskModel[],
+  ) {
+    super();
+  }
+}
+
+/** A widget container with its tool widgets in the container's order. */
+export class ListWithWidgets extends ListWithItemBase {
+  constructor(
+    readonly list: WidgetModel,
+    readonly widgets: readonly BaseWidgetModel[],
+  ) {
+    super();
+  }
+}
+
+/** A tab with its assembled slots in the tab's order. */
+export class TabsWithLists {
+  constructor(
+    readonly tab: TabModel,
+    readonly lists: readonly ListWithItemBase[],
+  ) {}
+
+  equals(other: unknown): boolean {
+    return sameRecord(this, other);
+  }
+}
+
+/** The whole dashboard: one entry per requested tab that is in the mirror, in the requested order. */
+export class BuildTabsModel {
+  constructor(readonly tabs: readonly TabsWithLists[]) {}
+
+  equals(other: unknown): boolean {
+    return sameRecord(this, other);
+  }
+}
+
+/** A task with the list that holds it (the calendar page's pairing). */
+export class TasksWithList {
+  constructor(
+    readonly task: TaskModel,
+    readonly list: ListModel,
+  ) {}
+
+  equals(other: unknown): boolean {
+    return sameRecord(this, other);
+  }
+}

@@ -1,0 +1,201 @@
+import { inArray, type Column } from 'drizzle-orm';
+import type { SQLiteTable } from 'drizzle-orm/sqlite-core';
+import type { SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
+import { DashboardCompletedData, type DashboardCompletedDataData } from './dashboard-completed-data';
+import { DashboardList, type DashboardListData } from './dashboard-list';
+import { DashboardTab, type DashboardTabData } from './dashboard-tab';
+import { DashboardTask, type DashboardTaskData } from './dashboard-task';
+import { DashboardWidget, type DashboardWidgetData } from './dashboard-widget';
+import { mirrorMigration, schemaVersion, type MigrationStrategy, type Migrator } from './migration';
+import { MirrorConnection } from './mirror-connection';
+import type { Companion } from './rows/companion';
+import { MirrorTable } from './rows/mirror-table';
+import {
+  dashboardCompletedTable,
+  dashboardListsTable,
+  dashboardTabsTable,
+  dashboardTasksTable,
+  dashboardWidgetsTable,
+  type DashboardCompletedTable,
+  type DashboardListsTable,
+  type DashboardTabsTable,
+  type DashboardTasksTable,
+  type DashboardWidgetsTable,
+} from './schema/tables';
+import type { CommitReport, MirrorValue } from './store/mirror-store';
+import type { MirrorTransport } from './transport/mirror-transport';
+import { UnavailableTransport } from './transport/unavailable-transport';
+import type { Watched } from './watch/mirror-event';
+
+/** A drizzle query that can report its SQL and be run. */
+export interface RunnableQuery<R> {
+  toSQL(): { sql: string; params: unknown[] };
+  all(): Promise<R[]>;
+}
+
+const mirrorTableNames = [
+  'dashboard_tabs',
+  'dashboard_lists',
+  'dashboard_tasks',
+  'dashboard_completed',
+  'dashboard_widgets',
+];
+
+/** The mirror tables that a statement names. */
+function tablesRead(sql: string): string[] {
+  return mirrorTableNames.filter((name) => sql.includes(`"${name}"`));
+}
+
+/** The watched single-row rule: exactly one row, or an error naming the count. */
+export function exactlyOne<R>(rows: readonly R[]): R {
+  if (rows.length !== 1) throw new Error(`Expected exactly one element, but got ${rows.length}`);
+  return rows[0];
+}
+
+/** One row, none (null) or, which a key rules out, a failure for several. */
+export function singleOrNull<R>(rows: readonly R[]): R | null {
+  if (rows.length > 1) throw new Error(`Expected at most one element, but got ${rows.length}`);
+  return rows[0] ?? null;
+}
+
+/**
+ * The mirror's schema and plumbing: the five table objects, the schema version and its migration, and the
+ * batch, delete and watch helpers that the table operations are built on. The store is set up by the first
+ * operation that reaches it.
+ */
+export abstract class _$BrambloDatabase {
+  readonly schemaVersion = schemaVersion;
+  readonly migration: MigrationStrategy = mirrorMigration;
+  protected readonly connection: MirrorConnection;
+  private ready: Promise<void> | undefined;
+
+  private _dashboardTabs: MirrorTable<DashboardTabsTable, DashboardTabData> | undefined;
+  private _dashboardLists: MirrorTable<DashboardListsTable, DashboardListData> | undefined;
+  private _dashboardTasks: MirrorTable<DashboardTasksTable, DashboardTaskData> | undefined;
+  private _dashboardCompleted: MirrorTable<DashboardCompletedTable, DashboardCompletedDataData> | undefined;
+  private _dashboardWidgets: MirrorTable<DashboardWidgetsTable, DashboardWidgetData> | undefined;
+
+  /** @param transport the store's transport; none means no store (every operation fails) */
+  constructor(transport: MirrorTransport | null) {
+    this.connection = new MirrorConnection(transport ?? new UnavailableTransport());
+  }
+
+  get dashboardTabs(): MirrorTable<DashboardTabsTable, DashboardTabData> {
+    return (this._dashboardTabs ??= new MirrorTable(dashboardTabsTable, this, DashboardTab));
+  }
+
+  get dashboardLists(): MirrorTable<DashboardListsTable, DashboardListData> {
+    return (this._dashboardLists ??= new MirrorTable(dashboardListsTable, this, DashboardList));
+  }
+
+  get dashboardTasks(): MirrorTable<DashboardTasksTable, DashboardTaskData> {
+    return (this._dashboardTasks ??= new MirrorTable(dashboardTasksTable, this, DashboardTask));
+  }
+
+  get dashboardCompleted(): MirrorTable<DashboardCompletedTable, DashboardCompletedDataData> {
+    return (this._dashboardCompleted ??= new MirrorTable(
+      dashboardCompletedTable,
+      this,
+      DashboardCompletedData,
+    ));
+  }
+
+  get dashboardWidgets(): MirrorTable<DashboardWidgetsTable, DashboardWidgetData> {
+    return (this._dashboardWidgets ??= new MirrorTable(dashboardWidgetsTable, this, DashboardWidget));
+  }
+
+  /** The five tables in creation order: tabs, lists, tasks, completed, widgets. */
+  get allSchemaEntities(): readonly MirrorTable<SQLiteTable, unknown>[] {
+    return [
+      this.dashboardTabs,
+      this.dashboardLists,
+      this.dashboardTasks,
+      this.dashboardCompleted,
+      this.dashboardWidgets,
+    ] as unknown as readonly MirrorTable<SQLiteTable, unknown>[];
+  }
+
+  /** The typed query builder over the store. */
+  protected get orm(): SqliteRemoteDatabase {
+    return this.connection.orm;
+  }
+
+  /** The store's watched queries (tests and benchmarks look at how many run). */
+  get watchEngine(): MirrorConnection['watchEngine'] {
+    return this.connection.watchEngine;
+  }
+
+  private get migrator(): Migrator {
+    const transport = this.connection.transport;
+    return {
+      createAll: async () => {
+        for (const table of this.allSchemaEntities) await transport.execute(table.createStatement);
+      },
+      deleteTable: (tableName) => transport.execute(`DROP TABLE IF EXISTS ${tableName};`),
+    };
+  }
+
+  /** Sets the store up on first use: a new store (version 0) is created, an older one upgraded. */
+  protected opened(): Promise<void> {
+    this.ready ??= (async () => {
+      const transport = this.connection.transport;
+      const row = (await transport.query('PRAGMA user_version', [], 'get')) as number[] | undefined;
+      const version = Number(row?.[0] ?? 0);
+      if (version === 0) await this.migration.onCreate(this.migrator);
+      else if (version < this.schemaVersion)
+        await this.migration.onUpgrade(this.migrator, version, this.schemaVersion);
+      if (version !== this.schemaVersion)
+        await transport.execute(`PRAGMA user_version = ${this.schemaVersion};`);
+    })().catch((error: unknown) => {
+      this.ready = undefined;
+      throw error;
+    });
+    return this.ready;
+  }
+
+  /**
+   * Writes the companions as one batch (one transaction): every row is checked first, and one that fails
+   * abandons the whole batch before anything is sent. An empty batch writes nothing.
+   */
+  protected async insertBatch<T extends SQLiteTable, D>(
+    table: MirrorTable<T, D>,
+    companions: readonly Companion<D>[],
+  ): Promise<CommitReport> {
+    const statements = companions.map((companion) => table.insertStatement(companion));
+    if (statements.length === 0) return { changes: [], tables: {} };
+    await this.opened();
+    return this.connection.write(statements);
+  }
+
+  /** Deletes the rows whose column value is among the ids; returns the number deleted. */
+  protected async deleteWhereIn<T extends SQLiteTable, D>(
+    table: MirrorTable<T, D>,
+    column: Column,
+    ids: readonly string[],
+  ): Promise<number> {
+    if (ids.length === 0) return 0;
+    const query = this.orm
+      .delete(table.table)
+      .where(inArray(column, [...ids]))
+      .toSQL();
+    await this.opened();
+    const report = await this.connection.write([
+      { sql: query.sql, params: query.params as MirrorValue[], table: table.actualTableName },
+    ]);
+    return report.changes[0] ?? 0;
+  }
+
+  /** Runs a read once, after the store is set up. */
+  protected async readOnce<R>(query: RunnableQuery<R>): Promise<R[]> {
+    await this.opened();
+    return query.all();
+  }
+
+  /** A watched query: the current rows when listened to, then again after every commit to a table it reads. */
+  protected watchRows<R>(query: RunnableQuery<R>): Watched<R[]> {
+    const { sql, params } = query.toSQL();
+    return this.connection.watchEngine.watch({ sql, params, tables: tablesRead(sql) }, () =>
+      this.readOnce(query),
+    );
+  }
+}

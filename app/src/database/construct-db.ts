@@ -1,0 +1,20 @@
+import { BrambloDatabase } from './bramblo-database';
+import type { MirrorTransport } from './transport/mirror-transport';
+
+/**
+ * Opens the mirror: in a browser, sql.js in the mirror's Web Worker; elsewhere (Node, tests), the same
+ * in-memory store on the calling thread. `transport` replaces either (tests and benchmarks).
+ */
+export async function constructDb(options: { transport?: MirrorTransport } = {}): Promise<BrambloDatabase> {
+  let transport = options.transport;
+  if (transport === undefined) {
+    if (typeof Worker !== 'undefined' && typeof window !== 'undefined') {
+      const { WorkerTransport } = await import('./transport/worker-transport');
+      transport = await WorkerTransport.start();
+    } else {
+      const { InProcessTransport } = await import('./transport/in-process-transport');
+      transport = await InProcessTransport.open();
+    }
+  }
+  return new BrambloDatabase(transport);
+}

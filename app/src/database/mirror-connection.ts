@@ -1,0 +1,29 @@
+import { drizzle, type SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
+import type { CommitReport, MirrorValue, WriteStatement } from './store/mirror-store';
+import type { MirrorTransport } from './transport/mirror-transport';
+import { WatchEngine } from './watch/watch-engine';
+
+/**
+ * The main side of the mirror: typed queries (drizzle's sqlite-proxy driver) over the transport, writes that
+ * report their commits, and the watched queries that those commits re-run.
+ */
+export class MirrorConnection {
+  readonly watchEngine = new WatchEngine();
+  readonly orm: SqliteRemoteDatabase;
+
+  constructor(readonly transport: MirrorTransport) {
+    this.orm = drizzle(async (sql, params, method) => {
+      if (method === 'run') throw new Error('Mirror writes go through MirrorConnection.write');
+      const rows = await transport.query(sql, params as MirrorValue[], method);
+      return { rows: (rows ?? undefined) as unknown as unknown[] };
+    });
+  }
+
+  /** Runs the statements as one transaction; once committed, the queries over the changed tables re-run. */
+  async write(statements: readonly WriteStatement[]): Promise<CommitReport> {
+    if (statements.length === 0) return { changes: [], tables: {} };
+    const report = await this.transport.write(statements);
+    this.watchEngine.committed(report.tables);
+    return report;
+  }
+}

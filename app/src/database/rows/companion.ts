@@ -1,0 +1,100 @@
+import type { SQLiteTable } from 'drizzle-orm/sqlite-core';
+import { columnSpecs, type ColumnSpec } from '../schema/columns';
+import { printValue } from './row-record';
+
+type Nullable<D> = { [K in keyof D]: D[K] | null };
+
+/**
+ * The column values of one insert. Each value is absent or present; a present value may be null. Present
+ * values are written, absent columns take their default (NULL unless the table gives one).
+ */
+export interface Companion<D> {
+  readonly className: string;
+  /** The present values by field name. */
+  readonly values: Readonly<Partial<Nullable<D>>>;
+  isPresent(field: keyof D & string): boolean;
+  /** SQL column name → value, for the present values. */
+  toColumns(): Record<string, unknown>;
+  equals(other: unknown): boolean;
+  toString(): string;
+}
+
+export interface CompanionClass<D, R extends keyof D, X extends keyof D = never> {
+  new (values?: Partial<Nullable<Omit<D, X>>>): Companion<D>;
+  /** The insert form: the required values (present even when null) and any of the others. */
+  insert(values: { [K in R]: D[K] | null } & Partial<Nullable<Omit<D, R | X>>>): Companion<D>;
+  readonly columns: readonly ColumnSpec[];
+}
+
+/**
+ * Defines a table's companion class. `omitted` fields are never offered: they are always absent and so
+ * always take their default.
+ */
+export function defineCompanion<
+  T extends SQLiteTable,
+  R extends keyof T['$inferSelect'],
+  X extends keyof T['$inferSelect'] = never,
+>(className: string, table: T, omitted: readonly X[] = []): CompanionClass<T['$inferSelect'], R, X> {
+  type D = T['$inferSelect'];
+  const columns = columnSpecs(table);
+  const offered = columns.filter((spec) => !(omitted as readonly string[]).includes(spec.field));
+
+  class TableCompanion implements Companion<D> {
+    static readonly columns = columns;
+    readonly className = className;
+    readonly values: Readonly<Partial<Nullable<D>>>;
+
+    constructor(values: Partial<Nullable<D>> = {}) {
+      const present: Record<string, unknown> = {};
+      const given = values as Record<string, unknown>;
+      for (const spec of offered) {
+        if (spec.field in given && given[spec.field] !== undefined) present[spec.field] = given[spec.field];
+      }
+      this.values = Object.freeze(present) as Partial<Nullable<D>>;
+      Object.freeze(this);
+    }
+
+    static insert(values: Partial<Nullable<D>>): Companion<D> {
+      const withRequired: Record<string, unknown> = { ...(values as Record<string, unknown>) };
+      for (const spec of columns) {
+        if (spec.required && withRequired[spec.field] === undefined) withRequired[spec.field] = null;
+      }
+      return new TableCompanion(withRequired as Partial<Nullable<D>>);
+    }
+
+    isPresent(field: keyof D & string): boolean {
+      return field in this.values;
+    }
+
+    toColumns(): Record<string, unknown> {
+      const result: Record<string, unknown> = {};
+      const values = this.values as Record<string, unknown>;
+      for (const spec of columns) if (spec.field in values) result[spec.name] = values[spec.field];
+      return result;
+    }
+
+    equals(other: unknown): boolean {
+      if (!(other instanceof TableCompanion)) return false;
+      const a = this.values as Record<string, unknown>;
+      const b = other.values as Record<string, unknown>;
+      return columns.every((spec) => {
+        if (spec.field in a !== spec.field in b) return false;
+        const x = a[spec.field];
+        const y = b[spec.field];
+        return x instanceof Date && y instanceof Date ? x.getTime() === y.getTime() : x === y;
+      });
+    }
+
+    toString(): string {
+      const values = this.values as Record<string, unknown>;
+      const parts = offered.map(
+        (spec) =>
+          `${spec.field}: ${spec.field in values ? `Value(${printValue(values[spec.field])})` : 'Value.absent()'}`,
+      );
+      return `${className}(${parts.join(', ')})`;
+    }
+  }
+
+  Object.defineProperty(TableCompanion, 'name', { value: className });
+  return TableCompanion;
+}

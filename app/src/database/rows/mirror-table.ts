@@ -1,0 +1,98 @@
+import type { SQLiteTable } from 'drizzle-orm/sqlite-core';
+import { getTableName } from 'drizzle-orm';
+import { createTableStatement, type ColumnSpec } from '../schema/columns';
+import type { MirrorValue, WriteStatement } from '../store/mirror-store';
+import type { Companion } from './companion';
+import { InvalidDataError } from './invalid-data-error';
+import { fitsKind, kindMismatch, type RowRecord, type RowRecordClass } from './row-record';
+
+/** The outcome of checking one insert against its table, column by column. */
+export interface IntegrityResult {
+  readonly isValid: boolean;
+  readonly problems: readonly { readonly field: string; readonly message: string }[];
+}
+
+/** A present value as the store holds it: booleans as 0 or 1, date-times as whole seconds. */
+function toStored(spec: ColumnSpec, value: unknown): MirrorValue {
+  if (value === null) return null;
+  if (spec.kind === 'boolean') return value ? 1 : 0;
+  if (spec.kind === 'dateTime') return Math.trunc((value as Date).getTime() / 1000) + 0;
+  return value as MirrorValue;
+}
+
+/**
+ * A mirror table object: its columns, key, CREATE statement, the integrity check run before every insert,
+ * and the mapping of result rows to row records.
+ */
+export class MirrorTable<T extends SQLiteTable, D> {
+  readonly actualTableName: string;
+  readonly $columns: readonly ColumnSpec[];
+  readonly $primaryKey: ReadonlySet<string>;
+
+  constructor(
+    readonly table: T,
+    readonly owner: object,
+    readonly rowClass: RowRecordClass<D>,
+  ) {
+    this.actualTableName = getTableName(table);
+    this.$columns = rowClass.columns;
+    this.$primaryKey = new Set(this.$columns.filter((c) => c.primaryKey).map((c) => c.name));
+  }
+
+  /** The table has no alias. */
+  get aliasedName(): string {
+    return this.actualTableName;
+  }
+
+  get createStatement(): string {
+    return createTableStatement(this.actualTableName, this.$columns);
+  }
+
+  /**
+   * Tests the present values of an insert: a null in a NOT NULL column fails, a required column that is
+   * absent or null fails, and a value of another kind than its column fails.
+   */
+  validateIntegrity(companion: Companion<D>, isInserting = true): IntegrityResult {
+    const values = companion.values as Record<string, unknown>;
+    const problems: { field: string; message: string }[] = [];
+    for (const spec of this.$columns) {
+      const present = spec.field in values;
+      const value = values[spec.field];
+      if (present && value === null && spec.notNull) {
+        problems.push({ field: spec.field, message: `${spec.name} may not be null` });
+      } else if (isInserting && spec.required && !present) {
+        problems.push({ field: spec.field, message: `${spec.name} is required` });
+      } else if (present && value !== null && !fitsKind(spec.kind, value)) {
+        problems.push({
+          field: spec.field,
+          message: kindMismatch(this.actualTableName, spec, value).message,
+        });
+      }
+    }
+    return { isValid: problems.length === 0, problems };
+  }
+
+  /** The INSERT OR REPLACE of one companion, after its integrity check; a failed check throws. */
+  insertStatement(companion: Companion<D>): WriteStatement {
+    const result = this.validateIntegrity(companion);
+    if (!result.isValid) {
+      const detail = result.problems.map((p) => `${p.field}: ${p.message}`).join('; ');
+      throw new InvalidDataError(
+        `Invalid data in ${this.actualTableName}: ${detail} (${companion.toString()})`,
+        result.problems,
+      );
+    }
+    const values = companion.values as Record<string, unknown>;
+    const present = this.$columns.filter((spec) => spec.field in values);
+    return {
+      sql: `INSERT OR REPLACE INTO ${this.actualTableName} (${present.map((s) => s.name).join(', ')}) VALUES (${present.map(() => '?').join(', ')})`,
+      params: present.map((spec) => toStored(spec, values[spec.field])),
+      table: this.actualTableName,
+    };
+  }
+
+  /** A result row keyed by SQL column names (with an optional table prefix) as a row record. */
+  map(data: Record<string, unknown>, tablePrefix?: string): RowRecord<D> {
+    return this.rowClass.fromData(data, tablePrefix);
+  }
+}

@@ -1,0 +1,102 @@
+import { integer, sqliteTable, text } from 'drizzle-orm/sqlite-core';
+
+/*
+ * The five mirror tables. Property names are the row records' field names; the SQL names are those fields in
+ * snake case ("userID" is "user_i_d"). Column order is creation order and the order of every row record.
+ * Booleans are INTEGER 0/1 and date-times INTEGER whole seconds since the epoch.
+ */
+
+export const dashboardTabsTable = sqliteTable('dashboard_tabs', {
+  id: text('id').primaryKey().notNull(),
+  userID: text('user_i_d'),
+  name: text('name'),
+  icon: text('icon'),
+  listIDs: text('list_i_ds'),
+  createdAt: integer('created_at', { mode: 'timestamp' }).notNull(),
+});
+
+export const dashboardListsTable = sqliteTable('dashboard_lists', {
+  id: text('id').primaryKey().notNull(),
+  name: text('name'),
+  color: integer('color'),
+  userID: text('user_i_d'),
+  layout: integer('layout'),
+  overdue: integer('overdue'),
+  tasks: text('tasks'),
+  archived: text('archived'),
+  completed: text('completed'),
+  priority: integer('priority').default(1),
+  occurence: text('occurence'),
+  startTime: integer('start_time'),
+  endTime: integer('end_time'),
+  widgetTypes: integer('widget_types'),
+  alwaysShow: integer('always_show', { mode: 'boolean' }),
+  showFutureBefore: integer('show_future_before', { mode: 'boolean' }),
+  daysBefore: integer('days_before'),
+  allUsers: text('all_users'),
+  managers: text('managers'),
+  editors: text('editors'),
+  viewers: text('viewers'),
+});
+
+export const dashboardTasksTable = sqliteTable('dashboard_tasks', {
+  id: text('id').primaryKey().notNull(),
+  userID: text('user_i_d'),
+  listID: text('list_i_d'),
+  completed: integer('completed', { mode: 'boolean' }),
+  duration: integer('duration'),
+  occurence: text('occurence'),
+  frequency: integer('frequency'),
+  startTime: integer('start_time'),
+  name: text('name'),
+  icon: text('icon'),
+  createdAt: integer('created_at', { mode: 'timestamp' }),
+  lastCompleteID: text('last_complete_i_d'),
+  deleted: integer('deleted', { mode: 'boolean' }),
+  reminders: text('reminders'),
+  subTasks: text('sub_tasks'),
+});
+
+export const dashboardCompletedTable = sqliteTable('dashboard_completed', {
+  id: text('id').primaryKey().notNull(),
+  completedAt: integer('completed_at'),
+  lastCreatedAt: integer('last_created_at'),
+  previousCompleteID: text('previous_complete_i_d'),
+  taskID: text('task_i_d'),
+  listID: text('list_i_d'),
+  userID: text('user_i_d'),
+});
+
+export const dashboardWidgetsTable = sqliteTable('dashboard_widgets', {
+  widgetID: text('widget_i_d').primaryKey().notNull(),
+  name: text('name'),
+  color: integer('color'),
+  userID: text('user_i_d'),
+  layout: integer('layout'),
+  widgetType: integer('widget_type'),
+  listID: text('list_i_d'),
+  showAll: integer('show_all', { mode: 'boolean' }),
+  listIDs: text('list_i_ds'),
+  notes: text('notes'),
+  icon: text('icon'),
+  total: integer('total'),
+  dailyGoal: integer('daily_goal'),
+  increment: text('increment'),
+  currentTask: text('current_task'),
+  activeDuration: integer('active_duration'),
+  shortBreakDuration: integer('short_break_duration'),
+  longBreakDuration: integer('long_break_duration'),
+  breakCount: integer('break_count'),
+  isPaused: integer('is_paused', { mode: 'boolean' }),
+  pausedRemainingDuration: integer('paused_remaining_duration'),
+  isTracking: integer('is_tracking', { mode: 'boolean' }),
+  isOnBreak: integer('is_on_break', { mode: 'boolean' }),
+  isComplete: integer('is_complete', { mode: 'boolean' }),
+  endTime: integer('end_time', { mode: 'timestamp' }),
+});
+
+export type DashboardTabsTable = typeof dashboardTabsTable;
+export type DashboardListsTable = typeof dashboardListsTable;
+export type DashboardTasksTable = typeof dashboardTasksTable;
+export type DashboardCompletedTable = typeof dashboardCompletedTable;
+export type DashboardWidgetsTable = typeof dashboardWidgetsTable;

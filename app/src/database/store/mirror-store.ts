@@ -1,0 +1,131 @@
+import type { Database, SqlJsStatic, SqlValue, Statement } from 'sql.js';
+
+/** A value bound to a statement or read from a row. */
+export type MirrorValue = SqlValue;
+
+/** How a read wants its rows: every row, the first row only, or every row as plain values. */
+export type ReadMethod = 'all' | 'get' | 'values';
+
+/** One write statement of a batch, with the table it writes. */
+export interface WriteStatement {
+  readonly sql: string;
+  readonly params: readonly MirrorValue[];
+  readonly table: string;
+}
+
+/** What one committed write did: rows changed by each statement, and rows changed per table. */
+export interface CommitReport {
+  readonly changes: readonly number[];
+  readonly tables: Readonly<Record<string, number>>;
+}
+
+/**
+ * The operations of the mirror's store, as the worker serves them. Every result is plain data so that it can
+ * cross a message channel unchanged.
+ */
+export interface MirrorStoreApi {
+  ping(): true | Promise<true>;
+  /** Runs one read; rows come back as arrays of column values in select order. */
+  query(
+    sql: string,
+    params: readonly MirrorValue[],
+    method: ReadMethod,
+  ): MirrorValue[][] | MirrorValue[] | undefined | Promise<MirrorValue[][] | MirrorValue[] | undefined>;
+  /** Runs the statements in one transaction: all of them are written, or none. */
+  write(statements: readonly WriteStatement[]): CommitReport | Promise<CommitReport>;
+  /** Runs a script of statements without results (schema set-up). */
+  execute(sql: string): void | Promise<void>;
+}
+
+/**
+ * An in-memory SQLite store (sql.js). It is created empty and is never written to a file. Statements are
+ * prepared once per SQL text and reused.
+ */
+export class MirrorStore implements MirrorStoreApi {
+  private readonly prepared = new Map<string, Statement>();
+  private static readonly preparedLimit = 256;
+
+  private constructor(private readonly db: Database) {}
+
+  /** A new, empty in-memory store. */
+  static open(sqlJs: SqlJsStatic): MirrorStore {
+    return new MirrorStore(new sqlJs.Database());
+  }
+
+  ping(): true {
+    return true;
+  }
+
+  query(
+    sql: string,
+    params: readonly MirrorValue[],
+    method: ReadMethod,
+  ): MirrorValue[][] | MirrorValue[] | undefined {
+    const statement = this.statement(sql);
+    try {
+      statement.bind(params as MirrorValue[]);
+      if (method === 'get') return statement.step() ? statement.get() : undefined;
+      const rows: MirrorValue[][] = [];
+      while (statement.step()) rows.push(statement.get());
+      return rows;
+    } finally {
+      statement.reset();
+      this.trim();
+    }
+  }
+
+  write(statements: readonly WriteStatement[]): CommitReport {
+    const changes: number[] = [];
+    const tables: Record<string, number> = {};
+    if (statements.length === 0) return { changes, tables };
+    // Prepare everything first, so a statement that does not compile fails the batch before it begins.
+    const prepared = statements.map((s) => this.statement(s.sql));
+    this.db.exec('BEGIN');
+    try {
+      statements.forEach((s, i) => {
+        const statement = prepared[i];
+        try {
+          statement.bind(s.params as MirrorValue[]);
+          statement.step();
+        } finally {
+          statement.reset();
+        }
+        const changed = this.db.getRowsModified();
+        changes.push(changed);
+        tables[s.table] = (tables[s.table] ?? 0) + changed;
+      });
+      this.db.exec('COMMIT');
+    } catch (error) {
+      this.db.exec('ROLLBACK');
+      throw error;
+    } finally {
+      this.trim();
+    }
+    return { changes, tables };
+  }
+
+  execute(sql: string): void {
+    // Schema changes invalidate prepared statements.
+    for (const statement of this.prepared.values()) statement.free();
+    this.prepared.clear();
+    this.db.exec(sql);
+  }
+
+  /** Frees the oldest prepared statements once there are more than the limit (reads by id lists vary). */
+  private trim(): void {
+    for (const [sql, statement] of this.prepared) {
+      if (this.prepared.size <= MirrorStore.preparedLimit) break;
+      statement.free();
+      this.prepared.delete(sql);
+    }
+  }
+
+  private statement(sql: string): Statement {
+    let statement = this.prepared.get(sql);
+    if (statement == null) {
+      statement = this.db.prepare(sql);
+      this.prepared.set(sql, statement);
+    }
+    return statement;
+  }
+}

@@ -1,0 +1,23 @@
+/// <reference lib="webworker" />
+import { expose } from 'comlink';
+import initSqlJs from 'sql.js';
+import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
+import { MirrorStore } from '../store/mirror-store';
+
+/**
+ * The mirror's background worker: a new in-memory SQLite store, served over the worker's message channel.
+ * Messages are handled one at a time in arrival order, so statements and batches run in the order sent.
+ */
+export async function _backgroundConnection(): Promise<MirrorStore> {
+  const sqlJs = await initSqlJs({ locateFile: () => wasmUrl });
+  return MirrorStore.open(sqlJs);
+}
+
+// Requests that arrive while the store is still loading wait for it.
+const store = _backgroundConnection();
+expose({
+  ping: async () => (await store).ping(),
+  query: async (...args: Parameters<MirrorStore['query']>) => (await store).query(...args),
+  write: async (...args: Parameters<MirrorStore['write']>) => (await store).write(...args),
+  execute: async (...args: Parameters<MirrorStore['execute']>) => (await store).execute(...args),
+});

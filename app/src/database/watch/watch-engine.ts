@@ -1,0 +1,139 @@
+import { Observable, type Subscriber } from 'rxjs';
+import { errorEvent, valueEvent, type MirrorEvent, type Watched } from './mirror-event';
+
+/** What a watched query reads: its shared identity (SQL text and arguments) and the tables it depends on. */
+export interface WatchSpec {
+  readonly sql: string;
+  readonly params: readonly unknown[];
+  readonly tables: readonly string[];
+}
+
+/**
+ * One running query shared by every listener with the same SQL and arguments. It runs when first listened
+ * to and once again for every commit that changed a table it reads; runs are made one at a time and every
+ * result is delivered, also one equal to the last. It stops one turn of the event loop after its last
+ * listener leaves, so a listener that comes straight back keeps it.
+ */
+class SharedQuery<R> {
+  private readonly listeners = new Set<Subscriber<MirrorEvent<R>>>();
+  private latest: MirrorEvent<R> | undefined;
+  private queue: Promise<void> = Promise.resolve();
+  private stopTimer: ReturnType<typeof setTimeout> | undefined;
+  private running = false;
+
+  constructor(
+    readonly key: string,
+    readonly tables: ReadonlySet<string>,
+    private readonly run: () => Promise<R>,
+    private readonly onStart: (query: SharedQuery<R>) => void,
+    private readonly onStop: (query: SharedQuery<R>) => void,
+  ) {}
+
+  attach(listener: Subscriber<MirrorEvent<R>>): () => void {
+    if (this.stopTimer !== undefined) {
+      clearTimeout(this.stopTimer);
+      this.stopTimer = undefined;
+    }
+    this.listeners.add(listener);
+    if (!this.running) {
+      this.running = true;
+      this.onStart(this);
+      this.rerun();
+    } else if (this.latest !== undefined) {
+      listener.next(this.latest);
+    }
+    return () => this.detach(listener);
+  }
+
+  /** Queues one more run; its result goes to every listener present when it arrives. */
+  rerun(): void {
+    this.queue = this.queue.then(async () => {
+      if (!this.running) return;
+      let event: MirrorEvent<R>;
+      try {
+        event = valueEvent(await this.run());
+      } catch (error) {
+        event = errorEvent<R>(error);
+      }
+      if (!this.running) return;
+      this.latest = event;
+      for (const listener of [...this.listeners]) listener.next(event);
+    });
+  }
+
+  private detach(listener: Subscriber<MirrorEvent<R>>): void {
+    this.listeners.delete(listener);
+    if (this.listeners.size > 0 || this.stopTimer !== undefined) return;
+    this.stopTimer = setTimeout(() => {
+      this.stopTimer = undefined;
+      if (this.listeners.size > 0) return;
+      this.running = false;
+      this.latest = undefined;
+      this.onStop(this);
+    }, 0);
+  }
+}
+
+/**
+ * The store of watched queries. Writers report each commit with the tables whose rows it changed; every
+ * running query that reads one of them runs once more. A commit that changed no row (an empty batch, a
+ * delete that matched nothing) causes no run.
+ */
+export class WatchEngine {
+  private readonly queries = new Map<string, SharedQuery<unknown>>();
+  private readonly byTable = new Map<string, Set<SharedQuery<unknown>>>();
+
+  /** A watched query; listeners of the same SQL and arguments share one running query. */
+  watch<R>(spec: WatchSpec, run: () => Promise<R>): Watched<R> {
+    const key = `${spec.sql}\u0000${JSON.stringify(spec.params)}`;
+    return new Observable<MirrorEvent<R>>((subscriber) => {
+      let query = this.queries.get(key) as SharedQuery<R> | undefined;
+      if (query === undefined) {
+        query = new SharedQuery<R>(
+          key,
+          new Set(spec.tables),
+          run,
+          (q) => this.register(q as SharedQuery<unknown>),
+          (q) => this.unregister(q as SharedQuery<unknown>),
+        );
+        this.queries.set(key, query as SharedQuery<unknown>);
+      }
+      return query.attach(subscriber);
+    });
+  }
+
+  /** Tells the running queries about a commit: the rows changed per table. */
+  committed(tables: Readonly<Record<string, number>>): void {
+    const due = new Set<SharedQuery<unknown>>();
+    for (const [table, changed] of Object.entries(tables)) {
+      if (changed <= 0) continue;
+      for (const query of this.byTable.get(table) ?? []) due.add(query);
+    }
+    for (const query of due) query.rerun();
+  }
+
+  /** The number of running queries (each shared query counts once). */
+  get runningCount(): number {
+    let count = 0;
+    for (const query of this.queries.values()) if (this.isRegistered(query)) count += 1;
+    return count;
+  }
+
+  private isRegistered(query: SharedQuery<unknown>): boolean {
+    for (const table of query.tables) if (this.byTable.get(table)?.has(query)) return true;
+    return false;
+  }
+
+  private register(query: SharedQuery<unknown>): void {
+    for (const table of query.tables) {
+      let set = this.byTable.get(table);
+      if (set === undefined) this.byTable.set(table, (set = new Set()));
+      set.add(query);
+    }
+  }
+
+  private unregister(query: SharedQuery<unknown>): void {
+    for (const table of query.tables) this.byTable.get(table)?.delete(query);
+    if (this.queries.get(query.key) === query) this.queries.delete(query.key);
+  }
+}
