@@ -218,7 +218,18 @@ export class AccountService {
     return email;
   }
 
+  private readonly sending = new Set<Promise<void>>();
+
   private sendInBackground(mail: Parameters<Mailer['send']>[0]): void {
-    this.mailer.send(mail).catch((error: unknown) => console.debug('mail could not be sent', error));
+    const sent = this.mailer
+      .send(mail)
+      .catch((error: unknown) => console.debug('mail could not be sent', error))
+      .finally(() => this.sending.delete(sent));
+    this.sending.add(sent);
+  }
+
+  /** Waits for the mails still being sent (the server does so before it closes). */
+  async drain(): Promise<void> {
+    await Promise.all([...this.sending]);
   }
 }

@@ -17,6 +17,7 @@ export async function registerAuth(ctx: ServerContext): Promise<void> {
   ctx.services.accounts = accounts;
   ctx.services.mailer = mailer;
   ctx.auth = { verify: (token) => accounts.store.verifySession(token) };
+  ctx.app.addHook('onClose', () => accounts.drain());
   accountRoutes(ctx.app, ctx, accounts);
   await linkPages(ctx.app, accounts);
 }

@@ -25,7 +25,6 @@ function header(value: string): string {
 }
 
 function encodeSubject(subject: string): string {
-   
   return /^[\x20-\x7e]*$/.test(subject) ? subject : `=?UTF-8?B?${Buffer.from(subject).toString('base64')}?=`;
 }
 

@@ -1,0 +1,6 @@
+export {
+  AnalyticsClient,
+  secretParameter,
+  type AnalyticsOptions,
+  type AnalyticsValue,
+} from './analytics-client';
