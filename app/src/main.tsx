@@ -1,12 +1,9 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-
-function Splash() {
-  return <div data-testid="splash">Bramblo</div>;
-}
+import { SplashScreen } from './ui/initial/splash-screen';
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <Splash />
+    <SplashScreen />
   </StrictMode>,
 );
