@@ -1,0 +1,117 @@
+import { describe, expect, it, vi } from 'vitest';
+import { CompletedMaps } from '../test/completed-maps';
+import { openMirror, record, settle } from '../test/mirror-fixtures';
+
+describe('watched queries', () => {
+  it('deliver one result per committed batch, also when the rows did not change', async () => {
+    const db = await openMirror();
+    const all = record(db.getAllCompleted());
+    await all.next(1);
+    await db.addMultipleCompleted([CompletedMaps.at('c1', 1), CompletedMaps.at('c2', 2)]);
+    await all.next(2);
+    await db.addMultipleCompleted([CompletedMaps.at('c1', 1)]);
+    await all.next(3);
+    await settle();
+    expect(all.values().map((rows) => rows.length)).toEqual([0, 2, 2]);
+    all.stop();
+  });
+
+  it('do not re-run for an empty batch or a delete that removed nothing', async () => {
+    const db = await openMirror();
+    await db.addMultipleCompleted([CompletedMaps.at('c1', 1)]);
+    const all = record(db.getAllCompleted());
+    await all.next(1);
+    await db.addMultipleCompleted([]);
+    expect(await db.deleteMultipleCompleted(['nothing'])).toBe(0);
+    await db.addMultipleTasks([]);
+    await settle();
+    expect(all.events).toHaveLength(1);
+    expect(await db.deleteMultipleCompleted(['c1', 'nothing'])).toBe(1);
+    await all.next(2);
+    expect(all.values()[1]).toEqual([]);
+    all.stop();
+  });
+
+  it('re-run only for commits to a table they read', async () => {
+    const db = await openMirror();
+    const tasks = record(db.getAllTasks());
+    await tasks.next(1);
+    await db.addMultipleCompleted([CompletedMaps.at('c1', 1)]);
+    await settle();
+    expect(tasks.events).toHaveLength(1);
+    tasks.stop();
+  });
+
+  it('share one running query between listeners of the same SQL and arguments', async () => {
+    const db = await openMirror();
+    const query = vi.spyOn(db['connection'].transport, 'query');
+    const a = record(db.getAllUserCompleted('u1'));
+    await a.next(1);
+    const b = record(db.getAllUserCompleted('u1'));
+    await b.next(1);
+    const other = record(db.getAllUserCompleted('u2'));
+    await other.next(1);
+    expect(db.watchEngine.runningCount).toBe(2);
+    query.mockClear();
+    await db.addMultipleCompleted([CompletedMaps.at('c1', 1, 'u1')]);
+    await a.next(2);
+    await b.next(2);
+    await other.next(2);
+    expect(query).toHaveBeenCalledTimes(2);
+    expect(b.values()[1]).toHaveLength(1);
+    [a, b, other].forEach((r) => r.stop());
+  });
+
+  it('give a listener that joins a running query its latest result first', async () => {
+    const db = await openMirror();
+    const a = record(db.getAllCompleted());
+    await a.next(1);
+    await db.addMultipleCompleted([CompletedMaps.at('c1', 1)]);
+    await a.next(2);
+    const late = record(db.getAllCompleted());
+    expect(late.values()).toEqual([a.values()[1]]);
+    a.stop();
+    late.stop();
+  });
+
+  it('stop one turn after the last listener leaves, and keep running for one that comes back at once', async () => {
+    const db = await openMirror();
+    const a = record(db.getAllCompleted());
+    await a.next(1);
+    a.stop();
+    const back = record(db.getAllCompleted());
+    expect(back.events).toHaveLength(1);
+    await settle();
+    expect(db.watchEngine.runningCount).toBe(1);
+    back.stop();
+    await settle();
+    expect(db.watchEngine.runningCount).toBe(0);
+  });
+
+  it('deliver a missing single row as an error event and the row once it is written', async () => {
+    const db = await openMirror();
+    const list = record(db.getList('l1'));
+    const first = await list.next(1);
+    expect(first).toEqual({ kind: 'E', error: new Error('Expected exactly one element, but got 0') });
+    await db.addMultipleLists([
+      new (await import('../../models/list-model')).ListModel({ id: 'l1', name: 'Chores' }),
+    ]);
+    const second = await list.next(2);
+    expect(second.kind === 'N' && second.value.id).toBe('l1');
+    list.stop();
+  });
+
+  it('keep a stream alive after a failed run', async () => {
+    const db = await openMirror();
+    const transport = db['connection'].transport;
+    await db.addMultipleCompleted([CompletedMaps.at('c1', 1)]);
+    const query = vi.spyOn(transport, 'query').mockRejectedValueOnce(new Error('store busy'));
+    const all = record(db.getAllCompleted());
+    expect((await all.next(1)).kind).toBe('E');
+    query.mockRestore();
+    await db.addMultipleCompleted([CompletedMaps.at('c2', 2)]);
+    const after = await all.next(2);
+    expect(after.kind === 'N' && after.value.length).toBe(2);
+    all.stop();
+  });
+});
