@@ -1,0 +1,18 @@
+import type { Observable } from 'rxjs';
+import type { DashboardCompletedData } from '../../database/dashboard-completed-data';
+import type { BaseWidgetModel } from '../../models/base-widget-model';
+import type { ListBaseModel } from '../../models/list-base-model';
+import type { TabModel } from '../../models/tab-model';
+import type { TaskModel } from '../../models/task-model';
+
+/** The live reads of the user's documents that feed the mirror. */
+export interface BuildDashboardRepository {
+  getTabs(userID: string): Observable<TabModel[]>;
+  /** Lists and widget containers. */
+  getLists(ids: readonly string[]): Observable<ListBaseModel[]>;
+  /** Tasks of the lists, deleted ones included. */
+  getTasks(ids: readonly string[]): Observable<TaskModel[]>;
+  getCompleted(ids: readonly string[]): Observable<DashboardCompletedData[]>;
+  /** Tool widgets of the containers, each of its own kind where it can be read so. */
+  getWidgets(ids: readonly string[]): Observable<BaseWidgetModel[]>;
+}

@@ -1,0 +1,49 @@
+import type { Observable } from 'rxjs';
+import type { AllListTaskData } from '../../models/all-list-task-data';
+import type { BaseWidgetModel } from '../../models/base-widget-model';
+import type { ListModel } from '../../models/list-model';
+import type { TabModel } from '../../models/tab-model';
+import type { TaskModel } from '../../models/task-model';
+import type { WidgetModel } from '../../models/widget-model';
+
+/** The dashboard's writes to the cloud (tasks, lists, tabs, widgets, completions) and its list reads. */
+export interface DashboardRepository {
+  addTask(task: TaskModel): Promise<void>;
+  updateTask(task: TaskModel): Promise<void>;
+  completeTask(repeating: boolean, listID: string, taskID: string, task: TaskModel): Promise<void>;
+  uncompleteTask(
+    repeating: boolean,
+    completedID: string,
+    listID: string,
+    taskID: string,
+    task: TaskModel,
+  ): Promise<void>;
+  deleteTask(listID: string, taskID: string): Promise<void>;
+
+  addlist(list: ListModel, tabID: string): Promise<void>;
+  updateList(list: ListModel, moved: boolean, newTabID: string, oldTabID: string): Promise<void>;
+  deleteList(listID: string): Promise<void>;
+  addSharedList(list: ListModel, tabID: string): Promise<void>;
+  addTab(tab: TabModel): Promise<void>;
+  updateTab(tab: TabModel): Promise<void>;
+  deleteTab(tabID: string): Promise<void>;
+  addWidget(tabID: string, widget: BaseWidgetModel, container: WidgetModel): Promise<void>;
+  addWidgetToList(widget: BaseWidgetModel): Promise<void>;
+  updateWidget(
+    layoutChanged: boolean,
+    tabChanged: boolean,
+    newTabID: string,
+    oldTabID: string,
+    widget: BaseWidgetModel,
+  ): Promise<void>;
+  deleteWidget(containerID: string, tabID: string, widgetID: string): Promise<void>;
+
+  /** The list document, live. */
+  getList(listID: string): Observable<ListModel>;
+  /** The groups of tasks that the full view of one list shows. */
+  getTasksForList(
+    completedIDs: readonly string[],
+    taskIDs: readonly string[],
+    listID: string,
+  ): Promise<AllListTaskData>;
+}

@@ -1,0 +1,14 @@
+import type { CustomColourModel } from '../../models/custom-colour-model';
+import { defaultFirestore, type Firestore } from './cloud-types';
+import type { CustomColoursRepository } from './custom-colours-repository';
+
+export class FirebaseCustomColoursRepository implements CustomColoursRepository {
+  constructor(readonly firestore: Firestore = defaultFirestore()) {}
+
+  async updateColours(colours: readonly CustomColourModel[], userID: string): Promise<void> {
+    await this.firestore
+      .collection('users')
+      .doc(userID)
+      .update({ colours: colours.map((colour) => colour.toEntity().toMap()) });
+  }
+}

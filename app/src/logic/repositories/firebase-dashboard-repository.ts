@@ -1,0 +1,403 @@
+import { map, type Observable } from 'rxjs';
+import type { BrambloDatabase } from '../../database/bramblo-database';
+import { DashboardCompletedData } from '../../database/dashboard-completed-data';
+import { ListsEntity } from '../../entities/lists-entity';
+import { occurenceText, TaskEntity } from '../../entities/task-entity';
+import { AllListTaskData } from '../../models/all-list-task-data';
+import type { BaseWidgetModel } from '../../models/base-widget-model';
+import { ListModel } from '../../models/list-model';
+import type { TabModel } from '../../models/tab-model';
+import { TaskModel } from '../../models/task-model';
+import { newUuid } from '../../models/uuid';
+import type { WidgetModel } from '../../models/widget-model';
+import { sortTask } from '../../models/sort-task';
+import {
+  defaultFirestore,
+  defaultFunctions,
+  FieldValue,
+  type DocumentData,
+  type Firestore,
+  type Functions,
+} from './cloud-types';
+import type { DashboardRepository } from './dashboard-repository';
+import { requireId } from './ids';
+import { liveDocument } from './live';
+
+/** The error code of a list deletion that the back end refused. */
+export const failedToDeleteList = 'failed to delete list';
+
+export class DashboardRepositoryError extends Error {
+  constructor(
+    readonly code: string,
+    message = code,
+  ) {
+    super(message);
+    this.name = 'DashboardRepositoryError';
+  }
+}
+
+/** The task fields the task editor changes; everything else belongs to the operations that own it. */
+const editedTaskFields = [
+  'name',
+  'frequency',
+  'occurence',
+  'duration',
+  'startTime',
+  'icon',
+  'reminders',
+  'createdAt',
+] as const;
+
+/**
+ * The list fields that other operations own: the order and completion arrays (task writes, reordering)
+ * and the sharing arrays (the sharing functions). An edit of a list never writes them.
+ */
+const listFieldsNotEdited = [
+  'id',
+  'userID',
+  'tasks',
+  'completed',
+  'archived',
+  'allUsers',
+  'managers',
+  'editors',
+  'viewers',
+];
+
+function pick(document: DocumentData, keys: readonly string[]): DocumentData {
+  const picked: DocumentData = {};
+  for (const key of keys) if (key in document) picked[key] = document[key];
+  return picked;
+}
+
+function omit(document: DocumentData, keys: readonly string[]): DocumentData {
+  const rest: DocumentData = { ...document };
+  for (const key of keys) delete rest[key];
+  return rest;
+}
+
+/** The start of today's local day, in milliseconds. */
+function startOfToday(now: Date): number {
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+}
+
+export class FirebaseDashboardRepository implements DashboardRepository {
+  constructor(
+    readonly userID: string,
+    readonly database: BrambloDatabase,
+    readonly firestore: Firestore = defaultFirestore(),
+    readonly functions: Functions = defaultFunctions(),
+    private readonly now: () => Date = () => new Date(),
+  ) {}
+
+  private doc(collection: string, id: string) {
+    return this.firestore.collection(collection).doc(id);
+  }
+
+  // Tasks
+
+  async addTask(task: TaskModel): Promise<void> {
+    const id = requireId(task.id, 'task');
+    const batch = this.firestore.batch();
+    batch.set(this.doc('tasks', id), task.toEntity().toDocument());
+    batch.update(this.doc('lists', requireId(task.listID, "task's list")), {
+      tasks: FieldValue.arrayUnion(id),
+    });
+    await batch.commit();
+  }
+
+  /**
+   * Writes what the task editor changes. The list's order and the task's completion state are left alone,
+   * so a completion or a reorder made meanwhile (on this or another device) is kept.
+   */
+  async updateTask(task: TaskModel): Promise<void> {
+    const id = requireId(task.id, 'task');
+    const batch = this.firestore.batch();
+    batch.update(this.doc('tasks', id), pick(task.toEntity().toDocument(), editedTaskFields));
+    await batch.commit();
+  }
+
+  async completeTask(repeating: boolean, listID: string, taskID: string, task: TaskModel): Promise<void> {
+    if (task.createdAt == null) throw new TypeError('A task without a cycle start cannot be completed');
+    const completionID = newUuid();
+    const now = this.now().getTime();
+    const batch = this.firestore.batch();
+    batch.set(this.doc('completed', completionID), {
+      id: completionID,
+      taskID,
+      completedAt: now,
+      lastCreatedAt: task.createdAt.getTime(),
+      previousCompleteID: task.lastCompleteID ?? null,
+      listID: task.listID ?? null,
+      userID: this.userID,
+    });
+    if (repeating) {
+      batch.update(this.doc('tasks', taskID), {
+        lastCompleteID: completionID,
+        createdAt: now,
+        occurence: occurenceText(task.occurence),
+      });
+      batch.update(this.doc('lists', listID), { completed: FieldValue.arrayUnion(completionID) });
+    } else {
+      batch.update(this.doc('tasks', taskID), { completed: true, lastCompleteID: completionID });
+      batch.update(this.doc('lists', listID), {
+        tasks: FieldValue.arrayRemove(taskID),
+        completed: FieldValue.arrayUnion(completionID),
+      });
+    }
+    await batch.commit();
+  }
+
+  async uncompleteTask(
+    repeating: boolean,
+    completedID: string,
+    listID: string,
+    taskID: string,
+    task: TaskModel,
+  ): Promise<void> {
+    const batch = this.firestore.batch();
+    if (repeating) {
+      const record = await this.database.getCompleted(completedID);
+      if (record == null) throw new Error(`Completion ${completedID} is not in the mirror yet`);
+      batch.update(this.doc('tasks', taskID), {
+        lastCompleteID: record.previousCompleteID ?? null,
+        createdAt: record.lastCreatedAt ?? null,
+        occurence: occurenceText(task.occurence),
+      });
+      batch.update(this.doc('lists', listID), { completed: FieldValue.arrayRemove(completedID) });
+    } else {
+      batch.update(this.doc('tasks', taskID), { completed: false });
+      batch.update(this.doc('lists', listID), {
+        tasks: FieldValue.arrayUnion(taskID),
+        completed: FieldValue.arrayRemove(completedID),
+      });
+    }
+    batch.delete(this.doc('completed', completedID));
+    await batch.commit();
+  }
+
+  async deleteTask(listID: string, taskID: string): Promise<void> {
+    const batch = this.firestore.batch();
+    batch.update(this.doc('tasks', taskID), { deleted: true });
+    batch.update(this.doc('lists', listID), { tasks: FieldValue.arrayRemove(taskID) });
+    await batch.commit();
+  }
+
+  // Lists and tabs
+
+  async addlist(list: ListModel, tabID: string): Promise<void> {
+    const id = requireId(list.id, 'list');
+    const batch = this.firestore.batch();
+    batch.set(this.doc('lists', id), list.toEntity().toDocument());
+    batch.update(this.doc('tabs', tabID), { listIDs: FieldValue.arrayUnion(id) });
+    await batch.commit();
+  }
+
+  /**
+   * Writes the list's own settings. Its open-task order, completions and sharing roles are left to the
+   * operations that own them, so tasks a co-member added or completed meanwhile stay in the list.
+   */
+  async updateList(list: ListModel, moved: boolean, newTabID: string, oldTabID: string): Promise<void> {
+    const id = requireId(list.id, 'list');
+    const batch = this.firestore.batch();
+    if (moved) batch.update(this.doc('tabs', oldTabID), { listIDs: FieldValue.arrayRemove(id) });
+    batch.update(this.doc('lists', id), omit(list.toEntity().toDocument(), listFieldsNotEdited));
+    batch.update(this.doc('tabs', newTabID), { listIDs: FieldValue.arrayUnion(id) });
+    await batch.commit();
+  }
+
+  /** Deletes a list the user owns; for a list shared with the user, the back end takes the user out of it. */
+  async deleteList(listID: string): Promise<void> {
+    const result = await this.functions.httpsCallable('deleteList-deleteList')({ id: listID });
+    if (result.data !== true) throw new DashboardRepositoryError(failedToDeleteList);
+  }
+
+  async addSharedList(list: ListModel, tabID: string): Promise<void> {
+    const batch = this.firestore.batch();
+    batch.update(this.doc('tabs', tabID), { listIDs: FieldValue.arrayUnion(requireId(list.id, 'list')) });
+    await batch.commit();
+  }
+
+  async addTab(tab: TabModel): Promise<void> {
+    const id = requireId(tab.id, 'tab');
+    const batch = this.firestore.batch();
+    batch.set(this.doc('tabs', id), tab.toEntity().toDocument());
+    batch.update(this.doc('users', this.userID), { tabs: FieldValue.arrayUnion(id) });
+    await batch.commit();
+  }
+
+  async updateTab(tab: TabModel): Promise<void> {
+    await this.doc('tabs', requireId(tab.id, 'tab')).update(tab.toEntity().toDocument());
+  }
+
+  /**
+   * Deletes the tab and its lists and containers. The lists are deleted through the back end's list
+   * deletion, which deletes what the user owns and, for a list shared with the user, only takes the user
+   * out of it; the tab itself goes last, so a failure leaves a tab the user can delete again.
+   */
+  async deleteTab(tabID: string): Promise<void> {
+    const tab = await this.database.getTabSingle(tabID);
+    const lists = await this.database.getLists([...(tab.listIDs ?? [])]);
+    for (const list of lists) {
+      if (list.id != null) await this.deleteList(list.id);
+    }
+    const batch = this.firestore.batch();
+    batch.delete(this.doc('tabs', tabID));
+    batch.update(this.doc('users', this.userID), { tabs: FieldValue.arrayRemove(tabID) });
+    await batch.commit();
+  }
+
+  // Tool widgets
+
+  /** The widget's document map; a plain widget, read by the fallback, has none and is never written. */
+  private widgetDocument(widget: BaseWidgetModel): DocumentData {
+    const entity = widget.toEntity() as { toMap?: () => DocumentData };
+    if (typeof entity.toMap !== 'function') throw new TypeError('A widget of unknown kind cannot be written');
+    return entity.toMap();
+  }
+
+  async addWidget(tabID: string, widget: BaseWidgetModel, container: WidgetModel): Promise<void> {
+    const containerID = requireId(container.id, 'widget container');
+    const batch = this.firestore.batch();
+    batch.set(this.doc('lists', containerID), container.toEntity().toDocument());
+    batch.update(this.doc('tabs', tabID), { listIDs: FieldValue.arrayUnion(containerID) });
+    batch.set(this.doc('widgets', requireId(widget.widgetID, 'widget')), this.widgetDocument(widget));
+    await batch.commit();
+  }
+
+  async addWidgetToList(widget: BaseWidgetModel): Promise<void> {
+    const widgetID = requireId(widget.widgetID, 'widget');
+    const batch = this.firestore.batch();
+    batch.update(this.doc('lists', requireId(widget.listID, "widget's container")), {
+      tasks: FieldValue.arrayUnion(widgetID),
+    });
+    batch.set(this.doc('widgets', widgetID), this.widgetDocument(widget));
+    await batch.commit();
+  }
+
+  async updateWidget(
+    layoutChanged: boolean,
+    tabChanged: boolean,
+    newTabID: string,
+    oldTabID: string,
+    widget: BaseWidgetModel,
+  ): Promise<void> {
+    const containerID = requireId(widget.listID, "widget's container");
+    const widgetID = requireId(widget.widgetID, 'widget');
+    const document = this.widgetDocument(widget);
+    const batch = this.firestore.batch();
+    if (tabChanged)
+      batch.update(this.doc('tabs', oldTabID), { listIDs: FieldValue.arrayRemove(containerID) });
+    batch.update(this.doc('lists', containerID), document);
+    if (layoutChanged) batch.update(this.doc('lists', containerID), { tasks: [widgetID] });
+    batch.update(this.doc('widgets', widgetID), document);
+    batch.update(this.doc('tabs', newTabID), { listIDs: FieldValue.arrayUnion(containerID) });
+    await batch.commit();
+  }
+
+  /**
+   * Deletes the widget, and its container too when this widget was the container's last. The container is
+   * read inside a transaction, so a widget added to it meanwhile is seen and keeps the container alive.
+   */
+  async deleteWidget(containerID: string, tabID: string, widgetID: string): Promise<void> {
+    const containerRef = this.doc('lists', containerID);
+    await this.firestore.runTransaction(async (transaction) => {
+      const container = await transaction.get(containerRef);
+      const held = container.data()?.tasks;
+      if (!container.exists || !Array.isArray(held)) {
+        throw new Error(`Widget container ${containerID} is missing or holds no widget list`);
+      }
+      const others = held.filter((id) => id !== widgetID);
+      transaction.delete(this.doc('widgets', widgetID));
+      if (others.length > 0) {
+        transaction.update(containerRef, { tasks: FieldValue.arrayRemove(widgetID) });
+      } else {
+        transaction.delete(containerRef);
+        transaction.update(this.doc('tabs', tabID), { listIDs: FieldValue.arrayRemove(containerID) });
+      }
+    });
+  }
+
+  // List reads
+
+  getList(listID: string): Observable<ListModel> {
+    return liveDocument(this.doc('lists', listID)).pipe(
+      map((snapshot) => ListModel.fromEntity(ListsEntity.fromSnapshot(snapshot))),
+    );
+  }
+
+  async getTasksForList(
+    completedIDs: readonly string[],
+    taskIDs: readonly string[],
+    listID: string,
+  ): Promise<AllListTaskData> {
+    if (completedIDs.length === 0 && taskIDs.length === 0) {
+      return new AllListTaskData({
+        listID,
+        tasks: [],
+        allTasks: [],
+        completed: [],
+        recentCompleted: [],
+        futureTasks: [],
+      });
+    }
+    const shown: TaskModel[] = [];
+    const future: TaskModel[] = [];
+    const all: TaskModel[] = [];
+    const completed: TaskModel[] = [];
+    const recent: TaskModel[] = [];
+    const mirrorTasks = await this.database.getListTasks(listID);
+    const mirrorCompletions = await this.database.getListCompleted(listID);
+
+    for (const id of taskIDs) {
+      let task = mirrorTasks.find((candidate) => candidate.id === id);
+      if (task == null) {
+        const snapshot = await this.doc('tasks', id).get();
+        if (!snapshot.exists) continue;
+        task = TaskModel.fromEntity(TaskEntity.fromSnapshot(snapshot));
+        await this.database.addTask(task);
+      }
+      if (task.deleted === true) continue;
+      const sorted = sortTask(task, false, 0, this.now());
+      if (sorted.future) {
+        const copy = task.copyWith({ overdue: false, future: true, isSaving: false });
+        all.push(copy);
+        future.push(copy);
+      } else {
+        const copy = task.copyWith({ overdue: sorted.overdue, future: false, isSaving: false });
+        shown.push(copy);
+        all.push(copy);
+      }
+    }
+
+    for (const id of completedIDs) {
+      let record = mirrorCompletions.find((candidate) => candidate.id === id);
+      if (record == null) {
+        const snapshot = await this.doc('completed', id).get();
+        const data = snapshot.data();
+        if (!snapshot.exists || data == null) continue;
+        record = DashboardCompletedData.fromJson(data);
+        await this.database.addCompleted(data);
+      }
+      const task = mirrorTasks.find((candidate) => candidate.id === record.taskID);
+      if (task == null) continue;
+      const completedAt = record.completedAt;
+      const copy = task.copyWith({
+        completed: true,
+        isSaving: false,
+        completedAt: completedAt == null ? undefined : new Date(completedAt),
+      });
+      if (recent.length < 4 || (completedAt ?? -Infinity) > startOfToday(this.now())) recent.push(copy);
+      completed.push(copy);
+    }
+
+    return new AllListTaskData({
+      listID,
+      tasks: shown,
+      allTasks: all,
+      completed: completed.reverse(),
+      recentCompleted: recent.reverse(),
+      futureTasks: future,
+    });
+  }
+}

@@ -1,0 +1,45 @@
+import type { ListPermission } from '../../enums/list-permission';
+import { defaultFirestore, defaultFunctions, type Firestore, type Functions } from './cloud-types';
+import type { ListMember, ListSharingRepository } from './list-sharing-repository';
+
+/** The back end's call that names the members of a list the caller belongs to: `{id, name}` pairs. */
+export const listMembersFunction = 'sharing-members';
+
+function readMembers(data: unknown): ListMember[] {
+  if (!Array.isArray(data)) throw new TypeError('The member names arrived in an unexpected form');
+  return data.map((entry: unknown) => {
+    const member = entry as Partial<ListMember> | null;
+    if (typeof member?.id !== 'string') throw new TypeError('A member arrived without an id');
+    return { id: member.id, name: typeof member.name === 'string' ? member.name : null };
+  });
+}
+
+export class FirebaseListSharingRepository implements ListSharingRepository {
+  constructor(
+    readonly functions: Functions = defaultFunctions(),
+    readonly firestore: Firestore = defaultFirestore(),
+  ) {}
+
+  async addToList(listID: string, permission: ListPermission, userID: string): Promise<void> {
+    await this.functions.httpsCallable('addToList-addToList')({ id: listID, permission, userID });
+  }
+
+  async removeFromList(listID: string, userID: string): Promise<void> {
+    await this.functions.httpsCallable('removeUserFromList-removeUser')({ id: userID, listID });
+  }
+
+  /**
+   * The names of the list's users. Other users' documents are never read: the back end names the members of
+   * a list the caller belongs to, and of those the given users are kept, in the order of their ids. A user
+   * the back end does not name (no longer a member, no user document) is left out.
+   */
+  async getUsersNames(userIDs: readonly string[], listID: string): Promise<(string | null)[]> {
+    if (userIDs.length === 0) return [];
+    const result = await this.functions.httpsCallable(listMembersFunction)({ listID });
+    const wanted = new Set(userIDs);
+    return readMembers(result.data)
+      .filter((member) => wanted.has(member.id))
+      .sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0))
+      .map((member) => member.name);
+  }
+}

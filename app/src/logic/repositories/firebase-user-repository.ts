@@ -1,0 +1,156 @@
+import { map, type Observable } from 'rxjs';
+import { PurchaseHistoryEntity } from '../../entities/purchase-history-entity';
+import { UserEntity } from '../../entities/user-entity';
+import type { NotificationTokenModel } from '../../models/notification-token-model';
+import { PurchaseHistoryModel } from '../../models/purchase-history-model';
+import { UserModel } from '../../models/user-model';
+import { defaultAuth, defaultFirestore, type Auth, type DocumentData, type Firestore } from './cloud-types';
+import { liveDocument } from './live';
+import type { UserRepository } from './user-repository';
+
+export class NotSignedInError extends Error {
+  readonly code = 'unauthenticated';
+  constructor() {
+    super('Nobody is signed in');
+    this.name = 'NotSignedInError';
+  }
+}
+
+function readUser(snapshot: { id: string; exists: boolean; data(): DocumentData | undefined }): UserModel {
+  if (!snapshot.exists) throw new Error(`The user document ${snapshot.id} does not exist`);
+  return UserModel.fromEntity(UserEntity.fromSnapshot(snapshot));
+}
+
+export class FirebaseUserRepository implements UserRepository {
+  constructor(
+    readonly firestore: Firestore = defaultFirestore(),
+    readonly auth: Auth = defaultAuth(),
+  ) {}
+
+  /** The signed-in user's id, read afresh for every call. */
+  private uid(): string {
+    const uid = this.auth.currentUser?.uid;
+    if (!uid) throw new NotSignedInError();
+    return uid;
+  }
+
+  private userDoc() {
+    return this.firestore.collection('users').doc(this.uid());
+  }
+
+  private async updateFields(fields: DocumentData): Promise<void> {
+    await this.userDoc().update(fields);
+  }
+
+  // Accounts
+
+  /** Creates the account, its user document and its first tab, in one back-end operation, and signs in. */
+  async registerUser(email: string, name: string, password: string): Promise<void> {
+    await this.auth.register(email, name, password);
+  }
+
+  async signIn(email: string, password: string): Promise<void> {
+    await this.auth.signIn(email, password);
+  }
+
+  /** Whether the address has an account; the back end answers yes or no and shows no one's documents. */
+  signInOrRegister(email: string): Promise<boolean> {
+    return this.auth.hasAccount(email);
+  }
+
+  async forgotPassword(email: string): Promise<void> {
+    await this.auth.sendPasswordResetEmail(email);
+  }
+
+  async signOut(): Promise<void> {
+    await this.auth.signOut();
+  }
+
+  async getCurrentUser(): Promise<UserModel> {
+    return readUser(await this.userDoc().get());
+  }
+
+  getCurrentUserStream(): Observable<UserModel> {
+    return liveDocument(this.userDoc()).pipe(map(readUser));
+  }
+
+  async getAuthToken(): Promise<string | null> {
+    return this.auth.currentUser?.uid ?? null;
+  }
+
+  /**
+   * Checks the password, changes the account's e-mail when it differs and writes name and e-mail into the
+   * user document: one back-end operation, so a refused change leaves everything as it was.
+   */
+  async updateUser(email: string, name: string, password: string): Promise<void> {
+    this.uid();
+    await this.auth.updateAccount(email, name, password);
+  }
+
+  // Preferences
+
+  updateTheme(themeID: number): Promise<void> {
+    return this.updateFields({ themeID });
+  }
+
+  updateDarkTheme(darkTheme: boolean): Promise<void> {
+    return this.updateFields({ darkTheme });
+  }
+
+  updateVibrations(vibrations: boolean): Promise<void> {
+    return this.updateFields({ vibrations });
+  }
+
+  updateConfetti(confetti: boolean): Promise<void> {
+    return this.updateFields({ confetti });
+  }
+
+  updateNotifications(notifications: boolean): Promise<void> {
+    return this.updateFields({ notifications });
+  }
+
+  updateTaskNotifications(tasks: boolean): Promise<void> {
+    return this.updateFields({ 'notificationModel.tasks': tasks });
+  }
+
+  updatePomodoroNotifications(pomodoro: boolean): Promise<void> {
+    return this.updateFields({ 'notificationModel.pomodoro': pomodoro });
+  }
+
+  updateLatestUpdateNotification(receive: boolean): Promise<void> {
+    return this.updateFields({ receiveLatestUpdateNews: receive });
+  }
+
+  reorderTabs(tabIDs: readonly string[]): Promise<void> {
+    return this.updateFields({ tabs: [...tabIDs] });
+  }
+
+  addMessagingToken(tokens: readonly NotificationTokenModel[]): Promise<void> {
+    return this.updateFields({ tokens: tokens.map((token) => token.toEntity().toMap()) });
+  }
+
+  lastPaidFree(paidFree: boolean): Promise<void> {
+    return this.updateFields({ lastPaidFree: paidFree });
+  }
+
+  updateDismissed(): Promise<void> {
+    return this.updateFields({ dismissed: true });
+  }
+
+  updateLastPurchased(date: Date): Promise<void> {
+    return this.updateFields({ lastPopupDate: date.getTime(), dismissed: false });
+  }
+
+  async addPurchaseDetails(purchase: PurchaseHistoryModel): Promise<void> {
+    const ref = this.userDoc();
+    const snapshot = await ref.get();
+    const data = snapshot.data();
+    if (!snapshot.exists || data == null) return;
+    const stored = Array.isArray(data.purchaseHistory) ? (data.purchaseHistory as DocumentData[]) : [];
+    const history = [
+      purchase,
+      ...stored.map((map) => PurchaseHistoryModel.fromEntity(PurchaseHistoryEntity.fromMap(map))),
+    ];
+    await ref.update({ purchaseHistory: history.map((entry) => entry.toEntity().toMap()) });
+  }
+}

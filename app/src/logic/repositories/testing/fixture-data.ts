@@ -1,0 +1,75 @@
+import { Frequency } from '../../../enums/frequency';
+import { Layouts } from '../../../enums/layouts';
+import { Overdue } from '../../../enums/overdue';
+import { WidgetTypes } from '../../../enums/widget-types';
+import { ListModel } from '../../../models/list-model';
+import { TabModel } from '../../../models/tab-model';
+import { TaskModel, type TaskFields } from '../../../models/task-model';
+import { TrackerModel } from '../../../models/tracker-model';
+import { WidgetModel } from '../../../models/widget-model';
+
+export const uuid = () => crypto.randomUUID();
+
+export function tab(userID: string, name: string, listIDs: string[] = []): TabModel {
+  return new TabModel({ id: uuid(), userID, name, listIDs, createdAt: new Date(2026, 11, 1) });
+}
+
+export function list(
+  userID: string,
+  name: string,
+  fields: Partial<ConstructorParameters<typeof ListModel>[0]> = {},
+) {
+  return new ListModel({
+    id: uuid(),
+    name,
+    userID,
+    colorValue: 1,
+    layout: Layouts.Checklist,
+    overdue: Overdue.Gentle,
+    tasks: [],
+    completed: [],
+    ...fields,
+  });
+}
+
+export function task(userID: string, listID: string, name: string, fields: TaskFields = {}): TaskModel {
+  return new TaskModel({
+    id: uuid(),
+    userID,
+    listID,
+    name,
+    completed: false,
+    deleted: false,
+    frequency: Frequency.OneTime,
+    createdAt: new Date(2026, 11, 20, 8),
+    reminders: [],
+    ...fields,
+  });
+}
+
+export function container(userID: string, widgetIDs: string[]): WidgetModel {
+  return new WidgetModel({
+    id: uuid(),
+    name: 'Widgets',
+    userID,
+    colorValue: 0,
+    layout: Layouts.Small,
+    widgetTypes: WidgetTypes.Tracker,
+    tasks: widgetIDs,
+  });
+}
+
+export function tracker(userID: string, listID: string, widgetID = uuid()): TrackerModel {
+  return new TrackerModel({
+    widgetID,
+    name: 'Water',
+    colorValue: 2,
+    userID,
+    layout: Layouts.Small,
+    widgetType: WidgetTypes.Tracker,
+    listID,
+    total: 0,
+    dailyGoal: 8,
+    increment: '1',
+  });
+}
