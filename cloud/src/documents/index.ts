@@ -1,3 +1,43 @@
-import type { ServerContext } from '../context';
+import fastifyWebsocket from '@fastify/websocket';
+import { documentsHttpPath, limits, socketPath } from '../../../app/src/platform/cloud/protocol';
+import { bearerToken, type ServerContext } from '../context';
+import { createAccessRules } from '../rules';
+import { httpStatus, toWireError } from './errors';
+import { LiveRegistry } from './live';
+import { handleRequest } from './requests';
+import { createDocumentsService } from './service';
+import { SocketServer } from './socket';
+import { SqliteDocumentStorage } from './storage';
+import { DocumentStore } from './store';
 
-export async function registerDocuments(_ctx: ServerContext): Promise<void> {}
+export type { DocumentsService } from './service';
+export { CloudError } from './errors';
+
+/** The document store on the server's SQLite file, its HTTP and socket endpoints, and the socket hub. */
+export async function registerDocuments(ctx: ServerContext): Promise<void> {
+  // A commit answers only once it is on disk.
+  ctx.db.pragma('synchronous = FULL');
+  const store = new DocumentStore(new SqliteDocumentStorage(ctx.db));
+  store.policy = createAccessRules();
+  const live = new LiveRegistry(store);
+  const sockets = new SocketServer(ctx, store, live);
+  ctx.hub = sockets;
+  ctx.services.documents = createDocumentsService(store);
+
+  await ctx.app.register(fastifyWebsocket, {
+    options: { maxPayload: limits.maxDocumentBytes * 3 },
+  });
+  ctx.app.get<{ Querystring: { token?: string } }>(socketPath, { websocket: true }, (socket, request) => {
+    const token = typeof request.query.token === 'string' ? request.query.token : null;
+    sockets.accept(socket, token);
+  });
+
+  ctx.app.post(documentsHttpPath, async (request, reply) => {
+    try {
+      return { result: handleRequest(store, ctx.auth.verify(bearerToken(request)), request.body) };
+    } catch (error) {
+      const wire = toWireError(error);
+      return reply.code(httpStatus[wire.code]).send({ error: wire });
+    }
+  });
+}

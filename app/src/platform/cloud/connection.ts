@@ -1,0 +1,254 @@
+import { CloudError, unavailable } from './cloud-error';
+import type { ClientMessage, ListenTarget, Request, ServerMessage, WireDoc, WireError } from './protocol';
+
+/** The least of a WebSocket that the connection uses (the browser's, or the `ws` package's in Node). */
+export interface SocketLike {
+  readonly readyState: number;
+  send(data: string): void;
+  close(code?: number): void;
+  onopen: ((event: unknown) => void) | null;
+  onclose: ((event: unknown) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+  onmessage: ((event: { data: unknown }) => void) | null;
+}
+export type SocketFactory = (url: string) => SocketLike;
+
+/** The session token and its changes (the app's session store gives both). */
+export interface TokenSource {
+  getToken(): string | null;
+  onChange(listener: (token: string | null) => void): () => void;
+}
+
+export type ConnectionState = 'connecting' | 'online' | 'offline' | 'closed';
+
+interface Subscription {
+  target: ListenTarget;
+  wireId: number | null;
+  onSnap(message: { doc?: WireDoc; docs?: WireDoc[] }): void;
+  onError(error: CloudError): void;
+}
+
+interface Pending {
+  resolve(value: unknown): void;
+  reject(error: CloudError): void;
+}
+
+export interface ConnectionOptions {
+  /** ws:// or wss:// address of the documents socket. */
+  url: string;
+  session: TokenSource;
+  createSocket: SocketFactory;
+  /** First reconnect delay; doubles up to `maxBackoffMs`. */
+  initialBackoffMs?: number;
+  maxBackoffMs?: number;
+}
+
+const OPEN = 1;
+
+/**
+ * One multiplexed socket to the back end: requests with answers, live listeners, server messages. It
+ * reconnects with backoff after a drop and subscribes every listener again; while it is not connected,
+ * requests fail at once with "unavailable" and listeners keep their last result.
+ */
+export class Connection {
+  private socket: SocketLike | null = null;
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+  private readonly subscriptions = new Set<Subscription>();
+  private readonly byWireId = new Map<number, Subscription>();
+  private readonly messageHandlers = new Map<string, Set<(payload: unknown) => void>>();
+  private readonly stateListeners = new Set<(state: ConnectionState) => void>();
+  private current: ConnectionState = 'connecting';
+  private attempts = 0;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private closed = false;
+  private readonly stopSession: () => void;
+
+  constructor(private readonly options: ConnectionOptions) {
+    this.stopSession = options.session.onChange((token) => this.authenticate(token));
+    this.open();
+  }
+
+  get state(): ConnectionState {
+    return this.current;
+  }
+
+  onStateChange(listener: (state: ConnectionState) => void): () => void {
+    this.stateListeners.add(listener);
+    return () => this.stateListeners.delete(listener);
+  }
+
+  /** Resolves once the socket is connected and authenticated (or rejects when closed). */
+  ready(): Promise<void> {
+    if (this.current === 'online') return Promise.resolve();
+    return new Promise((resolve, reject) => {
+      const stop = this.onStateChange((state) => {
+        if (state === 'online') {
+          stop();
+          resolve();
+        } else if (state === 'closed') {
+          stop();
+          reject(unavailable());
+        }
+      });
+    });
+  }
+
+  request(request: Request): Promise<unknown> {
+    if (this.current !== 'online' || this.socket?.readyState !== OPEN) return Promise.reject(unavailable());
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.send({ t: 'req', id, ...request });
+    });
+  }
+
+  listen(target: ListenTarget, onSnap: Subscription['onSnap'], onError: Subscription['onError']): () => void {
+    const subscription: Subscription = { target, wireId: null, onSnap, onError };
+    this.subscriptions.add(subscription);
+    if (this.current === 'online') this.subscribe(subscription);
+    return () => {
+      if (!this.subscriptions.delete(subscription)) return;
+      if (subscription.wireId !== null) {
+        this.byWireId.delete(subscription.wireId);
+        if (this.current === 'online') this.send({ t: 'unsub', id: subscription.wireId });
+      }
+    };
+  }
+
+  onServerMessage(type: string, handler: (payload: unknown) => void): () => void {
+    let set = this.messageHandlers.get(type);
+    if (!set) this.messageHandlers.set(type, (set = new Set()));
+    set.add(handler);
+    return () => set.delete(handler);
+  }
+
+  close(): void {
+    this.closed = true;
+    this.stopSession();
+    if (this.timer) clearTimeout(this.timer);
+    this.socket?.close();
+    this.dropped();
+    this.setState('closed');
+  }
+
+  private setState(state: ConnectionState): void {
+    if (state === this.current) return;
+    this.current = state;
+    for (const listener of [...this.stateListeners]) listener(state);
+  }
+
+  private send(message: ClientMessage): void {
+    if (this.socket?.readyState === OPEN) this.socket.send(JSON.stringify(message));
+  }
+
+  private open(): void {
+    if (this.closed) return;
+    let socket: SocketLike;
+    try {
+      socket = this.options.createSocket(this.options.url);
+    } catch {
+      this.scheduleReconnect();
+      return;
+    }
+    this.socket = socket;
+    socket.onopen = () => this.send({ t: 'auth', token: this.options.session.getToken() });
+    socket.onmessage = (event) => {
+      if (typeof event.data === 'string') this.onMessage(event.data);
+    };
+    socket.onerror = () => undefined;
+    socket.onclose = () => {
+      if (this.socket !== socket) return;
+      this.socket = null;
+      this.dropped();
+      if (this.closed) return;
+      this.setState('offline');
+      this.scheduleReconnect();
+    };
+  }
+
+  private scheduleReconnect(): void {
+    if (this.closed || this.timer) return;
+    const initial = this.options.initialBackoffMs ?? 250;
+    const max = this.options.maxBackoffMs ?? 10_000;
+    const delay = Math.min(max, initial * 2 ** this.attempts) * (0.75 + Math.random() * 0.5);
+    this.attempts++;
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      this.open();
+    }, delay);
+  }
+
+  /** The socket is gone: answers still owed fail, listeners wait for the next connection. */
+  private dropped(): void {
+    for (const pending of this.pending.values()) pending.reject(unavailable());
+    this.pending.clear();
+    this.byWireId.clear();
+    for (const subscription of this.subscriptions) subscription.wireId = null;
+  }
+
+  private authenticate(token: string | null): void {
+    if (this.socket?.readyState !== OPEN) return;
+    this.setState('connecting');
+    this.byWireId.clear();
+    for (const subscription of this.subscriptions) subscription.wireId = null;
+    this.send({ t: 'auth', token });
+  }
+
+  private subscribe(subscription: Subscription): void {
+    const id = this.nextId++;
+    subscription.wireId = id;
+    this.byWireId.set(id, subscription);
+    this.send({ t: 'sub', id, target: subscription.target });
+  }
+
+  private onMessage(text: string): void {
+    let message: ServerMessage;
+    try {
+      message = JSON.parse(text) as ServerMessage;
+    } catch {
+      return;
+    }
+    switch (message.t) {
+      case 'ready':
+        this.attempts = 0;
+        // The server forgets a socket's listeners when it authenticates: subscribe them all again.
+        this.byWireId.clear();
+        for (const subscription of this.subscriptions) this.subscribe(subscription);
+        this.setState('online');
+        return;
+      case 'res': {
+        const pending = this.pending.get(message.id);
+        if (!pending) return;
+        this.pending.delete(message.id);
+        if (message.error) pending.reject(toCloudError(message.error));
+        else pending.resolve(message.result);
+        return;
+      }
+      case 'snap':
+        this.byWireId.get(message.id)?.onSnap(message);
+        return;
+      case 'snaperr': {
+        const subscription = this.byWireId.get(message.id);
+        if (!subscription) return;
+        this.byWireId.delete(message.id);
+        this.subscriptions.delete(subscription);
+        subscription.onError(toCloudError(message.error));
+        return;
+      }
+      case 'msg':
+        for (const handler of [...(this.messageHandlers.get(message.type) ?? [])]) {
+          try {
+            handler(message.payload);
+          } catch (error) {
+            console.debug('cloud: a server message handler failed', error);
+          }
+        }
+        return;
+    }
+  }
+}
+
+export function toCloudError(error: WireError | undefined): CloudError {
+  return new CloudError(error?.code ?? 'internal', error?.message ?? 'The cloud failed');
+}

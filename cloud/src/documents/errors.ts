@@ -1,0 +1,35 @@
+import type { ErrorCode, WireError } from '../../../app/src/platform/cloud/protocol';
+
+/** A failure with a code the client can tell apart. */
+export class CloudError extends Error {
+  constructor(
+    readonly code: ErrorCode,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'CloudError';
+  }
+}
+
+export const httpStatus: Record<ErrorCode, number> = {
+  'invalid-argument': 400,
+  unauthenticated: 401,
+  'permission-denied': 403,
+  'not-found': 404,
+  'already-exists': 409,
+  aborted: 409,
+  'resource-exhausted': 429,
+  internal: 500,
+  unavailable: 503,
+};
+
+/** The wire form of any thrown value; unexpected errors become "internal" without their details. */
+export function toWireError(error: unknown): WireError {
+  if (error instanceof CloudError) return { code: error.code, message: error.message };
+  console.debug('documents: unexpected error', error);
+  return { code: 'internal', message: 'Internal error' };
+}
+
+export function invalid(message: string): CloudError {
+  return new CloudError('invalid-argument', message);
+}

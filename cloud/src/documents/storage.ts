@@ -1,0 +1,139 @@
+import type Database from 'better-sqlite3';
+import type { DocData } from './values';
+
+export interface StoredDoc {
+  path: string;
+  parent: string;
+  id: string;
+  data: DocData;
+  version: number;
+}
+
+/** A narrowing the storage may use to find candidates fast; the caller re-checks every candidate. */
+export interface Narrowing {
+  field: string;
+  op: '==' | 'in' | '>=' | '<=';
+  values: (string | number)[];
+}
+
+export interface StagedWrite {
+  path: string;
+  parent: string;
+  id: string;
+  /** null deletes the document. */
+  data: DocData | null;
+}
+
+/** Where documents are kept. A second engine implements the same few calls. */
+export interface DocumentStorage {
+  get(path: string): StoredDoc | null;
+  /** Documents of one collection, narrowed by at most one indexed condition. */
+  list(parent: string, narrowing: Narrowing | null): StoredDoc[];
+  /** Whether a field has an index the narrowing can use. */
+  isIndexed(field: string): boolean;
+  /** Runs fn atomically: everything it writes is kept together or not at all. */
+  transaction<T>(fn: () => T): T;
+  /** Applies the writes under one new version and returns it. Call inside `transaction`. */
+  write(writes: StagedWrite[]): number;
+}
+
+/** Fields the queries use; each gets an expression index per collection. Fixed here, never taken from input. */
+const indexedFields = ['userID', 'listID', 'id', 'email', 'time', 'date'] as const;
+const indexExpr = (field: string) => `json_extract(data, '$.${field}')`;
+
+interface Row {
+  path: string;
+  parent: string;
+  id: string;
+  data: string;
+  version: number;
+}
+
+function toDoc(row: Row): StoredDoc {
+  return { ...row, data: JSON.parse(row.data) as DocData };
+}
+
+/** Documents in one table of the server's SQLite file. */
+export class SqliteDocumentStorage implements DocumentStorage {
+  private readonly getStmt: Database.Statement<[string], Row>;
+  private readonly upsert: Database.Statement<[string, string, string, string, number]>;
+  private readonly remove: Database.Statement<[string]>;
+  private readonly bump: Database.Statement<[]>;
+  private readonly listStmts = new Map<string, Database.Statement<unknown[], Row>>();
+
+  constructor(private readonly db: Database.Database) {
+    db.exec(`
+      CREATE TABLE IF NOT EXISTS documents (
+        path TEXT PRIMARY KEY NOT NULL,
+        parent TEXT NOT NULL,
+        id TEXT NOT NULL,
+        data TEXT NOT NULL,
+        version INTEGER NOT NULL
+      );
+      CREATE INDEX IF NOT EXISTS documents_parent ON documents(parent, id);
+      CREATE TABLE IF NOT EXISTS documents_meta (key TEXT PRIMARY KEY NOT NULL, value INTEGER NOT NULL);
+      INSERT OR IGNORE INTO documents_meta (key, value) VALUES ('version', 0);
+    `);
+    for (const field of indexedFields) {
+      db.exec(`CREATE INDEX IF NOT EXISTS documents_by_${field} ON documents(parent, ${indexExpr(field)})`);
+    }
+    this.getStmt = db.prepare('SELECT path, parent, id, data, version FROM documents WHERE path = ?');
+    this.upsert = db.prepare(
+      'INSERT INTO documents (path, parent, id, data, version) VALUES (?, ?, ?, ?, ?) ' +
+        'ON CONFLICT(path) DO UPDATE SET data = excluded.data, version = excluded.version',
+    );
+    this.remove = db.prepare('DELETE FROM documents WHERE path = ?');
+    this.bump = db.prepare(
+      "UPDATE documents_meta SET value = value + 1 WHERE key = 'version' RETURNING value",
+    );
+  }
+
+  get(path: string): StoredDoc | null {
+    const row = this.getStmt.get(path);
+    return row ? toDoc(row) : null;
+  }
+
+  isIndexed(field: string): boolean {
+    return (indexedFields as readonly string[]).includes(field);
+  }
+
+  list(parent: string, narrowing: Narrowing | null): StoredDoc[] {
+    const base = 'SELECT path, parent, id, data, version FROM documents WHERE parent = ?';
+    if (!narrowing || !this.isIndexed(narrowing.field)) {
+      return this.statement(base + ' ORDER BY id', 'all')
+        .all(parent)
+        .map(toDoc);
+    }
+    const expr = indexExpr(narrowing.field);
+    const condition =
+      narrowing.op === 'in'
+        ? `${expr} IN (${narrowing.values.map(() => '?').join(', ')})`
+        : `${expr} ${narrowing.op === '==' ? '=' : narrowing.op} ?`;
+    const sql = `${base} AND ${condition}`;
+    return this.statement(sql, sql)
+      .all(parent, ...narrowing.values)
+      .map(toDoc);
+  }
+
+  transaction<T>(fn: () => T): T {
+    return this.db.transaction(fn)();
+  }
+
+  write(writes: StagedWrite[]): number {
+    const { value: version } = this.bump.get() as { value: number };
+    for (const w of writes) {
+      if (w.data === null) this.remove.run(w.path);
+      else this.upsert.run(w.path, w.parent, w.id, JSON.stringify(w.data), version);
+    }
+    return version;
+  }
+
+  private statement(sql: string, key: string): Database.Statement<unknown[], Row> {
+    let statement = this.listStmts.get(key);
+    if (!statement) {
+      statement = this.db.prepare<unknown[], Row>(sql);
+      this.listStmts.set(key, statement);
+    }
+    return statement;
+  }
+}

@@ -1,0 +1,198 @@
+import {
+  limits,
+  type Precondition,
+  type WireDoc,
+  type WireWrite,
+} from '../../../app/src/platform/cloud/protocol';
+import type { Caller } from '../context';
+import { CloudError, invalid } from './errors';
+import { parseDocPath, type DocPath } from './paths';
+import { matches, narrowingFor, parseQuery, sortDocs, type ParsedQuery } from './query';
+import type { DocumentStorage, StagedWrite, StoredDoc } from './storage';
+import { applySet, applyUpdate, deepEqual, isMap, type DocData } from './values';
+
+/** Reads documents as they stand at this point of a commit (or as committed, outside one). */
+export interface ReadView {
+  get(path: string): DocData | null;
+}
+
+/** One document's change in a commit: its data before the commit and after it (null: missing). */
+export interface Change {
+  target: DocPath;
+  before: DocData | null;
+  after: DocData | null;
+  /** The stored document after the commit; null when deleted. */
+  doc: StoredDoc | null;
+}
+
+/** Who may read and write what. Every read, query result and write passes through it. */
+export interface AccessPolicy {
+  canRead(caller: Caller | null, doc: StoredDoc, view: ReadView): boolean;
+  /** Whether the caller may learn that nothing is stored at this path. */
+  canReadMissing(caller: Caller | null, target: DocPath): boolean;
+  /** Throws a CloudError when the write is refused (access or shape). */
+  checkWrite(
+    caller: Caller | null,
+    target: DocPath,
+    before: DocData | null,
+    after: DocData | null,
+    view: ReadView,
+  ): void;
+  /** Users whose access to other documents this change may have altered (list membership). */
+  accessChangedFor(change: Change): Iterable<string>;
+}
+
+/** Lets everyone do everything; the store's default until rules are installed. */
+export const openPolicy: AccessPolicy = {
+  canRead: () => true,
+  canReadMissing: () => true,
+  checkWrite: () => undefined,
+  accessChangedFor: () => [],
+};
+
+export interface CommitOptions {
+  /** Skips the access rules (server-side writers). */
+  admin?: boolean;
+  preconditions?: Precondition[];
+  /** Runs inside the same SQLite transaction, after the writes are checked and before they are stored. */
+  inSameTransaction?: () => void;
+}
+
+export type CommitListener = (changes: Change[], version: number) => void;
+
+export function toWireDoc(target: DocPath, doc: StoredDoc | null): WireDoc {
+  return doc
+    ? { path: doc.path, id: doc.id, exists: true, data: doc.data, version: doc.version }
+    : { path: target.path, id: target.id, exists: false, version: 0 };
+}
+
+function denied(caller: Caller | null, what: string): CloudError {
+  return caller
+    ? new CloudError('permission-denied', `Not allowed to ${what}`)
+    : new CloudError('unauthenticated', 'Sign in first');
+}
+
+/** The document store: reads, queries and atomic commits over a storage, with the access rules applied. */
+export class DocumentStore {
+  policy: AccessPolicy = openPolicy;
+  private readonly commitListeners = new Set<CommitListener>();
+  readonly committed: ReadView;
+
+  constructor(readonly storage: DocumentStorage) {
+    this.committed = { get: (path) => storage.get(path)?.data ?? null };
+  }
+
+  onCommit(listener: CommitListener): () => void {
+    this.commitListeners.add(listener);
+    return () => this.commitListeners.delete(listener);
+  }
+
+  getDoc(path: string): StoredDoc | null {
+    return this.storage.get(parseDocPath(path).path);
+  }
+
+  /** One document as the caller may see it. */
+  get(caller: Caller | null, path: unknown): WireDoc {
+    const target = parseDocPath(path);
+    const doc = this.storage.get(target.path);
+    const allowed = doc
+      ? this.policy.canRead(caller, doc, this.committed)
+      : this.policy.canReadMissing(caller, target);
+    if (!allowed) throw denied(caller, `read ${target.path}`);
+    return toWireDoc(target, doc);
+  }
+
+  /** Every document matching the query, before access filtering. */
+  runQuery(query: ParsedQuery): StoredDoc[] {
+    const narrowing = narrowingFor(query, (f) => this.storage.isIndexed(f));
+    const found = this.storage.list(query.collection, narrowing).filter((doc) => matches(query, doc.data));
+    return sortDocs(query, found);
+  }
+
+  /** A query's result without the documents the caller may not read. */
+  query(caller: Caller | null, input: unknown): { parsed: ParsedQuery; docs: StoredDoc[] } {
+    const parsed = parseQuery(input);
+    if (!caller) throw denied(caller, 'query');
+    const docs = this.runQuery(parsed).filter((doc) => this.policy.canRead(caller, doc, this.committed));
+    return { parsed, docs };
+  }
+
+  /** Applies the writes atomically, in order; answers the commit's version once it is stored. */
+  commit(caller: Caller | null, writes: unknown, options: CommitOptions = {}): number {
+    if (!Array.isArray(writes)) throw invalid('A commit needs a list of writes');
+    if (!options.admin && writes.length > limits.maxWritesPerBatch) {
+      throw invalid(`A batch holds at most ${limits.maxWritesPerBatch} writes`);
+    }
+    if (!options.admin && !caller) throw denied(caller, 'write');
+    const preconditions = options.preconditions ?? [];
+    if (!Array.isArray(preconditions) || preconditions.length > limits.maxWritesPerBatch) {
+      throw invalid('Bad transaction reads');
+    }
+
+    let changes: Change[] = [];
+    const version = this.storage.transaction(() => {
+      for (const p of preconditions as unknown[]) {
+        if (!isMap(p) || typeof p.version !== 'number')
+          throw invalid('A transaction read is {path, version}');
+        const target = parseDocPath(p.path);
+        if ((this.storage.get(target.path)?.version ?? 0) !== p.version) {
+          throw new CloudError('aborted', 'A document read in the transaction has changed');
+        }
+      }
+      const overlay = new Map<string, { target: DocPath; data: DocData | null }>();
+      const original = new Map<string, DocData | null>();
+      const view: ReadView = {
+        get: (path) => (overlay.has(path) ? overlay.get(path)!.data : (this.storage.get(path)?.data ?? null)),
+      };
+      for (const raw of writes as unknown[]) {
+        if (!isMap(raw)) throw invalid('A write must be a map');
+        const write = raw as Partial<WireWrite> & { data?: unknown };
+        const target = parseDocPath(write.path);
+        const before = view.get(target.path);
+        let after: DocData | null;
+        switch (write.op) {
+          case 'set':
+            after = applySet(before, write.data);
+            break;
+          case 'update':
+            if (!before) throw new CloudError('not-found', `No document to update at ${target.path}`);
+            after = applyUpdate(before, write.data);
+            break;
+          case 'delete':
+            after = null;
+            break;
+          default:
+            throw invalid(`Unknown write ${JSON.stringify(write.op)}`);
+        }
+        if (after && Buffer.byteLength(JSON.stringify(after)) > limits.maxDocumentBytes) {
+          throw invalid(`The document at ${target.path} is larger than 1 MiB`);
+        }
+        if (!options.admin) this.policy.checkWrite(caller, target, before, after, view);
+        if (!original.has(target.path)) original.set(target.path, before);
+        overlay.set(target.path, { target, data: after });
+      }
+      options.inSameTransaction?.();
+      const staged: StagedWrite[] = [...overlay.values()].map(({ target, data }) => ({ ...target, data }));
+      const committedVersion = this.storage.write(staged);
+      changes = [...overlay.values()]
+        .map(({ target, data }) => ({
+          target,
+          before: original.get(target.path) ?? null,
+          after: data,
+          doc: data ? { ...target, data, version: committedVersion } : null,
+        }))
+        .filter((c) => !deepEqual(c.before, c.after));
+      return committedVersion;
+    });
+    if (changes.length > 0) {
+      for (const listener of [...this.commitListeners]) {
+        try {
+          listener(changes, version);
+        } catch (error) {
+          console.debug('documents: a commit listener failed', error);
+        }
+      }
+    }
+    return version;
+  }
+}
