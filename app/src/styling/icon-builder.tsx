@@ -1,0 +1,176 @@
+import { Box } from '@mui/material';
+import { useContext, useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { iconRepositoryKey } from '../app/root-keys';
+import { repositoryScope } from '../lib/bloc/react/repository-provider';
+import { lookup } from '../lib/bloc/react/scope';
+import type { IconRepository } from '../logic/repositories/icon-repository';
+import type { TaskIconModel } from '../models/task-icon-model';
+import { cssColour, type ColourLike } from './css-colour';
+import { sanitizeSvg, svgDataAddress } from './sanitize-svg';
+import { safeIconAddress } from './web-address';
+
+export type IconSize = number | { width: number; height: number };
+
+export interface IconBuilderProps {
+  icon?: TaskIconModel;
+  /** Space around the drawn box, in pixels or a CSS padding. */
+  padding?: number | string;
+  /** The box; unset lets it take the size of what it draws. */
+  size?: IconSize;
+  /** Tint of catalogue, web SVG and web image icons; unset keeps their own colours. */
+  color?: ColourLike;
+  /** Where catalogue icons come from; by default the icon repository of the screen tree. */
+  iconRepository?: Pick<IconRepository, 'loadLocalIcon'>;
+}
+
+function boxSize(size: IconSize | undefined): { width?: number; height?: number } {
+  if (size == null) return {};
+  return typeof size === 'number' ? { width: size, height: size } : size;
+}
+
+/** Paints every visible pixel of the picture at `address` in `colour`, keeping its transparency. */
+function maskStyle(address: string, colour: string): CSSProperties {
+  const image = `url(${JSON.stringify(address)})`;
+  return {
+    backgroundColor: colour,
+    maskImage: image,
+    WebkitMaskImage: image,
+    maskSize: 'contain',
+    WebkitMaskSize: 'contain',
+    maskRepeat: 'no-repeat',
+    WebkitMaskRepeat: 'no-repeat',
+    maskPosition: 'center',
+    WebkitMaskPosition: 'center',
+  };
+}
+
+function graphemeCount(text: string): number {
+  const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  return Math.max(1, [...segmenter.segment(text)].length);
+}
+
+function CatalogueIcon({
+  name,
+  color,
+  repository,
+}: {
+  name: string;
+  color?: string;
+  repository: Pick<IconRepository, 'loadLocalIcon'> | undefined;
+}) {
+  const [loaded, setLoaded] = useState<{ name: string; svg: string } | null>(null);
+  useEffect(() => {
+    if (repository == null) return undefined;
+    let live = true;
+    repository.loadLocalIcon(name).then(
+      (svg) => {
+        if (live) setLoaded({ name, svg });
+      },
+      (error: unknown) => console.debug('Catalogue icon could not be loaded', name, error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [name, repository]);
+  const svg = loaded?.name === name ? loaded.svg : '';
+  const clean = useMemo(() => (svg === '' ? '' : sanitizeSvg(svg)), [svg]);
+  if (clean === '') return null;
+  if (color != null) {
+    return (
+      <Box
+        data-icon-form="catalogue"
+        sx={{ width: 1, height: 1 }}
+        style={maskStyle(svgDataAddress(clean), color)}
+      />
+    );
+  }
+  return (
+    <Box
+      data-icon-form="catalogue"
+      sx={{ width: 1, height: 1, display: 'flex', '& > svg': { width: '100%', height: '100%' } }}
+      dangerouslySetInnerHTML={{ __html: clean }}
+    />
+  );
+}
+
+function WebPicture({
+  address,
+  form,
+  color,
+}: {
+  address: string;
+  form: 'web-svg' | 'web-image';
+  color?: string;
+}) {
+  const safe = safeIconAddress(address);
+  if (safe == null) return null;
+  if (color != null) {
+    return (
+      <Box data-icon-form={form} role="img" sx={{ width: 1, height: 1 }} style={maskStyle(safe, color)} />
+    );
+  }
+  return (
+    <Box
+      component="img"
+      data-icon-form={form}
+      src={safe}
+      alt=""
+      referrerPolicy="no-referrer"
+      sx={{ width: 1, height: 1, objectFit: 'contain', display: 'block' }}
+    />
+  );
+}
+
+/**
+ * Draws a task, tab or tracker icon: a catalogue icon, a web SVG, typed text or a web picture, in that order
+ * of precedence. Web icons are drawn only from https addresses and never inlined; catalogue SVG text is
+ * sanitised before it is inlined.
+ */
+export function IconBuilder({ icon, padding, size, color, iconRepository }: IconBuilderProps) {
+  const scoped = useContext(repositoryScope.context);
+  const repository = iconRepository ?? lookup(scoped, iconRepositoryKey);
+  const text = icon?.icon;
+  if (icon == null || text == null) return null;
+
+  const { width, height } = boxSize(size);
+  const tint = color == null ? undefined : cssColour(color);
+  let drawing;
+  if (icon.localIcon === true) {
+    drawing = <CatalogueIcon name={text} color={tint} repository={repository} />;
+  } else if (icon.svg === true) {
+    drawing = <WebPicture address={text} form="web-svg" color={tint} />;
+  } else if (icon.isKeyboard === true) {
+    const box = Math.min(width ?? 24, height ?? 24);
+    drawing = (
+      <Box
+        component="span"
+        data-icon-form="keyboard"
+        sx={{
+          width: 1,
+          height: 1,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: (box * 0.8) / Math.sqrt(graphemeCount(text)),
+          lineHeight: 1,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+        }}
+      >
+        {text}
+      </Box>
+    );
+  } else {
+    drawing = <WebPicture address={text} form="web-image" color={tint} />;
+  }
+  return (
+    <Box component="span" sx={{ display: 'inline-flex', padding, boxSizing: 'content-box', flexShrink: 0 }}>
+      <Box
+        component="span"
+        sx={{ display: 'inline-flex', width: width ?? 'auto', height: height ?? 'auto', minWidth: 0 }}
+      >
+        {drawing}
+      </Box>
+    </Box>
+  );
+}
