@@ -1,3 +1,4 @@
+import type { AuthClient } from '../cloud/auth-client';
 import { authRequest, type BackEndOptions } from '../cloud/auth-request';
 
 /** A push message as the back end delivers it over the app's socket. */
@@ -18,8 +19,8 @@ export interface ServerMessageSource {
 }
 
 export interface MessagingOptions extends BackEndOptions {
-  /** The signed-in user's id, or null. A token belongs to one user; another user gets a new one. */
-  currentUid: () => string | null;
+  /** The signed-in account. A token belongs to one user; another user signing in gets a new one. */
+  auth: Pick<AuthClient, 'uid' | 'onAuthStateChanged'>;
   deviceType?: 'android' | 'ios' | 'web';
   serverMessages?: ServerMessageSource;
   storage?: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> | null;
@@ -55,16 +56,15 @@ export class MessagingClient {
   /** The token while no storage is given (as in Node). */
   private memory: StoredToken | null = null;
   private readonly stopSocket: (() => void) | null;
-  private readonly stopSession: () => void;
+  private readonly stopAuth: () => void;
 
   constructor(private readonly options: MessagingOptions) {
     this.stopSocket =
       options.serverMessages?.onServerMessage(pushMessageType, (payload) => this.deliver(payload)) ?? null;
     // A different account signing in gets a token of its own.
-    this.stopSession = options.session.onChange((token) => {
+    this.stopAuth = options.auth.onAuthStateChanged((user) => {
       const stored = this.stored();
-      const uid = this.options.currentUid();
-      if (token && stored && uid && stored.uid !== uid) {
+      if (user && stored && stored.uid !== user.uid) {
         void this.getToken().catch((error: unknown) =>
           console.debug('messaging token refresh failed', error),
         );
@@ -74,7 +74,7 @@ export class MessagingClient {
 
   /** This device's token for the signed-in user; fails while nobody is signed in. */
   getToken(): Promise<string> {
-    const uid = this.options.currentUid();
+    const uid = this.options.auth.uid;
     const stored = this.stored();
     if (uid && stored?.uid === uid) return Promise.resolve(stored.token);
     this.pending ??= this.issue(uid, stored).finally(() => (this.pending = null));
@@ -112,7 +112,7 @@ export class MessagingClient {
 
   close(): void {
     this.stopSocket?.();
-    this.stopSession();
+    this.stopAuth();
   }
 
   private async issue(uid: string | null, previous: StoredToken | null): Promise<string> {

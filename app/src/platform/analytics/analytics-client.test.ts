@@ -1,0 +1,63 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { testConfig } from '../../../../cloud/src/config';
+import { createServer, type RunningServer } from '../../../../cloud/src/server';
+import { createSessionStore } from '../cloud/session';
+import { AnalyticsClient } from './analytics-client';
+
+let server: RunningServer;
+let dir: string;
+
+beforeEach(async () => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bramblo-analytics-'));
+  server = await createServer({ config: testConfig(dir) });
+});
+
+afterEach(async () => {
+  await server.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+const stored = () =>
+  server.ctx.db.prepare('SELECT name, params FROM analytics_events ORDER BY id').all() as {
+    name: string;
+    params: string;
+  }[];
+
+describe('AnalyticsClient', () => {
+  it('sends events and screen views in batches, without secret parameters', async () => {
+    const analytics = new AnalyticsClient({
+      baseUrl: server.url,
+      session: createSessionStore(null),
+      batchSize: 3,
+    });
+    analytics.logEvent('added_task', { userID: 'u1', password: 'hunter2' });
+    analytics.logScreenView('dashboard');
+    expect(stored()).toEqual([]);
+    analytics.logEvent('data_page_error', { error: new Error('boom').message, sessionToken: 'x' });
+    await analytics.flush();
+    expect(stored()).toEqual([
+      { name: 'added_task', params: '{"userID":"u1"}' },
+      { name: 'screen_view', params: '{"screen_name":"dashboard"}' },
+      { name: 'data_page_error', params: '{"error":"boom"}' },
+    ]);
+    expect(analytics.pendingCount).toBe(0);
+  });
+
+  it('keeps a batch for the next try while the back end is unreachable', async () => {
+    let online = false;
+    const analytics = new AnalyticsClient({
+      baseUrl: server.url,
+      session: createSessionStore(null),
+      fetch: (input, init) => (online ? fetch(input, init) : Promise.reject(new TypeError('offline'))),
+    });
+    analytics.logEvent('completed_task', { userID: 'u1' });
+    await analytics.flush();
+    expect(analytics.pendingCount).toBe(1);
+    online = true;
+    await analytics.flush();
+    expect(stored()).toHaveLength(1);
+  });
+});
