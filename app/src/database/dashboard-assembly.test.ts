@@ -1,0 +1,135 @@
+import { describe, expect, it } from 'vitest';
+import { Frequency } from '../enums/frequency';
+import { Layouts } from '../enums/layouts';
+import { WidgetTypes } from '../enums/widget-types';
+import { MoodWidgetModel } from '../models/mood-widget-model';
+import { ListsWithTasks, ListWithWidgets, type BuildTabsModel } from './assembled-dashboard';
+import { CompletedMaps } from './test/completed-maps';
+import { openMirror, record, settle } from './test/mirror-fixtures';
+import { Build } from './test/models';
+
+const noDay = [false, false, false, false, false, false, false];
+const ids = (tasks: readonly { id?: string }[]) => tasks.map((t) => t.id);
+const slot = (model: BuildTabsModel, tab: number, index: number) => model.tabs[tab].lists[index];
+const mood = (widgetID: string) =>
+  new MoodWidgetModel({
+    widgetID,
+    name: 'Mood',
+    colorValue: 0,
+    userID: 'u1',
+    layout: Layouts.Small,
+    widgetType: WidgetTypes.Mood,
+    listID: 'box',
+  });
+
+/** A small dashboard: two tabs, a task list with each kind of task, a widget container. */
+async function fixtureDashboard() {
+  const db = await openMirror();
+  const minute = 60_000;
+  const now = Date.now();
+  await db.addMultipleTabs([Build.tab('T2', ['L2', 'L1', 'Lx', 'box']), Build.tab('T3', [])]);
+  await db.addMultipleLists([
+    Build.list('L1', ['a', 'b', 'c', 'missing'], ['c1', 'c2', 'c3', 'c4', 'c5']),
+    Build.list('L2', ['d', 'e'], ['c6', 'c7'], { alwaysShow: true }),
+    Build.container('box', ['m1', 'm2']),
+  ]);
+  await db.addMultipleTasks([
+    Build.task('a', 'L1'),
+    Build.task('b', 'L1', { deleted: true }),
+    Build.task('c', 'L1', { createdAt: new Date(now) }), // completed today: in the future until tomorrow
+    Build.task('d', 'L2', { frequency: Frequency.Weekly, occurence: noDay }), // future, but the list shows future tasks
+    Build.task('e', 'L2'),
+  ]);
+  await db.addMultipleCompleted([
+    ...['c1', 'c2', 'c3', 'c4', 'c5'].map((id, i) =>
+      CompletedMaps.at(id, now - (10 - i) * minute, 'u1', i === 1 ? 'b' : 'a', 'L1'),
+    ),
+    CompletedMaps.at('c6', now - 5 * minute, 'u1', 'gone', 'L2'),
+    CompletedMaps.at('c7', now - 4 * minute, 'u1', 'e', 'L2'),
+  ]);
+  await db.addMultipleWidgets([mood('m1')]);
+  return db;
+}
+
+describe('dashboard assembly', () => {
+  it('assembles tabs, slots and tasks in the order of the id arrays', async () => {
+    const db = await fixtureDashboard();
+    const stream = record(db.buildDashboard(['T1', 'T2']));
+    const first = await stream.next(1);
+    stream.stop();
+    if (first.kind !== 'N') throw first.error;
+    const model = first.value;
+    expect(model.tabs.map((t) => t.tab.id)).toEqual(['T2']);
+    expect(model.tabs[0].lists.map((s) => s.list.id)).toEqual(['L2', 'L1', 'box']);
+
+    const l1 = slot(model, 0, 1) as ListsWithTasks;
+    expect(l1).toBeInstanceOf(ListsWithTasks);
+    expect(ids(l1.tasks)).toEqual(['a']);
+    expect(ids(l1.futureTasks)).toEqual(['c']);
+    expect(ids(l1.allTasks)).toEqual(['a', 'c']);
+    expect(l1.futureTasks[0]).toMatchObject({ future: true, overdue: false, isSaving: false });
+    expect(l1.tasks[0]).toMatchObject({ future: false, overdue: false, isSaving: false });
+    // Completion c2 names the deleted task b, which still counts as completed.
+    expect(ids(l1.completed)).toEqual(['a', 'b', 'a', 'a', 'a']);
+    expect(l1.completed.every((t) => t.completed === true)).toBe(true);
+    expect(l1.recentCompleted.map((t) => t.completedAt)).toEqual(
+      [l1.completed[4], l1.completed[3], l1.completed[2]].map((t) => t.completedAt),
+    );
+    expect(new Set(l1.completed.map((t) => t.completedAt?.getTime())).size).toBe(5);
+
+    const l2 = slot(model, 0, 0) as ListsWithTasks;
+    expect(ids(l2.tasks)).toEqual(['d', 'e']);
+    expect(l2.tasks[0].future).toBe(true);
+    expect(l2.futureTasks).toEqual([]);
+    // c6 names a task that is not in the mirror.
+    expect(ids(l2.completed)).toEqual(['e']);
+    expect(ids(l2.recentCompleted)).toEqual(['e']);
+
+    const box = slot(model, 0, 2) as ListWithWidgets;
+    expect(box).toBeInstanceOf(ListWithWidgets);
+    expect(box.widgets.map((w) => w.widgetID)).toEqual(['m1']);
+  });
+
+  it('delivers exactly one new assembly per commit, and puts a widget in its place when its row arrives', async () => {
+    const db = await fixtureDashboard();
+    const stream = record(db.buildDashboard(['T2']));
+    await stream.next(1);
+    await db.addTask(Build.task('new', 'L1'));
+    await db.addMultipleLists([Build.list('L1', ['new', 'a'], [])]);
+    await db.addMultipleWidgets([mood('m2')]);
+    await stream.next(4);
+    await settle();
+    expect(stream.events).toHaveLength(4);
+    const [, , afterList, afterWidget] = stream.values();
+    expect(ids((slot(afterList, 0, 1) as ListsWithTasks).tasks)).toEqual(['new', 'a']);
+    expect((slot(afterWidget, 0, 2) as ListWithWidgets).widgets.map((w) => w.widgetID)).toEqual(['m1', 'm2']);
+    stream.stop();
+  });
+
+  it('reports a read that fails and goes on with the latest good results', async () => {
+    const db = await fixtureDashboard();
+    const stream = record(db.buildDashboard(['T2']));
+    await stream.next(1);
+    await db['connection'].write([
+      { sql: "UPDATE dashboard_lists SET layout = 9 WHERE id = 'L2'", params: [], table: 'dashboard_lists' },
+    ]);
+    expect((await stream.next(2)).kind).toBe('E');
+    await db.addTask(Build.task('late', 'L1'));
+    const third = await stream.next(3);
+    expect(third.kind).toBe('N');
+    await db.addMultipleLists([Build.list('L2', ['e'])]);
+    const fourth = await stream.next(4);
+    expect(fourth.kind === 'N' && ids((slot(fourth.value, 0, 0) as ListsWithTasks).tasks)).toEqual(['e']);
+    stream.stop();
+  });
+
+  it('gives all completions as recent when there are fewer than four', async () => {
+    const db = await openMirror();
+    const list = Build.list('L', [], ['c1', 'c2', 'c3']);
+    const rows = ['c1', 'c2', 'c3'].map((id, i) =>
+      db.dashboardCompleted.rowClass.fromJson(CompletedMaps.at(id, 1000 * (i + 1), 'u1', 't')),
+    );
+    const sorted = db._sortTasks(list, new Date(), [Build.task('t', 'L')], rows);
+    expect(sorted.recentCompleted.map((t) => t.completedAt?.getTime())).toEqual([3000, 2000, 1000]);
+  });
+});
