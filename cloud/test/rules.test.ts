@@ -262,7 +262,7 @@ describe('the rule matrix', () => {
     ),
   );
   it.each(cases)('%s: %s by %s is allowed: %s', async (name, op, who, allowed) => {
-    const result = await attempt(op, specs[name], who === 'signed out' ? null : (who as Who));
+    const result = await attempt(op, specs[name], who === 'signed out' ? null : who);
     expect(result.ok).toBe(allowed);
     if (!allowed && op !== 'query') expect(result.status).toBe(who === 'signed out' ? 401 : 403);
   });
