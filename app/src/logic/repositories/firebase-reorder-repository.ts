@@ -52,13 +52,16 @@ export class FirebaseReorderRepository implements ReorderRepository {
     const lists = this.firestore.collection('lists');
     const completed = this.firestore.collection('completed');
     const main = this.firestore.batch();
+    // Without completions the "completed" transforms would change nothing; widget containers have no
+    // such array at all, so they are left out.
+    const moving = completedIDs.length > 0;
     main.update(lists.doc(sourceListID), {
       tasks: [...sourceOrder],
-      completed: FieldValue.arrayRemove(...completedIDs),
+      ...(moving && { completed: FieldValue.arrayRemove(...completedIDs) }),
     });
     main.update(lists.doc(targetListID), {
       tasks: [...targetOrder],
-      completed: FieldValue.arrayUnion(...completedIDs),
+      ...(moving && { completed: FieldValue.arrayUnion(...completedIDs) }),
     });
     main.update(this.firestore.collection(isWidget ? 'widgets' : 'tasks').doc(itemID), {
       listID: targetListID,

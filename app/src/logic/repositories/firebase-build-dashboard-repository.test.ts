@@ -1,0 +1,193 @@
+import { firstValueFrom, skip, take, toArray } from 'rxjs';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { WidgetTypes } from '../../enums/widget-types';
+import { Query } from '../../platform/cloud';
+import { ListModel } from '../../models/list-model';
+import { PomodoroModel } from '../../models/pomodoro-model';
+import { TrackerModel } from '../../models/tracker-model';
+import { WidgetModel } from '../../models/widget-model';
+import { chunkIds } from './chunks';
+import { FirebaseBuildDashboardRepository } from './firebase-build-dashboard-repository';
+import { FirebaseDashboardRepository } from './firebase-dashboard-repository';
+import { FirebaseReorderRepository } from './firebase-reorder-repository';
+import { convertEach } from './live';
+import { eventually, startCloud, type TestCloud, type TestUser } from './testing/cloud-fixture';
+import { container, list, tab, task, tracker, uuid } from './testing/fixture-data';
+
+let cloud: TestCloud;
+beforeAll(async () => {
+  cloud = await startCloud();
+});
+afterAll(async () => {
+  await cloud?.close();
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+async function user(): Promise<{
+  ada: TestUser;
+  repo: FirebaseDashboardRepository;
+  build: FirebaseBuildDashboardRepository;
+}> {
+  const ada = await cloud.signUp('Ada');
+  const repo = new FirebaseDashboardRepository(
+    ada.uid,
+    await cloud.mirror(),
+    ada.firestore,
+    ada.client.functions,
+  );
+  return { ada, repo, build: new FirebaseBuildDashboardRepository(ada.firestore) };
+}
+
+/** Records the values of every "in" filter that queries are built with. */
+function recordInFilters(): string[][] {
+  const chunks: string[][] = [];
+  const where = Query.prototype.where;
+  vi.spyOn(Query.prototype, 'where').mockImplementation(function (this: Query, field, op, value) {
+    if (op === 'in') chunks.push([...(value as string[])]);
+    return where.call(this, field, op, value);
+  });
+  return chunks;
+}
+
+describe('chunkIds', () => {
+  it.each([
+    [25, [10, 10, 5]],
+    [10, [10]],
+    [11, [10, 1]],
+    [0, []],
+  ])('cuts %i ids into %j', (count, sizes) => {
+    const ids = Array.from({ length: count }, (_, i) => `id-${i}`);
+    const chunks = chunkIds(ids);
+    expect(chunks.map((c) => c.length)).toEqual(sizes);
+    expect(chunks.flat()).toEqual(ids);
+  });
+});
+
+describe('FirebaseBuildDashboardRepository', () => {
+  it('queries 25 lists as chunks of 10, 10 and 5 and delivers them joined once all have answered', async () => {
+    const { ada, repo, build } = await user();
+    const home = tab(ada.uid, 'Home');
+    await repo.addTab(home);
+    const lists = Array.from({ length: 25 }, (_, i) => list(ada.uid, `List ${i}`));
+    for (const l of lists) await repo.addlist(l, home.id!);
+
+    const chunks = recordInFilters();
+    const delivered = await firstValueFrom(build.getLists(lists.map((l) => l.id!)));
+    expect(chunks.map((c) => c.length)).toEqual([10, 10, 5]);
+    expect(chunks.flat()).toEqual(lists.map((l) => l.id));
+    expect(delivered).toHaveLength(25);
+    expect(delivered.every((l) => l instanceof ListModel)).toBe(true);
+  });
+
+  it('makes no query for an empty id list and delivers one empty list, then ends', async () => {
+    const { build } = await user();
+    const chunks = recordInFilters();
+    expect(await firstValueFrom(build.getTasks([]).pipe(toArray()))).toEqual([[]]);
+    expect(chunks).toEqual([]);
+  });
+
+  it('delivers tasks again when one enters, changes or leaves, with the first chunk first', async () => {
+    const { ada, repo, build } = await user();
+    const home = tab(ada.uid, 'Home');
+    await repo.addTab(home);
+    const lists = Array.from({ length: 11 }, (_, i) => list(ada.uid, `L${i}`));
+    for (const l of lists) await repo.addlist(l, home.id!);
+    const early = task(ada.uid, lists[0].id!, 'Early');
+    await repo.addTask(early);
+
+    const deliveries: string[][] = [];
+    const subscription = build.getTasks(lists.map((l) => l.id!)).subscribe((tasks) => {
+      deliveries.push(tasks.map((t) => `${t.name}${t.deleted ? ' (deleted)' : ''}`));
+    });
+    try {
+      await eventually(() => deliveries.length === 1);
+      expect(deliveries[0]).toEqual(['Early']);
+
+      const late = task(ada.uid, lists[10].id!, 'Late');
+      await repo.addTask(late);
+      await eventually(() => deliveries.at(-1)!.join() === 'Early,Late');
+      await repo.updateTask(late.copyWith({ name: 'Later' }));
+      await eventually(() => deliveries.at(-1)!.join() === 'Early,Later');
+      await repo.deleteTask(lists[10].id!, late.id!);
+      await eventually(() => deliveries.at(-1)!.join() === 'Early,Later (deleted)');
+      // A task moved to a list outside the ids leaves the query.
+      const elsewhere = list(ada.uid, 'Elsewhere');
+      await repo.addlist(elsewhere, home.id!);
+      await new FirebaseReorderRepository(ada.firestore).moveTask(
+        [],
+        false,
+        elsewhere.id!,
+        [early.id!],
+        lists[0].id!,
+        [],
+        early.id!,
+      );
+      await eventually(() => deliveries.at(-1)!.join() === 'Later (deleted)');
+    } finally {
+      subscription.unsubscribe();
+    }
+  });
+
+  it('tells containers from lists and reads each widget as its kind', async () => {
+    const { ada, repo, build } = await user();
+    const home = tab(ada.uid, 'Home');
+    await repo.addTab(home);
+    const plain = list(ada.uid, 'Plain');
+    await repo.addlist(plain, home.id!);
+    const box = container(ada.uid, []);
+    const water = tracker(ada.uid, box.id!);
+    await repo.addWidget(home.id!, water, new WidgetModel({ ...box, tasks: [water.widgetID!] }));
+    const timer = new PomodoroModel({
+      widgetID: uuid(),
+      name: 'Focus',
+      colorValue: 0,
+      userID: ada.uid,
+      layout: water.layout,
+      widgetType: WidgetTypes.Pomodoro,
+      listID: box.id,
+      activeDuration: 25 * 60000,
+      shortBreakDuration: 5 * 60000,
+      longBreakDuration: 15 * 60000,
+    });
+    await repo.addWidgetToList(timer);
+    const slots = await firstValueFrom(build.getLists([plain.id!, box.id!]));
+    expect(slots.find((s) => s.id === plain.id)).toBeInstanceOf(ListModel);
+    expect(slots.find((s) => s.id === box.id)).toBeInstanceOf(WidgetModel);
+
+    const widgets = await firstValueFrom(build.getWidgets([plain.id!, box.id!]));
+    expect(widgets.find((w) => w.widgetID === water.widgetID)).toBeInstanceOf(TrackerModel);
+    expect(widgets.find((w) => w.widgetID === timer.widgetID)).toBeInstanceOf(PomodoroModel);
+  });
+
+  it('leaves out a document it cannot read and keeps the others', () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const doc = (id: string, completedAt: unknown) => ({
+      id,
+      exists: true,
+      data: () => ({ id, completedAt }),
+    });
+    const read = (d: ReturnType<typeof doc>) => {
+      const at = d.data().completedAt;
+      if (typeof at !== 'number') throw new TypeError('"completedAt" must be an integer');
+      return d.id;
+    };
+    expect(
+      convertEach([doc('a', 1), doc('b', 'yesterday'), doc('c', 3)] as never, read as never, 'Completion'),
+    ).toEqual(['a', 'c']);
+    expect(debug).toHaveBeenCalledWith(expect.stringContaining('Completion b'), expect.any(TypeError));
+  });
+
+  it('follows the user’s tabs', async () => {
+    const { ada, repo, build } = await user();
+    const seen = build.getTabs(ada.uid).pipe(take(2), toArray());
+    const both = firstValueFrom(seen);
+    await eventually(async () => (await firstValueFrom(build.getTabs(ada.uid))).length === 1);
+    await repo.addTab(tab(ada.uid, 'Second'));
+    const [first, second] = await both;
+    expect(first.map((t) => t.name)).toEqual(['General']);
+    expect(second.map((t) => t.name).sort()).toEqual(['General', 'Second']);
+    expect(await firstValueFrom(build.getTabs(ada.uid).pipe(skip(0)))).toHaveLength(2);
+  });
+});
