@@ -9,8 +9,9 @@ function htmlMail(heading: string, lines: string[], link: string, button: string
   const paragraphs = lines.map((line) => `<p style="margin:0 0 16px">${escapeHtml(line)}</p>`).join('');
   return `<!doctype html><html><body style="margin:0;padding:32px 16px;background:#f4f6f3;font-family:'Nunito Sans',Arial,sans-serif;color:#1d2a1a">
 <div style="max-width:480px;margin:0 auto;background:#fff;border-radius:16px;padding:32px">
+<p style="margin:0 0 20px;font-size:22px;font-weight:900;color:#3d7f2a">Bramblo</p>
 <h1 style="margin:0 0 16px;font-size:22px">${escapeHtml(heading)}</h1>${paragraphs}
-<p style="margin:24px 0"><a href="${escapeHtml(link)}" style="display:inline-block;background:#5db042;color:#fff;text-decoration:none;font-weight:700;padding:12px 24px;border-radius:100px">${escapeHtml(button)}</a></p>
+<p style="margin:24px 0"><a href="${escapeHtml(link)}" style="display:inline-block;background:#4f9a37;color:#fff;text-decoration:none;font-weight:700;padding:12px 24px;border-radius:100px">${escapeHtml(button)}</a></p>
 <p style="margin:0;font-size:13px;color:#5b6758">${escapeHtml(footnote)}</p>
 </div></body></html>`;
 }

@@ -6,20 +6,20 @@ const style = `
 body{margin:0;min-height:100vh;display:flex;align-items:center;justify-content:center;padding:24px;
 font-family:'Nunito Sans',system-ui,-apple-system,'Segoe UI',Roboto,sans-serif;background:#f4f6f3;color:#1d2a1a}
 main{width:100%;max-width:420px;background:#fff;border-radius:20px;padding:36px 32px;box-shadow:0 10px 40px rgba(0,0,0,.08)}
-.brand{font-weight:900;font-size:26px;margin:0 0 24px;letter-spacing:-.5px}
+.brand{font-weight:900;font-size:26px;margin:0 0 24px;letter-spacing:-.5px;color:#3d7f2a}
 h1{font-size:24px;margin:0 0 8px}
 p{margin:0 0 20px;line-height:1.5;color:#45523f}
 label{display:block;font-weight:700;margin:16px 0 6px}
 input{width:100%;font:inherit;padding:12px 14px;border:1.5px solid #d5dbd2;border-radius:12px;background:#fff;color:inherit}
 input:focus{outline:none;border-color:#5db042;box-shadow:0 0 0 3px rgba(93,176,66,.2)}
 button,.button{display:inline-block;width:100%;margin-top:24px;padding:13px 20px;border:0;border-radius:100px;
-background:#5db042;color:#fff;font:inherit;font-weight:700;text-align:center;text-decoration:none;cursor:pointer}
-button:hover,.button:hover{background:#4f9a37}
+background:#4f9a37;color:#fff;font:inherit;font-weight:700;text-align:center;text-decoration:none;cursor:pointer}
+button:hover,.button:hover{background:#437f2f}
 .error{margin:16px 0 0;padding:10px 14px;border-radius:12px;background:#ffecec;color:#b42318;font-size:14px}
-.email{font-weight:700;color:#1d2a1a;word-break:break-all}
+.email{font-weight:700;color:#1d2a1a;overflow-wrap:anywhere}
 @media (prefers-color-scheme:dark){
 body{background:#121512;color:#eef2ec}main{background:#1d211c;box-shadow:none}
-p{color:#b9c3b4}.email{color:#eef2ec}input{background:#121512;border-color:#3a4336}
+p{color:#b9c3b4}.brand{color:#8fd16f}.email{color:#eef2ec}input{background:#121512;border-color:#3a4336}
 .error{background:#3d1c1a;color:#ffb4ab}}
 `;
 
@@ -88,10 +88,19 @@ export function emailChangedPage(email: string): string {
   );
 }
 
-export function invalidLinkPage(): string {
+/** A page that only tells something, with a way into the app. */
+export function messagePage(title: string, heading: string, text: string): string {
   return page(
-    'Link not valid',
-    `<h1>This link no longer works</h1><p>It has expired or has been used already. Links from our e-mails work once and only for a short time. Ask for a new one in the app.</p>
+    title,
+    `<h1>${escapeHtml(heading)}</h1><p>${escapeHtml(text)}</p>
 <a class="button" href="/">Open Bramblo</a>`,
+  );
+}
+
+export function invalidLinkPage(): string {
+  return messagePage(
+    'Link not valid',
+    'This link no longer works',
+    'It has expired or has been used already. Links from our e-mails work once and only for a short time. Ask for a new one in the app.',
   );
 }

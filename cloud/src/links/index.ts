@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError, bodyObject, ownOrigin, sendError } from '../auth';
 import { bearerToken, type ServerContext } from '../context';
-import { escapeHtml } from '../auth/html';
+import { messagePage, sendPage } from '../auth/pages';
 
 /** 144 random bits, as 24 URL-safe characters. */
 function newCode(): string {
@@ -83,14 +83,14 @@ export async function registerLinks(ctx: ServerContext): Promise<void> {
     const target = lookup((request.params as { code: string }).code);
     reply.header('cache-control', 'no-store').header('referrer-policy', 'no-referrer');
     if (target) return reply.redirect(target, 302);
-    return reply
-      .code(404)
-      .header('content-type', 'text/html; charset=utf-8')
-      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .send(
-        `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>Link not found · Bramblo</title></head>` +
-          `<body style="font-family:system-ui,sans-serif;display:flex;min-height:100vh;margin:0;align-items:center;justify-content:center;background:#f4f6f3;color:#1d2a1a">` +
-          `<main style="text-align:center;padding:24px"><h1>This link does not exist</h1><p>${escapeHtml('Ask the person who shared it for a new one.')}</p><a href="/" style="color:#3d7f2a;font-weight:700">Open Bramblo</a></main></body></html>`,
-      );
+    return sendPage(
+      reply,
+      404,
+      messagePage(
+        'Link not found',
+        'This link does not exist',
+        'Ask the person who shared it for a new one.',
+      ),
+    );
   });
 }
