@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { TaskIconModel } from '../models/task-icon-model';
 import { IconBuilder } from './icon-builder';
@@ -126,5 +126,17 @@ describe('IconBuilder', () => {
       expect(drawn(container)).toBeNull();
       unmount();
     }
+  });
+});
+
+describe('IconBuilder web pictures', () => {
+  it('draws nothing once a web picture fails to load', () => {
+    const { container } = render(
+      <IconBuilder
+        icon={new TaskIconModel({ icon: 'https://icons.test/gone.png', localIcon: false, svg: false })}
+      />,
+    );
+    fireEvent.error(container.querySelector('img')!);
+    expect(container.querySelector('img')).toBeNull();
   });
 });

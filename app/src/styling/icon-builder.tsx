@@ -103,7 +103,9 @@ function WebPicture({
   color?: string;
 }) {
   const safe = safeIconAddress(address);
-  if (safe == null) return null;
+  // A picture that cannot be fetched draws nothing rather than a broken-image sign.
+  const [failed, setFailed] = useState<string | null>(null);
+  if (safe == null || failed === safe) return null;
   if (color != null) {
     return (
       <Box data-icon-form={form} role="img" sx={{ width: 1, height: 1 }} style={maskStyle(safe, color)} />
@@ -116,6 +118,7 @@ function WebPicture({
       src={safe}
       alt=""
       referrerPolicy="no-referrer"
+      onError={() => setFailed(safe)}
       sx={{ width: 1, height: 1, objectFit: 'contain', display: 'block' }}
     />
   );
