@@ -14,39 +14,49 @@
  * Cyclic structures are handled: a pair already being compared further up counts as equal.
  */
 export function deepEqual(a: unknown, b: unknown): boolean {
-  return equal(a, b, new Map());
+  return equal(a, b, { left: [], right: [] });
 }
 
-type Seen = Map<object, Set<object>>;
+/** The pairs under comparison, outermost first. */
+interface Stack {
+  left: object[];
+  right: object[];
+}
 
-function equal(a: unknown, b: unknown, seen: Seen): boolean {
+/** Below this depth no cycle is looked for: ordinary records are never this deep. */
+const CYCLE_CHECK_DEPTH = 32;
+
+function equal(a: unknown, b: unknown, stack: Stack): boolean {
   if (a === b) return true;
   if (typeof a === 'number' && typeof b === 'number') return Number.isNaN(a) && Number.isNaN(b);
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
 
-  // Pairs under comparison further up count as equal, which ends cycles.
-  let pairs = seen.get(a);
-  if (pairs?.has(b)) return true;
-  if (!pairs) seen.set(a, (pairs = new Set()));
-  pairs.add(b);
+  // A pair already under comparison further up counts as equal, which ends cycles.
+  const depth = stack.left.length;
+  if (depth >= CYCLE_CHECK_DEPTH) {
+    for (let i = 0; i < depth; i++) if (stack.left[i] === a && stack.right[i] === b) return true;
+  }
+  stack.left.push(a);
+  stack.right.push(b);
   try {
-    return equalObjects(a, b, seen);
+    return equalObjects(a, b, stack);
   } finally {
-    pairs.delete(b);
+    stack.left.pop();
+    stack.right.pop();
   }
 }
 
-function equalObjects(a: object, b: object, seen: Seen): boolean {
+function equalObjects(a: object, b: object, stack: Stack): boolean {
   if (!samePrototype(a, b)) return false;
   if (a instanceof Date) return sameTime(a, b as Date);
-  if (Array.isArray(a)) return sameItems(a, b as unknown[], seen);
+  if (Array.isArray(a)) return sameItems(a, b as unknown[], stack);
   if (ArrayBuffer.isView(a)) return sameBytes(a, b as ArrayBufferView);
   if (a instanceof ArrayBuffer) return sameBytes(new Uint8Array(a), new Uint8Array(b as ArrayBuffer));
-  if (a instanceof Map) return sameMap(a, b as Map<unknown, unknown>, seen);
-  if (a instanceof Set) return sameSet(a, b as Set<unknown>, seen);
+  if (a instanceof Map) return sameMap(a, b as Map<unknown, unknown>, stack);
+  if (a instanceof Set) return sameSet(a, b as Set<unknown>, stack);
   if (a instanceof RegExp) return a.source === (b as RegExp).source && a.flags === (b as RegExp).flags;
   if (a instanceof Promise || a instanceof WeakMap || a instanceof WeakSet) return false;
-  return sameFields(a as Record<string, unknown>, b as Record<string, unknown>, seen);
+  return sameFields(a as Record<string, unknown>, b as Record<string, unknown>, stack);
 }
 
 function samePrototype(a: object, b: object): boolean {
@@ -66,10 +76,10 @@ function sameTime(a: Date, b: Date): boolean {
   return ta === tb || (Number.isNaN(ta) && Number.isNaN(tb));
 }
 
-function sameItems(a: readonly unknown[], b: readonly unknown[], seen: Seen): boolean {
+function sameItems(a: readonly unknown[], b: readonly unknown[], stack: Stack): boolean {
   if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) {
-    if (!equal(a[i], b[i], seen)) return false;
+    if (!equal(a[i], b[i], stack)) return false;
   }
   return true;
 }
@@ -84,30 +94,30 @@ function sameBytes(a: ArrayBufferView, b: ArrayBufferView): boolean {
   return true;
 }
 
-function sameMap(a: Map<unknown, unknown>, b: Map<unknown, unknown>, seen: Seen): boolean {
+function sameMap(a: Map<unknown, unknown>, b: Map<unknown, unknown>, stack: Stack): boolean {
   if (a.size !== b.size) return false;
   const unmatched = new Set<unknown>();
   for (const key of b.keys()) if (!a.has(key)) unmatched.add(key);
   for (const [key, value] of a) {
     if (b.has(key)) {
-      if (!equal(value, b.get(key), seen)) return false;
+      if (!equal(value, b.get(key), stack)) return false;
       continue;
     }
     // A key that is an object may stand for an equal key in the other map.
-    const match = findEqual(unmatched, key, seen, (other) => equal(value, b.get(other), seen));
+    const match = findEqual(unmatched, key, stack, (other) => equal(value, b.get(other), stack));
     if (match === NOT_FOUND) return false;
     unmatched.delete(match);
   }
   return true;
 }
 
-function sameSet(a: Set<unknown>, b: Set<unknown>, seen: Seen): boolean {
+function sameSet(a: Set<unknown>, b: Set<unknown>, stack: Stack): boolean {
   if (a.size !== b.size) return false;
   const unmatched = new Set<unknown>();
   for (const item of b) if (!a.has(item)) unmatched.add(item);
   for (const item of a) {
     if (b.has(item)) continue;
-    const match = findEqual(unmatched, item, seen, () => true);
+    const match = findEqual(unmatched, item, stack, () => true);
     if (match === NOT_FOUND) return false;
     unmatched.delete(match);
   }
@@ -119,7 +129,7 @@ const NOT_FOUND = Symbol('not found');
 function findEqual(
   candidates: Set<unknown>,
   wanted: unknown,
-  seen: Seen,
+  stack: Stack,
   accept: (candidate: unknown) => boolean,
 ): unknown {
   if (typeof wanted !== 'object' || wanted === null) {
@@ -127,22 +137,21 @@ function findEqual(
     return NOT_FOUND;
   }
   for (const candidate of candidates) {
-    if (equal(wanted, candidate, seen) && accept(candidate)) return candidate;
+    if (equal(wanted, candidate, stack) && accept(candidate)) return candidate;
   }
   return NOT_FOUND;
 }
 
-function sameFields(a: Record<string, unknown>, b: Record<string, unknown>, seen: Seen): boolean {
-  const keysA = definedKeys(a);
-  const keysB = definedKeys(b);
-  if (keysA.length !== keysB.length) return false;
-  for (const key of keysA) {
-    if (!Object.prototype.hasOwnProperty.call(b, key) || !equal(a[key], b[key], seen)) return false;
+function sameFields(a: Record<string, unknown>, b: Record<string, unknown>, stack: Stack): boolean {
+  // A field holding undefined counts as missing, on either side.
+  let definedInA = 0;
+  for (const key of Object.keys(a)) {
+    const value = a[key];
+    if (value === undefined) continue;
+    definedInA++;
+    if (!Object.prototype.hasOwnProperty.call(b, key) || !equal(value, b[key], stack)) return false;
   }
-  return true;
-}
-
-/** Own enumerable keys whose value is not undefined: a field set to undefined counts as missing. */
-function definedKeys(o: Record<string, unknown>): string[] {
-  return Object.keys(o).filter((key) => o[key] !== undefined);
+  let definedInB = 0;
+  for (const key of Object.keys(b)) if (b[key] !== undefined) definedInB++;
+  return definedInA === definedInB;
 }
