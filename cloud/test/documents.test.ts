@@ -10,8 +10,10 @@ import {
   taskDoc,
   until,
   uuid,
+  tokenSource,
   type TestServer,
 } from './documents-fixture';
+import { createCloudClient } from '../../app/src/platform/cloud/client';
 
 let t: TestServer;
 let ann: CloudClient;
@@ -267,6 +269,42 @@ describe('connection', () => {
     await offline;
     await ann.ready();
     expect((await ann.firestore.doc(`lists/${listId}`).get()).get('name')).toBe('Durable');
+  });
+});
+
+describe('sessions and server messages', () => {
+  it('re-authenticates when the session token changes', async () => {
+    const session = tokenSource('test.bob');
+    const c = await createCloudClient({ baseUrl: t.url, session, initialBackoffMs: 20 });
+    t.clients.push(c);
+    await c.ready();
+    await c.firestore.doc('users/bob').set({ id: 'bob', name: 'Bob' });
+    const names: string[] = [];
+    const errors: string[] = [];
+    c.firestore.doc('users/bob').onSnapshot(
+      (s) => names.push(s.get('name') as string),
+      (e) => errors.push(e.code),
+    );
+    await until(() => names.length === 1);
+    session.setToken(`test.${A}`);
+    await until(() => errors.length === 1);
+    expect(errors).toEqual(['permission-denied']);
+    expect((await c.firestore.doc(`users/${A}`).get()).exists).toBe(true);
+    session.setToken(null);
+    await c.ready();
+    await expect(c.firestore.doc(`users/${A}`).get()).rejects.toMatchObject({ code: 'unauthenticated' });
+  });
+
+  it('delivers data messages to every socket of a user', async () => {
+    const second = await t.client(A);
+    const got: unknown[] = [];
+    ann.onServerMessage('pomodoro', (payload) => got.push(payload));
+    second.onServerMessage('pomodoro', (payload) => got.push(payload));
+    const sent = t.server.ctx.hub.sendToUser(A, 'pomodoro', { id: 'w1' });
+    expect(sent).toBeGreaterThanOrEqual(2);
+    await until(() => got.length === 2);
+    expect(got).toEqual([{ id: 'w1' }, { id: 'w1' }]);
+    expect(t.server.ctx.hub.sendToUser('nobody', 'pomodoro', {})).toBe(0);
   });
 });
 
