@@ -1,0 +1,2 @@
+export { measure, median, spread, type Measurement, type MeasureOptions } from './measure';
+export { formatMs, printMeasurement, ratioVerdict, verdict, type Verdict } from './report';
