@@ -146,13 +146,23 @@ export function LargeForm() {
 
 /** The body of a small card: icon (with the check badge when done), title and occurrence line. */
 export function SmallForm({ width }: { width: number; margin: number }) {
-  const { task } = useCardData();
+  const { task, list } = useCardData();
+  const colours = useCardColors(list);
   return (
     <Box sx={{ pl: '12px', pr: '10px', display: 'flex', alignItems: 'center' }}>
       <Box sx={{ position: 'relative', display: 'flex', alignItems: 'center', minHeight: 52 }}>
         {task.icon?.icon != null && <SmallTaskIcon />}
         {task.completed === true && (
-          <Box sx={{ position: task.icon?.icon != null ? 'absolute' : 'static', left: 0, top: 0 }}>
+          <Box
+            sx={{
+              position: task.icon?.icon != null ? 'absolute' : 'static',
+              inset: 0,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              bgcolor: colours.accent,
+            }}
+          >
             <SmallCheckicon />
           </Box>
         )}

@@ -184,15 +184,15 @@ export function TaskShowOccurence() {
   }
   const items: ReactNode[] = [];
   const dayText = occurrenceDayText(task);
-  if (dayText !== '') items.push(<span key="day">{dayText}</span>);
+  if (dayText !== '') items.push(<span key="day">{dayText.trimEnd()}</span>);
   if (task.startTime != null) {
     items.push(
       <Box
         key="divider"
         component="span"
-        sx={{ width: '1.2px', height: 10, bgcolor: colours.list, display: 'inline-block', mx: '1px' }}
+        sx={{ width: '1.2px', height: 10, bgcolor: colours.list, display: 'inline-block', mx: '4px' }}
       />,
-      <span key="start">&nbsp;{formatTimeOfDay(task.startTime)}</span>,
+      <span key="start">{formatTimeOfDay(task.startTime)}</span>,
     );
   }
   if (task.duration != null)
@@ -342,7 +342,7 @@ export function SmallTaskTitle({ width }: { width: number }) {
 export function SmallCheckicon() {
   const { colours, list } = useTaskColours();
   return (
-    <Box sx={{ mr: '12px', width: 22, height: 52, display: 'flex', alignItems: 'center' }}>
+    <Box sx={{ mr: '8px', ml: '4px', width: 22, height: 52, display: 'flex', alignItems: 'center' }}>
       <Box
         sx={{
           width: 22,

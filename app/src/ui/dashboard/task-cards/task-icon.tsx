@@ -1,5 +1,5 @@
-import { Box } from '@mui/material';
 import type { TaskIconModel } from '../../../models/task-icon-model';
+import { IconBuilder } from '../../../styling/icon-builder';
 
 /** A task's icon at a size in a colour; nothing for a task without an icon. */
 export function TaskIcon({
@@ -12,12 +12,5 @@ export function TaskIcon({
   color: string;
 }) {
   if (icon?.icon == null) return null;
-  return (
-    <Box
-      component="span"
-      sx={{ width: size, height: size, color, fontSize: size * 0.8, lineHeight: 1, display: 'inline-flex' }}
-    >
-      {icon.isKeyboard === true ? icon.icon : null}
-    </Box>
-  );
+  return <IconBuilder icon={icon} size={size} padding={0} color={color} />;
 }

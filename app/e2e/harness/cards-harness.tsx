@@ -1,0 +1,284 @@
+/**
+ * A page that shows every card layout in every overdue style over a fixed set of tasks, for looking at the
+ * cards and for the journeys that need no back end. `?dark=1` switches the theme, `?only=<layout>-<style>`
+ * shows one list, `?width=<px>` sets the column width.
+ */
+import '@fontsource/nunito-sans/400.css';
+import '@fontsource/nunito-sans/700.css';
+import { Box, CssBaseline, Typography } from '@mui/material';
+import { ThemeProvider } from '@mui/material/styles';
+import { createRoot } from 'react-dom/client';
+import { BehaviorSubject, map } from 'rxjs';
+import { useState, useSyncExternalStore } from 'react';
+import { buildBrambloTheme } from '../../src/app/bramblo-theme';
+import { Frequency } from '../../src/enums/frequency';
+import { Layouts } from '../../src/enums/layouts';
+import { Overdue } from '../../src/enums/overdue';
+import { DarkThemeStatus } from '../../src/logic/blocs/theme/dark-theme-status';
+import { ThemeState } from '../../src/logic/blocs/theme/theme-state';
+import { ListModel } from '../../src/models/list-model';
+import { sortTask } from '../../src/models/sort-task';
+import { SubTaskModel } from '../../src/models/sub-task-model';
+import { TaskIconModel } from '../../src/models/task-icon-model';
+import { TaskModel } from '../../src/models/task-model';
+import { iconRepositoryKey } from '../../src/app/root-keys';
+import { RepositoryProvider } from '../../src/lib/bloc/react/repository-provider';
+import { FirebaseAndLocalRepository } from '../../src/logic/repositories/firebase-and-local-repository';
+import { ColorTheme } from '../../src/styling/color-theme';
+import { PaletteColor } from '../../src/styling/palette-color';
+import {
+  TaskCardServicesContext,
+  type TaskCardServices,
+} from '../../src/ui/dashboard/task-cards/task-card-services';
+import { TaskProvider } from '../../src/ui/dashboard/task-cards/task-provider';
+import { FootAddButton } from '../../src/ui/list/add-task-buttons';
+import { DashboardListHeader } from '../../src/ui/list/dashboard-list-header';
+import { ListColumnServicesContext, type ListColumnServices } from '../../src/ui/list/list-column-services';
+
+const params = new URLSearchParams(location.search);
+const dark = params.get('dark') === '1';
+const only = params.get('only');
+const now = new Date();
+const day = 86_400_000;
+const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
+const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+const cycleStart = new Date(now.getTime() - 2 * day);
+const catalogue = (name: string) =>
+  new TaskIconModel({ icon: name, localIcon: true, svg: false, isKeyboard: false });
+const emoji = (text: string) =>
+  new TaskIconModel({ icon: text, isKeyboard: true, localIcon: false, svg: false });
+
+/** The harness's mirror: one subject per task, so that a journey can see rows change. */
+const rows = new Map<string, BehaviorSubject<TaskModel>>();
+
+function tasksFor(listID: string, colour: number): TaskModel[] {
+  const make = (id: string, fields: ConstructorParameters<typeof TaskModel>[0]) => {
+    const task = new TaskModel({
+      id: `${listID}-${id}`,
+      listID,
+      userID: 'me',
+      createdAt: cycleStart,
+      ...fields,
+    });
+    const row = rows.get(task.id!) ?? new BehaviorSubject(task);
+    rows.set(task.id!, row);
+    return task;
+  };
+  const raw = [
+    make('rent', {
+      name: 'Pay the rent',
+      frequency: Frequency.OneTime,
+      occurence: yesterday,
+      icon: catalogue('home-outline'),
+    }),
+    make('run', {
+      name: 'Morning run',
+      frequency: Frequency.Daily,
+      startTime: { hour: 7, minute: 30 },
+      duration: 30 * 60_000,
+      icon: catalogue('run-outline'),
+      subTasks: [
+        new SubTaskModel({ id: 's1', content: 'Warm up', isList: true, isComplete: true }),
+        new SubTaskModel({ id: 's2', content: 'Five kilometres', isList: true, isBold: true }),
+        new SubTaskModel({ id: 's3', content: 'Stretch after', isList: false }),
+      ],
+    }),
+    make('sync', {
+      name: 'Team sync',
+      frequency: Frequency.Weekly,
+      occurence: [false, true, false, true, false, true, false],
+      icon: catalogue('messages-outline'),
+    }),
+    make('plants', {
+      name: 'Water the plants',
+      frequency: Frequency.Daily,
+      completed: true,
+      icon: catalogue('plant-2-outline'),
+    }),
+    make('dentist', {
+      name: 'Dentist',
+      frequency: Frequency.OneTime,
+      occurence: tomorrow,
+      startTime: { hour: 9, minute: 15 },
+      future: true,
+      icon: catalogue('dental-outline'),
+    }),
+  ];
+  void colour;
+  return raw.map((task) => {
+    const flags = sortTask(task, false, 0, now);
+    return new TaskModel({
+      ...task,
+      overdue: task.completed === true ? false : flags.overdue,
+      future: task.future ?? false,
+    });
+  });
+}
+
+// The palette's theme-following entry, as the page builder adds it.
+ColorTheme.colours = [...ColorTheme.colours, new PaletteColor(dark ? 0xffffffff : 0xff000000)];
+
+const styles: [string, Overdue][] = [
+  ['gentle', Overdue.Gentle],
+  ['alert', Overdue.Alert],
+  ['harsh', Overdue.Harsh],
+];
+const layouts: [string, Layouts][] = [
+  ['checklist', Layouts.Checklist],
+  ['small', Layouts.Small],
+  ['large', Layouts.Large],
+];
+const colours = [1, 0, 2, 4, 5, 3, 1, 6, 2];
+
+const lists = layouts.flatMap(([layoutName, layout], li) =>
+  styles.map(([styleName, overdue], si) => {
+    const colorValue = colours[li * 3 + si];
+    return new ListModel({
+      id: `${layoutName}-${styleName}`,
+      name: `${layoutName[0].toUpperCase()}${layoutName.slice(1)} · ${styleName[0].toUpperCase()}${styleName.slice(1)}`,
+      color: ColorTheme.toColorTheme(colorValue),
+      colorValue,
+      layout,
+      overdue,
+      allUsers: ['me', 'sam'],
+      managers: [],
+      editors: [],
+      viewers: [],
+      completed: ['c1', 'c2'],
+      futureTasks: 1,
+      showCompleted: true,
+      showFuture: false,
+    });
+  }),
+);
+
+const services: TaskCardServices = {
+  user: { id: 'me', confetti: true, vibrations: true },
+  taskRows: {
+    getTask: (id) => (rows.get(id) ?? new BehaviorSubject(new TaskModel({ id }))).pipe(map((t) => t)),
+  },
+  sortTask,
+  completeTask: async () => {
+    if (params.get('fail') === '1') throw new Error('The write failed');
+  },
+  uncompleteTask: async () => {},
+  showConfetti: () => {},
+  vibrate: () => {},
+  renderTaskEditor: (_list, task, onClose) => (
+    <Box sx={{ p: 2, borderRadius: '10px', bgcolor: 'background.paper' }} onClick={onClose}>
+      Editing {task?.name ?? 'a new task'}
+    </Box>
+  ),
+  createSubTaskForm: () => {
+    const listeners = new Set<() => void>();
+    return {
+      inProgress: false,
+      isValid: true,
+      subscribe: (l) => (listeners.add(l), () => listeners.delete(l)),
+      onSaved: () => () => {},
+      addSubTasks: async () => {},
+      toggleComplete: async () => {},
+      onSubTasksUpdated: () => {},
+      saveTasks: async () => {},
+      close: () => {},
+    };
+  },
+};
+
+const columnServices: ListColumnServices = {
+  userID: 'me',
+  listRows: { getList: (id) => new BehaviorSubject(lists.find((l) => l.id === id)) },
+  openListEditor: () => {},
+  renderTaskEditor: () => <Box sx={{ p: 2 }}>New task</Box>,
+  openListView: () => {},
+};
+
+function useWidth(): number {
+  return useSyncExternalStore(
+    (l) => (window.addEventListener('resize', l), () => window.removeEventListener('resize', l)),
+    () => window.innerWidth,
+  );
+}
+
+function Column({ list }: { list: ListModel }) {
+  const screen = useWidth();
+  const phone = screen <= 600;
+  const width = Number(params.get('width') ?? (phone ? screen : 400));
+  const margin = phone ? screen / 10 : 25;
+  const [tasks] = useState(() => tasksFor(list.id!, list.colorValue!));
+  const sideways = list.layout !== Layouts.Checklist;
+  return (
+    <Box data-testid={`column-${list.id}`} sx={{ width, flexShrink: 0, pb: 3 }}>
+      <DashboardListHeader
+        width={width}
+        margin={margin}
+        list={list}
+        tabID="tab"
+        onShowCompleted={() => {}}
+        onShowFuture={() => {}}
+      />
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: sideways ? 'row' : 'column',
+          flexWrap: sideways ? 'wrap' : 'nowrap',
+          gap: sideways ? '8px' : '10px',
+          px: `${margin / 2}px`,
+          pt: '10px',
+        }}
+      >
+        {tasks.map((task, index) => (
+          <TaskProvider
+            key={task.id}
+            width={width}
+            margin={margin}
+            data={{ task, list, index, userID: 'me' }}
+            userID="me"
+            editCallback={() => {}}
+          />
+        ))}
+      </Box>
+      <Box sx={{ mt: sideways ? '10px' : 0 }}>
+        <FootAddButton list={list} showCompleted listTasks={{ list, daysBefore: 0 }} margin={margin} />
+      </Box>
+    </Box>
+  );
+}
+
+function Harness() {
+  const shown = only == null ? lists : lists.filter((l) => l.id === only);
+  return (
+    <ThemeProvider
+      theme={buildBrambloTheme(new ThemeState(new DarkThemeStatus(dark, true), new PaletteColor(0xff5db042)))}
+    >
+      <CssBaseline />
+      <RepositoryProvider type={iconRepositoryKey} create={() => new FirebaseAndLocalRepository()}>
+        <TaskCardServicesContext.Provider value={services}>
+          <ListColumnServicesContext.Provider value={columnServices}>
+            <Box sx={{ p: { xs: 0, sm: 3 }, pt: 2 }}>
+              <Typography variant="h5" sx={{ fontWeight: 700, px: { xs: 2, sm: 0 }, mb: 1 }}>
+                Good morning, Alex
+              </Typography>
+              <Box
+                sx={{
+                  display: 'flex',
+                  flexWrap: 'wrap',
+                  gap: { xs: 0, sm: 3 },
+                  flexDirection: { xs: 'column', sm: 'row' },
+                }}
+              >
+                {shown.map((list) => (
+                  <Column key={list.id} list={list} />
+                ))}
+              </Box>
+            </Box>
+          </ListColumnServicesContext.Provider>
+        </TaskCardServicesContext.Provider>
+      </RepositoryProvider>
+    </ThemeProvider>
+  );
+}
+
+createRoot(document.getElementById('root')!).render(<Harness />);
+
+void emoji;
