@@ -71,7 +71,7 @@ async function main() {
     const med = median(afterStart);
     const p99 = percentile(afterStart, 99);
     console.log(
-      `  from the commit's answer to the last of ${listeners} listeners: median ${med.toFixed(2)} ms, p99 ${p99.toFixed(2)} ms`,
+      `  from the commit's answer to the last of ${listeners} listeners: median ${median(afterAnswer).toFixed(2)} ms, p99 ${percentile(afterAnswer, 99).toFixed(2)} ms`,
     );
     console.log(
       `  from the commit's start: median ${median(afterStart).toFixed(2)} ms, p99 ${percentile(afterStart, 99).toFixed(2)} ms`,
