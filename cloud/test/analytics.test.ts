@@ -51,6 +51,7 @@ describe('analytics batches', () => {
     ['too many events', { events: Array.from({ length: 101 }, () => ({ name: 'e' })) }],
     ['a bad time', { events: [{ name: 'ok', time: 'noon' }] }],
     ['not an object', [1]],
+    ['broken JSON', '{"events": [ '],
   ])('refuses a batch with %s whole', async (_label, body) => {
     f = await startAuthServer();
     const answer = await f.post('/api/analytics/events', body);

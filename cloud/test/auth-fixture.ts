@@ -57,6 +57,7 @@ export async function startAuthServer(overrides: Partial<Config> = {}): Promise<
     fs.existsSync(outboxDir)
       ? fs
           .readdirSync(outboxDir)
+          .filter((file) => file.endsWith('.eml'))
           .sort()
           .map((file) => fs.readFileSync(path.join(outboxDir, file), 'utf8'))
       : [];

@@ -74,6 +74,7 @@ describe('registration', () => {
     ],
     ['an array body', [1, 2], 400, 'invalid-argument'],
     ['a text body', '"hello"', 400, 'invalid-argument'],
+    ['broken JSON', '{"email": ', 400, 'invalid-argument'],
   ])('refuses %s and creates nothing', async (_label, body, status, code) => {
     f = await startAuthServer();
     const answer = await f.post('/api/auth/register', body);

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { bodyObject, sendError } from '../auth';
+import { bodyObject, jsonErrorHandler, sendError } from '../auth';
 import { bearerToken, type ServerContext } from '../context';
 import { readBatch } from './validate-events';
 
@@ -26,25 +26,28 @@ export async function registerAnalytics(ctx: ServerContext): Promise<void> {
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
 
-  ctx.app.post('/api/analytics/events', async (request, reply) => {
-    try {
-      const body = bodyObject(request.body);
-      const events = readBatch(body);
-      const clientId =
-        typeof body.clientId === 'string' && /^[A-Za-z0-9_-]{1,64}$/.test(body.clientId)
-          ? body.clientId
-          : null;
-      const uid = ctx.auth.verify(bearerToken(request))?.uid ?? null;
-      const batchId = randomUUID();
-      const now = ctx.clock.now();
-      ctx.db.transaction(() => {
-        for (const event of events) {
-          insert.run(batchId, uid, clientId, event.name, JSON.stringify(event.params), event.time, now);
-        }
-      })();
-      return reply.send({ stored: events.length });
-    } catch (error) {
-      return sendError(reply, error);
-    }
+  await ctx.app.register(async (app) => {
+    app.setErrorHandler(jsonErrorHandler);
+    app.post('/api/analytics/events', async (request, reply) => {
+      try {
+        const body = bodyObject(request.body);
+        const events = readBatch(body);
+        const clientId =
+          typeof body.clientId === 'string' && /^[A-Za-z0-9_-]{1,64}$/.test(body.clientId)
+            ? body.clientId
+            : null;
+        const uid = ctx.auth.verify(bearerToken(request))?.uid ?? null;
+        const batchId = randomUUID();
+        const now = ctx.clock.now();
+        ctx.db.transaction(() => {
+          for (const event of events) {
+            insert.run(batchId, uid, clientId, event.name, JSON.stringify(event.params), event.time, now);
+          }
+        })();
+        return reply.send({ stored: events.length });
+      } catch (error) {
+        return sendError(reply, error);
+      }
+    });
   });
 }

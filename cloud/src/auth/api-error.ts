@@ -57,3 +57,19 @@ export function stringField(body: Record<string, unknown>, name: string, maxLeng
   if (value.length > maxLength) throw new ApiError('invalid-argument', `"${name}" is too long`);
   return value;
 }
+
+/**
+ * Error handler for a scope of JSON endpoints: a body the server could not read (bad JSON, a wrong content
+ * type, too large) is answered like any other bad payload, with invalid-argument.
+ */
+export function jsonErrorHandler(
+  error: { statusCode?: number },
+  _request: unknown,
+  reply: FastifyReply,
+): FastifyReply {
+  const status = error.statusCode ?? 500;
+  if (status >= 400 && status < 500) {
+    return sendError(reply, new ApiError('invalid-argument', 'The request body could not be read'));
+  }
+  return sendError(reply, error);
+}

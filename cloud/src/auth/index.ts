@@ -1,6 +1,7 @@
 import type { ServerContext } from '../context';
 import { createMailer, type Mailer } from '../mail';
 import { AccountService } from './account-service';
+import { jsonErrorHandler } from './api-error';
 import { accountRoutes, linkPages } from './routes';
 
 declare module '../context' {
@@ -18,10 +19,20 @@ export async function registerAuth(ctx: ServerContext): Promise<void> {
   ctx.services.mailer = mailer;
   ctx.auth = { verify: (token) => accounts.store.verifySession(token) };
   ctx.app.addHook('onClose', () => accounts.drain());
-  accountRoutes(ctx.app, ctx, accounts);
+  await ctx.app.register(async (scope) => {
+    scope.setErrorHandler(jsonErrorHandler);
+    accountRoutes(scope, ctx, accounts);
+  });
   await linkPages(ctx.app, accounts);
 }
 
 export { AccountService, type SessionAnswer } from './account-service';
-export { ApiError, bodyObject, sendError, stringField, type ApiErrorCode } from './api-error';
+export {
+  ApiError,
+  bodyObject,
+  jsonErrorHandler,
+  sendError,
+  stringField,
+  type ApiErrorCode,
+} from './api-error';
 export { ownOrigin } from './own-origin';

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { ApiError, bodyObject, ownOrigin, sendError } from '../auth';
+import { ApiError, bodyObject, jsonErrorHandler, ownOrigin, sendError } from '../auth';
 import { bearerToken, type ServerContext } from '../context';
 import { messagePage, sendPage } from '../auth/pages';
 
@@ -53,44 +53,47 @@ export async function registerLinks(ctx: ServerContext): Promise<void> {
     return row?.target ?? null;
   };
 
-  ctx.app.post('/api/links/shorten', async (request: FastifyRequest, reply: FastifyReply) => {
-    try {
-      const caller = ctx.auth.verify(bearerToken(request));
-      if (!caller) throw new ApiError('unauthenticated', 'Sign in first');
-      const body = bodyObject(request.body);
-      const longLink = body.longLink;
-      if (typeof longLink !== 'string' || longLink.length === 0 || longLink.length > maxLinkLength) {
-        throw new ApiError('invalid-argument', '"longLink" must be a link of at most 4096 characters');
+  await ctx.app.register(async (app) => {
+    app.setErrorHandler(jsonErrorHandler);
+    app.post('/api/links/shorten', async (request: FastifyRequest, reply: FastifyReply) => {
+      try {
+        const caller = ctx.auth.verify(bearerToken(request));
+        if (!caller) throw new ApiError('unauthenticated', 'Sign in first');
+        const body = bodyObject(request.body);
+        const longLink = body.longLink;
+        if (typeof longLink !== 'string' || longLink.length === 0 || longLink.length > maxLinkLength) {
+          throw new ApiError('invalid-argument', '"longLink" must be a link of at most 4096 characters');
+        }
+        const origin = ownOrigin(ctx);
+        const target = localTarget(longLink, origin);
+        const code = newCode();
+        insert.run(code, target, caller.uid, ctx.clock.now());
+        return reply.send({ shortLink: `${origin}/l/${code}`, previewLink: `${origin}${target}` });
+      } catch (error) {
+        return sendError(reply, error);
       }
-      const origin = ownOrigin(ctx);
-      const target = localTarget(longLink, origin);
-      const code = newCode();
-      insert.run(code, target, caller.uid, ctx.clock.now());
-      return reply.send({ shortLink: `${origin}/l/${code}`, previewLink: `${origin}${target}` });
-    } catch (error) {
-      return sendError(reply, error);
-    }
-  });
+    });
 
-  // The app asks for a link's target when it was opened on a short path without the redirect.
-  ctx.app.get('/api/links/:code', async (request, reply) => {
-    const target = lookup((request.params as { code: string }).code);
-    if (!target) return sendError(reply, new ApiError('not-found', 'No such link'));
-    return reply.header('cache-control', 'no-store').send({ longLink: `${ownOrigin(ctx)}${target}` });
-  });
+    // The app asks for a link's target when it was opened on a short path without the redirect.
+    app.get('/api/links/:code', async (request, reply) => {
+      const target = lookup((request.params as { code: string }).code);
+      if (!target) return sendError(reply, new ApiError('not-found', 'No such link'));
+      return reply.header('cache-control', 'no-store').send({ longLink: `${ownOrigin(ctx)}${target}` });
+    });
 
-  ctx.app.get('/l/:code', async (request, reply) => {
-    const target = lookup((request.params as { code: string }).code);
-    reply.header('cache-control', 'no-store').header('referrer-policy', 'no-referrer');
-    if (target) return reply.redirect(target, 302);
-    return sendPage(
-      reply,
-      404,
-      messagePage(
-        'Link not found',
-        'This link does not exist',
-        'Ask the person who shared it for a new one.',
-      ),
-    );
+    app.get('/l/:code', async (request, reply) => {
+      const target = lookup((request.params as { code: string }).code);
+      reply.header('cache-control', 'no-store').header('referrer-policy', 'no-referrer');
+      if (target) return reply.redirect(target, 302);
+      return sendPage(
+        reply,
+        404,
+        messagePage(
+          'Link not found',
+          'This link does not exist',
+          'Ask the person who shared it for a new one.',
+        ),
+      );
+    });
   });
 }

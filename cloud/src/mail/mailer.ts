@@ -33,6 +33,8 @@ function encodeSubject(subject: string): string {
  * kept readable (8-bit UTF-8) so that links can be copied from the file.
  */
 export function outboxMailer(outboxDir: string, clock: Clock, from = defaultFrom): Mailer {
+  // Keeps mails of the same moment in the order they were sent.
+  let sequence = 0;
   return {
     async send(mail) {
       await fs.mkdir(outboxDir, { recursive: true });
@@ -60,8 +62,12 @@ export function outboxMailer(outboxDir: string, clock: Clock, from = defaultFrom
         '',
       ].join('\r\n');
       const stamp = date.toISOString().replace(/[:.]/g, '-');
-      const file = path.join(outboxDir, `${stamp}-${randomBytes(6).toString('hex')}.eml`);
-      await fs.writeFile(file, message, { encoding: 'utf8', mode: 0o600 });
+      sequence += 1;
+      const order = String(sequence).padStart(6, '0');
+      const file = path.join(outboxDir, `${stamp}-${order}-${randomBytes(6).toString('hex')}.eml`);
+      // Written aside and renamed, so that nobody reading the folder sees half a mail.
+      await fs.writeFile(`${file}.part`, message, { encoding: 'utf8', mode: 0o600 });
+      await fs.rename(`${file}.part`, file);
     },
   };
 }

@@ -1,6 +1,6 @@
 import { randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import { ApiError, bodyObject, sendError } from '../auth';
+import { ApiError, bodyObject, jsonErrorHandler, sendError } from '../auth';
 import { digest } from '../auth/account-store';
 import { bearerToken, type Caller, type ServerContext } from '../context';
 
@@ -86,128 +86,131 @@ export async function registerMessaging(ctx: ServerContext): Promise<void> {
     return token;
   });
 
-  ctx.app.post('/api/messaging/tokens', async (request, reply) => {
-    try {
-      const caller = signedIn(ctx, request);
-      const body = bodyObject(request.body ?? {});
-      const deviceType = body.deviceType ?? 'web';
-      if (typeof deviceType !== 'string' || !deviceTypes.has(deviceType)) {
-        throw new ApiError('invalid-argument', '"deviceType" must be "android", "ios" or "web"');
+  await ctx.app.register(async (app) => {
+    app.setErrorHandler(jsonErrorHandler);
+    app.post('/api/messaging/tokens', async (request, reply) => {
+      try {
+        const caller = signedIn(ctx, request);
+        const body = bodyObject(request.body ?? {});
+        const deviceType = body.deviceType ?? 'web';
+        if (typeof deviceType !== 'string' || !deviceTypes.has(deviceType)) {
+          throw new ApiError('invalid-argument', '"deviceType" must be "android", "ios" or "web"');
+        }
+        const previous = body.previous == null ? null : tokenField(body, 'previous');
+        return reply.send({ token: issue(caller.uid, deviceType, previous) });
+      } catch (error) {
+        return sendError(reply, error);
       }
-      const previous = body.previous == null ? null : tokenField(body, 'previous');
-      return reply.send({ token: issue(caller.uid, deviceType, previous) });
-    } catch (error) {
-      return sendError(reply, error);
-    }
-  });
+    });
 
-  ctx.app.post('/api/messaging/tokens/delete', async (request, reply) => {
-    try {
-      const caller = signedIn(ctx, request);
-      const token = tokenField(bodyObject(request.body), 'token');
-      const owner = ownerOf(token);
-      if (owner && owner !== caller.uid) throw new ApiError('permission-denied', 'Not your device token');
-      db.prepare('DELETE FROM messaging_tokens WHERE token_hash = ?').run(digest(token));
-      return reply.send({ ok: true });
-    } catch (error) {
-      return sendError(reply, error);
-    }
-  });
+    app.post('/api/messaging/tokens/delete', async (request, reply) => {
+      try {
+        const caller = signedIn(ctx, request);
+        const token = tokenField(bodyObject(request.body), 'token');
+        const owner = ownerOf(token);
+        if (owner && owner !== caller.uid) throw new ApiError('permission-denied', 'Not your device token');
+        db.prepare('DELETE FROM messaging_tokens WHERE token_hash = ?').run(digest(token));
+        return reply.send({ ok: true });
+      } catch (error) {
+        return sendError(reply, error);
+      }
+    });
 
-  ctx.app.post('/api/messaging/topics', async (request, reply) => {
-    try {
-      const caller = signedIn(ctx, request);
-      const body = bodyObject(request.body);
-      const token = tokenField(body, 'token');
-      const topic = body.topic;
-      if (typeof topic !== 'string' || !topicPattern.test(topic)) {
-        throw new ApiError('invalid-argument', '"topic" must be a topic name');
-      }
-      if (typeof body.subscribe !== 'boolean')
-        throw new ApiError('invalid-argument', '"subscribe" must be a boolean');
-      const owner = ownerOf(token);
-      if (!owner) throw new ApiError('not-found', 'Unknown device token');
-      if (owner !== caller.uid) throw new ApiError('permission-denied', 'Not your device token');
-      if (body.subscribe) {
-        db.prepare('INSERT OR IGNORE INTO messaging_topics (token_hash, topic) VALUES (?, ?)').run(
-          digest(token),
-          topic,
-        );
-      } else {
-        db.prepare('DELETE FROM messaging_topics WHERE token_hash = ? AND topic = ?').run(
-          digest(token),
-          topic,
-        );
-      }
-      return reply.send({ ok: true });
-    } catch (error) {
-      return sendError(reply, error);
-    }
-  });
-
-  ctx.app.post('/api/messaging/send', async (request, reply) => {
-    const adminKey = ctx.config.adminKey;
-    if (!adminKey) return sendError(reply, new ApiError('not-found', 'No such endpoint'));
-    try {
-      const given = request.headers['x-admin-key'];
-      if (typeof given !== 'string' || !sameSecret(given, adminKey)) {
-        throw new ApiError('permission-denied', 'A valid admin key is required');
-      }
-      const body = bodyObject(request.body);
-      const targets = ['uid', 'topic', 'token'].filter((key) => body[key] != null);
-      if (targets.length !== 1)
-        throw new ApiError('invalid-argument', 'Give exactly one of "uid", "topic", "token"');
-      const data = body.data ?? {};
-      if (typeof data !== 'object' || data === null || Array.isArray(data)) {
-        throw new ApiError('invalid-argument', '"data" must be an object');
-      }
-      if (Buffer.byteLength(JSON.stringify(data)) > maxDataBytes) {
-        throw new ApiError('invalid-argument', '"data" is larger than 4 KB');
-      }
-      const notification = body.notification ?? null;
-      if (
-        notification !== null &&
-        (typeof notification !== 'object' ||
-          Array.isArray(notification) ||
-          Object.entries(notification).some(
-            ([k, v]) => !['title', 'body'].includes(k) || typeof v !== 'string',
-          ))
-      ) {
-        throw new ApiError('invalid-argument', '"notification" holds only "title" and "body" texts');
-      }
-      const message: PushMessage = {
-        messageId: randomUUID(),
-        topic: null,
-        token: null,
-        data: data as Record<string, unknown>,
-        notification: notification,
-        sentTime: ctx.clock.now(),
-      };
-      let uids: string[];
-      if (typeof body.uid === 'string') {
-        uids = [body.uid];
-      } else if (typeof body.topic === 'string' && topicPattern.test(body.topic)) {
-        message.topic = body.topic;
-        uids = (
-          db
-            .prepare(
-              'SELECT DISTINCT t.uid AS uid FROM messaging_topics s JOIN messaging_tokens t ON t.token_hash = s.token_hash WHERE s.topic = ?',
-            )
-            .all(body.topic) as { uid: string }[]
-        ).map((row) => row.uid);
-      } else if (typeof body.token === 'string') {
-        const owner = ownerOf(body.token);
+    app.post('/api/messaging/topics', async (request, reply) => {
+      try {
+        const caller = signedIn(ctx, request);
+        const body = bodyObject(request.body);
+        const token = tokenField(body, 'token');
+        const topic = body.topic;
+        if (typeof topic !== 'string' || !topicPattern.test(topic)) {
+          throw new ApiError('invalid-argument', '"topic" must be a topic name');
+        }
+        if (typeof body.subscribe !== 'boolean')
+          throw new ApiError('invalid-argument', '"subscribe" must be a boolean');
+        const owner = ownerOf(token);
         if (!owner) throw new ApiError('not-found', 'Unknown device token');
-        message.token = body.token;
-        uids = [owner];
-      } else {
-        throw new ApiError('invalid-argument', 'The target must be a text');
+        if (owner !== caller.uid) throw new ApiError('permission-denied', 'Not your device token');
+        if (body.subscribe) {
+          db.prepare('INSERT OR IGNORE INTO messaging_topics (token_hash, topic) VALUES (?, ?)').run(
+            digest(token),
+            topic,
+          );
+        } else {
+          db.prepare('DELETE FROM messaging_topics WHERE token_hash = ? AND topic = ?').run(
+            digest(token),
+            topic,
+          );
+        }
+        return reply.send({ ok: true });
+      } catch (error) {
+        return sendError(reply, error);
       }
-      let delivered = 0;
-      for (const uid of uids) delivered += ctx.hub.sendToUser(uid, messageType, message);
-      return reply.send({ messageId: message.messageId, recipients: uids.length, delivered });
-    } catch (error) {
-      return sendError(reply, error);
-    }
+    });
+
+    app.post('/api/messaging/send', async (request, reply) => {
+      const adminKey = ctx.config.adminKey;
+      if (!adminKey) return sendError(reply, new ApiError('not-found', 'No such endpoint'));
+      try {
+        const given = request.headers['x-admin-key'];
+        if (typeof given !== 'string' || !sameSecret(given, adminKey)) {
+          throw new ApiError('permission-denied', 'A valid admin key is required');
+        }
+        const body = bodyObject(request.body);
+        const targets = ['uid', 'topic', 'token'].filter((key) => body[key] != null);
+        if (targets.length !== 1)
+          throw new ApiError('invalid-argument', 'Give exactly one of "uid", "topic", "token"');
+        const data = body.data ?? {};
+        if (typeof data !== 'object' || data === null || Array.isArray(data)) {
+          throw new ApiError('invalid-argument', '"data" must be an object');
+        }
+        if (Buffer.byteLength(JSON.stringify(data)) > maxDataBytes) {
+          throw new ApiError('invalid-argument', '"data" is larger than 4 KB');
+        }
+        const notification = body.notification ?? null;
+        if (
+          notification !== null &&
+          (typeof notification !== 'object' ||
+            Array.isArray(notification) ||
+            Object.entries(notification).some(
+              ([k, v]) => !['title', 'body'].includes(k) || typeof v !== 'string',
+            ))
+        ) {
+          throw new ApiError('invalid-argument', '"notification" holds only "title" and "body" texts');
+        }
+        const message: PushMessage = {
+          messageId: randomUUID(),
+          topic: null,
+          token: null,
+          data: data as Record<string, unknown>,
+          notification: notification,
+          sentTime: ctx.clock.now(),
+        };
+        let uids: string[];
+        if (typeof body.uid === 'string') {
+          uids = [body.uid];
+        } else if (typeof body.topic === 'string' && topicPattern.test(body.topic)) {
+          message.topic = body.topic;
+          uids = (
+            db
+              .prepare(
+                'SELECT DISTINCT t.uid AS uid FROM messaging_topics s JOIN messaging_tokens t ON t.token_hash = s.token_hash WHERE s.topic = ?',
+              )
+              .all(body.topic) as { uid: string }[]
+          ).map((row) => row.uid);
+        } else if (typeof body.token === 'string') {
+          const owner = ownerOf(body.token);
+          if (!owner) throw new ApiError('not-found', 'Unknown device token');
+          message.token = body.token;
+          uids = [owner];
+        } else {
+          throw new ApiError('invalid-argument', 'The target must be a text');
+        }
+        let delivered = 0;
+        for (const uid of uids) delivered += ctx.hub.sendToUser(uid, messageType, message);
+        return reply.send({ messageId: message.messageId, recipients: uids.length, delivered });
+      } catch (error) {
+        return sendError(reply, error);
+      }
+    });
   });
 }
