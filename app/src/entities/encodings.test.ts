@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { timeOfDayFromMillis, timeOfDayToMillis } from '../models/time-of-day';
 import { durationToMillis, weekDayFlagsFromJson, weekDayFlagsToText } from './encodings';
-import { readBool, readDouble, readEnum, readInt, readString, readStringList } from './read-fields';
+import {
+  readBool,
+  readDateTime,
+  readDouble,
+  readEnum,
+  readInt,
+  readString,
+  readStringList,
+} from './read-fields';
 import { enumFromIndex } from '../enums/enum-index';
 import { widgetTypesFromContainerIndex, WidgetTypes } from '../enums/widget-types';
 
@@ -59,6 +67,11 @@ describe('readers', () => {
     [() => enumFromIndex(1.5, 3, 'x')],
   ])('fail on a wrong kind with a TypeError (%#)', (read) => {
     expect(read).toThrow(TypeError);
+  });
+
+  it('fail on a date-time outside the range of dates with a RangeError', () => {
+    expect(readDateTime({ d: 0 }, 'd')).toEqual(new Date(0));
+    expect(() => readDateTime({ d: 9e15 }, 'd')).toThrow(RangeError);
   });
 
   it('fail on an index outside the enumeration with a RangeError, except the lenient widget kind', () => {

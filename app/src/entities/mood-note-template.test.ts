@@ -7,6 +7,7 @@ import { MoodModel } from '../models/mood-model';
 import { NoteModel } from '../models/note-model';
 import { OnboardingTabModel } from '../models/onboarding-tab-model';
 import { TaskIconModel } from '../models/task-icon-model';
+import { setUuidSource } from '../models/uuid';
 import { ColorTheme } from '../styling/color-theme';
 import { MoodEntity } from './mood-entity';
 import { NoteEntity } from './note-entity';
@@ -40,6 +41,13 @@ describe('note map', () => {
     expect(NoteEntity.fromMap(undefined)).toBeUndefined();
     expect(() => NoteEntity.fromMap({ id: 'n' })).toThrow(TypeError);
     expect(() => NoteEntity.fromMap({ id: 'n', createdAt: 1.5 })).toThrow(TypeError);
+  });
+
+  it('makes a new note with an empty text, a fresh id and the creation time in milliseconds', () => {
+    setUuidSource(() => 'note-1');
+    const map = NoteModel.newNote('u', new Date(1_700_000_000_000)).toEntity().toMap();
+    setUuidSource();
+    expect(map).toEqual({ id: 'note-1', reminder: '', createdAt: 1_700_000_000_000, userID: 'u' });
   });
 
   it('copyWith changes only the text', () => {

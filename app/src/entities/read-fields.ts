@@ -87,7 +87,10 @@ export function readMapList(map: JsonMap, key: string): JsonMap[] | undefined {
 /** Milliseconds since the epoch, read back as a date-time (shown in local time). */
 export function readDateTime(map: JsonMap, key: string): Date | undefined {
   const millis = readInt(map, key);
-  return millis == null ? undefined : new Date(millis);
+  if (millis == null) return undefined;
+  const date = new Date(millis);
+  if (Number.isNaN(date.getTime())) throw new RangeError(`"${key}": ${millis} is outside the range of dates`);
+  return date;
 }
 
 /** An enumeration stored by index; an index outside the enumeration fails with a RangeError. */

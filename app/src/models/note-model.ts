@@ -1,4 +1,5 @@
 import { NoteEntity } from '../entities/note-entity';
+import { newUuid } from './uuid';
 import { sameRecord } from './value-equality';
 
 export interface NoteFields {
@@ -20,6 +21,11 @@ export class NoteModel {
     this.note = fields.note;
     this.createdAt = fields.createdAt;
     this.userID = fields.userID;
+  }
+
+  /** A new, empty note by `userID`, created at `now` (the app clock). */
+  static newNote(userID: string | undefined, now: Date): NoteModel {
+    return new NoteModel({ id: newUuid(), note: '', createdAt: new Date(now.getTime()), userID });
   }
 
   static fromEntity(entity: NoteEntity): NoteModel {

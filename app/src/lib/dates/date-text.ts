@@ -50,7 +50,7 @@ export function parseDateTimeText(text: string): Date | undefined {
     const local = new Date(year, month - 1, day, hour, minute, second, millisecond);
     // Years 0 to 99 are taken as 1900 to 1999 by the Date constructor.
     local.setFullYear(year, month - 1, day);
-    return local;
+    return Number.isNaN(local.getTime()) ? undefined : local;
   }
   let offsetMinutes = 0;
   if (offset !== 'Z' && offset !== 'z') {
@@ -64,5 +64,6 @@ export function parseDateTimeText(text: string): Date | undefined {
   const utc = new Date(0);
   utc.setUTCFullYear(year, month - 1, day);
   utc.setUTCHours(hour, minute, second, millisecond);
-  return new Date(utc.getTime() - offsetMinutes * 60_000);
+  const instant = new Date(utc.getTime() - offsetMinutes * 60_000);
+  return Number.isNaN(instant.getTime()) ? undefined : instant;
 }
