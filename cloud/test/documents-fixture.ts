@@ -10,9 +10,11 @@ import type { SessionVerifier } from '../src/context';
 import { createServer, type RunningServer } from '../src/server';
 
 /** Tokens "test.<uid>" sign in as <uid>; anything else is nobody. */
+export const revokedTokens = new Set<string>();
+
 export const testVerifier: SessionVerifier = {
   verify(token) {
-    if (typeof token !== 'string' || !token.startsWith('test.')) return null;
+    if (typeof token !== 'string' || !token.startsWith('test.') || revokedTokens.has(token)) return null;
     const uid = token.slice(5);
     return { uid, email: `${uid}@example.com` };
   },

@@ -4,6 +4,7 @@ import { FieldValue, type QuerySnapshot } from '../../app/src/platform/cloud/fir
 import {
   listDoc,
   nextState,
+  revokedTokens,
   postDocuments,
   startTestServer,
   tabDoc,
@@ -293,6 +294,14 @@ describe('sessions and server messages', () => {
     session.setToken(null);
     await c.ready();
     await expect(c.firestore.doc(`users/${A}`).get()).rejects.toMatchObject({ code: 'unauthenticated' });
+  });
+
+  it('stops answering a socket whose session was revoked', async () => {
+    const zed = await t.client('zed');
+    await zed.firestore.doc('users/zed').set({ id: 'zed', name: 'Zed' });
+    revokedTokens.add('test.zed');
+    await expect(zed.firestore.doc('users/zed').get()).rejects.toMatchObject({ code: 'unauthenticated' });
+    revokedTokens.delete('test.zed');
   });
 
   it('delivers data messages to every socket of a user', async () => {

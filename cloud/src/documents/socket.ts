@@ -16,6 +16,7 @@ function textOf(raw: RawData): string {
 /** One client's socket: its caller and its live listeners by the client's ids. */
 class Connection {
   caller: Caller | null = null;
+  token: string | null = null;
   readonly listeners = new Map<number, Listener>();
   constructor(readonly ws: WebSocket) {}
   send(text: string): void {
@@ -81,6 +82,7 @@ export class SocketServer implements SocketHub {
   private authenticate(connection: Connection, token: string | null): void {
     for (const listener of connection.listeners.values()) this.live.remove(listener);
     connection.listeners.clear();
+    connection.token = token;
     this.setCaller(connection, token ? this.ctx.auth.verify(token) : null);
     connection.send(JSON.stringify({ t: 'ready', uid: connection.caller?.uid ?? null }));
   }
@@ -133,9 +135,10 @@ export class SocketServer implements SocketHub {
     }
   }
 
-  /** The socket's caller, provided its session is still valid. */
+  /** The socket's caller, provided its session is still valid (a signed-out or expired session is nobody). */
   private currentCaller(connection: Connection): Caller | null {
-    return connection.caller;
+    if (!connection.caller || !connection.token) return null;
+    return this.ctx.auth.verify(connection.token) ? connection.caller : null;
   }
 
   private subscribe(connection: Connection, id: number, target: unknown): void {
