@@ -1,5 +1,6 @@
 export {
   LinksClient,
+  getLinks,
   LinksError,
   linkParameters,
   sharingLink,

@@ -1,4 +1,5 @@
 import { authRequest, type BackEndOptions } from '../cloud/auth-request';
+import { session as defaultSession } from '../cloud/session';
 
 /** The fields a sharing link carries in its query, plus the invitation the back end issued to the sharer. */
 export interface SharingLinkFields {
@@ -99,6 +100,9 @@ export class LinksClient {
     this.initialRead = true;
     const here = new URL(this.options.location?.() ?? globalThis.location?.href ?? 'http://localhost/');
     const short = shortPath.exec(here.pathname);
+    const opened = Boolean(short) || (here.pathname === sharingPath && here.search !== '');
+    // A reload must not open the same link again: the address bar goes back to the app's start.
+    if (opened && !this.options.location) globalThis.history?.replaceState(null, '', '/');
     if (short) {
       const answer = (await this.request('GET', `/api/links/${short[1]}`)) as { longLink: string };
       return new URL(answer.longLink);
@@ -132,4 +136,12 @@ export class LinksClient {
     if (answer.error) throw new LinksError(answer.error.code ?? 'internal', answer.error.message);
     return answer.body;
   }
+}
+
+let shared: LinksClient | null = null;
+
+/** The app's one links client, on the page's own origin and the shared session. */
+export function getLinks(): LinksClient {
+  shared ??= new LinksClient({ session: defaultSession });
+  return shared;
 }

@@ -1,5 +1,6 @@
 export {
   MessagingClient,
+  getMessaging,
   MessagingError,
   pushMessageType,
   type MessagingOptions,
