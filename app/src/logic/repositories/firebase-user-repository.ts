@@ -46,7 +46,7 @@ export class FirebaseUserRepository implements UserRepository {
 
   /** Creates the account, its user document and its first tab, in one back-end operation, and signs in. */
   async registerUser(email: string, name: string, password: string): Promise<void> {
-    await this.auth.register(email, name, password);
+    await this.auth.register(email, password, name);
   }
 
   async signIn(email: string, password: string): Promise<void> {
