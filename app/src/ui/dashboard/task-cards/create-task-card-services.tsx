@@ -1,0 +1,86 @@
+import { map, type Observable } from 'rxjs';
+import type { Watched } from '../../../database/watch/mirror-event';
+import type { SubTasksRepository } from '../../../logic/repositories/sub-tasks-repository';
+import type { ListModel } from '../../../models/list-model';
+import { sortTask } from '../../../models/sort-task';
+import type { TaskModel } from '../../../models/task-model';
+import { AddTaskItem, type TaskEditorRepository } from '../../widgets/task-editor/add-task-item';
+import type { ListColumnServices } from '../../list/list-column-services';
+import type { ListTasksView } from '../../list/list-tasks-view';
+import type { ListBaseModel } from '../../../models/list-base-model';
+import type { CardList, CardTask } from './card-data';
+import { CubitSubTaskForm } from './cubit-sub-task-form';
+import type { CardUser, TaskCardServices } from './task-card-services';
+
+/** The mirror reads the cards and headers watch. */
+export interface CardMirror {
+  getTask(id: string): Watched<TaskModel>;
+  getList(id: string): Watched<ListBaseModel>;
+}
+
+/** Keeps a watched query's results, as plain values (errors become values the readers skip). */
+function values<T>(watched: Watched<T>): Observable<unknown> {
+  return watched.pipe(map((event): unknown => (event.kind === 'N' ? event.value : (event.error as unknown))));
+}
+
+export interface TaskCardServicesDeps {
+  user: CardUser;
+  database: CardMirror;
+  /** Sends the completion to the page's completion writer; settles with its outcome. */
+  completeTask(task: TaskModel): Promise<void>;
+  uncompleteTask(task: TaskModel): Promise<void>;
+  confetti?: { showConfetti(at: { x: number; y: number }): void; vibrate(): Promise<void> | void };
+  subTasksRepository: SubTasksRepository;
+  taskEditorRepository: TaskEditorRepository;
+}
+
+/** The services a page gives its task cards, over the app's mirror, writers and effects. */
+export function createTaskCardServices(deps: TaskCardServicesDeps): TaskCardServices {
+  return {
+    user: deps.user,
+    taskRows: { getTask: (id) => values(deps.database.getTask(id)) },
+    sortTask,
+    completeTask: (task: CardTask) => deps.completeTask(task as TaskModel),
+    uncompleteTask: (task: CardTask) => deps.uncompleteTask(task as TaskModel),
+    showConfetti: (at) =>
+      deps.confetti?.showConfetti(at ?? { x: window.innerWidth / 2, y: window.innerHeight / 2 }),
+    vibrate: () => void deps.confetti?.vibrate(),
+    renderTaskEditor: (list: CardList, task: CardTask | null, onClose: () => void) => (
+      <AddTaskItem
+        list={list as ListModel}
+        task={task as TaskModel | null}
+        onClose={onClose}
+        repository={deps.taskEditorRepository}
+        userID={deps.user.id}
+      />
+    ),
+    createSubTaskForm: (taskID) => new CubitSubTaskForm(taskID, deps.subTasksRepository),
+  };
+}
+
+export interface ListColumnServicesDeps {
+  userID: string;
+  database: CardMirror;
+  taskEditorRepository: TaskEditorRepository;
+  openListEditor(tabID: string, list: ListModel): void;
+  openListView(list: ListModel, listTasks: ListTasksView): void;
+}
+
+/** The services a page gives its list columns. */
+export function createListColumnServices(deps: ListColumnServicesDeps): ListColumnServices {
+  return {
+    userID: deps.userID,
+    listRows: { getList: (id) => values(deps.database.getList(id)) },
+    openListEditor: deps.openListEditor,
+    openListView: deps.openListView,
+    renderTaskEditor: (list, onClose) => (
+      <AddTaskItem
+        list={list}
+        task={null}
+        onClose={onClose}
+        repository={deps.taskEditorRepository}
+        userID={deps.userID}
+      />
+    ),
+  };
+}
