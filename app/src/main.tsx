@@ -1,9 +1,143 @@
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
+import { firebaseMessagingBackgroundHandler } from './background-tasks/firebase-messaging-background-handler';
+import { appSettings } from './app/app-settings';
+import { BrambloBlocObserver } from './app/bramblo-bloc-observer';
+import { BrambloRoot, type RootServices } from './app/bramblo-root';
+import { setupLocator } from './app/locator';
+import { PlatformServicesProvider, type PlatformServices } from './app/platform-services';
+import { startUp } from './app/start-up';
+import { ToastLayer } from './app/toast-layer';
+import { constructDb } from './database/construct-db';
+import type { BrambloDatabase } from './database/bramblo-database';
+import { BlocBase } from './lib/bloc';
+import { FirebaseAndLocalRepository } from './logic/repositories/firebase-and-local-repository';
+import { FirebaseListSharingRepository } from './logic/repositories/firebase-list-sharing-repository';
+import { FirebaseUserRepository } from './logic/repositories/firebase-user-repository';
+import { HiveNotificationsRepository } from './logic/repositories/hive-notifications-repository';
+import { boxStore } from './logic/repositories/box-store/box-store';
+import {
+  defaultAuth,
+  defaultFirestore,
+  FieldValue,
+  initialiseDefaultCloud,
+} from './logic/repositories/cloud-types';
+import { AnalyticsClient } from './platform/analytics';
+import { session } from './platform/cloud/session';
+import { devicePlatform } from './platform/device';
+import { initialiseGeofencing } from './platform/geofence/geofence-service';
+import { linkParameters, LinksClient } from './platform/links';
+import { MessagingClient } from './platform/messaging';
+import { setPreferredOrientation } from './platform/orientation/orientation';
+import { setPurchasesDebugLogs, setupPurchases } from './platform/purchases/purchases-setup';
+import type { CloudClient } from './platform/cloud';
+import { keepPendingLink } from './ui/page-builder/pending-link';
 import { SplashScreen } from './ui/initial/splash-screen';
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <SplashScreen />
-  </StrictMode>,
-);
+const deviceKind = () => {
+  const platform = devicePlatform();
+  return platform === 'ios' ? 'ios' : platform === 'android' ? 'android' : 'web';
+};
+
+async function main(): Promise<void> {
+  let root!: Root;
+  let cloud!: CloudClient;
+  let userRepository!: FirebaseUserRepository;
+  let iconRepository!: FirebaseAndLocalRepository;
+  let database!: BrambloDatabase;
+  let listSharingRepository!: FirebaseListSharingRepository;
+  let analytics!: AnalyticsClient;
+  let messaging!: MessagingClient;
+  const links = new LinksClient({ session });
+
+  await startUp({
+    bindUserInterface: () => {
+      root = createRoot(document.getElementById('root')!);
+      root.render(<SplashScreen />);
+    },
+    initialiseCloudApp: async () => {
+      cloud = await initialiseDefaultCloud();
+      await defaultAuth().ready();
+      // A sharing link that opened the app is kept until a signed-in user's pages handle it.
+      const opening = await links.getInitialLink().catch(() => null);
+      if (opening) keepPendingLink(linkParameters(opening));
+    },
+    registerBackgroundMessageHandler: () => {
+      messaging = new MessagingClient({
+        session,
+        auth: defaultAuth(),
+        deviceType: deviceKind(),
+        serverMessages: cloud,
+      });
+      messaging.onMessage((message) => {
+        if (document.visibilityState === 'hidden') void firebaseMessagingBackgroundHandler(message);
+      });
+    },
+    createUserRepository: () => (userRepository = new FirebaseUserRepository()),
+    createIconRepository: () => (iconRepository = new FirebaseAndLocalRepository()),
+    openMirror: async () => {
+      database = await constructDb();
+    },
+    createListSharingRepository: () => (listSharingRepository = new FirebaseListSharingRepository()),
+    createAnalytics: () => (analytics = new AnalyticsClient({ session })),
+    initialiseBoxStore: () => boxStore.init(),
+    initialiseGeofencing,
+    installBlocObserver: () => (BlocBase.observer = new BrambloBlocObserver()),
+    useFullRecordText: () => undefined,
+    enablePurchasesDebugLogs: () => setPurchasesDebugLogs(true),
+    setupPurchases: () => setupPurchases({ apiKey: appSettings.purchasesApiKey }),
+    setupLocator: () =>
+      setupLocator(
+        userRepository,
+        {
+          getToken: () => (defaultAuth().uid ? messaging.getToken() : Promise.resolve(null)),
+          onTokenRefresh: (listener) => messaging.onTokenRefresh(listener),
+        },
+        deviceKind,
+      ),
+    restrictToPortrait: () => setPreferredOrientation('portrait'),
+    showRoot: () => {
+      const services: RootServices = {
+        iconRepository,
+        userRepository,
+        database,
+        listSharingRepository,
+        createNotificationsRepository: () => new HiveNotificationsRepository(),
+        analytics,
+        toastWrapper: ToastLayer,
+      };
+      const platform: PlatformServices = {
+        analytics,
+        onLink: (listener) => links.onLink((link) => listener(linkParameters(link))),
+        subscribeToTopic: (topic) => messaging.subscribeToTopic(topic),
+        onMessage: (listener) => messaging.onMessage(listener),
+        joinSharedList: async (request) => {
+          await cloud.functions.httpsCallable('addToList-addToList')({
+            id: request.listID,
+            permission: request.shownRole,
+            userID: request.userID,
+            invitation: request.invitation,
+          });
+          if (request.tabID) {
+            await defaultFirestore()
+              .collection('tabs')
+              .doc(request.tabID)
+              .update({ listIDs: FieldValue.arrayUnion(request.listID) });
+          }
+        },
+      };
+      root.render(
+        <StrictMode>
+          <PlatformServicesProvider services={platform}>
+            <BrambloRoot services={services} />
+          </PlatformServicesProvider>
+        </StrictMode>,
+      );
+      return services;
+    },
+  });
+}
+
+main().catch((error: unknown) => {
+  console.error('Bramblo could not start', error);
+});

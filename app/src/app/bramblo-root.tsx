@@ -1,0 +1,99 @@
+import type { ComponentType, ReactNode } from 'react';
+import { BlocProvider, MultiProvider, RepositoryProvider } from '../lib/bloc';
+import { AuthenticationBloc } from '../logic/blocs/authentication/authentication-bloc';
+import { AppStarted } from '../logic/blocs/authentication/authentication-event';
+import { CurrentTabBloc, GetTabs } from '../logic/blocs/current-tab/current-tab-bloc';
+import { CurrentTimeBloc } from '../logic/blocs/current-time/current-time-bloc';
+import { StartCurrentTimeStream } from '../logic/blocs/current-time/current-time-event';
+import { CustomListColorBloc } from '../logic/blocs/custom-list-color/custom-list-color-bloc';
+import { GetCustomColors } from '../logic/blocs/custom-list-color/custom-list-color-event';
+import { ListSharingCubit } from '../logic/blocs/list-sharing/list-sharing-cubit';
+import { NotificationsBloc } from '../logic/blocs/notifications/notifications-bloc';
+import { InitialiseNotification } from '../logic/blocs/notifications/notifications-event';
+import { SaveHomeScreenBloc } from '../logic/blocs/save-home-screen/save-home-screen-bloc';
+import { ThemeBloc } from '../logic/blocs/theme/theme-bloc';
+import { GetTheme } from '../logic/blocs/theme/theme-event';
+import type { IconRepository } from '../logic/repositories/icon-repository';
+import type { ListSharingRepository } from '../logic/repositories/list-sharing-repository';
+import type { NotificationsRepository } from '../logic/repositories/notifications-repository';
+import type { UserRepository } from '../logic/repositories/user-repository';
+import { UserModel } from '../models/user-model';
+import type { AnalyticsReporter } from './analytics-reporter';
+import { BrambloAppProviders } from './bramblo-app';
+import { iconRepositoryKey, listSharingRepositoryKey, userRepositoryKey } from './root-keys';
+import { BrambloDatabase } from '../database/bramblo-database';
+
+export interface RootServices {
+  iconRepository: IconRepository;
+  userRepository: UserRepository;
+  database: BrambloDatabase;
+  listSharingRepository: ListSharingRepository;
+  /** Makes the notification-record store that the notifications holder is created with. */
+  createNotificationsRepository: () => NotificationsRepository;
+  analytics: AnalyticsReporter;
+  toastWrapper: ComponentType<{ children: ReactNode }>;
+}
+
+/**
+ * The root of the user interface: the four repositories, then the eight app-wide state holders, each made
+ * and sent its start event on its first lookup and closed with the root, then the app.
+ */
+export function BrambloRoot({ services, children }: { services: RootServices; children?: ReactNode }) {
+  const { database, userRepository } = services;
+  return (
+    <MultiProvider
+      providers={[
+        <RepositoryProvider key="icons" type={iconRepositoryKey} value={services.iconRepository} />,
+        <RepositoryProvider key="user" type={userRepositoryKey} value={userRepository} />,
+        <RepositoryProvider key="mirror" type={BrambloDatabase} value={database} />,
+        <RepositoryProvider
+          key="sharing"
+          type={listSharingRepositoryKey}
+          value={services.listSharingRepository}
+        />,
+        <BlocProvider
+          key="notifications"
+          type={NotificationsBloc}
+          create={() =>
+            started(
+              new NotificationsBloc(services.createNotificationsRepository(), database, new UserModel()),
+              new InitialiseNotification(),
+            )
+          }
+        />,
+        <BlocProvider
+          key="time"
+          type={CurrentTimeBloc}
+          create={() => started(new CurrentTimeBloc(), new StartCurrentTimeStream())}
+        />,
+        <BlocProvider
+          key="auth"
+          type={AuthenticationBloc}
+          create={() => started(new AuthenticationBloc(userRepository), new AppStarted())}
+        />,
+        <BlocProvider key="theme" type={ThemeBloc} create={() => started(new ThemeBloc(), new GetTheme())} />,
+        <BlocProvider
+          key="colours"
+          type={CustomListColorBloc}
+          create={() => started(new CustomListColorBloc(), new GetCustomColors())}
+        />,
+        <BlocProvider key="home" type={SaveHomeScreenBloc} create={() => new SaveHomeScreenBloc(database)} />,
+        <BlocProvider key="sharing-cubit" type={ListSharingCubit} create={() => new ListSharingCubit()} />,
+        <BlocProvider
+          key="tab"
+          type={CurrentTabBloc}
+          create={() => started(new CurrentTabBloc(database), new GetTabs(new UserModel().tabs))}
+        />,
+      ]}
+    >
+      {children ?? (
+        <BrambloAppProviders analytics={services.analytics} toastWrapper={services.toastWrapper} />
+      )}
+    </MultiProvider>
+  );
+}
+
+function started<B extends { add(event: E): void }, E>(bloc: B, event: E): B {
+  bloc.add(event);
+  return bloc;
+}

@@ -1,0 +1,99 @@
+import Backdrop from '@mui/material/Backdrop';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useSyncExternalStore, type ReactNode } from 'react';
+
+interface ToastState {
+  loading: number;
+  toasts: readonly { id: number; text: string }[];
+}
+
+let state: ToastState = { loading: 0, toasts: [] };
+const listeners = new Set<() => void>();
+let nextId = 1;
+
+function set(next: ToastState) {
+  state = next;
+  for (const listener of [...listeners]) listener();
+}
+
+/** Loading indicators and short notices over any screen. */
+export const toastLayer = {
+  /** Shows the loading indicator (a spinner over a dimmed screen) until the returned cancel is called. */
+  showLoading(): () => void {
+    set({ ...state, loading: state.loading + 1 });
+    let cancelled = false;
+    return () => {
+      if (cancelled) return;
+      cancelled = true;
+      set({ ...state, loading: Math.max(0, state.loading - 1) });
+    };
+  },
+  /** Shows a short text notice for `milliseconds`. */
+  showToast(text: string, milliseconds = 2000): void {
+    const id = nextId++;
+    set({ ...state, toasts: [...state.toasts, { id, text }] });
+    setTimeout(
+      () => set({ ...state, toasts: state.toasts.filter((toast) => toast.id !== id) }),
+      milliseconds,
+    );
+  },
+  get isLoading(): boolean {
+    return state.loading > 0;
+  },
+};
+
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+};
+const read = () => state;
+
+/** Wraps a screen so that loading indicators and toasts can be shown over it. */
+export function ToastLayer({ children }: { children: ReactNode }) {
+  const current = useSyncExternalStore(subscribe, read, read);
+  return (
+    <>
+      {children}
+      <Backdrop open={current.loading > 0} sx={{ zIndex: 2000, color: '#fff' }}>
+        <CircularProgress color="inherit" aria-label="Loading" />
+      </Backdrop>
+      <Box
+        aria-live="polite"
+        sx={{
+          position: 'fixed',
+          left: 0,
+          right: 0,
+          bottom: 'calc(env(safe-area-inset-bottom, 0px) + 48px)',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 1,
+          pointerEvents: 'none',
+          zIndex: 2100,
+        }}
+      >
+        {current.toasts.map((toast) => (
+          <Box
+            key={toast.id}
+            role="status"
+            sx={{
+              bgcolor: 'rgba(33,33,33,0.92)',
+              color: '#fff',
+              px: 2.5,
+              py: 1.25,
+              borderRadius: '24px',
+              fontSize: 14,
+              fontWeight: 600,
+              maxWidth: '80vw',
+              textAlign: 'center',
+              boxShadow: '0 6px 20px rgba(0,0,0,0.2)',
+            }}
+          >
+            {toast.text}
+          </Box>
+        ))}
+      </Box>
+    </>
+  );
+}

@@ -1,0 +1,13 @@
+import { Bloc } from '../../../lib/bloc';
+import { ColorTheme } from '../../../styling/color-theme';
+import { CustomColorUpdate, GetCustomColors, type CustomListColorEvent } from './custom-list-color-event';
+import { CustomListColorState } from './custom-list-color-state';
+
+/** The app-wide list colour palette. */
+export class CustomListColorBloc extends Bloc<CustomListColorEvent, CustomListColorState> {
+  constructor() {
+    super(CustomListColorState.failure());
+    this.on(GetCustomColors, (_event, emit) => emit(CustomListColorState.loaded(ColorTheme.colours)));
+    this.on(CustomColorUpdate, (event, emit) => emit(CustomListColorState.loaded(event.colours)));
+  }
+}

@@ -1,0 +1,88 @@
+import Box from '@mui/material/Box';
+import Fade from '@mui/material/Fade';
+import { useMemo } from 'react';
+import { BrambloDatabase } from '../../database/bramblo-database';
+import { userRepositoryKey } from '../../app/root-keys';
+import { BlocProvider, useBlocState, useRepository } from '../../lib/bloc';
+import { getIt } from '../../lib/get-it/get-it';
+import { AuthenticationBloc } from '../../logic/blocs/authentication/authentication-bloc';
+import {
+  Authenticated,
+  CompletedRegistrations,
+  Unauthenticated,
+  type AuthenticationState,
+} from '../../logic/blocs/authentication/authentication-state';
+import { PurchaseBloc } from '../../logic/blocs/purchase/purchase-bloc';
+import { SetupWidgetClicks, WidgetClickBloc } from '../../logic/blocs/widget-click/widget-click-bloc';
+import { SizingProvider } from '../../logic/providers/sizing-provider';
+import { UserProvider } from '../../logic/providers/user-provider';
+import { UserRecordProvider } from '../../logic/providers/user-record';
+import type { UserModel } from '../../models/user-model';
+import { OnboardingAnimation } from '../onboarding/onboarding-animation';
+import { PageBuilder } from '../page-builder/page-builder';
+import { EmailScreen } from '../sign-in/email/email-screen';
+import { useScreenSize } from '../sizing-information/use-screen-size';
+import { SplashScreen } from './splash-screen';
+
+/** The app's home screen: the splash, the e-mail screen, onboarding or the signed-in pages, by the account state. */
+export function InitialScreen() {
+  const { width, height } = useScreenSize();
+  SizingProvider.instance.updateSizing(height, width);
+  const state = useBlocState<AuthenticationState>(AuthenticationBloc);
+  return (
+    <Fade key={String(state)} in appear timeout={150}>
+      <Box sx={{ minHeight: '100dvh' }}>
+        <ScreenFor state={state} />
+      </Box>
+    </Fade>
+  );
+}
+
+function ScreenFor({ state }: { state: AuthenticationState }) {
+  if (state instanceof Unauthenticated) return <EmailScreen />;
+  if (state instanceof CompletedRegistrations) {
+    return (
+      <SignedInUser user={state.user}>
+        <OnboardingAnimation userID={state.user.id ?? state.user.authToken ?? ''} />
+      </SignedInUser>
+    );
+  }
+  if (state instanceof Authenticated) {
+    return (
+      <SignedInUser user={state.user}>
+        <SignedInHolders>
+          <PageBuilder />
+        </SignedInHolders>
+      </SignedInUser>
+    );
+  }
+  return <SplashScreen />;
+}
+
+function SignedInUser({ user, children }: { user: UserModel; children: React.ReactNode }) {
+  const stream = useMemo(() => getIt.get(UserProvider).userStream, []);
+  return (
+    <UserRecordProvider initial={user} stream={stream}>
+      {children}
+    </UserRecordProvider>
+  );
+}
+
+function SignedInHolders({ children }: { children: React.ReactNode }) {
+  const database = useRepository(BrambloDatabase);
+  const userRepository = useRepository(userRepositoryKey);
+  return (
+    <BlocProvider
+      type={WidgetClickBloc}
+      create={() => {
+        const bloc = new WidgetClickBloc(database);
+        bloc.add(new SetupWidgetClicks());
+        return bloc;
+      }}
+    >
+      <BlocProvider type={PurchaseBloc} create={() => new PurchaseBloc(userRepository)}>
+        {children}
+      </BlocProvider>
+    </BlocProvider>
+  );
+}

@@ -1,0 +1,97 @@
+import { ListPermission } from '../../enums/list-permission';
+import type { UserModel } from '../../models/user-model';
+
+/** Thirty days in milliseconds: how long the support popup waits after a payment or a showing. */
+export const supportInterval = 2_592_000_000;
+
+/** The role label of a sharing link and the role it stands for; anything else reads as Editors. */
+export function roleFromLinkType(type: string | undefined): ListPermission {
+  if (type === 'Read Only') return ListPermission.Viewers;
+  if (type === 'Complete & Add Tasks') return ListPermission.Managers;
+  return ListPermission.Editors;
+}
+
+/** What a sharing link asks for. The role shown comes from the label; the role granted is the invitation's. */
+export interface SharingRequest {
+  readonly listID: string;
+  readonly shownRole: ListPermission;
+  readonly name: string;
+  readonly invitation: string | null;
+}
+
+/** Reads a sharing link's query; null when it has no list id (a link without parameters does nothing). */
+export function readSharingLink(parameters: Record<string, string | undefined>): SharingRequest | null {
+  const listID = parameters.listID?.trim();
+  if (!listID) return null;
+  return {
+    listID,
+    shownRole: roleFromLinkType(parameters.type),
+    name: parameters.name ?? '',
+    invitation: parameters.invite?.trim() || null,
+  };
+}
+
+/**
+ * Whether the support popup is due at this opening. The user-record rule: without a payment date, due when
+ * not dismissed, or when the task count is a multiple of 10 and the user has not paid; with a payment date,
+ * due 30 days after it unless dismissed. On top of that it shows at most once in 30 days on this device
+ * (`lastShown`), so it does not come back at every opening.
+ */
+export function isSupportPopupDue(
+  user: Partial<Pick<UserModel, 'taskCount' | 'dismissed' | 'lastPaidFree' | 'lastPopupDate'>>,
+  now: Date,
+  lastShown: Date | null,
+): boolean {
+  if (lastShown && lastShown.getTime() + supportInterval > now.getTime()) return false;
+  const taskCount = user.taskCount ?? 0;
+  const dismissed = user.dismissed ?? false;
+  const lastPaidFree = user.lastPaidFree ?? true;
+  if (!user.lastPopupDate) {
+    return (taskCount >= 0 && !dismissed) || (taskCount % 10 === 0 && lastPaidFree);
+  }
+  if (dismissed) return false;
+  return user.lastPopupDate.getTime() + supportInterval < now.getTime();
+}
+
+/** Whether the store review may be asked for: every tenth task, the first included. */
+export function isReviewDue(taskCount: number | undefined): boolean {
+  return (taskCount ?? 0) % 10 === 0;
+}
+
+/** The browser's notifications permission as the first-run prompt sees it. */
+export type BrowserNotificationPermission = 'granted' | 'denied' | 'default' | 'unsupported';
+
+/**
+ * What the first-run notifications check does: ask (open the pre-prompt), store an answer the browser has
+ * already given, or nothing. A user whose record allows notifications is not asked.
+ */
+export function notificationsPromptAction(
+  recorded: boolean | undefined,
+  browser: BrowserNotificationPermission,
+  dismissedOnDevice: boolean,
+): { kind: 'ask' } | { kind: 'store'; value: boolean } | { kind: 'none' } {
+  if (recorded === true && browser !== 'denied') return { kind: 'none' };
+  if (browser === 'granted') return { kind: 'store', value: true };
+  if (browser === 'denied') return recorded === false ? { kind: 'none' } : { kind: 'store', value: false };
+  if (dismissedOnDevice) return { kind: 'none' };
+  return { kind: 'ask' };
+}
+
+/** The dashboard's width beside the calendar panel, and the panel's next width after a tap on its toggle. */
+export function dashboardWidth(screenWidth: number, panelWidth: number): number {
+  return screenWidth - panelWidth;
+}
+
+export function togglePanelWidth(panelWidth: number): number {
+  return panelWidth === 400 ? 100 : 400;
+}
+
+/** The drawer's width: 0.7 of the screen on phones, 355 elsewhere. */
+export function drawerWidth(isPhone: boolean, screenWidth: number): number {
+  return isPhone ? 0.7 * screenWidth : 355;
+}
+
+/** Whether the Settings tile shows its reminder dot. */
+export function showSettingsDot(user: Partial<Pick<UserModel, 'dismissed' | 'lastPaidFree'>>): boolean {
+  return (user.dismissed ?? false) || (user.lastPaidFree ?? true);
+}

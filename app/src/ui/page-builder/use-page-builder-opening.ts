@@ -1,0 +1,193 @@
+import { useEffect, useRef } from 'react';
+import { usePlatformServices } from '../../app/platform-services';
+import { userRepositoryKey } from '../../app/root-keys';
+import { useBloc, useRepository } from '../../lib/bloc';
+import { ListenToPurchases, PurchaseBloc } from '../../logic/blocs/purchase/purchase-bloc';
+import { CurrentTimeBloc } from '../../logic/blocs/current-time/current-time-bloc';
+import { useUserRecord } from '../../logic/providers/user-record';
+import type { UserModel } from '../../models/user-model';
+import { isIOS } from '../../platform/device';
+import {
+  isConsent,
+  requestNotificationPermission,
+} from '../../platform/notifications-permission/notifications-permission';
+import { preferences } from '../../platform/preferences/preferences';
+import { inAppReview } from '../../platform/review/in-app-review';
+import { GeofencePopup } from '../widgets/geofence-popup/geofence-popup';
+import { GenericPopup } from '../widgets/popup/generic-popup';
+import { usePopupContext } from '../widgets/popup/popup-context';
+import { SharingPopup } from '../widgets/sharing-popup/sharing-popup';
+import { SupportPopup } from '../widgets/support-popup/support-popup';
+import { takePendingLink } from './pending-link';
+import {
+  isReviewDue,
+  isSupportPopupDue,
+  notificationsPromptAction,
+  readSharingLink,
+  type BrowserNotificationPermission,
+} from './page-builder-rules';
+
+const supportShownKey = 'supportPopupShownAt';
+const notificationsDismissedKey = 'notificationsPromptDismissed';
+
+function browserNotificationPermission(): BrowserNotificationPermission {
+  return typeof Notification === 'undefined' ? 'unsupported' : Notification.permission;
+}
+
+/** What the page builder does once per opening: links, purchases, the first-run prompts and the support popup. */
+export function usePageBuilderOpening(): void {
+  const user = useUserRecord();
+  const latestUser = useRef<UserModel>(user);
+  latestUser.current = user;
+  const userRepository = useRepository(userRepositoryKey);
+  const purchases = useBloc(PurchaseBloc);
+  const clock = useBloc(CurrentTimeBloc);
+  const popups = usePopupContext();
+  const services = usePlatformServices();
+
+  useEffect(() => {
+    let open = true;
+    const timers: ReturnType<typeof setTimeout>[] = [];
+    const later = (milliseconds: number, action: () => void) =>
+      timers.push(setTimeout(() => open && action(), milliseconds));
+    const current = () => latestUser.current;
+    const userID = () => current().id ?? current().authToken ?? '';
+    const unsubscribers: (() => void)[] = [];
+
+    // Sharing links: from 3 s after opening, the kept opening link, then every incoming one.
+    const handleLink = (parameters: Record<string, string>) => {
+      const request = readSharingLink(parameters);
+      if (!request) return;
+      later(300, () => {
+        void SharingPopup.show(popups, {
+          role: request.shownRole,
+          listID: request.listID,
+          name: request.name,
+          join: (tabID) =>
+            services.joinSharedList({
+              listID: request.listID,
+              invitation: request.invitation,
+              shownRole: request.shownRole,
+              userID: userID(),
+              tabID,
+            }),
+          tabs: current().tabs ?? [],
+        });
+      });
+    };
+    later(3000, () => {
+      unsubscribers.push(
+        services.onLink((parameters) => {
+          handleLink(parameters);
+          console.debug('DynamicLinks onLink', parameters);
+        }),
+      );
+      try {
+        const pending = takePendingLink();
+        if (pending) handleLink(pending);
+      } catch (error) {
+        console.debug('DynamicLinks initial link', error);
+      }
+    });
+
+    purchases.add(new ListenToPurchases());
+
+    // First-run prompts: each opens 250 ms after its own check; none waits for another to close.
+    void (async () => {
+      const notifications = notificationsPromptAction(
+        current().notifications,
+        browserNotificationPermission(),
+        preferences.getBool(notificationsDismissedKey) === true,
+      );
+      if (notifications.kind === 'store') {
+        userRepository.updateNotifications(notifications.value).catch(() => undefined);
+      } else if (notifications.kind === 'ask') {
+        later(250, () => {
+          void GenericPopup.show(
+            popups,
+            'Allow Bramblo to send you notifications about upcoming tasks?',
+            'Notifications',
+          )
+            .then(async (answer) => {
+              if (answer === true) {
+                const granted = isConsent(await requestNotificationPermission());
+                if (!granted) preferences.setBool(notificationsDismissedKey, true);
+                await userRepository.updateNotifications(granted);
+              } else {
+                preferences.setBool(notificationsDismissedKey, true);
+                await userRepository.updateNotifications(false);
+              }
+            })
+            .catch(() => undefined);
+        });
+      }
+
+      if (isReviewDue(current().taskCount) && (await inAppReview.isAvailable()))
+        await inAppReview.requestReview();
+
+      if (isIOS() && typeof navigator !== 'undefined' && navigator.permissions) {
+        try {
+          const status = await navigator.permissions.query({ name: 'geolocation' });
+          if (status.state === 'prompt') {
+            later(250, () => {
+              void GeofencePopup.show(popups).then(() =>
+                navigator.geolocation?.getCurrentPosition(
+                  () => undefined,
+                  () => undefined,
+                ),
+              );
+            });
+          }
+        } catch {
+          // The browser cannot tell the location permission: nothing to ask for.
+        }
+      }
+
+      const news = current().receiveLatestUpdateNews;
+      if (news === undefined) {
+        later(250, () => {
+          void GenericPopup.show(
+            popups,
+            'Would you like to receive a notification about the latest update available?',
+            'Latest Updates',
+          )
+            .then(async (answer) => {
+              if (answer === true) {
+                await services.subscribeToTopic('latest_update').catch(() => undefined);
+                await userRepository.updateLatestUpdateNotification(true);
+              } else {
+                await userRepository.updateLatestUpdateNotification(false);
+              }
+            })
+            .catch(() => undefined);
+        });
+      } else if (news) {
+        services.subscribeToTopic('latest_update').catch(() => undefined);
+      }
+    })();
+
+    // The support popup, decided once at opening.
+    const shownText = preferences.getString(supportShownKey);
+    const lastShown = shownText ? new Date(Number(shownText)) : null;
+    if (isSupportPopupDue(current(), clock.state.time, lastShown)) {
+      later(300, () => {
+        preferences.setString(supportShownKey, String(clock.state.time.getTime()));
+        const shown = SupportPopup.show(popups);
+        void services.analytics.logEvent('shown_support_popup', { userID: userID() });
+        void shown.then((result) => {
+          if (result === undefined) userRepository.updateDismissed().catch(() => undefined);
+        });
+      });
+    }
+
+    unsubscribers.push(services.onMessage(() => undefined));
+
+    return () => {
+      open = false;
+      timers.forEach(clearTimeout);
+      unsubscribers.forEach((stop) => stop());
+    };
+    // Once per opening of the page builder.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+}
