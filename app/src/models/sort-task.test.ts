@@ -337,6 +337,18 @@ describe('sortTask', () => {
     const oneTime = task({ frequency: Frequency.OneTime, occurence: new Date(2024, 2, 31) }, spring);
     expect(sortTask(oneTime, false, 0, new Date(2024, 2, 31, 23, 59))).toEqual(current(false));
     expect(sortTask(oneTime, false, 0, new Date(2024, 3, 1, 0, 0))).toEqual(overdue(false));
+    // A task at 08:00 for an hour ends at 09:00 on the clock, also on the nights the clock changes.
+    for (const day of [new Date(2024, 2, 31), new Date(2024, 9, 27)]) {
+      const at0800 = task(
+        { frequency: Frequency.OneTime, occurence: day, startTime: { hour: 8, minute: 0 }, duration: hours },
+        day,
+      );
+      const clock = (h: number, m: number) =>
+        new Date(day.getFullYear(), day.getMonth(), day.getDate(), h, m);
+      expect(sortTask(at0800, false, 0, clock(8, 59))).toEqual(current(false));
+      expect(sortTask(at0800, false, 0, clock(9, 1))).toEqual(overdue(false));
+      expect(sortTaskForCalendar(at0800, clock(9, 1))).toEqual(overdue(false));
+    }
     const autumnEvening = new Date(2024, 9, 27, 23, 30);
     const daily = new TaskModel({ frequency: Frequency.Daily, createdAt: new Date(2024, 9, 26, 23, 30) });
     expect(sortTask(daily, false, 0, autumnEvening)).toEqual(current(false));

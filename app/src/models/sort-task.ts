@@ -45,12 +45,23 @@ function endTimeHasPassed(task: TaskModel, moment: Date): boolean {
   return endHour < hour || (endHour === hour && endMinute < moment.getMinutes());
 }
 
-/** The end moment of a dated task with a start time: the occurrence plus the start time and the duration. */
+/**
+ * The end moment of a dated task with a start time: the start time on the occurrence's local calendar day,
+ * reckoned on the wall clock so that a daylight-saving change that night does not move it, then the
+ * duration as elapsed time. It may fall on a later day.
+ */
 function endMoment(occurrence: Date, task: TaskModel): Date {
   const start = task.startTime!;
-  return new Date(
-    occurrence.getTime() + start.hour * 3_600_000 + start.minute * minuteMs + Math.trunc(task.duration ?? 0),
+  const startMoment = new Date(
+    occurrence.getFullYear(),
+    occurrence.getMonth(),
+    occurrence.getDate(),
+    occurrence.getHours() + start.hour,
+    occurrence.getMinutes() + start.minute,
+    occurrence.getSeconds(),
+    occurrence.getMilliseconds(),
   );
+  return new Date(startMoment.getTime() + Math.trunc(task.duration ?? 0));
 }
 
 function leadMomentBefore(occurrence: Date, daysBefore: number, now: Date): boolean {
