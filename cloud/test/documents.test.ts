@@ -359,6 +359,18 @@ describe('bad requests', () => {
     expect((await ann.firestore.doc(`users/${A}`).get()).data()).toEqual(before);
   });
 
+  it('answers invalid-argument for a body that is not JSON', async () => {
+    for (const endpoint of ['/api/documents', '/api/functions/deleteList-deleteList']) {
+      const response = await fetch(`${t.url}${endpoint}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer test.${A}` },
+        body: '{"op": ',
+      });
+      expect(response.status).toBe(400);
+      expect(await response.json()).toMatchObject({ error: { code: 'invalid-argument' } });
+    }
+  });
+
   it('refuses a document over 1 MiB', async () => {
     const id = uuid();
     await expect(

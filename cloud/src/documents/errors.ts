@@ -30,6 +30,21 @@ export function toWireError(error: unknown): WireError {
   return { code: 'internal', message: 'Internal error' };
 }
 
+/** Route option answering a body Fastify could not parse (bad JSON, too large) in this module's error shape. */
+export const bodyErrorHandler = {
+  errorHandler(
+    error: { statusCode?: number },
+    _request: unknown,
+    reply: { code(status: number): { send(body: unknown): unknown } },
+  ) {
+    const status = error.statusCode ?? 500;
+    const code = status === 413 || (status >= 400 && status < 500) ? 'invalid-argument' : 'internal';
+    return reply.code(code === 'internal' ? 500 : 400).send({
+      error: { code, message: code === 'internal' ? 'Internal error' : 'The request body is not valid JSON' },
+    });
+  },
+};
+
 export function invalid(message: string): CloudError {
   return new CloudError('invalid-argument', message);
 }

@@ -2,7 +2,7 @@ import fastifyWebsocket from '@fastify/websocket';
 import { documentsHttpPath, limits, socketPath } from '../../../app/src/platform/cloud/protocol';
 import { bearerToken, type ServerContext } from '../context';
 import { createAccessRules } from '../rules';
-import { httpStatus, toWireError } from './errors';
+import { bodyErrorHandler, httpStatus, toWireError } from './errors';
 import { LiveRegistry } from './live';
 import { handleRequest } from './requests';
 import { createDocumentsService } from './service';
@@ -32,7 +32,7 @@ export async function registerDocuments(ctx: ServerContext): Promise<void> {
     sockets.accept(socket, token);
   });
 
-  ctx.app.post(documentsHttpPath, async (request, reply) => {
+  ctx.app.post(documentsHttpPath, bodyErrorHandler, async (request, reply) => {
     try {
       return { result: handleRequest(store, ctx.auth.verify(bearerToken(request)), request.body) };
     } catch (error) {

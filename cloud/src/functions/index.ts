@@ -1,6 +1,6 @@
 import { functionsHttpPath } from '../../../app/src/platform/cloud/protocol';
 import { bearerToken, type Caller, type ServerContext } from '../context';
-import { CloudError, httpStatus, toWireError } from '../documents/errors';
+import { bodyErrorHandler, CloudError, httpStatus, toWireError } from '../documents/errors';
 import { isMap } from '../documents/values';
 import { Invitations } from './invitations';
 import { Sharing } from './sharing';
@@ -24,18 +24,22 @@ export async function registerFunctions(ctx: ServerContext): Promise<void> {
     ['sharing-members', (caller, data) => sharing.members(caller, data)],
   ]);
 
-  ctx.app.post<{ Params: { name: string } }>(`${functionsHttpPath}/:name`, async (request, reply) => {
-    try {
-      const fn = functions.get(request.params.name);
-      if (!fn) throw new CloudError('not-found', 'No such function');
-      const caller = ctx.auth.verify(bearerToken(request));
-      if (!caller) throw new CloudError('unauthenticated', 'Sign in first');
-      const body: unknown = request.body;
-      if (!isMap(body)) throw new CloudError('invalid-argument', 'The body must be {data}');
-      return { result: fn(caller, body.data) ?? null };
-    } catch (error) {
-      const wire = toWireError(error);
-      return reply.code(httpStatus[wire.code]).send({ error: wire });
-    }
-  });
+  ctx.app.post<{ Params: { name: string } }>(
+    `${functionsHttpPath}/:name`,
+    bodyErrorHandler,
+    async (request, reply) => {
+      try {
+        const fn = functions.get(request.params.name);
+        if (!fn) throw new CloudError('not-found', 'No such function');
+        const caller = ctx.auth.verify(bearerToken(request));
+        if (!caller) throw new CloudError('unauthenticated', 'Sign in first');
+        const body: unknown = request.body;
+        if (!isMap(body)) throw new CloudError('invalid-argument', 'The body must be {data}');
+        return { result: fn(caller, body.data) ?? null };
+      } catch (error) {
+        const wire = toWireError(error);
+        return reply.code(httpStatus[wire.code]).send({ error: wire });
+      }
+    },
+  );
 }
