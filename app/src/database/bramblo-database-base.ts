@@ -1,4 +1,4 @@
-import { inArray, type Column } from 'drizzle-orm';
+import { getTableColumns, inArray, sql as sqlText, type Column } from 'drizzle-orm';
 import type { SQLiteTable } from 'drizzle-orm/sqlite-core';
 import type { SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
 import { DashboardCompletedData, type DashboardCompletedDataData } from './dashboard-completed-data';
@@ -32,6 +32,9 @@ export interface RunnableQuery<R> {
   toSQL(): { sql: string; params: unknown[] };
   all(): Promise<R[]>;
 }
+
+/** Beyond this many changed rows, a whole-table read is cheaper than bringing the last result up to date. */
+const patchLimit = 500;
 
 const mirrorTableNames = [
   'dashboard_tabs',
@@ -180,7 +183,7 @@ export abstract class _$BrambloDatabase {
       .toSQL();
     await this.opened();
     const report = await this.connection.write([
-      { sql: query.sql, params: query.params as MirrorValue[], table: table.actualTableName },
+      { sql: query.sql, params: query.params as MirrorValue[], table: table.actualTableName, keys: ids },
     ]);
     return report.changes[0] ?? 0;
   }
@@ -189,6 +192,42 @@ export abstract class _$BrambloDatabase {
   protected async readOnce<R>(query: RunnableQuery<R>): Promise<R[]> {
     await this.opened();
     return query.all();
+  }
+
+  /**
+   * Every row of one table as raw values in column order, watched. After a commit that names the keys it
+   * changed, the last result is brought up to date by reading just those rows: rows a commit writes are
+   * (re)inserted and so come last in the store's order, which the update keeps; others stay where they were.
+   */
+  protected watchTable<T extends SQLiteTable, D>(table: MirrorTable<T, D>): Watched<MirrorValue[][]> {
+    const { sql, params } = this.orm.select().from(table.table).toSQL();
+    const keyColumn = getTableColumns(table.table)[table.keyColumn.field];
+    const name = table.actualTableName;
+    const keyIndex = table.$columns.indexOf(table.keyColumn);
+    const readAll = async () => {
+      await this.opened();
+      return (await this.connection.transport.query(sql, params as MirrorValue[], 'all')) as MirrorValue[][];
+    };
+    return this.connection.watchEngine.watch<MirrorValue[][]>(
+      { sql, params, tables: [name], form: 'values' },
+      async (changes, previous) => {
+        const keys = changes?.[name]?.keys;
+        if (previous === undefined || keys === undefined || keys.length > patchLimit) return readAll();
+        const changed = new Set(keys);
+        const fresh = this.orm
+          .select()
+          .from(table.table)
+          .where(inArray(keyColumn, [...changed]))
+          .orderBy(sqlText`rowid`)
+          .toSQL();
+        const rows = (await this.connection.transport.query(
+          fresh.sql,
+          fresh.params as MirrorValue[],
+          'all',
+        )) as MirrorValue[][];
+        return [...previous.filter((row) => !changed.has(row[keyIndex])), ...rows];
+      },
+    );
   }
 
   /** A watched query: the current rows when listened to, then again after every commit to a table it reads. */

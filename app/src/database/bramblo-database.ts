@@ -18,11 +18,13 @@ import {
   type ListWithItemBase,
 } from './assembled-dashboard';
 import { _$BrambloDatabase, exactlyOne, singleOrNull } from './bramblo-database-base';
+import { CompletedSections } from './completed-sections';
 import { listFromRow, listToCompanion, taskListFromRow } from './conversions/list-rows';
 import { tabFromRow, tabToCompanion } from './conversions/tab-rows';
 import { taskFromRow, taskToCompanion } from './conversions/task-rows';
 import { widgetFromRow, widgetToCompanion } from './conversions/widget-rows';
 import { decodeStringArray } from './conversions/json-columns';
+import { memoRows } from './conversions/memo-rows';
 import { DashboardCompletedCompanion, DashboardCompletedData } from './dashboard-completed-data';
 import { DashboardList } from './dashboard-list';
 import { DashboardTab } from './dashboard-tab';
@@ -133,6 +135,37 @@ function combineLatestResults<T extends unknown[]>(sources: { [K in keyof T]: Wa
 
 const second = 1000;
 
+/*
+ * The copies that an assembly makes of unchanged tasks are the same from one assembly to the next; they are
+ * kept with the task record (and completion row) they were made from, and made again only when those change.
+ */
+const openCopies = new WeakMap<TaskModel, Map<string, TaskModel>>();
+const completedCopies = new WeakMap<TaskModel, WeakMap<DashboardCompletedData, TaskModel>>();
+
+function openCopy(task: TaskModel, overdue: boolean, future: boolean): TaskModel {
+  let copies = openCopies.get(task);
+  if (copies === undefined) openCopies.set(task, (copies = new Map()));
+  const key = `${overdue}:${future}`;
+  let copy = copies.get(key);
+  if (copy === undefined) copies.set(key, (copy = task.copyWith({ overdue, future, isSaving: false })));
+  return copy;
+}
+
+function completedCopy(task: TaskModel, row: DashboardCompletedData): TaskModel {
+  let copies = completedCopies.get(task);
+  if (copies === undefined) completedCopies.set(task, (copies = new WeakMap()));
+  let copy = copies.get(row);
+  if (copy === undefined) {
+    copy = task.copyWith({
+      completed: true,
+      completedAt: row.completedAt == null ? undefined : new Date(row.completedAt),
+      isSaving: false,
+    });
+    copies.set(row, copy);
+  }
+  return copy;
+}
+
 /**
  * The mirror of the signed-in user's dashboard: five in-memory tables filled from cloud snapshots, read
  * through one-shot and watched queries. One instance serves the whole run (`constructDb`).
@@ -236,8 +269,8 @@ export class BrambloDatabase extends _$BrambloDatabase {
 
   /** Every completion record, as stored. */
   getAllCompleted(): Watched<DashboardCompletedData[]> {
-    return this.watchRows(this.orm.select().from(completedT)).pipe(
-      mapEvents((rows) => rows.map((row) => new DashboardCompletedData(row))),
+    return this.watchTable(this.dashboardCompleted).pipe(
+      mapEvents(memoRows(0, (values) => DashboardCompletedData.fromValues(values))),
     );
   }
 
@@ -327,8 +360,8 @@ export class BrambloDatabase extends _$BrambloDatabase {
   }
 
   private allLists(): Watched<ListBaseModel[]> {
-    return this.watchRows(this.orm.select().from(listsT)).pipe(
-      mapEvents((rows) => rows.map((row) => listFromRow(new DashboardList(row)))),
+    return this.watchTable(this.dashboardLists).pipe(
+      mapEvents((rows) => rows.map((values) => listFromRow(DashboardList.fromValues(values)))),
     );
   }
 
@@ -367,8 +400,8 @@ export class BrambloDatabase extends _$BrambloDatabase {
 
   /** Every task, soft-deleted ones and those of shared lists included. */
   getAllTasks(): Watched<TaskModel[]> {
-    return this.watchRows(this.orm.select().from(tasksT)).pipe(
-      mapEvents((rows) => rows.map((row) => taskFromRow(new DashboardTask(row)))),
+    return this.watchTable(this.dashboardTasks).pipe(
+      mapEvents(memoRows(0, (values) => taskFromRow(DashboardTask.fromValues(values)))),
     );
   }
 
@@ -439,8 +472,10 @@ export class BrambloDatabase extends _$BrambloDatabase {
 
   /** Every tool widget; a row that cannot be read is left out. */
   getAllWidgets(): Watched<BaseWidgetModel[]> {
-    return this.watchRows(this.orm.select().from(widgetsT)).pipe(
-      mapEvents((rows) => convertEach(rows, (row) => widgetFromRow(new DashboardWidget(row)), 'widget')),
+    return this.watchTable(this.dashboardWidgets).pipe(
+      mapEvents((rows) =>
+        convertEach(rows, (values) => widgetFromRow(DashboardWidget.fromValues(values)), 'widget'),
+      ),
     );
   }
 
@@ -594,6 +629,7 @@ export class BrambloDatabase extends _$BrambloDatabase {
       this.getAllWidgets(),
       this.getAllCompleted(),
     ]);
+    const sections = new CompletedSections();
     return sources.pipe(
       eachInTurn(async ([tabs, lists, tasks, widgets, completed]) => {
         const now = new Date();
@@ -604,7 +640,7 @@ export class BrambloDatabase extends _$BrambloDatabase {
           for (const id of tab.listIDs ?? []) {
             const slot = listIndex.get(id);
             if (slot === undefined) continue;
-            slots.push(await this._buildListWithTasks(slot, now, tasks, widgets, completed));
+            slots.push(await this._buildListWithTasks(slot, now, tasks, widgets, completed, sections));
           }
           result.push(new TabsWithLists(tab, slots));
         }
@@ -623,6 +659,7 @@ export class BrambloDatabase extends _$BrambloDatabase {
     tasks: readonly TaskModel[],
     widgets: readonly BaseWidgetModel[],
     completed: readonly DashboardCompletedData[],
+    sections?: CompletedSections,
   ): Promise<ListWithItemBase> {
     if (slot instanceof WidgetModel) {
       const widgetIndex = indexBy(widgets, (widget) => widget.widgetID);
@@ -634,7 +671,7 @@ export class BrambloDatabase extends _$BrambloDatabase {
       return new ListWithWidgets(slot, found);
     }
     if (!(slot instanceof ListModel)) throw new TypeError('A dashboard slot is a ListModel or a WidgetModel');
-    return this._sortTasks(slot, now, tasks, completed);
+    return this._sortTasks(slot, now, tasks, completed, sections);
   }
 
   /** Sorts one list's tasks into shown, future and all, and its completion records into completed copies. */
@@ -643,39 +680,46 @@ export class BrambloDatabase extends _$BrambloDatabase {
     now: Date,
     tasks: readonly TaskModel[],
     completed: readonly DashboardCompletedData[],
+    sections?: CompletedSections,
   ): ListsWithTasks {
     const taskIndex = indexBy(tasks, (task) => task.id);
     const completedIndex = indexBy(completed, (row) => row.id);
     const shown: TaskModel[] = [];
     const future: TaskModel[] = [];
     const all: TaskModel[] = [];
-    const done: TaskModel[] = [];
     for (const id of list.tasks ?? []) {
       const task = taskIndex.get(id);
       if (task === undefined || task.deleted === true) continue;
       const flags = sortTask(task, list.alwaysShow ?? false, list.daysBefore ?? 0, now);
       if (flags.future && !flags.stillShow) {
-        const copy = task.copyWith({ overdue: false, future: true, isSaving: false });
+        const copy = openCopy(task, false, true);
         all.push(copy);
         future.push(copy);
       } else {
-        const copy = task.copyWith({ overdue: flags.overdue, future: flags.future, isSaving: false });
+        const copy = openCopy(task, flags.overdue, flags.future);
         shown.push(copy);
         all.push(copy);
       }
     }
-    for (const id of list.completed ?? []) {
-      const row = completedIndex.get(id);
-      if (row === undefined) continue;
-      const task = taskIndex.get(row.taskID ?? undefined);
-      if (task === undefined) continue;
-      done.push(
-        task.copyWith({
-          completed: true,
-          completedAt: row.completedAt == null ? undefined : new Date(row.completedAt),
-          isSaving: false,
-        }),
-      );
+    const makeDone = () => {
+      const done: TaskModel[] = [];
+      const taskIDs = new Set<string | undefined>();
+      for (const id of list.completed ?? []) {
+        const row = completedIndex.get(id);
+        if (row === undefined) continue;
+        // A task that arrives later, or leaves, changes this section too.
+        taskIDs.add(row.taskID ?? undefined);
+        const task = taskIndex.get(row.taskID ?? undefined);
+        if (task === undefined) continue;
+        done.push(completedCopy(task, row));
+      }
+      return { done, taskIDs };
+    };
+    let done: readonly TaskModel[];
+    if (sections === undefined) done = makeDone().done;
+    else {
+      sections.begin(tasks, taskIndex);
+      done = sections.get(list, completed, makeDone);
     }
     const reversed = [...done].reverse();
     const recent = reversed.length < 4 ? reversed : reversed.slice(0, 3);

@@ -106,6 +106,36 @@ describe('dashboard assembly', () => {
     stream.stop();
   });
 
+  it('brings completed sections up to date when a task they name changes or arrives', async () => {
+    const db = await fixtureDashboard();
+    const stream = record(db.buildDashboard(['T2']));
+    await stream.next(1);
+    await db.addTask(Build.task('a', 'L1', { name: 'Renamed' }));
+    await db.addTask(Build.task('gone', 'L2', { name: 'Back' }));
+    await stream.next(3);
+    const [first, renamed, arrived] = stream.values();
+    expect((slot(first, 0, 1) as ListsWithTasks).completed.map((t) => t.name)).toEqual([
+      'Task a',
+      'Task b',
+      'Task a',
+      'Task a',
+      'Task a',
+    ]);
+    expect((slot(renamed, 0, 1) as ListsWithTasks).completed.map((t) => t.name)).toEqual([
+      'Renamed',
+      'Task b',
+      'Renamed',
+      'Renamed',
+      'Renamed',
+    ]);
+    expect((slot(arrived, 0, 0) as ListsWithTasks).completed.map((t) => t.name)).toEqual(['Back', 'Task e']);
+    // An unchanged section is the same as before.
+    expect((slot(arrived, 0, 1) as ListsWithTasks).completed).toEqual(
+      (slot(renamed, 0, 1) as ListsWithTasks).completed,
+    );
+    stream.stop();
+  });
+
   it('reports a read that fails and goes on with the latest good results', async () => {
     const db = await fixtureDashboard();
     const stream = record(db.buildDashboard(['T2']));

@@ -23,7 +23,17 @@ export class MirrorConnection {
   async write(statements: readonly WriteStatement[]): Promise<CommitReport> {
     if (statements.length === 0) return { changes: [], tables: {} };
     const report = await this.transport.write(statements);
-    this.watchEngine.committed(report.tables);
+    // Per table: rows changed, and the keys they may have (unknown once a statement names none).
+    const changes: Record<string, { rows: number; keys: MirrorValue[] | undefined }> = {};
+    statements.forEach((statement, i) => {
+      const change = (changes[statement.table] ??= { rows: 0, keys: [] });
+      const changed = report.changes[i] ?? 0;
+      change.rows += changed;
+      if (changed === 0) return;
+      if (statement.keys === undefined) change.keys = undefined;
+      else if (change.keys !== undefined) for (const key of statement.keys) change.keys.push(key);
+    });
+    this.watchEngine.committed(changes);
     return report;
   }
 }

@@ -28,6 +28,7 @@ export class MirrorTable<T extends SQLiteTable, D> {
   readonly actualTableName: string;
   readonly $columns: readonly ColumnSpec[];
   readonly $primaryKey: ReadonlySet<string>;
+  readonly keyColumn: ColumnSpec;
 
   constructor(
     readonly table: T,
@@ -37,6 +38,7 @@ export class MirrorTable<T extends SQLiteTable, D> {
     this.actualTableName = getTableName(table);
     this.$columns = rowClass.columns;
     this.$primaryKey = new Set(this.$columns.filter((c) => c.primaryKey).map((c) => c.name));
+    this.keyColumn = this.$columns.find((c) => c.primaryKey) as ColumnSpec;
   }
 
   /** The table has no alias. */
@@ -88,6 +90,7 @@ export class MirrorTable<T extends SQLiteTable, D> {
       sql: `INSERT OR REPLACE INTO ${this.actualTableName} (${present.map((s) => s.name).join(', ')}) VALUES (${present.map(() => '?').join(', ')})`,
       params: present.map((spec) => toStored(spec, values[spec.field])),
       table: this.actualTableName,
+      keys: [values[this.keyColumn.field] as MirrorValue],
     };
   }
 

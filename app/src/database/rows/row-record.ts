@@ -26,6 +26,8 @@ export interface RowRecordClass<D> {
   fromJson(json: RowJson): RowRecord<D>;
   /** Builds a row from a result row keyed by SQL column names, each preceded by `prefix.` when given. */
   fromData(data: Record<string, unknown>, prefix?: string): RowRecord<D>;
+  /** Builds a row from a result row's values in column order. */
+  fromValues(values: readonly unknown[]): RowRecord<D>;
 }
 
 const kindNames: Record<ColumnKind, string> = {
@@ -80,6 +82,14 @@ function hashText(text: string): number {
   return hash;
 }
 
+/** A stored value as the record holds it: a boolean is true for anything but 0, a date-time from seconds. */
+function fromStored(spec: ColumnSpec, raw: unknown): unknown {
+  if (raw === null || raw === undefined) return null;
+  if (spec.kind === 'boolean') return raw !== 0;
+  if (spec.kind === 'dateTime') return new Date(Number(raw) * 1000);
+  return raw;
+}
+
 /** Defines the row record class of a table: one field per column, in column order. */
 export function defineRowRecord<T extends SQLiteTable>(
   className: string,
@@ -121,13 +131,17 @@ export function defineRowRecord<T extends SQLiteTable>(
     static fromData(row: Record<string, unknown>, prefix?: string): RowRecord<D> {
       const data: Record<string, unknown> = {};
       for (const spec of columns) {
-        const raw = row[prefix ? `${prefix}.${spec.name}` : spec.name] ?? null;
-        if (raw === null) data[spec.field] = null;
-        else if (spec.kind === 'boolean') data[spec.field] = raw !== 0;
-        else if (spec.kind === 'dateTime') data[spec.field] = new Date(Number(raw) * 1000);
-        else data[spec.field] = raw;
+        data[spec.field] = fromStored(spec, row[prefix ? `${prefix}.${spec.name}` : spec.name]);
       }
       return new Row(data) as unknown as RowRecord<D>;
+    }
+
+    static fromValues(values: readonly unknown[]): RowRecord<D> {
+      const data: Record<string, unknown> = {};
+      columns.forEach((spec, i) => {
+        data[spec.field] = fromStored(spec, values[i]);
+      });
+      return new Row(data as D) as unknown as RowRecord<D>;
     }
 
     private field(spec: ColumnSpec): unknown {

@@ -11,6 +11,8 @@ export interface WriteStatement {
   readonly sql: string;
   readonly params: readonly MirrorValue[];
   readonly table: string;
+  /** The keys of the rows the statement may change (the written row's key, the keys a delete names). */
+  readonly keys?: readonly MirrorValue[];
 }
 
 /** What one committed write did: rows changed by each statement, and rows changed per table. */
@@ -50,6 +52,11 @@ export class MirrorStore implements MirrorStoreApi {
   /** A new, empty in-memory store. */
   static open(sqlJs: SqlJsStatic): MirrorStore {
     return new MirrorStore(new sqlJs.Database());
+  }
+
+  /** A store over an open sql.js database (benchmarks read the same database directly as a reference). */
+  static over(db: Database): MirrorStore {
+    return new MirrorStore(db);
   }
 
   ping(): true {

@@ -101,6 +101,34 @@ describe('watched queries', () => {
     list.stop();
   });
 
+  it('bring a whole-table result up to date that matches a fresh read, in the store order', async () => {
+    const db = await openMirror();
+    const { Build } = await import('../test/models');
+    await db.addMultipleTasks(['a', 'b', 'c'].map((id) => Build.task(id)));
+    const tasks = record(db.getAllTasks());
+    await tasks.next(1);
+    await db.addMultipleTasks([
+      Build.task('b', 'l1', { name: 'B2' }),
+      Build.task('d'),
+      Build.task('b', 'l1', { name: 'B3' }),
+    ]);
+    await db.deleteMultipleTasks(['a', 'x']);
+    await db['connection'].write([
+      { sql: "UPDATE dashboard_tasks SET name = 'C2' WHERE id = 'c'", params: [], table: 'dashboard_tasks' },
+    ]);
+    const last = await tasks.next(4);
+    const fresh = (await db['connection'].transport.query(
+      'SELECT * FROM dashboard_tasks',
+      [],
+      'all',
+    )) as unknown[][];
+    expect(last.kind === 'N' && last.value.map((t) => [t.id, t.name])).toEqual(
+      fresh.map((row) => [row[0], row[8]]),
+    );
+    expect(fresh.map((row) => row[0])).toEqual(['c', 'd', 'b']);
+    tasks.stop();
+  });
+
   it('keep a stream alive after a failed run', async () => {
     const db = await openMirror();
     const transport = db['connection'].transport;

@@ -6,7 +6,28 @@ export interface WatchSpec {
   readonly sql: string;
   readonly params: readonly unknown[];
   readonly tables: readonly string[];
+  /** Queries of the same SQL whose results differ in form (mapped rows, raw values) are kept apart by it. */
+  readonly form?: string;
 }
+
+/**
+ * What one commit changed in one table: how many rows, and the keys of the rows it may have changed
+ * (undefined when a statement did not say).
+ */
+export interface TableChange {
+  readonly rows: number;
+  readonly keys: readonly unknown[] | undefined;
+}
+
+/** The changes of one commit by table. */
+export type CommitChanges = Readonly<Record<string, TableChange>>;
+
+/**
+ * Runs a watched query: the first time with neither argument, then once per commit with that commit's
+ * changes and the previous result (when the previous run succeeded), so a query may bring its last result up
+ * to date instead of reading everything again.
+ */
+export type WatchRunner<R> = (changes?: CommitChanges, previous?: R) => Promise<R>;
 
 /**
  * One running query shared by every listener with the same SQL and arguments. It runs when first listened
@@ -17,6 +38,7 @@ export interface WatchSpec {
 class SharedQuery<R> {
   private readonly listeners = new Set<Subscriber<MirrorEvent<R>>>();
   private latest: MirrorEvent<R> | undefined;
+  private latestValue: { value: R } | undefined;
   private queue: Promise<void> = Promise.resolve();
   private stopTimer: ReturnType<typeof setTimeout> | undefined;
   private running = false;
@@ -24,7 +46,7 @@ class SharedQuery<R> {
   constructor(
     readonly key: string,
     readonly tables: ReadonlySet<string>,
-    private readonly run: () => Promise<R>,
+    private readonly run: WatchRunner<R>,
     private readonly onStart: (query: SharedQuery<R>) => void,
     private readonly onStop: (query: SharedQuery<R>) => void,
   ) {}
@@ -46,14 +68,18 @@ class SharedQuery<R> {
   }
 
   /** Queues one more run; its result goes to every listener present when it arrives. */
-  rerun(): void {
+  rerun(changes?: CommitChanges): void {
     this.queue = this.queue.then(async () => {
       if (!this.running) return;
       let event: MirrorEvent<R>;
       try {
-        event = valueEvent(await this.run());
+        const previous = this.latestValue;
+        const value = previous === undefined ? await this.run() : await this.run(changes, previous.value);
+        event = valueEvent(value);
+        this.latestValue = { value };
       } catch (error) {
         event = errorEvent<R>(error);
+        this.latestValue = undefined;
       }
       if (!this.running) return;
       this.latest = event;
@@ -69,6 +95,7 @@ class SharedQuery<R> {
       if (this.listeners.size > 0) return;
       this.running = false;
       this.latest = undefined;
+      this.latestValue = undefined;
       this.onStop(this);
     }, 0);
   }
@@ -84,8 +111,8 @@ export class WatchEngine {
   private readonly byTable = new Map<string, Set<SharedQuery<unknown>>>();
 
   /** A watched query; listeners of the same SQL and arguments share one running query. */
-  watch<R>(spec: WatchSpec, run: () => Promise<R>): Watched<R> {
-    const key = `${spec.sql}\u0000${JSON.stringify(spec.params)}`;
+  watch<R>(spec: WatchSpec, run: WatchRunner<R>): Watched<R> {
+    const key = `${spec.form ?? ''}\u0000${spec.sql}\u0000${JSON.stringify(spec.params)}`;
     return new Observable<MirrorEvent<R>>((subscriber) => {
       let query = this.queries.get(key) as SharedQuery<R> | undefined;
       if (query === undefined) {
@@ -102,14 +129,14 @@ export class WatchEngine {
     });
   }
 
-  /** Tells the running queries about a commit: the rows changed per table. */
-  committed(tables: Readonly<Record<string, number>>): void {
+  /** Tells the running queries about a commit: what it changed per table. */
+  committed(changes: CommitChanges): void {
     const due = new Set<SharedQuery<unknown>>();
-    for (const [table, changed] of Object.entries(tables)) {
-      if (changed <= 0) continue;
+    for (const [table, change] of Object.entries(changes)) {
+      if (change.rows <= 0) continue;
       for (const query of this.byTable.get(table) ?? []) due.add(query);
     }
-    for (const query of due) query.rerun();
+    for (const query of due) query.rerun(changes);
   }
 
   /** The number of running queries (each shared query counts once). */
