@@ -9,7 +9,7 @@ import { WidgetModel } from '../../models/widget-model';
 import { FirebaseDashboardRepository, failedToDeleteList } from './firebase-dashboard-repository';
 import { FirebaseListSharingRepository } from './firebase-list-sharing-repository';
 import { container, list, tab, task, tracker } from './testing/fixture-data';
-import { read, startCloud, type TestCloud, type TestUser } from './testing/cloud-fixture';
+import { eventually, read, startCloud, type TestCloud, type TestUser } from './testing/cloud-fixture';
 
 let cloud: TestCloud;
 beforeAll(async () => {
@@ -207,6 +207,11 @@ describe('FirebaseDashboardRepository: lists, tabs and widgets', () => {
 
   it('deletes the owned lists of a tab and only leaves a shared one', async () => {
     const { ada, ben, repo, work, projects, family } = await world();
+    const box = container(ada.uid, []);
+    const water = tracker(ada.uid, box.id!);
+    const boxWithWater = new WidgetModel({ ...box, tasks: [water.widgetID!] });
+    await repo.addWidget(work.id!, water, boxWithWater);
+    await repo.database.addMultipleLists([boxWithWater]);
     const workNow = (await read(ada.firestore, `tabs/${work.id}`))!;
     await repo.database.addMultipleTabs([new TabModel({ ...work, listIDs: workNow.listIDs as string[] })]);
     await repo.database.addMultipleLists([projects, await firstValueFrom(repo.getList(family.id!))]);
@@ -214,6 +219,9 @@ describe('FirebaseDashboardRepository: lists, tabs and widgets', () => {
     await repo.deleteTab(work.id!);
     expect(await read(ada.firestore, `tabs/${work.id}`)).toBeUndefined();
     expect(await read(ada.firestore, `lists/${projects.id}`)).toBeUndefined();
+    expect(await read(ada.firestore, `lists/${box.id}`)).toBeUndefined();
+    expect(await read(ada.firestore, `widgets/${water.widgetID}`)).toBeDefined();
+    expect((await read(ada.firestore, `users/${ada.uid}`))!.tabs).not.toContain(work.id);
     const stillThere = (await read(ben.firestore, `lists/${family.id}`))!;
     expect(stillThere.allUsers).not.toContain(ada.uid);
     expect(stillThere.editors).toEqual([]);
@@ -258,6 +266,25 @@ describe('FirebaseDashboardRepository: lists, tabs and widgets', () => {
 });
 
 describe('FirebaseDashboardRepository: list reads', () => {
+  it('follows a list live and skips the snapshot of its deletion', async () => {
+    const { ada, repo, chores } = await world();
+    const names: string[] = [];
+    const subscription = repo
+      .getList(chores.id!)
+      .subscribe({ next: (l) => names.push(l.name!), error: () => names.push('error') });
+    try {
+      await eventually(() => names.length === 1);
+      await ada.firestore.doc(`lists/${chores.id}`).update({ name: 'Housework' });
+      await eventually(() => names.at(-1) === 'Housework');
+      await repo.deleteList(chores.id!);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(names).toEqual(['Chores', 'Housework']);
+      expect(subscription.closed).toBe(false);
+    } finally {
+      subscription.unsubscribe();
+    }
+  });
+
   it('groups a list from the mirror and fetches what the mirror lacks', async () => {
     const { ada, repo, chores } = await world();
     const mirrored = task(ada.uid, chores.id!, 'Mirrored', { frequency: Frequency.Daily });

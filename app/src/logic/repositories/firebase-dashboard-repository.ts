@@ -1,4 +1,4 @@
-import { map, type Observable } from 'rxjs';
+import { concatMap, EMPTY, type Observable } from 'rxjs';
 import type { BrambloDatabase } from '../../database/bramblo-database';
 import { DashboardCompletedData } from '../../database/dashboard-completed-data';
 import { ListsEntity } from '../../entities/lists-entity';
@@ -21,7 +21,7 @@ import {
 } from './cloud-types';
 import type { DashboardRepository } from './dashboard-repository';
 import { requireId } from './ids';
-import { liveDocument } from './live';
+import { convertEach, liveDocument } from './live';
 
 /** The error code of a list deletion that the back end refused. */
 export const failedToDeleteList = 'failed to delete list';
@@ -320,9 +320,19 @@ export class FirebaseDashboardRepository implements DashboardRepository {
 
   // List reads
 
+  /**
+   * The list document, live. A snapshot that cannot be read as a list (the list was deleted, or its fields
+   * are malformed) is logged and skipped, and later snapshots are delivered as usual.
+   */
   getList(listID: string): Observable<ListModel> {
     return liveDocument(this.doc('lists', listID)).pipe(
-      map((snapshot) => ListModel.fromEntity(ListsEntity.fromSnapshot(snapshot))),
+      concatMap((snapshot) => {
+        if (!snapshot.exists) {
+          console.debug(`List ${listID} does not exist (any more)`);
+          return EMPTY;
+        }
+        return convertEach([snapshot], (doc) => ListModel.fromEntity(ListsEntity.fromSnapshot(doc)), 'List');
+      }),
     );
   }
 
