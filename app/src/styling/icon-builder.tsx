@@ -44,6 +44,12 @@ function maskStyle(address: string, colour: string): CSSProperties {
   };
 }
 
+/** Fills a sized box; in an unsized one a drawing keeps its own size (a mask, having none, takes 24 px). */
+function fill(sized: boolean, mask = false) {
+  if (sized) return { width: 1, height: 1 };
+  return mask ? { width: 24, height: 24 } : { width: 'auto', height: 'auto' };
+}
+
 function graphemeCount(text: string): number {
   const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
   return Math.max(1, [...segmenter.segment(text)].length);
@@ -53,9 +59,11 @@ function CatalogueIcon({
   name,
   color,
   repository,
+  sized,
 }: {
   name: string;
   color?: string;
+  sized: boolean;
   repository: Pick<IconRepository, 'loadLocalIcon'> | undefined;
 }) {
   const [loaded, setLoaded] = useState<{ name: string; svg: string } | null>(null);
@@ -79,7 +87,7 @@ function CatalogueIcon({
     return (
       <Box
         data-icon-form="catalogue"
-        sx={{ width: 1, height: 1 }}
+        sx={fill(sized, true)}
         style={maskStyle(svgDataAddress(clean), color)}
       />
     );
@@ -87,7 +95,7 @@ function CatalogueIcon({
   return (
     <Box
       data-icon-form="catalogue"
-      sx={{ width: 1, height: 1, display: 'flex', '& > svg': { width: '100%', height: '100%' } }}
+      sx={{ ...fill(sized), display: 'flex', '& > svg': sized ? { width: '100%', height: '100%' } : {} }}
       dangerouslySetInnerHTML={{ __html: clean }}
     />
   );
@@ -97,19 +105,19 @@ function WebPicture({
   address,
   form,
   color,
+  sized,
 }: {
   address: string;
   form: 'web-svg' | 'web-image';
   color?: string;
+  sized: boolean;
 }) {
   const safe = safeIconAddress(address);
   // A picture that cannot be fetched draws nothing rather than a broken-image sign.
   const [failed, setFailed] = useState<string | null>(null);
   if (safe == null || failed === safe) return null;
   if (color != null) {
-    return (
-      <Box data-icon-form={form} role="img" sx={{ width: 1, height: 1 }} style={maskStyle(safe, color)} />
-    );
+    return <Box data-icon-form={form} role="img" sx={fill(sized, true)} style={maskStyle(safe, color)} />;
   }
   return (
     <Box
@@ -119,7 +127,7 @@ function WebPicture({
       alt=""
       referrerPolicy="no-referrer"
       onError={() => setFailed(safe)}
-      sx={{ width: 1, height: 1, objectFit: 'contain', display: 'block' }}
+      sx={{ ...fill(sized), objectFit: 'contain', display: 'block' }}
     />
   );
 }
@@ -139,9 +147,9 @@ export function IconBuilder({ icon, padding, size, color, iconRepository }: Icon
   const tint = color == null ? undefined : cssColour(color);
   let drawing;
   if (icon.localIcon === true) {
-    drawing = <CatalogueIcon name={text} color={tint} repository={repository} />;
+    drawing = <CatalogueIcon name={text} color={tint} repository={repository} sized={size != null} />;
   } else if (icon.svg === true) {
-    drawing = <WebPicture address={text} form="web-svg" color={tint} />;
+    drawing = <WebPicture address={text} form="web-svg" color={tint} sized={size != null} />;
   } else if (icon.isKeyboard === true) {
     const box = Math.min(width ?? 24, height ?? 24);
     drawing = (
@@ -164,7 +172,7 @@ export function IconBuilder({ icon, padding, size, color, iconRepository }: Icon
       </Box>
     );
   } else {
-    drawing = <WebPicture address={text} form="web-image" color={tint} />;
+    drawing = <WebPicture address={text} form="web-image" color={tint} sized={size != null} />;
   }
   return (
     <Box component="span" sx={{ display: 'inline-flex', padding, boxSizing: 'content-box', flexShrink: 0 }}>
