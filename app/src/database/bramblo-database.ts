@@ -144,7 +144,7 @@ const completedCopies = new WeakMap<TaskModel, WeakMap<DashboardCompletedData, T
 
 function openCopy(task: TaskModel, overdue: boolean, future: boolean): TaskModel {
   let copies = openCopies.get(task);
-  if (copies === undefined) openCopies.set(task, (copies = new Map()));
+  if (copies === undefined) openCopies.set(task, (copies = new Map<string, TaskModel>()));
   const key = `${overdue}:${future}`;
   let copy = copies.get(key);
   if (copy === undefined) copies.set(key, (copy = task.copyWith({ overdue, future, isSaving: false })));

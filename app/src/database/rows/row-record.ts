@@ -141,7 +141,7 @@ export function defineRowRecord<T extends SQLiteTable>(
       columns.forEach((spec, i) => {
         data[spec.field] = fromStored(spec, values[i]);
       });
-      return new Row(data as D) as unknown as RowRecord<D>;
+      return new Row(data) as unknown as RowRecord<D>;
     }
 
     private field(spec: ColumnSpec): unknown {
