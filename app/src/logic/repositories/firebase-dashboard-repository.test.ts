@@ -285,6 +285,43 @@ describe('FirebaseDashboardRepository: list reads', () => {
     }
   });
 
+  it('keeps the four oldest and today’s completions as recent, and puts a task due later among the future', async () => {
+    const { ada, repo, chores } = await world();
+    const daily = task(ada.uid, chores.id!, 'Daily', { frequency: Frequency.Daily });
+    const fresh = task(ada.uid, chores.id!, 'Fresh', { frequency: Frequency.Daily, createdAt: now });
+    await repo.database.addMultipleTasks([daily, fresh]);
+    const day = (d: number, h = 9) => new Date(2026, 11, d, h).getTime();
+    const moments = [day(10), day(11), day(12), day(13), day(14), day(15), day(21, 8), day(21, 0)];
+    const ids = moments.map((_, i) => `completion-${i}`);
+    for (const [i, completedAt] of moments.entries()) {
+      await repo.database.addCompleted({
+        id: ids[i],
+        taskID: daily.id,
+        completedAt,
+        lastCreatedAt: 0,
+        previousCompleteID: null,
+        listID: chores.id,
+        userID: ada.uid,
+      });
+    }
+    const data = await repo.getTasksForList(ids, [daily.id!, fresh.id!], chores.id!);
+    const days = (tasks: readonly TaskModel[]) =>
+      tasks.map((t) => [t.completedAt!.getDate(), t.completedAt!.getHours()]);
+    // Newest first; midnight itself does not count as today.
+    expect(days(data.recentCompleted)).toEqual([
+      [21, 8],
+      [13, 9],
+      [12, 9],
+      [11, 9],
+      [10, 9],
+    ]);
+    expect(data.completed).toHaveLength(8);
+    expect(days(data.completed)[0]).toEqual([21, 0]);
+    expect(data.tasks.map((t) => t.name)).toEqual(['Daily']);
+    expect(data.futureTasks.map((t) => [t.name, t.future])).toEqual([['Fresh', true]]);
+    expect(data.allTasks.map((t) => t.name)).toEqual(['Daily', 'Fresh']);
+  });
+
   it('groups a list from the mirror and fetches what the mirror lacks', async () => {
     const { ada, repo, chores } = await world();
     const mirrored = task(ada.uid, chores.id!, 'Mirrored', { frequency: Frequency.Daily });
