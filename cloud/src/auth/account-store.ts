@@ -127,6 +127,10 @@ export class AccountStore {
     const token = randomSecret();
     const now = this.clock.now();
     const expiresAt = now + ttlMs;
+    // Ended sessions of the account are of no further use.
+    this.db
+      .prepare('DELETE FROM auth_sessions WHERE uid = ? AND (expires_at <= ? OR revoked_at IS NOT NULL)')
+      .run(uid, now);
     this.db
       .prepare('INSERT INTO auth_sessions (token_hash, uid, created_at, expires_at) VALUES (?, ?, ?, ?)')
       .run(digest(token), uid, now, expiresAt);
