@@ -34,7 +34,7 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 export async function screenshotAll(
   page: Page,
   name: string,
-  settle: (page: Page) => Promise<void> = async () => {},
+  settle: (page: Page) => Promise<unknown> = async () => {},
   options: { viewports?: ViewportName[]; schemes?: ColorScheme[] } = {},
 ): Promise<string[]> {
   const files: string[] = [];

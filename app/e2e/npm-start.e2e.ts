@@ -27,8 +27,11 @@ test('npm start on an empty data folder serves the page and its health', async (
     expect(index.headers()['content-type']).toContain('text/html');
     expect(await index.text()).toContain('<div id="root"></div>');
 
+    const errors: Error[] = [];
+    page.on('pageerror', (error) => errors.push(error));
     await page.goto(started.url);
-    await expect(page.getByTestId('splash')).toBeVisible();
+    await expect(page.locator('#root')).not.toBeEmpty();
+    expect(errors).toEqual([]);
     // The data folder was created with the SQLite file in it.
     expect(fs.existsSync(path.join(dataDir, 'bramblo.sqlite'))).toBe(true);
   } finally {
