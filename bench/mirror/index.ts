@@ -29,7 +29,7 @@ import { TaskModel } from '../../app/src/models/task-model';
 import { TaskReminderModel } from '../../app/src/models/task-reminder-model';
 import { TrackerModel } from '../../app/src/models/tracker-model';
 import { WidgetModel } from '../../app/src/models/widget-model';
-import { measure, show } from './measure';
+import { formatMs, measure, printMeasurement, verdict } from '../lib';
 
 const tabsCount = 5;
 const listsPerTab = 10;
@@ -203,11 +203,7 @@ async function main(): Promise<void> {
   await db.addMultipleCompleted(data.completions);
   await db.addMultipleWidgets(data.widgets);
 
-  const upsert = await measure(15, 3, async () => {
-    const start = performance.now();
-    await db.addMultipleTasks(data.tasks);
-    return performance.now() - start;
-  });
+  const upsert = await measure(() => db.addMultipleTasks(data.tasks), { warmup: 3, rounds: 15 });
 
   const stream = db.buildDashboard(data.tabs.map((t) => t.id!));
   let delivered: (() => void) | undefined;
@@ -223,39 +219,43 @@ async function main(): Promise<void> {
     ),
   );
   let round = 0;
-  const assembly = await measure(41, 5, async () => {
-    const task = data.tasks[(round += 7) % data.tasks.length];
-    const next = new Promise<void>((resolve) => (delivered = resolve));
-    const start = performance.now();
-    await db.addTask(task.copyWith({ name: `Renamed ${round}` }));
-    await next;
-    return performance.now() - start;
-  });
+  const assembly = await measure(
+    async () => {
+      const task = data.tasks[(round += 7) % data.tasks.length];
+      const next = new Promise<void>((resolve) => (delivered = resolve));
+      await db.addTask(task.copyWith({ name: `Renamed ${round}` }));
+      await next;
+    },
+    { warmup: 5, rounds: 41 },
+  );
   subscription.unsubscribe();
   if (failure) throw failure;
 
   const statement = raw.prepare('SELECT * FROM dashboard_tasks');
-  const reference = await measure(41, 5, () => {
-    const start = performance.now();
-    const rows: unknown[] = [];
-    while (statement.step()) rows.push(statement.get());
-    statement.reset();
-    if (rows.length !== tasksCount) throw new Error(`expected ${tasksCount} rows, read ${rows.length}`);
-    return performance.now() - start;
-  });
+  const reference = await measure(
+    () => {
+      const rows: unknown[] = [];
+      while (statement.step()) rows.push(statement.get());
+      statement.reset();
+      if (rows.length !== tasksCount) throw new Error(`expected ${tasksCount} rows, read ${rows.length}`);
+    },
+    { warmup: 5, rounds: 41 },
+  );
   statement.free();
 
   console.log(
     `mirror: ${tabsCount} tabs, ${data.lists.length} lists, ${tasksCount} tasks, ${completionsCount} completions, ${data.widgets.length} widgets`,
   );
-  console.log(show('(a) upsert batch of 2,000 tasks', upsert));
-  console.log(show('(b) single-task write to assembled dashboard', assembly));
-  console.log(show('(c) raw sql.js SELECT of the task rows', reference));
+  printMeasurement('(a) one upsert batch of 2,000 tasks', upsert);
+  printMeasurement('(b) single-task write to the assembled dashboard delivered', assembly);
+  printMeasurement('(c) reference: raw sql.js SELECT of the task rows', reference);
   const ratio = assembly.median / reference.median;
-  const ok = ratio <= 4 && assembly.median <= frameMs;
-  console.log(
-    `mirror: (b)/(c) ${ratio.toFixed(2)} with (b) ${assembly.median.toFixed(2)} ms (budget 4.00 and ${frameMs} ms): ${ok ? 'ok' : 'over'}`,
-  );
+  verdict({
+    name: 'mirror',
+    figure: `(b)/(c) ${ratio.toFixed(2)}x, (b) ${formatMs(assembly.median)}`,
+    budget: `4x and ${frameMs} ms`,
+    ok: ratio <= 4 && assembly.median <= frameMs,
+  });
 }
 
 main().catch((error: unknown) => {
