@@ -140,3 +140,19 @@ describe('IconBuilder web pictures', () => {
     expect(container.querySelector('img')).toBeNull();
   });
 });
+
+describe('IconBuilder box', () => {
+  it('pads in pixels and sizes the box', () => {
+    const { container } = render(
+      <IconBuilder
+        icon={new TaskIconModel({ icon: 'A', localIcon: false, svg: false, isKeyboard: true })}
+        size={{ width: 30, height: 20 }}
+        padding={4}
+      />,
+    );
+    const outer = container.firstElementChild as HTMLElement;
+    expect(getComputedStyle(outer).padding).toBe('4px');
+    const box = outer.firstElementChild as HTMLElement;
+    expect([getComputedStyle(box).width, getComputedStyle(box).height]).toEqual(['30px', '20px']);
+  });
+});

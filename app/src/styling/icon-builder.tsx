@@ -175,10 +175,23 @@ export function IconBuilder({ icon, padding, size, color, iconRepository }: Icon
     drawing = <WebPicture address={text} form="web-image" color={tint} sized={size != null} />;
   }
   return (
-    <Box component="span" sx={{ display: 'inline-flex', padding, boxSizing: 'content-box', flexShrink: 0 }}>
+    <Box
+      component="span"
+      sx={{
+        display: 'inline-flex',
+        padding: typeof padding === 'number' ? `${padding}px` : padding,
+        boxSizing: 'content-box',
+        flexShrink: 0,
+      }}
+    >
       <Box
         component="span"
-        sx={{ display: 'inline-flex', width: width ?? 'auto', height: height ?? 'auto', minWidth: 0 }}
+        sx={{
+          display: 'inline-flex',
+          width: width == null ? 'auto' : `${width}px`,
+          height: height == null ? 'auto' : `${height}px`,
+          minWidth: 0,
+        }}
       >
         {drawing}
       </Box>
