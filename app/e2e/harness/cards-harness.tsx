@@ -25,6 +25,12 @@ import { iconRepositoryKey } from '../../src/app/root-keys';
 import { RepositoryProvider } from '../../src/lib/bloc/react/repository-provider';
 import { FirebaseAndLocalRepository } from '../../src/logic/repositories/firebase-and-local-repository';
 import { ColorTheme } from '../../src/styling/color-theme';
+import type { SubTasksRepository } from '../../src/logic/repositories/sub-tasks-repository';
+import type { ListViewRepository } from '../../src/logic/providers/view-list-provider';
+import { AllListTaskData } from '../../src/models/all-list-task-data';
+import { CubitSubTaskForm } from '../../src/ui/dashboard/task-cards/cubit-sub-task-form';
+import { ViewListScreen } from '../../src/ui/list/view-list-screen';
+import type { ListTasksView } from '../../src/ui/list/list-tasks-view';
 import { PaletteColor } from '../../src/styling/palette-color';
 import {
   TaskCardServicesContext,
@@ -51,7 +57,47 @@ const emoji = (text: string) =>
 /** The harness's mirror: one subject per task, so that a journey can see rows change. */
 const rows = new Map<string, BehaviorSubject<TaskModel>>();
 
-function tasksFor(listID: string, colour: number): TaskModel[] {
+/** Sub-task lines kept in the page's storage, standing in for the task documents, so they survive a reload. */
+const storageKey = 'harness.subtasks';
+type StoredLine = ConstructorParameters<typeof SubTaskModel>[0];
+function storedLines(): Record<string, StoredLine[]> {
+  const parsed = JSON.parse(localStorage.getItem(storageKey) ?? '{}') as Record<string, StoredLine[]>;
+  for (const lines of Object.values(parsed)) {
+    for (const line of lines) {
+      if (line != null && line.createdAt != null) line.createdAt = new Date(line.createdAt);
+      if (line != null && line.completedAt != null) line.completedAt = new Date(line.completedAt);
+    }
+  }
+  return parsed;
+}
+
+async function writeLines(taskID: string, change: (lines: SubTaskModel[]) => SubTaskModel[]): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 150));
+  const row = rows.get(taskID);
+  if (row == null) throw new Error('No such task');
+  const next = change([...(row.value.subTasks ?? [])]);
+  const all = storedLines();
+  all[taskID] = next.map((line) => ({ ...line }));
+  localStorage.setItem(storageKey, JSON.stringify(all));
+  row.next(new TaskModel({ ...row.value, subTasks: next }));
+}
+
+const harnessSubTasks: SubTasksRepository = {
+  saveSubTasks: (taskID, lines) => writeLines(taskID, () => [...lines]),
+  addSubTasks: (taskID) => writeLines(taskID, () => []),
+  completeSubTask: (id, taskID) =>
+    writeLines(taskID, (lines) =>
+      lines.map((l) => (l.id === id ? l.copyWith({ isComplete: true, completedAt: new Date() }) : l)),
+    ),
+  uncompleteSubTask: (id, taskID) =>
+    writeLines(taskID, (lines) =>
+      lines.map((l) =>
+        l.id === id ? new SubTaskModel({ ...l, isComplete: false, completedAt: undefined }) : l,
+      ),
+    ),
+};
+
+function tasksFor(listID: string): TaskModel[] {
   const make = (id: string, fields: ConstructorParameters<typeof TaskModel>[0]) => {
     const task = new TaskModel({
       id: `${listID}-${id}`,
@@ -60,9 +106,12 @@ function tasksFor(listID: string, colour: number): TaskModel[] {
       createdAt: cycleStart,
       ...fields,
     });
-    const row = rows.get(task.id!) ?? new BehaviorSubject(task);
+    const lines = storedLines()[task.id!];
+    const stored =
+      lines == null ? task : new TaskModel({ ...task, subTasks: lines.map((l) => new SubTaskModel(l)) });
+    const row = rows.get(task.id!) ?? new BehaviorSubject(stored);
     rows.set(task.id!, row);
-    return task;
+    return stored;
   };
   const raw = [
     make('rent', {
@@ -104,7 +153,6 @@ function tasksFor(listID: string, colour: number): TaskModel[] {
       icon: catalogue('dental-outline'),
     }),
   ];
-  void colour;
   return raw.map((task) => {
     const flags = sortTask(task, false, 0, now);
     return new TaskModel({
@@ -169,19 +217,28 @@ const services: TaskCardServices = {
       Editing {task?.name ?? 'a new task'}
     </Box>
   ),
-  createSubTaskForm: () => {
-    const listeners = new Set<() => void>();
-    return {
-      inProgress: false,
-      isValid: true,
-      subscribe: (l) => (listeners.add(l), () => listeners.delete(l)),
-      onSaved: () => () => {},
-      addSubTasks: async () => {},
-      toggleComplete: async () => {},
-      onSubTasksUpdated: () => {},
-      saveTasks: async () => {},
-      close: () => {},
-    };
+  createSubTaskForm: (taskID) => new CubitSubTaskForm(taskID, harnessSubTasks),
+};
+
+const openView = new BehaviorSubject<{ list: ListModel; listTasks: ListTasksView } | null>(null);
+
+/** The full list view's reads: the list itself and its groups, with completions on two days. */
+const listViewRepository: ListViewRepository = {
+  getList: (id) => new BehaviorSubject(lists.find((l) => l.id === id)!),
+  getTasksForList: async (_completed, _tasks, listID) => {
+    const open = tasksFor(listID).filter((t) => t.completed !== true);
+    const done = tasksFor(listID).find((t) => t.completed === true)!;
+    const at = (daysAgo: number, hour: number) =>
+      new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo, hour, 15);
+    const copy = (daysAgo: number, hour: number) =>
+      new TaskModel({ ...done, completed: true, isSaving: false, completedAt: at(daysAgo, hour) });
+    return new AllListTaskData({
+      listID,
+      tasks: open.filter((t) => t.future !== true),
+      allTasks: open,
+      completed: [copy(0, 8), copy(1, 19), copy(1, 7), copy(3, 12)],
+      futureTasks: open.filter((t) => t.future === true),
+    });
   },
 };
 
@@ -190,7 +247,7 @@ const columnServices: ListColumnServices = {
   listRows: { getList: (id) => new BehaviorSubject(lists.find((l) => l.id === id)) },
   openListEditor: () => {},
   renderTaskEditor: () => <Box sx={{ p: 2 }}>New task</Box>,
-  openListView: () => {},
+  openListView: (list, listTasks) => openView.next({ list, listTasks }),
 };
 
 function useWidth(): number {
@@ -205,7 +262,7 @@ function Column({ list }: { list: ListModel }) {
   const phone = screen <= 600;
   const width = Number(params.get('width') ?? (phone ? screen : 400));
   const margin = phone ? screen / 10 : 25;
-  const [tasks] = useState(() => tasksFor(list.id!, list.colorValue!));
+  const [tasks] = useState(() => tasksFor(list.id!));
   const sideways = list.layout !== Layouts.Checklist;
   return (
     <Box data-testid={`column-${list.id}`} sx={{ width, flexShrink: 0, pb: 3 }}>
@@ -247,6 +304,13 @@ function Column({ list }: { list: ListModel }) {
 
 function Harness() {
   const shown = only == null ? lists : lists.filter((l) => l.id === only);
+  const view = useSyncExternalStore(
+    (l) => {
+      const s = openView.subscribe(l);
+      return () => s.unsubscribe();
+    },
+    () => openView.value,
+  );
   return (
     <ThemeProvider
       theme={buildBrambloTheme(new ThemeState(new DarkThemeStatus(dark, true), new PaletteColor(0xff5db042)))}
@@ -255,23 +319,33 @@ function Harness() {
       <RepositoryProvider type={iconRepositoryKey} create={() => new FirebaseAndLocalRepository()}>
         <TaskCardServicesContext.Provider value={services}>
           <ListColumnServicesContext.Provider value={columnServices}>
-            <Box sx={{ p: { xs: 0, sm: 3 }, pt: 2 }}>
-              <Typography variant="h5" sx={{ fontWeight: 700, px: { xs: 2, sm: 0 }, mb: 1 }}>
-                Good morning, Alex
-              </Typography>
-              <Box
-                sx={{
-                  display: 'flex',
-                  flexWrap: 'wrap',
-                  gap: { xs: 0, sm: 3 },
-                  flexDirection: { xs: 'column', sm: 'row' },
-                }}
-              >
-                {shown.map((list) => (
-                  <Column key={list.id} list={list} />
-                ))}
+            {view != null ? (
+              <ViewListScreen
+                list={view.list}
+                listTasks={view.listTasks}
+                repository={listViewRepository}
+                userID="me"
+                onClose={() => openView.next(null)}
+              />
+            ) : (
+              <Box sx={{ p: { xs: 0, sm: 3 }, pt: 2 }}>
+                <Typography variant="h5" sx={{ fontWeight: 700, px: { xs: 2, sm: 0 }, mb: 1 }}>
+                  Good morning, Alex
+                </Typography>
+                <Box
+                  sx={{
+                    display: 'flex',
+                    flexWrap: 'wrap',
+                    gap: { xs: 0, sm: 3 },
+                    flexDirection: { xs: 'column', sm: 'row' },
+                  }}
+                >
+                  {shown.map((list) => (
+                    <Column key={list.id} list={list} />
+                  ))}
+                </Box>
               </Box>
-            </Box>
+            )}
           </ListColumnServicesContext.Provider>
         </TaskCardServicesContext.Provider>
       </RepositoryProvider>
