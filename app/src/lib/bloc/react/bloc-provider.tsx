@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { BlocBase } from '../bloc-base';
-import { createScope, ScopeProvider, useScoped, type ProviderType } from './scope';
+import { createScope, ScopeProvider, useOptionalScoped, useScoped, type ProviderType } from './scope';
 
 export const blocScope = createScope('BlocProvider');
 
@@ -35,4 +35,9 @@ export function BlocProvider<B extends BlocBase<unknown>>(props: BlocProviderPro
 /** The nearest provided state holder of `type` (without subscribing to its states). */
 export function useBloc<B extends BlocBase<unknown>>(type: ProviderType<B>): B {
   return useScoped(blocScope, type);
+}
+
+/** The nearest provided state holder of `type`, or undefined where none is provided. */
+export function useOptionalBloc<B extends BlocBase<unknown>>(type: ProviderType<B>): B | undefined {
+  return useOptionalScoped(blocScope, type);
 }

@@ -1,4 +1,4 @@
-export { BlocProvider, useBloc, type BlocProviderProps } from './bloc-provider';
+export { BlocProvider, useBloc, useOptionalBloc, type BlocProviderProps } from './bloc-provider';
 export {
   BlocBuilder,
   BlocConsumer,
@@ -15,5 +15,10 @@ export {
   MultiRepositoryProvider,
   type MultiProviderProps,
 } from './multi-provider';
-export { RepositoryProvider, useRepository, type RepositoryProviderProps } from './repository-provider';
+export {
+  RepositoryProvider,
+  useOptionalRepository,
+  useRepository,
+  type RepositoryProviderProps,
+} from './repository-provider';
 export { providerKey, type ProviderKey, type ProviderType } from './scope';

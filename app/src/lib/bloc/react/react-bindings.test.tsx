@@ -12,6 +12,8 @@ import {
   useBloc,
   useBlocSelector,
   useBlocState,
+  useOptionalBloc,
+  useOptionalRepository,
   useRepository,
 } from './index';
 
@@ -219,5 +221,26 @@ describe('RepositoryProvider', () => {
     );
     expect(screen.getByTestId('repo')).toHaveTextContent('store 42');
     expect(create).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('optional lookups', () => {
+  it('give undefined where nothing is provided, and the provided value otherwise', () => {
+    class Store {}
+    function Probe() {
+      const bloc = useOptionalBloc(Counter);
+      const store = useOptionalRepository(Store);
+      return <span data-testid="probe">{`${bloc ? 'bloc' : 'none'} ${store ? 'store' : 'none'}`}</span>;
+    }
+    const { rerender } = render(<Probe />);
+    expect(screen.getByTestId('probe')).toHaveTextContent('none none');
+    rerender(
+      <RepositoryProvider value={new Store()}>
+        <BlocProvider create={() => new Counter()}>
+          <Probe />
+        </BlocProvider>
+      </RepositoryProvider>,
+    );
+    expect(screen.getByTestId('probe')).toHaveTextContent('bloc store');
   });
 });

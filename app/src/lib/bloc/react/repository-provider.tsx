@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { createScope, ScopeProvider, useScoped, type ProviderType } from './scope';
+import { createScope, ScopeProvider, useOptionalScoped, useScoped, type ProviderType } from './scope';
 
 export const repositoryScope = createScope('RepositoryProvider');
 
@@ -29,4 +29,9 @@ export function RepositoryProvider<R>(props: RepositoryProviderProps<R>) {
 /** The nearest provided repository of `type`. */
 export function useRepository<R>(type: ProviderType<R>): R {
   return useScoped(repositoryScope, type);
+}
+
+/** The nearest provided repository of `type`, or undefined where none is provided. */
+export function useOptionalRepository<R>(type: ProviderType<R>): R | undefined {
+  return useOptionalScoped(repositoryScope, type);
 }

@@ -151,6 +151,11 @@ export function lookup<T>(node: ScopeNode | null, type: ProviderType<T>): T | un
   return undefined;
 }
 
+/** The nearest provided value for `type`, or undefined when nothing above provides it. */
+export function useOptionalScoped<T>(scope: Scope, type: ProviderType<T>): T | undefined {
+  return lookup(useContext(scope.context), type);
+}
+
 /** The nearest provided value for `type`; throws a clear error when nothing above provides it. */
 export function useScoped<T>(scope: Scope, type: ProviderType<T>): T {
   const node = useContext(scope.context);
