@@ -8,7 +8,7 @@ import { TrackerModel } from '../../models/tracker-model';
 import { WidgetModel } from '../../models/widget-model';
 import { chunkIds } from './chunks';
 import { FirebaseBuildDashboardRepository } from './firebase-build-dashboard-repository';
-import { FirebaseDashboardRepository } from './firebase-dashboard-repository';
+import type { FirebaseDashboardRepository } from './firebase-dashboard-repository';
 import { FirebaseReorderRepository } from './firebase-reorder-repository';
 import { convertEach } from './live';
 import { eventually, startCloud, type TestCloud, type TestUser } from './testing/cloud-fixture';
@@ -31,12 +31,7 @@ async function user(): Promise<{
   build: FirebaseBuildDashboardRepository;
 }> {
   const ada = await cloud.signUp('Ada');
-  const repo = new FirebaseDashboardRepository(
-    ada.uid,
-    await cloud.mirror(),
-    ada.firestore,
-    ada.client.functions,
-  );
+  const repo = await cloud.dashboardOf(ada);
   return { ada, repo, build: new FirebaseBuildDashboardRepository(ada.firestore) };
 }
 

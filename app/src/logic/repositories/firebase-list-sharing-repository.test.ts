@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ListPermission } from '../../enums/list-permission';
-import { FirebaseDashboardRepository } from './firebase-dashboard-repository';
 import { FirebaseListSharingRepository } from './firebase-list-sharing-repository';
 import { read, startCloud, type TestCloud, type TestUser } from './testing/cloud-fixture';
 import { list, tab } from './testing/fixture-data';
@@ -20,12 +19,7 @@ async function world() {
   const ben = await cloud.signUp('Ben');
   const ada = await cloud.signUp('Ada');
   const cleo = await cloud.signUp('Cleo');
-  const dashboard = new FirebaseDashboardRepository(
-    ben.uid,
-    await cloud.mirror(),
-    ben.firestore,
-    ben.client.functions,
-  );
+  const dashboard = await cloud.dashboardOf(ben);
   const home = tab(ben.uid, 'Home');
   await dashboard.addTab(home);
   const family = list(ben.uid, 'Family');

@@ -1,6 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WriteBatch } from '../../platform/cloud';
-import { FirebaseDashboardRepository } from './firebase-dashboard-repository';
 import { FirebaseReorderRepository } from './firebase-reorder-repository';
 import { read, startCloud, type TestCloud } from './testing/cloud-fixture';
 import { container, list, tab, task, tracker, uuid } from './testing/fixture-data';
@@ -19,12 +18,7 @@ afterEach(() => {
 
 async function world() {
   const ada = await cloud.signUp('Ada');
-  const repo = new FirebaseDashboardRepository(
-    ada.uid,
-    await cloud.mirror(),
-    ada.firestore,
-    ada.client.functions,
-  );
+  const repo = await cloud.dashboardOf(ada);
   const reorder = new FirebaseReorderRepository(ada.firestore);
   const home = tab(ada.uid, 'Home');
   const work = tab(ada.uid, 'Work');

@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SubTaskModel } from '../../models/sub-task-model';
-import { FirebaseDashboardRepository } from './firebase-dashboard-repository';
 import { FirebaseSubTasksRepository } from './firebase-sub-tasks-repository';
 import { read, startCloud, type TestCloud } from './testing/cloud-fixture';
 import { list, tab, task } from './testing/fixture-data';
@@ -32,12 +31,7 @@ const line = (
 
 async function world() {
   const ada = await cloud.signUp('Ada');
-  const dashboard = new FirebaseDashboardRepository(
-    ada.uid,
-    await cloud.mirror(),
-    ada.firestore,
-    ada.client.functions,
-  );
+  const dashboard = await cloud.dashboardOf(ada);
   const home = tab(ada.uid, 'Home');
   await dashboard.addTab(home);
   const chores = list(ada.uid, 'Chores');

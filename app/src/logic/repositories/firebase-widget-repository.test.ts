@@ -8,7 +8,6 @@ import { NoteModel } from '../../models/note-model';
 import { ReminderModel } from '../../models/reminder-model';
 import { TabModel } from '../../models/tab-model';
 import { WidgetModel } from '../../models/widget-model';
-import { FirebaseDashboardRepository } from './firebase-dashboard-repository';
 import { FirebaseWidgetRepository, trendRun } from './firebase-widget-repository';
 import { read, startCloud, type TestCloud } from './testing/cloud-fixture';
 import { container, list, tab, task, tracker, uuid } from './testing/fixture-data';
@@ -27,7 +26,7 @@ async function world() {
   const ada = await cloud.signUp('Ada');
   const mirror = await cloud.mirror();
   const clock = { now: new Date(2026, 11, 21, 12) };
-  const dashboard = new FirebaseDashboardRepository(ada.uid, mirror, ada.firestore, ada.client.functions);
+  const dashboard = await cloud.dashboardOf(ada, mirror);
   const widgets = new FirebaseWidgetRepository(mirror, ada.uid, ada.firestore, () => clock.now);
   const home = tab(ada.uid, 'Home');
   await dashboard.addTab(home);

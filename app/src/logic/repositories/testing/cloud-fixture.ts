@@ -4,6 +4,7 @@ import path from 'node:path';
 import { testConfig } from '../../../../../cloud/src/config';
 import { createServer, type RunningServer } from '../../../../../cloud/src/server';
 import { constructDb } from '../../../database/construct-db';
+import { FirebaseDashboardRepository } from '../firebase-dashboard-repository';
 import type { BrambloDatabase } from '../../../database/bramblo-database';
 import { AuthClient } from '../../../platform/cloud/auth-client';
 import { createCloudClient, type CloudClient, type Firestore } from '../../../platform/cloud';
@@ -24,6 +25,8 @@ export interface TestCloud {
   signUp(name: string): Promise<TestUser>;
   /** A new mirror, empty. */
   mirror(): Promise<BrambloDatabase>;
+  /** The user's dashboard repository over its own clients and the given (or a new) mirror. */
+  dashboardOf(user: TestUser, mirror?: BrambloDatabase): Promise<FirebaseDashboardRepository>;
   close(): Promise<void>;
 }
 
@@ -48,6 +51,14 @@ export async function startCloud(): Promise<TestCloud> {
       return { uid: user.uid, email, auth, client, firestore: client.firestore };
     },
     mirror: () => constructDb(),
+    async dashboardOf(user, mirror) {
+      return new FirebaseDashboardRepository(
+        user.uid,
+        mirror ?? (await constructDb()),
+        user.firestore,
+        user.client.functions,
+      );
+    },
     async close() {
       for (const client of clients) client.close();
       await server.close();
