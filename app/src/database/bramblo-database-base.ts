@@ -78,9 +78,16 @@ export abstract class _$BrambloDatabase {
   private _dashboardCompleted: MirrorTable<DashboardCompletedTable, DashboardCompletedDataData> | undefined;
   private _dashboardWidgets: MirrorTable<DashboardWidgetsTable, DashboardWidgetData> | undefined;
 
-  /** @param transport the store's transport; none means no store (every operation fails) */
-  constructor(transport: MirrorTransport | null) {
+  /** The moment an assembly sorts its tasks for. */
+  protected readonly now: () => Date;
+
+  /**
+   * @param transport the store's transport; none means no store (every operation fails)
+   * @param options.now the clock (tests and journeys move it); the system time by default
+   */
+  constructor(transport: MirrorTransport | null, options: { now?: () => Date } = {}) {
     this.connection = new MirrorConnection(transport ?? new UnavailableTransport());
+    this.now = options.now ?? (() => new Date());
   }
 
   get dashboardTabs(): MirrorTable<DashboardTabsTable, DashboardTabData> {

@@ -632,7 +632,7 @@ export class BrambloDatabase extends _$BrambloDatabase {
     const sections = new CompletedSections();
     return sources.pipe(
       eachInTurn(async ([tabs, lists, tasks, widgets, completed]) => {
-        const now = new Date();
+        const now = this.now();
         const listIndex = indexBy(lists, (list) => list.id);
         const result: TabsWithLists[] = [];
         for (const tab of tabs) {

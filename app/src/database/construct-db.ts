@@ -3,9 +3,12 @@ import type { MirrorTransport } from './transport/mirror-transport';
 
 /**
  * Opens the mirror: in a browser, sql.js in the mirror's Web Worker; elsewhere (Node, tests), the same
- * in-memory store on the calling thread. `transport` replaces either (tests and benchmarks).
+ * in-memory store on the calling thread. `transport` replaces either (tests and benchmarks); `now` is the
+ * clock the dashboard assembly sorts tasks by.
  */
-export async function constructDb(options: { transport?: MirrorTransport } = {}): Promise<BrambloDatabase> {
+export async function constructDb(
+  options: { transport?: MirrorTransport; now?: () => Date } = {},
+): Promise<BrambloDatabase> {
   let transport = options.transport;
   if (transport === undefined) {
     if (typeof Worker !== 'undefined' && typeof window !== 'undefined') {
@@ -16,5 +19,5 @@ export async function constructDb(options: { transport?: MirrorTransport } = {})
       transport = await InProcessTransport.open();
     }
   }
-  return new BrambloDatabase(transport);
+  return new BrambloDatabase(transport, { now: options.now });
 }

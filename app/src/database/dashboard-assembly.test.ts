@@ -5,7 +5,9 @@ import { WidgetTypes } from '../enums/widget-types';
 import { MoodWidgetModel } from '../models/mood-widget-model';
 import { ListsWithTasks, ListWithWidgets, type BuildTabsModel } from './assembled-dashboard';
 import { CompletedMaps } from './test/completed-maps';
-import { openMirror, record, settle } from './test/mirror-fixtures';
+import { BrambloDatabase } from './bramblo-database';
+import { firstValue, openMirror, record, settle } from './test/mirror-fixtures';
+import { InProcessTransport } from './transport/in-process-transport';
 import { Build } from './test/models';
 
 const noDay = [false, false, false, false, false, false, false];
@@ -151,6 +153,24 @@ describe('dashboard assembly', () => {
     const fourth = await stream.next(4);
     expect(fourth.kind === 'N' && ids((slot(fourth.value, 0, 0) as ListsWithTasks).tasks)).toEqual(['e']);
     stream.stop();
+  });
+
+  it('sorts tasks for the moment of the mirror’s clock', async () => {
+    let now = new Date(2024, 5, 10, 9, 0);
+    const db = new BrambloDatabase(await InProcessTransport.open(), { now: () => now });
+    await db.addMultipleTabs([Build.tab('T', ['L'])]);
+    await db.addMultipleLists([Build.list('L', ['due'])]);
+    const due = Build.task('due', 'L', {
+      frequency: Frequency.OneTime,
+      occurence: new Date(2024, 5, 11),
+      createdAt: new Date(2024, 5, 1),
+    });
+    await db.addTask(due);
+    const today = await firstValue(db.buildDashboard(['T']));
+    now = new Date(2024, 5, 11, 9, 0);
+    const tomorrow = await firstValue(db.buildDashboard(['T']));
+    expect(ids((slot(today, 0, 0) as ListsWithTasks).futureTasks)).toEqual(['due']);
+    expect(ids((slot(tomorrow, 0, 0) as ListsWithTasks).tasks)).toEqual(['due']);
   });
 
   it('gives all completions as recent when there are fewer than four', async () => {
