@@ -1,20 +1,9 @@
-import type { CustomColourFields } from '../models/custom-colour-model';
+import { CustomColourRecord } from '../models/custom-colour-record';
 import type { JsonMap } from '../models/document-snapshot';
-import { sameRecord } from '../models/value-equality';
 import { readInt, readString } from './read-fields';
 
 /** Stored form of a palette colour: {"id", "hexValue", "opacity"}. */
-export class CustomColourEntity {
-  readonly id: string | undefined;
-  readonly hexValue: string | undefined;
-  readonly opacity: number | undefined;
-
-  constructor(fields: CustomColourFields = {}) {
-    this.id = fields.id;
-    this.hexValue = fields.hexValue;
-    this.opacity = fields.opacity;
-  }
-
+export class CustomColourEntity extends CustomColourRecord {
   static fromMap(map: JsonMap): CustomColourEntity {
     return new CustomColourEntity({
       id: readString(map, 'id'),
@@ -29,9 +18,5 @@ export class CustomColourEntity {
 
   toJson(): string {
     return JSON.stringify(this.toMap());
-  }
-
-  equals(other: unknown): boolean {
-    return sameRecord(this, other);
   }
 }

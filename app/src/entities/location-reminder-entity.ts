@@ -1,22 +1,9 @@
 import type { JsonMap } from '../models/document-snapshot';
-import type { LocationReminderFields } from '../models/location-reminder-model';
-import { sameRecord } from '../models/value-equality';
+import { LocationReminderRecord } from '../models/location-reminder-record';
 import { readDouble, readString } from './read-fields';
 
 /** Stored form of a reminder's place: {"lat", "long", "radius", "address"}. */
-export class LocationReminderEntity {
-  readonly lat: number | undefined;
-  readonly long: number | undefined;
-  readonly radius: number | undefined;
-  readonly address: string | undefined;
-
-  constructor(fields: LocationReminderFields = {}) {
-    this.lat = fields.lat;
-    this.long = fields.long;
-    this.radius = fields.radius;
-    this.address = fields.address;
-  }
-
+export class LocationReminderEntity extends LocationReminderRecord {
   static fromMap(map: JsonMap): LocationReminderEntity {
     return new LocationReminderEntity({
       lat: readDouble(map, 'lat'),
@@ -37,9 +24,5 @@ export class LocationReminderEntity {
 
   toJson(): string {
     return JSON.stringify(this.toMap());
-  }
-
-  equals(other: unknown): boolean {
-    return sameRecord(this, other);
   }
 }

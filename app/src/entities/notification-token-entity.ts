@@ -1,18 +1,9 @@
 import type { JsonMap } from '../models/document-snapshot';
-import type { NotificationTokenFields } from '../models/notification-token-model';
-import { sameRecord } from '../models/value-equality';
+import { NotificationTokenRecord } from '../models/notification-token-record';
 import { readString } from './read-fields';
 
 /** Stored form of a device token: {"deviceType", "token"}. */
-export class NotificationTokenEntity {
-  readonly deviceType: string | undefined;
-  readonly token: string | undefined;
-
-  constructor(fields: NotificationTokenFields = {}) {
-    this.deviceType = fields.deviceType;
-    this.token = fields.token;
-  }
-
+export class NotificationTokenEntity extends NotificationTokenRecord {
   static fromMap(map: JsonMap): NotificationTokenEntity {
     return new NotificationTokenEntity({
       deviceType: readString(map, 'deviceType'),
@@ -26,9 +17,5 @@ export class NotificationTokenEntity {
 
   toJson(): string {
     return JSON.stringify(this.toMap());
-  }
-
-  equals(other: unknown): boolean {
-    return sameRecord(this, other);
   }
 }

@@ -1,25 +1,10 @@
 import type { JsonMap } from '../models/document-snapshot';
-import type { PurchaseHistoryFields } from '../models/purchase-history-model';
-import { sameRecord } from '../models/value-equality';
+import { PurchaseHistoryRecord } from '../models/purchase-history-record';
 import { dateTimeToMillis } from './encodings';
 import { readDateTime, readString } from './read-fields';
 
 /** Stored form of a support purchase; "purchaseDate" is required. */
-export class PurchaseHistoryEntity {
-  readonly id: string | undefined;
-  readonly purchaseDate: Date | undefined;
-  readonly productID: string | undefined;
-  readonly productPrice: string | undefined;
-  readonly productName: string | undefined;
-
-  constructor(fields: PurchaseHistoryFields = {}) {
-    this.id = fields.id;
-    this.purchaseDate = fields.purchaseDate;
-    this.productID = fields.productID;
-    this.productPrice = fields.productPrice;
-    this.productName = fields.productName;
-  }
-
+export class PurchaseHistoryEntity extends PurchaseHistoryRecord {
   static fromMap(map: JsonMap): PurchaseHistoryEntity {
     const purchaseDate = readDateTime(map, 'purchaseDate');
     if (purchaseDate == null) throw new TypeError('"purchaseDate" is missing');
@@ -44,9 +29,5 @@ export class PurchaseHistoryEntity {
 
   toJson(): string {
     return JSON.stringify(this.toMap());
-  }
-
-  equals(other: unknown): boolean {
-    return sameRecord(this, other);
   }
 }

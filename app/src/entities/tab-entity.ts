@@ -1,7 +1,6 @@
 import type { DocumentSnapshotLike, JsonMap } from '../models/document-snapshot';
-import type { TabFields } from '../models/tab-model';
+import { TabRecord } from '../models/tab-record';
 import { TaskIconModel } from '../models/task-icon-model';
-import { sameRecord } from '../models/value-equality';
 import { dateTimeToMillis } from './encodings';
 import {
   isPlainMap,
@@ -22,23 +21,7 @@ function stringList(value: unknown, key: string): string[] {
 }
 
 /** Stored form of a tab: the document "tabs/{id}" and the mirror's tab rows. */
-export class TabEntity {
-  readonly id: string | undefined;
-  readonly userID: string | undefined;
-  readonly name: string | undefined;
-  readonly icon: TaskIconModel | undefined;
-  readonly listIDs: readonly string[] | undefined;
-  readonly createdAt: Date | undefined;
-
-  constructor(fields: TabFields = {}) {
-    this.id = fields.id;
-    this.userID = fields.userID;
-    this.name = fields.name;
-    this.icon = fields.icon;
-    this.listIDs = fields.listIDs;
-    this.createdAt = fields.createdAt;
-  }
-
+export class TabEntity extends TabRecord {
   static fromSnapshot(snapshot: DocumentSnapshotLike): TabEntity {
     const data = snapshotData(snapshot);
     const icon = TaskIconEntity.fromDocumentField(data);
@@ -92,9 +75,5 @@ export class TabEntity {
 
   toJson(): string {
     return JSON.stringify(this.toMap());
-  }
-
-  equals(other: unknown): boolean {
-    return sameRecord(this, other);
   }
 }

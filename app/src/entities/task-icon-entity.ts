@@ -1,22 +1,9 @@
 import type { JsonMap } from '../models/document-snapshot';
-import type { TaskIconFields } from '../models/task-icon-model';
-import { sameRecord } from '../models/value-equality';
+import { TaskIconRecord } from '../models/task-icon-record';
 import { isPlainMap, readBool, readString } from './read-fields';
 
 /** Stored form of an icon: the map {"icon", "localIcon", "svg", "isKeyboard"}. */
-export class TaskIconEntity {
-  readonly icon: string | undefined;
-  readonly localIcon: boolean | undefined;
-  readonly svg: boolean | undefined;
-  readonly isKeyboard: boolean | undefined;
-
-  constructor(fields: TaskIconFields = {}) {
-    this.icon = fields.icon;
-    this.localIcon = fields.localIcon;
-    this.svg = fields.svg;
-    this.isKeyboard = fields.isKeyboard;
-  }
-
+export class TaskIconEntity extends TaskIconRecord {
   /** Missing "localIcon" and "svg" read as true, a missing "isKeyboard" as false. */
   static fromMap(map: JsonMap): TaskIconEntity {
     return new TaskIconEntity({
@@ -64,9 +51,5 @@ export class TaskIconEntity {
 
   toJson(): string {
     return JSON.stringify(this.toMap());
-  }
-
-  equals(other: unknown): boolean {
-    return sameRecord(this, other);
   }
 }

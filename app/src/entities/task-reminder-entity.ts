@@ -2,33 +2,13 @@ import { frequencyCount, type Frequency } from '../enums/frequency';
 import { repeatUntilCount, type RepeatUntil } from '../enums/repeat-until';
 import type { JsonMap } from '../models/document-snapshot';
 import { LocationReminderModel } from '../models/location-reminder-model';
-import type { TaskReminderFields } from '../models/task-reminder-model';
-import type { TimeOfDay } from '../models/time-of-day';
-import { sameRecord } from '../models/value-equality';
+import { TaskReminderRecord } from '../models/task-reminder-record';
 import { dateTimeToMillis, durationToMillis, readTimeOfDay, timeToMillis } from './encodings';
 import { LocationReminderEntity } from './location-reminder-entity';
 import { readBool, readDateTime, readEnum, readInt, readMap } from './read-fields';
 
 /** Stored form of a reminder. */
-export class TaskReminderEntity {
-  readonly date: Date | undefined;
-  readonly time: TimeOfDay | undefined;
-  readonly repeat: boolean | undefined;
-  readonly duration: number | undefined;
-  readonly repeatUntil: RepeatUntil | undefined;
-  readonly frequency: Frequency | undefined;
-  readonly locationReminder: LocationReminderModel | undefined;
-
-  constructor(fields: TaskReminderFields = {}) {
-    this.date = fields.date;
-    this.time = fields.time;
-    this.repeat = fields.repeat;
-    this.duration = fields.duration;
-    this.repeatUntil = fields.repeatUntil;
-    this.frequency = fields.frequency;
-    this.locationReminder = fields.locationReminder;
-  }
-
+export class TaskReminderEntity extends TaskReminderRecord {
   static fromMap(map: JsonMap): TaskReminderEntity {
     const place = readMap(map, 'locationReminder');
     return new TaskReminderEntity({
@@ -57,9 +37,5 @@ export class TaskReminderEntity {
 
   toJson(): string {
     return JSON.stringify(this.toMap());
-  }
-
-  equals(other: unknown): boolean {
-    return sameRecord(this, other);
   }
 }

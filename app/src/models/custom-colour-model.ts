@@ -1,25 +1,8 @@
 import { CustomColourEntity } from '../entities/custom-colour-entity';
-import { sameRecord } from './value-equality';
-
-export interface CustomColourFields {
-  id?: string;
-  /** Six upper-case hex digits (red, green, blue) without "#" and alpha. */
-  hexValue?: string;
-  opacity?: number;
-}
+import { CustomColourRecord, type CustomColourFields } from './custom-colour-record';
 
 /** One colour of the user's palette. */
-export class CustomColourModel {
-  readonly id: string | undefined;
-  readonly hexValue: string | undefined;
-  readonly opacity: number | undefined;
-
-  constructor(fields: CustomColourFields = {}) {
-    this.id = fields.id;
-    this.hexValue = fields.hexValue;
-    this.opacity = fields.opacity;
-  }
-
+export class CustomColourModel extends CustomColourRecord {
   static fromEntity(entity: CustomColourEntity): CustomColourModel {
     return new CustomColourModel(entity);
   }
@@ -27,8 +10,6 @@ export class CustomColourModel {
   toEntity(): CustomColourEntity {
     return new CustomColourEntity(this);
   }
-
-  equals(other: unknown): boolean {
-    return sameRecord(this, other);
-  }
 }
+
+export type { CustomColourFields };

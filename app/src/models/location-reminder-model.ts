@@ -1,27 +1,8 @@
 import { LocationReminderEntity } from '../entities/location-reminder-entity';
-import { sameRecord } from './value-equality';
-
-export interface LocationReminderFields {
-  lat?: number;
-  long?: number;
-  radius?: number;
-  address?: string;
-}
+import { LocationReminderRecord, type LocationReminderFields } from './location-reminder-record';
 
 /** The place of a place reminder: latitude and longitude in degrees, geofence radius, shown address. */
-export class LocationReminderModel {
-  readonly lat: number | undefined;
-  readonly long: number | undefined;
-  readonly radius: number | undefined;
-  readonly address: string | undefined;
-
-  constructor(fields: LocationReminderFields = {}) {
-    this.lat = fields.lat;
-    this.long = fields.long;
-    this.radius = fields.radius;
-    this.address = fields.address;
-  }
-
+export class LocationReminderModel extends LocationReminderRecord {
   static fromEntity(entity: LocationReminderEntity): LocationReminderModel {
     return new LocationReminderModel(entity);
   }
@@ -29,8 +10,6 @@ export class LocationReminderModel {
   toEntity(): LocationReminderEntity {
     return new LocationReminderEntity(this);
   }
-
-  equals(other: unknown): boolean {
-    return sameRecord(this, other);
-  }
 }
+
+export type { LocationReminderFields };

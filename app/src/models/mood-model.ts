@@ -1,23 +1,8 @@
 import { MoodEntity } from '../entities/mood-entity';
-import type { Mood } from '../enums/mood';
-import { sameRecord } from './value-equality';
-
-export interface MoodFields {
-  mood?: Mood;
-  /** The start of the local day the mood belongs to. */
-  date?: Date;
-}
+import { MoodRecord, type MoodFields } from './mood-record';
 
 /** The mood the user logged for one day. */
-export class MoodModel {
-  readonly mood: Mood | undefined;
-  readonly date: Date | undefined;
-
-  constructor(fields: MoodFields = {}) {
-    this.mood = fields.mood;
-    this.date = fields.date;
-  }
-
+export class MoodModel extends MoodRecord {
   static fromEntity(entity: MoodEntity): MoodModel {
     return new MoodModel(entity);
   }
@@ -25,8 +10,6 @@ export class MoodModel {
   toEntity(): MoodEntity {
     return new MoodEntity(this);
   }
-
-  equals(other: unknown): boolean {
-    return sameRecord(this, other);
-  }
 }
+
+export type { MoodFields };

@@ -1,21 +1,8 @@
 import { NotificationEntity } from '../entities/notification-entity';
-import { sameRecord } from './value-equality';
-
-export interface NotificationFields {
-  tasks?: boolean;
-  pomodoro?: boolean;
-}
+import { NotificationRecord, type NotificationFields } from './notification-record';
 
 /** The user's per-kind notification switches. */
-export class NotificationModel {
-  readonly tasks: boolean | undefined;
-  readonly pomodoro: boolean | undefined;
-
-  constructor(fields: NotificationFields = {}) {
-    this.tasks = fields.tasks;
-    this.pomodoro = fields.pomodoro;
-  }
-
+export class NotificationModel extends NotificationRecord {
   static fromEntity(entity: NotificationEntity): NotificationModel {
     return new NotificationModel(entity);
   }
@@ -23,8 +10,6 @@ export class NotificationModel {
   toEntity(): NotificationEntity {
     return new NotificationEntity(this);
   }
-
-  equals(other: unknown): boolean {
-    return sameRecord(this, other);
-  }
 }
+
+export type { NotificationFields };

@@ -1,22 +1,8 @@
 import { NotificationTokenEntity } from '../entities/notification-token-entity';
-import { sameRecord } from './value-equality';
-
-export interface NotificationTokenFields {
-  /** "android", "ios" or "web". */
-  deviceType?: string;
-  token?: string;
-}
+import { NotificationTokenRecord, type NotificationTokenFields } from './notification-token-record';
 
 /** The push-messaging token of one of the user's devices. */
-export class NotificationTokenModel {
-  readonly deviceType: string | undefined;
-  readonly token: string | undefined;
-
-  constructor(fields: NotificationTokenFields = {}) {
-    this.deviceType = fields.deviceType;
-    this.token = fields.token;
-  }
-
+export class NotificationTokenModel extends NotificationTokenRecord {
   static fromEntity(entity: NotificationTokenEntity): NotificationTokenModel {
     return new NotificationTokenModel(entity);
   }
@@ -24,8 +10,6 @@ export class NotificationTokenModel {
   toEntity(): NotificationTokenEntity {
     return new NotificationTokenEntity(this);
   }
-
-  equals(other: unknown): boolean {
-    return sameRecord(this, other);
-  }
 }
+
+export type { NotificationTokenFields };

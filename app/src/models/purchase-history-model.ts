@@ -1,30 +1,8 @@
 import { PurchaseHistoryEntity } from '../entities/purchase-history-entity';
-import { sameRecord } from './value-equality';
-
-export interface PurchaseHistoryFields {
-  id?: string;
-  purchaseDate?: Date;
-  productID?: string;
-  productPrice?: string;
-  productName?: string;
-}
+import { PurchaseHistoryRecord, type PurchaseHistoryFields } from './purchase-history-record';
 
 /** One support purchase. */
-export class PurchaseHistoryModel {
-  readonly id: string | undefined;
-  readonly purchaseDate: Date | undefined;
-  readonly productID: string | undefined;
-  readonly productPrice: string | undefined;
-  readonly productName: string | undefined;
-
-  constructor(fields: PurchaseHistoryFields = {}) {
-    this.id = fields.id;
-    this.purchaseDate = fields.purchaseDate;
-    this.productID = fields.productID;
-    this.productPrice = fields.productPrice;
-    this.productName = fields.productName;
-  }
-
+export class PurchaseHistoryModel extends PurchaseHistoryRecord {
   static fromEntity(entity: PurchaseHistoryEntity): PurchaseHistoryModel {
     return new PurchaseHistoryModel(entity);
   }
@@ -32,8 +10,6 @@ export class PurchaseHistoryModel {
   toEntity(): PurchaseHistoryEntity {
     return new PurchaseHistoryEntity(this);
   }
-
-  equals(other: unknown): boolean {
-    return sameRecord(this, other);
-  }
 }
+
+export type { PurchaseHistoryFields };

@@ -1,36 +1,8 @@
 import { SubTaskEntity } from '../entities/sub-task-entity';
-import { sameRecord } from './value-equality';
-
-export interface SubTaskFields {
-  id?: string;
-  isBold?: boolean;
-  isList?: boolean;
-  isComplete?: boolean;
-  content?: string;
-  createdAt?: Date;
-  completedAt?: Date;
-}
+import { SubTaskRecord, type SubTaskFields } from './sub-task-record';
 
 /** One sub-task line of a task. */
-export class SubTaskModel {
-  readonly id: string | undefined;
-  readonly isBold: boolean | undefined;
-  readonly isList: boolean | undefined;
-  readonly isComplete: boolean | undefined;
-  readonly content: string | undefined;
-  readonly createdAt: Date | undefined;
-  readonly completedAt: Date | undefined;
-
-  constructor(fields: SubTaskFields = {}) {
-    this.id = fields.id;
-    this.isBold = fields.isBold;
-    this.isList = fields.isList;
-    this.isComplete = fields.isComplete;
-    this.content = fields.content;
-    this.createdAt = fields.createdAt;
-    this.completedAt = fields.completedAt;
-  }
-
+export class SubTaskModel extends SubTaskRecord {
   static fromEntity(entity: SubTaskEntity): SubTaskModel {
     return new SubTaskModel(entity);
   }
@@ -52,8 +24,6 @@ export class SubTaskModel {
       isList: changes.isList ?? this.isList,
     });
   }
-
-  equals(other: unknown): boolean {
-    return sameRecord(this, other);
-  }
 }
+
+export type { SubTaskFields };

@@ -1,41 +1,8 @@
 import { TaskReminderEntity } from '../entities/task-reminder-entity';
-import type { Frequency } from '../enums/frequency';
-import type { RepeatUntil } from '../enums/repeat-until';
-import type { LocationReminderModel } from './location-reminder-model';
-import type { TimeOfDay } from './time-of-day';
-import { sameRecord } from './value-equality';
-
-export interface TaskReminderFields {
-  date?: Date;
-  time?: TimeOfDay;
-  repeat?: boolean;
-  /** Milliseconds. */
-  duration?: number;
-  repeatUntil?: RepeatUntil;
-  frequency?: Frequency;
-  locationReminder?: LocationReminderModel;
-}
+import { TaskReminderRecord, type TaskReminderFields } from './task-reminder-record';
 
 /** A reminder of a task: a day and a time, and a place for a place reminder. */
-export class TaskReminderModel {
-  readonly date: Date | undefined;
-  readonly time: TimeOfDay | undefined;
-  readonly repeat: boolean | undefined;
-  readonly duration: number | undefined;
-  readonly repeatUntil: RepeatUntil | undefined;
-  readonly frequency: Frequency | undefined;
-  readonly locationReminder: LocationReminderModel | undefined;
-
-  constructor(fields: TaskReminderFields = {}) {
-    this.date = fields.date;
-    this.time = fields.time;
-    this.repeat = fields.repeat;
-    this.duration = fields.duration;
-    this.repeatUntil = fields.repeatUntil;
-    this.frequency = fields.frequency;
-    this.locationReminder = fields.locationReminder;
-  }
-
+export class TaskReminderModel extends TaskReminderRecord {
   static fromEntity(entity: TaskReminderEntity): TaskReminderModel {
     return new TaskReminderModel(entity);
   }
@@ -43,8 +10,6 @@ export class TaskReminderModel {
   toEntity(): TaskReminderEntity {
     return new TaskReminderEntity(this);
   }
-
-  equals(other: unknown): boolean {
-    return sameRecord(this, other);
-  }
 }
+
+export type { TaskReminderFields };
