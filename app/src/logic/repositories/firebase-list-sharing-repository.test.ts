@@ -67,4 +67,20 @@ describe('FirebaseListSharingRepository', () => {
       code: 'permission-denied',
     });
   });
+
+  it('joins through an invitation with the role the invitation grants', async () => {
+    const { ben, ada, family } = await world();
+    const invitation = await sharingOf(ben).createInvitation(family.id!, ListPermission.Managers);
+    const details = await sharingOf(ada).getInvitation(invitation.token);
+    expect(details).toMatchObject({ listID: family.id, listName: 'Family', sharerName: 'Ben' });
+    expect(details.permission).toBe(ListPermission.Managers);
+
+    // The role a link's text claims does not count: the invitation's does.
+    await sharingOf(ada).addToList(family.id!, ListPermission.Editors, ada.uid, invitation.token);
+    expect((await read(ben.firestore, `lists/${family.id}`))!).toMatchObject({
+      allUsers: [ada.uid],
+      managers: [ada.uid],
+      editors: [],
+    });
+  });
 });

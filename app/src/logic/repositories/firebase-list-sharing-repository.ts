@@ -1,6 +1,11 @@
 import type { ListPermission } from '../../enums/list-permission';
 import { defaultFirestore, defaultFunctions, type Firestore, type Functions } from './cloud-types';
-import type { ListMember, ListSharingRepository } from './list-sharing-repository';
+import type {
+  InvitationDetails,
+  ListInvitation,
+  ListMember,
+  ListSharingRepository,
+} from './list-sharing-repository';
 
 /** The back end's call that names the members of a list the caller belongs to: `{id, name}` pairs. */
 export const listMembersFunction = 'sharing-members';
@@ -20,8 +25,44 @@ export class FirebaseListSharingRepository implements ListSharingRepository {
     readonly firestore: Firestore = defaultFirestore(),
   ) {}
 
-  async addToList(listID: string, permission: ListPermission, userID: string): Promise<void> {
-    await this.functions.httpsCallable('addToList-addToList')({ id: listID, permission, userID });
+  async addToList(
+    listID: string,
+    permission: ListPermission,
+    userID: string,
+    invitation?: string,
+  ): Promise<void> {
+    await this.functions.httpsCallable('addToList-addToList')(
+      invitation == null
+        ? { id: listID, permission, userID }
+        : { id: listID, permission, userID, invitation },
+    );
+  }
+
+  async createInvitation(listID: string, permission: ListPermission): Promise<ListInvitation> {
+    const result = await this.functions.httpsCallable('sharing-createInvitation')({ listID, permission });
+    const data = result.data as Partial<ListInvitation> | null;
+    if (typeof data?.token !== 'string' || typeof data.expiresAt !== 'number') {
+      throw new TypeError('The invitation arrived in an unexpected form');
+    }
+    return { token: data.token, expiresAt: data.expiresAt };
+  }
+
+  async getInvitation(token: string): Promise<InvitationDetails> {
+    const result = await this.functions.httpsCallable('sharing-invitation')({ token });
+    const data = result.data as Partial<InvitationDetails> | null;
+    if (
+      typeof data?.listID !== 'string' ||
+      typeof data.listName !== 'string' ||
+      typeof data.permission !== 'number'
+    ) {
+      throw new TypeError('The invitation arrived in an unexpected form');
+    }
+    return {
+      listID: data.listID,
+      listName: data.listName,
+      sharerName: typeof data.sharerName === 'string' ? data.sharerName : null,
+      permission: data.permission as ListPermission,
+    };
   }
 
   async removeFromList(listID: string, userID: string): Promise<void> {

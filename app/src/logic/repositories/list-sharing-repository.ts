@@ -6,9 +6,31 @@ export interface ListMember {
   name: string | null;
 }
 
+/** An invitation to a shared list: the token travels in the sharing link. */
+export interface ListInvitation {
+  token: string;
+  expiresAt: number;
+}
+
+/** The list, sharer and role an invitation stands for. */
+export interface InvitationDetails {
+  listID: string;
+  listName: string;
+  sharerName: string | null;
+  permission: ListPermission;
+}
+
 /** Adding users to shared lists and removing them, through the back end's functions. */
 export interface ListSharingRepository {
-  addToList(listID: string, permission: ListPermission, userID: string): Promise<void>;
+  /**
+   * Adds a user to a list, or changes their role. Joining a list oneself needs the token of an invitation
+   * that the back end issued to the sharer; the role then comes from the invitation.
+   */
+  addToList(listID: string, permission: ListPermission, userID: string, invitation?: string): Promise<void>;
+  /** Asks the back end for an invitation to a list with a role no higher than the caller's own. */
+  createInvitation(listID: string, permission: ListPermission): Promise<ListInvitation>;
+  /** What an invitation grants, as the back end records it (never as a link's text claims). */
+  getInvitation(token: string): Promise<InvitationDetails>;
   removeFromList(listID: string, userID: string): Promise<void>;
   /** The names of the given users of the list, in the order of their ids. */
   getUsersNames(userIDs: readonly string[], listID: string): Promise<(string | null)[]>;
