@@ -61,7 +61,7 @@ export class FirebaseListSharingRepository implements ListSharingRepository {
       listID: data.listID,
       listName: data.listName,
       sharerName: typeof data.sharerName === 'string' ? data.sharerName : null,
-      permission: data.permission as ListPermission,
+      permission: data.permission,
     };
   }
 
