@@ -16,24 +16,31 @@ function decode(text: string | null, column: string): unknown {
   }
 }
 
-export function decodeStringArray(text: string | null, column: string): string[] | undefined {
+/** A JSON array whose every element passes `check`. */
+function decodeArray<T>(
+  text: string | null,
+  column: string,
+  check: (element: unknown) => element is T,
+  expected: string,
+): T[] | undefined {
   const value = decode(text, column);
   if (value == null) return undefined;
   if (!Array.isArray(value)) throw new TypeError(`"${column}": expected a JSON array`);
   return value.map((element: unknown, i) => {
-    if (typeof element !== 'string') throw new TypeError(`"${column}"[${i}]: expected a text`);
+    if (!check(element)) throw new TypeError(`"${column}"[${i}]: expected ${expected}`);
     return element;
   });
 }
 
+const isText = (element: unknown): element is string => typeof element === 'string';
+const isBool = (element: unknown): element is boolean => typeof element === 'boolean';
+
+export function decodeStringArray(text: string | null, column: string): string[] | undefined {
+  return decodeArray(text, column, isText, 'a text');
+}
+
 export function decodeBoolArray(text: string | null, column: string): boolean[] | undefined {
-  const value = decode(text, column);
-  if (value == null) return undefined;
-  if (!Array.isArray(value)) throw new TypeError(`"${column}": expected a JSON array`);
-  return value.map((element: unknown, i) => {
-    if (typeof element !== 'boolean') throw new TypeError(`"${column}"[${i}]: expected a bool`);
-    return element;
-  });
+  return decodeArray(text, column, isBool, 'a bool');
 }
 
 export function decodeObject(text: string | null, column: string): JsonMap | undefined {
@@ -44,13 +51,7 @@ export function decodeObject(text: string | null, column: string): JsonMap | und
 }
 
 export function decodeObjectArray(text: string | null, column: string): JsonMap[] | undefined {
-  const value = decode(text, column);
-  if (value == null) return undefined;
-  if (!Array.isArray(value)) throw new TypeError(`"${column}": expected a JSON array`);
-  return value.map((element: unknown, i) => {
-    if (!isPlainMap(element)) throw new TypeError(`"${column}"[${i}]: expected a JSON object`);
-    return element;
-  });
+  return decodeArray(text, column, isPlainMap, 'a JSON object');
 }
 
 /** An enumeration stored by index; NULL gives none, an index outside the enumeration fails. */

@@ -54,17 +54,24 @@ export function listToCompanion(model: ListBaseModel): DashboardListsCompanion {
 
 const timeOf = (millis: number | null) => (millis == null ? undefined : timeOfDayFromMillis(millis));
 
-/** A list row as a task list, whatever its kind column holds. */
-export function taskListFromRow(row: DashboardList): ListModel {
-  return new ListModel({
+/** The columns both kinds of slot share; the colour is resolved from the palette of this moment. */
+function slotFields(row: DashboardList) {
+  return {
     id: row.id,
     name: row.name ?? undefined,
     color: ColorTheme.toColorTheme(row.color),
     colorValue: row.color ?? undefined,
     userID: row.userID ?? undefined,
     layout: enumOrNone<Layouts>(row.layout, layoutsCount, 'layout'),
-    overdue: enumOrNone<Overdue>(row.overdue, overdueCount, 'overdue'),
     tasks: decodeStringArray(row.tasks, 'tasks'),
+  };
+}
+
+/** A list row as a task list, whatever its kind column holds. */
+export function taskListFromRow(row: DashboardList): ListModel {
+  return new ListModel({
+    ...slotFields(row),
+    overdue: enumOrNone<Overdue>(row.overdue, overdueCount, 'overdue'),
     completed: decodeStringArray(row.completed, 'completed'),
     priority: row.priority ?? undefined,
     occurence: decodeBoolArray(row.occurence, 'occurence'),
@@ -84,13 +91,7 @@ export function taskListFromRow(row: DashboardList): ListModel {
 export function listFromRow(row: DashboardList): ListBaseModel {
   if (row.widgetTypes == null) return taskListFromRow(row);
   return new WidgetModel({
-    id: row.id,
-    name: row.name ?? undefined,
-    color: ColorTheme.toColorTheme(row.color),
-    colorValue: row.color ?? undefined,
-    userID: row.userID ?? undefined,
-    layout: enumOrNone<Layouts>(row.layout, layoutsCount, 'layout'),
+    ...slotFields(row),
     widgetTypes: enumOrNone<WidgetTypes>(row.widgetTypes, widgetTypesCount, 'widget_types'),
-    tasks: decodeStringArray(row.tasks, 'tasks'),
   });
 }
