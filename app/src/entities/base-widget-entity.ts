@@ -1,9 +1,6 @@
 import { widgetTypesCount, widgetTypesFromContainerIndex, WidgetTypes } from '../enums/widget-types';
-import type { Layouts } from '../enums/layouts';
-import type { BaseWidgetFields } from '../models/base-widget-model';
+import { BaseWidgetRecord, type BaseWidgetFields } from '../models/base-widget-record';
 import type { DocumentSnapshotLike, JsonMap } from '../models/document-snapshot';
-import { sameRecord } from '../models/value-equality';
-import type { PaletteColor } from '../styling/palette-color';
 import { readPaletteColour } from './read-palette-colour';
 import { readEnum, readInt, readRequiredLayout, readString, requireValue, snapshotData } from './read-fields';
 
@@ -40,27 +37,7 @@ export function writeWidgetBase(widget: BaseWidgetFields, withKinds: boolean): J
 }
 
 /** Stored form of a tool widget's shared settings; its reader is the fallback of every widget document. */
-export class BaseWidgetEntity {
-  readonly widgetID: string | undefined;
-  readonly name: string | undefined;
-  readonly color: PaletteColor | undefined;
-  readonly colorValue: number | undefined;
-  readonly userID: string | undefined;
-  readonly layout: Layouts | undefined;
-  readonly widgetType: WidgetTypes | undefined;
-  readonly listID: string | undefined;
-
-  constructor(fields: BaseWidgetFields = {}) {
-    this.widgetID = fields.widgetID;
-    this.name = fields.name;
-    this.color = fields.color;
-    this.colorValue = fields.colorValue;
-    this.userID = fields.userID;
-    this.layout = fields.layout;
-    this.widgetType = fields.widgetType;
-    this.listID = fields.listID;
-  }
-
+export class BaseWidgetEntity extends BaseWidgetRecord {
   /** The fallback reader: the kind comes from "widgetTypes"; absent or 5 and above read as `Tracker`. */
   static fromSnapshot(snapshot: DocumentSnapshotLike): BaseWidgetEntity {
     const data = snapshotData(snapshot);
@@ -69,9 +46,5 @@ export class BaseWidgetEntity {
       ...readSharedSettings(data),
       widgetType: kind == null ? WidgetTypes.Tracker : widgetTypesFromContainerIndex(kind, '"widgetTypes"'),
     });
-  }
-
-  equals(other: unknown): boolean {
-    return sameRecord(this, other);
   }
 }
