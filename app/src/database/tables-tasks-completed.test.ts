@@ -132,6 +132,22 @@ describe('tasks table', () => {
     events.stop();
   });
 
+  it('follows one task: the row, then an error once it is deleted, then the row again', async () => {
+    const db = await openMirror();
+    await db.addTask(Build.task('t1'));
+    const task = record(db.getTask('t1'));
+    await task.next(1);
+    await db.deleteMultipleTasks(['t1']);
+    expect(await task.next(2)).toEqual({
+      kind: 'E',
+      error: new Error('Expected exactly one element, but got 0'),
+    });
+    await db.addTask(Build.task('t1', 'l1', { name: 'Back' }));
+    const back = await task.next(3);
+    expect(back.kind === 'N' && back.value.name).toBe('Back');
+    task.stop();
+  });
+
   it('reads booleans 1, 0 and NULL as true, false and none', async () => {
     const db = await openMirror();
     await db.addMultipleTasks([
