@@ -11,3 +11,10 @@ export function enumFromIndex<E extends number>(index: number, count: number, na
   }
   return index as E;
 }
+
+/** The name of an enumeration value as the app shows it: the enumeration's name, a point, the value word. */
+export function enumValueName(enumName: string, values: Record<number, string>, value: number): string {
+  const word = values[value];
+  if (word == null) throw new RangeError(`${enumName}: no value ${value}`);
+  return `${enumName}.${word}`;
+}
