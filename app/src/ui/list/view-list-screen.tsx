@@ -127,7 +127,16 @@ function ViewListForm({
   );
 
   return (
-    <Box data-testid="view-list" sx={{ minHeight: '100vh', bgcolor: 'background.default', pb: 6 }}>
+    <Box
+      data-testid="view-list"
+      sx={{
+        minHeight: '100vh',
+        bgcolor: 'background.default',
+        pb: 6,
+        maxWidth: phone ? 'none' : 400 + 2 * defaultMargin,
+        mx: 'auto',
+      }}
+    >
       <Box
         sx={{
           position: 'sticky',

@@ -2,6 +2,7 @@ import { Box } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Overdue } from '../../../enums/overdue';
+import { cardShadow } from './card-colors';
 import { useChecklistHolders } from './checklist-context';
 import {
   AlertOverdue,
@@ -64,7 +65,14 @@ export function ChecklistLayout({ width, margin }: { width: number; margin: numb
         <Box sx={{ pt: '6px' }}>{services.renderTaskEditor(list, task, close)}</Box>
       ) : (
         <Box data-testid="checklist-card" sx={{ pt: '4px', pl: '4px' }}>
-          <Box sx={{ borderRadius: '10px', width: 'fit-content' }}>
+          <Box
+            sx={{
+              borderRadius: '10px',
+              width: 'fit-content',
+              bgcolor: 'background.paper',
+              boxShadow: cardShadow,
+            }}
+          >
             {styleCard}
             <ChecklistSubContent />
           </Box>

@@ -61,6 +61,10 @@ export class FakeSubTaskForm implements CardSubTaskForm {
   }
   async saveTasks() {
     this.calls.push('save');
+    this.succeed();
+  }
+  /** Reports a write that succeeded (a save, a tick or a new section). */
+  succeed() {
     for (const l of this.saved) l();
   }
   close() {}

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { SubTaskModel } from '../../../models/sub-task-model';
 import { fakeServices, renderCard, testList, testTask } from './card-test-kit';
@@ -85,6 +85,15 @@ describe('sub-tasks on a checklist card', () => {
     fireEvent.click(screen.getByTestId('subtasks-edit'));
     fireEvent.click(screen.getByTestId('subtasks-save'));
     expect(subTaskForm.calls).toEqual([]);
+    expect(screen.getByTestId('subtasks-editor')).toBeInTheDocument();
+  });
+
+  it('the success of another write (a tick, a new section) leaves the editor open', () => {
+    const { services, subTaskForm } = fakeServices();
+    renderCard(testTask({ subTasks: lines }), testList(), services);
+    unfold();
+    fireEvent.click(screen.getByTestId('subtasks-edit'));
+    act(() => subTaskForm.succeed());
     expect(screen.getByTestId('subtasks-editor')).toBeInTheDocument();
   });
 });

@@ -149,12 +149,26 @@ function EditSubTasksForm({ form }: { form: SubTaskForm }) {
     fields.current.get(form.currentID)?.focus();
   });
 
-  useEffect(() => subTaskForm.onSaved(() => form.stopEditing()), [subTaskForm, form]);
+  // Only the success of this editor's own save closes it, not that of a tick or of starting the section.
+  const saving = useRef(false);
+  useEffect(
+    () =>
+      subTaskForm.onSaved(() => {
+        if (!saving.current) return;
+        saving.current = false;
+        form.stopEditing();
+      }),
+    [subTaskForm, form],
+  );
 
   const save = () => {
     const lines = form.prepareForSave(storedLines(task.subTasks));
     subTaskForm.onSubTasksUpdated(lines);
-    if (subTaskForm.isValid) void subTaskForm.saveTasks();
+    if (!subTaskForm.isValid) return;
+    saving.current = true;
+    void subTaskForm.saveTasks().finally(() => {
+      saving.current = false;
+    });
   };
 
   return (
