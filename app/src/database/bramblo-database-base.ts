@@ -244,4 +244,25 @@ export abstract class _$BrambloDatabase {
       this.readOnce(query),
     );
   }
+
+  /**
+   * A watched read of the row with one key. A commit that names its changed keys and not this one leaves
+   * the result as it was, so the last result is delivered again without asking the store.
+   */
+  protected watchKey<T extends SQLiteTable, D, R>(
+    table: MirrorTable<T, D>,
+    key: string,
+    query: RunnableQuery<R>,
+  ): Watched<R[]> {
+    const { sql, params } = query.toSQL();
+    const name = table.actualTableName;
+    return this.connection.watchEngine.watch<R[]>(
+      { sql, params, tables: [name] },
+      async (changes, previous) => {
+        const keys = changes?.[name]?.keys;
+        if (previous !== undefined && keys !== undefined && !keys.includes(key)) return previous;
+        return this.readOnce(query);
+      },
+    );
+  }
 }

@@ -67,6 +67,18 @@ const completedKeys = [
   'userID',
 ] as const;
 
+/**
+ * Converts a result, reusing the last record when the result is the very same as last time (a watched read
+ * by key delivers its last rows again when a commit did not touch its row). Not for records with colours.
+ */
+function lastOf<R, T>(convert: (rows: R) => T): (rows: R) => T {
+  let last: { rows: R; record: T } | undefined;
+  return (rows) => {
+    if (last?.rows !== rows) last = { rows, record: convert(rows) };
+    return last.record;
+  };
+}
+
 /** Converts each row, leaving out (and logging) a row that cannot be converted. */
 function convertEach<R, T>(rows: readonly R[], convert: (row: R) => T, what: string): T[] {
   const result: T[] = [];
@@ -341,9 +353,11 @@ export class BrambloDatabase extends _$BrambloDatabase {
 
   /** The list or container with this id, each time the table changes; an error event while it is missing. */
   getList(id: string): Watched<ListBaseModel> {
-    return this.watchRows(this.orm.select().from(listsT).where(eq(listsT.id, id))).pipe(
-      mapEvents((rows) => listFromRow(new DashboardList(exactlyOne(rows)))),
-    );
+    return this.watchKey(
+      this.dashboardLists,
+      id,
+      this.orm.select().from(listsT).where(eq(listsT.id, id)),
+    ).pipe(mapEvents((rows) => listFromRow(new DashboardList(exactlyOne(rows)))));
   }
 
   async getListSingle(id: string): Promise<ListBaseModel | null> {
@@ -369,9 +383,11 @@ export class BrambloDatabase extends _$BrambloDatabase {
 
   /** The task with this id, each time the table changes; an error event while it is missing. */
   getTask(id: string): Watched<TaskModel> {
-    return this.watchRows(this.orm.select().from(tasksT).where(eq(tasksT.id, id))).pipe(
-      mapEvents((rows) => taskFromRow(new DashboardTask(exactlyOne(rows)))),
-    );
+    return this.watchKey(
+      this.dashboardTasks,
+      id,
+      this.orm.select().from(tasksT).where(eq(tasksT.id, id)),
+    ).pipe(mapEvents(lastOf((rows) => taskFromRow(new DashboardTask(exactlyOne(rows))))));
   }
 
   async getTaskSingle(taskID: string): Promise<TaskModel | null> {
@@ -481,7 +497,8 @@ export class BrambloDatabase extends _$BrambloDatabase {
 
   /** The tool widget with this id, each time the table changes; an error event while it is missing. */
   getWidget(widgetID: string): Watched<BaseWidgetModel> {
-    return this.watchRows(this.orm.select().from(widgetsT).where(eq(widgetsT.widgetID, widgetID))).pipe(
+    const query = this.orm.select().from(widgetsT).where(eq(widgetsT.widgetID, widgetID));
+    return this.watchKey(this.dashboardWidgets, widgetID, query).pipe(
       mapEvents((rows) => widgetFromRow(new DashboardWidget(exactlyOne(rows)))),
     );
   }

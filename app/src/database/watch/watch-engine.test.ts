@@ -129,6 +129,24 @@ describe('watched queries', () => {
     tasks.stop();
   });
 
+  it('deliver a keyed read again for a commit to another row, without asking the store', async () => {
+    const db = await openMirror();
+    const { Build } = await import('../test/models');
+    await db.addMultipleTasks([Build.task('a'), Build.task('b')]);
+    const a = record(db.getTask('a'));
+    await a.next(1);
+    const query = vi.spyOn(db['connection'].transport, 'query');
+    await db.addTask(Build.task('b', 'l1', { name: 'B2' }));
+    await a.next(2);
+    expect(query).not.toHaveBeenCalled();
+    expect(a.values()[1]).toBe(a.values()[0]);
+    await db.addTask(Build.task('a', 'l1', { name: 'A2' }));
+    await a.next(3);
+    expect(query).toHaveBeenCalledTimes(1);
+    expect(a.values()[2].name).toBe('A2');
+    a.stop();
+  });
+
   it('keep a stream alive after a failed run', async () => {
     const db = await openMirror();
     const transport = db['connection'].transport;
