@@ -12,14 +12,28 @@ import type { MirrorTransport } from './mirror-transport';
 export class WorkerTransport implements MirrorTransport {
   private constructor(private readonly remote: Remote<MirrorStoreApi>) {}
 
-  /** Starts the worker and waits until its store answers. */
+  /** Starts the worker and waits until its store answers; fails when the worker cannot start. */
   static async start(): Promise<WorkerTransport> {
     const worker = new Worker(new URL('./mirror-worker.ts', import.meta.url), {
       type: 'module',
       name: 'mirror',
     });
     const remote = wrap<MirrorStoreApi>(worker);
-    await remote.ping();
+    const failed = new Promise<never>((_, reject) => {
+      worker.addEventListener(
+        'error',
+        (event) => reject(new Error(`The mirror's worker could not start: ${event.message}`)),
+        {
+          once: true,
+        },
+      );
+    });
+    try {
+      await Promise.race([remote.ping(), failed]);
+    } catch (error) {
+      worker.terminate();
+      throw error;
+    }
     return new WorkerTransport(remote);
   }
 
