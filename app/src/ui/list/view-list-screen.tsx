@@ -13,6 +13,7 @@ import {
 import type { ListModel } from '../../models/list-model';
 import type { TaskModel } from '../../models/task-model';
 import { cardShadow } from '../dashboard/task-cards/card-colors';
+import { latestCompletionRows } from '../dashboard/task-cards/latest-completions';
 import { TaskProvider } from '../dashboard/task-cards/task-provider';
 import { useNotifier } from '../dashboard/task-cards/use-notifier';
 import { CompletedButton, FutureButton } from './list-toggles';
@@ -102,17 +103,8 @@ function ViewListForm({
   const open = (provider.showFutureFlag ? tasksView.tasks?.allTasks : tasksView.tasks?.tasks) ?? [];
   const sortedGroups = [...groups].sort((a, b) => b.day.getTime() - a.day.getTime());
   // Only the newest completion of a task can be undone from this page.
-  const latest = new Set<TaskModel>();
-  const seen = new Set<string>();
-  for (const task of tasksView.tasks?.completed ?? []) {
-    if (task.id != null && !seen.has(task.id)) {
-      seen.add(task.id);
-      latest.add(task);
-    }
-  }
-  const isLatest = (task: TaskModel) =>
-    latest.has(task) ||
-    [...latest].some((t) => t.id === task.id && t.completedAt?.getTime() === task.completedAt?.getTime());
+  const latest = latestCompletionRows(tasksView.tasks?.completed ?? []);
+  const isLatest = (task: TaskModel) => latest.has(task);
 
   const card = (task: TaskModel, index: number, tapEnabled: boolean) => (
     <TaskProvider
