@@ -46,7 +46,11 @@ export function AppNavigator({
   );
   return (
     <NavigatorContext.Provider value={navigator}>
-      <Box sx={{ position: 'relative', minHeight: '100dvh' }} aria-hidden={routes.length > 0 || undefined}>
+      <Box
+        sx={{ position: 'relative', minHeight: '100dvh' }}
+        inert={routes.length > 0}
+        aria-hidden={routes.length > 0 || undefined}
+      >
         {home}
       </Box>
       {routes.map((route) => (

@@ -27,7 +27,11 @@ export function PageBuilderForm() {
         ) : page === Pages.Settings ? (
           <SettingsScreen />
         ) : (
-          <ScreenTypeLayout mobile={<DashboardScreen />} desktop={<DesktopPageBuilderForm />} />
+          <ScreenTypeLayout
+            mobile={<DashboardScreen />}
+            tablet={<DesktopPageBuilderForm />}
+            desktop={<DesktopPageBuilderForm />}
+          />
         )}
       </Box>
     </Fade>

@@ -29,7 +29,10 @@ export function PageHeader({
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
         {overline && <Typography sx={{ fontSize: 14, fontWeight: 600, opacity: 0.6 }}>{overline}</Typography>}
-        <Typography component="h1" sx={{ fontSize: 30, fontWeight: 900, lineHeight: 1.15 }} noWrap>
+        <Typography
+          component="h1"
+          sx={{ fontSize: { xs: 26, sm: 30 }, fontWeight: 900, lineHeight: 1.15, overflowWrap: 'anywhere' }}
+        >
           {title}
         </Typography>
       </Box>

@@ -13,7 +13,10 @@ import {
   Uninitialised,
 } from './authentication-state';
 
-function fakeRepository(options: { uid?: string | null; user?: UserModel; userFails?: boolean } = {}) {
+function fakeRepository(
+  options: { uid?: string | null; user?: UserModel; userFails?: boolean; unreachableTimes?: number } = {},
+) {
+  let unreachable = options.unreachableTimes ?? 0;
   const documents = new Subject<UserModel>();
   const calls: string[] = [];
   const tokenWrites: NotificationTokenModel[][] = [];
@@ -25,6 +28,10 @@ function fakeRepository(options: { uid?: string | null; user?: UserModel; userFa
     getAuthToken: async () => uid,
     getCurrentUser: async () => {
       calls.push('getCurrentUser');
+      if (unreachable > 0) {
+        unreachable--;
+        throw Object.assign(new Error('The cloud cannot be reached'), { code: 'unavailable' });
+      }
       if (options.userFails) throw new Error('not-found');
       return options.user ?? new UserModel({ id: 'u1', name: 'Ada' });
     },
@@ -104,6 +111,20 @@ describe('AuthenticationBloc', () => {
     await settle();
     expect(bloc.state).toBeInstanceOf(Unauthenticated);
     expect(repository.calls).toContain('signOut');
+  });
+
+  it('waits out an unreachable cloud instead of signing out', async () => {
+    const repository = fakeRepository({ unreachableTimes: 3 });
+    bloc = new AuthenticationBloc(
+      repository,
+      () => new UserProvider(repository),
+      () => 0,
+    );
+    bloc.add(new AppStarted());
+    await settle(30);
+    expect(bloc.state).toBeInstanceOf(Authenticated);
+    expect(repository.calls.filter((c) => c === 'getCurrentUser')).toHaveLength(4);
+    expect(repository.calls).not.toContain('signOut');
   });
 
   it("takes this device's token off the user, stops following the document and clears the user on LoggedOut", async () => {

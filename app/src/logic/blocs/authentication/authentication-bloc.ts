@@ -32,6 +32,8 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
   constructor(
     private readonly userRepository: AuthRepository,
     private readonly userProvider: () => UserProvider = () => getIt.get(UserProvider),
+    private readonly retryDelay: (attempt: number) => number = (attempt) =>
+      Math.min(3000, 100 * 2 ** attempt),
   ) {
     super(new Uninitialised());
     this.on(AppStarted, (_event, emit) => this.readAccount(emit, (user) => new Authenticated(user)));
@@ -67,8 +69,9 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     }
     let user: UserModel;
     try {
-      user = await this.userRepository.getCurrentUser();
+      user = await this.readUserWhenReachable();
     } catch (error) {
+      if (this.isClosed) return;
       // An account without a readable user document cannot use the app: sign it out rather than hang on the splash.
       console.debug('AuthenticationBloc user document', error);
       await this.userRepository.signOut().catch(() => undefined);
@@ -77,6 +80,21 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     }
     emit(signedIn(user.copyWith({ authToken: id })));
     this.add(new SetupUserStream());
+  }
+
+  /**
+   * Reads the user's document, waiting out an unreachable cloud (the socket reconnects after every sign-in,
+   * and a start may come before the network): the splash stays meanwhile. Other errors are thrown.
+   */
+  private async readUserWhenReachable(): Promise<UserModel> {
+    for (let attempt = 0; ; attempt++) {
+      try {
+        return await this.userRepository.getCurrentUser();
+      } catch (error) {
+        if (!isUnavailable(error) || this.isClosed) throw error;
+        await new Promise((resolve) => setTimeout(resolve, this.retryDelay(attempt)));
+      }
+    }
   }
 
   /** Takes this device's messaging token off the user who signs out, so their pushes stop reaching it. */
@@ -95,4 +113,8 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     this.userSubscription = null;
     await super.beforeClose();
   }
+}
+
+function isUnavailable(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'unavailable';
 }

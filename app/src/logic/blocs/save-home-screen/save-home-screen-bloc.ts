@@ -1,22 +1,134 @@
-import { Bloc } from '../../../lib/bloc';
-import { Equatable } from '../../../lib/equality';
+import type { BrambloDatabase } from '../../../database/bramblo-database';
+import { Bloc, debounce, type Emitter } from '../../../lib/bloc';
+import { CalendarModel } from '../../../models/calendar-model';
+import { MoodWidgetModel } from '../../../models/mood-widget-model';
+import { PomodoroModel } from '../../../models/pomodoro-model';
+import { ReminderModel } from '../../../models/reminder-model';
+import { TrackerModel } from '../../../models/tracker-model';
+import {
+  startForegroundService,
+  stopForegroundService,
+} from '../../../platform/home-widget/foreground-service';
+import { homeWidgetStore, type HomeWidgetStore } from '../../../platform/home-widget/home-widget-store';
+import { FirebaseWidgetRepository } from '../../repositories/firebase-widget-repository';
+import {
+  calendarRecord,
+  listRecord,
+  moodRecord,
+  notesRecord,
+  pomodoroRecord,
+  taskRecord,
+  trackerRecord,
+} from './home-screen-records';
+import {
+  CalendarWidgetUpdated,
+  ReloadWidget,
+  SaveListData,
+  SaveTaskData,
+  SaveWidgetData,
+  TodaysMoodUpdated,
+  type SaveHomeScreenEvent,
+} from './save-home-screen-event';
+import { SaveHomeScreenState } from './save-home-screen-state';
 
-export abstract class SaveHomeScreenEvent extends Equatable {}
+export { SaveHomeScreenState } from './save-home-screen-state';
+export * from './save-home-screen-event';
 
-export class SaveHomeScreenState extends Equatable {
-  constructor(
-    readonly isSubmitting: boolean,
-    readonly isFailure: boolean,
-    readonly isSuccess: boolean,
-  ) {
-    super();
-  }
-  static readonly initial = new SaveHomeScreenState(false, false, false);
+/** What the holder needs beside the mirror; each has the app's own by default. */
+export interface SaveHomeScreenServices {
+  store: Pick<HomeWidgetStore, 'saveWidgetData' | 'updateWidget'>;
+  /** The number of today's taps of a tracker. */
+  todaysTrackerCount(database: BrambloDatabase, widgetID: string): Promise<number>;
+  startForegroundService(): Promise<void>;
+  stopForegroundService(): Promise<void>;
+  now(): Date;
 }
 
-/** Writes the records of the home-screen widgets from the mirror. */
+const appServices: SaveHomeScreenServices = {
+  store: homeWidgetStore,
+  todaysTrackerCount: (database, widgetID) =>
+    new FirebaseWidgetRepository(database).todaysTrackerSingle(widgetID),
+  startForegroundService: () => startForegroundService(),
+  stopForegroundService: () => stopForegroundService(),
+  now: () => new Date(),
+};
+
+/** Writes one home-screen record per task, list and tool widget, then asks for one refresh per burst. */
 export class SaveHomeScreenBloc extends Bloc<SaveHomeScreenEvent, SaveHomeScreenState> {
-  constructor(readonly database: unknown) {
+  private readonly services: SaveHomeScreenServices;
+
+  constructor(
+    readonly database: BrambloDatabase,
+    services: Partial<SaveHomeScreenServices> = {},
+  ) {
     super(SaveHomeScreenState.initial);
+    this.services = { ...appServices, ...services };
+
+    this.on(SaveTaskData, (event, emit) =>
+      this.write('SaveTaskData', emit, () => Promise.resolve([event.task.id, taskRecord(event.task)])),
+    );
+    this.on(SaveListData, (event, emit) =>
+      this.write('SaveListData', emit, () => Promise.resolve([event.list.id, listRecord(event.list)])),
+    );
+    this.on(SaveWidgetData, (event, emit) =>
+      this.write('SaveWidgetData', emit, () => this.widgetRecord(event.widget)),
+    );
+    this.on(CalendarWidgetUpdated, (event, emit) =>
+      this.write('CalendarWidgetUpdated', emit, () =>
+        Promise.resolve([
+          event.widget.widgetID,
+          calendarRecord(event.widget, event.tasks, this.services.now()),
+        ]),
+      ),
+    );
+    this.on(TodaysMoodUpdated, (event, emit) =>
+      this.write('TodaysMoodUpdated', emit, () =>
+        Promise.resolve([event.widget.widgetID, moodRecord(event.widget, event.mood)]),
+      ),
+    );
+    this.on(ReloadWidget, () => this.services.store.updateWidget(), debounce(500));
+  }
+
+  /** Gathers, encodes and saves one record; a record of null is nothing to save (the refresh still runs). */
+  private async write(
+    name: string,
+    emit: Emitter<SaveHomeScreenState>,
+    gather: () => Promise<[string | undefined, unknown] | null>,
+  ): Promise<void> {
+    emit(SaveHomeScreenState.submitting);
+    try {
+      const record = await gather();
+      if (record !== null) {
+        const [key, value] = record;
+        if (key === undefined) throw new Error('A home-screen record needs an id');
+        await this.services.store.saveWidgetData(key, JSON.stringify(value));
+      }
+    } catch (error) {
+      console.debug(`SaveHomeScreenBloc ${name}`, String(error));
+      emit(SaveHomeScreenState.failure);
+      return;
+    }
+    this.add(new ReloadWidget());
+    emit(SaveHomeScreenState.success);
+  }
+
+  private async widgetRecord(
+    widget: SaveWidgetData['widget'],
+  ): Promise<[string | undefined, unknown] | null> {
+    if (widget instanceof PomodoroModel) {
+      const running = widget.isTracking === true && widget.isPaused !== true;
+      void (running ? this.services.startForegroundService() : this.services.stopForegroundService()).catch(
+        () => undefined,
+      );
+      const task = widget.currentTask ? await this.database.getTaskSingle(widget.currentTask) : null;
+      return [widget.widgetID, pomodoroRecord(widget, task?.name ?? null)];
+    }
+    if (widget instanceof TrackerModel) {
+      const total = await this.services.todaysTrackerCount(this.database, widget.widgetID ?? '');
+      return [widget.widgetID, trackerRecord(widget, total)];
+    }
+    if (widget instanceof ReminderModel) return [widget.widgetID, notesRecord(widget)];
+    if (widget instanceof CalendarModel || widget instanceof MoodWidgetModel) return null;
+    return null;
   }
 }

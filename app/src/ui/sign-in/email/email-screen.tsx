@@ -26,11 +26,7 @@ export function EmailScreen() {
     <BlocProvider type={EmailFormCubit} create={() => new EmailFormCubit(userRepository)}>
       <Box sx={{ bgcolor: 'background.default', minHeight: '100dvh', color: 'text.primary' }}>
         <EmailRouting />
-        <ScreenTypeLayout
-          mobile={<MobileEmailForm />}
-          tablet={<OrientationLayout landscape={() => <DesktopEmailForm />} />}
-          desktop={<DesktopEmailForm />}
-        />
+        <EmailBody />
       </Box>
     </BlocProvider>
   );
@@ -63,6 +59,20 @@ function EmailRouting() {
   return null;
 }
 
+/** The typed address lives above the layout switch, so that a change of layout keeps it. */
+function EmailBody() {
+  const form = useEmailForm();
+  return (
+    <ScreenTypeLayout
+      mobile={<MobileEmailForm form={form} />}
+      tablet={<OrientationLayout landscape={() => <DesktopEmailForm form={form} />} />}
+      desktop={<DesktopEmailForm form={form} />}
+    />
+  );
+}
+
+type EmailForm = ReturnType<typeof useEmailForm>;
+
 function useEmailForm() {
   const cubit = useBloc(EmailFormCubit);
   const state = useBlocState<EmailFormState>(cubit);
@@ -94,7 +104,7 @@ function HelloText() {
   );
 }
 
-function EmailFormField({ form }: { form: ReturnType<typeof useEmailForm> }) {
+function EmailFormField({ form }: { form: EmailForm }) {
   return (
     <AccountTextField
       label="Email"
@@ -111,8 +121,7 @@ function EmailFormField({ form }: { form: ReturnType<typeof useEmailForm> }) {
 }
 
 /** The phone form: title, picture, greeting, field and button over a help line at the foot. */
-export function MobileEmailForm() {
-  const form = useEmailForm();
+export function MobileEmailForm({ form }: { form: EmailForm }) {
   const { width, height } = useScreenSize();
   const side = width * 0.1;
   return (
@@ -150,8 +159,7 @@ export function MobileEmailForm() {
 }
 
 /** The tablet and desktop form: one centred column. */
-export function DesktopEmailForm() {
-  const form = useEmailForm();
+export function DesktopEmailForm({ form }: { form: EmailForm }) {
   const { width, height } = useScreenSize();
   const column = Math.max(width * 0.27, 340);
   return (

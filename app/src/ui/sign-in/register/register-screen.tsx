@@ -34,11 +34,7 @@ export function RegisterScreen({ email }: { email: string }) {
   return (
     <BlocProvider type={RegisterBloc} create={() => new RegisterBloc(userRepository)}>
       <Box sx={{ bgcolor: 'background.default', minHeight: '100dvh', color: 'text.primary' }}>
-        <ScreenTypeLayout
-          mobile={<RegisterForm email={email} variant="mobile" />}
-          tablet={<RegisterForm email={email} variant="desktop" />}
-          desktop={<RegisterForm email={email} variant="desktop" />}
-        />
+        <RegisterBody email={email} />
       </Box>
     </BlocProvider>
   );
@@ -61,7 +57,19 @@ export function registerMessages(state: RegisterState, texts: { name: string; pa
   };
 }
 
-function RegisterForm({ email, variant }: { email: string; variant: 'mobile' | 'desktop' }) {
+/** The form's state lives above the layout switch, so that a change of layout keeps what was typed. */
+function RegisterBody({ email }: { email: string }) {
+  const form = useRegisterForm(email);
+  return (
+    <ScreenTypeLayout
+      mobile={<RegisterForm email={email} variant="mobile" form={form} />}
+      tablet={<RegisterForm email={email} variant="desktop" form={form} />}
+      desktop={<RegisterForm email={email} variant="desktop" form={form} />}
+    />
+  );
+}
+
+function useRegisterForm(email: string) {
   const bloc = useBloc(RegisterBloc);
   const state = useBlocState<RegisterState>(bloc);
   const authentication = useBloc(AuthenticationBloc);
@@ -71,7 +79,6 @@ function RegisterForm({ email, variant }: { email: string; variant: 'mobile' | '
   const [confirmation, setConfirmation] = useState('');
   const cancelLoading = useRef<(() => void) | null>(null);
   useEffect(() => () => cancelLoading.current?.(), []);
-  const { width, height } = useScreenSize();
 
   useBlocListener<RegisterState>(bloc, (next) => {
     if (next.isSubmitting) {
@@ -95,7 +102,45 @@ function RegisterForm({ email, variant }: { email: string; variant: 'mobile' | '
     if (isRegisterFormValid(bloc.state, texts))
       bloc.add(new FormSubmitted(email, name, password, confirmation));
   };
-  const messages = registerMessages(state, texts);
+  return {
+    bloc,
+    state,
+    name,
+    setName,
+    password,
+    setPassword,
+    confirmation,
+    setConfirmation,
+    enabled,
+    submit,
+    popRoute,
+  };
+}
+
+function RegisterForm({
+  email,
+  variant,
+  form,
+}: {
+  email: string;
+  variant: 'mobile' | 'desktop';
+  form: ReturnType<typeof useRegisterForm>;
+}) {
+  const {
+    bloc,
+    state,
+    name,
+    setName,
+    password,
+    setPassword,
+    confirmation,
+    setConfirmation,
+    enabled,
+    submit,
+    popRoute,
+  } = form;
+  const { width, height } = useScreenSize();
+  const messages = registerMessages(state, { name, password });
   const column = variant === 'desktop' ? Math.max(width * 0.27, 340) : undefined;
   const side = variant === 'mobile' ? width * 0.1 : 0;
 

@@ -26,17 +26,25 @@ export function SignInScreen({ email }: { email: string }) {
   return (
     <BlocProvider type={LoginBloc} create={() => new LoginBloc(userRepository)}>
       <Box sx={{ bgcolor: 'background.default', minHeight: '100dvh', color: 'text.primary' }}>
-        <ScreenTypeLayout
-          mobile={<SignInForm email={email} variant="mobile" />}
-          tablet={<SignInForm email={email} variant="desktop" />}
-          desktop={<SignInForm email={email} variant="desktop" />}
-        />
+        <SignInBody email={email} />
       </Box>
     </BlocProvider>
   );
 }
 
 type Request = 'signIn' | 'reset';
+
+/** The form's state lives above the layout switch, so that a change of layout keeps what was typed. */
+function SignInBody({ email }: { email: string }) {
+  const form = useSignInForm(email);
+  return (
+    <ScreenTypeLayout
+      mobile={<SignInForm email={email} variant="mobile" form={form} />}
+      tablet={<SignInForm email={email} variant="desktop" form={form} />}
+      desktop={<SignInForm email={email} variant="desktop" form={form} />}
+    />
+  );
+}
 
 function useSignInForm(email: string) {
   const bloc = useBloc(LoginBloc);
@@ -97,8 +105,15 @@ function useSignInForm(email: string) {
   };
 }
 
-function SignInForm({ email, variant }: { email: string; variant: 'mobile' | 'desktop' }) {
-  const form = useSignInForm(email);
+function SignInForm({
+  email,
+  variant,
+  form,
+}: {
+  email: string;
+  variant: 'mobile' | 'desktop';
+  form: ReturnType<typeof useSignInForm>;
+}) {
   const { width, height } = useScreenSize();
   const column = variant === 'desktop' ? Math.max(width * 0.27, 340) : undefined;
   const side = variant === 'mobile' ? width * 0.1 : 0;
