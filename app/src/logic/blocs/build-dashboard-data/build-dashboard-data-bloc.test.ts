@@ -1,0 +1,198 @@
+import { Subject, type Observable } from 'rxjs';
+import { afterEach, describe, expect, it } from 'vitest';
+import { DashboardCompletedData } from '../../../database/dashboard-completed-data';
+import type { BrambloDatabase } from '../../../database/bramblo-database';
+import { firstValue, openMirror } from '../../../database/test/mirror-fixtures';
+import { Build } from '../../../database/test/models';
+import { CompletedMaps } from '../../../database/test/completed-maps';
+import type { BaseWidgetModel } from '../../../models/base-widget-model';
+import type { ListBaseModel } from '../../../models/list-base-model';
+import type { TabModel } from '../../../models/tab-model';
+import type { TaskModel } from '../../../models/task-model';
+import { TrackerModel } from '../../../models/tracker-model';
+import type { BuildDashboardRepository } from '../../repositories/build-dashboard-repository';
+import { CurrentTimeState } from '../current-time/current-time-state';
+import {
+  RemoveAllNotifications,
+  RemoveAllTaskNotifications,
+  ScheduleAllNotifications,
+} from '../notifications/notifications-event';
+import { SaveListData, SaveTaskData, SaveWidgetData } from '../save-home-screen/save-home-screen-event';
+import { settle } from '../test-support/bloc-test-helpers';
+import { BuildDashboardDataBloc } from './build-dashboard-data-bloc';
+import { SetupStreams } from './build-dashboard-data-event';
+
+/** The five cloud reads as subjects the test feeds, recording what each was asked for. */
+function cloud() {
+  const calls: string[] = [];
+  const make = <T>(name: string) => {
+    const subjects: Subject<T>[] = [];
+    return {
+      subjects,
+      latest: () => subjects[subjects.length - 1],
+      read: (arg: unknown): Observable<T> => {
+        calls.push(`${name} ${JSON.stringify(arg)}`);
+        const subject = new Subject<T>();
+        subjects.push(subject);
+        return subject;
+      },
+    };
+  };
+  const tabs = make<TabModel[]>('tabs');
+  const lists = make<ListBaseModel[]>('lists');
+  const tasks = make<TaskModel[]>('tasks');
+  const completed = make<DashboardCompletedData[]>('completed');
+  const widgets = make<BaseWidgetModel[]>('widgets');
+  const repository: BuildDashboardRepository = {
+    getTabs: tabs.read,
+    getLists: lists.read,
+    getTasks: tasks.read,
+    getCompleted: completed.read,
+    getWidgets: widgets.read,
+  };
+  return { calls, repository, tabs, lists, tasks, completed, widgets };
+}
+
+function recorder() {
+  const events: unknown[] = [];
+  return { events, add: (event: unknown) => void events.push(event) };
+}
+
+let bloc: BuildDashboardDataBloc | null = null;
+afterEach(async () => {
+  await bloc?.close();
+  bloc = null;
+});
+
+async function start(db?: BrambloDatabase) {
+  const mirror = db ?? (await openMirror());
+  const c = cloud();
+  const notifications = recorder();
+  const home = recorder();
+  const now = new Date(2026, 11, 21, 9, 30);
+  bloc = new BuildDashboardDataBloc(c.repository, notifications, home, mirror, {
+    state: CurrentTimeState.of(now),
+  });
+  bloc.add(new SetupStreams('u1'));
+  await settle();
+  return { mirror, c, notifications, home, now, bloc };
+}
+
+describe('BuildDashboardDataBloc', () => {
+  it("follows tabs, then their lists, then the lists' tasks, completions and widgets into the mirror", async () => {
+    const { mirror, c, notifications, home, bloc } = await start();
+    expect(c.calls).toEqual(['tabs "u1"']);
+    expect(notifications.events[0]).toBeInstanceOf(RemoveAllNotifications);
+
+    c.tabs.latest().next([Build.tab('t1', ['l1', 'w1']), Build.tab('t2', ['l2', 'l1'])]);
+    await settle();
+    expect(c.calls[1]).toBe('lists ["l1","w1","l2","l1"]');
+    expect((await mirror.getTabSingle('t2')).listIDs).toEqual(['l2', 'l1']);
+
+    const l1 = Build.list('l1', ['a', 'b']);
+    c.lists.latest().next([l1, Build.container('w1', ['x']), Build.list('l2')]);
+    await settle();
+    expect(c.calls.slice(2)).toEqual([
+      'tasks ["l1","w1","l2"]',
+      'completed ["l1","w1","l2"]',
+      'widgets ["l1","w1","l2"]',
+    ]);
+    // Widget containers get no list record.
+    expect(
+      home.events.filter((e) => e instanceof SaveListData).map((e) => e.list.id),
+    ).toEqual(['l1', 'l2']);
+
+    c.tasks.latest().next([Build.task('a'), Build.task('b')]);
+    c.completed.latest().next([]);
+    await settle();
+    expect(bloc.state.loaded).toBe(false);
+    const tracker = new TrackerModel({ widgetID: 'x', listID: 'w1', name: 'Water', dailyGoal: 8 });
+    c.widgets.latest().next([tracker]);
+    await settle();
+    expect(bloc.state.loaded).toBe(true);
+    expect((await mirror.getTaskSingle('a'))?.name).toBe('Task a');
+    expect(home.events.filter((e) => e instanceof SaveTaskData)).toHaveLength(2);
+    expect(home.events.some((e) => e instanceof SaveWidgetData)).toBe(true);
+    const schedule = notifications.events.find((e) => e instanceof ScheduleAllNotifications);
+    expect((schedule as ScheduleAllNotifications).currentTime).toEqual(new Date(2026, 11, 21, 9, 30));
+  });
+
+  it('restarts the list subscription on every tabs snapshot, the other three on every lists snapshot', async () => {
+    const { c } = await start();
+    c.tabs.latest().next([Build.tab('t1', ['l1'])]);
+    await settle();
+    c.lists.latest().next([Build.list('l1')]);
+    await settle();
+    const firstTasks = c.tasks.latest();
+    c.tabs.latest().next([Build.tab('t1', ['l1'], { name: 'Renamed' })]);
+    await settle();
+    expect(c.lists.subjects).toHaveLength(2);
+    expect(c.lists.subjects[0].observed).toBe(false);
+    c.lists.latest().next([Build.list('l1')]);
+    await settle();
+    expect(c.tasks.subjects).toHaveLength(2);
+    expect(firstTasks.observed).toBe(false);
+  });
+
+  it('deletes vanished tasks and completions and cancels the reminders of tasks that left the snapshot', async () => {
+    const { mirror, c, notifications } = await start();
+    c.tabs.latest().next([Build.tab('t1', ['l1'])]);
+    await settle();
+    c.lists.latest().next([Build.list('l1', ['a', 'b'])]);
+    await settle();
+    c.tasks.latest().next([Build.task('a'), Build.task('b')]);
+    const done = (id: string) =>
+      new DashboardCompletedData(CompletedMaps.at(id, 1_700_000_000_000, 'u1', 'a'));
+    c.completed.latest().next([done('c1'), done('c2')]);
+    await settle();
+    notifications.events.length = 0;
+
+    // The list of "b" was unshared: "b" leaves the snapshot.
+    c.tasks.latest().next([Build.task('a')]);
+    c.completed.latest().next([done('c2')]);
+    await settle();
+    expect(await mirror.getListTaskIDs()).toEqual(['a']);
+    const completions = await firstValue(mirror.getAllCompleted());
+    expect(completions.map((row) => row.id)).toEqual(['c2']);
+    const removal = notifications.events.find((e) => e instanceof RemoveAllTaskNotifications);
+    expect((removal as RemoveAllTaskNotifications).taskIDs).toEqual(['a', 'b']);
+  });
+
+  it('reaches loaded for a user with no tabs, and three task snapshots alone also count', async () => {
+    const first = await start();
+    first.c.tabs.latest().next([]);
+    await settle();
+    expect(first.c.calls[1]).toBe('lists []');
+    first.c.lists.latest().next([]);
+    await settle();
+    first.c.tasks.latest().next([]);
+    first.c.completed.latest().next([]);
+    first.c.widgets.latest().next([]);
+    await settle();
+    expect(first.bloc.state.loaded).toBe(true);
+    await first.bloc.close();
+
+    const second = await start();
+    second.c.tabs.latest().next([Build.tab('t1', ['l1'])]);
+    await settle();
+    second.c.lists.latest().next([Build.list('l1')]);
+    await settle();
+    for (let i = 0; i < 3; i++) second.c.tasks.latest().next([]);
+    await settle();
+    expect(second.bloc.state.loaded).toBe(true);
+  });
+
+  it('keeps going after a subscription error, and cancels every subscription when closed', async () => {
+    const { c, bloc } = await start();
+    c.tabs.latest().next([Build.tab('t1', ['l1'])]);
+    await settle();
+    c.lists.latest().next([Build.list('l1')]);
+    await settle();
+    c.widgets.latest().error(new Error('denied'));
+    c.tasks.latest().next([Build.task('a')]);
+    await settle();
+    expect(bloc.state.loaded).toBe(false);
+    await bloc.close();
+    for (const kind of [c.tabs, c.lists, c.tasks, c.completed]) expect(kind.latest().observed).toBe(false);
+  });
+});

@@ -1,0 +1,174 @@
+import { firstValueFrom, type Observable, type Subscription } from 'rxjs';
+import type { BrambloDatabase } from '../../../database/bramblo-database';
+import { mirrorValues } from '../../../database/watch/mirror-event';
+import { Bloc } from '../../../lib/bloc';
+import { ListModel } from '../../../models/list-model';
+import type { BuildDashboardRepository } from '../../repositories/build-dashboard-repository';
+import type { CurrentTimeBloc } from '../current-time/current-time-bloc';
+import type { NotificationsBloc } from '../notifications/notifications-bloc';
+import {
+  RemoveAllNotifications,
+  RemoveAllTaskNotifications,
+  ScheduleAllNotifications,
+} from '../notifications/notifications-event';
+import type { SaveHomeScreenBloc } from '../save-home-screen/save-home-screen-bloc';
+import { SaveListData, SaveTaskData, SaveWidgetData } from '../save-home-screen/save-home-screen-event';
+import {
+  CompletedUpdated,
+  ListsUpdated,
+  SetupStreams,
+  StartCompletedSubscription,
+  StartListSubscription,
+  StartTabSubsription,
+  StartTaskSubscription,
+  StartWidgetSubscription,
+  TabsUpdated,
+  TasksUpdated,
+  WidgetsUpdated,
+  type BuildDashboardDataEvent,
+} from './build-dashboard-data-event';
+import { BuildDashboardDataState } from './build-dashboard-data-state';
+
+type Kind = 'tabs' | 'lists' | 'tasks' | 'completed' | 'widgets';
+
+/** Snapshots of tasks, completions and widgets written before the dashboard counts as loaded. */
+const loadedAfter = 3;
+
+/**
+ * Keeps the mirror in step with the signed-in user's dashboard in the cloud: tabs, then their lists, then
+ * the tasks, completion records and tool widgets of those lists, every snapshot written as it arrives.
+ */
+export class BuildDashboardDataBloc extends Bloc<BuildDashboardDataEvent, BuildDashboardDataState> {
+  private readonly subscriptions = new Map<Kind, Subscription>();
+  private arrivals = 0;
+
+  constructor(
+    readonly repository: BuildDashboardRepository,
+    readonly notifications: Pick<NotificationsBloc, 'add'>,
+    readonly homeScreen: Pick<SaveHomeScreenBloc, 'add'>,
+    readonly database: BrambloDatabase,
+    readonly clock: Pick<CurrentTimeBloc, 'state'>,
+  ) {
+    super(BuildDashboardDataState.initial);
+
+    this.on(SetupStreams, (event) => this.add(new StartTabSubsription(event.userID)));
+
+    this.on(StartTabSubsription, (event) => {
+      this.notifications.add(new RemoveAllNotifications());
+      console.debug('get tabs');
+      this.follow('tabs', this.repository.getTabs(event.userID), (tabs) => {
+        console.debug('tabs updated');
+        this.add(new TabsUpdated(tabs));
+      });
+    });
+
+    this.on(TabsUpdated, async (event) => {
+      await this.database.addMultipleTabs(event.tabs);
+      const listIDs = event.tabs.flatMap((tab) => tab.listIDs ?? []);
+      this.add(new StartListSubscription(listIDs));
+    });
+
+    this.on(StartListSubscription, (event) => {
+      console.debug('get lists');
+      this.follow('lists', this.repository.getLists(event.listIDs), (lists) => {
+        console.debug('lists updated');
+        this.add(new ListsUpdated(lists));
+      });
+    });
+
+    this.on(ListsUpdated, async (event) => {
+      await this.database.addMultipleLists(event.lists);
+      const ids = event.lists.flatMap((list) => (list.id === undefined ? [] : [list.id]));
+      this.add(new StartTaskSubscription(ids));
+      this.add(new StartCompletedSubscription(ids));
+      this.add(new StartWidgetSubscription(ids));
+      for (const list of event.lists) {
+        if (list instanceof ListModel) this.homeScreen.add(new SaveListData(list));
+      }
+    });
+
+    this.on(StartTaskSubscription, (event) => {
+      console.debug('get tasks');
+      this.follow('tasks', this.repository.getTasks(event.listIDs), (tasks) => {
+        console.debug('tasks updated');
+        this.add(new TasksUpdated(tasks));
+      });
+    });
+
+    this.on(StartCompletedSubscription, (event) => {
+      console.debug('get completeds');
+      this.follow('completed', this.repository.getCompleted(event.listIDs), (completed) => {
+        console.debug('completed updated');
+        this.add(new CompletedUpdated(completed));
+      });
+    });
+
+    this.on(StartWidgetSubscription, (event) => {
+      console.debug('get widgets');
+      this.follow('widgets', this.repository.getWidgets(event.listIDs), (widgets) => {
+        console.debug('widgets updated');
+        this.add(new WidgetsUpdated(widgets));
+      });
+    });
+
+    this.on(TasksUpdated, async (event, emit) => {
+      const mirrored = await this.database.getListTaskIDs();
+      const present = new Set(event.tasks.flatMap((task) => (task.id === undefined ? [] : [task.id])));
+      const vanished = mirrored.filter((id) => !present.has(id));
+      // A task that left the snapshot (deleted, or its list deleted or unshared) keeps no reminders either.
+      this.notifications.add(new RemoveAllTaskNotifications([...present, ...vanished]));
+      if (vanished.length > 0) await this.database.deleteMultipleTasks(vanished);
+      await this.database.addMultipleTasks(event.tasks);
+      this.notifications.add(new ScheduleAllNotifications(event.tasks, this.clock.state.time));
+      emit(this.arrived());
+      for (const task of event.tasks) this.homeScreen.add(new SaveTaskData(task));
+    });
+
+    this.on(CompletedUpdated, async (event, emit) => {
+      const mirrored = await firstValueFrom(this.database.getAllCompleted().pipe(mirrorValues()));
+      const present = new Set(event.completed.map((record) => record.id));
+      const vanished = mirrored.map((record) => record.id).filter((id) => !present.has(id));
+      if (vanished.length > 0) await this.database.deleteMultipleCompleted(vanished);
+      await this.database.addMultipleCompleted(event.completed.map((record) => record.toJson()));
+      emit(this.arrived());
+    });
+
+    this.on(WidgetsUpdated, async (event, emit) => {
+      await this.database.addMultipleWidgets(event.widgets);
+      emit(this.arrived());
+      for (const widget of event.widgets) this.homeScreen.add(new SaveWidgetData(widget));
+    });
+  }
+
+  private arrived(): BuildDashboardDataState {
+    this.arrivals += 1;
+    return new BuildDashboardDataState(this.arrivals >= loadedAfter);
+  }
+
+  /** Replaces the live subscription of one kind; its errors are logged and leave it open. */
+  private follow<T>(kind: Kind, source: Observable<T>, next: (value: T) => void): void {
+    this.subscriptions.get(kind)?.unsubscribe();
+    const subscription = source.subscribe({
+      next,
+      error: (error: unknown) => {
+        console.debug(logNames[kind], String(error));
+        if (kind === 'lists' || kind === 'widgets') console.debug(error instanceof Error ? error.stack : '');
+      },
+    });
+    this.subscriptions.set(kind, subscription);
+  }
+
+  protected override async beforeClose(): Promise<void> {
+    for (const subscription of this.subscriptions.values()) subscription.unsubscribe();
+    this.subscriptions.clear();
+    await super.beforeClose();
+  }
+}
+
+const logNames: Record<Kind, string> = {
+  tabs: 'tabs',
+  lists: 'lists',
+  tasks: 'tasks',
+  completed: 'completeds',
+  widgets: 'widgets',
+};

@@ -1,0 +1,290 @@
+import type { Subscription } from 'rxjs';
+import {
+  ListsWithTasks,
+  ListWithWidgets,
+  type TabsWithLists,
+} from '../../../database/assembled-dashboard';
+import type { BrambloDatabase } from '../../../database/bramblo-database';
+import { Layouts } from '../../../enums/layouts';
+import { Bloc } from '../../../lib/bloc';
+import type { BaseWidgetModel } from '../../../models/base-widget-model';
+import type { ListModel } from '../../../models/list-model';
+import type { TaskModel } from '../../../models/task-model';
+import { WidgetModel } from '../../../models/widget-model';
+import { DragAndDropItem, DragAndDropList, DragAndDropPage } from './board-records';
+import {
+  BuildTabs,
+  ReorderItem,
+  ReorderList,
+  TabsFailed,
+  TabsUpdated,
+  type BuildDragAndDropListsEvent,
+} from './build-drag-and-drop-lists-event';
+import {
+  FailedTabs,
+  LoadingTabs,
+  UpdatedTabs,
+  type BuildDragAndDropListsState,
+} from './build-drag-and-drop-lists-state';
+import { ListAndTaskData, ListTasksModel } from './list-and-task-data';
+
+export * from './board-records';
+export * from './build-drag-and-drop-lists-event';
+export * from './build-drag-and-drop-lists-state';
+export { ListAndTaskData, ListTasksModel } from './list-and-task-data';
+
+/** The key of a task card: it changes with everything the card shows from its list and its stored row. */
+export function taskCardKey(list: ListModel, task: TaskModel): string {
+  return [
+    task.id,
+    String(list.color?.value ?? list.colorValue),
+    String(list.layout),
+    String(list.overdue),
+    String(task.completed),
+    String(task.isSaving),
+    String(task.lastCompleteID),
+  ].join('');
+}
+
+/** Moves one entry of an array to another array (or within one) without changing the given arrays. */
+function moveEntry<T>(
+  from: readonly T[],
+  fromIndex: number,
+  to: readonly T[],
+  toIndex: number,
+  same: boolean,
+) {
+  if (fromIndex < 0 || fromIndex >= from.length) throw new RangeError(`No entry at ${fromIndex}`);
+  const source = [...from];
+  const [entry] = source.splice(fromIndex, 1);
+  const target = same ? source : [...to];
+  if (toIndex < 0 || toIndex > target.length) throw new RangeError(`No place ${toIndex}`);
+  target.splice(toIndex, 0, entry);
+  return { source, target };
+}
+
+/**
+ * Turns the mirror's assembled dashboard into the pages of the drag-and-drop board, and applies the board's
+ * drops to the pages on screen at once, before their cloud writes come back as a snapshot.
+ */
+export class BuildDragAndDropListsBloc extends Bloc<BuildDragAndDropListsEvent, BuildDragAndDropListsState> {
+  private subscription: Subscription | null = null;
+  readonly showFutureByList = new Map<string, boolean>();
+  readonly showCompletedByList = new Map<string, boolean>();
+  pages: DragAndDropPage[] = [];
+  private lastSnapshot: TabsUpdated | null = null;
+  /** Local moves are told apart by a counter; snapshots always carry 1. */
+  private moves = 1;
+
+  constructor(
+    readonly margin: number,
+    readonly isDesktop: boolean,
+    readonly width: number,
+    readonly database: Pick<BrambloDatabase, 'buildDashboard'>,
+  ) {
+    super(new LoadingTabs());
+
+    this.on(BuildTabs, (event) => {
+      this.subscription?.unsubscribe();
+      this.subscription = this.database.buildDashboard(event.tabs).subscribe((result) => {
+        if (result.kind === 'N') this.add(new TabsUpdated(event.userID, result.value));
+        else {
+          console.error(result.error);
+          console.debug('BuildDragAndDropListsBloc BuildTabs', String(result.error));
+          this.add(new TabsFailed());
+        }
+      });
+    });
+
+    this.on(TabsUpdated, (event, emit) => {
+      this.lastSnapshot = event;
+      this.pages = event.model.tabs.map((tab) => this.page(tab, event.userID));
+      emit(new UpdatedTabs(this.pages, 1));
+    });
+
+    this.on(TabsFailed, (_event, emit) => emit(new FailedTabs()));
+
+    this.on(ReorderItem, (event, emit) => {
+      const pages = [...this.pages];
+      const oldList = pages[event.oldPageIndex]?.lists[event.oldListIndex];
+      const newList = pages[event.newPageIndex]?.lists[event.newListIndex];
+      if (oldList === undefined || newList === undefined)
+        throw new RangeError('The move does not fit the pages');
+      const same = oldList === newList;
+      const { source, target } = moveEntry(
+        oldList.children,
+        event.oldItemIndex,
+        newList.children,
+        event.newItemIndex,
+        same,
+      );
+      this.replaceList(pages, event.oldPageIndex, event.oldListIndex, oldList.withChildren(source));
+      if (!same)
+        this.replaceList(pages, event.newPageIndex, event.newListIndex, newList.withChildren(target));
+      this.pages = pages;
+      emit(new UpdatedTabs(pages, ++this.moves));
+    });
+
+    this.on(ReorderList, (event, emit) => {
+      const pages = [...this.pages];
+      const oldPage = pages[event.oldPageIndex];
+      const newPage = pages[event.newPageIndex];
+      if (oldPage === undefined || newPage === undefined)
+        throw new RangeError('The move does not fit the pages');
+      const same = oldPage === newPage;
+      const { source, target } = moveEntry(
+        oldPage.lists,
+        event.oldListIndex,
+        newPage.lists,
+        event.newListIndex,
+        same,
+      );
+      pages[event.oldPageIndex] = oldPage.withLists(source);
+      if (!same) pages[event.newPageIndex] = newPage.withLists(target);
+      this.pages = pages;
+      emit(new UpdatedTabs(pages, ++this.moves));
+    });
+  }
+
+  private replaceList(pages: DragAndDropPage[], pageIndex: number, listIndex: number, list: DragAndDropList) {
+    const lists = [...pages[pageIndex].lists];
+    lists[listIndex] = list;
+    pages[pageIndex] = pages[pageIndex].withLists(lists);
+  }
+
+  updateCompleted(listID: string): void {
+    this.showCompletedByList.set(listID, !(this.showCompletedByList.get(listID) ?? false));
+  }
+
+  updateFuture(listID: string): void {
+    this.showFutureByList.set(listID, !(this.showFutureByList.get(listID) ?? false));
+  }
+
+  /** The list header's future toggle: flips the flag and rebuilds every page from the last snapshot. */
+  toggleFuture(listID: string): void {
+    this.updateFuture(listID);
+    if (this.lastSnapshot) this.add(new TabsUpdated(this.lastSnapshot.userID, this.lastSnapshot.model));
+  }
+
+  toggleCompleted(listID: string): void {
+    this.updateCompleted(listID);
+    if (this.lastSnapshot) this.add(new TabsUpdated(this.lastSnapshot.userID, this.lastSnapshot.model));
+  }
+
+  private page(entry: TabsWithLists, userID: string): DragAndDropPage {
+    const tab = entry.tab;
+    const tabID = tab.id ?? '';
+    const lists =
+      entry.lists.length > 0
+        ? entry.lists.flatMap((slot) => {
+            if (slot instanceof ListsWithTasks) return [this.taskList(slot, userID, tabID)];
+            if (slot instanceof ListWithWidgets) return [this.widgetList(slot, userID, tabID)];
+            return [];
+          })
+        : [new DragAndDropList('tutorial', { canDrag: false, contentsWhenEmpty: { kind: 'demo' } })];
+    return new DragAndDropPage(
+      lists,
+      { kind: 'addButton', tab },
+      this.isDesktop ? { kind: 'desktopHeader', tab } : null,
+      tabID,
+    );
+  }
+
+  private taskList(slot: ListsWithTasks, userID: string, tabID: string): DragAndDropList {
+    const list = slot.list;
+    const id = list.id ?? '';
+    const showCompleted = this.showCompletedByList.get(id) ?? false;
+    const showFuture = this.showFutureByList.get(id) ?? false;
+    const shown = [
+      ...(showFuture ? slot.allTasks : slot.tasks),
+      ...(showCompleted ? slot.recentCompleted : []),
+    ];
+    const header = list.copyWith({ showFuture, showCompleted, futureTasks: slot.futureTasks.length });
+    const viewer = list.viewers?.includes(userID) ?? false;
+    const checklist = list.layout === Layouts.Checklist;
+    return new DragAndDropList(id, {
+      header: { kind: 'listHeader', list: header, tabID },
+      children: this.buildTask(list, shown, userID),
+      lastTarget: shown.length > 0 || viewer ? { kind: 'space', height: 10 } : { kind: 'addTask', list },
+      footer:
+        shown.length === 0 || viewer
+          ? { kind: 'space', height: 0 }
+          : {
+              kind: 'footAdd',
+              list,
+              showCompleted,
+              listTasks: new ListTasksModel(list.daysBefore, list, list.showFutureBefore),
+              spaced: !checklist,
+            },
+      isSideways: !checklist,
+    });
+  }
+
+  buildTask(list: ListModel, tasks: readonly TaskModel[], userID: string): DragAndDropItem[] {
+    return tasks.map(
+      (task, index) =>
+        new DragAndDropItem(
+          {
+            kind: 'task',
+            key: taskCardKey(list, task),
+            data: new ListAndTaskData(task, list, index, userID),
+            lastIndex: tasks.length - 1,
+            layout: list.layout,
+          },
+          task.completed !== true,
+          false,
+          false,
+          task.id ?? '',
+        ),
+    );
+  }
+
+  private widgetList(slot: ListWithWidgets, userID: string, tabID: string): DragAndDropList {
+    const small = slot.list.layout === Layouts.Small;
+    return new DragAndDropList(slot.list.id ?? '', {
+      children: this.buildWidgets(slot.list, slot.widgets, userID, tabID),
+      scrollingDisabled: true,
+      isSmallWidget: small,
+      isLargeWidget: !small,
+      isSideways: true,
+    });
+  }
+
+  buildWidgets(
+    group: WidgetModel,
+    widgets: readonly BaseWidgetModel[],
+    userID: string,
+    tabID: string,
+  ): DragAndDropItem[] {
+    const small = group.layout === Layouts.Small;
+    const item = (widget: BaseWidgetModel, index: number) =>
+      new DragAndDropItem(
+        { kind: 'widget', widget, index, userID, tabID },
+        small,
+        small,
+        !small,
+        widget.widgetID ?? '',
+      );
+    if (widgets.length === 0) return [];
+    if (!small && widgets.length === 1) return [item(widgets[0], 0)];
+    if (widgets.length === 2) return widgets.map(item);
+    const first = widgets[0];
+    const addTile = new DragAndDropItem(
+      {
+        kind: 'addWidget',
+        group: new WidgetModel({ colorValue: first.colorValue, id: first.listID, color: first.color }),
+      },
+      false,
+      false,
+      false,
+      'addButton',
+    );
+    return [item(first, 0), addTile];
+  }
+
+  protected override async beforeClose(): Promise<void> {
+    this.subscription?.unsubscribe();
+    this.subscription = null;
+    await super.beforeClose();
+  }
+}

@@ -1,0 +1,83 @@
+import type { BrambloDatabase } from '../../../database/bramblo-database';
+import { Frequency } from '../../../enums/frequency';
+import { Bloc } from '../../../lib/bloc';
+import type { TaskModel } from '../../../models/task-model';
+import { getAnalytics } from '../../../platform/analytics/analytics-client';
+import type { DashboardRepository } from '../../repositories/dashboard-repository';
+import { CompleteTask, UncompleteTask, type CompleteTaskEvent } from './complete-task-event';
+import { CompleteTaskState } from './complete-task-state';
+import { moveYearly } from './yearly-occurrence';
+
+export * from './complete-task-event';
+export { CompleteTaskState } from './complete-task-state';
+
+export interface CompletionAnalytics {
+  logEvent(name: string, parameters: Record<string, string>): void;
+}
+
+/** Writes completing and un-completing taps to the cloud; the mirror follows through the snapshots. */
+export class CompleteTaskBloc extends Bloc<CompleteTaskEvent, CompleteTaskState> {
+  constructor(
+    readonly repository: Pick<DashboardRepository, 'completeTask' | 'uncompleteTask'>,
+    readonly database: Pick<BrambloDatabase, 'getTaskSingle'>,
+    private readonly analytics: CompletionAnalytics = lazyAnalytics,
+    private readonly now: () => Date = () => new Date(),
+  ) {
+    super(CompleteTaskState.initial);
+
+    this.on(CompleteTask, async (event, emit) => {
+      emit(CompleteTaskState.completing);
+      try {
+        const task = this.yearly(event.task, 1);
+        await this.repository.completeTask(
+          task.frequency !== Frequency.OneTime,
+          task.listID ?? '',
+          task.id ?? '',
+          task,
+        );
+      } catch (error) {
+        console.debug('CompleteTaskBloc CompleteTask', String(error));
+        emit(CompleteTaskState.failure);
+        return;
+      }
+      emit(CompleteTaskState.success(true));
+      try {
+        this.analytics.logEvent('completed_task', { userID: event.task.userID ?? '' });
+      } catch (error) {
+        console.debug('CompleteTaskBloc CompleteTask', String(error));
+      }
+    });
+
+    this.on(UncompleteTask, async (event, emit) => {
+      emit(CompleteTaskState.completing);
+      try {
+        const mirrored = await this.database.getTaskSingle(event.task.id ?? '');
+        if (mirrored === null) throw new Error(`No task ${event.task.id} in the mirror`);
+        if (mirrored.lastCompleteID == null) throw new Error(`The task ${mirrored.id} has no completion`);
+        const task = this.yearly(mirrored, -1);
+        await this.repository.uncompleteTask(
+          task.frequency !== Frequency.OneTime,
+          task.lastCompleteID!,
+          task.listID ?? '',
+          task.id ?? '',
+          task,
+        );
+      } catch (error) {
+        console.debug('CompleteTaskBloc UncompleteTask', String(error));
+        emit(CompleteTaskState.failure);
+        return;
+      }
+      emit(CompleteTaskState.success(false));
+    });
+  }
+
+  /** A yearly task with its occurrence moved by `years`; any other task unchanged. */
+  private yearly(task: TaskModel, years: number): TaskModel {
+    if (task.frequency !== Frequency.Yearly) return task;
+    return task.copyWith({ occurence: moveYearly(task.occurence, years, this.now()) });
+  }
+}
+
+const lazyAnalytics: CompletionAnalytics = {
+  logEvent: (name, parameters) => getAnalytics().logEvent(name, parameters),
+};

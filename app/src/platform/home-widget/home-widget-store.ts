@@ -1,0 +1,61 @@
+/** The app group under which the app and its home-screen widgets share their records. */
+export const appGroupName = 'group.quillfen.bramblo';
+
+type StorageLike = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
+
+interface RefreshChannel {
+  postMessage(message: unknown): void;
+}
+
+/**
+ * The store shared with the home-screen widgets: a text record under a key, and a refresh signal the widgets'
+ * hosts listen for. In the browser it is localStorage under the app-group name, and a BroadcastChannel of
+ * that name that every open window of the app hears.
+ */
+export class HomeWidgetStore {
+  constructor(
+    private readonly storage: StorageLike | null,
+    private readonly channel: () => RefreshChannel | null,
+  ) {}
+
+  private key(key: string): string {
+    return `${appGroupName}/${key}`;
+  }
+
+  /** Saves `text` under `key`; fails when the store refuses it (no storage, quota exceeded). */
+  async saveWidgetData(key: string, text: string): Promise<void> {
+    if (this.storage == null) throw new Error('The home-screen widget store is not available');
+    this.storage.setItem(this.key(key), text);
+    return Promise.resolve();
+  }
+
+  getWidgetData(key: string): string | null {
+    return this.storage?.getItem(this.key(key)) ?? null;
+  }
+
+  /** Asks the widgets to read their records again. Its own errors are swallowed; callers do not wait. */
+  updateWidget(): void {
+    try {
+      this.channel()?.postMessage({ type: 'refresh', at: Date.now() });
+    } catch (error) {
+      console.debug('updateWidget', String(error));
+    }
+  }
+}
+
+let channel: BroadcastChannel | null = null;
+
+/** The app's home-screen widget store. */
+export const homeWidgetStore = new HomeWidgetStore(
+  typeof localStorage === 'undefined' ? null : localStorage,
+  () => {
+    if (typeof BroadcastChannel === 'undefined') return null;
+    channel ??= new BroadcastChannel(appGroupName);
+    return channel;
+  },
+);
+
+/** Asks the home-screen widgets to refresh. */
+export function updateWidget(): void {
+  homeWidgetStore.updateWidget();
+}
