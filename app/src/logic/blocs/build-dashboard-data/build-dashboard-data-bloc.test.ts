@@ -98,9 +98,7 @@ describe('BuildDashboardDataBloc', () => {
       'widgets ["l1","w1","l2"]',
     ]);
     // Widget containers get no list record.
-    expect(
-      home.events.filter((e) => e instanceof SaveListData).map((e) => e.list.id),
-    ).toEqual(['l1', 'l2']);
+    expect(home.events.filter((e) => e instanceof SaveListData).map((e) => e.list.id)).toEqual(['l1', 'l2']);
 
     c.tasks.latest().next([Build.task('a'), Build.task('b')]);
     c.completed.latest().next([]);

@@ -1,9 +1,5 @@
 import type { Subscription } from 'rxjs';
-import {
-  ListsWithTasks,
-  ListWithWidgets,
-  type TabsWithLists,
-} from '../../../database/assembled-dashboard';
+import { ListsWithTasks, ListWithWidgets, type TabsWithLists } from '../../../database/assembled-dashboard';
 import type { BrambloDatabase } from '../../../database/bramblo-database';
 import { Layouts } from '../../../enums/layouts';
 import { Bloc } from '../../../lib/bloc';
