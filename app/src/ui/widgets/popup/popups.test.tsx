@@ -1,0 +1,89 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { buildBrambloTheme } from '../../../app/bramblo-theme';
+import { ThemeState } from '../../../logic/blocs/theme/theme-state';
+import { DefaultPopupCard } from './default-popup-card';
+import { GenericPopup } from './generic-popup';
+import { usePopupContext, type PopupContext } from './popup-context';
+import { showAdaptivePopup } from './popup-frames';
+import { PopupScope } from './popup-scope';
+
+/** Renders a popup scope and hands back its context (the test window is a tablet: popups are dialogs). */
+function renderScope(): PopupContext {
+  let context!: PopupContext;
+  function Grab() {
+    context = usePopupContext();
+    return null;
+  }
+  render(
+    <ThemeProvider theme={buildBrambloTheme(ThemeState.failure)}>
+      <PopupScope>
+        <Grab />
+      </PopupScope>
+    </ThemeProvider>,
+  );
+  return context;
+}
+
+describe('GenericPopup', () => {
+  it.each([
+    ['Yes', true],
+    ['Cancel', undefined],
+  ])('answers %s with %s', async (button, answer) => {
+    const user = userEvent.setup();
+    const context = renderScope();
+    let result: Promise<true | undefined> | undefined;
+    act(() => {
+      result = GenericPopup.show(context, 'Are you sure you want to logout?', 'Logout');
+    });
+    expect(await screen.findByText('Are you sure you want to logout?')).toBeVisible();
+    await user.click(screen.getByRole('button', { name: button }));
+    await expect(result).resolves.toBe(answer);
+  });
+});
+
+describe('DefaultPopupCard on a larger screen', () => {
+  it('stays open on a tap on its card and closes with no result on a tap on the backdrop', async () => {
+    const user = userEvent.setup();
+    const context = renderScope();
+    let result: Promise<string | undefined> | undefined;
+    act(() => {
+      result = showAdaptivePopup<string>(context, (close) => (
+        <DefaultPopupCard
+          title="Shared List"
+          contentBuilder={() => <p>Some words of the popup</p>}
+          buttonsBuilder={() => <button onClick={() => close('saved')}>Save</button>}
+        />
+      ));
+    });
+    await user.click(await screen.findByText('Some words of the popup'));
+    await user.click(screen.getByText('Shared List'));
+    expect(screen.getByRole('button', { name: 'Save' })).toBeVisible();
+    const backdrop = document.querySelector('.MuiBackdrop-root');
+    expect(backdrop).not.toBeNull();
+    await user.click(backdrop!);
+    await expect(result).resolves.toBeUndefined();
+    await waitFor(() => expect(screen.queryByText('Some words of the popup')).toBeNull());
+  });
+
+  it('closes with what its own button gives', async () => {
+    const user = userEvent.setup();
+    const context = renderScope();
+    let result: Promise<string | undefined> | undefined;
+    act(() => {
+      result = showAdaptivePopup<string>(context, (close) => (
+        <DefaultPopupCard
+          title="Form"
+          contentBuilder={(inset) => <p>inset {inset}</p>}
+          buttonsBuilder={() => <button onClick={() => close('saved')}>Save</button>}
+        />
+      ));
+    });
+    // Larger screens inset the content by 25.
+    expect(await screen.findByText('inset 25')).toBeVisible();
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await expect(result).resolves.toBe('saved');
+  });
+});
