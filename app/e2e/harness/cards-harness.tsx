@@ -9,7 +9,7 @@ import { Box, CssBaseline, Typography } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { createRoot } from 'react-dom/client';
 import { BehaviorSubject, map } from 'rxjs';
-import { useState, useSyncExternalStore } from 'react';
+import { StrictMode, useState, useSyncExternalStore } from 'react';
 import { buildBrambloTheme } from '../../src/app/bramblo-theme';
 import { Frequency } from '../../src/enums/frequency';
 import { Layouts } from '../../src/enums/layouts';
@@ -353,6 +353,10 @@ function Harness() {
   );
 }
 
-createRoot(document.getElementById('root')!).render(<Harness />);
+createRoot(document.getElementById('root')!).render(
+  <StrictMode>
+    <Harness />
+  </StrictMode>,
+);
 
 void emoji;

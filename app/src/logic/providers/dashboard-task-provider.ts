@@ -36,6 +36,8 @@ export interface DashboardTaskProviderOptions {
   overdueInterval?: number;
   /** Tells a value that is a task row; by default anything with a string id. */
   isTask?: (value: unknown) => value is TaskModel;
+  /** False leaves starting to the owner (a view starts it when it mounts); true by default. */
+  start?: boolean;
 }
 
 function looksLikeTask(value: unknown): value is TaskModel {
@@ -71,7 +73,7 @@ export class DashboardTaskProvider<L extends TaskCardList = TaskCardList> {
     this.now = options.now ?? (() => new Date());
     this.interval = options.overdueInterval ?? 10_000;
     this.isTask = options.isTask ?? looksLikeTask;
-    this.startStream();
+    if (options.start !== false) this.startStream();
   }
 
   /** The card data as it is now. */

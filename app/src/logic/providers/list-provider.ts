@@ -15,10 +15,12 @@ export class ListProvider extends ChangeNotifier {
   constructor(
     list: ListModel,
     private readonly database: ListRowSource,
+    /** False leaves subscribing to the owner (a view does it when it mounts). */
+    start = true,
   ) {
     super();
     this._list = list;
-    this.setup();
+    if (start) this.setup();
   }
 
   get list(): ListModel {

@@ -81,9 +81,11 @@ export class ViewListProvider extends ChangeNotifier {
     private readonly repository: ListViewRepository,
     readonly list: ListModel,
     readonly listTasks: ListTasksState,
+    /** False leaves subscribing to the owner (a view does it when it mounts). */
+    start = true,
   ) {
     super();
-    this.setup();
+    if (start) this.setup();
   }
 
   get showCompletedFlag(): boolean {
@@ -96,6 +98,7 @@ export class ViewListProvider extends ChangeNotifier {
 
   setup(): void {
     this.subscription?.unsubscribe();
+    this.subscription = null;
     if (this.closed || this.list.id == null) return;
     this.subscription = this.repository.getList(this.list.id).subscribe({
       next: (list) => void this.updateTask(list),
@@ -146,6 +149,13 @@ export class ViewListProvider extends ChangeNotifier {
   showFuture(): void {
     this._showFuture = !this._showFuture;
     this.notifyListeners();
+  }
+
+  /** Stops following the list until the next `setup`; reads still running are dropped. */
+  pause(): void {
+    this.request++;
+    this.subscription?.unsubscribe();
+    this.subscription = null;
   }
 
   close(): void {

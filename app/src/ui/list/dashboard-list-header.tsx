@@ -45,7 +45,7 @@ export function DashboardListHeader({
   dragHandle,
 }: DashboardListHeaderProps) {
   const services = useListColumnServices();
-  const [provider] = useState(() => new ListProvider(list, services.listRows));
+  const [provider] = useState(() => new ListProvider(list, services.listRows, false));
   useEffect(() => {
     provider.setup();
     return () => provider.close();

@@ -44,8 +44,11 @@ function useLatest<T>(stream: Subscribable<T>, initial: T): T {
 /** One list in full on a page of its own: open tasks, and completions grouped by day, newest first. */
 export function ViewListScreen(props: ViewListScreenProps) {
   const { list, listTasks, repository, completionSuccesses } = props;
-  const [provider] = useState(() => new ViewListProvider(repository, list, listTasks));
-  useEffect(() => () => provider.close(), [provider]);
+  const [provider] = useState(() => new ViewListProvider(repository, list, listTasks, false));
+  useEffect(() => {
+    provider.setup();
+    return () => provider.pause();
+  }, [provider]);
   useEffect(() => {
     if (completionSuccesses == null) return;
     const s = completionSuccesses.subscribe({ next: () => provider.setup() });

@@ -2,7 +2,7 @@ import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { render } from '@testing-library/react';
 import { Subject } from 'rxjs';
 import { vi } from 'vitest';
-import type { ReactNode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { Layouts } from '../../../enums/layouts';
 import { Overdue } from '../../../enums/overdue';
 import type { SortTask } from '../../../logic/providers/dashboard-task-provider';
@@ -101,9 +101,11 @@ export function fakeServices(overrides: Partial<TaskCardServices> = {}) {
 
 export function Themed({ dark = false, children }: { dark?: boolean; children: ReactNode }) {
   return (
-    <ThemeProvider theme={createTheme({ palette: { mode: dark ? 'dark' : 'light' } })}>
-      {children}
-    </ThemeProvider>
+    <StrictMode>
+      <ThemeProvider theme={createTheme({ palette: { mode: dark ? 'dark' : 'light' } })}>
+        {children}
+      </ThemeProvider>
+    </StrictMode>
   );
 }
 

@@ -5,16 +5,38 @@ import type { SubTaskModel } from '../../../models/sub-task-model';
 import type { CardSubTask } from './card-data';
 import type { CardSubTaskForm } from './checklist-context';
 
-/** A checklist card's sub-task form holder, seen the way the card's views use it. */
+/**
+ * A checklist card's sub-task form holder, seen the way the card's views use it. The holder is made on first
+ * use and closed with the card; a card that is shown again after closing gets a fresh one.
+ */
 export class CubitSubTaskForm implements CardSubTaskForm {
-  readonly cubit: SubTaskFormCubit;
+  private holder: SubTaskFormCubit | null = null;
+  private stopListening: (() => void) | null = null;
+  private readonly listeners = new Set<() => void>();
+  private readonly savedListeners = new Set<() => void>();
 
-  constructor(taskID: string, repository: SubTasksRepository) {
-    this.cubit = new SubTaskFormCubit(taskID, repository);
+  constructor(
+    private readonly taskID: string,
+    private readonly repository: SubTasksRepository,
+  ) {}
+
+  /** The form holder, made when first needed. */
+  get cubit(): SubTaskFormCubit {
+    if (this.holder == null) {
+      const holder = new SubTaskFormCubit(this.taskID, this.repository);
+      this.stopListening = holder.listen((state) => {
+        for (const listener of [...this.listeners]) listener();
+        if (state.status === FormStatus.submissionSuccess) {
+          for (const listener of [...this.savedListeners]) listener();
+        }
+      });
+      this.holder = holder;
+    }
+    return this.holder;
   }
 
   get inProgress(): boolean {
-    return this.cubit.state.status === FormStatus.submissionInProgress;
+    return this.holder?.state.status === FormStatus.submissionInProgress;
   }
 
   get isValid(): boolean {
@@ -22,13 +44,13 @@ export class CubitSubTaskForm implements CardSubTaskForm {
   }
 
   subscribe(listener: () => void): () => void {
-    return this.cubit.listen(() => listener());
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   }
 
   onSaved(listener: () => void): () => void {
-    return this.cubit.listen((state) => {
-      if (state.status === FormStatus.submissionSuccess) listener();
-    });
+    this.savedListeners.add(listener);
+    return () => this.savedListeners.delete(listener);
   }
 
   addSubTasks(): Promise<void> {
@@ -48,6 +70,10 @@ export class CubitSubTaskForm implements CardSubTaskForm {
   }
 
   close(): void {
-    void this.cubit.close();
+    this.stopListening?.();
+    this.stopListening = null;
+    const holder = this.holder;
+    this.holder = null;
+    if (holder != null) void holder.close();
   }
 }

@@ -49,6 +49,7 @@ export function TaskProvider({
       new DashboardTaskProvider(data.task.id ?? '', data, services.taskRows, {
         sortTask: services.sortTask,
         now: () => clock.now(),
+        start: false,
       }),
   );
   const [current, setCurrent] = useState<ListAndTaskCardData>(data);
@@ -59,7 +60,7 @@ export function TaskProvider({
   }, [provider]);
 
   useEffect(() => {
-    // React may run effects twice in development; start again when the provider was stopped.
+    // Started here rather than on creation, so that a provider React makes and throws away never runs.
     provider.startStream();
     return () => provider.closeStream();
   }, [provider]);
