@@ -1,10 +1,12 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Frequency } from '../../../enums/frequency';
 import { Layouts } from '../../../enums/layouts';
 import { Overdue } from '../../../enums/overdue';
 import { SubTaskModel } from '../../../models/sub-task-model';
-import { fakeServices, renderCard, testList, testTask } from './card-test-kit';
+import { Themed, fakeServices, renderCard, testList, testTask } from './card-test-kit';
+import { TaskCardServicesContext } from './task-card-services';
+import { TaskProvider } from './task-provider';
 
 const layouts = [
   ['checklist', Layouts.Checklist, 'task-check'],
@@ -232,5 +234,34 @@ describe('card contents', () => {
     renderCard(testTask(), testList(), services);
     act(() => rows.next(testTask({ name: 'Feed the cat' })));
     expect(within(screen.getByTestId('checklist-card')).getByText('Feed the cat')).toBeInTheDocument();
+  });
+});
+
+describe('TaskProvider keys', () => {
+  it('a rebuild under the same key keeps the card copy; a new key starts afresh', () => {
+    const { services } = fakeServices();
+    const list = testList();
+    const card = (name: string, key: string) => (
+      <Themed>
+        <TaskCardServicesContext.Provider value={services}>
+          <TaskProvider
+            key={key}
+            width={390}
+            margin={39}
+            data={{ task: testTask({ name }), list, index: 0, userID: 'me' }}
+            userID="me"
+            editCallback={() => {}}
+          />
+        </TaskCardServicesContext.Provider>
+      </Themed>
+    );
+    const view = render(card('First', 'a'));
+    fireEvent.click(screen.getByTestId('task-check'));
+    view.rerender(card('Second', 'a'));
+    expect(screen.getByText('First')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Mark task as not done' })).toBeInTheDocument();
+    view.rerender(card('Second', 'b'));
+    expect(screen.getByText('Second')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Complete task' })).toBeInTheDocument();
   });
 });
