@@ -1,0 +1,163 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { of } from 'rxjs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { buildBrambloTheme } from '../../app/bramblo-theme';
+import {
+  offlineServices,
+  PlatformServicesProvider,
+  type PlatformServices,
+} from '../../app/platform-services';
+import { userRepositoryKey } from '../../app/root-keys';
+import { BlocProvider, RepositoryProvider } from '../../lib/bloc';
+import { CurrentTimeBloc } from '../../logic/blocs/current-time/current-time-bloc';
+import { PurchaseBloc } from '../../logic/blocs/purchase/purchase-bloc';
+import { ThemeState } from '../../logic/blocs/theme/theme-state';
+import { UserRecordProvider } from '../../logic/providers/user-record';
+import type { UserRepository } from '../../logic/repositories/user-repository';
+import { UserModel } from '../../models/user-model';
+import { PopupScope } from '../widgets/popup/popup-scope';
+import { keepPendingLink } from './pending-link';
+import { usePageBuilderOpening } from './use-page-builder-opening';
+
+function Opening() {
+  usePageBuilderOpening();
+  return null;
+}
+
+function renderOpening(user: UserModel, services: Partial<PlatformServices> = {}) {
+  const writes: [string, unknown][] = [];
+  const record = (name: string) => async (value?: unknown) => void writes.push([name, value]);
+  const repository = {
+    updateNotifications: record('notifications'),
+    updateLatestUpdateNotification: record('latestUpdates'),
+    updateDismissed: record('dismissed'),
+  } as unknown as UserRepository;
+  const events: [string, unknown][] = [];
+  const platform: PlatformServices = {
+    ...offlineServices,
+    analytics: {
+      logEvent: (name, parameters) => void events.push([name, parameters]),
+      logScreenView: () => undefined,
+    },
+    ...services,
+  };
+  render(
+    <ThemeProvider theme={buildBrambloTheme(ThemeState.failure)}>
+      <PlatformServicesProvider services={platform}>
+        <RepositoryProvider type={userRepositoryKey} value={repository}>
+          <BlocProvider type={CurrentTimeBloc} create={() => new CurrentTimeBloc()}>
+            <BlocProvider type={PurchaseBloc} create={() => new PurchaseBloc(repository)}>
+              <UserRecordProvider initial={user} stream={of(user)}>
+                <PopupScope>
+                  <Opening />
+                </PopupScope>
+              </UserRecordProvider>
+            </BlocProvider>
+          </BlocProvider>
+        </RepositoryProvider>
+      </PlatformServicesProvider>
+    </ThemeProvider>,
+  );
+  return { writes, events };
+}
+
+// Dialogs under the top one are hidden from the accessibility tree while it is open.
+const dialog = (name: string) => screen.findByRole('dialog', { name, hidden: true });
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe('the page builder opening', () => {
+  it('stacks the first-run prompts and the support popup for a new user, and stores refusals as refusals', async () => {
+    const user = userEvent.setup();
+    const { writes, events } = renderOpening(new UserModel({ id: 'u1', taskCount: 0 }));
+    const support = await screen.findByTestId('support-popup');
+    expect(await dialog('Notifications')).toBeInTheDocument();
+    expect(await dialog('Latest Updates')).toBeInTheDocument();
+    expect(events).toEqual([['shown_support_popup', { userID: 'u1' }]]);
+
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(support).not.toBeInTheDocument());
+    await user.click(
+      within(await dialog('Latest Updates')).getByRole('button', { name: 'Cancel', hidden: true }),
+    );
+    await user.click(
+      within(await dialog('Notifications')).getByRole('button', { name: 'Cancel', hidden: true }),
+    );
+    await waitFor(() => expect(writes).toHaveLength(3));
+    expect(writes).toEqual(
+      expect.arrayContaining([
+        ['dismissed', undefined],
+        ['latestUpdates', false],
+        // A refused prompt is not consent.
+        ['notifications', false],
+      ]),
+    );
+  });
+
+  it.each([
+    ['granted', true],
+    ['denied', false],
+    ['default', false],
+  ] as const)('stores the browser answer %s after Yes as %s', async (answer, stored) => {
+    const user = userEvent.setup();
+    vi.stubGlobal('Notification', { permission: 'default', requestPermission: async () => answer });
+    const { writes } = renderOpening(
+      new UserModel({ id: 'u1', receiveLatestUpdateNews: true, dismissed: true, taskCount: 3 }),
+    );
+    await user.click(within(await dialog('Notifications')).getByRole('button', { name: 'Yes' }));
+    await waitFor(() => expect(writes).toEqual([['notifications', stored]]));
+  });
+
+  it('asks nothing of a user whose choices are stored and whose browser already allows notifications', async () => {
+    vi.stubGlobal('Notification', { permission: 'granted', requestPermission: async () => 'granted' });
+    const subscribe = vi.fn(async () => undefined);
+    const { writes } = renderOpening(
+      new UserModel({
+        id: 'u1',
+        notifications: true,
+        receiveLatestUpdateNews: true,
+        dismissed: true,
+        taskCount: 3,
+      }),
+      { subscribeToTopic: subscribe },
+    );
+    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(writes).toEqual([]);
+    expect(subscribe).toHaveBeenCalledWith('latest_update');
+  });
+
+  it('opens the join popup for a kept sharing link and joins only on "Join List", with the invitation', async () => {
+    const user = userEvent.setup();
+    keepPendingLink({ listID: 'L1', type: 'Read Only', name: 'Groceries', invite: 'tok-1' });
+    const join = vi.fn(async () => undefined);
+    renderOpening(
+      new UserModel({
+        id: 'u2',
+        tabs: ['T1'],
+        notifications: true,
+        receiveLatestUpdateNews: false,
+        dismissed: true,
+        taskCount: 3,
+      }),
+      { joinSharedList: join },
+    );
+    const button = await screen.findByRole('button', { name: 'Join List' }, { timeout: 5000 });
+    expect(screen.getByTestId('shared-list-name')).toHaveTextContent('Groceries');
+    expect(join).not.toHaveBeenCalled();
+    await user.click(button);
+    await waitFor(() =>
+      expect(join).toHaveBeenCalledWith({
+        listID: 'L1',
+        invitation: 'tok-1',
+        shownRole: 0,
+        userID: 'u2',
+        tabID: 'T1',
+      }),
+    );
+  });
+});
