@@ -3,6 +3,7 @@ import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { format } from 'date-fns';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { Subscribable } from 'rxjs';
+import { usePopRoute } from '../../app/navigator';
 import { Layouts } from '../../enums/layouts';
 import {
   ViewListProvider,
@@ -30,6 +31,12 @@ export interface ViewListScreenProps {
   /** The screen's width; phones get full-width cards. */
   screenWidth?: number;
   isPhone?: boolean;
+}
+
+/** The full list view as a page of the app's page stack: its back button closes the page. */
+export function ViewListRoute(props: Omit<ViewListScreenProps, 'onClose'>) {
+  const pop = usePopRoute();
+  return <ViewListScreen {...props} onClose={pop} />;
 }
 
 function useLatest<T>(stream: Subscribable<T>, initial: T): T {

@@ -1,5 +1,8 @@
 import { useMemo, type ReactNode } from 'react';
-import type { Observable } from 'rxjs';
+import type { Observable, Subscribable } from 'rxjs';
+import type { Navigator } from '../../../app/navigator';
+import type { ListViewRepository } from '../../../logic/providers/view-list-provider';
+import { ViewListRoute } from '../../list/view-list-screen';
 import type { SubTasksRepository } from '../../../logic/repositories/sub-tasks-repository';
 import type { ListModel } from '../../../models/list-model';
 import type { TaskModel } from '../../../models/task-model';
@@ -30,7 +33,15 @@ export interface TaskCardScopeProps {
   /** Adds and updates tasks (the dashboard repository). */
   taskRepository: TaskEditorRepository;
   openListEditor(tabID: string, list: ListModel): void;
-  openListView(list: ListModel, listTasks: ListTasksView): void;
+  /** Where "Show more" opens the list in full: pushed on the app's page stack with this scope around it. */
+  listView?: {
+    navigator: Pick<Navigator, 'push'>;
+    repository: ListViewRepository;
+    /** One value for every successful completion (the completion writer's success states). */
+    completionSuccesses?: Subscribable<unknown>;
+  };
+  /** Opens the full list view some other way; it wins over `listView`. */
+  openListView?(list: ListModel, listTasks: ListTasksView): void;
   children: ReactNode;
 }
 
@@ -47,7 +58,7 @@ export function TaskCardScope(props: TaskCardScopeProps) {
     subTasksRepository,
     taskRepository,
     openListEditor,
-    openListView,
+    listView,
   } = props;
   const cards = useMemo(
     () =>
@@ -62,6 +73,24 @@ export function TaskCardScope(props: TaskCardScopeProps) {
       }),
     [user, database, completer, confetti, subTasksRepository, taskRepository],
   );
+  const openListView = useMemo(() => {
+    if (props.openListView != null) return props.openListView;
+    return (list: ListModel, listTasks: ListTasksView) => {
+      if (listView == null) return;
+      listView.navigator.push(
+        'ViewListScreen',
+        <TaskCardServicesContext.Provider value={cards}>
+          <ViewListRoute
+            list={list}
+            listTasks={listTasks}
+            repository={listView.repository}
+            userID={user.id}
+            completionSuccesses={listView.completionSuccesses}
+          />
+        </TaskCardServicesContext.Provider>,
+      );
+    };
+  }, [props.openListView, listView, cards, user.id]);
   const columns = useMemo(
     () =>
       createListColumnServices({
