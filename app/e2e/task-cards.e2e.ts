@@ -14,6 +14,9 @@ test.beforeAll(async () => {
     configFile: path.join(appDir, 'vite.config.ts'),
     logLevel: 'error',
     server: { host: '127.0.0.1', port: 0, strictPort: false, proxy: {} },
+    // Crawl the page's imports before the first visit, so that no late dependency reloads it mid-journey.
+    optimizeDeps: { entries: ['e2e/harness/cards.html'] },
+    cacheDir: process.env.CARDS_VITE_CACHE ?? path.join(appDir, 'node_modules/.vite-cards'),
   });
   await vite.listen();
   const address = vite.httpServer?.address();
