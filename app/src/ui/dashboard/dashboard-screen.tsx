@@ -1,39 +1,309 @@
-import ChecklistRounded from '@mui/icons-material/ChecklistRounded';
 import Box from '@mui/material/Box';
-import Chip from '@mui/material/Chip';
-import { format } from 'date-fns';
-import { useBlocSelector } from '../../lib/bloc';
+import Typography from '@mui/material/Typography';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import logoUrl from '../../../assets/logos/1024.png';
+import { BrambloDatabase } from '../../database/bramblo-database';
+import {
+  BlocProvider,
+  useBloc,
+  useBlocListener,
+  useBlocSelector,
+  useOptionalBloc,
+  useRepository,
+} from '../../lib/bloc';
+import { BuildDashboardDataBloc } from '../../logic/blocs/build-dashboard-data/build-dashboard-data-bloc';
+import { SetupStreams } from '../../logic/blocs/build-dashboard-data/build-dashboard-data-event';
+import {
+  BuildDragAndDropListsBloc,
+  BuildTabs,
+} from '../../logic/blocs/build-drag-and-drop-lists/build-drag-and-drop-lists-bloc';
+import {
+  CompleteTask,
+  CompleteTaskBloc,
+  UncompleteTask,
+  type CompleteTaskState,
+} from '../../logic/blocs/complete-task/complete-task-bloc';
+import {
+  CurrentTabBloc,
+  GetTabs,
+  type CurrentTabState,
+} from '../../logic/blocs/current-tab/current-tab-bloc';
 import { CurrentTimeBloc } from '../../logic/blocs/current-time/current-time-bloc';
+import type { CurrentTimeState } from '../../logic/blocs/current-time/current-time-state';
+import { NotificationsBloc } from '../../logic/blocs/notifications/notifications-bloc';
+import { ReorderTasksBloc } from '../../logic/blocs/reorder-tasks/reorder-tasks-bloc';
+import { SaveHomeScreenBloc } from '../../logic/blocs/save-home-screen/save-home-screen-bloc';
+import { ConfettiProvider } from '../../logic/providers/confetti-provider';
+import { CurrentShowingTasks } from '../../logic/providers/current-showing-tasks';
+import { SnackbarProvider } from '../../logic/providers/snackbar-provider';
 import { useUserRecord } from '../../logic/providers/user-record';
-import { EmptyState, PageHeader } from '../page-builder/page-header';
+import { FirebaseBuildDashboardRepository } from '../../logic/repositories/firebase-build-dashboard-repository';
+import { FirebaseDashboardRepository } from '../../logic/repositories/firebase-dashboard-repository';
+import { FirebaseReorderRepository } from '../../logic/repositories/firebase-reorder-repository';
+import { FirebaseSubTasksRepository } from '../../logic/repositories/firebase-sub-tasks-repository';
+import type { TaskModel } from '../../models/task-model';
+import type { TabModel } from '../../models/tab-model';
+import { defaultMargin } from '../../styling/default-margin';
+import { ListColumnServicesContext } from '../list/list-column-services';
+import { getDeviceType, DeviceScreenType } from '../sizing-information/device-screen-type';
+import { useScreenSize } from '../sizing-information/use-screen-size';
+import { DashboardAppBar, type DashboardLayout } from './dashboard-app-bar';
+import { DashboardPageProvider, type DashboardPage } from './dashboard-page-context';
+import { DashboardTabBuilder } from './dashboard-tab-builder';
+import { createListColumnServices, createTaskCardServices } from './task-cards/create-task-card-services';
+import { TaskCardServicesContext } from './task-cards/task-card-services';
 
-/** The greeting for an hour of the day. */
-export function greetingFor(hour: number): string {
-  if (hour < 12) return 'Good morning';
-  if (hour < 18) return 'Good afternoon';
-  return 'Good evening';
+/** Resolves when the holder next reports success, rejects when it next reports failure. */
+function outcome(bloc: CompleteTaskBloc): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const stop = bloc.listen((state: CompleteTaskState) => {
+      if (state.isSuccess) resolve();
+      else if (state.isFailure) reject(new Error('Failed to save'));
+      else return;
+      stop();
+    });
+  });
 }
 
-/** The dashboard page: the greeting, the tabs and their lists. */
+/**
+ * The dashboard page: the mirroring of the user's dashboard, the holders that live as long as the page, a
+ * loading view until the first snapshots are in, then the phone, tablet or desktop dashboard.
+ */
 export function DashboardScreen() {
   const user = useUserRecord();
-  const hour = useBlocSelector(CurrentTimeBloc, (state) => state.hour.getTime());
-  const now = new Date(hour);
-  const name = user.name?.trim();
+  const database = useRepository(BrambloDatabase);
+  const mirroring = useOptionalBloc(BuildDashboardDataBloc);
+  const notifications = useBloc(NotificationsBloc);
+  const homeScreen = useBloc(SaveHomeScreenBloc);
+  const clock = useBloc(CurrentTimeBloc);
+  const userID = user.id ?? '';
+
+  const body = (
+    <BlocProvider
+      type={CompleteTaskBloc}
+      create={() => new CompleteTaskBloc(new FirebaseDashboardRepository(userID, database), database)}
+    >
+      <BlocProvider
+        type={ReorderTasksBloc}
+        create={() => new ReorderTasksBloc(new FirebaseReorderRepository(), database)}
+      >
+        <DashboardPageScope>
+          <DashboardBody />
+        </DashboardPageScope>
+      </BlocProvider>
+    </BlocProvider>
+  );
+  if (mirroring) return body;
   return (
-    <Box data-testid="dashboard" sx={{ minHeight: '100%', pb: 6 }}>
-      <PageHeader
-        overline={format(now, 'EEEE, d MMMM')}
-        title={name ? `${greetingFor(now.getHours())}, ${name}` : greetingFor(now.getHours())}
-      />
-      <Box sx={{ px: { xs: 3, sm: 4 }, display: 'flex', gap: 1 }}>
-        <Chip label="General" color="primary" sx={{ fontWeight: 700, color: '#fff' }} />
-      </Box>
-      <EmptyState
-        icon={<ChecklistRounded />}
-        title="No lists yet"
-        text="Lists you add to this tab appear here, with today's tasks ready to tick off."
-      />
+    <BlocProvider
+      type={BuildDashboardDataBloc}
+      create={() => {
+        const bloc = new BuildDashboardDataBloc(
+          new FirebaseBuildDashboardRepository(),
+          notifications,
+          homeScreen,
+          database,
+          clock,
+        );
+        bloc.add(new SetupStreams(userID));
+        return bloc;
+      }}
+    >
+      {body}
+    </BlocProvider>
+  );
+}
+
+interface PageObjects {
+  snackbar: SnackbarProvider;
+  showing: CurrentShowingTasks;
+  confetti: ConfettiProvider;
+}
+
+/** The page-level providers: bars, the page controller, confetti and what the cards and lists ask for. */
+function DashboardPageScope({ children }: { children: ReactNode }) {
+  const user = useUserRecord();
+  const database = useRepository(BrambloDatabase);
+  const complete = useBloc(CompleteTaskBloc);
+  const [objects] = useState<PageObjects>(() => ({
+    snackbar: new SnackbarProvider(),
+    showing: new CurrentShowingTasks(),
+    confetti: new ConfettiProvider(),
+  }));
+  const userID = user.id ?? '';
+  const taskEditorRepository = useMemo(
+    () => new FirebaseDashboardRepository(userID, database),
+    [userID, database],
+  );
+  const cardServices = useMemo(
+    () =>
+      createTaskCardServices({
+        user: { id: userID, confetti: user.confetti, vibrations: user.vibrations },
+        database,
+        completeTask: (task: TaskModel) => {
+          const done = outcome(complete);
+          complete.add(new CompleteTask(task));
+          return done;
+        },
+        uncompleteTask: (task: TaskModel) => {
+          const done = outcome(complete);
+          complete.add(new UncompleteTask(task));
+          return done;
+        },
+        confetti: objects.confetti,
+        subTasksRepository: new FirebaseSubTasksRepository(),
+        taskEditorRepository,
+      }),
+    [userID, user.confetti, user.vibrations, database, complete, objects, taskEditorRepository],
+  );
+  const listServices = useMemo(
+    () =>
+      createListColumnServices({
+        userID,
+        database,
+        taskEditorRepository,
+        openListEditor: (tabID) => console.debug('open list editor', tabID),
+        openListView: (list) => console.debug('open list view', list.id),
+      }),
+    [userID, database, taskEditorRepository],
+  );
+  const page = useMemo<DashboardPage & { objects: PageObjects }>(
+    () => ({
+      objects,
+      snackbar: objects.snackbar,
+      openTabEditor: (tab: TabModel | null) => console.debug('open tab editor', tab?.id ?? 'new'),
+      openListEditor: (tabID: string) => console.debug('open list editor', tabID),
+      openWidgetEditor: (tabID: string) => console.debug('open widget editor', tabID),
+      openTutorial: (at?: number) => console.debug('open tutorial', at ?? 0),
+    }),
+    [objects],
+  );
+  return (
+    <DashboardPageProvider value={page}>
+      <PageObjectsContext.Provider value={objects}>
+        <TaskCardServicesContext.Provider value={cardServices}>
+          <ListColumnServicesContext.Provider value={listServices}>
+            {children}
+          </ListColumnServicesContext.Provider>
+        </TaskCardServicesContext.Provider>
+      </PageObjectsContext.Provider>
+    </DashboardPageProvider>
+  );
+}
+
+import { createContext, useContext } from 'react';
+const PageObjectsContext = createContext<PageObjects | null>(null);
+function usePageObjects(): PageObjects {
+  const objects = useContext(PageObjectsContext);
+  if (objects == null) throw new Error('Dashboard parts need their DashboardScreen');
+  return objects;
+}
+
+/** The logo and "Loading dashboard..." until the mirror holds the first snapshots. */
+function LoadingDashboard() {
+  return (
+    <Box
+      data-testid="dashboard-loading"
+      sx={{
+        minHeight: '100dvh',
+        bgcolor: '#fff',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <Box component="img" src={logoUrl} alt="" sx={{ width: 150 }} />
+      <Box sx={{ height: 20 }} />
+      <Typography sx={{ fontSize: 16, fontWeight: 700, color: '#5DB042' }}>Loading dashboard...</Typography>
+    </Box>
+  );
+}
+
+function layoutOf(type: DeviceScreenType): DashboardLayout {
+  if (type === DeviceScreenType.Desktop) return 'desktop';
+  if (type === DeviceScreenType.Tablet) return 'tablet';
+  return 'mobile';
+}
+
+function DashboardBody() {
+  const loaded = useBlocSelector(BuildDashboardDataBloc, (state) => state.loaded);
+  const size = useScreenSize();
+  const user = useUserRecord();
+  const database = useRepository(BrambloDatabase);
+  if (!loaded) return <LoadingDashboard />;
+  const layout = layoutOf(getDeviceType(size));
+  const mobile = layout === 'mobile';
+  const margin = mobile ? defaultMargin() : 25;
+  const width = mobile ? size.width : 400;
+  return (
+    <BlocProvider
+      key={layout}
+      type={BuildDragAndDropListsBloc}
+      create={() => {
+        const bloc = new BuildDragAndDropListsBloc(margin, !mobile, width, database);
+        bloc.add(new BuildTabs(user.id ?? '', user.tabs ?? []));
+        return bloc;
+      }}
+    >
+      <DashboardForm layout={layout} width={width} margin={margin} />
+    </BlocProvider>
+  );
+}
+
+/** Sends the user's tab list to the current-tab holder and frames the app bar above the board. */
+function DashboardForm({
+  layout,
+  width,
+  margin,
+}: {
+  layout: DashboardLayout;
+  width: number;
+  margin: number;
+}) {
+  const user = useUserRecord();
+  const currentTab = useBloc(CurrentTabBloc);
+  const pages = useBloc(BuildDragAndDropListsBloc);
+  const { showing } = usePageObjects();
+  const sent = useRef<readonly string[] | null>(null);
+
+  useEffect(() => {
+    const tabs = user.tabs ?? [];
+    if (sent.current !== user.tabs) {
+      sent.current = user.tabs ?? null;
+      currentTab.add(new GetTabs(tabs));
+    }
+    const state = currentTab.state;
+    const index = state.tabs.findIndex((tab) => tab.id === state.currentTab);
+    if (index >= 0) showing.changePage(index);
+  }, [user.tabs, currentTab, showing]);
+
+  const rebuild = () => pages.add(new BuildTabs(user.id ?? '', user.tabs ?? []));
+  useBlocListener<CurrentTabState>(
+    currentTab,
+    rebuild,
+    (previous, next) => previous.tabs !== next.tabs && previous.tabs.length !== next.tabs.length,
+  );
+  useBlocListener<CurrentTimeState>(
+    CurrentTimeBloc,
+    rebuild,
+    (previous, next) => previous.time.getDate() !== next.time.getDate(),
+  );
+
+  return (
+    <Box
+      data-testid="dashboard"
+      data-layout={layout}
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+        color: 'text.primary',
+      }}
+    >
+      <DashboardAppBar layout={layout} />
+      <DashboardTabBuilder layout={layout} width={width} margin={margin} showing={showing} />
     </Box>
   );
 }

@@ -2,7 +2,15 @@ import Box from '@mui/material/Box';
 import Fade from '@mui/material/Fade';
 import { useEffect } from 'react';
 import { Pages } from '../../enums/pages';
-import { useBloc } from '../../lib/bloc';
+import { BrambloDatabase } from '../../database/bramblo-database';
+import { BlocProvider, useBloc, useRepository } from '../../lib/bloc';
+import { BuildDashboardDataBloc } from '../../logic/blocs/build-dashboard-data/build-dashboard-data-bloc';
+import { SetupStreams } from '../../logic/blocs/build-dashboard-data/build-dashboard-data-event';
+import { CurrentTimeBloc } from '../../logic/blocs/current-time/current-time-bloc';
+import { NotificationsBloc } from '../../logic/blocs/notifications/notifications-bloc';
+import { SaveHomeScreenBloc } from '../../logic/blocs/save-home-screen/save-home-screen-bloc';
+import { useUserRecord } from '../../logic/providers/user-record';
+import { FirebaseBuildDashboardRepository } from '../../logic/repositories/firebase-build-dashboard-repository';
 import { InternetConnectionBloc } from '../../logic/blocs/internet-connection/internet-connection-bloc';
 import { CalendarPage } from '../calendar/calendar-page';
 import { DashboardScreen } from '../dashboard/dashboard-screen';
@@ -27,13 +35,44 @@ export function PageBuilderForm() {
         ) : page === Pages.Settings ? (
           <SettingsScreen />
         ) : (
-          <ScreenTypeLayout
-            mobile={<DashboardScreen />}
-            tablet={<DesktopPageBuilderForm />}
-            desktop={<DesktopPageBuilderForm />}
-          />
+          <DashboardPage />
         )}
       </Box>
     </Fade>
+  );
+}
+
+/**
+ * The Dashboard page: a new dashboard-mirroring holder for as long as the page is shown, following the
+ * signed-in user's documents, and the phone or tablet-and-desktop layout below it.
+ */
+function DashboardPage() {
+  const user = useUserRecord();
+  const database = useRepository(BrambloDatabase);
+  const notifications = useBloc(NotificationsBloc);
+  const homeScreen = useBloc(SaveHomeScreenBloc);
+  const clock = useBloc(CurrentTimeBloc);
+  const userID = user.id ?? user.authToken ?? '';
+  return (
+    <BlocProvider
+      type={BuildDashboardDataBloc}
+      create={() => {
+        const bloc = new BuildDashboardDataBloc(
+          new FirebaseBuildDashboardRepository(),
+          notifications,
+          homeScreen,
+          database,
+          clock,
+        );
+        bloc.add(new SetupStreams(userID));
+        return bloc;
+      }}
+    >
+      <ScreenTypeLayout
+        mobile={<DashboardScreen />}
+        tablet={<DesktopPageBuilderForm />}
+        desktop={<DesktopPageBuilderForm />}
+      />
+    </BlocProvider>
   );
 }

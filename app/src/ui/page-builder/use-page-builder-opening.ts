@@ -1,5 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { usePlatformServices } from '../../app/platform-services';
+import {
+  listenToNotificationActions,
+  notificationBackgroundActions,
+} from '../../background-tasks/notification-background-actions';
 import { userRepositoryKey } from '../../app/root-keys';
 import { useBloc, useRepository } from '../../lib/bloc';
 import { ListenToPurchases, PurchaseBloc } from '../../logic/blocs/purchase/purchase-bloc';
@@ -91,6 +95,7 @@ export function usePageBuilderOpening(): void {
     });
 
     purchases.add(new ListenToPurchases());
+    unsubscribers.push(listenToNotificationActions(notificationBackgroundActions));
 
     // First-run prompts: each opens 250 ms after its own check; none waits for another to close.
     void (async () => {
