@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createPreferences } from '../platform/preferences/preferences';
-import { actionClickedKey, notificationBackgroundActions } from './notification-background-actions';
+import { actionClickedKey } from './bramblo-notification-clicked';
+import { notificationBackgroundActions } from './notification-background-actions';
 
 describe('notificationBackgroundActions', () => {
   it('leaves the record of a pressed Complete under "action_clicked" and ignores other actions', () => {

@@ -1,17 +1,5 @@
 import { preferences, type Preferences } from '../platform/preferences/preferences';
-
-/** The notification buttons' actions. */
-export enum ClickActions {
-  complete = 0,
-}
-
-/** A pressed notification action: which task and list, and what was pressed. */
-export interface BrambloNotificationClicked {
-  taskID: string;
-  listID: string;
-  actionButton: boolean;
-  clickActions: ClickActions;
-}
+import { actionClickedKey, BrambloNotificationClicked, ClickActions } from './bramblo-notification-clicked';
 
 /** What the service worker hands the page when a notification's action is pressed. */
 export interface NotificationAction {
@@ -19,8 +7,6 @@ export interface NotificationAction {
   taskID?: string;
   listID?: string;
 }
-
-export const actionClickedKey = 'action_clicked';
 
 /**
  * Handles a pressed notification action. "Complete" leaves a record under "action_clicked" that the
@@ -32,13 +18,8 @@ export function notificationBackgroundActions(
   store: Preferences = preferences,
 ): void {
   if (event.action !== 'complete' || !event.taskID || !event.listID) return;
-  const record: BrambloNotificationClicked = {
-    taskID: event.taskID,
-    listID: event.listID,
-    actionButton: true,
-    clickActions: ClickActions.complete,
-  };
-  store.setString(actionClickedKey, JSON.stringify(record));
+  const record = new BrambloNotificationClicked(event.taskID, event.listID, true, ClickActions.complete);
+  store.setString(actionClickedKey, record.toJson());
 }
 
 /** Passes the actions the service worker reports to `handler`; returns an unsubscribe. */
