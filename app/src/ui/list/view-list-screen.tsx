@@ -110,6 +110,9 @@ function ViewListForm({
   const defaultMargin = width / 10;
   const margin = phone ? defaultMargin : 25;
   const cardWidth = phone ? width : 400;
+  const headerTop = Math.min(defaultMargin, 40) + 25;
+  // Day headings stick under the page's own header (its padding, the 50-high back button, 10 below).
+  const headerHeight = headerTop + 50 + 10;
   const open = (provider.showFutureFlag ? tasksView.tasks?.allTasks : tasksView.tasks?.tasks) ?? [];
   const sortedGroups = [...groups].sort((a, b) => b.day.getTime() - a.day.getTime());
   // Only the newest completion of a task can be undone from this page.
@@ -146,7 +149,7 @@ function ViewListForm({
           zIndex: 3,
           bgcolor: 'background.default',
           px: `${defaultMargin}px`,
-          pt: `${Math.min(defaultMargin, 40) + 25}px`,
+          pt: `${headerTop}px`,
           pb: '10px',
           display: 'flex',
           alignItems: 'center',
@@ -211,7 +214,7 @@ function ViewListForm({
                       fontSize: 16,
                       bgcolor: 'background.default',
                       lineHeight: '40px',
-                      top: 0,
+                      top: headerHeight,
                       px: phone ? `${defaultMargin}px` : 0,
                       color: 'text.primary',
                     }}
