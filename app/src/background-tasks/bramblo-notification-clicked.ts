@@ -25,7 +25,7 @@ export class BrambloNotificationClicked {
       text_('taskID'),
       text_('listID'),
       record.actionButton === true,
-      typeof action === 'number' && action in ClickActions ? (action as ClickActions) : undefined,
+      typeof action === 'number' && action in ClickActions ? action : undefined,
     );
   }
 

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import logoUrl from '../../../assets/logos/1024.png';
 import { BrambloDatabase } from '../../database/bramblo-database';
 import {
@@ -191,7 +191,6 @@ function DashboardPageScope({ children }: { children: ReactNode }) {
   );
 }
 
-import { createContext, useContext } from 'react';
 const PageObjectsContext = createContext<PageObjects | null>(null);
 function usePageObjects(): PageObjects {
   const objects = useContext(PageObjectsContext);

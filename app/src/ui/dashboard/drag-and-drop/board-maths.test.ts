@@ -19,7 +19,8 @@ const item = (id: string, small = false, large = false) =>
   new DragAndDropItem({ kind: 'addWidget', group: {} as never }, true, small, large, id);
 const list = (id: string, items: string[], fields = {}) =>
   new DragAndDropList(id, { children: items.map((entry) => item(entry)), ...fields });
-const page = (id: string, lists: DragAndDropList[]) => new DragAndDropPage(lists, { kind: 'addButton', tab: {} as never }, null, id);
+const page = (id: string, lists: DragAndDropList[]) =>
+  new DragAndDropPage(lists, { kind: 'addButton', tab: {} as never }, null, id);
 
 const board = [
   page('p0', [list('L0', ['a', 'b', 'c', 'd']), list('L1', ['e', 'f', 'g', 'h']), list('L2', [])]),
@@ -43,7 +44,7 @@ describe('board maths', () => {
     expect(itemOnLastTarget(board, 'zz', 'L1')).toBeNull();
   });
 
-  it('lists dropped on lists and on a page\'s last list target', () => {
+  it("lists dropped on lists and on a page's last list target", () => {
     expect(listOnList(board, 'L0', 'L2')).toEqual(['L0', 0, 0, 'p0', 1, 0, 'p0']);
     expect(listOnList(board, 'L2', 'L0')).toEqual(['L2', 2, 0, 'p0', 0, 0, 'p0']);
     expect(listOnLastTarget(board, 'L0', 'p0')).toEqual(['L0', 0, 0, 'p0', 2, 0, 'p0']);
@@ -62,7 +63,10 @@ describe('board maths', () => {
   });
 
   it('ignores a drop from another list into a full widget group only', () => {
-    const full = new DragAndDropList('g', { isSmallWidget: true, children: [item('x', true), item('y', true)] });
+    const full = new DragAndDropList('g', {
+      isSmallWidget: true,
+      children: [item('x', true), item('y', true)],
+    });
     const half = new DragAndDropList('h', { isSmallWidget: true, children: [item('x', true)] });
     expect(refusesGroupDrop(full, 'other', 'g')).toBe(true);
     expect(refusesGroupDrop(full, 'g', 'g')).toBe(false);
@@ -78,7 +82,7 @@ describe('board maths', () => {
     expect(edgeScrollOffset(pointer, 100, 500, 100, 0, 1000)).toBe(expected);
   });
 
-  it('stops at the extents and turns pages near a phone\'s sides', () => {
+  it("stops at the extents and turns pages near a phone's sides", () => {
     expect(edgeScrollOffset(101, 100, 500, 0, 0, 1000)).toBeNull();
     expect(edgeScrollOffset(101, 100, 500, 3, 0, 1000)).toBe(0);
     expect([pageTurn(5, 0, 390), pageTurn(200, 0, 390), pageTurn(380, 0, 390)]).toEqual([-1, 0, 1]);

@@ -10,7 +10,19 @@ import type {
  */
 
 /** The values of an item move: id, old index, old list index, old list id, old page index, old page id, then the new ones. */
-export type ItemMove = [string, number, number, string, number, string, number, number, string, number, string];
+export type ItemMove = [
+  string,
+  number,
+  number,
+  string,
+  number,
+  string,
+  number,
+  number,
+  string,
+  number,
+  string,
+];
 /** The values of a list move: id, old index, old page index, old page id, new index, new page index, new page id. */
 export type ListMove = [string, number, number, string, number, number, string];
 
@@ -33,7 +45,10 @@ export function locateItem(pages: readonly DragAndDropPage[], id: string): ItemP
 }
 
 /** The first place of a list (by id) on the board. */
-export function locateList(pages: readonly DragAndDropPage[], id: string): { page: number; index: number } | null {
+export function locateList(
+  pages: readonly DragAndDropPage[],
+  id: string,
+): { page: number; index: number } | null {
   for (let page = 0; page < pages.length; page++) {
     const index = pages[page].lists.findIndex((list) => list.id === id);
     if (index >= 0) return { page, index };
@@ -41,7 +56,13 @@ export function locateList(pages: readonly DragAndDropPage[], id: string): { pag
   return null;
 }
 
-function itemMove(pages: readonly DragAndDropPage[], id: string, from: ItemPlace, to: Omit<ItemPlace, 'index'>, index: number): ItemMove {
+function itemMove(
+  pages: readonly DragAndDropPage[],
+  id: string,
+  from: ItemPlace,
+  to: Omit<ItemPlace, 'index'>,
+  index: number,
+): ItemMove {
   const oldPage = pages[from.page];
   const newPage = pages[to.page];
   return [
@@ -60,7 +81,11 @@ function itemMove(pages: readonly DragAndDropPage[], id: string, from: ItemPlace
 }
 
 /** An item dropped on another item lands just before it. */
-export function itemOnItem(pages: readonly DragAndDropPage[], draggedID: string, receiverID: string): ItemMove | null {
+export function itemOnItem(
+  pages: readonly DragAndDropPage[],
+  draggedID: string,
+  receiverID: string,
+): ItemMove | null {
   const from = locateItem(pages, draggedID);
   const to = locateItem(pages, receiverID);
   if (from === null || to === null) return null;
@@ -70,7 +95,12 @@ export function itemOnItem(pages: readonly DragAndDropPage[], draggedID: string,
 }
 
 /** An item dropped on a list's last target goes to the end of that list. */
-export function itemOnLastTarget(pages: readonly DragAndDropPage[], draggedID: string, listID: string, pageID?: string): ItemMove | null {
+export function itemOnLastTarget(
+  pages: readonly DragAndDropPage[],
+  draggedID: string,
+  listID: string,
+  pageID?: string,
+): ItemMove | null {
   const from = locateItem(pages, draggedID);
   let to: { page: number; list: number } | null = null;
   for (let page = 0; page < pages.length && to === null; page++) {
@@ -85,7 +115,11 @@ export function itemOnLastTarget(pages: readonly DragAndDropPage[], draggedID: s
 }
 
 /** A list dropped on another list takes its place. */
-export function listOnList(pages: readonly DragAndDropPage[], draggedID: string, receiverID: string): ListMove | null {
+export function listOnList(
+  pages: readonly DragAndDropPage[],
+  draggedID: string,
+  receiverID: string,
+): ListMove | null {
   const from = locateList(pages, draggedID);
   const to = locateList(pages, receiverID);
   if (from === null || to === null) return null;
@@ -94,12 +128,24 @@ export function listOnList(pages: readonly DragAndDropPage[], draggedID: string,
 }
 
 /** A list dropped on a page's last list target goes to the end of that page. */
-export function listOnLastTarget(pages: readonly DragAndDropPage[], draggedID: string, pageID: string): ListMove | null {
+export function listOnLastTarget(
+  pages: readonly DragAndDropPage[],
+  draggedID: string,
+  pageID: string,
+): ListMove | null {
   const from = locateList(pages, draggedID);
   const page = pages.findIndex((entry) => entry.id === pageID);
   if (from === null || page < 0) return null;
   const count = pages[page].lists.length;
-  return [draggedID, from.index, from.page, pages[from.page].id, page === from.page ? count - 1 : count, page, pageID];
+  return [
+    draggedID,
+    from.index,
+    from.page,
+    pages[from.page].id,
+    page === from.page ? count - 1 : count,
+    page,
+    pageID,
+  ];
 }
 
 /** What a drop zone exposes to the acceptance rule. */
@@ -118,7 +164,11 @@ export function acceptsItem(incoming: DropSide, receiver: DropSide): boolean {
 }
 
 /** Whether a drop into a full widget group from another list is ignored (a group holds at most two). */
-export function refusesGroupDrop(target: DragAndDropList | undefined, oldListID: string, newListID: string): boolean {
+export function refusesGroupDrop(
+  target: DragAndDropList | undefined,
+  oldListID: string,
+  newListID: string,
+): boolean {
   return (
     target !== undefined &&
     (target.isSmallWidget || target.isLargeWidget) &&

@@ -1,0 +1,236 @@
+import AddRounded from '@mui/icons-material/AddRounded';
+import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Fab from '@mui/material/Fab';
+import Typography from '@mui/material/Typography';
+import { useState, type RefObject } from 'react';
+import logoUrl from '../../../assets/logos/1024.png';
+import type { TabModel } from '../../models/tab-model';
+import { defaultShadows } from '../../styling/default-border';
+import { useDashboardPage } from './dashboard-page-context';
+
+type Choice = 'Tab' | 'List' | 'Widget';
+
+function scrollToEnd(scroller: HTMLElement | null): Promise<void> {
+  if (scroller == null || scroller.scrollHeight <= scroller.clientHeight) return Promise.resolve();
+  scroller.scrollTo({ top: scroller.scrollHeight, behavior: 'smooth' });
+  return new Promise((resolve) => setTimeout(resolve, 500));
+}
+
+function AddMenu({
+  choices,
+  onChoose,
+  scroller,
+  lowered,
+}: {
+  choices: Choice[];
+  onChoose: (choice: Choice) => void;
+  scroller?: RefObject<HTMLElement | null>;
+  lowered?: boolean;
+}) {
+  const [open, setOpen] = useState(false);
+  const press = async () => {
+    await scrollToEnd(scroller?.current ?? null);
+    setOpen((was) => !was);
+  };
+  return (
+    <Box sx={{ pt: lowered ? '30px' : 0, pb: 2 }}>
+      <Box sx={{ height: 60, display: 'flex', justifyContent: 'center' }}>
+        <Fab
+          color="primary"
+          aria-label="Add"
+          aria-expanded={open}
+          onClick={() => void press()}
+          sx={{ boxShadow: defaultShadows }}
+        >
+          <AddRounded sx={{ color: 'primary.contrastText' }} />
+        </Fab>
+      </Box>
+      <Box
+        sx={{
+          display: 'flex',
+          justifyContent: 'space-evenly',
+          alignItems: 'flex-start',
+          opacity: open ? 1 : 0,
+          transition: 'opacity 200ms',
+          pointerEvents: open ? 'auto' : 'none',
+          minHeight: 70,
+        }}
+      >
+        {choices.map((choice) => (
+          <ButtonBase
+            key={choice}
+            tabIndex={open ? 0 : -1}
+            aria-hidden={!open}
+            onClick={() => {
+              if (!open) return;
+              setOpen(false);
+              onChoose(choice);
+            }}
+            sx={{
+              mt: choice === 'List' || choices.length === 1 ? '30px' : 0,
+              borderRadius: '100px',
+              bgcolor: 'primary.main',
+              color: 'primary.contrastText',
+              px: '14px',
+              py: '8px',
+              boxShadow: 3,
+            }}
+          >
+            <Typography sx={{ width: 60, textAlign: 'center', fontWeight: 700 }}>{choice}</Typography>
+          </ButtonBase>
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+/** The "+" at the foot of a page: a tab, a list in the page's tab, or a tool widget. */
+export function AddButton({ tab, scroller }: { tab: TabModel; scroller?: RefObject<HTMLElement | null> }) {
+  const page = useDashboardPage();
+  return (
+    <AddMenu
+      choices={['Tab', 'List', 'Widget']}
+      scroller={scroller}
+      onChoose={(choice) => {
+        if (choice === 'Widget') page.openWidgetEditor(tab.id ?? '');
+        else
+          setTimeout(
+            () => (choice === 'Tab' ? page.openTabEditor(null) : page.openListEditor(tab.id ?? '')),
+            250,
+          );
+      }}
+    />
+  );
+}
+
+/** The board's place when the user has no tabs: only a tab can be added. */
+export function NoTabAddButton() {
+  const page = useDashboardPage();
+  return (
+    <Box sx={{ pt: '30px' }} data-testid="no-tabs">
+      <Typography sx={{ textAlign: 'center', fontWeight: 700, fontSize: 18, mb: 1 }}>
+        Start with a tab
+      </Typography>
+      <Typography sx={{ textAlign: 'center', color: 'text.secondary', mb: 2, px: 4 }}>
+        Tabs hold your lists and widgets. Add your first one to begin.
+      </Typography>
+      <AddMenu choices={['Tab']} onChoose={() => setTimeout(() => page.openTabEditor(null), 250)} />
+    </Box>
+  );
+}
+
+const chapters: [string, number][] = [
+  ['Lists (0:21)', 21],
+  ['Tasks (1:03)', 63],
+  ['Advice (1:55)', 115],
+];
+
+function ChapterArrows() {
+  return (
+    <svg width="14" height="10" viewBox="0 0 14 10" aria-hidden>
+      <path
+        d="M7 1v8l6-4-6-4zM1 1v8l6-4-6-4z"
+        fill="none"
+        stroke="#5DB042"
+        strokeWidth={1.778}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        strokeMiterlimit={10}
+      />
+    </svg>
+  );
+}
+
+/** The welcome card of a tab without lists: the tutorial video from the start or at a chapter. */
+export function DemoWidget({ width, margin }: { width: number; margin: number }) {
+  const page = useDashboardPage();
+  return (
+    <Box
+      data-testid="demo-widget"
+      sx={{
+        mx: `${margin}px`,
+        mt: '20px',
+        mb: `${margin * 2}px`,
+        height: 200,
+        width: Math.max(width - 2 * margin, 220),
+        bgcolor: 'background.paper',
+        borderRadius: '12px',
+        boxShadow: defaultShadows,
+        display: 'flex',
+      }}
+    >
+      <Box sx={{ flex: 1, p: '12px', display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+        <Typography sx={{ fontSize: 16, fontWeight: 700 }}>Welcome!</Typography>
+        <Typography sx={{ fontSize: 12, fontWeight: 700, opacity: 0.4 }}>
+          This video will walk you through the features.
+        </Typography>
+        <Box sx={{ height: 12 }} />
+        <Typography sx={{ fontSize: 10, fontWeight: 300, textDecoration: 'underline' }}>Chapters</Typography>
+        <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+          {chapters.map(([label, at]) => (
+            <ButtonBase
+              key={label}
+              onClick={() => page.openTutorial(at)}
+              sx={{
+                flex: 1,
+                m: '2px',
+                px: '10px',
+                bgcolor: 'background.default',
+                borderRadius: '10px',
+                boxShadow: defaultShadows,
+                display: 'flex',
+                justifyContent: 'space-between',
+              }}
+            >
+              <Typography sx={{ fontSize: 14, fontWeight: 700 }}>{label}</Typography>
+              <ChapterArrows />
+            </ButtonBase>
+          ))}
+        </Box>
+      </Box>
+      <ButtonBase
+        aria-label="Play the tutorial"
+        onClick={() => page.openTutorial()}
+        sx={{
+          m: '15px',
+          width: '30%',
+          borderRadius: '10px',
+          bgcolor: 'background.default',
+          boxShadow: defaultShadows,
+          position: 'relative',
+          overflow: 'hidden',
+        }}
+      >
+        <Box
+          component="img"
+          alt=""
+          src={logoUrl}
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            objectFit: 'cover',
+            opacity: 0.25,
+          }}
+        />
+        <Box
+          sx={{
+            position: 'relative',
+            width: 50,
+            height: 50,
+            borderRadius: '50%',
+            bgcolor: 'background.default',
+            boxShadow: defaultShadows,
+            display: 'grid',
+            placeItems: 'center',
+          }}
+        >
+          <PlayArrowRounded sx={{ fontSize: 30, color: '#5DB042' }} />
+        </Box>
+      </ButtonBase>
+    </Box>
+  );
+}

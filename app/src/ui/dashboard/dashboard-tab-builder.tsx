@@ -1,0 +1,273 @@
+import Box from '@mui/material/Box';
+import { Layouts } from '../../enums/layouts';
+import { useCallback, useEffect, useMemo, type RefObject } from 'react';
+import { useBloc, useBlocListener, useBlocState } from '../../lib/bloc';
+import {
+  BuildDragAndDropListsBloc,
+  ReorderItem,
+  ReorderList,
+  UpdatedTabs,
+  type DragAndDropItem,
+  type DragAndDropList,
+  type DragAndDropPage,
+  type ListPart,
+  type PagePart,
+} from '../../logic/blocs/build-drag-and-drop-lists/build-drag-and-drop-lists-bloc';
+import {
+  CompleteTask,
+  CompleteTaskBloc,
+  type CompleteTaskState,
+} from '../../logic/blocs/complete-task/complete-task-bloc';
+import {
+  CurrentTabBloc,
+  UpdateCurrentTab,
+  type CurrentTabState,
+} from '../../logic/blocs/current-tab/current-tab-bloc';
+import { InternetConnectionBloc } from '../../logic/blocs/internet-connection/internet-connection-bloc';
+import {
+  DatabaseReorderList,
+  DatabaseReorderTask,
+  ReorderTasksBloc,
+  type ReorderTasksState,
+} from '../../logic/blocs/reorder-tasks/reorder-tasks-bloc';
+import type { CurrentShowingTasks } from '../../logic/providers/current-showing-tasks';
+import { BrambloDatabase } from '../../database/bramblo-database';
+import { useRepository } from '../../lib/bloc';
+import { preferences } from '../../platform/preferences/preferences';
+import { AddTaskButton, FootAddButton } from '../list/add-task-buttons';
+import { DashboardListHeader } from '../list/dashboard-list-header';
+import { TaskProvider } from './task-cards/task-provider';
+import { AddButton, DemoWidget, NoTabAddButton } from './add-buttons';
+import { DesktopHeader, type DashboardLayout } from './dashboard-app-bar';
+import { useDashboardPage } from './dashboard-page-context';
+import { acceptsItem, refusesGroupDrop, type ItemMove, type ListMove } from './drag-and-drop/board-maths';
+import { DragAndDropLists, type BoardRenderers } from './drag-and-drop/drag-and-drop-lists';
+import { checkInitialClick } from './stored-action';
+import { DashboardAddWidget, DashboardWidgetBuilder } from './widgets/dashboard-widget-builder';
+
+interface TabBuilderProps {
+  layout: DashboardLayout;
+  width: number;
+  margin: number;
+  showing: CurrentShowingTasks;
+}
+
+type WriteState = Pick<CompleteTaskState, 'isFailure' | 'isSuccess'> & { inProgress: boolean };
+
+/** The board host: guards and forwards every drop, shows the progress of saves, replays a stored action. */
+export function DashboardTabBuilder({ layout, width, margin, showing }: TabBuilderProps) {
+  const pages = useBloc(BuildDragAndDropListsBloc);
+  const reorder = useBloc(ReorderTasksBloc);
+  const complete = useBloc(CompleteTaskBloc);
+  const currentTab = useBloc(CurrentTabBloc);
+  const connection = useBloc(InternetConnectionBloc);
+  const database = useRepository(BrambloDatabase);
+  const state = useBlocState(pages);
+  const { snackbar } = useDashboardPage();
+  const narrow = layout !== 'mobile';
+  const isMobile = layout === 'mobile';
+
+  const showWrite = useCallback(
+    (write: WriteState) => {
+      if (write.inProgress) snackbar.showSnackbar(false, true, 'Loading...', undefined, narrow);
+      else if (write.isSuccess) snackbar.showSnackbar(true, false, 'Saved', undefined, narrow);
+      else if (write.isFailure) snackbar.showSnackbar(false, false, 'Failed to save', undefined, narrow);
+    },
+    [snackbar, narrow],
+  );
+  useBlocListener<CompleteTaskState>(complete, (s) => showWrite({ ...s, inProgress: s.isCompleting }));
+  useBlocListener<ReorderTasksState>(reorder, (s) => showWrite({ ...s, inProgress: s.isReordering }));
+
+  useBlocListener<CurrentTabState>(
+    currentTab,
+    (next) => {
+      const index = next.tabs.findIndex((tab) => tab.id === next.currentTab);
+      if (index >= 0) showing.changePage(index);
+    },
+    (previous, next) => previous.currentTab !== next.currentTab,
+  );
+
+  // A "Complete" pressed on a notification while the app was away.
+  useEffect(() => {
+    const run = () =>
+      void checkInitialClick(
+        preferences,
+        (id) => database.getTaskSingle(id),
+        (task) => complete.add(new CompleteTask(task)),
+      );
+    run();
+    const onVisible = () => {
+      console.debug('lifecycle', document.visibilityState);
+      if (document.visibilityState === 'visible') run();
+    };
+    document.addEventListener('visibilitychange', onVisible);
+    return () => document.removeEventListener('visibilitychange', onVisible);
+  }, [database, complete]);
+
+  const onListReorder = (...move: ListMove) => {
+    if (!connection.state.isConnected) {
+      snackbar.showSnackbar(false, false, 'Connect to the internet to reorder lists', undefined, narrow);
+      return;
+    }
+    const [listID, , , oldPageID, newListIndex, , newPageID] = move;
+    pages.add(new ReorderList(...move));
+    reorder.add(new DatabaseReorderList(listID, oldPageID, newPageID, newListIndex));
+  };
+
+  const onItemReorder = (...move: ItemMove) => {
+    const current = pages.state;
+    if (!(current instanceof UpdatedTabs)) return;
+    const [itemID, , , oldListID, , , newItemIndex, , newListID, , newPageID] = move;
+    const target = current.pages
+      .find((page) => page.id === newPageID)
+      ?.lists.find((list) => list.id === newListID);
+    if (refusesGroupDrop(target, oldListID, newListID)) return;
+    if (!connection.state.isConnected) {
+      snackbar.showSnackbar(false, false, 'Connect to the internet to reorder items', undefined, narrow);
+      return;
+    }
+    pages.add(new ReorderItem(...move));
+    reorder.add(new DatabaseReorderTask(itemID, oldListID, newListID, newItemIndex));
+  };
+
+  const renderers = useRenderers(width, margin, pages);
+
+  const onPageChanged = useCallback(
+    (id: string) => {
+      const tabs = currentTab.state.tabs;
+      if (!tabs.some((tab) => tab.id === id)) return;
+      currentTab.add(new UpdateCurrentTab(id));
+    },
+    [currentTab],
+  );
+
+  if (!(state instanceof UpdatedTabs)) return <Box sx={{ flex: 1 }} />;
+  if (state.pages.length === 0) return <NoTabAddButton />;
+  return (
+    <DragAndDropLists
+      pages={state.pages}
+      onItemReorder={onItemReorder}
+      onListReorder={onListReorder}
+      itemOnWillAccept={acceptsItem}
+      listWidth={width}
+      listSpacing={margin / 2}
+      topSpacing={margin / 4}
+      showSeparators={!isMobile}
+      isMobile={isMobile}
+      attachPageController={(controller) => showing.attach(controller)}
+      onPageChanged={isMobile ? onPageChanged : undefined}
+      renderers={renderers}
+    />
+  );
+}
+
+/** How the board draws each kind of record on this page. */
+function useRenderers(width: number, margin: number, pages: BuildDragAndDropListsBloc): BoardRenderers {
+  const page = useDashboardPage();
+  return useMemo<BoardRenderers>(() => {
+    const half = margin / 2;
+    return {
+      item(item: DragAndDropItem) {
+        const content = item.content;
+        if (content.kind === 'task') {
+          const { data } = content;
+          const checklist = content.layout === undefined || content.layout === Layouts.Checklist;
+          return (
+            <Box
+              sx={{
+                pl: checklist || data.index === 0 ? `${half}px` : 0,
+                pr: checklist || data.index === content.lastIndex ? `${half}px` : 0,
+              }}
+            >
+              <TaskProvider
+                key={content.key}
+                width={width}
+                margin={margin}
+                data={data}
+                userID={data.userID}
+                editCallback={() => undefined}
+              />
+            </Box>
+          );
+        }
+        if (content.kind === 'widget') {
+          return (
+            <Box
+              sx={{
+                pl: `${content.index === 1 ? (width - 2 * margin) * 0.045 : margin}px`,
+                pt: `${content.index === 0 ? half : margin}px`,
+              }}
+            >
+              <DashboardWidgetBuilder
+                key={content.widget.widgetID}
+                widget={content.widget}
+                userID={content.userID}
+                width={width}
+                margin={margin}
+                tabID={content.tabID}
+              />
+            </Box>
+          );
+        }
+        return (
+          <Box sx={{ pl: `${(width - 2 * margin) * 0.045}px` }}>
+            <DashboardAddWidget
+              group={content.group}
+              width={width}
+              margin={margin}
+              onAdd={() => page.openWidgetEditor('')}
+            />
+          </Box>
+        );
+      },
+      listPart(part: ListPart, list: DragAndDropList, dragHandle?: Record<string, unknown>) {
+        switch (part.kind) {
+          case 'listHeader':
+            return (
+              <DashboardListHeader
+                key={part.list.id}
+                width={width}
+                margin={margin}
+                tabID={part.tabID}
+                list={part.list}
+                onShowFuture={() => pages.toggleFuture(list.id)}
+                onShowCompleted={() => pages.toggleCompleted(list.id)}
+                dragHandle={dragHandle}
+              />
+            );
+          case 'addTask':
+            return (
+              <AddTaskButton
+                key={`AddTaskButton ${list.id}`}
+                width={width}
+                margin={margin}
+                list={part.list}
+              />
+            );
+          case 'footAdd':
+            return (
+              <Box key={`AddTaskFootButton ${list.id}`} sx={{ pt: part.spaced ? '10px' : 0 }}>
+                <FootAddButton
+                  list={part.list}
+                  showCompleted={part.showCompleted}
+                  listTasks={part.listTasks}
+                  margin={margin}
+                />
+              </Box>
+            );
+          case 'space':
+            return <Box sx={{ height: part.height }} />;
+          case 'demo':
+            return <DemoWidget width={width} margin={margin} />;
+        }
+      },
+      pagePart(part: PagePart, _page: DragAndDropPage, scroller: RefObject<HTMLDivElement | null>) {
+        return part.kind === 'addButton' ? (
+          <AddButton tab={part.tab} scroller={scroller} />
+        ) : (
+          <DesktopHeader tab={part.tab} />
+        );
+      },
+    };
+  }, [width, margin, pages, page]);
+}

@@ -1,0 +1,497 @@
+import {
+  DndContext,
+  DragOverlay,
+  PointerSensor,
+  TouchSensor,
+  pointerWithin,
+  rectIntersection,
+  useDraggable,
+  useDroppable,
+  useSensor,
+  useSensors,
+  type CollisionDetection,
+  type DragEndEvent,
+  type DragMoveEvent,
+  type DragStartEvent,
+} from '@dnd-kit/core';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import type {
+  DragAndDropItem,
+  DragAndDropList,
+  DragAndDropPage,
+  ListPart,
+  PagePart,
+} from '../../../logic/blocs/build-drag-and-drop-lists/board-records';
+import type { PageController } from '../../../logic/providers/current-showing-tasks';
+import {
+  itemOnItem,
+  itemOnLastTarget,
+  listOnLastTarget,
+  listOnList,
+  pageTurn,
+  type DropSide,
+  type ItemMove,
+  type ListMove,
+} from './board-maths';
+
+/** How the board draws the parts its records describe. */
+export interface BoardRenderers {
+  item(item: DragAndDropItem, list: DragAndDropList): ReactNode;
+  listPart(part: ListPart, list: DragAndDropList, dragHandle?: Record<string, unknown>): ReactNode;
+  pagePart(part: PagePart, page: DragAndDropPage, scroller: RefObject<HTMLDivElement | null>): ReactNode;
+}
+
+export interface DragAndDropListsProps {
+  pages: readonly DragAndDropPage[];
+  onItemReorder?: (...move: ItemMove) => void;
+  onListReorder?: (...move: ListMove) => void;
+  itemOnWillAccept?: (incoming: DropSide, receiver: DropSide) => boolean;
+  listWidth: number;
+  /** Half the margin on each side of a list's entries. */
+  listSpacing: number;
+  /** A quarter of the margin above each list. */
+  topSpacing: number;
+  showSeparators: boolean;
+  isMobile: boolean;
+  /** The phone's page view is attached here. */
+  attachPageController?: (controller: PageController | null) => void;
+  onPageChanged?: (pageID: string) => void;
+  renderers: BoardRenderers;
+}
+
+type Dragged =
+  { type: 'item'; item: DragAndDropItem; list: DragAndDropList } | { type: 'list'; list: DragAndDropList };
+
+interface BoardShared {
+  renderers: BoardRenderers;
+  listSpacing: number;
+  topSpacing: number;
+  dragged: Dragged | null;
+  accepts: (receiver: DropSide) => boolean;
+}
+
+const BoardContext = createContext<BoardShared | null>(null);
+
+function useBoard(): BoardShared {
+  const shared = useContext(BoardContext);
+  if (shared == null) throw new Error('Board parts need their DragAndDropLists');
+  return shared;
+}
+
+const pressDelay = { delay: 500, tolerance: 8 };
+
+/**
+ * The dashboard's drag-and-drop board: one page per tab, one at a time on phones (a swiping page view) and
+ * side by side elsewhere. A long press (500 ms) on a task, a small tool widget or a list's handle starts a
+ * drag; the drop is reported through `onItemReorder` or `onListReorder`.
+ */
+export function DragAndDropLists(props: DragAndDropListsProps) {
+  const { pages, isMobile } = props;
+  const [dragged, setDragged] = useState<Dragged | null>(null);
+  const pagesRef = useRef(pages);
+  pagesRef.current = pages;
+  const viewRef = useRef<HTMLDivElement | null>(null);
+  const turning = useRef(false);
+  const sensors = useSensors(
+    useSensor(PointerSensor, { activationConstraint: pressDelay }),
+    useSensor(TouchSensor, { activationConstraint: pressDelay }),
+  );
+  const accept = props.itemOnWillAccept;
+
+  const collision: CollisionDetection = useMemo(
+    () => (args) => {
+      const active = args.active.data.current as Dragged | undefined;
+      const containers = args.droppableContainers.filter((container) => {
+        const data = container.data.current as { type: string; side?: DropSide } | undefined;
+        if (active?.type === 'list') return data?.type === 'list' || data?.type === 'pageEnd';
+        if (data?.type !== 'item' && data?.type !== 'listEnd') return false;
+        if (active?.type !== 'item' || data.side === undefined) return true;
+        return accept ? accept(active.item, data.side) : true;
+      });
+      const hits = pointerWithin({ ...args, droppableContainers: containers });
+      return hits.length > 0 ? hits : rectIntersection({ ...args, droppableContainers: containers });
+    },
+    [accept],
+  );
+
+  // The phone's page view: pages snap into place; the controller turns them.
+  useEffect(() => {
+    if (!isMobile) return;
+    const controller: PageController = {
+      animateToPage: (page) => {
+        const view = viewRef.current;
+        view?.scrollTo({ left: page * view.clientWidth, behavior: 'smooth' });
+      },
+    };
+    props.attachPageController?.(controller);
+    return () => props.attachPageController?.(null);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- attach once per page view
+  }, [isMobile]);
+
+  const onPageChanged = props.onPageChanged;
+  useEffect(() => {
+    const view = viewRef.current;
+    if (!isMobile || view == null || onPageChanged == null) return;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const settle = () => {
+      if (timer) clearTimeout(timer);
+      timer = setTimeout(() => {
+        const width = view.clientWidth;
+        if (width === 0) return;
+        const index = view.scrollLeft / width;
+        if (Math.abs(index - Math.round(index)) > 0.02) return;
+        const page = pagesRef.current[Math.round(index)];
+        if (page) onPageChanged(page.id);
+      }, 120);
+    };
+    view.addEventListener('scroll', settle, { passive: true });
+    return () => {
+      view.removeEventListener('scroll', settle);
+      if (timer) clearTimeout(timer);
+    };
+  }, [isMobile, onPageChanged]);
+
+  const onDragStart = (event: DragStartEvent) => setDragged((event.active.data.current as Dragged) ?? null);
+
+  const onDragMove = (event: DragMoveEvent) => {
+    const view = viewRef.current;
+    if (!isMobile || view == null || turning.current) return;
+    const start = event.activatorEvent as PointerEvent | TouchEvent;
+    const x0 = 'touches' in start ? (start.touches[0]?.clientX ?? 0) : start.clientX;
+    const box = view.getBoundingClientRect();
+    const turn = pageTurn(x0 + event.delta.x, box.left, box.right);
+    if (turn === 0) return;
+    turning.current = true;
+    view.scrollBy({ left: turn * view.clientWidth, behavior: 'smooth' });
+    setTimeout(() => (turning.current = false), 2000);
+  };
+
+  const onDragEnd = (event: DragEndEvent) => {
+    setDragged(null);
+    const active = event.active.data.current as Dragged | undefined;
+    const over = event.over?.data.current as
+      | { type: 'item'; item: DragAndDropItem }
+      | { type: 'listEnd'; list: DragAndDropList; pageID: string }
+      | { type: 'list'; list: DragAndDropList }
+      | { type: 'pageEnd'; pageID: string }
+      | undefined;
+    if (active == null || over == null) return;
+    const current = pagesRef.current;
+    if (active.type === 'item') {
+      const move =
+        over.type === 'item'
+          ? itemOnItem(current, active.item.id, over.item.id)
+          : over.type === 'listEnd'
+            ? itemOnLastTarget(current, active.item.id, over.list.id, over.pageID)
+            : null;
+      if (move) props.onItemReorder?.(...move);
+    } else {
+      const move =
+        over.type === 'list'
+          ? listOnList(current, active.list.id, over.list.id)
+          : over.type === 'pageEnd'
+            ? listOnLastTarget(current, active.list.id, over.pageID)
+            : null;
+      if (move) props.onListReorder?.(...move);
+    }
+  };
+
+  const shared: BoardShared = {
+    renderers: props.renderers,
+    listSpacing: props.listSpacing,
+    topSpacing: props.topSpacing,
+    dragged,
+    accepts: (receiver) =>
+      dragged?.type === 'item' ? (accept ? accept(dragged.item, receiver) : true) : false,
+  };
+
+  return (
+    <BoardContext.Provider value={shared}>
+      <DndContext
+        sensors={sensors}
+        collisionDetection={collision}
+        onDragStart={onDragStart}
+        onDragMove={onDragMove}
+        onDragEnd={onDragEnd}
+        onDragCancel={() => setDragged(null)}
+        autoScroll={{ threshold: { x: 0.06, y: 0.1 }, acceleration: 6 }}
+      >
+        <Box
+          ref={viewRef}
+          data-testid="board"
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            display: 'flex',
+            overflowX: 'auto',
+            overflowY: 'hidden',
+            scrollSnapType: isMobile ? 'x mandatory' : 'none',
+            overscrollBehaviorX: 'contain',
+            scrollbarWidth: isMobile ? 'none' : 'thin',
+            '&::-webkit-scrollbar': isMobile ? { display: 'none' } : {},
+          }}
+        >
+          {pages.map((page, index) => (
+            <Box key={page.id} sx={{ display: 'flex', flexShrink: 0, width: isMobile ? '100%' : undefined }}>
+              {!isMobile && index > 0 && (
+                <Box
+                  sx={{ width: '1px', bgcolor: props.showSeparators ? 'rgba(0,0,0,0.12)' : 'transparent' }}
+                />
+              )}
+              <Box
+                sx={{
+                  width: isMobile ? '100%' : props.listWidth,
+                  flexShrink: 0,
+                  scrollSnapAlign: isMobile ? 'start' : undefined,
+                  display: 'flex',
+                  flexDirection: 'column',
+                }}
+              >
+                <DragAndDropPageWrapper page={page} />
+              </Box>
+            </Box>
+          ))}
+        </Box>
+        <DragOverlay dropAnimation={{ duration: 200, easing: 'ease' }}>
+          {dragged?.type === 'item' ? (
+            <Box sx={{ opacity: 0.95, transform: 'scale(1.03)', pointerEvents: 'none' }}>
+              {props.renderers.item(dragged.item, dragged.list)}
+            </Box>
+          ) : dragged?.type === 'list' ? (
+            <Box sx={{ width: props.listWidth, opacity: 0.95, pointerEvents: 'none' }}>
+              <ListContents list={dragged.list} />
+            </Box>
+          ) : null}
+        </DragOverlay>
+      </DndContext>
+    </BoardContext.Provider>
+  );
+}
+
+/** One page: its header, its lists, the drop zone after them, its add button and some room below. */
+function DragAndDropPageWrapper({ page }: { page: DragAndDropPage }) {
+  const { renderers, topSpacing } = useBoard();
+  const scroller = useRef<HTMLDivElement | null>(null);
+  return (
+    <>
+      {page.header && renderers.pagePart(page.header, page, scroller)}
+      <Box
+        ref={scroller}
+        data-testid="board-page"
+        data-page-id={page.id}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', pt: `${topSpacing}px` }}
+      >
+        {page.lists.length === 0 ? (
+          <Box sx={{ textAlign: 'center', pt: 4 }}>
+            <Typography>Empty</Typography>
+          </Box>
+        ) : (
+          page.lists.map((list) => <DragAndDropListWrapper key={list.id} list={list} pageID={page.id} />)
+        )}
+        <PageEndTarget pageID={page.id} />
+        {renderers.pagePart(page.addButton, page, scroller)}
+        <Box sx={{ height: 100 }} />
+      </Box>
+    </>
+  );
+}
+
+function Ghost({ show, children }: { show: boolean; children: ReactNode }) {
+  return show ? (
+    <Box data-testid="drop-ghost" sx={{ opacity: 0.3, pointerEvents: 'none', transition: 'all 150ms' }}>
+      {children}
+    </Box>
+  ) : null;
+}
+
+function PageEndTarget({ pageID }: { pageID: string }) {
+  const { dragged, topSpacing } = useBoard();
+  const drop = useDroppable({ id: `page-end:${pageID}`, data: { type: 'pageEnd', pageID } });
+  const hovering = drop.isOver && dragged?.type === 'list';
+  return (
+    <Box ref={drop.setNodeRef} sx={{ pt: `${topSpacing}px`, minHeight: 50 }}>
+      <Ghost show={hovering}>{dragged?.type === 'list' && <ListContents list={dragged.list} />}</Ghost>
+    </Box>
+  );
+}
+
+/** One list: draggable by its handle (a widget group as a whole) and a drop zone for lists. */
+function DragAndDropListWrapper({ list, pageID }: { list: DragAndDropList; pageID: string }) {
+  const { dragged, topSpacing } = useBoard();
+  const drag = useDraggable({
+    id: `list:${pageID}:${list.id}`,
+    data: { type: 'list', list } satisfies Dragged,
+    disabled: !list.canDrag,
+  });
+  const drop = useDroppable({ id: `list-drop:${pageID}:${list.id}`, data: { type: 'list', list } });
+  const hovering = drop.isOver && dragged?.type === 'list' && dragged.list.id !== list.id;
+  const handle = list.canDrag ? { ...drag.listeners, ...drag.attributes } : undefined;
+  const wholeIsHandle = list.header === null;
+  return (
+    <Box
+      ref={drop.setNodeRef}
+      data-testid="board-list"
+      data-list-id={list.id}
+      sx={{ pt: `${topSpacing}px`, opacity: drag.isDragging ? 0 : 1 }}
+    >
+      <Ghost show={hovering}>{dragged?.type === 'list' && <ListContents list={dragged.list} />}</Ghost>
+      <Box
+        ref={drag.setNodeRef}
+        {...(wholeIsHandle ? handle : {})}
+        sx={{ touchAction: wholeIsHandle ? 'manipulation' : undefined }}
+      >
+        <ListContents list={list} pageID={pageID} dragHandle={wholeIsHandle ? undefined : handle} />
+      </Box>
+    </Box>
+  );
+}
+
+/** A list's header, its entries (a column, or a row for sideways lists), its last target and its footer. */
+function ListContents({
+  list,
+  pageID,
+  dragHandle,
+}: {
+  list: DragAndDropList;
+  pageID?: string;
+  dragHandle?: Record<string, unknown>;
+}) {
+  const { renderers, listSpacing } = useBoard();
+  const widgets = list.isSmallWidget || list.isLargeWidget;
+  const spacing = widgets ? 0 : listSpacing;
+  return (
+    <Box sx={{ width: '100%', display: 'flex', flexDirection: 'column' }}>
+      {list.header && renderers.listPart(list.header, list, dragHandle)}
+      {list.children.length === 0 ? (
+        <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+          {list.contentsWhenEmpty ? (
+            renderers.listPart(list.contentsWhenEmpty, list)
+          ) : (
+            <Typography sx={{ fontStyle: 'italic', px: 2 }}>Empty list</Typography>
+          )}
+          {pageID !== undefined && <ItemTarget list={list} pageID={pageID} />}
+        </Box>
+      ) : (
+        <Box
+          data-testid="list-items"
+          sx={{
+            display: 'flex',
+            flexDirection: list.isSideways ? 'row' : 'column',
+            alignItems: 'flex-start',
+            overflowX: list.isSideways && !list.scrollingDisabled ? 'auto' : 'visible',
+            px: list.isSideways ? `${spacing}px` : 0,
+            pb: list.isSideways ? '6px' : 0,
+            scrollbarWidth: 'none',
+          }}
+        >
+          {list.children.map((item, index) => (
+            <DragAndDropItemWrapper
+              key={`${item.id}:${index}`}
+              item={item}
+              list={list}
+              sideways={list.isSideways}
+            />
+          ))}
+          {pageID !== undefined && <ItemTarget list={list} pageID={pageID} />}
+        </Box>
+      )}
+      {list.footer && renderers.listPart(list.footer, list)}
+    </Box>
+  );
+}
+
+/** One entry: draggable after a long press when it may be, and a drop zone that opens a gap before itself. */
+function DragAndDropItemWrapper({
+  item,
+  list,
+  sideways,
+}: {
+  item: DragAndDropItem;
+  list: DragAndDropList;
+  sideways: boolean;
+}) {
+  const { renderers, dragged, accepts } = useBoard();
+  const drag = useDraggable({
+    id: `item:${list.id}:${item.id}`,
+    data: { type: 'item', item, list } satisfies Dragged,
+    disabled: !item.canDrag,
+  });
+  const drop = useDroppable({
+    id: `item-drop:${list.id}:${item.id}`,
+    data: { type: 'item', item, side: item },
+  });
+  const hovering = drop.isOver && dragged?.type === 'item' && dragged.item.id !== item.id && accepts(item);
+  return (
+    <Box
+      ref={drop.setNodeRef}
+      data-testid="board-item"
+      data-item-id={item.id}
+      sx={{
+        display: 'flex',
+        flexDirection: sideways ? 'row' : 'column',
+        alignItems: 'flex-start',
+        width: sideways ? undefined : '100%',
+      }}
+    >
+      <Ghost show={hovering}>{dragged?.type === 'item' && renderers.item(dragged.item, dragged.list)}</Ghost>
+      <Box
+        ref={drag.setNodeRef}
+        {...(item.canDrag ? drag.listeners : {})}
+        {...(item.canDrag ? drag.attributes : {})}
+        role={undefined}
+        sx={{
+          width: sideways ? undefined : '100%',
+          opacity: drag.isDragging ? 0 : 1,
+          display: !item.canDrag && hovering ? 'none' : 'block',
+          touchAction: 'manipulation',
+          WebkitTouchCallout: 'none',
+          userSelect: drag.isDragging ? 'none' : undefined,
+        }}
+      >
+        {renderers.item(item, list)}
+      </Box>
+    </Box>
+  );
+}
+
+/** The drop zone after a list's last entry. */
+function ItemTarget({ list, pageID }: { list: DragAndDropList; pageID: string }) {
+  const { renderers, dragged, listSpacing, accepts } = useBoard();
+  const drop = useDroppable({
+    id: `list-end:${pageID}:${list.id}`,
+    data: {
+      type: 'listEnd',
+      list,
+      pageID,
+      side: { isSmallWidget: list.isSmallWidget, isLargeWidget: list.isLargeWidget },
+    },
+  });
+  const hovering = drop.isOver && dragged?.type === 'item' && accepts(list);
+  const fallback = list.isSideways ? { width: 10 } : { height: 10 };
+  return (
+    <Box
+      ref={drop.setNodeRef}
+      data-testid="list-end"
+      sx={{
+        px: list.isSmallWidget || list.isLargeWidget ? 0 : `${listSpacing}px`,
+        minWidth: list.isSideways ? 10 : undefined,
+        alignSelf: list.isSideways ? 'stretch' : undefined,
+        width: list.isSideways ? undefined : '100%',
+      }}
+    >
+      <Ghost show={hovering}>{dragged?.type === 'item' && renderers.item(dragged.item, dragged.list)}</Ghost>
+      {list.lastTarget ? renderers.listPart(list.lastTarget, list) : <Box sx={fallback} />}
+    </Box>
+  );
+}
