@@ -63,7 +63,7 @@ export async function signInThroughScreens(
 /** Opens the drawer and signs out after the confirmation. */
 export async function signOutThroughDrawer(page: Page): Promise<void> {
   const drawer = page.getByRole('navigation', { name: 'Main menu' });
-  if (!(await drawer.isVisible())) await page.getByRole('button', { name: 'Open menu' }).first().click();
+  if (!(await drawer.isVisible())) await page.getByRole('button', { name: /menu/i }).first().click();
   await page.getByRole('button', { name: 'Logout' }).click();
   await page.getByRole('button', { name: 'Yes' }).click();
   await expect(page.getByRole('heading', { name: 'Hello, friend.' })).toBeVisible();

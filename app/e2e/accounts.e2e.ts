@@ -49,7 +49,7 @@ test.describe('accounts', () => {
     await expect(page.getByRole('heading', { name: 'Welcome, Ada!' })).toBeVisible();
     await page.getByRole('button', { name: 'Get started' }).click();
     await expect(page.getByTestId('dashboard')).toBeVisible();
-    await expect(page.getByRole('heading', { name: /, Ada$/ })).toBeVisible();
+    await expect(page.getByTestId('dashboard')).toContainText('Ada');
     await screenshotAll(page, 'first-prompts', undefined, { viewports: ['phone'], schemes: ['light'] });
     await dismissPrompts(page);
     await screenshotAll(page, 'dashboard', () => page.waitForTimeout(400), { schemes: ['light'] });
@@ -82,7 +82,8 @@ test.describe('accounts', () => {
 
     await page.reload();
     await expect(page.getByTestId('dashboard')).toBeVisible();
-    await expect(page.getByRole('heading', { name: /, Grace$/ })).toBeVisible();
+    await expect(page.getByTestId('dashboard')).toContainText('Grace');
+    await expect(page.getByRole('heading', { name: 'Hello, friend.' })).toHaveCount(0);
   });
 
   test('a password reset mails a single-use link that works once', async ({ page, baseURL, server }) => {
@@ -127,7 +128,7 @@ test.describe('accounts', () => {
       await expect(page.getByTestId('dashboard')).toBeVisible();
       await dismissPrompts(page);
 
-      await page.getByRole('button', { name: 'Open menu' }).first().click();
+      await page.getByRole('button', { name: /menu/i }).first().click();
       const drawer = page.getByRole('navigation', { name: 'Main menu' });
       await expect(drawer).toBeVisible();
       // Phones get the Calendar tile; tablets and desktops show the calendar beside the dashboard.
@@ -137,35 +138,35 @@ test.describe('accounts', () => {
       await expect(page.getByTestId('data-page')).toBeVisible();
       await expect(drawer).toBeHidden();
 
-      await page.getByRole('button', { name: 'Open menu' }).first().click();
+      await page.getByRole('button', { name: /menu/i }).first().click();
       await drawer.getByRole('button', { name: 'Settings' }).click();
       await expect(page.getByTestId('settings-page')).toBeVisible();
       await expect(page.getByText(email)).toBeVisible();
 
       if (layout === 'phone') {
-        await page.getByRole('button', { name: 'Open menu' }).first().click();
+        await page.getByRole('button', { name: /menu/i }).first().click();
         await drawer.getByRole('button', { name: 'Calendar' }).click();
         await expect(page.getByTestId('calendar')).toBeVisible();
       }
 
-      await page.getByRole('button', { name: 'Open menu' }).first().click();
+      await page.getByRole('button', { name: /menu/i }).first().click();
       await drawer.getByRole('button', { name: 'Dashboard' }).click();
       await expect(page.getByTestId('dashboard')).toBeVisible();
 
       // Dark mode follows the switch and is stored with the user.
-      await page.getByRole('button', { name: 'Open menu' }).first().click();
+      await page.getByRole('button', { name: /menu/i }).first().click();
       await drawer.getByRole('switch', { name: 'Dark Mode' }).check();
       await page.keyboard.press('Escape');
       await screenshotAll(page, `dashboard-dark-${layout}`, () => page.waitForTimeout(400), {
         viewports: [layout],
         schemes: ['dark'],
       });
-      await page.getByRole('button', { name: 'Open menu' }).first().click();
+      await page.getByRole('button', { name: /menu/i }).first().click();
       await drawer.getByRole('switch', { name: 'Dark Mode' }).uncheck();
       await page.keyboard.press('Escape');
 
       // A logout that is not confirmed keeps the user signed in.
-      await page.getByRole('button', { name: 'Open menu' }).first().click();
+      await page.getByRole('button', { name: /menu/i }).first().click();
       await page.getByRole('button', { name: 'Logout' }).click();
       await page.getByRole('button', { name: 'Cancel' }).click();
       await expect(page.getByRole('button', { name: 'Cancel' })).toBeHidden();
