@@ -111,6 +111,15 @@ function ViewListForm({
   const margin = phone ? defaultMargin : 25;
   const cardWidth = phone ? width : 400;
   const headerTop = Math.min(defaultMargin, 40) + 25;
+  // Large and small cards sit side by side and wrap; checklist cards take a row each.
+  const sideways = tasksView.list.layout != null && tasksView.list.layout !== Layouts.Checklist;
+  const cardsBox = {
+    display: 'flex',
+    flexDirection: sideways ? 'row' : 'column',
+    flexWrap: sideways ? 'wrap' : 'nowrap',
+    gap: '8px',
+    px: sideways ? `${margin / 2}px` : 0,
+  } as const;
   // Day headings stick under the page's own header (its padding, the 50-high back button, 10 below).
   const headerHeight = headerTop + 50 + 10;
   const open = (provider.showFutureFlag ? tasksView.tasks?.allTasks : tasksView.tasks?.tasks) ?? [];
@@ -195,10 +204,7 @@ function ViewListForm({
         </Box>
         <Box sx={{ mx: phone ? `-${defaultMargin}px` : 0 }}>
           {open.length > 0 && (
-            <Box
-              data-testid="view-list-open"
-              sx={{ mt: '12px', mb: '12px', display: 'flex', flexDirection: 'column', gap: '8px' }}
-            >
+            <Box data-testid="view-list-open" sx={{ mt: '12px', mb: '12px', ...cardsBox }}>
               {open.map((task, i) => card(task, i, true))}
             </Box>
           )}
@@ -221,7 +227,7 @@ function ViewListForm({
                   >
                     {format(group.day, 'MMMM do yyyy')}
                   </ListSubheader>
-                  <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px', pb: '8px' }}>
+                  <Box sx={{ pb: '8px', ...cardsBox }}>
                     {group.tasks.map((task, i) => card(task, i, isLatest(task)))}
                   </Box>
                 </Box>
