@@ -6,6 +6,7 @@ import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { toastLayer } from '../../../app/toast-layer';
 import type { PopupContext } from '../popup/popup-context';
 import { BottomSheet, PopupDialog, popupsAsSheets } from '../popup/popup-frames';
 
@@ -61,7 +62,15 @@ export function GeofenceForm({ onChoose }: { onChoose: () => void }) {
         title="How we’ll use this data"
         text="We only use your location for geo-fencing and will not store your location on our database."
       />
-      <Link href="app-settings:" underline="always" sx={{ fontSize: 13, color: '#007aff' }}>
+      <Link
+        component="button"
+        type="button"
+        underline="always"
+        onClick={() =>
+          toastLayer.showToast("Change location access in your browser's site settings for Bramblo.", 3000)
+        }
+        sx={{ fontSize: 13, color: '#007aff', alignSelf: 'flex-start' }}
+      >
         Open app settings
       </Link>
       <Typography sx={{ fontSize: 12 }}>
