@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { buildBrambloTheme } from '../../../app/bramblo-theme';
 import { ThemeState } from '../../../logic/blocs/theme/theme-state';
+import { GeofencePopup } from '../geofence-popup/geofence-popup';
 import { DefaultPopupCard } from './default-popup-card';
 import { GenericPopup } from './generic-popup';
 import { usePopupContext, type PopupContext } from './popup-context';
@@ -85,5 +86,22 @@ describe('DefaultPopupCard on a larger screen', () => {
     expect(await screen.findByText('inset 25')).toBeVisible();
     await user.click(screen.getByRole('button', { name: 'Save' }));
     await expect(result).resolves.toBe('saved');
+  });
+});
+
+describe('GeofencePopup', () => {
+  it('cannot be dismissed and answers true on "Choose Permission"', async () => {
+    const user = userEvent.setup();
+    const context = renderScope();
+    let result: Promise<true | undefined> | undefined;
+    act(() => {
+      result = GeofencePopup.show(context);
+    });
+    expect(await screen.findByText('Geo-Location Reminders')).toBeVisible();
+    await user.click(document.querySelector('.MuiBackdrop-root')!);
+    await user.keyboard('{Escape}');
+    expect(screen.getByText('Geo-Location Reminders')).toBeVisible();
+    await user.click(screen.getByRole('button', { name: 'Choose Permission' }));
+    await expect(result).resolves.toBe(true);
   });
 });
