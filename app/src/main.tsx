@@ -60,7 +60,11 @@ async function main(): Promise<void> {
       await defaultAuth().ready();
       // A sharing link that opened the app is kept until a signed-in user's pages handle it.
       const opening = await links.getInitialLink().catch(() => null);
-      if (opening) keepPendingLink(linkParameters(opening));
+      if (opening) {
+        keepPendingLink(linkParameters(opening));
+        // A reload should not offer the same link again.
+        history.replaceState(null, '', '/');
+      }
     },
     registerBackgroundMessageHandler: () => {
       messaging = new MessagingClient({
