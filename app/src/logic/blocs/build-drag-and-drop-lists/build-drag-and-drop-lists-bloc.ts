@@ -201,6 +201,7 @@ export class BuildDragAndDropListsBloc extends Bloc<BuildDragAndDropListsEvent, 
     return new DragAndDropList(id, {
       header: { kind: 'listHeader', list: header, tabID },
       children: this.buildTask(list, shown, userID),
+      contentsWhenEmpty: { kind: 'space', height: 0 },
       lastTarget: shown.length > 0 || viewer ? { kind: 'space', height: 10 } : { kind: 'addTask', list },
       footer:
         shown.length === 0 || viewer

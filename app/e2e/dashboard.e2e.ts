@@ -1,0 +1,149 @@
+import type { Page } from '@playwright/test';
+import { Frequency } from '../src/enums/frequency';
+import { expect, screenshotAll, test, viewports } from './fixtures';
+import { longPressDrag, openSignedIn, registerUser, type DashboardUser } from './dashboard-world';
+
+test.use({ timezoneId: 'Europe/Berlin', locale: 'en-US', viewport: viewports.phone });
+
+const users: DashboardUser[] = [];
+test.afterAll(() => users.forEach((user) => user.close()));
+
+/** Ada with two tabs: "Home" holding "Chores" and "Errands", "Work" holding "Projects". */
+async function adasDashboard(baseUrl: string) {
+  const ada = await registerUser(baseUrl, 'Ada');
+  users.push(ada);
+  const home = await ada.addTab('Home');
+  const work = await ada.addTab('Work');
+  const chores = await ada.addList(home, 'Chores');
+  const plants = await ada.addTask(chores, 'Water the plants', {
+    frequency: Frequency.OneTime,
+    occurence: new Date(),
+  });
+  const bins = await ada.addTask(chores, 'Take out the bins');
+  const laundry = await ada.addTask(chores, 'Laundry');
+  const errands = await ada.addList(home, 'Errands', { colorValue: 2 });
+  const post = await ada.addTask(errands, 'Post office');
+  const projects = await ada.addList(work, 'Projects', { colorValue: 3 });
+  return { ada, home, work, chores, errands, projects, plants, bins, laundry, post };
+}
+
+const column = (page: Page, listID: string) =>
+  page.locator(`[data-testid="board-list"][data-list-id="${listID}"]`);
+const namesIn = (page: Page, listID: string) => column(page, listID).getByTestId('task-name').allInnerTexts();
+const card = (page: Page, name: string) =>
+  page
+    .getByTestId('board-item')
+    .filter({ has: page.getByTestId('task-name').getByText(name, { exact: true }) });
+
+test('completes and un-completes a task, shown again under the Completed toggle', async ({
+  page,
+  server,
+}) => {
+  const { ada, chores } = await adasDashboard(server.url);
+  await openSignedIn(page, ada);
+  const chores_ = column(page, chores.id!);
+  await expect(chores_.getByText('Water the plants')).toBeVisible();
+
+  await card(page, 'Water the plants').getByTestId('task-check').click();
+  await expect(page.getByText('Saved')).toBeVisible();
+  await expect.poll(() => namesIn(page, chores.id!)).toEqual(['Take out the bins', 'Laundry']);
+  await expect(chores_.getByTestId('completed-toggle')).toContainText('1');
+
+  await chores_.getByTestId('completed-toggle').click();
+  await expect(chores_.getByText('Water the plants')).toBeVisible();
+  await screenshotAll(page, 'dashboard-completed', (p) => p.waitForTimeout(300), { viewports: ['phone'] });
+
+  await card(page, 'Water the plants').getByTestId('task-check').click();
+  await expect
+    .poll(() => namesIn(page, chores.id!))
+    .toEqual(['Water the plants', 'Take out the bins', 'Laundry']);
+  await page.reload();
+  await expect
+    .poll(() => namesIn(page, chores.id!))
+    .toEqual(['Water the plants', 'Take out the bins', 'Laundry']);
+});
+
+test('tab chips on a phone select their page, and a swipe selects its chip', async ({ page, server }) => {
+  const { ada, projects } = await adasDashboard(server.url);
+  await openSignedIn(page, ada);
+  const chips = page.getByTestId('tab-chip');
+  await expect(chips).toHaveText(['Home', 'Work']);
+  await expect(chips.nth(0)).toHaveAttribute('aria-selected', 'true');
+  await chips.nth(1).click();
+  await expect(chips.nth(1)).toHaveAttribute('aria-selected', 'true');
+  await expect(column(page, projects.id!)).toBeInViewport();
+  await screenshotAll(page, 'dashboard-tab-work', (p) => p.waitForTimeout(300), { viewports: ['phone'] });
+  await page.getByTestId('board').evaluate((board) => board.scrollTo({ left: 0 }));
+  await expect(chips.nth(0)).toHaveAttribute('aria-selected', 'true');
+});
+
+test('drags a task within its list and into another list; both survive a reload', async ({
+  page,
+  server,
+}) => {
+  const { ada, chores, errands } = await adasDashboard(server.url);
+  await openSignedIn(page, ada);
+  await expect
+    .poll(() => namesIn(page, chores.id!))
+    .toEqual(['Water the plants', 'Take out the bins', 'Laundry']);
+
+  await longPressDrag(page, card(page, 'Laundry'), card(page, 'Water the plants'), 'top');
+  await expect
+    .poll(() => namesIn(page, chores.id!))
+    .toEqual(['Laundry', 'Water the plants', 'Take out the bins']);
+  await expect(page.getByText('Saved')).toBeVisible();
+
+  await longPressDrag(page, card(page, 'Take out the bins'), card(page, 'Post office'), 'top');
+  await expect.poll(() => namesIn(page, errands.id!)).toEqual(['Take out the bins', 'Post office']);
+  await expect.poll(() => namesIn(page, chores.id!)).toEqual(['Laundry', 'Water the plants']);
+  await expect(page.getByText('Saved')).toBeVisible();
+
+  await page.reload();
+  await expect.poll(() => namesIn(page, chores.id!)).toEqual(['Laundry', 'Water the plants']);
+  await expect.poll(() => namesIn(page, errands.id!)).toEqual(['Take out the bins', 'Post office']);
+});
+
+test('drags a list to another tab; it stays there after a reload', async ({ page, server }) => {
+  await page.setViewportSize(viewports.desktop);
+  const { ada, errands, work } = await adasDashboard(server.url);
+  await openSignedIn(page, ada);
+  const workPage = page.locator(`[data-testid="board-page"][data-page-id="${work.id}"]`);
+  const handle = column(page, errands.id!).getByLabel('Drag list');
+  await longPressDrag(page, handle, workPage.locator('[data-testid="board-list"]').first(), 'top');
+  await expect(workPage.getByText('Errands')).toBeVisible();
+  await expect(page.getByText('Saved')).toBeVisible();
+  await page.reload();
+  await expect(
+    page.locator(`[data-testid="board-page"][data-page-id="${work.id}"]`).getByText('Post office'),
+  ).toBeVisible();
+});
+
+test('refuses to reorder while offline', async ({ page, server, context }) => {
+  const { ada, chores } = await adasDashboard(server.url);
+  await openSignedIn(page, ada);
+  await expect
+    .poll(() => namesIn(page, chores.id!))
+    .toEqual(['Water the plants', 'Take out the bins', 'Laundry']);
+  await context.setOffline(true);
+  await longPressDrag(page, card(page, 'Laundry'), card(page, 'Water the plants'), 'top');
+  await expect(page.getByText('Connect to the internet to reorder items')).toBeVisible();
+  await expect
+    .poll(() => namesIn(page, chores.id!))
+    .toEqual(['Water the plants', 'Take out the bins', 'Laundry']);
+  await context.setOffline(false);
+});
+
+test('a change made in a second signed-in browser appears without a reload', async ({
+  page,
+  server,
+  browser,
+}) => {
+  const { ada, chores } = await adasDashboard(server.url);
+  await openSignedIn(page, ada);
+  const other = await browser.newContext({ viewport: viewports.phone });
+  const second = await other.newPage();
+  await openSignedIn(second, ada);
+  await card(second, 'Laundry').getByTestId('task-check').click();
+  await expect.poll(() => namesIn(page, chores.id!)).toEqual(['Water the plants', 'Take out the bins']);
+  await other.close();
+});
