@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import path from 'node:path';
 import { createServer, type ViteDevServer } from 'vite';
 import { screenshot, viewports } from './fixtures';
+import { subTasksSurviveReloads } from './sub-task-steps';
 
 // The cards page of e2e/harness, served by Vite: every layout in every overdue style, with no back end.
 const appDir = path.resolve(import.meta.dirname, '..');
@@ -105,32 +106,7 @@ test('sub-tasks added, saved, ticked and unticked survive a reload', async ({ pa
   await page.evaluate(() => localStorage.removeItem('harness.subtasks'));
   await open(page, { only: 'checklist-gentle' });
   const card = () => page.getByTestId('checklist-card').filter({ hasText: 'Team sync' });
-  await card().getByTestId('subtasks-add').click();
-  await card().getByTestId('subtasks-edit').click();
-  const first = card().getByTestId('subtask-field').first();
-  await expect(first).toBeFocused();
-  await first.fill('Agenda');
-  await card().getByTestId('subtasks-list').click();
-  await first.press('Enter');
-  await page.keyboard.type('Minutes');
-  await card().getByTestId('subtasks-save').click();
-  await expect(card().getByTestId('subtasks-editor')).toHaveCount(0);
-  const agenda = card().getByTestId('subtask-line').filter({ hasText: 'Agenda' });
-  await expect(agenda).toHaveAttribute('data-complete', 'false');
-  await agenda.click();
-  await expect(agenda).toHaveAttribute('data-complete', 'true');
-  await screenshot(page, 'task-cards-subtasks-phone-light');
-
-  await page.reload();
-  await card().getByTestId('subtasks-toggle').click();
-  await expect(card().getByTestId('subtask-line')).toHaveText(['Agenda', 'Minutes']);
-  await expect(agenda).toHaveAttribute('data-complete', 'true');
-  await agenda.click();
-  await expect(agenda).toHaveAttribute('data-complete', 'false');
-
-  await page.reload();
-  await card().getByTestId('subtasks-toggle').click();
-  await expect(agenda).toHaveAttribute('data-complete', 'false');
+  await subTasksSurviveReloads(page, card, ['Agenda', 'Minutes']);
 });
 
 test('"Show more" opens the full list view with completions under their day headings', async ({ page }) => {
