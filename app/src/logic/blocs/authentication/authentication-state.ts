@@ -2,17 +2,21 @@ import { Equatable } from '../../../lib/equality';
 import type { UserModel } from '../../../models/user-model';
 
 /** Whether an account is signed in, and whose. */
-export abstract class AuthenticationState extends Equatable {
+export abstract class AuthenticationState extends Equatable {}
+
+/** Not yet known: the splash shows. */
+export class Uninitialised extends AuthenticationState {
   override toString(): string {
-    return this.constructor.name;
+    return 'Uninitialised';
   }
 }
 
-/** Not yet known: the splash shows. */
-export class Uninitialised extends AuthenticationState {}
-
 /** Nobody is signed in: the e-mail screen shows. */
-export class Unauthenticated extends AuthenticationState {}
+export class Unauthenticated extends AuthenticationState {
+  override toString(): string {
+    return 'Unauthenticated';
+  }
+}
 
 /** A signed-in user: the signed-in pages show. */
 export class Authenticated extends AuthenticationState {
