@@ -116,15 +116,18 @@ test('a list in each layout and overdue style on the dashboard', async ({ page, 
       });
     }
   }
-  for (const [size, viewport] of [
-    ['phone', { width: 390, height: 844 }],
-    ['desktop', { width: 1920, height: 1080 }],
-  ] as const) {
-    await page.setViewportSize(viewport);
-    await openSignedIn(page, ada);
-    await expect(page.getByText('Checklist Gentle')).toBeVisible();
-    await expect(page.getByTestId('tag-late').first()).toBeVisible();
-    await screenshot(page, `task-cards-dashboard-styles-${size}-light`);
+  for (const dark of [false, true]) {
+    await ada.client.firestore.doc(`users/${ada.uid}`).update({ darkTheme: dark });
+    for (const [size, viewport] of [
+      ['phone', { width: 390, height: 844 }],
+      ['desktop', { width: 1920, height: 1080 }],
+    ] as const) {
+      await page.setViewportSize(viewport);
+      await openSignedIn(page, ada);
+      await expect(page.getByText('Checklist Gentle')).toBeVisible();
+      await expect(page.getByTestId('tag-late').first()).toBeVisible();
+      await screenshot(page, `task-cards-dashboard-styles-${size}-${dark ? 'dark' : 'light'}`);
+    }
   }
   ada.close();
 });
