@@ -18,17 +18,24 @@ export async function submitEmail(page: Page, email: string): Promise<void> {
   await submitButton(page).click();
 }
 
-/** Closes the first-run prompts and the support popup that stack up when the signed-in pages open. */
+/**
+ * Closes the first-run prompts and the support popup that stack up when the signed-in pages open: presses
+ * Escape while one is open, until none has been open for a quiet second and a half.
+ */
 export async function dismissPrompts(page: Page): Promise<void> {
-  // The prompts open up to a few hundred milliseconds after the pages.
-  await page.waitForTimeout(900);
-  for (let i = 0; i < 5; i++) {
-    const open = page.locator('.MuiModal-root:not(.MuiModal-hidden)');
-    if ((await open.count()) === 0) return;
-    await page.keyboard.press('Escape');
-    await page.waitForTimeout(350);
+  const open = page.locator('.MuiModal-root:not(.MuiModal-hidden)');
+  const deadline = Date.now() + 15_000;
+  let quietSince = Date.now();
+  while (Date.now() < deadline) {
+    if ((await open.count()) > 0) {
+      await page.keyboard.press('Escape');
+      quietSince = Date.now();
+    } else if (Date.now() - quietSince > 1500) {
+      return;
+    }
+    await page.waitForTimeout(200);
   }
-  await expect(page.locator('.MuiModal-root:not(.MuiModal-hidden)')).toHaveCount(0);
+  await expect(open).toHaveCount(0);
 }
 
 /** Registers through the screens and leaves onboarding: ends on the first dashboard page. */
