@@ -119,4 +119,16 @@ describe('DashboardTaskProvider', () => {
     expect(seen).toHaveLength(0);
     provider.closeStream();
   });
+
+  it('publishes nothing when the mirror repeats an unchanged row', () => {
+    const { provider, mirror, seen } = make(task());
+    mirror.rows.get('t1')!.next(task());
+    const afterFirst = seen.length;
+    mirror.rows.get('t1')!.next(task());
+    expect(seen).toHaveLength(afterFirst);
+    mirror.rows.get('t1')!.next(task({ name: 'Renamed' }));
+    mirror.rows.get('t1')!.next(task({ name: 'Renamed' }));
+    expect(seen).toHaveLength(afterFirst + 1);
+    provider.closeStream();
+  });
 });

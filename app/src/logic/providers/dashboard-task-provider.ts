@@ -99,6 +99,8 @@ export class DashboardTaskProvider<L extends TaskCardList = TaskCardList> {
   }
 
   private publish(task: TaskModel): void {
+    // An unchanged copy (the mirror repeats a row after commits that did not touch it) redraws nothing.
+    if (task.equals(this.current.task)) return;
     this.current = { ...this.current, task };
     this.controller.next(this.current);
   }
