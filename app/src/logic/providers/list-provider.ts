@@ -39,6 +39,7 @@ export class ListProvider extends ChangeNotifier {
   }
 
   update(list: ListModel): void {
+    if (list.equals(this._list)) return;
     this._list = list;
     this.notifyListeners();
   }
