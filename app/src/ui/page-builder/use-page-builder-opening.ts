@@ -31,7 +31,8 @@ import {
   type BrowserNotificationPermission,
 } from './page-builder-rules';
 
-const supportShownKey = 'supportPopupShownAt';
+/** When this device last showed the support popup to a user (per user id). */
+const supportShownKey = (userID: string) => `supportPopupShownAt.${userID}`;
 const notificationsDismissedKey = 'notificationsPromptDismissed';
 
 function browserNotificationPermission(): BrowserNotificationPermission {
@@ -172,11 +173,11 @@ export function usePageBuilderOpening(): void {
     })();
 
     // The support popup, decided once at opening.
-    const shownText = preferences.getString(supportShownKey);
+    const shownText = preferences.getString(supportShownKey(userID()));
     const lastShown = shownText ? new Date(Number(shownText)) : null;
     if (isSupportPopupDue(current(), clock.state.time, lastShown)) {
       later(300, () => {
-        preferences.setString(supportShownKey, String(clock.state.time.getTime()));
+        preferences.setString(supportShownKey(userID()), String(clock.state.time.getTime()));
         const shown = SupportPopup.show(popups);
         void services.analytics.logEvent('shown_support_popup', { userID: userID() });
         void shown.then((result) => {
