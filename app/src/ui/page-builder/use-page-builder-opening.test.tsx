@@ -1,5 +1,5 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { of } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -96,6 +96,22 @@ describe('the page builder opening', () => {
         ['notifications', false],
       ]),
     );
+  });
+
+  it('shows the support popup at most once in 30 days, not at every opening', async () => {
+    const user = new UserModel({
+      id: 'u1',
+      notifications: true,
+      receiveLatestUpdateNews: false,
+      taskCount: 0,
+    });
+    vi.stubGlobal('Notification', { permission: 'granted', requestPermission: async () => 'granted' });
+    renderOpening(user);
+    expect(await screen.findByTestId('support-popup')).toBeInTheDocument();
+    cleanup();
+    renderOpening(user);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    expect(screen.queryByTestId('support-popup')).toBeNull();
   });
 
   it.each([
