@@ -2,7 +2,10 @@ import { Equatable } from '../../../lib/equality';
 import type { UserModel } from '../../../models/user-model';
 
 /** Whether an account is signed in, and whose. */
-export abstract class AuthenticationState extends Equatable {}
+export abstract class AuthenticationState extends Equatable {
+  /** The state's kind and its user, as the initial screen keys its cross-fade. */
+  abstract override toString(): string;
+}
 
 /** Not yet known: the splash shows. */
 export class Uninitialised extends AuthenticationState {
