@@ -116,12 +116,12 @@ async function main(): Promise<void> {
         subscribeToTopic: (topic) => messaging.subscribeToTopic(topic),
         onMessage: (listener) => messaging.onMessage(listener),
         joinSharedList: async (request) => {
-          await cloud.functions.httpsCallable('addToList-addToList')({
-            id: request.listID,
-            permission: request.shownRole,
-            userID: request.userID,
-            invitation: request.invitation,
-          });
+          await listSharingRepository.addToList(
+            request.listID,
+            request.shownRole,
+            request.userID,
+            request.invitation ?? undefined,
+          );
           if (request.tabID) {
             await defaultFirestore()
               .collection('tabs')
