@@ -52,6 +52,7 @@ import { DashboardPageProvider, type DashboardPage } from './dashboard-page-cont
 import { DashboardTabBuilder } from './dashboard-tab-builder';
 import { createListColumnServices, createTaskCardServices } from './task-cards/create-task-card-services';
 import { TaskCardServicesContext } from './task-cards/task-card-services';
+import { sharedTaskRows } from './shared-task-rows';
 
 /** Resolves when the holder next reports success, rejects when it next reports failure. */
 function outcome(bloc: CompleteTaskBloc): Promise<void> {
@@ -135,11 +136,12 @@ function DashboardPageScope({ children }: { children: ReactNode }) {
     () => new FirebaseDashboardRepository(userID, database),
     [userID, database],
   );
+  const rows = useMemo(() => sharedTaskRows(database), [database]);
   const cardServices = useMemo(
     () =>
       createTaskCardServices({
         user: { id: userID, confetti: user.confetti, vibrations: user.vibrations },
-        database,
+        database: rows,
         completeTask: (task: TaskModel) => {
           const done = outcome(complete);
           complete.add(new CompleteTask(task));
@@ -154,7 +156,7 @@ function DashboardPageScope({ children }: { children: ReactNode }) {
         subTasksRepository: new FirebaseSubTasksRepository(),
         taskEditorRepository,
       }),
-    [userID, user.confetti, user.vibrations, database, complete, objects, taskEditorRepository],
+    [userID, user.confetti, user.vibrations, rows, complete, objects, taskEditorRepository],
   );
   const listServices = useMemo(
     () =>

@@ -56,6 +56,8 @@ const appServices: SaveHomeScreenServices = {
 /** Writes one home-screen record per task, list and tool widget, then asks for one refresh per burst. */
 export class SaveHomeScreenBloc extends Bloc<SaveHomeScreenEvent, SaveHomeScreenState> {
   private readonly services: SaveHomeScreenServices;
+  /** The text last saved under each key by this holder. */
+  private readonly saved = new Map<string, string>();
 
   constructor(
     readonly database: BrambloDatabase,
@@ -95,13 +97,19 @@ export class SaveHomeScreenBloc extends Bloc<SaveHomeScreenEvent, SaveHomeScreen
     emit: Emitter<SaveHomeScreenState>,
     gather: () => Promise<[string | undefined, unknown] | null>,
   ): Promise<void> {
-    emit(SaveHomeScreenState.submitting);
     try {
       const record = await gather();
       if (record !== null) {
         const [key, value] = record;
         if (key === undefined) throw new Error('A home-screen record needs an id');
-        await this.services.store.saveWidgetData(key, JSON.stringify(value));
+        const text = JSON.stringify(value);
+        // Every snapshot hands over every item again: a record already saved as it is needs no write.
+        if (this.saved.get(key) === text) return;
+        emit(SaveHomeScreenState.submitting);
+        await this.services.store.saveWidgetData(key, text);
+        this.saved.set(key, text);
+      } else {
+        emit(SaveHomeScreenState.submitting);
       }
     } catch (error) {
       console.debug(`SaveHomeScreenBloc ${name}`, String(error));

@@ -18,6 +18,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import {
   createContext,
+  memo,
   useContext,
   useEffect,
   useMemo,
@@ -33,6 +34,7 @@ import type {
   ListPart,
   PagePart,
 } from '../../../logic/blocs/build-drag-and-drop-lists/board-records';
+import { deepEqual } from '../../../lib/equality';
 import type { PageController } from '../../../logic/providers/current-showing-tasks';
 import {
   itemOnItem,
@@ -207,14 +209,17 @@ export function DragAndDropLists(props: DragAndDropListsProps) {
     }
   };
 
-  const shared: BoardShared = {
-    renderers: props.renderers,
-    listSpacing: props.listSpacing,
-    topSpacing: props.topSpacing,
-    dragged,
-    accepts: (receiver) =>
-      dragged?.type === 'item' ? (accept ? accept(dragged.item, receiver) : true) : false,
-  };
+  const shared = useMemo<BoardShared>(
+    () => ({
+      renderers: props.renderers,
+      listSpacing: props.listSpacing,
+      topSpacing: props.topSpacing,
+      dragged,
+      accepts: (receiver) =>
+        dragged?.type === 'item' ? (accept ? accept(dragged.item, receiver) : true) : false,
+    }),
+    [props.renderers, props.listSpacing, props.topSpacing, dragged, accept],
+  );
 
   return (
     <BoardContext.Provider value={shared}>
@@ -249,17 +254,14 @@ export function DragAndDropLists(props: DragAndDropListsProps) {
                   sx={{ width: '1px', bgcolor: props.showSeparators ? 'rgba(0,0,0,0.12)' : 'transparent' }}
                 />
               )}
-              <Box
-                sx={{
-                  width: isMobile ? '100%' : props.listWidth,
-                  flexShrink: 0,
-                  scrollSnapAlign: isMobile ? 'start' : undefined,
-                  display: 'flex',
-                  flexDirection: 'column',
-                }}
+              <NearbyPage
+                view={viewRef}
+                first={index === 0}
+                width={isMobile ? '100%' : props.listWidth}
+                snap={isMobile}
               >
                 <DragAndDropPageWrapper page={page} />
-              </Box>
+              </NearbyPage>
             </Box>
           ))}
         </Box>
@@ -276,6 +278,55 @@ export function DragAndDropLists(props: DragAndDropListsProps) {
         </DragOverlay>
       </DndContext>
     </BoardContext.Provider>
+  );
+}
+
+/**
+ * A page's column; its contents are drawn only while it is on screen or one screen away, so that a board of
+ * many tabs draws and rebuilds only the pages near the one shown.
+ */
+function NearbyPage({
+  view,
+  first,
+  width,
+  snap,
+  children,
+}: {
+  view: RefObject<HTMLDivElement | null>;
+  first: boolean;
+  width: number | string;
+  snap: boolean;
+  children: ReactNode;
+}) {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const [near, setNear] = useState(first);
+  useEffect(() => {
+    const node = ref.current;
+    if (node == null || typeof IntersectionObserver === 'undefined') {
+      setNear(true);
+      return;
+    }
+    const observer = new IntersectionObserver(([entry]) => setNear(entry.isIntersecting), {
+      root: view.current,
+      rootMargin: '0px 100% 0px 100%',
+    });
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, [view]);
+  return (
+    <Box
+      ref={ref}
+      data-testid="board-column"
+      sx={{
+        width,
+        flexShrink: 0,
+        scrollSnapAlign: snap ? 'start' : undefined,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      {near && children}
+    </Box>
   );
 }
 
@@ -411,8 +462,25 @@ function ListContents({
   );
 }
 
+interface ItemWrapperProps {
+  item: DragAndDropItem;
+  list: DragAndDropList;
+  sideways: boolean;
+}
+
+/** An entry is drawn again only when what it shows changed: a snapshot rebuilds every record anew. */
+const DragAndDropItemWrapper = memo(ItemWrapper, (before: ItemWrapperProps, after: ItemWrapperProps) => {
+  return (
+    before.sideways === after.sideways &&
+    before.list.id === after.list.id &&
+    before.list.isSmallWidget === after.list.isSmallWidget &&
+    before.list.isLargeWidget === after.list.isLargeWidget &&
+    deepEqual(before.item, after.item)
+  );
+});
+
 /** One entry: draggable after a long press when it may be, and a drop zone that opens a gap before itself. */
-function DragAndDropItemWrapper({
+function ItemWrapper({
   item,
   list,
   sideways,
@@ -459,11 +527,28 @@ function DragAndDropItemWrapper({
           userSelect: drag.isDragging ? 'none' : undefined,
         }}
       >
-        {renderers.item(item, list)}
+        <ItemView item={item} list={list} renderers={renderers} />
       </Box>
     </Box>
   );
 }
+
+interface ItemViewProps {
+  item: DragAndDropItem;
+  list: DragAndDropList;
+  renderers: BoardRenderers;
+}
+
+/** What an entry shows; drawn again only when the entry's record changed by value. */
+const ItemView = memo(
+  function ItemView({ item, list, renderers }: ItemViewProps) {
+    return <>{renderers.item(item, list)}</>;
+  },
+  (before: ItemViewProps, after: ItemViewProps) =>
+    before.renderers === after.renderers &&
+    before.list.id === after.list.id &&
+    deepEqual(before.item, after.item),
+);
 
 /** The drop zone after a list's last entry. */
 function ItemTarget({ list, pageID }: { list: DragAndDropList; pageID: string }) {
