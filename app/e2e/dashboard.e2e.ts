@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import { Frequency } from '../src/enums/frequency';
+import { ListPermission } from '../src/enums/list-permission';
+import { FirebaseListSharingRepository } from '../src/logic/repositories/firebase-list-sharing-repository';
 import { expect, screenshotAll, test, viewports } from './fixtures';
 import { longPressDrag, openSignedIn, registerUser, type DashboardUser } from './dashboard-world';
 
@@ -53,14 +55,15 @@ test('completes and un-completes a task, shown again under the Completed toggle'
   await expect(chores_.getByText('Water the plants')).toBeVisible();
   await screenshotAll(page, 'dashboard-completed', (p) => p.waitForTimeout(300), { viewports: ['phone'] });
 
+  // Back among the open tasks, at the end of the list.
   await card(page, 'Water the plants').getByTestId('task-check').click();
   await expect
     .poll(() => namesIn(page, chores.id!))
-    .toEqual(['Water the plants', 'Take out the bins', 'Laundry']);
+    .toEqual(['Take out the bins', 'Laundry', 'Water the plants']);
   await page.reload();
   await expect
     .poll(() => namesIn(page, chores.id!))
-    .toEqual(['Water the plants', 'Take out the bins', 'Laundry']);
+    .toEqual(['Take out the bins', 'Laundry', 'Water the plants']);
 });
 
 test('tab chips on a phone select their page, and a swipe selects its chip', async ({ page, server }) => {
@@ -145,5 +148,61 @@ test('a change made in a second signed-in browser appears without a reload', asy
   await openSignedIn(second, ada);
   await card(second, 'Laundry').getByTestId('task-check').click();
   await expect.poll(() => namesIn(page, chores.id!)).toEqual(['Water the plants', 'Take out the bins']);
+  await other.close();
+});
+
+test("roles: a viewer's taps do nothing, a manager completes but cannot edit", async ({
+  page,
+  server,
+  browser,
+}) => {
+  const ada = await registerUser(server.url, 'Ada');
+  const ben = await registerUser(server.url, 'Ben');
+  const cara = await registerUser(server.url, 'Cara');
+  users.push(ada, ben, cara);
+  const home = await ada.addTab('Home');
+  const family = await ada.addList(home, 'Family');
+  await ada.addTask(family, 'Buy milk', { frequency: Frequency.OneTime, occurence: new Date() });
+  await ada.addTask(family, 'Walk the dog');
+  for (const [user, role] of [
+    [ben, ListPermission.Viewers],
+    [cara, ListPermission.Managers],
+  ] as const) {
+    const invitation = await new FirebaseListSharingRepository(
+      ada.client.functions,
+      ada.client.firestore,
+    ).createInvitation(family.id!, role);
+    await new FirebaseListSharingRepository(user.client.functions, user.client.firestore).addToList(
+      family.id!,
+      role,
+      user.uid,
+      invitation.token,
+    );
+    const own = await user.addTab('Shared');
+    await user.repo.addSharedList(family, own.id!);
+  }
+
+  await openSignedIn(page, ben);
+  const milk = card(page, 'Buy milk');
+  await expect(milk).toBeVisible();
+  await milk.getByTestId('task-check').click();
+  await page.waitForTimeout(1000);
+  await expect(milk.getByTestId('task-check')).toHaveAttribute('aria-label', 'Complete task');
+  await expect(page.getByTestId('add-task-box')).toHaveCount(0);
+  await expect(page.getByTestId('add-task-foot')).toHaveCount(0);
+  await screenshotAll(page, 'dashboard-viewer', (p) => p.waitForTimeout(300), {
+    viewports: ['phone'],
+    schemes: ['light'],
+  });
+
+  const other = await browser.newContext({ viewport: viewports.phone });
+  const manager = await other.newPage();
+  await openSignedIn(manager, cara);
+  await expect(card(manager, 'Buy milk')).toBeVisible();
+  await expect(card(manager, 'Buy milk').getByTestId('task-menu')).toHaveCount(0);
+  await card(manager, 'Buy milk').getByTestId('task-check').click();
+  await expect.poll(() => namesIn(manager, family.id!)).toEqual(['Walk the dog']);
+  // The owner's own dashboard follows.
+  await expect.poll(() => namesIn(page, family.id!)).toEqual(['Walk the dog']);
   await other.close();
 });
