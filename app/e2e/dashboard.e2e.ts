@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { Frequency } from '../src/enums/frequency';
 import { ListPermission } from '../src/enums/list-permission';
 import { FirebaseListSharingRepository } from '../src/logic/repositories/firebase-list-sharing-repository';
-import { expect, screenshotAll, test, viewports } from './fixtures';
+import { expect, screenshot, screenshotAll, test, viewports } from './fixtures';
 import { longPressDrag, openSignedIn, registerUser, type DashboardUser } from './dashboard-world';
 
 test.use({ timezoneId: 'Europe/Berlin', locale: 'en-US', viewport: viewports.phone });
@@ -205,4 +205,22 @@ test("roles: a viewer's taps do nothing, a manager completes but cannot edit", a
   // The owner's own dashboard follows.
   await expect.poll(() => namesIn(page, family.id!)).toEqual(['Walk the dog']);
   await other.close();
+});
+
+test('the dashboard on every screen, light and dark', async ({ page, server }) => {
+  const { ada } = await adasDashboard(server.url);
+  await openSignedIn(page, ada);
+  await expect(page.getByText('Water the plants')).toBeVisible();
+  const shoot = async (scheme: 'light' | 'dark') => {
+    for (const size of ['phone', 'tablet', 'desktop'] as const) {
+      await page.setViewportSize(viewports[size]);
+      await expect(page.getByText('Water the plants')).toBeVisible();
+      await page.waitForTimeout(400);
+      await screenshot(page, `dashboard-${size}-${scheme}`);
+    }
+  };
+  await shoot('light');
+  await ada.client.firestore.doc(`users/${ada.uid}`).update({ darkTheme: true });
+  await page.reload();
+  await shoot('dark');
 });
