@@ -224,3 +224,27 @@ test('the dashboard on every screen, light and dark', async ({ page, server }) =
   await page.reload();
   await shoot('dark');
 });
+
+test('adds a tab and a list from the add button', async ({ page, server }) => {
+  const { ada } = await adasDashboard(server.url);
+  await openSignedIn(page, ada);
+  const add = page
+    .locator('[data-testid="board-page"]')
+    .first()
+    .getByRole('button', { name: 'Add', exact: true });
+  await add.click();
+  await expect(add).toHaveAttribute('aria-expanded', 'true');
+  await page.getByRole('button', { name: 'List', exact: true }).first().click();
+  await page.getByLabel('Name').fill('Shopping');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.locator('[data-testid="board-page"]').first().getByText('Shopping')).toBeVisible();
+
+  await add.click();
+  await expect(add).toHaveAttribute('aria-expanded', 'true');
+  await page.getByRole('button', { name: 'Tab', exact: true }).first().click();
+  await page.getByLabel('Name').fill('Garden');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByTestId('tab-chip')).toHaveText(['Home', 'Work', 'Garden']);
+  // The added tab becomes the current one.
+  await expect(page.getByTestId('tab-chip').nth(2)).toHaveAttribute('aria-selected', 'true');
+});

@@ -42,7 +42,6 @@ import { FirebaseDashboardRepository } from '../../logic/repositories/firebase-d
 import { FirebaseReorderRepository } from '../../logic/repositories/firebase-reorder-repository';
 import { FirebaseSubTasksRepository } from '../../logic/repositories/firebase-sub-tasks-repository';
 import type { TaskModel } from '../../models/task-model';
-import type { TabModel } from '../../models/tab-model';
 import { defaultMargin } from '../../styling/default-margin';
 import { ListColumnServicesContext } from '../list/list-column-services';
 import { getDeviceType, DeviceScreenType } from '../sizing-information/device-screen-type';
@@ -52,7 +51,39 @@ import { DashboardPageProvider, type DashboardPage } from './dashboard-page-cont
 import { DashboardTabBuilder } from './dashboard-tab-builder';
 import { createListColumnServices, createTaskCardServices } from './task-cards/create-task-card-services';
 import { TaskCardServicesContext } from './task-cards/task-card-services';
+import { showNamePopup } from './name-popup';
+import { usePopupContext } from '../widgets/popup/popup-context';
+import { TutorialPopup } from '../widgets/tutorial-popup/tutorial-popup';
+import { TabModel as TabModelClass } from '../../models/tab-model';
+import { ListModel } from '../../models/list-model';
+import { Layouts } from '../../enums/layouts';
+import { Overdue } from '../../enums/overdue';
+import { newUuid } from '../../models/uuid';
 import { sharedTaskRows } from './shared-task-rows';
+
+/** A new empty checklist list owned by the user. */
+function newList(name: string, userID: string): ListModel {
+  return new ListModel({
+    id: newUuid(),
+    name,
+    colorValue: 0,
+    userID,
+    layout: Layouts.Checklist,
+    overdue: Overdue.Gentle,
+    tasks: [],
+    completed: [],
+    archived: [],
+    priority: 1,
+    occurence: [],
+    alwaysShow: false,
+    showFutureBefore: false,
+    daysBefore: 0,
+    allUsers: [userID],
+    managers: [],
+    editors: [],
+    viewers: [],
+  });
+}
 
 /** Resolves when the holder next reports success, rejects when it next reports failure. */
 function outcome(bloc: CompleteTaskBloc): Promise<void> {
@@ -169,17 +200,50 @@ function DashboardPageScope({ children }: { children: ReactNode }) {
       }),
     [userID, database, taskEditorRepository],
   );
-  const page = useMemo<DashboardPage & { objects: PageObjects }>(
-    () => ({
+  const popups = usePopupContext();
+  const page = useMemo<DashboardPage & { objects: PageObjects }>(() => {
+    const saving = async (write: () => Promise<void>) => {
+      objects.snackbar.showSnackbar(false, true, 'Loading...');
+      try {
+        await write();
+        objects.snackbar.showSnackbar(true, false, 'Saved');
+      } catch (error) {
+        console.debug('DashboardScreen save', String(error));
+        objects.snackbar.showSnackbar(false, false, 'Failed to save');
+      }
+    };
+    return {
       objects,
       snackbar: objects.snackbar,
-      openTabEditor: (tab: TabModel | null) => console.debug('open tab editor', tab?.id ?? 'new'),
-      openListEditor: (tabID: string) => console.debug('open list editor', tabID),
+      openTabEditor: (tab: TabModelClass | null) =>
+        void showNamePopup(popups, tab ? 'Edit Tab' : 'New Tab', tab?.name ?? '').then((name) => {
+          if (name === undefined) return;
+          return saving(() =>
+            tab
+              ? taskEditorRepository.updateTab(
+                  new TabModelClass({
+                    id: tab.id,
+                    userID: tab.userID,
+                    name,
+                    icon: tab.icon,
+                    listIDs: tab.listIDs,
+                    createdAt: tab.createdAt,
+                  }),
+                )
+              : taskEditorRepository.addTab(
+                  new TabModelClass({ id: newUuid(), userID, name, listIDs: [], createdAt: new Date() }),
+                ),
+          );
+        }),
+      openListEditor: (tabID: string) =>
+        void showNamePopup(popups, 'New List').then((name) => {
+          if (name === undefined) return;
+          return saving(() => taskEditorRepository.addlist(newList(name, userID), tabID));
+        }),
       openWidgetEditor: (tabID: string) => console.debug('open widget editor', tabID),
-      openTutorial: (at?: number) => console.debug('open tutorial', at ?? 0),
-    }),
-    [objects],
-  );
+      openTutorial: (at?: number) => void TutorialPopup.show(popups, { duration: at }),
+    };
+  }, [objects, popups, taskEditorRepository, userID]);
   return (
     <DashboardPageProvider value={page}>
       <PageObjectsContext.Provider value={objects}>
