@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { Layouts } from '../../enums/layouts';
-import { useCallback, useEffect, useMemo, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '../../lib/bloc';
 import {
   BuildDragAndDropListsBloc,
@@ -67,10 +67,19 @@ export function DashboardTabBuilder({ layout, width, margin, showing }: TabBuild
   const narrow = layout !== 'mobile';
   const isMobile = layout === 'mobile';
 
+  // The "Loading..." bar waits for the frame after the tap, so that the tapped card redraws within its own
+  // frame; a result that comes first replaces it before it shows.
+  const writes = useRef(0);
   const showWrite = useCallback(
     (write: WriteState) => {
-      if (write.inProgress) snackbar.showSnackbar(false, true, 'Loading...', undefined, narrow);
-      else if (write.isSuccess) snackbar.showSnackbar(true, false, 'Saved', undefined, narrow);
+      const turn = ++writes.current;
+      if (write.inProgress) {
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            if (writes.current === turn) snackbar.showSnackbar(false, true, 'Loading...', undefined, narrow);
+          }, 0),
+        );
+      } else if (write.isSuccess) snackbar.showSnackbar(true, false, 'Saved', undefined, narrow);
       else if (write.isFailure) snackbar.showSnackbar(false, false, 'Failed to save', undefined, narrow);
     },
     [snackbar, narrow],
