@@ -37,7 +37,7 @@ export function defineCompanion<
 >(className: string, table: T, omitted: readonly X[] = []): CompanionClass<T['$inferSelect'], R, X> {
   type D = T['$inferSelect'];
   const columns = columnSpecs(table);
-  const offered = columns.filter((spec) => !(omitted as readonly string[]).includes(spec.field));
+  const offered = columns.filter((column) => !(omitted as readonly string[]).includes(column.field));
 
   class TableCompanion implements Companion<D> {
     static readonly columns = columns;
@@ -47,8 +47,9 @@ export function defineCompanion<
     constructor(values: Partial<Nullable<D>> = {}) {
       const present: Record<string, unknown> = {};
       const given = values as Record<string, unknown>;
-      for (const spec of offered) {
-        if (spec.field in given && given[spec.field] !== undefined) present[spec.field] = given[spec.field];
+      for (const column of offered) {
+        if (column.field in given && given[column.field] !== undefined)
+          present[column.field] = given[column.field];
       }
       this.values = Object.freeze(present) as Partial<Nullable<D>>;
       Object.freeze(this);
@@ -56,8 +57,8 @@ export function defineCompanion<
 
     static insert(values: Partial<Nullable<D>>): Companion<D> {
       const withRequired: Record<string, unknown> = { ...(values as Record<string, unknown>) };
-      for (const spec of columns) {
-        if (spec.required && withRequired[spec.field] === undefined) withRequired[spec.field] = null;
+      for (const column of columns) {
+        if (column.required && withRequired[column.field] === undefined) withRequired[column.field] = null;
       }
       return new TableCompanion(withRequired as Partial<Nullable<D>>);
     }
@@ -69,7 +70,7 @@ export function defineCompanion<
     toColumns(): Record<string, unknown> {
       const result: Record<string, unknown> = {};
       const values = this.values as Record<string, unknown>;
-      for (const spec of columns) if (spec.field in values) result[spec.name] = values[spec.field];
+      for (const column of columns) if (column.field in values) result[column.name] = values[column.field];
       return result;
     }
 
@@ -77,10 +78,10 @@ export function defineCompanion<
       if (!(other instanceof TableCompanion)) return false;
       const a = this.values as Record<string, unknown>;
       const b = other.values as Record<string, unknown>;
-      return columns.every((spec) => {
-        if (spec.field in a !== spec.field in b) return false;
-        const x = a[spec.field];
-        const y = b[spec.field];
+      return columns.every((column) => {
+        if (column.field in a !== column.field in b) return false;
+        const x = a[column.field];
+        const y = b[column.field];
         return x instanceof Date && y instanceof Date ? x.getTime() === y.getTime() : x === y;
       });
     }
@@ -88,8 +89,8 @@ export function defineCompanion<
     toString(): string {
       const values = this.values as Record<string, unknown>;
       const parts = offered.map(
-        (spec) =>
-          `${spec.field}: ${spec.field in values ? `Value(${printValue(values[spec.field])})` : 'Value.absent()'}`,
+        (column) =>
+          `${column.field}: ${column.field in values ? `Value(${printValue(values[column.field])})` : 'Value.absent()'}`,
       );
       return `${className}(${parts.join(', ')})`;
     }
