@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { format } from 'date-fns';
 import { Frequency } from '../src/enums/frequency';
 import { ListPermission } from '../src/enums/list-permission';
 import { FirebaseListSharingRepository } from '../src/logic/repositories/firebase-list-sharing-repository';
@@ -64,6 +65,45 @@ test('completes and un-completes a task, shown again under the Completed toggle'
   await expect
     .poll(() => namesIn(page, chores.id!))
     .toEqual(['Take out the bins', 'Laundry', 'Water the plants']);
+});
+
+/** Today's heading in the full list view, as the page in Berlin writes it. */
+function todaysHeading(): string {
+  const [y, m, d] = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Berlin' })
+    .format(new Date())
+    .split('-')
+    .map(Number);
+  return format(new Date(y, m - 1, d), 'MMMM do yyyy');
+}
+
+test('"Show more" opens the full list view with the new completion under today, and back returns', async ({
+  page,
+  server,
+}) => {
+  const { ada, chores } = await adasDashboard(server.url);
+  await openSignedIn(page, ada);
+  const chores_ = column(page, chores.id!);
+  await card(page, 'Water the plants').getByTestId('task-check').click();
+  await expect(page.getByText('Saved')).toBeVisible();
+  await expect.poll(() => namesIn(page, chores.id!)).toEqual(['Take out the bins', 'Laundry']);
+  await chores_.getByTestId('completed-toggle').click();
+  await chores_.getByTestId('show-more').click();
+
+  await expect(page.getByTestId('view-list-name')).toHaveText('Chores');
+  const open = page.getByTestId('view-list-open');
+  await expect(open.getByText('Take out the bins')).toBeVisible();
+  await expect(open.getByText('Laundry')).toBeVisible();
+  await expect(page.getByTestId('day-heading')).toHaveText([todaysHeading()]);
+  const today = page.locator('section').filter({ has: page.getByTestId('day-heading') });
+  await expect(today.getByText('Water the plants')).toBeVisible();
+  await screenshotAll(page, 'dashboard-list-view', (p) => p.waitForTimeout(300), {
+    viewports: ['phone', 'desktop'],
+  });
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('view-list-name')).toHaveCount(0);
+  await expect(chores_.getByText('Take out the bins')).toBeVisible();
+  await expect(chores_.getByTestId('completed-toggle')).toContainText('1');
 });
 
 test('tab chips on a phone select their page, and a swipe selects its chip', async ({ page, server }) => {

@@ -1,6 +1,8 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { filter } from 'rxjs';
+import { useNavigator } from '../../app/navigator';
 import logoUrl from '../../../assets/logos/1024.png';
 import { BrambloDatabase } from '../../database/bramblo-database';
 import {
@@ -44,6 +46,7 @@ import { FirebaseSubTasksRepository } from '../../logic/repositories/firebase-su
 import type { TaskModel } from '../../models/task-model';
 import { defaultMargin } from '../../styling/default-margin';
 import { ListColumnServicesContext } from '../list/list-column-services';
+import { ViewListRoute } from '../list/view-list-screen';
 import { getDeviceType, DeviceScreenType } from '../sizing-information/device-screen-type';
 import { useScreenSize } from '../sizing-information/use-screen-size';
 import { DashboardAppBar, type DashboardLayout } from './dashboard-app-bar';
@@ -157,6 +160,11 @@ function DashboardPageScope({ children }: { children: ReactNode }) {
   const user = useUserRecord();
   const database = useRepository(BrambloDatabase);
   const complete = useBloc(CompleteTaskBloc);
+  const { push } = useNavigator();
+  const completionSuccesses = useMemo(
+    () => complete.stream.pipe(filter((state: CompleteTaskState) => state.isSuccess)),
+    [complete],
+  );
   const [objects] = useState<PageObjects>(() => ({
     snackbar: new SnackbarProvider(),
     showing: new CurrentShowingTasks(),
@@ -196,9 +204,21 @@ function DashboardPageScope({ children }: { children: ReactNode }) {
         database,
         taskEditorRepository,
         openListEditor: (tabID) => console.debug('open list editor', tabID),
-        openListView: (list) => console.debug('open list view', list.id),
+        openListView: (list, listTasks) =>
+          push(
+            'ViewListScreen',
+            <TaskCardServicesContext.Provider value={cardServices}>
+              <ViewListRoute
+                list={list}
+                listTasks={listTasks}
+                repository={taskEditorRepository}
+                userID={userID}
+                completionSuccesses={completionSuccesses}
+              />
+            </TaskCardServicesContext.Provider>,
+          ),
       }),
-    [userID, database, taskEditorRepository],
+    [userID, database, taskEditorRepository, push, cardServices, completionSuccesses],
   );
   const popups = usePopupContext();
   const page = useMemo<DashboardPage & { objects: PageObjects }>(() => {
