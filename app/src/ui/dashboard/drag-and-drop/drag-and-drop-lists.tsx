@@ -92,6 +92,9 @@ function useBoard(): BoardShared {
 }
 
 const pressDelay = { delay: 500, tolerance: 8 };
+// One options object for the life of the page: a new one on every render would give the board new sensors,
+// and with them a new drag context that draws every entry again.
+const sensorOptions = { activationConstraint: pressDelay };
 
 /**
  * The dashboard's drag-and-drop board: one page per tab, one at a time on phones (a swiping page view) and
@@ -105,10 +108,7 @@ export function DragAndDropLists(props: DragAndDropListsProps) {
   pagesRef.current = pages;
   const viewRef = useRef<HTMLDivElement | null>(null);
   const turning = useRef(false);
-  const sensors = useSensors(
-    useSensor(PointerSensor, { activationConstraint: pressDelay }),
-    useSensor(TouchSensor, { activationConstraint: pressDelay }),
-  );
+  const sensors = useSensors(useSensor(PointerSensor, sensorOptions), useSensor(TouchSensor, sensorOptions));
   const accept = props.itemOnWillAccept;
 
   const collision: CollisionDetection = useMemo(
