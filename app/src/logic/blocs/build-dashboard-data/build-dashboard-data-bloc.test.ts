@@ -156,6 +156,41 @@ describe('BuildDashboardDataBloc', () => {
     expect((removal as RemoveAllTaskNotifications).taskIDs).toEqual(['a', 'b']);
   });
 
+  it('writes only the tasks that changed since the last snapshot, or that the mirror lost', async () => {
+    const { mirror, c } = await start();
+    c.tabs.latest().next([Build.tab('t1', ['l1'])]);
+    await settle();
+    c.lists.latest().next([Build.list('l1', ['a', 'b', 'c'])]);
+    await settle();
+    const written: string[][] = [];
+    const write = mirror.addMultipleTasks.bind(mirror);
+    mirror.addMultipleTasks = (tasks) => {
+      const list = [...tasks];
+      written.push(list.map((task) => task.id!));
+      return write(list);
+    };
+    const [a, b, c2] = [Build.task('a'), Build.task('b'), Build.task('c')];
+    const renamed = b.copyWith({ name: 'Renamed' });
+    c.tasks.latest().next([a, b, c2]);
+    await settle();
+    expect(written).toEqual([['a', 'b', 'c']]);
+
+    c.tasks.latest().next([a, renamed, c2]);
+    await settle();
+    expect(written[1]).toEqual(['b']);
+    expect((await mirror.getTaskSingle('b'))?.name).toBe('Renamed');
+
+    // A snapshot that changes nothing writes nothing; a row the mirror lost is written again.
+    await mirror.deleteMultipleTasks(['c']);
+    c.tasks.latest().next([a, renamed, c2]);
+    await settle();
+    expect(written[2]).toEqual(['c']);
+    expect(await mirror.getListTaskIDs()).toEqual(expect.arrayContaining(['a', 'b', 'c']));
+    c.tasks.latest().next([a, renamed, c2]);
+    await settle();
+    expect(written).toHaveLength(3);
+  });
+
   it('reaches loaded for a user with no tabs, and three task snapshots alone also count', async () => {
     const first = await start();
     first.c.tabs.latest().next([]);

@@ -3,6 +3,7 @@ import type { BrambloDatabase } from '../../../database/bramblo-database';
 import { mirrorValues } from '../../../database/watch/mirror-event';
 import { Bloc } from '../../../lib/bloc';
 import { ListModel } from '../../../models/list-model';
+import type { TaskModel } from '../../../models/task-model';
 import type { BuildDashboardRepository } from '../../repositories/build-dashboard-repository';
 import type { CurrentTimeBloc } from '../current-time/current-time-bloc';
 import type { NotificationsBloc } from '../notifications/notifications-bloc';
@@ -41,6 +42,8 @@ const loadedAfter = 3;
 export class BuildDashboardDataBloc extends Bloc<BuildDashboardDataEvent, BuildDashboardDataState> {
   private readonly subscriptions = new Map<Kind, Subscription>();
   private arrivals = 0;
+  /** The tasks of the last snapshot written to the mirror, by id. */
+  private lastTasks = new Map<string, TaskModel>();
 
   constructor(
     readonly repository: BuildDashboardRepository,
@@ -118,7 +121,18 @@ export class BuildDashboardDataBloc extends Bloc<BuildDashboardDataEvent, BuildD
       // A task that left the snapshot (deleted, or its list deleted or unshared) keeps no reminders either.
       this.notifications.add(new RemoveAllTaskNotifications([...present, ...vanished]));
       if (vanished.length > 0) await this.database.deleteMultipleTasks(vanished);
-      await this.database.addMultipleTasks(event.tasks);
+      // Only the documents that changed since the last snapshot, or that the mirror lacks, are written: a
+      // remote change of one task rewrites one row, not every task of the dashboard.
+      const inMirror = new Set(mirrored);
+      const changed = event.tasks.filter((task) => {
+        if (task.id === undefined) return true;
+        const last = this.lastTasks.get(task.id);
+        return last === undefined || !inMirror.has(task.id) || !last.equals(task);
+      });
+      if (changed.length > 0) await this.database.addMultipleTasks(changed);
+      this.lastTasks = new Map(
+        event.tasks.flatMap((task) => (task.id === undefined ? [] : [[task.id, task]])),
+      );
       this.notifications.add(new ScheduleAllNotifications(event.tasks, this.clock.state.time));
       emit(this.arrived());
       for (const task of event.tasks) this.homeScreen.add(new SaveTaskData(task));
