@@ -1,8 +1,7 @@
 import { Box } from '@mui/material';
-import { useContext, useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { iconRepositoryKey } from '../app/root-keys';
-import { repositoryScope } from '../lib/bloc/react/repository-provider';
-import { lookup } from '../lib/bloc/react/scope';
+import { useOptionalRepository } from '../lib/bloc';
 import type { IconRepository } from '../logic/repositories/icon-repository';
 import type { TaskIconModel } from '../models/task-icon-model';
 import { cssColour, type ColourLike } from './css-colour';
@@ -138,8 +137,8 @@ function WebPicture({
  * sanitised before it is inlined.
  */
 export function IconBuilder({ icon, padding, size, color, iconRepository }: IconBuilderProps) {
-  const scoped = useContext(repositoryScope.context);
-  const repository = iconRepository ?? lookup(scoped, iconRepositoryKey);
+  const scoped = useOptionalRepository(iconRepositoryKey);
+  const repository = iconRepository ?? scoped;
   const text = icon?.icon;
   if (icon == null || text == null) return null;
 
