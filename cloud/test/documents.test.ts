@@ -249,7 +249,8 @@ describe('connection', () => {
     c.firestore.doc(`lists/${listId}`).onSnapshot((s) => names.push(s.get('name') as string));
     await until(() => names.length === 1);
 
-    const offline = nextState(c, 'offline');
+    // Both of this user's clients lose their socket; wait until each has noticed before going on.
+    const offline = Promise.all([nextState(c, 'offline'), nextState(ann, 'offline')]);
     for (const socket of t.server.app.websocketServer.clients) socket.terminate();
     await offline;
     await expect(c.firestore.doc(`lists/${listId}`).update({ name: 'x' })).rejects.toMatchObject({
@@ -264,6 +265,7 @@ describe('connection', () => {
   });
 
   it('keeps committed data across a restart', async () => {
+    await ann.ready();
     const listId = await newList({ name: 'Durable' });
     const offline = nextState(ann, 'offline');
     await t.restart();
