@@ -10,40 +10,10 @@ import { performance } from 'node:perf_hooks';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { repoRoot, startBackEnd } from '../../app/e2e/fixtures-server';
 import { registerUser, type DashboardUser } from '../../app/e2e/dashboard-world';
+import { bigDashboard, chromiumPath, smallDashboard } from './world';
 import { median, spread } from '../lib';
 
 const now = () => performance.timeOrigin + performance.now();
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  }).trim();
-}
-
-/** Seeds the big dashboard: 5 tabs of 10 lists of 20 open tasks. */
-async function bigDashboard(user: DashboardUser) {
-  const tasks: { id: string; listID: string }[] = [];
-  for (let t = 0; t < 5; t++) {
-    const tab = await user.addTab(`Tab ${t + 1}`);
-    for (let l = 0; l < 10; l++) {
-      const list = await user.addList(tab, `List ${t * 10 + l + 1}`, { colorValue: l % 6 });
-      const made = await Promise.all(
-        Array.from({ length: 20 }, (_, k) => user.addTask(list, `Task ${t}-${l}-${k}`)),
-      );
-      tasks.push(...made.map((task) => ({ id: task.id!, listID: list.id! })));
-    }
-  }
-  return tasks;
-}
-
-async function smallDashboard(user: DashboardUser) {
-  const tab = await user.addTab('Only');
-  const list = await user.addList(tab, 'One');
-  // Ten tasks, so that every tap round has an open card of its own.
-  const made = await Promise.all(Array.from({ length: 10 }, (_, k) => user.addTask(list, `Task 0-0-${k}`)));
-  return made.map((task) => ({ id: task.id!, listID: list.id! }));
-}
 
 /** Opens the app signed in and returns the milliseconds from navigation start to the first card drawn. */
 async function firstCards(browser: Browser, baseUrl: string, user: DashboardUser, selector: string) {

@@ -7,6 +7,7 @@ import {
 import {
   acceptsItem,
   edgeScrollOffset,
+  itemKeys,
   itemOnItem,
   itemOnLastTarget,
   listOnLastTarget,
@@ -86,5 +87,21 @@ describe('board maths', () => {
     expect(edgeScrollOffset(101, 100, 500, 0, 0, 1000)).toBeNull();
     expect(edgeScrollOffset(101, 100, 500, 3, 0, 1000)).toBe(0);
     expect([pageTurn(5, 0, 390), pageTurn(200, 0, 390), pageTurn(380, 0, 390)]).toEqual([-1, 0, 1]);
+  });
+});
+
+describe('entry keys', () => {
+  it.each([
+    { ids: [], keys: [] },
+    { ids: ['a', 'b', 'c'], keys: ['a', 'b', 'c'] },
+    { ids: ['a', 'b', 'a', 'a'], keys: ['a', 'b', 'a:2', 'a:3'] },
+  ])('keys $ids as $keys', ({ ids, keys }) => {
+    expect(itemKeys(ids.map((id) => ({ id })))).toEqual(keys);
+  });
+
+  it('keeps the keys of the entries after one that leaves', () => {
+    const before = itemKeys(['a', 'b', 'c', 'd'].map((id) => ({ id })));
+    const after = itemKeys(['a', 'c', 'd'].map((id) => ({ id })));
+    expect(after).toEqual(before.filter((key) => key !== 'b'));
   });
 });

@@ -211,3 +211,16 @@ export function pageTurn(pointerX: number, left: number, right: number): -1 | 0 
 }
 
 export type { DragAndDropItem };
+
+/**
+ * The React keys of a list's entries: the entry's id, so that an entry keeps its card when others come or
+ * go before it; an id that repeats within the list gets its ordinal after it.
+ */
+export function itemKeys(items: readonly { id: string }[]): string[] {
+  const seen = new Map<string, number>();
+  return items.map((item) => {
+    const count = (seen.get(item.id) ?? 0) + 1;
+    seen.set(item.id, count);
+    return count === 1 ? item.id : `${item.id}:${count}`;
+  });
+}

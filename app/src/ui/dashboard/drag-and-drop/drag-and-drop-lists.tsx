@@ -45,6 +45,7 @@ import {
   type DropSide,
   type ItemMove,
   type ListMove,
+  itemKeys,
 } from './board-maths';
 
 /** How the board draws the parts its records describe. */
@@ -377,8 +378,23 @@ function PageEndTarget({ pageID }: { pageID: string }) {
   );
 }
 
+interface ListWrapperProps {
+  list: DragAndDropList;
+  pageID: string;
+}
+
+/**
+ * A list is drawn again only when its record changed by value: a snapshot rebuilds every record anew, and a
+ * change to one task then redraws its own list alone.
+ */
+const DragAndDropListWrapper = memo(
+  ListWrapper,
+  (before: ListWrapperProps, after: ListWrapperProps) =>
+    before.pageID === after.pageID && deepEqual(before.list, after.list),
+);
+
 /** One list: draggable by its handle (a widget group as a whole) and a drop zone for lists. */
-function DragAndDropListWrapper({ list, pageID }: { list: DragAndDropList; pageID: string }) {
+function ListWrapper({ list, pageID }: ListWrapperProps) {
   const { dragged, topSpacing } = useBoard();
   const drag = useDraggable({
     id: `list:${pageID}:${list.id}`,
@@ -418,16 +434,16 @@ function ListContents({
   pageID?: string;
   dragHandle?: Record<string, unknown>;
 }) {
-  const { renderers, listSpacing } = useBoard();
+  const { listSpacing } = useBoard();
   const widgets = list.isSmallWidget || list.isLargeWidget;
   const spacing = widgets ? 0 : listSpacing;
   return (
     <Box sx={{ width: '100%', display: 'flex', flexDirection: 'column' }}>
-      {list.header && renderers.listPart(list.header, list, dragHandle)}
+      {list.header && <ListPartView part={list.header} list={list} dragHandle={dragHandle} />}
       {list.children.length === 0 ? (
         <Box sx={{ display: 'flex', flexDirection: 'column' }}>
           {list.contentsWhenEmpty ? (
-            renderers.listPart(list.contentsWhenEmpty, list)
+            <ListPartView part={list.contentsWhenEmpty} list={list} />
           ) : (
             <Typography sx={{ fontStyle: 'italic', px: 2 }}>Empty list</Typography>
           )}
@@ -446,10 +462,10 @@ function ListContents({
             scrollbarWidth: 'none',
           }}
         >
-          {list.children.map((item, index) => (
+          {itemKeys(list.children).map((key, index) => (
             <DragAndDropItemWrapper
-              key={`${item.id}:${index}`}
-              item={item}
+              key={key}
+              item={list.children[index]}
               list={list}
               sideways={list.isSideways}
             />
@@ -457,9 +473,35 @@ function ListContents({
           {pageID !== undefined && <ItemTarget list={list} pageID={pageID} />}
         </Box>
       )}
-      {list.footer && renderers.listPart(list.footer, list)}
+      {list.footer && <ListPartView part={list.footer} list={list} />}
     </Box>
   );
+}
+
+interface ListPartProps {
+  part: ListPart;
+  list: DragAndDropList;
+  dragHandle?: Record<string, unknown>;
+}
+
+/** A list's header or footer; drawn again only when what it shows changed by value. */
+const ListPartView = memo(
+  function ListPartView({ part, list, dragHandle }: ListPartProps) {
+    const { renderers } = useBoard();
+    return <>{renderers.listPart(part, list, dragHandle)}</>;
+  },
+  (before: ListPartProps, after: ListPartProps) =>
+    before.list.id === after.list.id &&
+    sameEntries(before.dragHandle, after.dragHandle) &&
+    deepEqual(before.part, after.part),
+);
+
+/** Two handle prop sets with the same keys and the same values. */
+function sameEntries(a: Record<string, unknown> | undefined, b: Record<string, unknown> | undefined) {
+  if (a === b) return true;
+  if (a === undefined || b === undefined) return false;
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
 }
 
 interface ItemWrapperProps {

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Layouts } from '../../../enums/layouts';
 import { ChecklistExpansionState } from '../../../logic/providers/checklist-expansion-state';
 import { DashboardTaskProvider, type TaskCardData } from '../../../logic/providers/dashboard-task-provider';
@@ -32,9 +32,19 @@ export interface TaskProviderProps {
 /**
  * Every task card sits under one `TaskProvider`: it owns the card's `DashboardTaskProvider` for the card's
  * life and hands down the card data, the provider and the edit callback. The caller's key decides when a new
- * provider takes over; under the same key the first data given wins.
+ * provider takes over; under the same key the first data given wins, so new data alone draws nothing again
+ * (the card follows its row through the provider), and the latest edit callback is the one called.
  */
-export function TaskProvider({
+export const TaskProvider = memo(
+  TaskProviderView,
+  (before: TaskProviderProps, after: TaskProviderProps) =>
+    before.width === after.width &&
+    before.margin === after.margin &&
+    before.userID === after.userID &&
+    before.tapEnabled === after.tapEnabled,
+);
+
+function TaskProviderView({
   width,
   margin,
   data,
@@ -74,7 +84,9 @@ export function TaskProvider({
     }),
     [provider],
   );
-  const editing = useMemo(() => new TaskEditingFunctions(editCallback), [editCallback]);
+  const latestEdit = useRef(editCallback);
+  latestEdit.current = editCallback;
+  const editing = useMemo(() => new TaskEditingFunctions(() => latestEdit.current()), []);
 
   return (
     <TaskEditingContext.Provider value={editing}>

@@ -1,0 +1,161 @@
+// Where the dashboard's time goes: the same world as the dashboard benchmark, with the page's main thread
+// sampled by the browser's profiler around a first load, a tap and a remote change. Prints the functions
+// with the most time of their own, and of their own and their callees. Not a benchmark: it has no budget.
+//   npx tsx bench/dashboard/profile.ts [load|tap|remote ...]
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+import { chromium, type CDPSession, type Page } from 'playwright-core';
+import { repoRoot, startBackEnd } from '../../app/e2e/fixtures-server';
+import { registerUser, type DashboardUser } from '../../app/e2e/dashboard-world';
+import { bigDashboard, chromiumPath } from './world';
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  children?: number[];
+}
+interface Profile {
+  nodes: ProfileNode[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+function report(title: string, profile: Profile, top = 25) {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parent = new Map<number, number>();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const name = (n: ProfileNode) => {
+    const f = n.callFrame;
+    const file = f.url.split('/').pop() ?? '';
+    return `${f.functionName || '(anon)'} ${file}:${f.lineNumber + 1}:${f.columnNumber + 1}`;
+  };
+  const self = new Map<string, number>();
+  const total = new Map<string, number>();
+  let all = 0;
+  profile.samples.forEach((id, i) => {
+    const dt = (profile.timeDeltas[i] ?? 0) / 1000;
+    const node = byId.get(id)!;
+    if (node.callFrame.functionName === '(idle)') return;
+    all += dt;
+    self.set(name(node), (self.get(name(node)) ?? 0) + dt);
+    const seen = new Set<string>();
+    for (let cur: number | undefined = id; cur !== undefined; cur = parent.get(cur)) {
+      const k = name(byId.get(cur)!);
+      if (seen.has(k)) continue;
+      seen.add(k);
+      total.set(k, (total.get(k) ?? 0) + dt);
+    }
+  });
+  const print = (label: string, map: Map<string, number>) => {
+    console.log(`  ${label}:`);
+    for (const [k, v] of [...map].sort((a, b) => b[1] - a[1]).slice(0, top))
+      console.log(`    ${v.toFixed(1).padStart(8)} ms  ${k}`);
+  };
+  console.log(`\n== ${title}: ${all.toFixed(1)} ms busy`);
+  print('self', self);
+  print('total', total);
+  const components = new Map([...total].filter(([k]) => /^[A-Z]/.test(k) && !k.startsWith('(')));
+  print('components (total)', components);
+}
+
+async function sampled<T>(cdp: CDPSession, body: () => Promise<T>): Promise<{ result: T; profile: Profile }> {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  const result = await body();
+  const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
+  return { result, profile };
+}
+
+async function open(page: Page, user: DashboardUser) {
+  await page.addInitScript(`
+    localStorage.setItem('bramblo.session', ${JSON.stringify(user.token)});
+    localStorage.setItem('bramblo.auth.user', ${JSON.stringify(JSON.stringify({ uid: user.uid, email: user.email }))});
+    (function look() {
+      if (document.querySelector('[data-testid="task-name"]')) window.firstCard = performance.now();
+      else requestAnimationFrame(look);
+    })();
+  `);
+  await page.goto('/');
+  await page.waitForFunction(() => (window as unknown as { firstCard?: number }).firstCard !== undefined);
+  return page.evaluate(() => (window as unknown as { firstCard: number }).firstCard);
+}
+
+async function main() {
+  const wanted = new Set(process.argv.slice(2));
+  const want = (k: string) => wanted.size === 0 || wanted.has(k);
+  if (!process.env.NO_BUILD)
+    execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--minify', 'false'], {
+      cwd: path.join(repoRoot, 'app'),
+      stdio: 'inherit',
+    });
+  const server = await startBackEnd();
+  const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args });
+  try {
+    const ada = await registerUser(server.url, 'Big');
+    const tasks = await bigDashboard(ada);
+    // A warm-up load, so the profile is of a cached page as in the benchmark.
+    {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        baseURL: server.url,
+      });
+      await open(await context.newPage(), ada);
+      await context.close();
+    }
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: server.url });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    if (want('load')) {
+      const { result, profile } = await sampled(cdp, () => open(page, ada));
+      report(`load (first card at ${result.toFixed(0)} ms)`, profile);
+    } else await open(page, ada);
+    await page.waitForTimeout(1000);
+    if (want('tap')) {
+      const { profile } = await sampled(cdp, async () => {
+        for (let i = 0; i < 5; i++) {
+          const check = page
+            .getByTestId('board-item')
+            .filter({ has: page.getByTestId('task-name').getByText(`Task 0-0-${i}`, { exact: true }) })
+            .getByTestId('task-check');
+          await check.click();
+          await page.waitForTimeout(400);
+        }
+      });
+      report('five taps (with their round trips)', profile);
+    }
+    if (want('remote')) {
+      const { profile } = await sampled(cdp, async () => {
+        for (let i = 0; i < 10; i++) {
+          const name = `Renamed ${i}`;
+          const seen = page.evaluate(
+            (wanted) =>
+              new Promise<void>((resolve) => {
+                const observer = new MutationObserver(() => {
+                  const names = document.querySelectorAll('[data-testid="task-name"]');
+                  if ([...names].some((el) => el.textContent === wanted)) {
+                    observer.disconnect();
+                    resolve();
+                  }
+                });
+                observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+              }),
+            name,
+          );
+          await ada.client.firestore.doc(`tasks/${tasks[15].id}`).update({ name });
+          await seen;
+          await page.waitForTimeout(200);
+        }
+      });
+      report('ten remote renames', profile);
+    }
+    ada.close();
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+}
+
+await main();

@@ -1,0 +1,34 @@
+// The world of the dashboard benchmark and its profiler: the browser to run, and the users' dashboards.
+import { execFileSync } from 'node:child_process';
+import type { DashboardUser } from '../../app/e2e/dashboard-world';
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+    encoding: 'utf8',
+  }).trim();
+}
+
+/** Seeds the big dashboard: 5 tabs of 10 lists of 20 open tasks. */
+export async function bigDashboard(user: DashboardUser) {
+  const tasks: { id: string; listID: string }[] = [];
+  for (let t = 0; t < 5; t++) {
+    const tab = await user.addTab(`Tab ${t + 1}`);
+    for (let l = 0; l < 10; l++) {
+      const list = await user.addList(tab, `List ${t * 10 + l + 1}`, { colorValue: l % 6 });
+      const made = await Promise.all(
+        Array.from({ length: 20 }, (_, k) => user.addTask(list, `Task ${t}-${l}-${k}`)),
+      );
+      tasks.push(...made.map((task) => ({ id: task.id!, listID: list.id! })));
+    }
+  }
+  return tasks;
+}
+
+export async function smallDashboard(user: DashboardUser) {
+  const tab = await user.addTab('Only');
+  const list = await user.addList(tab, 'One');
+  // Ten tasks, so that every tap round has an open card of its own.
+  const made = await Promise.all(Array.from({ length: 10 }, (_, k) => user.addTask(list, `Task 0-0-${k}`)));
+  return made.map((task) => ({ id: task.id!, listID: list.id! }));
+}
