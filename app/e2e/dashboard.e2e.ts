@@ -288,3 +288,33 @@ test('adds a tab and a list from the add button', async ({ page, server }) => {
   // The added tab becomes the current one.
   await expect(page.getByTestId('tab-chip').nth(2)).toHaveAttribute('aria-selected', 'true');
 });
+
+test('a long page draws its lower lists as they come near, and they work once drawn', async ({
+  page,
+  server,
+}) => {
+  const ada = await registerUser(server.url, 'Ada');
+  users.push(ada);
+  const tab = await ada.addTab('Long');
+  const lists = [];
+  for (let l = 0; l < 5; l++) {
+    const list = await ada.addList(tab, `List ${l + 1}`);
+    await Promise.all(Array.from({ length: 15 }, (_, k) => ada.addTask(list, `Task ${l + 1}.${k + 1}`)));
+    lists.push(list);
+  }
+  await openSignedIn(page, ada);
+  await expect(card(page, 'Task 1.1')).toBeVisible();
+  const last = column(page, lists[4].id!);
+  await expect(last.getByTestId('list-placeholder')).toHaveCount(1);
+  await expect(last.getByTestId('task-name')).toHaveCount(0);
+
+  await page
+    .getByTestId('board-page')
+    .first()
+    .evaluate((node) => node.scrollTo(0, node.scrollHeight));
+  await expect(last.getByTestId('list-placeholder')).toHaveCount(0);
+  await expect(last.getByTestId('task-name')).toHaveCount(15);
+  await card(page, 'Task 5.15').getByTestId('task-check').click();
+  await expect(page.getByText('Saved')).toBeVisible();
+  await expect.poll(() => namesIn(page, lists[4].id!)).not.toContain('Task 5.15');
+});

@@ -86,6 +86,9 @@ interface BoardShared {
 
 const BoardContext = createContext<BoardShared | null>(null);
 
+/** The scrolling column of the page a list is on: lists are drawn once they come near its visible part. */
+const PageScrollerContext = createContext<RefObject<HTMLDivElement | null> | null>(null);
+
 function useBoard(): BoardShared {
   const shared = useContext(BoardContext);
   if (shared == null) throw new Error('Board parts need their DragAndDropLists');
@@ -344,13 +347,22 @@ function DragAndDropPageWrapper({ page }: { page: DragAndDropPage }) {
         data-page-id={page.id}
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', pt: `${topSpacing}px` }}
       >
-        {page.lists.length === 0 ? (
-          <Box sx={{ textAlign: 'center', pt: 4 }}>
-            <Typography>Empty</Typography>
-          </Box>
-        ) : (
-          page.lists.map((list) => <DragAndDropListWrapper key={list.id} list={list} pageID={page.id} />)
-        )}
+        <PageScrollerContext.Provider value={scroller}>
+          {page.lists.length === 0 ? (
+            <Box sx={{ textAlign: 'center', pt: 4 }}>
+              <Typography>Empty</Typography>
+            </Box>
+          ) : (
+            page.lists.map((list, index) => (
+              <DragAndDropListWrapper
+                key={list.id}
+                list={list}
+                pageID={page.id}
+                drawAtOnce={index < listsDrawnAtOnce}
+              />
+            ))
+          )}
+        </PageScrollerContext.Provider>
         <PageEndTarget pageID={page.id} />
         {renderers.pagePart(page.addButton, page, scroller)}
         <Box sx={{ height: 100 }} />
@@ -381,7 +393,12 @@ function PageEndTarget({ pageID }: { pageID: string }) {
 interface ListWrapperProps {
   list: DragAndDropList;
   pageID: string;
+  /** Drawn with the page, before it is known what is on screen. */
+  drawAtOnce: boolean;
 }
+
+/** The lists at the top of a page, drawn with it; the others follow as they come near the screen. */
+const listsDrawnAtOnce = 2;
 
 /**
  * A list is drawn again only when its record changed by value: a snapshot rebuilds every record anew, and a
@@ -390,12 +407,16 @@ interface ListWrapperProps {
 const DragAndDropListWrapper = memo(
   ListWrapper,
   (before: ListWrapperProps, after: ListWrapperProps) =>
-    before.pageID === after.pageID && deepEqual(before.list, after.list),
+    before.pageID === after.pageID &&
+    before.drawAtOnce === after.drawAtOnce &&
+    deepEqual(before.list, after.list),
 );
 
 /** One list: draggable by its handle (a widget group as a whole) and a drop zone for lists. */
-function ListWrapper({ list, pageID }: ListWrapperProps) {
+function ListWrapper({ list, pageID, drawAtOnce }: ListWrapperProps) {
   const { dragged, topSpacing } = useBoard();
+  const outer = useRef<HTMLDivElement | null>(null);
+  const near = useNearScreen(outer, drawAtOnce);
   const drag = useDraggable({
     id: `list:${pageID}:${list.id}`,
     data: { type: 'list', list } satisfies Dragged,
@@ -407,7 +428,10 @@ function ListWrapper({ list, pageID }: ListWrapperProps) {
   const wholeIsHandle = list.header === null;
   return (
     <Box
-      ref={drop.setNodeRef}
+      ref={(node: HTMLDivElement | null) => {
+        outer.current = node;
+        drop.setNodeRef(node);
+      }}
       data-testid="board-list"
       data-list-id={list.id}
       sx={{ pt: `${topSpacing}px`, opacity: drag.isDragging ? 0 : 1 }}
@@ -418,10 +442,46 @@ function ListWrapper({ list, pageID }: ListWrapperProps) {
         {...(wholeIsHandle ? handle : {})}
         sx={{ touchAction: wholeIsHandle ? 'manipulation' : undefined }}
       >
-        <ListContents list={list} pageID={pageID} dragHandle={wholeIsHandle ? undefined : handle} />
+        {near ? (
+          <ListContents list={list} pageID={pageID} dragHandle={wholeIsHandle ? undefined : handle} />
+        ) : (
+          <div data-testid="list-placeholder" style={{ height: estimatedHeight(list) }} />
+        )}
       </Box>
     </Box>
   );
+}
+
+/**
+ * Whether a list has come within a screen of its page's visible part; once it has, it stays drawn. Lists
+ * far down a long page then cost nothing until the page is scrolled towards them.
+ */
+function useNearScreen(node: RefObject<HTMLDivElement | null>, atOnce: boolean): boolean {
+  const scroller = useContext(PageScrollerContext);
+  const [near, setNear] = useState(atOnce);
+  useEffect(() => {
+    if (near) return;
+    const element = node.current;
+    if (element == null || typeof IntersectionObserver === 'undefined') {
+      setNear(true);
+      return;
+    }
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) setNear(true);
+      },
+      { root: scroller?.current ?? null, rootMargin: '100% 0px 100% 0px' },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [near, node, scroller]);
+  return near;
+}
+
+/** Room kept for a list not drawn yet: its header and a row of cards, or a column of checklist rows. */
+function estimatedHeight(list: DragAndDropList): number {
+  if (list.isSideways || list.isSmallWidget || list.isLargeWidget) return 56 + 180;
+  return 56 + list.children.length * 56;
 }
 
 /** A list's header, its entries (a column, or a row for sideways lists), its last target and its footer. */
