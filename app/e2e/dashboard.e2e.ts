@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { format } from 'date-fns';
 import { Frequency } from '../src/enums/frequency';
 import { ListPermission } from '../src/enums/list-permission';
+import type { ListModel } from '../src/models/list-model';
 import { FirebaseListSharingRepository } from '../src/logic/repositories/firebase-list-sharing-repository';
 import { expect, screenshot, screenshotAll, test, viewports } from './fixtures';
 import { longPressDrag, openSignedIn, registerUser, type DashboardUser } from './dashboard-world';
@@ -296,7 +297,7 @@ test('a long page draws its lower lists as they come near, and they work once dr
   const ada = await registerUser(server.url, 'Ada');
   users.push(ada);
   const tab = await ada.addTab('Long');
-  const lists = [];
+  const lists: ListModel[] = [];
   for (let l = 0; l < 5; l++) {
     const list = await ada.addList(tab, `List ${l + 1}`);
     await Promise.all(Array.from({ length: 15 }, (_, k) => ada.addTask(list, `Task ${l + 1}.${k + 1}`)));

@@ -81,6 +81,7 @@ async function main(): Promise<void> {
     createIconRepository: () => (iconRepository = new FirebaseAndLocalRepository()),
     openMirror: async () => {
       database = await constructDb();
+      database.prepare();
     },
     createListSharingRepository: () => (listSharingRepository = new FirebaseListSharingRepository()),
     createAnalytics: () => (analytics = new AnalyticsClient({ session })),

@@ -58,6 +58,37 @@ function report(title: string, profile: Profile, top = 25) {
   print('components (total)', components);
 }
 
+/** The call tree top down, for the branches of at least `min` ms. */
+function tree(title: string, profile: Profile, min = 1.5, depth = 40) {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const own = new Map<number, number>();
+  profile.samples.forEach((id, i) => own.set(id, (own.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000));
+  const totals = new Map<number, number>();
+  const total = (id: number): number => {
+    const known = totals.get(id);
+    if (known !== undefined) return known;
+    const node = byId.get(id)!;
+    const sum = (own.get(id) ?? 0) + (node.children ?? []).reduce((acc, c) => acc + total(c), 0);
+    totals.set(id, sum);
+    return sum;
+  };
+  console.log(`\n== ${title} (top down, branches of ${min} ms or more)`);
+  const walk = (id: number, level: number) => {
+    const node = byId.get(id)!;
+    const f = node.callFrame;
+    if (f.functionName === '(idle)' || f.functionName === '(program)') return;
+    const file = f.url.split('/').pop() ?? '';
+    if (level > 0)
+      console.log(
+        `${' '.repeat(Math.min(level, 60))}${total(id).toFixed(1)} ${f.functionName || '(anon)'} ${file}:${f.lineNumber + 1}`,
+      );
+    if (level >= depth) return;
+    const kids = (node.children ?? []).filter((c) => total(c) >= min).sort((a, b) => total(b) - total(a));
+    for (const c of kids) walk(c, level + 1);
+  };
+  walk(profile.nodes[0].id, 0);
+}
+
 async function sampled<T>(cdp: CDPSession, body: () => Promise<T>): Promise<{ result: T; profile: Profile }> {
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
@@ -71,6 +102,14 @@ async function open(page: Page, user: DashboardUser) {
   await page.addInitScript(`
     localStorage.setItem('bramblo.session', ${JSON.stringify(user.token)});
     localStorage.setItem('bramblo.auth.user', ${JSON.stringify(JSON.stringify({ uid: user.uid, email: user.email }))});
+    window.__log = [];
+    for (const level of ['debug', 'log', 'info']) {
+      const original = console[level].bind(console);
+      console[level] = (...args) => {
+        window.__log.push(performance.now().toFixed(0) + ' ' + args.map(String).join(' ').slice(0, 80));
+        original(...args);
+      };
+    }
     (function look() {
       if (document.querySelector('[data-testid="task-name"]')) window.firstCard = performance.now();
       else requestAnimationFrame(look);
@@ -111,6 +150,7 @@ async function main() {
     if (want('load')) {
       const { result, profile } = await sampled(cdp, () => open(page, ada));
       report(`load (first card at ${result.toFixed(0)} ms)`, profile);
+      tree('load', profile, Number(process.env.MIN ?? 8), Number(process.env.DEPTH ?? 14));
     } else await open(page, ada);
     await page.waitForTimeout(1000);
     if (want('tap')) {
@@ -125,6 +165,71 @@ async function main() {
         }
       });
       report('five taps (with their round trips)', profile);
+    }
+    if (want('log')) {
+      const context2 = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        baseURL: server.url,
+      });
+      const page2 = await context2.newPage();
+      const at = await open(page2, ada);
+      const log = await page2.evaluate(() => (window as unknown as { __log: string[] }).__log);
+      const timing = await page2.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((e) => `${e.startTime.toFixed(0)}-${e.responseEnd.toFixed(0)} ${e.name.split('/').pop()}`),
+      );
+      console.log(`\n== load log (first card at ${at.toFixed(0)} ms)`);
+      console.log(
+        await page2.evaluate(() =>
+          JSON.stringify((globalThis as unknown as { __renders?: unknown }).__renders),
+        ),
+      );
+      for (const line of [...log, ...timing.map((t) => 'res ' + t)]) console.log('  ' + line);
+      await context2.close();
+    }
+    if (want('taptree')) {
+      for (const name of ['Task 0-0-3', 'Task 0-0-4']) {
+        const check = page
+          .getByTestId('board-item')
+          .filter({ has: page.getByTestId('task-name').getByText(name, { exact: true }) })
+          .getByTestId('task-check');
+        const box = (await check.boundingBox())!;
+        const { profile } = await sampled(cdp, async () => {
+          await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+          await page.waitForTimeout(60);
+        });
+        tree(`tap on ${name}`, profile, Number(process.env.MIN ?? 1.5));
+        await page.waitForTimeout(1000);
+      }
+    }
+    if (want('trace')) {
+      // One tap under the browser's tracing: what the main thread does from the tap to the next frames.
+      const check = page
+        .getByTestId('board-item')
+        .filter({ has: page.getByTestId('task-name').getByText('Task 0-0-7', { exact: true }) })
+        .getByTestId('task-check');
+      const box = (await check.boundingBox())!;
+      await browser.startTracing(page, { categories: ['devtools.timeline', 'blink.user_timing'] });
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await page.waitForTimeout(300);
+      const trace = JSON.parse((await browser.stopTracing()).toString()) as {
+        traceEvents: { name: string; ph: string; ts: number; dur?: number; tid: number; args?: unknown }[];
+      };
+      const events = trace.traceEvents;
+      const main = events.find(
+        (e) => e.name === 'thread_name' && JSON.stringify(e.args).includes('CrRendererMain'),
+      );
+      const onMain = events.filter((e) => e.tid === main?.tid && e.ph === 'X' && (e.dur ?? 0) > 300);
+      const up = events.find(
+        (e) => e.name === 'EventDispatch' && JSON.stringify(e.args).includes('pointerup'),
+      );
+      const t0 = up?.ts ?? onMain[0]?.ts ?? 0;
+      console.log('\n== one tap, main thread from pointerup (ms from it, ms long)');
+      for (const e of onMain.filter((x) => x.ts >= t0 - 2000 && x.ts < t0 + 80_000))
+        console.log(
+          `  ${((e.ts - t0) / 1000).toFixed(1).padStart(7)} ${((e.dur ?? 0) / 1000).toFixed(1).padStart(6)}  ${e.name} ${JSON.stringify(e.args ?? {}).slice(0, 90)}`,
+        );
     }
     if (want('remote')) {
       const { profile } = await sampled(cdp, async () => {

@@ -145,6 +145,14 @@ export abstract class _$BrambloDatabase {
     };
   }
 
+  /**
+   * Begins setting the store up now rather than on first use, so that the first write of a snapshot need not
+   * wait for it. A failure here is not reported: the first use tries again and reports its own.
+   */
+  prepare(): void {
+    this.opened().catch(() => undefined);
+  }
+
   /** Sets the store up on first use: a new store (version 0) is created, an older one upgraded. */
   protected opened(): Promise<void> {
     this.ready ??= (async () => {

@@ -632,6 +632,21 @@ export class BrambloDatabase extends _$BrambloDatabase {
   // Dashboard assembly
 
   /**
+   * Keeps the tables the dashboard's assembly reads watched until the returned function is called, so that
+   * while the first snapshots are written the last result of each is kept up to date row by row; the
+   * assembly that follows then starts from them instead of reading every table afresh.
+   */
+  keepDashboardWarm(): () => void {
+    const subscriptions = [
+      this.watchTable(this.dashboardLists).subscribe(),
+      this.watchTable(this.dashboardTasks).subscribe(),
+      this.watchTable(this.dashboardWidgets).subscribe(),
+      this.watchTable(this.dashboardCompleted).subscribe(),
+    ];
+    return () => subscriptions.forEach((subscription) => subscription.unsubscribe());
+  }
+
+  /**
    * The whole dashboard for the user's tab ids, assembled anew whenever any of the five tables changes.
    * Assemblies run one at a time in the order their changes arose; none is dropped. An error of a read or of
    * an assembly is delivered as an error event and later changes are assembled from the latest good results.

@@ -173,6 +173,36 @@ describe('dashboard assembly', () => {
     expect(ids((slot(tomorrow, 0, 0) as ListsWithTasks).tasks)).toEqual(['due']);
   });
 
+  it('kept warm, the tables are read as they are written, and the assembly reads no whole table again', async () => {
+    const store = await InProcessTransport.open();
+    const reads: string[] = [];
+    const counting = {
+      query: (...args: Parameters<InProcessTransport['query']>) => {
+        reads.push(args[0]);
+        return store.query(...args);
+      },
+      write: store.write.bind(store),
+      execute: store.execute.bind(store),
+    };
+    const db = new BrambloDatabase(counting);
+    const release = db.keepDashboardWarm();
+    await db.addMultipleTabs([Build.tab('T', ['L'])]);
+    await db.addMultipleLists([Build.list('L', ['a', 'b'])]);
+    await db.addMultipleTasks([Build.task('a', 'L'), Build.task('b', 'L')]);
+    await settle();
+    const wholeTaskTable = (sql: string) => /from "dashboard_tasks"$/.test(sql);
+    const before = reads.filter(wholeTaskTable).length;
+    expect(before).toBe(1);
+
+    const model = await firstValue(db.buildDashboard(['T']));
+    expect(ids((slot(model, 0, 0) as ListsWithTasks).tasks)).toEqual(['a', 'b']);
+    expect(reads.filter(wholeTaskTable).length).toBe(before);
+
+    release();
+    await settle(20);
+    expect(db.watchEngine.runningCount).toBe(0);
+  });
+
   it('gives all completions as recent when there are fewer than four', async () => {
     const db = await openMirror();
     const list = Build.list('L', [], ['c1', 'c2', 'c3']);

@@ -22,10 +22,15 @@ export class HomeWidgetStore {
     return `${appGroupName}/${key}`;
   }
 
-  /** Saves `text` under `key`; fails when the store refuses it (no storage, quota exceeded). */
+  /**
+   * Saves `text` under `key`; fails when the store refuses it (no storage, quota exceeded). A record that
+   * already holds this text is left as it is: reading is much cheaper than writing, and every start of the
+   * app hands over every record again.
+   */
   async saveWidgetData(key: string, text: string): Promise<void> {
     if (this.storage == null) throw new Error('The home-screen widget store is not available');
-    this.storage.setItem(this.key(key), text);
+    const stored = this.key(key);
+    if (this.storage.getItem(stored) !== text) this.storage.setItem(stored, text);
     return Promise.resolve();
   }
 

@@ -176,6 +176,8 @@ function DashboardPageScope({ children }: { children: ReactNode }) {
     [userID, database],
   );
   const rows = useMemo(() => sharedTaskRows(database), [database]);
+  // From the page's start, so that the board finds its tables read when the first snapshots are in.
+  useEffect(() => database.keepDashboardWarm(), [database]);
   const cardServices = useMemo(
     () =>
       createTaskCardServices({

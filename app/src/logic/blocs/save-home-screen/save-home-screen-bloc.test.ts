@@ -150,6 +150,32 @@ describe('SaveHomeScreenBloc', () => {
     await bloc.close();
   });
 
+  it('after a restart, writes and refreshes only the records whose text changed', async () => {
+    const { bloc, storage, refreshes } = await start();
+    const tasks = [Build.task('t1', 'l1', { name: 'One' }), Build.task('t2', 'l1', { name: 'Two' })];
+    for (const task of tasks) bloc.add(new SaveTaskData(task));
+    await new Promise((resolve) => setTimeout(resolve, 650));
+    expect(refreshes).toHaveLength(1);
+    await bloc.close();
+
+    // The app starts again over the same store and hands over every task again.
+    const writes: string[] = [];
+    const watched = {
+      ...storage,
+      setItem: (key: string, value: string) => (writes.push(key), storage.setItem(key, value)),
+    };
+    const refreshed: unknown[] = [];
+    const again = new SaveHomeScreenBloc(bloc.database, {
+      store: new HomeWidgetStore(watched, () => ({ postMessage: (m) => void refreshed.push(m) })),
+    });
+    again.add(new SaveTaskData(tasks[0]));
+    again.add(new SaveTaskData(Build.task('t2', 'l1', { name: 'Two, renamed' })));
+    await new Promise((resolve) => setTimeout(resolve, 650));
+    expect(writes).toEqual([expect.stringMatching(/\/t2$/)]);
+    expect(refreshed).toHaveLength(1);
+    await again.close();
+  });
+
   it('keeps the old record and asks for no refresh when a write fails; calendar widgets write none of their own', async () => {
     const { bloc, record, refreshes, storage } = await start();
     bloc.add(new SaveWidgetData(new CalendarModel({ widgetID: 'cal' })));

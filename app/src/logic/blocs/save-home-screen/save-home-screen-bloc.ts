@@ -36,7 +36,7 @@ export * from './save-home-screen-event';
 
 /** What the holder needs beside the mirror; each has the app's own by default. */
 export interface SaveHomeScreenServices {
-  store: Pick<HomeWidgetStore, 'saveWidgetData' | 'updateWidget'>;
+  store: Pick<HomeWidgetStore, 'saveWidgetData' | 'getWidgetData' | 'updateWidget'>;
   /** The number of today's taps of a tracker. */
   todaysTrackerCount(database: BrambloDatabase, widgetID: string): Promise<number>;
   startForegroundService(): Promise<void>;
@@ -103,8 +103,13 @@ export class SaveHomeScreenBloc extends Bloc<SaveHomeScreenEvent, SaveHomeScreen
         const [key, value] = record;
         if (key === undefined) throw new Error('A home-screen record needs an id');
         const text = JSON.stringify(value);
-        // Every snapshot hands over every item again: a record already saved as it is needs no write.
+        // Every snapshot hands over every item again, and every start of the app all of them: a record the
+        // store already holds as it is needs no write and no refresh.
         if (this.saved.get(key) === text) return;
+        if (this.services.store.getWidgetData(key) === text) {
+          this.saved.set(key, text);
+          return;
+        }
         emit(SaveHomeScreenState.submitting);
         await this.services.store.saveWidgetData(key, text);
         this.saved.set(key, text);

@@ -397,8 +397,8 @@ interface ListWrapperProps {
   drawAtOnce: boolean;
 }
 
-/** The lists at the top of a page, drawn with it; the others follow as they come near the screen. */
-const listsDrawnAtOnce = 2;
+/** The list at the top of a page is drawn with it; the others follow as they come near the screen. */
+const listsDrawnAtOnce = 1;
 
 /**
  * A list is drawn again only when its record changed by value: a snapshot rebuilds every record anew, and a
