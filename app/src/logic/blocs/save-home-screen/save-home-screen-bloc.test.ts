@@ -150,6 +150,19 @@ describe('SaveHomeScreenBloc', () => {
     await bloc.close();
   });
 
+  it('lets the page take its turns while a burst of task records is saved', async () => {
+    const { bloc, storage } = await start();
+    for (let i = 0; i < 200; i++) bloc.add(new SaveTaskData(Build.task(`t${i}`)));
+    let savedWhenTimerRan = -1;
+    setTimeout(() => (savedWhenTimerRan = storage.items.size), 0);
+    await settle(50);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(savedWhenTimerRan).toBeGreaterThanOrEqual(0);
+    expect(savedWhenTimerRan).toBeLessThan(200);
+    expect(storage.items.size).toBe(200);
+    await bloc.close();
+  });
+
   it('after a restart, writes and refreshes only the records whose text changed', async () => {
     const { bloc, storage, refreshes } = await start();
     const tasks = [Build.task('t1', 'l1', { name: 'One' }), Build.task('t2', 'l1', { name: 'Two' })];

@@ -66,9 +66,12 @@ export class SaveHomeScreenBloc extends Bloc<SaveHomeScreenEvent, SaveHomeScreen
     super(SaveHomeScreenState.initial);
     this.services = { ...appServices, ...services };
 
-    this.on(SaveTaskData, (event, emit) =>
-      this.write('SaveTaskData', emit, () => Promise.resolve([event.task.id, taskRecord(event.task)])),
-    );
+    this.on(SaveTaskData, async (event, emit) => {
+      // A snapshot hands over every task at once: each record takes its turn behind what the page already
+      // has waiting, so that a thousand of them never hold up the snapshots and the drawing of the board.
+      await freeMoment();
+      await this.write('SaveTaskData', emit, () => Promise.resolve([event.task.id, taskRecord(event.task)]));
+    });
     this.on(SaveListData, (event, emit) =>
       this.write('SaveListData', emit, () => Promise.resolve([event.list.id, listRecord(event.list)])),
     );
@@ -144,4 +147,23 @@ export class SaveHomeScreenBloc extends Bloc<SaveHomeScreenEvent, SaveHomeScreen
     if (widget instanceof CalendarModel || widget instanceof MoodWidgetModel) return null;
     return null;
   }
+}
+
+/**
+ * Resolves after the tasks already waiting on the page (messages of the mirror and the cloud, drawing) have
+ * run: a message to itself takes its turn behind them, without the delay that nested timers get.
+ */
+function freeMoment(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof MessageChannel === 'undefined') {
+      setTimeout(resolve, 0);
+      return;
+    }
+    const { port1, port2 } = new MessageChannel();
+    port1.onmessage = () => {
+      port1.close();
+      resolve();
+    };
+    port2.postMessage(null);
+  });
 }
