@@ -177,14 +177,10 @@ async function main() {
       const timing = await page2.evaluate(() =>
         performance
           .getEntriesByType('resource')
+          .map((e) => e as PerformanceResourceTiming)
           .map((e) => `${e.startTime.toFixed(0)}-${e.responseEnd.toFixed(0)} ${e.name.split('/').pop()}`),
       );
       console.log(`\n== load log (first card at ${at.toFixed(0)} ms)`);
-      console.log(
-        await page2.evaluate(() =>
-          JSON.stringify((globalThis as unknown as { __renders?: unknown }).__renders),
-        ),
-      );
       for (const line of [...log, ...timing.map((t) => 'res ' + t)]) console.log('  ' + line);
       await context2.close();
     }
