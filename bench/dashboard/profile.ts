@@ -56,6 +56,22 @@ function report(title: string, profile: Profile, top = 25) {
   print('total', total);
   const components = new Map([...total].filter(([k]) => /^[A-Z]/.test(k) && !k.startsWith('(')));
   print('components (total)', components);
+  // Each sample's time goes to the nearest component on its stack (a function named like one).
+  const nearest = new Map<string, number>();
+  profile.samples.forEach((id, i) => {
+    const dt = (profile.timeDeltas[i] ?? 0) / 1000;
+    for (let cur: number | undefined = id; cur !== undefined; cur = parent.get(cur)) {
+      const fn = byId.get(cur)!.callFrame.functionName;
+      if (
+        /^[A-Z][A-Za-z0-9]*$/.test(fn) &&
+        !/^(Subscriber|OperatorSubscriber|Subject|ConsumerObserver)$/.test(fn)
+      ) {
+        nearest.set(fn, (nearest.get(fn) ?? 0) + dt);
+        return;
+      }
+    }
+  });
+  print('time by nearest component', nearest);
 }
 
 /** The call tree top down, for the branches of at least `min` ms. */
