@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { PopupCloseContext, PopupScopeContext, type PopupContext, type PopupHandle } from './popup-context';
 
 interface Entry {
@@ -15,6 +15,15 @@ const exitMilliseconds = 300;
 export function PopupScope({ children }: { children: ReactNode }) {
   const [entries, setEntries] = useState<Entry[]>([]);
   const nextId = useRef(1);
+  // The exit timers still running; a scope that goes away takes them with it.
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const running = timers.current;
+    return () => {
+      for (const timer of running) clearTimeout(timer);
+      running.clear();
+    };
+  }, []);
 
   const context = useMemo<PopupContext>(
     () => ({
@@ -27,7 +36,11 @@ export function PopupScope({ children }: { children: ReactNode }) {
             settled = true;
             resolve(result as T | undefined);
             setEntries((list) => list.map((entry) => (entry.id === id ? { ...entry, open: false } : entry)));
-            setTimeout(() => setEntries((list) => list.filter((entry) => entry.id !== id)), exitMilliseconds);
+            const timer = setTimeout(() => {
+              timers.current.delete(timer);
+              setEntries((list) => list.filter((entry) => entry.id !== id));
+            }, exitMilliseconds);
+            timers.current.add(timer);
           };
           const entry: Entry = {
             id,

@@ -1,7 +1,7 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { buildBrambloTheme } from '../../../app/bramblo-theme';
 import { ThemeState } from '../../../logic/blocs/theme/theme-state';
 import { GeofencePopup } from '../geofence-popup/geofence-popup';
@@ -103,5 +103,37 @@ describe('GeofencePopup', () => {
     expect(screen.getByText('Geo-Location Reminders')).toBeVisible();
     await user.click(screen.getByRole('button', { name: 'Choose Permission' }));
     await expect(result).resolves.toBe(true);
+  });
+});
+
+describe('PopupScope', () => {
+  it('takes the exit timer of a popup closed just before the scope goes away with it', async () => {
+    let context!: PopupContext;
+    function Grab() {
+      context = usePopupContext();
+      return null;
+    }
+    const view = render(
+      <ThemeProvider theme={buildBrambloTheme(ThemeState.failure)}>
+        <PopupScope>
+          <Grab />
+        </PopupScope>
+      </ThemeProvider>,
+    );
+    let result: Promise<true | undefined> | undefined;
+    act(() => {
+      result = GenericPopup.show(context, 'Leave?', 'Leave');
+    });
+    const cancel = await screen.findByRole('button', { name: 'Cancel' });
+    const started = vi.spyOn(globalThis, 'setTimeout');
+    await userEvent.click(cancel);
+    await expect(result).resolves.toBeUndefined();
+    const exit = started.mock.results.find((_, i) => started.mock.calls[i][1] === 300)?.value as unknown;
+    started.mockRestore();
+    expect(exit).toBeDefined();
+    const cleared = vi.spyOn(globalThis, 'clearTimeout');
+    view.unmount();
+    expect(cleared).toHaveBeenCalledWith(exit);
+    cleared.mockRestore();
   });
 });
