@@ -79,7 +79,10 @@ describe('the page builder opening', () => {
     expect(await dialog('Latest Updates')).toBeInTheDocument();
     expect(events).toEqual([['shown_support_popup', { userID: 'u1' }]]);
 
-    await user.keyboard('{Escape}');
+    // The prompts and the support popup open at nearly the same moment, so which lies on top depends on
+    // the machine's pace: each is closed by its own button.
+    const supportCard = support.closest<HTMLElement>('[role="dialog"]')!;
+    await user.click(within(supportCard).getByRole('button', { name: 'Maybe later', hidden: true }));
     await waitFor(() => expect(support).not.toBeInTheDocument());
     await user.click(
       within(await dialog('Latest Updates')).getByRole('button', { name: 'Cancel', hidden: true }),
