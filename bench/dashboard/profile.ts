@@ -200,6 +200,36 @@ async function main() {
       for (const line of [...log, ...timing.map((t) => 'res ' + t)]) console.log('  ' + line);
       await context2.close();
     }
+    if (want('boottrace')) {
+      // A whole load under the browser's tracing: the main thread's longer tasks up to the first card.
+      const context3 = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        baseURL: server.url,
+      });
+      const page3 = await context3.newPage();
+      await browser.startTracing(page3, { categories: ['devtools.timeline', 'v8', 'blink.user_timing'] });
+      const at = await open(page3, ada);
+      const trace = JSON.parse((await browser.stopTracing()).toString()) as {
+        traceEvents: { name: string; ph: string; ts: number; dur?: number; tid: number; args?: unknown }[];
+      };
+      const events = trace.traceEvents;
+      // The page's renderer main thread: of the threads so named, the busiest.
+      const mains = events
+        .filter((e) => e.name === 'thread_name' && JSON.stringify(e.args).includes('CrRendererMain'))
+        .map((e) => e.tid);
+      const busy = (tid: number) => events.filter((e) => e.tid === tid && e.ph === 'X').length;
+      const main = { tid: mains.sort((a, b) => busy(b) - busy(a))[0] };
+      const onMain = events.filter((e) => e.tid === main.tid && e.ph === 'X');
+      const t0 = Math.min(...onMain.map((e) => e.ts));
+      console.log(
+        `\n== load under tracing (first card at ${at.toFixed(0)} ms); main thread events of 4 ms or more`,
+      );
+      for (const e of events.filter((x) => x.tid === main?.tid && x.ph === 'X' && (x.dur ?? 0) > 4000))
+        console.log(
+          `  ${((e.ts - t0) / 1000).toFixed(1).padStart(7)} ${((e.dur ?? 0) / 1000).toFixed(1).padStart(6)}  ${e.name} ${JSON.stringify(e.args ?? {}).slice(0, 100)}`,
+        );
+      await context3.close();
+    }
     if (want('taptree')) {
       for (const name of ['Task 0-0-3', 'Task 0-0-4']) {
         const check = page
