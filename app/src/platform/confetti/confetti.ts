@@ -6,10 +6,19 @@ export interface ScreenPoint {
   readonly y: number;
 }
 
-/** Plays a short confetti burst from a point of the screen. */
+/**
+ * Plays a short confetti burst from a point of the screen. It starts after the next frame has been drawn, so
+ * that the tap that asked for it redraws its card first; a frame later the burst looks just as immediate.
+ */
 export function playConfetti(from: ScreenPoint): void {
   if (typeof window === 'undefined' || typeof document === 'undefined') return;
   if (window.matchMedia?.('(prefers-reduced-motion: reduce)').matches) return;
+  if (typeof requestAnimationFrame === 'function')
+    requestAnimationFrame(() => setTimeout(() => burst(from), 0));
+  else burst(from);
+}
+
+function burst(from: ScreenPoint): void {
   try {
     void confetti({
       particleCount: 60,

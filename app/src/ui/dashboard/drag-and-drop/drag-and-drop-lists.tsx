@@ -478,10 +478,16 @@ function useNearScreen(node: RefObject<HTMLDivElement | null>, atOnce: boolean):
   return near;
 }
 
+/** How many entries of a long column are drawn with it. */
+const entriesDrawnAtOnce = 10;
+
+/** The room kept for one checklist row not drawn yet. */
+const estimatedEntryHeight = 56;
+
 /** Room kept for a list not drawn yet: its header and a row of cards, or a column of checklist rows. */
 function estimatedHeight(list: DragAndDropList): number {
   if (list.isSideways || list.isSmallWidget || list.isLargeWidget) return 56 + 180;
-  return 56 + list.children.length * 56;
+  return 56 + list.children.length * estimatedEntryHeight;
 }
 
 /** A list's header, its entries (a column, or a row for sideways lists), its last target and its footer. */
@@ -497,6 +503,11 @@ function ListContents({
   const { listSpacing } = useBoard();
   const widgets = list.isSmallWidget || list.isLargeWidget;
   const spacing = widgets ? 0 : listSpacing;
+  // A long column on the board draws its first entries with it, the rest once they come near the screen.
+  const rest = useRef<HTMLDivElement | null>(null);
+  const column = !list.isSideways && pageID !== undefined;
+  const allDrawn = useNearScreen(rest, !column || list.children.length <= entriesDrawnAtOnce);
+  const shown = allDrawn ? list.children.length : entriesDrawnAtOnce;
   return (
     <Box sx={{ width: '100%', display: 'flex', flexDirection: 'column' }}>
       {list.header && <ListPartView part={list.header} list={list} dragHandle={dragHandle} />}
@@ -522,14 +533,23 @@ function ListContents({
             scrollbarWidth: 'none',
           }}
         >
-          {itemKeys(list.children).map((key, index) => (
-            <DragAndDropItemWrapper
-              key={key}
-              item={list.children[index]}
-              list={list}
-              sideways={list.isSideways}
+          {itemKeys(list.children)
+            .slice(0, shown)
+            .map((key, index) => (
+              <DragAndDropItemWrapper
+                key={key}
+                item={list.children[index]}
+                list={list}
+                sideways={list.isSideways}
+              />
+            ))}
+          {!allDrawn && (
+            <div
+              ref={rest}
+              data-testid="entries-placeholder"
+              style={{ height: (list.children.length - shown) * estimatedEntryHeight }}
             />
-          ))}
+          )}
           {pageID !== undefined && <ItemTarget list={list} pageID={pageID} />}
         </Box>
       )}
