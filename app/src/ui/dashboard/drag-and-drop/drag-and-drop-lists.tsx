@@ -453,8 +453,9 @@ function ListWrapper({ list, pageID, drawAtOnce }: ListWrapperProps) {
 }
 
 /**
- * Whether a list has come within a screen of its page's visible part; once it has, it stays drawn. Lists
- * far down a long page then cost nothing until the page is scrolled towards them.
+ * Whether an element (a list, or the rest of a long column) has come within a screen of its page's visible
+ * part; once it has, it stays drawn. What lies far down a long page then costs nothing until the page is
+ * scrolled towards it.
  */
 function useNearScreen(node: RefObject<HTMLDivElement | null>, atOnce: boolean): boolean {
   const scroller = useContext(PageScrollerContext);
