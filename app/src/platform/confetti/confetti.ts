@@ -1,4 +1,5 @@
 import confetti from 'canvas-confetti';
+import { afterNextFrame } from '../../lib/frames/after-next-frame';
 
 /** A point on the screen in page coordinates. */
 export interface ScreenPoint {
@@ -13,9 +14,7 @@ export interface ScreenPoint {
 export function playConfetti(from: ScreenPoint): void {
   if (typeof window === 'undefined' || typeof document === 'undefined') return;
   if (window.matchMedia?.('(prefers-reduced-motion: reduce)').matches) return;
-  if (typeof requestAnimationFrame === 'function')
-    requestAnimationFrame(() => setTimeout(() => burst(from), 0));
-  else burst(from);
+  afterNextFrame(() => burst(from));
 }
 
 function burst(from: ScreenPoint): void {

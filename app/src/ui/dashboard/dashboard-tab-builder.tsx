@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import { Layouts } from '../../enums/layouts';
 import { useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '../../lib/bloc';
+import { afterNextFrame } from '../../lib/frames/after-next-frame';
 import {
   BuildDragAndDropListsBloc,
   ReorderItem,
@@ -74,11 +75,9 @@ export function DashboardTabBuilder({ layout, width, margin, showing }: TabBuild
     (write: WriteState) => {
       const turn = ++writes.current;
       if (write.inProgress) {
-        requestAnimationFrame(() =>
-          setTimeout(() => {
-            if (writes.current === turn) snackbar.showSnackbar(false, true, 'Loading...', undefined, narrow);
-          }, 0),
-        );
+        afterNextFrame(() => {
+          if (writes.current === turn) snackbar.showSnackbar(false, true, 'Loading...', undefined, narrow);
+        });
       } else if (write.isSuccess) snackbar.showSnackbar(true, false, 'Saved', undefined, narrow);
       else if (write.isFailure) snackbar.showSnackbar(false, false, 'Failed to save', undefined, narrow);
     },

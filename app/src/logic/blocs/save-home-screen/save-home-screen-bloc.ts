@@ -56,8 +56,6 @@ const appServices: SaveHomeScreenServices = {
 /** Writes one home-screen record per task, list and tool widget, then asks for one refresh per burst. */
 export class SaveHomeScreenBloc extends Bloc<SaveHomeScreenEvent, SaveHomeScreenState> {
   private readonly services: SaveHomeScreenServices;
-  /** The text last saved under each key by this holder. */
-  private readonly saved = new Map<string, string>();
 
   constructor(
     readonly database: BrambloDatabase,
@@ -108,14 +106,9 @@ export class SaveHomeScreenBloc extends Bloc<SaveHomeScreenEvent, SaveHomeScreen
         const text = JSON.stringify(value);
         // Every snapshot hands over every item again, and every start of the app all of them: a record the
         // store already holds as it is needs no write and no refresh.
-        if (this.saved.get(key) === text) return;
-        if (this.services.store.getWidgetData(key) === text) {
-          this.saved.set(key, text);
-          return;
-        }
+        if (this.services.store.getWidgetData(key) === text) return;
         emit(SaveHomeScreenState.submitting);
         await this.services.store.saveWidgetData(key, text);
-        this.saved.set(key, text);
       } else {
         emit(SaveHomeScreenState.submitting);
       }
