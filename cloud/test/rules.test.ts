@@ -86,7 +86,7 @@ function world() {
 }
 type World = ReturnType<typeof world>;
 
-interface Spec {
+interface CollectionCase {
   path(w: World): string;
   query(w: World): WireQuery;
   /** A new document of the collection in the owner's data, written by `who`. */
@@ -102,7 +102,7 @@ const q = (
 ): WireQuery => ({ collection, where, orderBy });
 const only: Who[] = ['owner'];
 
-const specs: Record<string, Spec> = {
+const collectionCases: Record<string, CollectionCase> = {
   users: {
     path: () => `users/${O}`,
     query: () => q('users', [['id', 'in', [O]]]),
@@ -219,24 +219,24 @@ const specs: Record<string, Spec> = {
 };
 
 async function attempt(
-  op: keyof Spec['allowed'],
-  spec: Spec,
+  op: keyof CollectionCase['allowed'],
+  collectionCase: CollectionCase,
   who: Who,
 ): Promise<{ ok: boolean; status: number }> {
   const w = world();
-  const path = spec.path(w);
+  const path = collectionCase.path(w);
   let answer;
   switch (op) {
     case 'read':
       answer = await postDocuments(t.url, who, { op: 'get', path });
       return { ok: answer.status === 200, status: answer.status };
     case 'query': {
-      answer = await postDocuments(t.url, who, { op: 'query', query: spec.query(w) });
+      answer = await postDocuments(t.url, who, { op: 'query', query: collectionCase.query(w) });
       const docs = (answer.body.result as { docs?: { path: string }[] } | undefined)?.docs ?? [];
       return { ok: answer.status === 200 && docs.some((d) => d.path === path), status: answer.status };
     }
     case 'create': {
-      const { path: newPath, data } = spec.create(w, who ?? 'nobody');
+      const { path: newPath, data } = collectionCase.create(w, who ?? 'nobody');
       answer = await postDocuments(t.url, who, {
         op: 'commit',
         writes: [{ op: 'set', path: newPath, data }],
@@ -246,7 +246,7 @@ async function attempt(
     case 'update':
       answer = await postDocuments(t.url, who, {
         op: 'commit',
-        writes: [{ op: 'update', path, data: spec.update }],
+        writes: [{ op: 'update', path, data: collectionCase.update }],
       });
       return { ok: answer.status === 200, status: answer.status };
     case 'delete':
@@ -256,13 +256,15 @@ async function attempt(
 }
 
 describe('the rule matrix', () => {
-  const cases = Object.entries(specs).flatMap(([name, spec]) =>
+  const cases = Object.entries(collectionCases).flatMap(([name, collectionCase]) =>
     (['read', 'query', 'create', 'update', 'delete'] as const).flatMap((op) =>
-      everyone.map((who) => [name, op, who ?? 'signed out', spec.allowed[op].includes(who)] as const),
+      everyone.map(
+        (who) => [name, op, who ?? 'signed out', collectionCase.allowed[op].includes(who)] as const,
+      ),
     ),
   );
   it.each(cases)('%s: %s by %s is allowed: %s', async (name, op, who, allowed) => {
-    const result = await attempt(op, specs[name], who === 'signed out' ? null : who);
+    const result = await attempt(op, collectionCases[name], who === 'signed out' ? null : who);
     expect(result.ok).toBe(allowed);
     if (!allowed && op !== 'query') expect(result.status).toBe(who === 'signed out' ? 401 : 403);
   });

@@ -1,5 +1,5 @@
 import type { SQLiteTable } from 'drizzle-orm/sqlite-core';
-import { columnSpecs, type ColumnSpec } from '../schema/columns';
+import { columnDescriptors, type ColumnDescriptor } from '../schema/columns';
 import { printValue } from './row-record';
 
 type Nullable<D> = { [K in keyof D]: D[K] | null };
@@ -23,7 +23,7 @@ export interface CompanionClass<D, R extends keyof D, X extends keyof D = never>
   new (values?: Partial<Nullable<Omit<D, X>>>): Companion<D>;
   /** The insert form: the required values (present even when null) and any of the others. */
   insert(values: { [K in R]: D[K] | null } & Partial<Nullable<Omit<D, R | X>>>): Companion<D>;
-  readonly columns: readonly ColumnSpec[];
+  readonly columns: readonly ColumnDescriptor[];
 }
 
 /**
@@ -36,7 +36,7 @@ export function defineCompanion<
   X extends keyof T['$inferSelect'] = never,
 >(className: string, table: T, omitted: readonly X[] = []): CompanionClass<T['$inferSelect'], R, X> {
   type D = T['$inferSelect'];
-  const columns = columnSpecs(table);
+  const columns = columnDescriptors(table);
   const offered = columns.filter((column) => !(omitted as readonly string[]).includes(column.field));
 
   class TableCompanion implements Companion<D> {

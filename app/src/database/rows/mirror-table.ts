@@ -1,6 +1,6 @@
 import type { SQLiteTable } from 'drizzle-orm/sqlite-core';
 import { getTableName } from 'drizzle-orm';
-import { createTableStatement, type ColumnSpec } from '../schema/columns';
+import { createTableStatement, type ColumnDescriptor } from '../schema/columns';
 import type { MirrorValue, WriteStatement } from '../store/mirror-store';
 import type { Companion } from './companion';
 import { InvalidDataError } from './invalid-data-error';
@@ -13,10 +13,10 @@ export interface IntegrityResult {
 }
 
 /** A present value as the store holds it: booleans as 0 or 1, date-times as whole seconds. */
-function toStored(spec: ColumnSpec, value: unknown): MirrorValue {
+function toStored(column: ColumnDescriptor, value: unknown): MirrorValue {
   if (value === null) return null;
-  if (spec.kind === 'boolean') return value ? 1 : 0;
-  if (spec.kind === 'dateTime') return Math.trunc((value as Date).getTime() / 1000) + 0;
+  if (column.kind === 'boolean') return value ? 1 : 0;
+  if (column.kind === 'dateTime') return Math.trunc((value as Date).getTime() / 1000) + 0;
   return value as MirrorValue;
 }
 
@@ -26,9 +26,9 @@ function toStored(spec: ColumnSpec, value: unknown): MirrorValue {
  */
 export class MirrorTable<T extends SQLiteTable, D> {
   readonly actualTableName: string;
-  readonly $columns: readonly ColumnSpec[];
+  readonly $columns: readonly ColumnDescriptor[];
   readonly $primaryKey: ReadonlySet<string>;
-  readonly keyColumn: ColumnSpec;
+  readonly keyColumn: ColumnDescriptor;
 
   constructor(
     readonly table: T,
@@ -38,7 +38,7 @@ export class MirrorTable<T extends SQLiteTable, D> {
     this.actualTableName = getTableName(table);
     this.$columns = rowClass.columns;
     this.$primaryKey = new Set(this.$columns.filter((c) => c.primaryKey).map((c) => c.name));
-    this.keyColumn = this.$columns.find((c) => c.primaryKey) as ColumnSpec;
+    this.keyColumn = this.$columns.find((c) => c.primaryKey) as ColumnDescriptor;
   }
 
   /** The table has no alias. */
@@ -57,17 +57,17 @@ export class MirrorTable<T extends SQLiteTable, D> {
   validateIntegrity(companion: Companion<D>, isInserting = true): IntegrityResult {
     const values = companion.values as Record<string, unknown>;
     const problems: { field: string; message: string }[] = [];
-    for (const spec of this.$columns) {
-      const present = spec.field in values;
-      const value = values[spec.field];
-      if (present && value === null && spec.notNull) {
-        problems.push({ field: spec.field, message: `${spec.name} may not be null` });
-      } else if (isInserting && spec.required && !present) {
-        problems.push({ field: spec.field, message: `${spec.name} is required` });
-      } else if (present && value !== null && !fitsKind(spec.kind, value)) {
+    for (const column of this.$columns) {
+      const present = column.field in values;
+      const value = values[column.field];
+      if (present && value === null && column.notNull) {
+        problems.push({ field: column.field, message: `${column.name} may not be null` });
+      } else if (isInserting && column.required && !present) {
+        problems.push({ field: column.field, message: `${column.name} is required` });
+      } else if (present && value !== null && !fitsKind(column.kind, value)) {
         problems.push({
-          field: spec.field,
-          message: kindMismatch(this.actualTableName, spec, value).message,
+          field: column.field,
+          message: kindMismatch(this.actualTableName, column, value).message,
         });
       }
     }
@@ -85,10 +85,10 @@ export class MirrorTable<T extends SQLiteTable, D> {
       );
     }
     const values = companion.values as Record<string, unknown>;
-    const present = this.$columns.filter((spec) => spec.field in values);
+    const present = this.$columns.filter((column) => column.field in values);
     return {
       sql: `INSERT OR REPLACE INTO ${this.actualTableName} (${present.map((s) => s.name).join(', ')}) VALUES (${present.map(() => '?').join(', ')})`,
-      params: present.map((spec) => toStored(spec, values[spec.field])),
+      params: present.map((column) => toStored(column, values[column.field])),
       table: this.actualTableName,
       keys: [values[this.keyColumn.field] as MirrorValue],
     };

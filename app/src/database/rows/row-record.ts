@@ -1,6 +1,6 @@
 import type { SQLiteTable } from 'drizzle-orm/sqlite-core';
 import { formatDateTimeText } from '../../lib/dates';
-import { columnSpecs, type ColumnKind, type ColumnSpec } from '../schema/columns';
+import { columnDescriptors, type ColumnKind, type ColumnDescriptor } from '../schema/columns';
 
 /** A plain map keyed by field names, as `toJson` gives it. */
 export type RowJson = Record<string, unknown>;
@@ -21,7 +21,7 @@ export type RowRecord<D> = Readonly<D> & RowRecordMethods;
 export interface RowRecordClass<D> {
   new (data: D): RowRecord<D>;
   readonly className: string;
-  readonly columns: readonly ColumnSpec[];
+  readonly columns: readonly ColumnDescriptor[];
   /** Reads a `toJson` map back; each value must be null or of its field's type, a missing key gives null. */
   fromJson(json: RowJson): RowRecord<D>;
   /** Builds a row from a result row keyed by SQL column names, each preceded by `prefix.` when given. */
@@ -58,9 +58,9 @@ export function fitsKind(kind: ColumnKind, value: unknown): boolean {
   }
 }
 
-export function kindMismatch(owner: string, spec: ColumnSpec, value: unknown): TypeError {
-  const expected = spec.kind === 'dateTime' ? 'a date-time' : kindNames[spec.kind];
-  return new TypeError(`${owner}: "${spec.field}" expected ${expected}, got ${describe(value)}`);
+export function kindMismatch(owner: string, column: ColumnDescriptor, value: unknown): TypeError {
+  const expected = column.kind === 'dateTime' ? 'a date-time' : kindNames[column.kind];
+  return new TypeError(`${owner}: "${column.field}" expected ${expected}, got ${describe(value)}`);
 }
 
 /** A stored value as the text form prints it. */
@@ -83,10 +83,10 @@ function hashText(text: string): number {
 }
 
 /** A stored value as the record holds it: a boolean is true for anything but 0, a date-time from seconds. */
-function fromStored(spec: ColumnSpec, raw: unknown): unknown {
+function fromStored(column: ColumnDescriptor, raw: unknown): unknown {
   if (raw === null || raw === undefined) return null;
-  if (spec.kind === 'boolean') return raw !== 0;
-  if (spec.kind === 'dateTime') return new Date(Number(raw) * 1000);
+  if (column.kind === 'boolean') return raw !== 0;
+  if (column.kind === 'dateTime') return new Date(Number(raw) * 1000);
   return raw;
 }
 
@@ -96,7 +96,7 @@ export function defineRowRecord<T extends SQLiteTable>(
   table: T,
 ): RowRecordClass<T['$inferSelect']> {
   type D = T['$inferSelect'];
-  const columns = columnSpecs(table);
+  const columns = columnDescriptors(table);
 
   class Row implements RowRecordMethods {
     static readonly className = className;
@@ -105,24 +105,24 @@ export function defineRowRecord<T extends SQLiteTable>(
     constructor(data: D) {
       const fields = data as Record<string, unknown>;
       const self = this as unknown as Record<string, unknown>;
-      for (const spec of columns) self[spec.field] = fields[spec.field] ?? null;
+      for (const column of columns) self[column.field] = fields[column.field] ?? null;
       Object.freeze(this);
     }
 
     static fromJson(json: RowJson): RowRecord<D> {
       const data: Record<string, unknown> = {};
-      for (const spec of columns) {
-        const value = json[spec.field] ?? null;
+      for (const column of columns) {
+        const value = json[column.field] ?? null;
         if (value === null) {
-          data[spec.field] = null;
-        } else if (spec.kind === 'dateTime') {
+          data[column.field] = null;
+        } else if (column.kind === 'dateTime') {
           if (typeof value !== 'number' || !Number.isInteger(value))
-            throw kindMismatch(`${className}.fromJson`, spec, value);
-          data[spec.field] = new Date(value);
-        } else if (!fitsKind(spec.kind, value)) {
-          throw kindMismatch(`${className}.fromJson`, spec, value);
+            throw kindMismatch(`${className}.fromJson`, column, value);
+          data[column.field] = new Date(value);
+        } else if (!fitsKind(column.kind, value)) {
+          throw kindMismatch(`${className}.fromJson`, column, value);
         } else {
-          data[spec.field] = value;
+          data[column.field] = value;
         }
       }
       return new Row(data) as unknown as RowRecord<D>;
@@ -130,45 +130,45 @@ export function defineRowRecord<T extends SQLiteTable>(
 
     static fromData(row: Record<string, unknown>, prefix?: string): RowRecord<D> {
       const data: Record<string, unknown> = {};
-      for (const spec of columns) {
-        data[spec.field] = fromStored(spec, row[prefix ? `${prefix}.${spec.name}` : spec.name]);
+      for (const column of columns) {
+        data[column.field] = fromStored(column, row[prefix ? `${prefix}.${column.name}` : column.name]);
       }
       return new Row(data) as unknown as RowRecord<D>;
     }
 
     static fromValues(values: readonly unknown[]): RowRecord<D> {
       const data: Record<string, unknown> = {};
-      columns.forEach((spec, i) => {
-        data[spec.field] = fromStored(spec, values[i]);
+      columns.forEach((column, i) => {
+        data[column.field] = fromStored(column, values[i]);
       });
       return new Row(data) as unknown as RowRecord<D>;
     }
 
-    private field(spec: ColumnSpec): unknown {
-      return (this as unknown as Record<string, unknown>)[spec.field];
+    private field(column: ColumnDescriptor): unknown {
+      return (this as unknown as Record<string, unknown>)[column.field];
     }
 
     toJson(): RowJson {
       const json: RowJson = {};
-      for (const spec of columns) {
-        const value = this.field(spec);
-        json[spec.field] = value instanceof Date ? value.getTime() : value;
+      for (const column of columns) {
+        const value = this.field(column);
+        json[column.field] = value instanceof Date ? value.getTime() : value;
       }
       return json;
     }
 
     toColumns(): Record<string, unknown> {
       const result: Record<string, unknown> = {};
-      for (const spec of columns) {
-        const value = this.field(spec);
-        if (value !== null) result[spec.name] = value;
+      for (const column of columns) {
+        const value = this.field(column);
+        if (value !== null) result[column.name] = value;
       }
       return result;
     }
 
     equals(other: unknown): boolean {
       if (!(other instanceof Row)) return false;
-      return columns.every((spec) => sameValue(this.field(spec), other.field(spec)));
+      return columns.every((column) => sameValue(this.field(column), other.field(column)));
     }
 
     hashCode(): number {
@@ -176,7 +176,7 @@ export function defineRowRecord<T extends SQLiteTable>(
     }
 
     toString(): string {
-      return `${className}(${columns.map((spec) => `${spec.field}: ${printValue(this.field(spec))}`).join(', ')})`;
+      return `${className}(${columns.map((column) => `${column.field}: ${printValue(this.field(column))}`).join(', ')})`;
     }
   }
 

@@ -5,7 +5,7 @@ import type { SQLiteTable } from 'drizzle-orm/sqlite-core';
 export type ColumnKind = 'text' | 'integer' | 'boolean' | 'dateTime';
 
 /** One column of a mirror table: the row record's field, its SQL name and its constraints. */
-export interface ColumnSpec {
+export interface ColumnDescriptor {
   readonly field: string;
   readonly name: string;
   readonly kind: ColumnKind;
@@ -33,7 +33,7 @@ function kindOf(column: Column): ColumnKind {
 }
 
 /** The columns of a table, in creation order. */
-export function columnSpecs(table: SQLiteTable): ColumnSpec[] {
+export function columnDescriptors(table: SQLiteTable): ColumnDescriptor[] {
   return Object.entries(getTableColumns(table)).map(([field, column]) => {
     const kind = kindOf(column);
     const defaultValue = column.hasDefault ? (column.default as string | number) : undefined;
@@ -50,22 +50,22 @@ export function columnSpecs(table: SQLiteTable): ColumnSpec[] {
   });
 }
 
-function columnDefinition(spec: ColumnSpec): string {
-  let definition = `${spec.name} ${spec.sqlType} ${spec.notNull ? 'NOT NULL' : 'NULL'}`;
-  if (spec.defaultValue !== undefined) {
+function columnDefinition(column: ColumnDescriptor): string {
+  let definition = `${column.name} ${column.sqlType} ${column.notNull ? 'NOT NULL' : 'NULL'}`;
+  if (column.defaultValue !== undefined) {
     const value =
-      typeof spec.defaultValue === 'string'
-        ? `'${spec.defaultValue.replace(/'/g, "''")}'`
-        : spec.defaultValue;
+      typeof column.defaultValue === 'string'
+        ? `'${column.defaultValue.replace(/'/g, "''")}'`
+        : column.defaultValue;
     definition += ` DEFAULT ${value}`;
   }
-  if (spec.kind === 'boolean') definition += ` CHECK (${spec.name} in (0, 1))`;
+  if (column.kind === 'boolean') definition += ` CHECK (${column.name} in (0, 1))`;
   return definition;
 }
 
 /** The table's CREATE statement: every column in order, then the single-column primary key. */
-export function createTableStatement(tableName: string, specs: readonly ColumnSpec[]): string {
-  const key = specs.find((spec) => spec.primaryKey);
+export function createTableStatement(tableName: string, descriptors: readonly ColumnDescriptor[]): string {
+  const key = descriptors.find((column) => column.primaryKey);
   if (key === undefined) throw new Error(`${tableName} has no primary key`);
-  return `CREATE TABLE IF NOT EXISTS ${tableName} (${specs.map(columnDefinition).join(', ')}, PRIMARY KEY (${key.name}));`;
+  return `CREATE TABLE IF NOT EXISTS ${tableName} (${descriptors.map(columnDefinition).join(', ')}, PRIMARY KEY (${key.name}));`;
 }

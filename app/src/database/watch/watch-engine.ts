@@ -2,7 +2,7 @@ import { Observable, type Subscriber } from 'rxjs';
 import { errorEvent, valueEvent, type MirrorEvent, type Watched } from './mirror-event';
 
 /** What a watched query reads: its shared identity (SQL text and arguments) and the tables it depends on. */
-export interface WatchSpec {
+export interface WatchedQuery {
   readonly sql: string;
   readonly params: readonly unknown[];
   readonly tables: readonly string[];
@@ -111,14 +111,14 @@ export class WatchEngine {
   private readonly byTable = new Map<string, Set<SharedQuery<unknown>>>();
 
   /** A watched query; listeners of the same SQL and arguments share one running query. */
-  watch<R>(spec: WatchSpec, run: WatchRunner<R>): Watched<R> {
-    const key = `${spec.form ?? ''}\u0000${spec.sql}\u0000${JSON.stringify(spec.params)}`;
+  watch<R>(column: WatchedQuery, run: WatchRunner<R>): Watched<R> {
+    const key = `${column.form ?? ''}\u0000${column.sql}\u0000${JSON.stringify(column.params)}`;
     return new Observable<MirrorEvent<R>>((subscriber) => {
       let query = this.queries.get(key) as SharedQuery<R> | undefined;
       if (query === undefined) {
         query = new SharedQuery<R>(
           key,
-          new Set(spec.tables),
+          new Set(column.tables),
           run,
           (q) => this.register(q as SharedQuery<unknown>),
           (q) => this.unregister(q as SharedQuery<unknown>),
