@@ -27,7 +27,10 @@ export function AddTaskShowOccurence({ colour }: { colour: string }) {
         {summary.occurrence}
       </Typography>
       {summary.bar && (
-        <Box component="span" sx={{ width: 1.2, height: 10, bgcolor: colour, display: 'inline-block' }} />
+        <Box
+          component="span"
+          sx={{ width: 1.2, height: 10, bgcolor: colour, display: 'inline-block', mx: '4px' }}
+        />
       )}
       <Typography component="span" sx={{ fontSize: 12, fontWeight: 700, lineHeight: 1.2, whiteSpace: 'pre' }}>
         {summary.time}

@@ -3,7 +3,7 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
-import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
+import { MultiSectionDigitalClock } from '@mui/x-date-pickers/MultiSectionDigitalClock';
 import { addDays, startOfDay } from 'date-fns';
 import { useState } from 'react';
 import type { TimeOfDay } from '../../../models/time-of-day';
@@ -73,7 +73,7 @@ function DatePickerCard({
   );
 }
 
-/** The clock time picker, in the locale's 12- or 24-hour convention. */
+/** The time picker (hour and minute columns), in the locale's 12- or 24-hour convention. */
 export function showTimePicker(
   context: PopupContext,
   initial: TimeOfDay,
@@ -101,15 +101,18 @@ function TimePickerCard({
       onCancel={() => onClose(undefined)}
       onClear={() => onClose({ value: null })}
     >
-      <StaticTimePicker
+      <MultiSectionDigitalClock
         value={value}
         ampm={usesTwelveHours()}
-        displayStaticWrapperAs="mobile"
+        timeSteps={{ minutes: 5 }}
         onChange={(next: Date | null) => {
           if (next != null && !Number.isNaN(next.getTime())) setValue(next);
         }}
-        slotProps={{ actionBar: { actions: [] }, toolbar: { hidden: false } }}
-        sx={{ bgcolor: 'transparent', '& .MuiPickersLayout-contentWrapper': { mx: 'auto' } }}
+        sx={{
+          justifyContent: 'center',
+          mb: '12px',
+          '& .MuiMultiSectionDigitalClockSection-root': { maxHeight: 220 },
+        }}
       />
     </PickerCard>
   );
