@@ -12,7 +12,7 @@ import { TaskCubit, type TaskWriter } from '../../../logic/blocs/task-form/task-
 import type { TaskFormState } from '../../../logic/blocs/task-form/task-form-state';
 import type { ListModel } from '../../../models/list-model';
 import type { TaskModel } from '../../../models/task-model';
-import { IconBuilder } from '../../../styling/icon-builder';
+import { IconBuilder } from '../icon-builder';
 import { useCardColors, withOpacity } from '../../dashboard/task-cards/card-colors';
 import { AddTaskBottomMenuBar } from './add-task-chips';
 import { AddTaskShowOccurence } from './add-task-show-occurence';

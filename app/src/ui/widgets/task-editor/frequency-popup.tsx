@@ -13,7 +13,7 @@ import {
   OccurrenceAndFrequency,
   readWeekDays,
 } from '../../../logic/blocs/task-form/occurrence-and-frequency';
-import { CardTextField } from '../../../styling/card-text-field';
+import { CardTextField } from '../card-text-field';
 import { DeviceScreenType, getDeviceType } from '../../sizing-information/device-screen-type';
 import { useScreenSize } from '../../sizing-information/use-screen-size';
 import { TaskCancelButton } from '../buttons/task-cancel-button';

@@ -14,7 +14,7 @@ import { FrequencyAndDate } from '../../../../logic/blocs/task-form/reminders/re
 import type { LocationReminderModel } from '../../../../models/location-reminder-model';
 import { TaskReminderModel } from '../../../../models/task-reminder-model';
 import type { TimeOfDay } from '../../../../models/time-of-day';
-import { CardTextField } from '../../../../styling/card-text-field';
+import { CardTextField } from '../../card-text-field';
 import { formatTimeOfDay } from '../../../dashboard/task-cards/task-builders';
 import { DeviceScreenType, getDeviceType } from '../../../sizing-information/device-screen-type';
 import { useScreenSize } from '../../../sizing-information/use-screen-size';
