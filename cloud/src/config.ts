@@ -24,6 +24,14 @@ export interface Config {
   mailLinkTtlMs: number;
   /** Attempts allowed per address and per client address (IP) on the account endpoints. */
   rateLimits: Record<'signIn' | 'lookup' | 'reset', { perAddress: RateLimit; perClient: RateLimit }>;
+  /** The place service behind the places proxy; place search is off while either is unset. */
+  places: PlacesSettings;
+}
+
+export interface PlacesSettings {
+  /** Base address of the service, e.g. https://maps.example.org/ */
+  url: string | null;
+  key: string | null;
 }
 
 export interface RateLimit {
@@ -73,6 +81,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     },
     mailLinkTtlMs: Math.min(int(env.BRAMBLO_MAIL_LINK_TTL_MS, 30 * minute), 30 * minute),
     rateLimits: defaultRateLimits,
+    places: { url: env.BRAMBLO_PLACES_URL || null, key: env.BRAMBLO_PLACES_KEY || null },
   };
 }
 
