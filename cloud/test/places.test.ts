@@ -28,6 +28,7 @@ describe('places proxy', () => {
       ],
     });
     expect(JSON.stringify(answer.body)).not.toContain('secret-places-key');
+    expect((await fixture.get('/api/places/status', token)).body).toEqual({ available: true });
     const sent = service.requests.at(-1)!;
     expect(sent.path).toBe('/maps/api/place/autocomplete/json');
     expect(sent.query).toEqual({ input: 'Hauptbahnhof', key: 'secret-places-key' });
@@ -97,6 +98,7 @@ describe('places proxy without a service', () => {
       const { token: own } = await bare.register('cy@example.com');
       const answer = await bare.get('/api/places/autocomplete?input=x', own);
       expect([answer.status, answer.body.error.code]).toEqual([503, 'unavailable']);
+      expect((await bare.get('/api/places/status', own)).body).toEqual({ available: false });
     } finally {
       await bare.close();
     }

@@ -95,6 +95,12 @@ export async function registerPlaces(ctx: ServerContext): Promise<void> {
   await ctx.app.register(async (app) => {
     app.setErrorHandler(jsonErrorHandler);
 
+    // Whether place search is set up at all, so that the app can say so rather than fail each search.
+    app.get(
+      '/api/places/status',
+      route(async () => ({ available: base != null })),
+    );
+
     app.get(
       '/api/places/autocomplete',
       route(async (request) => {
