@@ -22,6 +22,13 @@ import type { AnalyticsReporter } from './analytics-reporter';
 import { BrambloAppProviders } from './bramblo-app';
 import { iconRepositoryKey, listSharingRepositoryKey, userRepositoryKey } from './root-keys';
 import { BrambloDatabase } from '../database/bramblo-database';
+import { preferences } from '../platform/preferences/preferences';
+
+/** The dashboard's current tab, kept on this device so that a reload opens the same tab. */
+const currentTabMemory = {
+  read: () => preferences.getString('currentTab'),
+  write: (tabID: string) => preferences.setString('currentTab', tabID),
+};
 
 export interface RootServices {
   iconRepository: IconRepository;
@@ -82,7 +89,7 @@ export function BrambloRoot({ services, children }: { services: RootServices; ch
         <BlocProvider
           key="tab"
           type={CurrentTabBloc}
-          create={() => started(new CurrentTabBloc(database), new GetTabs(new UserModel().tabs))}
+          create={() => started(new CurrentTabBloc(database, currentTabMemory), new GetTabs(new UserModel().tabs))}
         />,
       ]}
     >

@@ -86,12 +86,20 @@ export function DashboardTabBuilder({ layout, width, margin, showing }: TabBuild
   useBlocListener<CompleteTaskState>(complete, (s) => showWrite({ ...s, inProgress: s.isCompleting }));
   useBlocListener<ReorderTasksState>(reorder, (s) => showWrite({ ...s, inProgress: s.isReordering }));
 
-  useBlocListener<CurrentTabState>(
-    currentTab,
-    (next) => {
-      const index = next.tabs.findIndex((tab) => tab.id === next.currentTab);
+  // The page shown is the current tab's: when the current tab changes, and when the pages change (a new
+  // tab becomes current before its page exists; the first pages arrive after the current tab is known).
+  const pageIDs = state instanceof UpdatedTabs ? state.pages.map((page) => page.id).join(' ') : '';
+  const showCurrentPage = useCallback(
+    (current: string | null) => {
+      const index = pageIDs.split(' ').indexOf(current ?? '');
       if (index >= 0) showing.changePage(index);
     },
+    [pageIDs, showing],
+  );
+  useEffect(() => showCurrentPage(currentTab.state.currentTab), [showCurrentPage, currentTab]);
+  useBlocListener<CurrentTabState>(
+    currentTab,
+    (next) => showCurrentPage(next.currentTab),
     (previous, next) => previous.currentTab !== next.currentTab,
   );
 

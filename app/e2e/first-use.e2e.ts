@@ -1,0 +1,69 @@
+import type { Page } from '@playwright/test';
+import { expect, screenshot, test, viewports } from './fixtures';
+import { openSignedIn, registerUser, type DashboardUser } from './dashboard-world';
+
+test.use({ timezoneId: 'Europe/Berlin', locale: 'en-US', viewport: viewports.phone });
+
+const users: DashboardUser[] = [];
+test.afterAll(() => users.forEach((user) => user.close()));
+
+async function newUser(baseUrl: string) {
+  const user = await registerUser(baseUrl, 'Nia');
+  users.push(user);
+  return user;
+}
+
+const boardPage = (page: Page, tabID: string) =>
+  page.locator(`[data-testid="board-page"][data-page-id="${tabID}"]`);
+
+/** Whether the phone's page view shows this tab's page (its left edge at the board's). */
+async function pageInView(page: Page, tabID: string): Promise<boolean> {
+  const board = await page.getByTestId('board').boundingBox();
+  const shown = await boardPage(page, tabID).boundingBox();
+  return board != null && shown != null && Math.abs(board.x - shown.x) < 2;
+}
+
+/** Opens the "+" of the page in view and picks one of its choices. */
+async function addFromPage(page: Page, tabID: string, choice: 'Tab' | 'List', name: string) {
+  const add = boardPage(page, tabID).getByRole('button', { name: 'Add', exact: true });
+  await add.click();
+  await expect(add).toHaveAttribute('aria-expanded', 'true');
+  await boardPage(page, tabID).getByRole('button', { name: choice, exact: true }).click();
+  await page.getByLabel('Name').fill(name);
+  await page.getByRole('button', { name: 'Save' }).click();
+}
+
+test('a new tab on a phone shows its own empty page, takes the next list, and stays current after a reload', async ({
+  page,
+  server,
+}) => {
+  const nia = await newUser(server.url);
+  const home = await nia.addTab('Home');
+  await nia.addList(home, 'Chores');
+  await openSignedIn(page, nia);
+  await expect(boardPage(page, home.id!).getByText('Chores')).toBeVisible();
+
+  await addFromPage(page, home.id!, 'Tab', 'Garden');
+  await expect(page.getByTestId('tab-chip')).toHaveText(['Home', 'Garden']);
+  const garden = page.getByTestId('tab-chip').nth(1);
+  await expect(garden).toHaveAttribute('aria-selected', 'true');
+  const gardenID = await page
+    .locator('[data-testid="board-page"]')
+    .nth(1)
+    .getAttribute('data-page-id');
+  expect(gardenID).toBeTruthy();
+  await expect.poll(() => pageInView(page, gardenID!)).toBe(true);
+  await expect(boardPage(page, gardenID!).getByText('Chores')).toHaveCount(0);
+  await screenshot(page, 'first-use-new-tab-phone');
+
+  // The next list goes to the tab on screen.
+  await addFromPage(page, gardenID!, 'List', 'Seeds');
+  await expect(boardPage(page, gardenID!).getByText('Seeds')).toBeVisible();
+  await expect(boardPage(page, home.id!).getByText('Seeds')).toHaveCount(0);
+  await expect.poll(() => pageInView(page, gardenID!)).toBe(true);
+
+  await page.reload();
+  await page.getByTestId('dashboard').waitFor();
+  await expect(page.getByTestId('tab-chip').nth(1)).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(() => pageInView(page, gardenID!)).toBe(true);
+});
