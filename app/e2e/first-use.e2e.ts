@@ -67,3 +67,40 @@ test('a new tab on a phone shows its own empty page, takes the next list, and st
   await expect(page.getByTestId('tab-chip').nth(1)).toHaveAttribute('aria-selected', 'true');
   await expect.poll(() => pageInView(page, gardenID!)).toBe(true);
 });
+
+test('offline: a completion reverts at once with a message, adding a task stops, and the bar shows until online', async ({
+  page,
+  server,
+  context,
+}) => {
+  const nia = await newUser(server.url);
+  const home = await nia.addTab('Home');
+  const chores = await nia.addList(home, 'Chores');
+  await nia.addTask(chores, 'Water the plants');
+  await openSignedIn(page, nia);
+  const task = page.getByTestId('board-item').filter({ hasText: 'Water the plants' });
+  await expect(task).toBeVisible();
+  const barHeight = async () => (await page.getByTestId('offline-bar').boundingBox())?.height ?? 0;
+  expect(await barHeight()).toBe(0);
+
+  await context.setOffline(true);
+  await expect.poll(barHeight).toBeGreaterThan(20);
+  await task.getByTestId('task-check').click();
+  await expect(page.getByText('Connect to the internet to save')).toBeVisible();
+  await expect(page.getByText('Loading...')).toBeHidden();
+  // Back among the open tasks, not completed.
+  await expect(task).toBeVisible();
+  await expect(task.getByRole('button', { name: 'Complete task' })).toBeVisible();
+  await screenshot(page, 'first-use-offline-phone');
+
+  await page.getByTestId('add-task-foot').first().click();
+  await page.getByTestId('task-editor-name').fill('Buy seeds');
+  await page.getByTestId('task-editor-name').press('Enter');
+  await expect(page.getByTestId('task-editor').getByText('Failed to save')).toBeVisible();
+  await expect(page.getByTestId('task-editor-name')).toHaveValue('Buy seeds');
+
+  await context.setOffline(false);
+  await expect.poll(barHeight).toBe(0);
+  await task.getByTestId('task-check').click();
+  await expect(page.getByTestId('completed-toggle')).toContainText('1');
+});

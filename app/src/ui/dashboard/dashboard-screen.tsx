@@ -63,6 +63,28 @@ import { Layouts } from '../../enums/layouts';
 import { Overdue } from '../../enums/overdue';
 import { newUuid } from '../../models/uuid';
 import { sharedTaskRows } from './shared-task-rows';
+import { InternetConnectionBloc } from '../../logic/blocs/internet-connection/internet-connection-bloc';
+import {
+  dashboardWrites,
+  guardWrites,
+  OfflineError,
+  offlineMessage,
+} from '../../logic/repositories/offline-guard';
+import { OfflineBar } from '../page-builder/offline-bar';
+
+/** The dashboard's repository for the user, whose writes fail at once while the device is offline. */
+function useDashboardRepository(userID: string, database: BrambloDatabase): FirebaseDashboardRepository {
+  const connection = useBloc(InternetConnectionBloc);
+  return useMemo(
+    () =>
+      guardWrites(
+        new FirebaseDashboardRepository(userID, database),
+        () => connection.state.canWrite,
+        dashboardWrites,
+      ),
+    [userID, database, connection],
+  );
+}
 
 /** A new empty checklist list owned by the user. */
 function newList(name: string, userID: string): ListModel {
@@ -112,12 +134,10 @@ export function DashboardScreen() {
   const homeScreen = useBloc(SaveHomeScreenBloc);
   const clock = useBloc(CurrentTimeBloc);
   const userID = user.id ?? '';
+  const repository = useDashboardRepository(userID, database);
 
   const body = (
-    <BlocProvider
-      type={CompleteTaskBloc}
-      create={() => new CompleteTaskBloc(new FirebaseDashboardRepository(userID, database), database)}
-    >
+    <BlocProvider type={CompleteTaskBloc} create={() => new CompleteTaskBloc(repository, database)}>
       <BlocProvider
         type={ReorderTasksBloc}
         create={() => new ReorderTasksBloc(new FirebaseReorderRepository(), database)}
@@ -171,10 +191,7 @@ function DashboardPageScope({ children }: { children: ReactNode }) {
     confetti: new ConfettiProvider(),
   }));
   const userID = user.id ?? '';
-  const taskEditorRepository = useMemo(
-    () => new FirebaseDashboardRepository(userID, database),
-    [userID, database],
-  );
+  const taskEditorRepository = useDashboardRepository(userID, database);
   const rows = useMemo(() => sharedTaskRows(database), [database]);
   // From the page's start, so that the board finds its tables read when the first snapshots are in.
   useEffect(() => database.keepDashboardWarm(), [database]);
@@ -231,7 +248,11 @@ function DashboardPageScope({ children }: { children: ReactNode }) {
         objects.snackbar.showSnackbar(true, false, 'Saved');
       } catch (error) {
         console.debug('DashboardScreen save', String(error));
-        objects.snackbar.showSnackbar(false, false, 'Failed to save');
+        objects.snackbar.showSnackbar(
+          false,
+          false,
+          error instanceof OfflineError ? offlineMessage : 'Failed to save',
+        );
       }
     };
     return {
@@ -390,6 +411,7 @@ function DashboardForm({
       }}
     >
       <DashboardAppBar layout={layout} />
+      <OfflineBar />
       <DashboardTabBuilder layout={layout} width={width} margin={margin} showing={showing} />
     </Box>
   );

@@ -35,6 +35,7 @@ import type { CurrentShowingTasks } from '../../logic/providers/current-showing-
 import { BrambloDatabase } from '../../database/bramblo-database';
 import { useRepository } from '../../lib/bloc';
 import { preferences } from '../../platform/preferences/preferences';
+import { offlineMessage } from '../../logic/repositories/offline-guard';
 import { AddTaskButton, FootAddButton } from '../list/add-task-buttons';
 import { DashboardListHeader } from '../list/dashboard-list-header';
 import { TaskProvider } from './task-cards/task-provider';
@@ -79,9 +80,13 @@ export function DashboardTabBuilder({ layout, width, margin, showing }: TabBuild
           if (writes.current === turn) snackbar.showSnackbar(false, true, 'Loading...', undefined, narrow);
         });
       } else if (write.isSuccess) snackbar.showSnackbar(true, false, 'Saved', undefined, narrow);
-      else if (write.isFailure) snackbar.showSnackbar(false, false, 'Failed to save', undefined, narrow);
+      else if (write.isFailure) {
+        // A write refused for want of a connection says so.
+        const message = connection.state.canWrite ? 'Failed to save' : offlineMessage;
+        snackbar.showSnackbar(false, false, message, undefined, narrow);
+      }
     },
-    [snackbar, narrow],
+    [snackbar, narrow, connection],
   );
   useBlocListener<CompleteTaskState>(complete, (s) => showWrite({ ...s, inProgress: s.isCompleting }));
   useBlocListener<ReorderTasksState>(reorder, (s) => showWrite({ ...s, inProgress: s.isReordering }));
