@@ -104,3 +104,42 @@ test('offline: a completion reverts at once with a message, adding a task stops,
   await task.getByTestId('task-check').click();
   await expect(page.getByTestId('completed-toggle')).toContainText('1');
 });
+
+test('long names stay inside their boxes, and the name fields stop at their limits', async ({
+  page,
+  server,
+}) => {
+  const nia = await newUser(server.url);
+  const home = await nia.addTab('W'.repeat(35));
+  await nia.addTab('Work');
+  const chores = await nia.addList(home, 'W'.repeat(20));
+  await nia.addTask(chores, 'Water the plants and '.repeat(23).slice(0, 500));
+  await nia.addTask(chores, 'Short one');
+  await openSignedIn(page, nia);
+
+  const chips = page.getByTestId('tab-chip');
+  await expect(chips).toHaveCount(2);
+  for (const chip of await chips.all()) {
+    const box = (await chip.boundingBox())!;
+    expect(box.x + box.width).toBeLessThanOrEqual(viewports.phone.width);
+  }
+  const long = page.getByTestId('board-item').first();
+  const card = (await long.boundingBox())!;
+  expect(card.height).toBeLessThan(160);
+  const name = (await page.getByTestId('list-name').first().boundingBox())!;
+  expect(name.x + name.width).toBeLessThanOrEqual(viewports.phone.width);
+  await screenshot(page, 'first-use-long-names-phone');
+
+  // Typing stops at the limit.
+  const add = boardPage(page, home.id!).getByRole('button', { name: 'Add', exact: true });
+  await add.click();
+  await boardPage(page, home.id!).getByRole('button', { name: 'List', exact: true }).click();
+  await page.getByLabel('Name').fill('x'.repeat(40));
+  await expect(page.getByLabel('Name')).toHaveValue('x'.repeat(20));
+  await expect(page.getByText('20/20')).toBeVisible();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+
+  await page.getByTestId('add-task-foot').first().click();
+  await page.getByTestId('task-editor-name').fill('y'.repeat(600));
+  await expect(page.getByTestId('task-editor-name')).toHaveValue('y'.repeat(500));
+});

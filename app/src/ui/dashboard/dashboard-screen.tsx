@@ -71,6 +71,7 @@ import {
   offlineMessage,
 } from '../../logic/repositories/offline-guard';
 import { OfflineBar } from '../page-builder/offline-bar';
+import { nameLimits } from '../../constants/name-limits';
 
 /** The dashboard's repository for the user, whose writes fail at once while the device is offline. */
 function useDashboardRepository(userID: string, database: BrambloDatabase): FirebaseDashboardRepository {
@@ -259,7 +260,7 @@ function DashboardPageScope({ children }: { children: ReactNode }) {
       objects,
       snackbar: objects.snackbar,
       openTabEditor: (tab: TabModelClass | null) =>
-        void showNamePopup(popups, tab ? 'Edit Tab' : 'New Tab', tab?.name ?? '').then((name) => {
+        void showNamePopup(popups, tab ? 'Edit Tab' : 'New Tab', nameLimits.tab, tab?.name ?? '').then((name) => {
           if (name === undefined) return;
           return saving(() =>
             tab
@@ -279,7 +280,7 @@ function DashboardPageScope({ children }: { children: ReactNode }) {
           );
         }),
       openListEditor: (tabID: string) =>
-        void showNamePopup(popups, 'New List').then((name) => {
+        void showNamePopup(popups, 'New List', nameLimits.list).then((name) => {
           if (name === undefined) return;
           return saving(() => taskEditorRepository.addlist(newList(name, userID), tabID));
         }),
