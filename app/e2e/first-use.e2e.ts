@@ -143,3 +143,21 @@ test('long names stay inside their boxes, and the name fields stop at their limi
   await page.getByTestId('task-editor-name').fill('y'.repeat(600));
   await expect(page.getByTestId('task-editor-name')).toHaveValue('y'.repeat(500));
 });
+
+test('phone task cards line up with their list: the margin on the left, the card inset 4 and 2 short on the right', async ({
+  page,
+  server,
+}) => {
+  const nia = await newUser(server.url);
+  const home = await nia.addTab('Home');
+  const chores = await nia.addList(home, 'Chores');
+  await nia.addTask(chores, 'Water the plants');
+  await openSignedIn(page, nia);
+  const margin = viewports.phone.width * 0.1;
+  const card = (await page.getByTestId('checklist-card').first().locator('> div').boundingBox())!;
+  const foot = (await page.getByTestId('add-task-foot').first().boundingBox())!;
+  expect(foot.x).toBeCloseTo(margin, 0);
+  expect(card.x).toBeCloseTo(margin + 4, 0);
+  expect(card.x + card.width).toBeCloseTo(viewports.phone.width - margin - 2, 0);
+  await screenshot(page, 'first-use-card-margins-phone');
+});
