@@ -47,10 +47,7 @@ test('a new tab on a phone shows its own empty page, takes the next list, and st
   await expect(page.getByTestId('tab-chip')).toHaveText(['Home', 'Garden']);
   const garden = page.getByTestId('tab-chip').nth(1);
   await expect(garden).toHaveAttribute('aria-selected', 'true');
-  const gardenID = await page
-    .locator('[data-testid="board-page"]')
-    .nth(1)
-    .getAttribute('data-page-id');
+  const gardenID = await page.locator('[data-testid="board-page"]').nth(1).getAttribute('data-page-id');
   expect(gardenID).toBeTruthy();
   await expect.poll(() => pageInView(page, gardenID!)).toBe(true);
   await expect(boardPage(page, gardenID!).getByText('Chores')).toHaveCount(0);
@@ -160,4 +157,35 @@ test('phone task cards line up with their list: the margin on the left, the card
   expect(card.x).toBeCloseTo(margin + 4, 0);
   expect(card.x + card.width).toBeCloseTo(viewports.phone.width - margin - 2, 0);
   await screenshot(page, 'first-use-card-margins-phone');
+});
+
+test.describe('with the system in dark mode', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('the app is dark until the user chooses, then keeps the choice', async ({ page, server }) => {
+    const background = () =>
+      page.evaluate(
+        () => getComputedStyle(document.querySelector('[data-testid="dashboard"]')!).backgroundColor,
+      );
+    await page.goto('/');
+    await expect(page.getByRole('textbox', { name: 'Email' })).toBeVisible();
+    const signedOut = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    expect(signedOut).not.toBe('rgb(255, 255, 255)');
+    await screenshot(page, 'first-use-system-dark-email-phone');
+
+    const nia = await newUser(server.url);
+    await nia.addTab('Home');
+    await openSignedIn(page, nia);
+    await expect(page.getByTestId('dashboard')).toBeVisible();
+    const dark = await background();
+    await screenshot(page, 'first-use-system-dark-dashboard-phone');
+
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('switch', { name: 'Dark Mode' }).click();
+    await page.keyboard.press('Escape');
+    await expect.poll(background).not.toBe(dark);
+    await page.reload();
+    await page.getByTestId('dashboard').waitFor();
+    await expect.poll(background).not.toBe(dark);
+  });
 });

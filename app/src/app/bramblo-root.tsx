@@ -23,6 +23,7 @@ import { BrambloAppProviders } from './bramblo-app';
 import { iconRepositoryKey, listSharingRepositoryKey, userRepositoryKey } from './root-keys';
 import { BrambloDatabase } from '../database/bramblo-database';
 import { preferences } from '../platform/preferences/preferences';
+import { systemAppearance } from '../platform/appearance/system-appearance';
 
 /** The dashboard's current tab, kept on this device so that a reload opens the same tab. */
 const currentTabMemory = {
@@ -78,7 +79,11 @@ export function BrambloRoot({ services, children }: { services: RootServices; ch
           type={AuthenticationBloc}
           create={() => started(new AuthenticationBloc(userRepository), new AppStarted())}
         />,
-        <BlocProvider key="theme" type={ThemeBloc} create={() => started(new ThemeBloc(), new GetTheme())} />,
+        <BlocProvider
+          key="theme"
+          type={ThemeBloc}
+          create={() => started(new ThemeBloc(systemAppearance.prefersDark), new GetTheme())}
+        />,
         <BlocProvider
           key="colours"
           type={CustomListColorBloc}
@@ -89,7 +94,9 @@ export function BrambloRoot({ services, children }: { services: RootServices; ch
         <BlocProvider
           key="tab"
           type={CurrentTabBloc}
-          create={() => started(new CurrentTabBloc(database, currentTabMemory), new GetTabs(new UserModel().tabs))}
+          create={() =>
+            started(new CurrentTabBloc(database, currentTabMemory), new GetTabs(new UserModel().tabs))
+          }
         />,
       ]}
     >

@@ -34,7 +34,7 @@ export function OfflineBar() {
       >
         <CloudOffRounded sx={{ fontSize: 16 }} />
         <Typography sx={{ fontSize: 13, fontWeight: 600 }}>
-          You&apos;re offline: changes can&apos;t be saved
+          You&apos;re offline: connect to make changes
         </Typography>
       </Box>
     </Collapse>

@@ -72,7 +72,8 @@ export function notificationsPromptAction(
   dismissedOnDevice: boolean,
 ): { kind: 'ask' } | { kind: 'store'; value: boolean } | { kind: 'none' } {
   if (browser === 'unsupported') return { kind: 'none' };
-  if (browser === 'granted') return recorded === undefined ? { kind: 'store', value: true } : { kind: 'none' };
+  if (browser === 'granted')
+    return recorded === undefined ? { kind: 'store', value: true } : { kind: 'none' };
   if (browser === 'denied') return recorded === false ? { kind: 'none' } : { kind: 'store', value: false };
   if (recorded === false || dismissedOnDevice) return { kind: 'none' };
   return { kind: 'ask' };
