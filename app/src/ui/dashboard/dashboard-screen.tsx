@@ -260,25 +260,27 @@ function DashboardPageScope({ children }: { children: ReactNode }) {
       objects,
       snackbar: objects.snackbar,
       openTabEditor: (tab: TabModelClass | null) =>
-        void showNamePopup(popups, tab ? 'Edit Tab' : 'New Tab', nameLimits.tab, tab?.name ?? '').then((name) => {
-          if (name === undefined) return;
-          return saving(() =>
-            tab
-              ? taskEditorRepository.updateTab(
-                  new TabModelClass({
-                    id: tab.id,
-                    userID: tab.userID,
-                    name,
-                    icon: tab.icon,
-                    listIDs: tab.listIDs,
-                    createdAt: tab.createdAt,
-                  }),
-                )
-              : taskEditorRepository.addTab(
-                  new TabModelClass({ id: newUuid(), userID, name, listIDs: [], createdAt: new Date() }),
-                ),
-          );
-        }),
+        void showNamePopup(popups, tab ? 'Edit Tab' : 'New Tab', nameLimits.tab, tab?.name ?? '').then(
+          (name) => {
+            if (name === undefined) return;
+            return saving(() =>
+              tab
+                ? taskEditorRepository.updateTab(
+                    new TabModelClass({
+                      id: tab.id,
+                      userID: tab.userID,
+                      name,
+                      icon: tab.icon,
+                      listIDs: tab.listIDs,
+                      createdAt: tab.createdAt,
+                    }),
+                  )
+                : taskEditorRepository.addTab(
+                    new TabModelClass({ id: newUuid(), userID, name, listIDs: [], createdAt: new Date() }),
+                  ),
+            );
+          },
+        ),
       openListEditor: (tabID: string) =>
         void showNamePopup(popups, 'New List', nameLimits.list).then((name) => {
           if (name === undefined) return;
