@@ -65,7 +65,7 @@ import {
   guardWrites,
   OfflineError,
   offlineMessage,
-} from '../../logic/repositories/offline-guard';
+} from '../../logic/providers/offline-guard';
 import { OfflineBar } from '../page-builder/offline-bar';
 import { nameLimits } from '../../constants/name-limits';
 

@@ -35,7 +35,7 @@ import type { CurrentShowingTasks } from '../../logic/providers/current-showing-
 import { brambloDatabaseKey } from '../../app/root-keys';
 import { useRepository } from '../../lib/bloc';
 import { preferences } from '../../platform/preferences/preferences';
-import { offlineMessage } from '../../logic/repositories/offline-guard';
+import { offlineMessage } from '../../logic/providers/offline-guard';
 import { AddTaskButton, FootAddButton } from '../list/add-task-buttons';
 import { DashboardListHeader } from '../list/dashboard-list-header';
 import { TaskProvider } from './task-cards/task-provider';
