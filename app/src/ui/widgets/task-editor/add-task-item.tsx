@@ -10,6 +10,7 @@ import { FormStatus } from '../../../lib/form';
 import { CurrentTimeBloc } from '../../../logic/blocs/current-time/current-time-bloc';
 import { TaskCubit, type TaskWriter } from '../../../logic/blocs/task-form/task-cubit';
 import type { TaskFormState } from '../../../logic/blocs/task-form/task-form-state';
+import { nameLimits } from '../../../constants/name-limits';
 import type { ListModel } from '../../../models/list-model';
 import type { TaskModel } from '../../../models/task-model';
 import { IconBuilder } from '../icon-builder';
@@ -174,7 +175,7 @@ function AddTaskTextField({
         'aria-label': 'Name',
         autoCapitalize: 'sentences',
         enterKeyHint: 'done',
-        maxLength: 500,
+        maxLength: nameLimits.task,
       }}
       onChange={(event) => {
         // A pasted line break is no part of a name.
