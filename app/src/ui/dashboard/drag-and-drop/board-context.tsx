@@ -53,14 +53,12 @@ export function Ghost({ show, children }: { show: boolean; children: ReactNode }
  */
 export function useNearScreen(node: RefObject<HTMLDivElement | null>, atOnce: boolean): boolean {
   const scroller = useContext(PageScrollerContext);
-  const [near, setNear] = useState(atOnce);
+  // Without an IntersectionObserver everything is drawn at once.
+  const [near, setNear] = useState(() => atOnce || typeof IntersectionObserver === 'undefined');
   useEffect(() => {
-    if (near) return;
     const element = node.current;
-    if (element == null || typeof IntersectionObserver === 'undefined') {
-      setNear(true);
-      return;
-    }
+    // The element is drawn for as long as it is not near (its placeholder); there is nothing to watch after.
+    if (near || element == null) return;
     const observer = new IntersectionObserver(
       (entries) => {
         if (entries.some((entry) => entry.isIntersecting)) setNear(true);

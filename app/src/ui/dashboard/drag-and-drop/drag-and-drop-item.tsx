@@ -39,19 +39,24 @@ function ItemWrapper({
   sideways: boolean;
 }) {
   const { renderers, dragged, accepts } = useBoard();
-  const drag = useDraggable({
+  const {
+    setNodeRef: setDragNode,
+    listeners,
+    attributes,
+    isDragging,
+  } = useDraggable({
     id: `item:${list.id}:${item.id}`,
     data: { type: 'item', item, list } satisfies Dragged,
     disabled: !item.canDrag,
   });
-  const drop = useDroppable({
+  const { setNodeRef: setDropNode, isOver } = useDroppable({
     id: `item-drop:${list.id}:${item.id}`,
     data: { type: 'item', item, side: item },
   });
-  const hovering = drop.isOver && dragged?.type === 'item' && dragged.item.id !== item.id && accepts(item);
+  const hovering = isOver && dragged?.type === 'item' && dragged.item.id !== item.id && accepts(item);
   return (
     <Box
-      ref={drop.setNodeRef}
+      ref={setDropNode}
       data-testid="board-item"
       data-item-id={item.id}
       sx={{
@@ -63,17 +68,17 @@ function ItemWrapper({
     >
       <Ghost show={hovering}>{dragged?.type === 'item' && renderers.item(dragged.item, dragged.list)}</Ghost>
       <Box
-        ref={drag.setNodeRef}
-        {...(item.canDrag ? drag.listeners : {})}
-        {...(item.canDrag ? drag.attributes : {})}
+        ref={setDragNode}
+        {...(item.canDrag ? listeners : {})}
+        {...(item.canDrag ? attributes : {})}
         role={undefined}
         sx={{
           width: sideways ? undefined : '100%',
-          opacity: drag.isDragging ? 0 : 1,
+          opacity: isDragging ? 0 : 1,
           display: !item.canDrag && hovering ? 'none' : 'block',
           touchAction: 'manipulation',
           WebkitTouchCallout: 'none',
-          userSelect: drag.isDragging ? 'none' : undefined,
+          userSelect: isDragging ? 'none' : undefined,
         }}
       >
         <ItemView item={item} list={list} renderers={renderers} />
@@ -102,7 +107,7 @@ const ItemView = memo(
 /** The drop zone after a list's last entry. */
 export function ItemTarget({ list, pageID }: { list: DragAndDropList; pageID: string }) {
   const { renderers, dragged, listSpacing, accepts } = useBoard();
-  const drop = useDroppable({
+  const { setNodeRef, isOver } = useDroppable({
     id: `list-end:${pageID}:${list.id}`,
     data: {
       type: 'listEnd',
@@ -111,11 +116,11 @@ export function ItemTarget({ list, pageID }: { list: DragAndDropList; pageID: st
       side: { isSmallWidget: list.isSmallWidget, isLargeWidget: list.isLargeWidget },
     },
   });
-  const hovering = drop.isOver && dragged?.type === 'item' && accepts(list);
+  const hovering = isOver && dragged?.type === 'item' && accepts(list);
   const fallback = list.isSideways ? { width: 10 } : { height: 10 };
   return (
     <Box
-      ref={drop.setNodeRef}
+      ref={setNodeRef}
       data-testid="list-end"
       sx={{
         px: list.isSmallWidget || list.isLargeWidget ? 0 : `${listSpacing}px`,

@@ -35,28 +35,36 @@ function ListWrapper({ list, pageID, drawAtOnce }: ListWrapperProps) {
   const { dragged, topSpacing } = useBoard();
   const outer = useRef<HTMLDivElement | null>(null);
   const near = useNearScreen(outer, drawAtOnce);
-  const drag = useDraggable({
+  const {
+    setNodeRef: setDragNode,
+    listeners,
+    attributes,
+    isDragging,
+  } = useDraggable({
     id: `list:${pageID}:${list.id}`,
     data: { type: 'list', list } satisfies Dragged,
     disabled: !list.canDrag,
   });
-  const drop = useDroppable({ id: `list-drop:${pageID}:${list.id}`, data: { type: 'list', list } });
-  const hovering = drop.isOver && dragged?.type === 'list' && dragged.list.id !== list.id;
-  const handle = list.canDrag ? { ...drag.listeners, ...drag.attributes } : undefined;
+  const { setNodeRef: setDropNode, isOver } = useDroppable({
+    id: `list-drop:${pageID}:${list.id}`,
+    data: { type: 'list', list },
+  });
+  const hovering = isOver && dragged?.type === 'list' && dragged.list.id !== list.id;
+  const handle = list.canDrag ? { ...listeners, ...attributes } : undefined;
   const wholeIsHandle = list.header === null;
   return (
     <Box
       ref={(node: HTMLDivElement | null) => {
         outer.current = node;
-        drop.setNodeRef(node);
+        setDropNode(node);
       }}
       data-testid="board-list"
       data-list-id={list.id}
-      sx={{ pt: `${topSpacing}px`, opacity: drag.isDragging ? 0 : 1 }}
+      sx={{ pt: `${topSpacing}px`, opacity: isDragging ? 0 : 1 }}
     >
       <Ghost show={hovering}>{dragged?.type === 'list' && <ListContents list={dragged.list} />}</Ghost>
       <Box
-        ref={drag.setNodeRef}
+        ref={setDragNode}
         {...(wholeIsHandle ? handle : {})}
         sx={{ touchAction: wholeIsHandle ? 'manipulation' : undefined }}
       >

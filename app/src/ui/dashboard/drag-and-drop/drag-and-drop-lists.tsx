@@ -30,6 +30,7 @@ import {
   type ItemMove,
   type ListMove,
 } from './board-maths';
+import { useLatest } from '../../../lib/react/use-latest';
 import { BoardContext, type BoardRenderers, type BoardShared, type Dragged } from './board-context';
 import { ListContents } from './drag-and-drop-list';
 import { DragAndDropPageWrapper, NearbyPage } from './drag-and-drop-page';
@@ -67,8 +68,7 @@ const sensorOptions = { activationConstraint: pressDelay };
 export function DragAndDropLists(props: DragAndDropListsProps) {
   const { pages, isMobile } = props;
   const [dragged, setDragged] = useState<Dragged | null>(null);
-  const pagesRef = useRef(pages);
-  pagesRef.current = pages;
+  const pagesRef = useLatest(pages);
   const viewRef = useRef<HTMLDivElement | null>(null);
   const turning = useRef(false);
   const sensors = useSensors(useSensor(PointerSensor, sensorOptions), useSensor(TouchSensor, sensorOptions));
@@ -125,7 +125,7 @@ export function DragAndDropLists(props: DragAndDropListsProps) {
       view.removeEventListener('scroll', settle);
       if (timer) clearTimeout(timer);
     };
-  }, [isMobile, onPageChanged]);
+  }, [isMobile, onPageChanged, pagesRef]);
 
   const onDragStart = (event: DragStartEvent) => setDragged((event.active.data.current as Dragged) ?? null);
 

@@ -2,7 +2,7 @@ import { useDroppable } from '@dnd-kit/core';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import type { DragAndDropPage } from '../../../logic/blocs/build-drag-and-drop-lists/board-records';
+import type { DragAndDropPage, PagePart } from '../../../logic/blocs/build-drag-and-drop-lists/board-records';
 import { Ghost, PageScrollerContext, useBoard } from './board-context';
 import { DragAndDropListWrapper, ListContents, listsDrawnAtOnce } from './drag-and-drop-list';
 
@@ -55,13 +55,27 @@ export function NearbyPage({
   );
 }
 
+/** A page's header or add button, as the board's renderers draw it. */
+function PagePartView({
+  part,
+  page,
+  scroller,
+}: {
+  part: PagePart;
+  page: DragAndDropPage;
+  scroller: RefObject<HTMLDivElement | null>;
+}) {
+  const { renderers } = useBoard();
+  return <>{renderers.pagePart(part, page, scroller)}</>;
+}
+
 /** One page: its header, its lists, the drop zone after them, its add button and some room below. */
 export function DragAndDropPageWrapper({ page }: { page: DragAndDropPage }) {
-  const { renderers, topSpacing } = useBoard();
+  const { topSpacing } = useBoard();
   const scroller = useRef<HTMLDivElement | null>(null);
   return (
     <>
-      {page.header && renderers.pagePart(page.header, page, scroller)}
+      {page.header && <PagePartView part={page.header} page={page} scroller={scroller} />}
       <Box
         ref={scroller}
         data-testid="board-page"
@@ -85,7 +99,7 @@ export function DragAndDropPageWrapper({ page }: { page: DragAndDropPage }) {
           )}
         </PageScrollerContext.Provider>
         <PageEndTarget pageID={page.id} />
-        {renderers.pagePart(page.addButton, page, scroller)}
+        <PagePartView part={page.addButton} page={page} scroller={scroller} />
         <Box sx={{ height: 100 }} />
       </Box>
     </>
@@ -94,10 +108,13 @@ export function DragAndDropPageWrapper({ page }: { page: DragAndDropPage }) {
 
 function PageEndTarget({ pageID }: { pageID: string }) {
   const { dragged, topSpacing } = useBoard();
-  const drop = useDroppable({ id: `page-end:${pageID}`, data: { type: 'pageEnd', pageID } });
-  const hovering = drop.isOver && dragged?.type === 'list';
+  const { setNodeRef, isOver } = useDroppable({
+    id: `page-end:${pageID}`,
+    data: { type: 'pageEnd', pageID },
+  });
+  const hovering = isOver && dragged?.type === 'list';
   return (
-    <Box ref={drop.setNodeRef} sx={{ pt: `${topSpacing}px`, minHeight: 50 }}>
+    <Box ref={setNodeRef} sx={{ pt: `${topSpacing}px`, minHeight: 50 }}>
       <Ghost show={hovering}>{dragged?.type === 'list' && <ListContents list={dragged.list} />}</Ghost>
     </Box>
   );
