@@ -1,0 +1,126 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, screenshot, test, viewports, type ViewportName } from './fixtures';
+import { dismissPrompts, strongPassword, submitButton, submitEmail, uniqueEmail } from './account-steps';
+import { longPressDrag } from './dashboard-world';
+
+/** Registers through the screens with the page clock installed; ends on the welcome. */
+async function register(page: Page, label: string): Promise<void> {
+  await page.clock.install();
+  await page.goto('/');
+  await submitEmail(page, uniqueEmail(label));
+  await page.getByRole('textbox', { name: 'First Name' }).fill('Ada');
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(strongPassword);
+  await page.getByRole('textbox', { name: 'Re-enter Password' }).fill(strongPassword);
+  await page.getByRole('checkbox').check();
+  await submitButton(page).click();
+  await expect(page.getByTestId('welcome')).toBeVisible();
+}
+
+const template = (page: Page, name: string) => page.getByRole('checkbox', { name, exact: true });
+const tabBox = (page: Page, name: string) =>
+  page.locator(`[data-testid="template-tab"][data-name="${name}"]`);
+const tabHandle = (page: Page, name: string) =>
+  tabBox(page, name).locator('[aria-roledescription="sortable tab"]');
+const listRow = (tab: Locator, name: string) =>
+  tab.locator(`[data-testid="template-list"][data-name="${name}"]`);
+
+async function chosenOrder(page: Page): Promise<string[]> {
+  return page
+    .getByTestId('template-tab')
+    .evaluateAll((boxes) => boxes.map((box) => box.getAttribute('data-name') ?? ''));
+}
+
+/** Drags a row from right to left, by the width of the delete action and a little more. */
+async function swipeLeft(page: Page, row: Locator): Promise<void> {
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width * 0.7;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x - box.width * 0.4, y, { steps: 10 });
+  await page.mouse.up();
+}
+
+async function dashboardTabs(page: Page): Promise<string[]> {
+  return page.getByRole('tablist').first().getByRole('tab').allTextContents();
+}
+
+for (const viewport of ['phone', 'tablet', 'desktop'] as ViewportName[]) {
+  test(`${viewport}: a new user builds the first tabs from two templates`, async ({ page }) => {
+    await page.setViewportSize(viewports[viewport]);
+    await register(page, `onboard-${viewport}`);
+    // Half-way through the welcome, the first two lines show.
+    await page.clock.runFor(2900);
+    await expect(page.getByText('Bramblo is really customizable.')).toBeVisible();
+    await screenshot(page, `onboarding-welcome-${viewport}-light`);
+    await page.clock.runFor(2600);
+    const title =
+      viewport === 'desktop'
+        ? page.getByRole('heading', { name: 'What will you use Bramblo for?' })
+        : page.getByRole('heading', { name: 'Onboarding' });
+    await expect(title).toBeVisible();
+    await expect(page.getByText('1/2')).toBeVisible();
+
+    const next = page.getByRole('button', { name: 'Next' });
+    await expect(next).toBeDisabled();
+    await template(page, 'Work').click();
+    await template(page, 'Home').click();
+    await expect(template(page, 'Work')).toHaveAttribute('aria-checked', 'true');
+    await expect(next).toBeEnabled();
+    await screenshot(page, `onboarding-step-one-${viewport}-light`);
+
+    await next.click();
+    await expect(page.getByText('2/2')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Create Lists inside of those Tabs!' })).toBeVisible();
+    expect(await chosenOrder(page)).toEqual(['Work', 'Home']);
+
+    // Swiping a list to the left uncovers its delete action.
+    const work = tabBox(page, 'Work');
+    await swipeLeft(page, listRow(work, 'Meetings'));
+    await listRow(work, 'Meetings').getByRole('button', { name: 'Delete' }).click();
+    await expect(listRow(work, 'Meetings')).toHaveCount(0);
+    await expect(listRow(tabBox(page, 'Home'), 'Chores')).toBeVisible();
+
+    // A long press on Home's heading picks the tab up; it goes before Work.
+    await longPressDrag(
+      page,
+      tabHandle(page, 'Home'),
+      tabHandle(page, 'Work'),
+      viewport === 'desktop' ? 'center' : 'top',
+    );
+    await expect.poll(() => chosenOrder(page)).toEqual(['Home', 'Work']);
+    await screenshot(page, `onboarding-step-two-${viewport}-light`);
+
+    await next.click();
+    await expect(page.getByTestId('dashboard').first()).toBeVisible({ timeout: 20_000 });
+    await dismissPrompts(page);
+    await expect.poll(() => dashboardTabs(page)).toEqual(['General', 'Home', 'Work']);
+    await page.getByRole('tab', { name: 'Work' }).first().click();
+    for (const list of ['Today', 'Projects', 'Follow-ups'])
+      await expect(page.getByText(list, { exact: true }).first()).toBeVisible();
+    await expect(page.getByText('Meetings', { exact: true })).toHaveCount(0);
+
+    await page.reload();
+    await expect(page.getByTestId('dashboard').first()).toBeVisible({ timeout: 20_000 });
+    await dismissPrompts(page);
+    await expect.poll(() => dashboardTabs(page)).toEqual(['General', 'Home', 'Work']);
+    await page.getByRole('tab', { name: 'Home' }).first().click();
+    for (const list of ['Chores', 'Groceries', 'Bills', 'Garden'])
+      await expect(page.getByText(list, { exact: true }).first()).toBeVisible();
+  });
+}
+
+test('leaving the onboarding at step one creates nothing', async ({ page }) => {
+  await page.setViewportSize(viewports.phone);
+  await register(page, 'onboard-leave');
+  await page.clock.runFor(5500);
+  await template(page, 'Health').click();
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByTestId('dashboard').first()).toBeVisible({ timeout: 20_000 });
+  await dismissPrompts(page);
+  await expect.poll(() => dashboardTabs(page)).toEqual(['General']);
+  await page.reload();
+  await expect(page.getByTestId('dashboard').first()).toBeVisible({ timeout: 20_000 });
+  await dismissPrompts(page);
+  expect(await dashboardTabs(page)).toEqual(['General']);
+});
