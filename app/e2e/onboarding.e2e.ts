@@ -41,8 +41,18 @@ async function swipeLeft(page: Page, row: Locator): Promise<void> {
   await page.mouse.up();
 }
 
-async function dashboardTabs(page: Page): Promise<string[]> {
-  return page.getByRole('tablist').first().getByRole('tab').allTextContents();
+/** The dashboard's tabs in order: the phone's tab bar, or the headings of the pages side by side. */
+async function dashboardTabs(page: Page, viewport: ViewportName): Promise<string[]> {
+  if (viewport === 'phone') return page.getByRole('tablist').first().getByRole('tab').allTextContents();
+  const edits = await page
+    .getByRole('button', { name: /^Edit (?!list$)/ })
+    .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label') ?? ''));
+  return edits.map((label) => label.replace(/^Edit /, ''));
+}
+
+/** Waits until the steps have slid into place. */
+async function stepShown(page: Page, step: 1 | 2): Promise<void> {
+  await expect.poll(async () => (await page.getByTestId(`step-${step}`).boundingBox())?.x).toBe(0);
 }
 
 for (const viewport of ['phone', 'tablet', 'desktop'] as ViewportName[]) {
@@ -71,6 +81,7 @@ for (const viewport of ['phone', 'tablet', 'desktop'] as ViewportName[]) {
 
     await next.click();
     await expect(page.getByText('2/2')).toBeVisible();
+    await stepShown(page, 2);
     await expect(page.getByRole('heading', { name: 'Create Lists inside of those Tabs!' })).toBeVisible();
     expect(await chosenOrder(page)).toEqual(['Work', 'Home']);
 
@@ -94,8 +105,8 @@ for (const viewport of ['phone', 'tablet', 'desktop'] as ViewportName[]) {
     await next.click();
     await expect(page.getByTestId('dashboard').first()).toBeVisible({ timeout: 20_000 });
     await dismissPrompts(page);
-    await expect.poll(() => dashboardTabs(page)).toEqual(['General', 'Home', 'Work']);
-    await page.getByRole('tab', { name: 'Work' }).first().click();
+    await expect.poll(() => dashboardTabs(page, viewport)).toEqual(['General', 'Home', 'Work']);
+    if (viewport === 'phone') await page.getByRole('tab', { name: 'Work' }).first().click();
     for (const list of ['Today', 'Projects', 'Follow-ups'])
       await expect(page.getByText(list, { exact: true }).first()).toBeVisible();
     await expect(page.getByText('Meetings', { exact: true })).toHaveCount(0);
@@ -103,8 +114,8 @@ for (const viewport of ['phone', 'tablet', 'desktop'] as ViewportName[]) {
     await page.reload();
     await expect(page.getByTestId('dashboard').first()).toBeVisible({ timeout: 20_000 });
     await dismissPrompts(page);
-    await expect.poll(() => dashboardTabs(page)).toEqual(['General', 'Home', 'Work']);
-    await page.getByRole('tab', { name: 'Home' }).first().click();
+    await expect.poll(() => dashboardTabs(page, viewport)).toEqual(['General', 'Home', 'Work']);
+    if (viewport === 'phone') await page.getByRole('tab', { name: 'Home' }).first().click();
     for (const list of ['Chores', 'Groceries', 'Bills', 'Garden'])
       await expect(page.getByText(list, { exact: true }).first()).toBeVisible();
   });
@@ -118,9 +129,9 @@ test('leaving the onboarding at step one creates nothing', async ({ page }) => {
   await page.getByRole('button', { name: 'Close' }).click();
   await expect(page.getByTestId('dashboard').first()).toBeVisible({ timeout: 20_000 });
   await dismissPrompts(page);
-  await expect.poll(() => dashboardTabs(page)).toEqual(['General']);
+  await expect.poll(() => dashboardTabs(page, 'phone')).toEqual(['General']);
   await page.reload();
   await expect(page.getByTestId('dashboard').first()).toBeVisible({ timeout: 20_000 });
   await dismissPrompts(page);
-  expect(await dashboardTabs(page)).toEqual(['General']);
+  expect(await dashboardTabs(page, 'phone')).toEqual(['General']);
 });
