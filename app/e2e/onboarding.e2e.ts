@@ -121,9 +121,18 @@ for (const viewport of ['phone', 'tablet', 'desktop'] as ViewportName[]) {
   });
 }
 
-test('leaving the onboarding at step one creates nothing', async ({ page }) => {
+test('leaving the onboarding at step one creates nothing; reduced motion shows the welcome still', async ({
+  page,
+}) => {
   await page.setViewportSize(viewports.phone);
+  await page.emulateMedia({ reducedMotion: 'reduce' });
   await register(page, 'onboard-leave');
+  for (const line of [
+    'Welcome!',
+    'Bramblo is really customizable.',
+    'Let’s create your first few lists to get you started.',
+  ])
+    await expect(page.getByText(line)).toHaveCSS('opacity', '1');
   await page.clock.runFor(5500);
   await template(page, 'Health').click();
   await page.getByRole('button', { name: 'Close' }).click();
@@ -134,4 +143,39 @@ test('leaving the onboarding at step one creates nothing', async ({ page }) => {
   await expect(page.getByTestId('dashboard').first()).toBeVisible({ timeout: 20_000 });
   await dismissPrompts(page);
   expect(await dashboardTabs(page, 'phone')).toEqual(['General']);
+});
+
+test('lists go through their menu or the Delete key, and move by keyboard', async ({ page }) => {
+  await page.setViewportSize(viewports.phone);
+  await register(page, 'onboard-keys');
+  await page.clock.runFor(5500);
+  await template(page, 'Study').click();
+  await page.getByRole('button', { name: 'Next' }).click();
+  await stepShown(page, 2);
+  const study = tabBox(page, 'Study');
+
+  await study.getByRole('button', { name: 'Options for Exams' }).click();
+  await page.getByRole('menuitem', { name: 'Delete' }).click();
+  await expect(listRow(study, 'Exams')).toHaveCount(0);
+  await study.getByRole('button', { name: 'Reading', exact: true }).focus();
+  await page.keyboard.press('Delete');
+  await expect(listRow(study, 'Reading')).toHaveCount(0);
+
+  // Space picks the focused list up, the arrow moves it, Space drops it.
+  await study.getByRole('button', { name: 'Classes', exact: true }).focus();
+  await page.keyboard.press('Space');
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Space');
+  const order = () =>
+    study
+      .getByTestId('template-list')
+      .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-name')));
+  await expect.poll(order).toEqual(['Assignments', 'Classes']);
+
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByTestId('dashboard').first()).toBeVisible({ timeout: 20_000 });
+  await dismissPrompts(page);
+  await page.getByRole('tab', { name: 'Study' }).first().click();
+  await expect(page.getByText('Assignments', { exact: true }).first()).toBeVisible();
+  await expect(page.getByText('Exams', { exact: true })).toHaveCount(0);
 });
