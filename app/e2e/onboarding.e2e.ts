@@ -88,6 +88,9 @@ for (const viewport of ['phone', 'tablet', 'desktop'] as ViewportName[]) {
     // Swiping a list to the left uncovers its delete action.
     const work = tabBox(page, 'Work');
     await swipeLeft(page, listRow(work, 'Meetings'));
+    await expect(listRow(work, 'Meetings').getByRole('button', { name: 'Delete' })).toBeVisible();
+    await page.waitForTimeout(250);
+    await screenshot(page, `onboarding-swiped-${viewport}-light`);
     await listRow(work, 'Meetings').getByRole('button', { name: 'Delete' }).click();
     await expect(listRow(work, 'Meetings')).toHaveCount(0);
     await expect(listRow(tabBox(page, 'Home'), 'Chores')).toBeVisible();
