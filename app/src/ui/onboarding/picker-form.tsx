@@ -8,7 +8,6 @@ import { OnboardingCurrentStepBloc } from '../../logic/blocs/onboarding-current-
 import { OnboardingSaveTabsBloc } from '../../logic/blocs/onboarding-save-tabs/onboarding-save-tabs-bloc';
 import { FormSubmitted } from '../../logic/blocs/onboarding-save-tabs/onboarding-save-tabs-event';
 import type { OnboardingSaveTabsState } from '../../logic/blocs/onboarding-save-tabs/onboarding-save-tabs-state';
-import { FirebaseOnboardingRepository } from '../../logic/repositories/firebase-onboarding-repository';
 import type { OnboardingTabModel } from '../../models/onboarding-tab-model';
 import { ScreenTypeLayout } from '../sizing-information/screen-type-layout';
 import { OnboardingCurrentStep } from './onboarding-current-step';
@@ -52,7 +51,7 @@ export function PickerHolders({ children }: { children: ReactNode }) {
       >
         <BlocProvider
           type={OnboardingSaveTabsBloc}
-          create={() => new OnboardingSaveTabsBloc(new FirebaseOnboardingRepository(), clock)}
+          create={() => OnboardingSaveTabsBloc.onDefaultCloud(clock)}
         >
           <ChosenTabsContext.Provider value={chosen}>{children}</ChosenTabsContext.Provider>
         </BlocProvider>

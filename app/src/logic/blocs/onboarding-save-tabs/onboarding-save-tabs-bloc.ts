@@ -3,6 +3,7 @@ import { ListModel } from '../../../models/list-model';
 import type { OnboardingTabModel } from '../../../models/onboarding-tab-model';
 import { TabModel } from '../../../models/tab-model';
 import { newUuid } from '../../../models/uuid';
+import { FirebaseOnboardingRepository } from '../../repositories/firebase-onboarding-repository';
 import type { OnboardingRepository } from '../../repositories/onboarding-repository';
 import { FormSubmitted, type OnboardingSaveTabsEvent } from './onboarding-save-tabs-event';
 import { OnboardingSaveTabsState } from './onboarding-save-tabs-state';
@@ -66,6 +67,11 @@ export function buildTemplateRecords(
  * "Next" never stores the tabs twice.
  */
 export class OnboardingSaveTabsBloc extends Bloc<OnboardingSaveTabsEvent, OnboardingSaveTabsState> {
+  /** The holder of a picker screen: it saves through the app's default cloud database. */
+  static onDefaultCloud(clock: SaveClock): OnboardingSaveTabsBloc {
+    return new OnboardingSaveTabsBloc(new FirebaseOnboardingRepository(), clock);
+  }
+
   constructor(
     private readonly repository: OnboardingRepository,
     private readonly clock: SaveClock,
