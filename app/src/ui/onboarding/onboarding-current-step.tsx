@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
 import { useBloc, useBlocState } from '../../lib/bloc';
 import {
   NextStep,
@@ -23,13 +24,14 @@ export function StepIndicator() {
         variant="determinate"
         value={step === 0 ? 50 : 100}
         aria-label={`Step ${label}`}
-        sx={{
+        sx={(theme) => ({
           flex: 1,
           height: 6,
           borderRadius: 3,
-          bgcolor: 'rgba(0, 0, 0, 0.12)',
+          // Black at 12 % in the light theme; the dark theme's track is the text colour at 12 %.
+          bgcolor: alpha(theme.palette.mode === 'dark' ? theme.palette.text.primary : '#000', 0.12),
           '& .MuiLinearProgress-bar': { borderRadius: 3 },
-        }}
+        })}
       />
       <Typography sx={{ fontSize: 12, fontWeight: 700, minWidth: 24, textAlign: 'right' }}>
         {label}
