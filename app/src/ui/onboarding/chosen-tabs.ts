@@ -1,6 +1,12 @@
 import type { OnboardingListModel } from '../../models/onboarding-list-model';
 import type { OnboardingTabModel } from '../../models/onboarding-tab-model';
 
+/** The picker's chosen-tab list: replaced whole on every change, never changed in place. */
+export interface ChosenTabs {
+  readonly value: readonly OnboardingTabModel[];
+  set(next: readonly OnboardingTabModel[]): void;
+}
+
 /*
  * The changes the picker makes to its chosen-tab list. Each returns a new list and leaves its arguments as
  * they were; a changed tab is a new record.

@@ -7,8 +7,7 @@ import { useBlocSelector } from '../../lib/bloc';
 import { GenerateModelsBloc } from '../../logic/blocs/generate-models/generate-models-bloc';
 import type { GenerateModelsState } from '../../logic/blocs/generate-models/generate-models-state';
 import { defaultShadows } from '../../styling/default-border';
-import { isChosen, toggleTemplate } from './chosen-tabs';
-import type { ChosenTabs } from './picker-form';
+import { isChosen, toggleTemplate, type ChosenTabs } from './chosen-tabs';
 import { stepColumn } from './step-column';
 
 const change = 'background-color 300ms, color 300ms, border-color 300ms';

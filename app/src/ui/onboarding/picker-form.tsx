@@ -10,17 +10,12 @@ import { FormSubmitted } from '../../logic/blocs/onboarding-save-tabs/onboarding
 import type { OnboardingSaveTabsState } from '../../logic/blocs/onboarding-save-tabs/onboarding-save-tabs-state';
 import type { OnboardingTabModel } from '../../models/onboarding-tab-model';
 import { ScreenTypeLayout } from '../sizing-information/screen-type-layout';
+import type { ChosenTabs } from './chosen-tabs';
 import { OnboardingCurrentStep } from './onboarding-current-step';
 import { OnboardingStepOne } from './onboarding-step-one';
 import { OnboardingStepTwo } from './onboarding-step-two';
 import { TemplateAppBar } from './template-app-bar';
 import { useReducedMotion } from './use-reduced-motion';
-
-/** The form's chosen-tab list: replaced whole on every change, never changed in place. */
-export interface ChosenTabs {
-  readonly value: readonly OnboardingTabModel[];
-  set(next: readonly OnboardingTabModel[]): void;
-}
 
 const ChosenTabsContext = createContext<ChosenTabs | null>(null);
 
