@@ -30,6 +30,14 @@ import {
 import type { BrambloDatabase } from '../database/bramblo-database';
 import type { DashboardRepositories } from '../logic/repositories/dashboard-repositories';
 import { FirebaseDashboardRepositories } from '../logic/repositories/firebase-dashboard-repositories';
+import { preferences } from '../platform/preferences/preferences';
+import { systemAppearance } from '../platform/appearance/system-appearance';
+
+/** The dashboard's current tab, kept on this device so that a reload opens the same tab. */
+const currentTabMemory = {
+  read: () => preferences.getString('currentTab'),
+  write: (tabID: string) => preferences.setString('currentTab', tabID),
+};
 
 export interface RootServices {
   iconRepository: IconRepository;
@@ -85,7 +93,11 @@ export function BrambloRoot({ services, children }: { services: RootServices; ch
           type={AuthenticationBloc}
           create={() => started(new AuthenticationBloc(userRepository), new AppStarted())}
         />,
-        <BlocProvider key="theme" type={ThemeBloc} create={() => started(new ThemeBloc(), new GetTheme())} />,
+        <BlocProvider
+          key="theme"
+          type={ThemeBloc}
+          create={() => started(new ThemeBloc(systemAppearance.prefersDark), new GetTheme())}
+        />,
         <BlocProvider
           key="colours"
           type={CustomListColorBloc}
@@ -96,7 +108,9 @@ export function BrambloRoot({ services, children }: { services: RootServices; ch
         <BlocProvider
           key="tab"
           type={CurrentTabBloc}
-          create={() => started(new CurrentTabBloc(database), new GetTabs(new UserModel().tabs))}
+          create={() =>
+            started(new CurrentTabBloc(database, currentTabMemory), new GetTabs(new UserModel().tabs))
+          }
         />,
       ]}
     >

@@ -57,6 +57,26 @@ import { Overdue } from '../../enums/overdue';
 import { newUuid } from '../../models/uuid';
 import { sharedTaskRows } from '../../logic/providers/shared-task-rows';
 import { DashboardMirroring } from './dashboard-mirroring';
+import { InternetConnectionBloc } from '../../logic/blocs/internet-connection/internet-connection-bloc';
+import type { DashboardRepositories } from '../../logic/repositories/dashboard-repositories';
+import type { DashboardRepository } from '../../logic/repositories/dashboard-repository';
+import {
+  dashboardWrites,
+  guardWrites,
+  OfflineError,
+  offlineMessage,
+} from '../../logic/providers/offline-guard';
+import { OfflineBar } from '../page-builder/offline-bar';
+import { nameLimits } from '../../constants/name-limits';
+
+/** The dashboard's repository for the user, whose writes fail at once while the device is offline. */
+function useDashboardRepository(repositories: DashboardRepositories, userID: string): DashboardRepository {
+  const connection = useBloc(InternetConnectionBloc);
+  return useMemo(
+    () => guardWrites(repositories.dashboard(userID), () => connection.state.canWrite, dashboardWrites),
+    [repositories, userID, connection],
+  );
+}
 
 /** A new empty checklist list owned by the user. */
 function newList(name: string, userID: string): ListModel {
@@ -104,12 +124,10 @@ export function DashboardScreen() {
   const repositories = useRepository(dashboardRepositoriesKey);
   const mirroring = useOptionalBloc(BuildDashboardDataBloc);
   const userID = signedInUserID(user);
+  const repository = useDashboardRepository(repositories, userID);
 
   const body = (
-    <BlocProvider
-      type={CompleteTaskBloc}
-      create={() => new CompleteTaskBloc(repositories.dashboard(userID), database)}
-    >
+    <BlocProvider type={CompleteTaskBloc} create={() => new CompleteTaskBloc(repository, database)}>
       <BlocProvider
         type={ReorderTasksBloc}
         create={() => new ReorderTasksBloc(repositories.reorder, database)}
@@ -146,7 +164,7 @@ function DashboardPageScope({ children }: { children: ReactNode }) {
   }));
   const repositories = useRepository(dashboardRepositoriesKey);
   const userID = signedInUserID(user);
-  const taskEditorRepository = useMemo(() => repositories.dashboard(userID), [repositories, userID]);
+  const taskEditorRepository = useDashboardRepository(repositories, userID);
   const rows = useMemo(() => sharedTaskRows(database), [database]);
   // From the page's start, so that the board finds its tables read when the first snapshots are in.
   useEffect(() => database.keepDashboardWarm(), [database]);
@@ -203,34 +221,40 @@ function DashboardPageScope({ children }: { children: ReactNode }) {
         objects.snackbar.showSnackbar(true, false, 'Saved');
       } catch (error) {
         console.debug('DashboardScreen save', String(error));
-        objects.snackbar.showSnackbar(false, false, 'Failed to save');
+        objects.snackbar.showSnackbar(
+          false,
+          false,
+          error instanceof OfflineError ? offlineMessage : 'Failed to save',
+        );
       }
     };
     return {
       objects,
       snackbar: objects.snackbar,
       openTabEditor: (tab: TabModelClass | null) =>
-        void showNamePopup(popups, tab ? 'Edit Tab' : 'New Tab', tab?.name ?? '').then((name) => {
-          if (name === undefined) return;
-          return saving(() =>
-            tab
-              ? taskEditorRepository.updateTab(
-                  new TabModelClass({
-                    id: tab.id,
-                    userID: tab.userID,
-                    name,
-                    icon: tab.icon,
-                    listIDs: tab.listIDs,
-                    createdAt: tab.createdAt,
-                  }),
-                )
-              : taskEditorRepository.addTab(
-                  new TabModelClass({ id: newUuid(), userID, name, listIDs: [], createdAt: new Date() }),
-                ),
-          );
-        }),
+        void showNamePopup(popups, tab ? 'Edit Tab' : 'New Tab', nameLimits.tab, tab?.name ?? '').then(
+          (name) => {
+            if (name === undefined) return;
+            return saving(() =>
+              tab
+                ? taskEditorRepository.updateTab(
+                    new TabModelClass({
+                      id: tab.id,
+                      userID: tab.userID,
+                      name,
+                      icon: tab.icon,
+                      listIDs: tab.listIDs,
+                      createdAt: tab.createdAt,
+                    }),
+                  )
+                : taskEditorRepository.addTab(
+                    new TabModelClass({ id: newUuid(), userID, name, listIDs: [], createdAt: new Date() }),
+                  ),
+            );
+          },
+        ),
       openListEditor: (tabID: string) =>
-        void showNamePopup(popups, 'New List').then((name) => {
+        void showNamePopup(popups, 'New List', nameLimits.list).then((name) => {
           if (name === undefined) return;
           return saving(() => taskEditorRepository.addlist(newList(name, userID), tabID));
         }),
@@ -362,6 +386,7 @@ function DashboardForm({
       }}
     >
       <DashboardAppBar layout={layout} />
+      <OfflineBar />
       <DashboardTabBuilder layout={layout} width={width} margin={margin} showing={showing} />
     </Box>
   );
