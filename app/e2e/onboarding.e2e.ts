@@ -157,11 +157,18 @@ test('leaving the onboarding at step one creates nothing; reduced motion shows t
 
 test('lists go through their menu or the Delete key, and move by keyboard', async ({ page }) => {
   await page.setViewportSize(viewports.phone);
+  // A new account follows the system's dark preference.
+  await page.emulateMedia({ colorScheme: 'dark' });
   await register(page, 'onboard-keys');
-  await page.clock.runFor(5500);
+  await page.clock.runFor(1700);
+  await screenshot(page, 'onboarding-welcome-phone-dark');
+  await page.clock.runFor(3800);
   await template(page, 'Study').click();
+  await page.waitForTimeout(400);
+  await screenshot(page, 'onboarding-step-one-phone-dark');
   await page.getByRole('button', { name: 'Next' }).click();
   await stepShown(page, 2);
+  await screenshot(page, 'onboarding-step-two-phone-dark');
   const study = tabBox(page, 'Study');
 
   await study.getByRole('button', { name: 'Options for Exams' }).click();
