@@ -144,6 +144,11 @@ test('leaving the onboarding at step one creates nothing; reduced motion shows t
   ])
     await expect(page.getByText(line)).toHaveCSS('opacity', '1');
   await page.clock.runFor(5500);
+  const next = page.getByRole('button', { name: 'Next' });
+  await template(page, 'Health').click();
+  await expect(next).toBeEnabled();
+  await template(page, 'Health').click();
+  await expect(next).toBeDisabled();
   await template(page, 'Health').click();
   await page.getByRole('button', { name: 'Close' }).click();
   await expect(page.getByTestId('dashboard').first()).toBeVisible({ timeout: 20_000 });
@@ -189,6 +194,14 @@ test('lists go through their menu or the Delete key, and move by keyboard', asyn
       .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-name')));
   await expect.poll(order).toEqual(['Assignments', 'Classes']);
 
+  // Offline, the save fails whole and says so; the choices stay for the next try.
+  await page.context().setOffline(true);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByRole('alert')).toContainText('Your tabs could not be saved');
+  await screenshot(page, 'onboarding-save-failed-phone-dark');
+  await page.context().setOffline(false);
+  await expect.poll(order).toEqual(['Assignments', 'Classes']);
+  await page.clock.runFor(5000);
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(page.getByTestId('dashboard').first()).toBeVisible({ timeout: 20_000 });
   await dismissPrompts(page);

@@ -3,6 +3,7 @@ import { ListModel } from '../../../models/list-model';
 import type { OnboardingTabModel } from '../../../models/onboarding-tab-model';
 import { TabModel } from '../../../models/tab-model';
 import { newUuid } from '../../../models/uuid';
+import { guardWrites } from '../../providers/offline-guard';
 import { FirebaseOnboardingRepository } from '../../repositories/firebase-onboarding-repository';
 import type { OnboardingRepository } from '../../repositories/onboarding-repository';
 import { FormSubmitted, type OnboardingSaveTabsEvent } from './onboarding-save-tabs-event';
@@ -67,9 +68,18 @@ export function buildTemplateRecords(
  * "Next" never stores the tabs twice.
  */
 export class OnboardingSaveTabsBloc extends Bloc<OnboardingSaveTabsEvent, OnboardingSaveTabsState> {
-  /** The holder of a picker screen: it saves through the app's default cloud database. */
-  static onDefaultCloud(clock: SaveClock): OnboardingSaveTabsBloc {
-    return new OnboardingSaveTabsBloc(new FirebaseOnboardingRepository(), clock);
+  /**
+   * The holder of a picker screen: it saves through the app's default cloud database, and while the browser
+   * is offline the save fails at once instead of waiting on a connection that cannot answer.
+   */
+  static onDefaultCloud(
+    clock: SaveClock,
+    isOnline: () => boolean = () => navigator.onLine,
+  ): OnboardingSaveTabsBloc {
+    return new OnboardingSaveTabsBloc(
+      guardWrites(new FirebaseOnboardingRepository(), isOnline, ['saveTabs']),
+      clock,
+    );
   }
 
   constructor(
