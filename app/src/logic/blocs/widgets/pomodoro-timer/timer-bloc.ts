@@ -9,7 +9,7 @@ export { TimerState } from './timer-state';
 /** The app clock as the countdown reads it: its time and its tick source. */
 export interface CountdownClock {
   readonly state: { readonly time: Date };
-  readonly ticks: Pick<TickSource, 'every'>;
+  readonly ticks: Pick<TickSource, 'every' | 'now'>;
 }
 
 /**
@@ -22,7 +22,8 @@ export class TimerBloc extends Bloc<TimerEvent, TimerState> {
   constructor(private readonly clock: CountdownClock) {
     super(TimerState.initial());
     this.on(StartTimer, ({ endTime }) => {
-      const left = () => endTime.getTime() - this.clock.state.time.getTime();
+      // The clock's own reading, not its last one-second state, so the countdown keeps the tick's phase.
+      const left = () => endTime.getTime() - this.clock.ticks.now().getTime();
       this.add(new TimerUpdated(left()));
       this.cancelTick?.();
       try {

@@ -34,6 +34,7 @@ export type TimerWrites = Pick<
 /** What the holder reads of the app clock. */
 export interface ClockState {
   readonly state: { readonly time: Date };
+  readonly ticks?: { now(): Date };
 }
 
 function need<T>(value: T | null | undefined, field: string): T {
@@ -63,7 +64,7 @@ export class UpdateTimerBloc extends Bloc<UpdateTimerEvent, UpdateTimerState> {
       this.on(type, async (event, emit) => {
         emit(UpdateTimerState.submitting());
         try {
-          await write(event, this.clock.state.time);
+          await write(event, this.clock.ticks?.now() ?? this.clock.state.time);
           emit(UpdateTimerState.success());
         } catch {
           emit(UpdateTimerState.failure());
