@@ -83,7 +83,10 @@ export function widgetSeeder(user: DashboardUser, tab: TabModel) {
         layout,
       ),
     mood: (layout: Layouts, colorValue = 5, name = 'Mood') =>
-      add((listID) => new MoodWidgetModel({ ...base(WidgetTypes.Mood, name, layout, colorValue), listID }), layout),
+      add(
+        (listID) => new MoodWidgetModel({ ...base(WidgetTypes.Mood, name, layout, colorValue), listID }),
+        layout,
+      ),
     nextUp: (layout: Layouts, listIDs: string[], colorValue = 1) =>
       add(
         (listID) =>

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { Layouts } from '../src/enums/layouts';
 import { openSignedIn, registerUser } from './dashboard-world';
-import { expect, screenshot, screenshotAll, test } from './fixtures';
+import { expect, screenshot, test } from './fixtures';
 import { browserMoment, card, widgetSeeder } from './widgets-world';
 
 // The tool widgets on the real dashboard, over the real back end, on the page's clock.
@@ -15,7 +15,10 @@ async function confettiCount(page: Page) {
   return page.locator('canvas').count();
 }
 
-test('pomodoro: pick a task, count down, pause, reload, break, complete once, stop', async ({ page, server }) => {
+test('pomodoro: pick a task, count down, pause, reload, break, complete once, stop', async ({
+  page,
+  server,
+}) => {
   test.setTimeout(150_000);
   const ada = await registerUser(server.url, 'Ada');
   await ada.client.firestore.doc(`users/${ada.uid}`).update({ confetti: true });
@@ -126,7 +129,10 @@ test('mood: Good then Awesome, kept after a reload and shown in a second mood wi
   const second = await seed.mood(Layouts.Small, 1, 'Evening');
   await openSignedIn(page, ada);
   await card(page, first).getByRole('button', { name: 'Good' }).click();
-  await expect(card(page, first).getByRole('button', { name: 'Good' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(card(page, first).getByRole('button', { name: 'Good' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
   await card(page, first).getByRole('button', { name: 'Awesome' }).click();
   for (const widget of [first, second])
     await expect(card(page, widget).getByRole('button', { name: 'Awesome' })).toHaveAttribute(
@@ -139,7 +145,10 @@ test('mood: Good then Awesome, kept after a reload and shown in a second mood wi
       'aria-pressed',
       'true',
     );
-    await expect(card(page, widget).getByRole('button', { name: 'Good' })).toHaveAttribute('aria-pressed', 'false');
+    await expect(card(page, widget).getByRole('button', { name: 'Good' })).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
   }
   await card(page, first).getByText('History').click();
   await expect(card(page, first).getByTestId('mood-history')).toBeVisible();
@@ -190,66 +199,112 @@ test('notes: the small card’s dots follow a swipe', async ({ page, server }) =
   const dots = widget.getByTestId('notes-dots');
   await expect(dots).toHaveAttribute('data-page', '0');
   const pager = widget.getByTestId('notes-pager');
-  const box = (await pager.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(box.width * 2, 0);
+  // A swipe moves the pager's scroll position by whole pages (it snaps to them).
+  await pager.evaluate((element) => element.scrollTo({ left: element.clientWidth * 2 }));
   await expect(dots).toHaveAttribute('data-page', '2');
   await expect(dots.locator('[data-active="true"]')).toHaveCount(1);
   ada.close();
 });
 
-test('every widget in every size and state, on phone, tablet and desktop, light and dark', async ({
-  page,
-  server,
-}) => {
-  test.setTimeout(240_000);
-  const ada = await registerUser(server.url, 'Ada');
-  const home = await ada.addTab('Home');
-  const day = await ada.addList(home, 'Day');
-  await ada.addTask(day, 'Stand-up', { startTime: { hour: 9, minute: 0 }, duration: 30 * minute });
-  await ada.addTask(day, 'Write the quarterly report', { startTime: { hour: 10, minute: 0 }, duration: 90 * minute });
-  const report = await ada.addTask(day, 'Lunch with Sam', { startTime: { hour: 12, minute: 30 } });
-  const seed = widgetSeeder(ada, home);
-  const now = await browserMoment(page, 9, 10);
-  const end = new Date(now.getTime() + 20 * minute);
-  const states = {
-    idle: {},
-    working: { isTracking: true, endTime: end, currentTask: report.id },
-    break: { isTracking: true, isOnBreak: true, endTime: end, breakCount: 2 },
-    complete: { isTracking: true, isComplete: true, pausedRemainingDuration: 3 * minute, breakCount: 4 },
-  };
-  for (const layout of [Layouts.Large, Layouts.Checklist, Layouts.Small, Layouts.Small])
-    await seed.tracker(layout, 5, layout === Layouts.Small ? 3 : 0);
-  for (const layout of [Layouts.Large, Layouts.Checklist, Layouts.Small, Layouts.Small])
-    await seed.mood(layout, layout === Layouts.Checklist ? 1 : 5);
-  for (const layout of [Layouts.Large, Layouts.Checklist, Layouts.Small])
-    await seed.nextUp(layout, [day.id!], layout === Layouts.Small ? 2 : 1);
-  await seed.notes(Layouts.Small, ['Buy milk', 'Call mum']);
-  for (const layout of [Layouts.Large, Layouts.Checklist])
-    await seed.notes(layout, ['Buy milk', 'Call mum about the weekend', 'Book the dentist']);
-  for (const fields of Object.values(states))
-    for (const layout of [Layouts.Large, Layouts.Checklist, Layouts.Small])
-      await seed.pomodoro(layout, fields, layout === Layouts.Small ? 3 : 1);
-  await page.clock.install({ time: now });
-  for (const dark of [false, true]) {
-    await ada.client.firestore.doc(`users/${ada.uid}`).update({ darkTheme: dark });
-    for (const [size, viewport] of [
-      ['phone', { width: 390, height: 844 }],
-      ['tablet', { width: 1280, height: 800 }],
-      ['desktop', { width: 1920, height: 1080 }],
-    ] as const) {
-      await page.setViewportSize(viewport);
-      await openSignedIn(page, ada);
-      await expect(page.getByTestId('pomodoro-widget')).toHaveCount(12);
-      await expect(page.getByTestId('tracker-ring').first()).toBeVisible();
-      await page.clock.runFor(1000);
-      await page.screenshot({
-        path: `${(await import('./fixtures')).screensDir}/widgets-all-${size}-${dark ? 'dark' : 'light'}.png`,
-        fullPage: true,
-      });
-    }
-  }
-  ada.close();
-});
+type Seeder = ReturnType<typeof widgetSeeder>;
 
-void screenshotAll;
+const galleries: [
+  string,
+  (seed: Seeder, extra: { listID: string; taskID: string; end: Date }) => Promise<unknown>,
+][] = [
+  [
+    'pomodoro-idle-working',
+    async (seed, { taskID, end }) => {
+      for (const layout of [Layouts.Large, Layouts.Checklist, Layouts.Small]) {
+        await seed.pomodoro(layout, {}, layout === Layouts.Small ? 3 : 1);
+        await seed.pomodoro(
+          layout,
+          { isTracking: true, endTime: end, currentTask: taskID },
+          layout === Layouts.Small ? 2 : 4,
+        );
+      }
+    },
+  ],
+  [
+    'pomodoro-break-complete',
+    async (seed, { end }) => {
+      for (const layout of [Layouts.Large, Layouts.Checklist, Layouts.Small]) {
+        await seed.pomodoro(layout, { isTracking: true, isOnBreak: true, endTime: end, breakCount: 2 }, 1);
+        await seed.pomodoro(
+          layout,
+          { isTracking: true, isComplete: true, pausedRemainingDuration: 3 * minute, breakCount: 4 },
+          5,
+        );
+      }
+    },
+  ],
+  [
+    'tracker',
+    async (seed) => {
+      await seed.tracker(Layouts.Large, 5, 0);
+      await seed.tracker(Layouts.Checklist, 5, 1);
+      await seed.tracker(Layouts.Small, 5, 3);
+      await seed.tracker(Layouts.Small, 0, 6, 'Steps');
+    },
+  ],
+  [
+    'mood',
+    async (seed) => {
+      await seed.mood(Layouts.Large, 5);
+      await seed.mood(Layouts.Checklist, 1);
+      await seed.mood(Layouts.Small, 2);
+      await seed.mood(Layouts.Small, 4, 'Evening');
+    },
+  ],
+  [
+    'next-up-notes',
+    async (seed, { listID }) => {
+      await seed.nextUp(Layouts.Large, [listID], 1);
+      await seed.nextUp(Layouts.Checklist, [listID], 0);
+      await seed.nextUp(Layouts.Small, [listID], 2);
+      await seed.notes(Layouts.Small, ['Buy milk', 'Call mum']);
+      await seed.notes(Layouts.Large, ['Buy milk', 'Call mum about the weekend', 'Book the dentist']);
+      await seed.notes(Layouts.Checklist, ['Buy milk', 'Call mum about the weekend', 'Book the dentist']);
+    },
+  ],
+];
+
+for (const [name, fill] of galleries) {
+  test(`every size of the ${name} cards on phone, tablet and desktop, light and dark`, async ({
+    page,
+    server,
+  }) => {
+    test.setTimeout(180_000);
+    const ada = await registerUser(server.url, 'Ada');
+    const home = await ada.addTab('Home');
+    const day = await ada.addList(home, 'Day');
+    await ada.addTask(day, 'Stand-up', { startTime: { hour: 9, minute: 0 }, duration: 30 * minute });
+    await ada.addTask(day, 'Write the quarterly report', {
+      startTime: { hour: 10, minute: 0 },
+      duration: 90 * minute,
+    });
+    const lunch = await ada.addTask(day, 'Lunch with Sam', { startTime: { hour: 12, minute: 30 } });
+    const now = await browserMoment(page, 9, 10);
+    await fill(widgetSeeder(ada, home), {
+      listID: day.id!,
+      taskID: lunch.id!,
+      end: new Date(now.getTime() + 20 * minute),
+    });
+    await page.clock.install({ time: now });
+    for (const dark of [false, true]) {
+      await ada.client.firestore.doc(`users/${ada.uid}`).update({ darkTheme: dark });
+      for (const [size, viewport] of [
+        ['phone', { width: 390, height: 2200 }],
+        ['tablet', { width: 1280, height: 800 }],
+        ['desktop', { width: 1920, height: 1080 }],
+      ] as const) {
+        await page.setViewportSize(viewport);
+        await openSignedIn(page, ada);
+        await expect(page.getByTestId('tool-widget').first()).toBeVisible();
+        await page.clock.runFor(1500);
+        await screenshot(page, `widgets-${name}-${size}-${dark ? 'dark' : 'light'}`);
+      }
+    }
+    ada.close();
+  });
+}

@@ -25,7 +25,12 @@ import { GetMood, GetMoodBloc, UpdatedMood } from './mood/get-mood-bloc';
 import { UpdateMood, UpdateMoodBloc } from './mood/update-mood-bloc';
 import { StartTimer, TimerBloc } from './pomodoro-timer/timer-bloc';
 import { timeText } from './pomodoro-timer/time-text';
-import { FailedReminders, GetReminders, ReminderWidgetBloc, UpdatedReminders } from './reminder/reminder-widget-bloc';
+import {
+  FailedReminders,
+  GetReminders,
+  ReminderWidgetBloc,
+  UpdatedReminders,
+} from './reminder/reminder-widget-bloc';
 import { fakeClock } from './testing/fake-clock';
 import {
   GetTotal,
@@ -199,7 +204,11 @@ describe('UpdateTimerBloc', () => {
       }),
     );
     let r = await send(w, bloc, new RestartTracking(paused));
-    expect(r.doc).toMatchObject({ isPaused: false, pausedRemainingDuration: null, endTime: t0 + 25 * minute });
+    expect(r.doc).toMatchObject({
+      isPaused: false,
+      pausedRemainingDuration: null,
+      endTime: t0 + 25 * minute,
+    });
     r = await send(w, bloc, new StartBreak(paused));
     expect(r.doc).toMatchObject({ isPaused: false, isOnBreak: true, endTime: t0 + 5 * minute });
     r = await send(w, bloc, new SkipBreak(reread(paused, r.doc)));

@@ -90,12 +90,19 @@ export function DashboardWidgetBuilder({
 
 type Repository = FirebaseWidgetRepository;
 
-function TrackerSlot({ model, repository, ...slot }: SlotProps & { model: TrackerModel; repository: Repository }) {
+function TrackerSlot({
+  model,
+  repository,
+  ...slot
+}: SlotProps & { model: TrackerModel; repository: Repository }) {
   const database = useRepository(BrambloDatabase);
   const live = useLiveWidget(database, model);
   const id = model.widgetID ?? '';
   return (
-    <BlocProvider type={TrackerTotalBloc} create={() => started(new TrackerTotalBloc(repository), new GetTotal(id))}>
+    <BlocProvider
+      type={TrackerTotalBloc}
+      create={() => started(new TrackerTotalBloc(repository), new GetTotal(id))}
+    >
       <BlocProvider
         type={TrackerStreamBloc}
         create={() => started(new TrackerStreamBloc(repository), new GetWidgetData(id, false))}
@@ -147,7 +154,11 @@ function TrackerRenewals({ id, dailyGoal }: { id: string; dailyGoal: number }) {
   return null;
 }
 
-function ReminderSlot({ model, repository, ...slot }: SlotProps & { model: ReminderModel; repository: Repository }) {
+function ReminderSlot({
+  model,
+  repository,
+  ...slot
+}: SlotProps & { model: ReminderModel; repository: Repository }) {
   const database = useRepository(BrambloDatabase);
   const live = useLiveWidget(database, model);
   return (
@@ -249,7 +260,11 @@ function MoodSelector({ live, userID }: { live: MoodWidgetModel; userID: string 
   return null;
 }
 
-function CalendarSlot({ model, repository, ...slot }: SlotProps & { model: CalendarModel; repository: Repository }) {
+function CalendarSlot({
+  model,
+  repository,
+  ...slot
+}: SlotProps & { model: CalendarModel; repository: Repository }) {
   const database = useRepository(BrambloDatabase);
   const homeScreen = useBloc(SaveHomeScreenBloc);
   const clock = useBloc(CurrentTimeBloc);
@@ -309,7 +324,8 @@ export function DashboardAddWidget({
 }) {
   const theme = useTheme();
   const colours = useCardColors(group);
-  const colour = theme.palette.mode === 'dark' && group.colorValue === themeEntryIndex ? '#FFFFFF' : colours.list;
+  const colour =
+    theme.palette.mode === 'dark' && group.colorValue === themeEntryIndex ? '#FFFFFF' : colours.list;
   const w = width - 2 * margin;
   return (
     <ButtonBase

@@ -27,10 +27,16 @@ export function TwoPages({
           transition: 'transform 200ms ease',
         }}
       >
-        <Box sx={{ width: '50%', height: '100%', display: 'flex', flexDirection: 'column' }} aria-hidden={!firstPage}>
+        <Box
+          sx={{ width: '50%', height: '100%', display: 'flex', flexDirection: 'column' }}
+          aria-hidden={!firstPage}
+        >
           {firstPage && first}
         </Box>
-        <Box sx={{ width: '50%', height: '100%', display: 'flex', flexDirection: 'column' }} aria-hidden={firstPage}>
+        <Box
+          sx={{ width: '50%', height: '100%', display: 'flex', flexDirection: 'column' }}
+          aria-hidden={firstPage}
+        >
           {!firstPage && second}
         </Box>
       </Box>
@@ -48,7 +54,10 @@ export function ChangePageButton({
   colour: string;
 }) {
   return (
-    <ButtonBase onClick={onChange} sx={{ color: colour, borderRadius: '8px', px: '6px', py: '4px', ml: 'auto' }}>
+    <ButtonBase
+      onClick={onChange}
+      sx={{ color: colour, borderRadius: '8px', px: '6px', py: '4px', ml: 'auto' }}
+    >
       <Typography sx={{ fontWeight: 800, fontSize: 12 }}>{firstPage ? 'History' : 'Log'}</Typography>
     </ButtonBase>
   );

@@ -68,7 +68,13 @@ export class GetCalendarBloc extends StreamHolder<GetCalendarEvent, GetCalendarS
           console.debug('GetCalendarBloc GetCalendar', String(event.error));
           return new CalendarFailed();
         }
-        if (model) homeScreen.add(new CalendarWidgetUpdated(model, event.value.map((item) => item.task)));
+        if (model)
+          homeScreen.add(
+            new CalendarWidgetUpdated(
+              model,
+              event.value.map((item) => item.task),
+            ),
+          );
         return new CalendarUpdated(event.value);
       },
       (error) => {

@@ -72,7 +72,8 @@ export class UpdateTimerBloc extends Bloc<UpdateTimerEvent, UpdateTimerState> {
       });
     const after = (now: Date, duration: number | undefined, field: string) =>
       new Date(now.getTime() + need(duration, field));
-    const left = (model: PomodoroModel, now: Date) => need(model.endTime, 'endTime').getTime() - now.getTime();
+    const left = (model: PomodoroModel, now: Date) =>
+      need(model.endTime, 'endTime').getTime() - now.getTime();
 
     handle(StartTracking, ({ currentTask, model }, now) =>
       this.repository.startTracking(
@@ -112,7 +113,9 @@ export class UpdateTimerBloc extends Bloc<UpdateTimerEvent, UpdateTimerState> {
         model.isPaused === true,
       );
     });
-    handle(CompleteTimer, ({ model }, now) => this.repository.completeTimer(left(model, now), widgetID(model)));
+    handle(CompleteTimer, ({ model }, now) =>
+      this.repository.completeTimer(left(model, now), widgetID(model)),
+    );
     handle(StopTracking, ({ model }) => this.repository.stopTracking(widgetID(model)));
   }
 }

@@ -3,7 +3,10 @@ import Typography from '@mui/material/Typography';
 import { Layouts } from '../../../../enums/layouts';
 import { useBlocSelector, useBlocState } from '../../../../lib/bloc';
 import { CurrentTimeBloc } from '../../../../logic/blocs/current-time/current-time-bloc';
-import { GetCalendarBloc, UpdatedCalendar } from '../../../../logic/blocs/widgets/get-calendar/get-calendar-bloc';
+import {
+  GetCalendarBloc,
+  UpdatedCalendar,
+} from '../../../../logic/blocs/widgets/get-calendar/get-calendar-bloc';
 import type { NextUpItem } from '../../../../logic/repositories/widget-repository';
 import { CalendarModel } from '../../../../models/calendar-model';
 import { defaultShadows } from '../../../../styling/default-border';
@@ -21,7 +24,14 @@ export function CalendarWidget({ width, margin, tabID }: { width: number; margin
   const state = useBlocState(GetCalendarBloc);
   const items = state instanceof UpdatedCalendar ? state.tasks : null;
   return (
-    <ToolCard model={model} width={width} margin={margin} tabID={tabID} title="Next Up" testID="next-up-widget">
+    <ToolCard
+      model={model}
+      width={width}
+      margin={margin}
+      tabID={tabID}
+      title="Next Up"
+      testID="next-up-widget"
+    >
       {items &&
         (model.layout === Layouts.Small ? (
           <SmallCalendar items={items} colours={colours} />
@@ -145,7 +155,17 @@ function CurrentTask({ item, colours }: { item: NextUpItem; colours: ToolColours
 
 function SmallCalendar({ items, colours }: { items: readonly NextUpItem[]; colours: ToolColours }) {
   return (
-    <Box sx={{ overflowY: 'auto', overscrollBehavior: 'contain', mx: '-4px', px: '4px', pb: '6px', pt: '6px', scrollbarWidth: 'none' }}>
+    <Box
+      sx={{
+        overflowY: 'auto',
+        overscrollBehavior: 'contain',
+        mx: '-4px',
+        px: '4px',
+        pb: '6px',
+        pt: '6px',
+        scrollbarWidth: 'none',
+      }}
+    >
       {items.map((item, i) => {
         const first = i === 0;
         return (
@@ -166,7 +186,12 @@ function SmallCalendar({ items, colours }: { items: readonly NextUpItem[]; colou
                 fontWeight: 800,
                 fontSize: 12,
                 ...(first
-                  ? { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }
+                  ? {
+                      display: '-webkit-box',
+                      WebkitLineClamp: 2,
+                      WebkitBoxOrient: 'vertical',
+                      overflow: 'hidden',
+                    }
                   : {}),
               }}
             >

@@ -53,7 +53,14 @@ export function DualHistoryGraph({
               tickLine={false}
               width={20}
             />
-            <Bar yAxisId="mood" dataKey="mood" fill={colours.fore} maxBarSize={5} radius={radius} isAnimationActive={false} />
+            <Bar
+              yAxisId="mood"
+              dataKey="mood"
+              fill={colours.fore}
+              maxBarSize={5}
+              radius={radius}
+              isAnimationActive={false}
+            />
             <Bar
               yAxisId="tasks"
               dataKey="completed"
@@ -91,7 +98,13 @@ export function SmallHistoryGraph({
             width={38}
             interval={0}
           />
-          <Bar dataKey="completed" fill={colours.fore} maxBarSize={5} radius={radius} isAnimationActive={false} />
+          <Bar
+            dataKey="completed"
+            fill={colours.fore}
+            maxBarSize={5}
+            radius={radius}
+            isAnimationActive={false}
+          />
         </BarChart>
       </ResponsiveContainer>
     </Box>

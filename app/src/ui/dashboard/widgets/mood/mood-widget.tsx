@@ -24,21 +24,44 @@ export function MoodWidget({ width, margin, tabID }: { width: number; margin: nu
   const [firstPage, setFirstPage] = useState(true);
   const size = model.layout === Layouts.Large ? 'large' : model.layout === Layouts.Small ? 'small' : 'short';
   return (
-    <ToolCard model={model} width={width} margin={margin} tabID={tabID} title={model.name ?? ''} testID="mood-widget">
+    <ToolCard
+      model={model}
+      width={width}
+      margin={margin}
+      tabID={tabID}
+      title={model.name ?? ''}
+      testID="mood-widget"
+    >
       <TwoPages
         key={model.layout}
         firstPage={firstPage}
-        first={<MoodButtons colours={colours} oneRow={size === 'short'} />}
+        first={<MoodButtons colours={colours} oneRow={size === 'short'} emojiSize={emojiSizes[size]} />}
         second={<History colours={colours} size={size} />}
       />
       <Box sx={{ display: 'flex' }}>
-        <ChangePageButton firstPage={firstPage} onChange={() => setFirstPage((page) => !page)} colour={colours.fore} />
+        <ChangePageButton
+          firstPage={firstPage}
+          onChange={() => setFirstPage((page) => !page)}
+          colour={colours.fore}
+        />
       </Box>
     </ToolCard>
   );
 }
 
-function MoodButtons({ colours, oneRow }: { colours: ToolColours; oneRow: boolean }) {
+const emojiSizes = { large: 44, short: 32, small: 22 } as const;
+
+const emojiFonts = '"Apple Color Emoji", "Segoe UI Emoji", "Noto Color Emoji", sans-serif';
+
+function MoodButtons({
+  colours,
+  oneRow,
+  emojiSize,
+}: {
+  colours: ToolColours;
+  oneRow: boolean;
+  emojiSize: number;
+}) {
   const state = useBlocState(GetMoodBloc);
   const update = useBloc(UpdateMoodBloc);
   const services = useWidgetServices();
@@ -64,7 +87,7 @@ function MoodButtons({ colours, oneRow }: { colours: ToolColours; oneRow: boolea
           py: '4px',
         }}
       >
-        <Box component="span" sx={{ fontSize: oneRow ? 28 : 24, lineHeight: 1.2 }}>
+        <Box component="span" sx={{ fontSize: emojiSize, lineHeight: 1.2, fontFamily: emojiFonts }}>
           {choice.icon}
         </Box>
         <Typography sx={{ fontWeight: 800, fontSize: 11 }}>{choice.label}</Typography>

@@ -4,7 +4,10 @@ import { format } from 'date-fns';
 import { useRef, useState } from 'react';
 import { Layouts } from '../../../../enums/layouts';
 import { useBlocState } from '../../../../lib/bloc';
-import { ReminderWidgetBloc, UpdatedReminders } from '../../../../logic/blocs/widgets/reminder/reminder-widget-bloc';
+import {
+  ReminderWidgetBloc,
+  UpdatedReminders,
+} from '../../../../logic/blocs/widgets/reminder/reminder-widget-bloc';
 import type { NoteModel } from '../../../../models/note-model';
 import { ReminderModel } from '../../../../models/reminder-model';
 import { withOpacity } from '../../task-cards/card-colors';
@@ -128,12 +131,21 @@ function SmallReminder({ notes, colours }: { notes: readonly NoteModel[]; colour
           </Box>
         ))}
       </Box>
-      <Box data-testid="notes-dots" data-page={page} sx={{ display: 'flex', justifyContent: 'center', gap: '8px', m: '8px' }}>
+      <Box
+        data-testid="notes-dots"
+        data-page={page}
+        sx={{ display: 'flex', justifyContent: 'center', gap: '8px', m: '8px' }}
+      >
         {notes.map((note, i) => (
           <Box
             key={note.id ?? i}
             data-active={i === page}
-            sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: i === page ? colours.fore : colours.faint }}
+            sx={{
+              width: 8,
+              height: 8,
+              borderRadius: '50%',
+              bgcolor: i === page ? colours.fore : colours.faint,
+            }}
           />
         ))}
       </Box>

@@ -45,7 +45,14 @@ function sizeOf(layout: Layouts | undefined): Size {
 export function PomodoroWidget({ width, margin, tabID }: { width: number; margin: number; tabID: string }) {
   const model = useLiveModel(PomodoroModel);
   return (
-    <ToolCard model={model} width={width} margin={margin} tabID={tabID} title="Timer" testID="pomodoro-widget">
+    <ToolCard
+      model={model}
+      width={width}
+      margin={margin}
+      tabID={tabID}
+      title="Timer"
+      testID="pomodoro-widget"
+    >
       <PomodoroBody size={sizeOf(model.layout)} />
     </ToolCard>
   );
@@ -74,7 +81,13 @@ function PomodoroBody({ size }: { size: Size }) {
     <Typography
       data-testid="pomodoro-time"
       aria-label={label}
-      sx={{ fontWeight: 800, fontSize: fontSizes[size], lineHeight: 1.1, textAlign: 'center', color: colours.fore }}
+      sx={{
+        fontWeight: 800,
+        fontSize: fontSizes[size],
+        lineHeight: 1.1,
+        textAlign: 'center',
+        color: colours.fore,
+      }}
     >
       {timeText(milliseconds ?? 0)}
     </Typography>
@@ -92,7 +105,15 @@ function PomodoroBody({ size }: { size: Size }) {
         {space}
         <SelectTaskButton label={small ? 'Select Task' : 'Select Task to Start Timer'} colours={colours} />
         {space}
-        {row(<Box key="s" sx={{ flex: 1 }} />, <TextControl key="j" label="Just Start Tracking" onTap={control((m) => new StartTracking(undefined, m))} colours={colours} />)}
+        {row(
+          <Box key="s" sx={{ flex: 1 }} />,
+          <TextControl
+            key="j"
+            label="Just Start Tracking"
+            onTap={control((m) => new StartTracking(undefined, m))}
+            colours={colours}
+          />,
+        )}
       </>
     );
   if (view === 'complete')
@@ -110,7 +131,12 @@ function PomodoroBody({ size }: { size: Size }) {
             <Pill label={small ? 'New Task' : 'Select New Task'} filled colours={colours} pick />
           </Box>,
           small ? (
-            <IconControl key="x" label="Stop Tracking" onTap={control((m) => new StopTracking(m))} colours={colours} />
+            <IconControl
+              key="x"
+              label="Stop Tracking"
+              onTap={control((m) => new StopTracking(m))}
+              colours={colours}
+            />
           ) : (
             <Box key="x" sx={{ flex: 2 }}>
               <Pill label="Stop Tracking" colours={colours} onTap={control((m) => new StopTracking(m))} />
@@ -142,7 +168,12 @@ function PomodoroBody({ size }: { size: Size }) {
             <CompleteTaskButton label={small ? 'Complete' : 'Complete Task'} colours={colours} />
           </Box>,
           small ? (
-            <IconControl key="k" label="Skip Break" onTap={control((m) => new SkipBreak(m))} colours={colours} />
+            <IconControl
+              key="k"
+              label="Skip Break"
+              onTap={control((m) => new SkipBreak(m))}
+              colours={colours}
+            />
           ) : (
             <Box key="k" sx={{ flex: 1 }}>
               <TextControl label="Skip Break" onTap={control((m) => new SkipBreak(m))} colours={colours} />
@@ -156,12 +187,21 @@ function PomodoroBody({ size }: { size: Size }) {
     <>
       {space}
       {model.currentTask != null && <CurrentTask size={size} colours={colours} />}
-      {paused ? time(model.pausedRemainingDuration, 'Time left') : <RunningTime size={size} colour={colours.fore} />}
+      {paused ? (
+        time(model.pausedRemainingDuration, 'Time left')
+      ) : (
+        <RunningTime size={size} colour={colours.fore} />
+      )}
       {space}
       {row(
         <Box key="r" sx={{ flex: 1, display: 'flex', justifyContent: 'flex-end' }}>
           {small ? (
-            <IconControl label="Restart" icon="restart" onTap={control((m) => new RestartTracking(m))} colours={colours} />
+            <IconControl
+              label="Restart"
+              icon="restart"
+              onTap={control((m) => new RestartTracking(m))}
+              colours={colours}
+            />
           ) : (
             <TextControl label="Restart" onTap={control((m) => new RestartTracking(m))} colours={colours} />
           )}
@@ -254,7 +294,11 @@ function IconControl({
   icon?: 'skip' | 'restart';
 }) {
   return (
-    <ButtonBase aria-label={label} onClick={onTap} sx={{ p: '8px', borderRadius: '50%', color: colours.fore }}>
+    <ButtonBase
+      aria-label={label}
+      onClick={onTap}
+      sx={{ p: '8px', borderRadius: '50%', color: colours.fore }}
+    >
       <svg width="16" height="16" viewBox="0 0 16 16" fill="none" aria-hidden="true">
         {icon === 'skip' ? (
           <>

@@ -4,9 +4,22 @@ import Box from '@mui/material/Box';
 export function RoundsDots({ breakCount, colour }: { breakCount: number; colour: string }) {
   const active = breakCount - 1;
   return (
-    <Box data-testid="rounds-dots" data-active={active} sx={{ position: 'relative', display: 'flex', gap: '4px' }}>
+    <Box
+      data-testid="rounds-dots"
+      data-active={active}
+      sx={{ position: 'relative', display: 'flex', gap: '4px' }}
+    >
       {[0, 1, 2, 3].map((i) => (
-        <Box key={i} sx={{ width: 8, height: 8, borderRadius: '4px', border: `1.5px solid ${colour}`, boxSizing: 'border-box' }} />
+        <Box
+          key={i}
+          sx={{
+            width: 8,
+            height: 8,
+            borderRadius: '4px',
+            border: `1.5px solid ${colour}`,
+            boxSizing: 'border-box',
+          }}
+        />
       ))}
       {active >= 0 && active < 4 && (
         <Box

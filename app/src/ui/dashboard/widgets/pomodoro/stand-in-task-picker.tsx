@@ -8,7 +8,11 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { BrambloDatabase } from '../../../../database/bramblo-database';
 import { BlocProvider, useBlocState, useRepository } from '../../../../lib/bloc';
-import { GetTasks, GetTasksBloc, UpdatedTasks } from '../../../../logic/blocs/widgets/get-tasks/get-tasks-bloc';
+import {
+  GetTasks,
+  GetTasksBloc,
+  UpdatedTasks,
+} from '../../../../logic/blocs/widgets/get-tasks/get-tasks-bloc';
 import type { TabModel } from '../../../../models/tab-model';
 import type { TaskModel } from '../../../../models/task-model';
 import { defaultShadows } from '../../../../styling/default-border';
@@ -21,7 +25,13 @@ import { TaskIcon } from '../../task-cards/task-icon';
  * "Select Task to Track": a chip per task of the tabs' lists; "Select Task" closes with the chosen one. Stands
  * in for the task editor's select-task popup until the dashboard opens that one.
  */
-export function StandInTaskPicker({ tabs, handle }: { tabs: readonly TabModel[]; handle: PopupHandle<TaskModel> }) {
+export function StandInTaskPicker({
+  tabs,
+  handle,
+}: {
+  tabs: readonly TabModel[];
+  handle: PopupHandle<TaskModel>;
+}) {
   const database = useRepository(BrambloDatabase);
   return (
     <BlocProvider

@@ -35,15 +35,40 @@ export function TrackerWidget({ width, margin, tabID }: { width: number; margin:
       <ShortTracker colours={colours} width={width} />
     );
   return (
-    <ToolCard model={model} width={width} margin={margin} tabID={tabID} title={model.name ?? ''} testID="tracker-widget">
-      <Box key={model.layout} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', animation: 'tracker-fade 200ms' , '@keyframes tracker-fade': { from: { opacity: 0 }, to: { opacity: 1 } } }}>
+    <ToolCard
+      model={model}
+      width={width}
+      margin={margin}
+      tabID={tabID}
+      title={model.name ?? ''}
+      testID="tracker-widget"
+    >
+      <Box
+        key={model.layout}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          animation: 'tracker-fade 200ms',
+          '@keyframes tracker-fade': { from: { opacity: 0 }, to: { opacity: 1 } },
+        }}
+      >
         {body}
       </Box>
     </ToolCard>
   );
 }
 
-function Panel({ colours, children, column = false }: { colours: ToolColours; children: React.ReactNode; column?: boolean }) {
+function Panel({
+  colours,
+  children,
+  column = false,
+}: {
+  colours: ToolColours;
+  children: React.ReactNode;
+  column?: boolean;
+}) {
   return (
     <Box
       sx={{
@@ -117,7 +142,11 @@ function SmallTracker({ colours, ringSize }: { colours: ToolColours; ringSize: n
       />
       <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 32 }}>
         {firstPage ? <AddButton colours={colours} /> : <Box />}
-        <ChangePageButton firstPage={firstPage} onChange={() => setFirstPage((page) => !page)} colour={colours.fore} />
+        <ChangePageButton
+          firstPage={firstPage}
+          onChange={() => setFirstPage((page) => !page)}
+          colour={colours.fore}
+        />
       </Box>
     </>
   );
