@@ -18,10 +18,10 @@ import {
 } from '../../../logic/blocs/icon-form/icon-form-bloc';
 import type { IconRepository } from '../../../logic/repositories/icon-repository';
 import { IconModel } from '../../../models/icon-model';
-import { CardTextField } from '../../../styling/card-text-field';
+import { CardTextField } from '../card-text-field';
 import { defaultBorder } from '../../../styling/default-border';
-import { defaultMargin } from '../../../styling/default-margin';
-import { IconBuilder } from '../../../styling/icon-builder';
+import { defaultMargin } from '../default-margin';
+import { IconBuilder } from '../icon-builder';
 import { DeviceScreenType, getDeviceType } from '../../sizing-information/device-screen-type';
 import { useScreenSize } from '../../sizing-information/use-screen-size';
 import { TaskCancelButton } from '../buttons/task-cancel-button';
