@@ -32,10 +32,14 @@ async function open(browser: Browser, baseUrl: string, user: DashboardUser, cloc
   await page.addInitScript(renderCounterScript);
   if (clock) await page.clock.install();
   await page.goto('/');
-  await page.getByTestId('tracker-widget').first().waitFor({ timeout: 60_000 }).catch(async (error: unknown) => {
-    await page.screenshot({ path: path.join(repoRoot, 'test-results', 'bench-widgets-failed.png') });
-    throw error;
-  });
+  await page
+    .getByTestId('tracker-widget')
+    .first()
+    .waitFor({ timeout: 60_000 })
+    .catch(async (error: unknown) => {
+      await page.screenshot({ path: path.join(repoRoot, 'test-results', 'bench-widgets-failed.png') });
+      throw error;
+    });
   return { context, page };
 }
 
@@ -53,7 +57,7 @@ async function flush(page: Page) {
 }
 
 async function taskMs(cdp: CDPSession): Promise<number> {
-  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+  const { metrics } = await cdp.send('Performance.getMetrics');
   return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0) * 1000;
 }
 
@@ -104,14 +108,19 @@ async function ticks(page: Page) {
 async function tapToFrame(page: Page): Promise<number> {
   const add = page.getByTestId('tracker-add').first();
   await add.waitFor();
-  await page.waitForFunction(() => document.querySelector('[data-testid="tracker-add"]')?.textContent === 'Add +');
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="tracker-add"]')?.textContent === 'Add +',
+  );
   const box = (await add.boundingBox())!;
   await page.evaluate(() => {
     const w = window as unknown as { tapAt?: number; drawnAt?: number };
     w.tapAt = undefined;
     w.drawnAt = undefined;
     const card = document.querySelector('[data-testid="tracker-widget"]')!;
-    document.addEventListener('pointerup', () => (w.tapAt = performance.now()), { once: true, capture: true });
+    document.addEventListener('pointerup', () => (w.tapAt = performance.now()), {
+      once: true,
+      capture: true,
+    });
     const observer = new MutationObserver(() => {
       if (w.tapAt === undefined || w.drawnAt !== undefined) return;
       observer.disconnect();
@@ -150,6 +159,10 @@ async function main() {
     for (let i = 0; i < 10; i++) pomodoros.push(await seed.pomodoro(i % 2 ? Layouts.Small : Layouts.Large));
     for (let i = 0; i < 5; i++) await seed.tracker(i % 2 ? Layouts.Small : Layouts.Large, 5);
     for (let i = 0; i < 5; i++) await seed.mood(i % 2 ? Layouts.Small : Layouts.Large);
+    // The widget groups first on the first tab, so that they are on screen beside its lists.
+    const tabDoc = ada.client.firestore.doc(`tabs/${first[0]}`);
+    const listIDs = (await tabDoc.get()).data()?.listIDs as string[];
+    await tabDoc.update({ listIDs: [...listIDs.slice(10), ...listIDs.slice(0, 10)] });
 
     const results: Record<string, Awaited<ReturnType<typeof ticks>>> = {};
     for (const kind of ['idle', 'running'] as const) {
@@ -157,7 +170,12 @@ async function main() {
         for (const p of pomodoros)
           await ada.client.firestore
             .doc(`widgets/${p.widgetID}`)
-            .update({ isTracking: true, isOnBreak: false, isPaused: false, endTime: Date.now() + 24 * 60 * minute });
+            .update({
+              isTracking: true,
+              isOnBreak: false,
+              isPaused: false,
+              endTime: Date.now() + 24 * 60 * minute,
+            });
       const { context, page } = await open(browser, server.url, ada, true);
       if (kind === 'running') await page.getByTestId('pomodoro-time').nth(9).waitFor();
       results[kind] = await ticks(page);
@@ -178,7 +196,9 @@ async function main() {
       await page.waitForTimeout(400);
     }
     await context.close();
-    console.log(`  tracker tap to its card drawn: ${median(taps).toFixed(1)} ms median (${taps.map((t) => t.toFixed(0)).join(', ')})`);
+    console.log(
+      `  tracker tap to its card drawn: ${median(taps).toFixed(1)} ms median (${taps.map((t) => t.toFixed(0)).join(', ')})`,
+    );
 
     const running = results.running;
     const p95 = percentile(running.costs, 95);

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { BrambloDatabase } from '../../../database/bramblo-database';
+import { brambloDatabaseKey, dashboardRepositoriesKey } from '../../../app/root-keys';
 import { BlocProvider, useBloc, useRepository } from '../../../lib/bloc';
 import { deepEqual } from '../../../lib/equality';
 import { CurrentTimeBloc } from '../../../logic/blocs/current-time/current-time-bloc';
@@ -26,8 +26,8 @@ import {
   TrackerTrendBloc,
 } from '../../../logic/blocs/widgets/tracker/counting-holders';
 import { GetWidgetData, TrackerStreamBloc } from '../../../logic/blocs/widgets/tracker/tracker-stream-bloc';
-import { FirebaseWidgetRepository } from '../../../logic/repositories/firebase-widget-repository';
-import { mirrorValues } from '../../../database/watch/mirror-event';
+import type { WidgetRepository } from '../../../logic/repositories/widget-repository';
+import { completedSource } from '../../../logic/blocs/widgets/completed-source';
 import type { BaseWidgetModel } from '../../../models/base-widget-model';
 import { CalendarModel } from '../../../models/calendar-model';
 import { MoodWidgetModel } from '../../../models/mood-widget-model';
@@ -62,11 +62,11 @@ export function DashboardWidgetBuilder({
   margin,
   tabID,
 }: SlotProps & { widget: BaseWidgetModel | null | undefined; userID: string }) {
-  const database = useRepository(BrambloDatabase);
+  const repositories = useRepository(dashboardRepositoriesKey);
   const clock = useBloc(CurrentTimeBloc);
   const repository = useMemo(
-    () => new FirebaseWidgetRepository(database, userID, undefined, () => clock.state.time),
-    [database, userID, clock],
+    () => repositories.widgets(userID, () => clock.state.time),
+    [repositories, userID, clock],
   );
   if (widget == null) return <Box />;
   const slot = { width, margin, tabID };
@@ -88,14 +88,14 @@ export function DashboardWidgetBuilder({
   );
 }
 
-type Repository = FirebaseWidgetRepository;
+type Repository = WidgetRepository;
 
 function TrackerSlot({
   model,
   repository,
   ...slot
 }: SlotProps & { model: TrackerModel; repository: Repository }) {
-  const database = useRepository(BrambloDatabase);
+  const database = useRepository(brambloDatabaseKey);
   const live = useLiveWidget(database, model);
   const id = model.widgetID ?? '';
   return (
@@ -159,7 +159,7 @@ function ReminderSlot({
   repository,
   ...slot
 }: SlotProps & { model: ReminderModel; repository: Repository }) {
-  const database = useRepository(BrambloDatabase);
+  const database = useRepository(brambloDatabaseKey);
   const live = useLiveWidget(database, model);
   return (
     <BlocProvider
@@ -174,7 +174,7 @@ function ReminderSlot({
 }
 
 function PomodoroSlot({ model, ...slot }: SlotProps & { model: PomodoroModel }) {
-  const database = useRepository(BrambloDatabase);
+  const database = useRepository(brambloDatabaseKey);
   const clock = useBloc(CurrentTimeBloc);
   const live = useLiveWidget(database, model);
   return (
@@ -186,7 +186,7 @@ function PomodoroSlot({ model, ...slot }: SlotProps & { model: PomodoroModel }) 
 
 /** Starts the countdown whenever the end time, break, task, tracking or pause changes, and on first build. */
 function PomodoroSelector({ live, ...slot }: SlotProps & { live: PomodoroModel }) {
-  const database = useRepository(BrambloDatabase);
+  const database = useRepository(brambloDatabaseKey);
   const timer = useBloc(TimerBloc);
   const endTime = live.endTime?.getTime();
   const { isOnBreak, isTracking, isPaused, currentTask } = live;
@@ -211,7 +211,7 @@ function MoodSlot({
   userID,
   ...slot
 }: SlotProps & { model: MoodWidgetModel; repository: Repository; userID: string }) {
-  const database = useRepository(BrambloDatabase);
+  const database = useRepository(brambloDatabaseKey);
   const homeScreen = useBloc(SaveHomeScreenBloc);
   const clock = useBloc(CurrentTimeBloc);
   const live = useLiveWidget(database, model);
@@ -224,12 +224,7 @@ function MoodSlot({
         <BlocProvider
           type={TotalCompletedBloc}
           create={() =>
-            started(
-              new TotalCompletedBloc({
-                getCompletedData: () => repository.getCompletedData().pipe(mirrorValues()),
-              }),
-              new GetCompleted(userID),
-            )
+            started(new TotalCompletedBloc(completedSource(repository)), new GetCompleted(userID))
           }
         >
           <MoodSelector live={live} userID={userID} />
@@ -265,7 +260,7 @@ function CalendarSlot({
   repository,
   ...slot
 }: SlotProps & { model: CalendarModel; repository: Repository }) {
-  const database = useRepository(BrambloDatabase);
+  const database = useRepository(brambloDatabaseKey);
   const homeScreen = useBloc(SaveHomeScreenBloc);
   const clock = useBloc(CurrentTimeBloc);
   const live = useLiveWidget(database, model);
@@ -300,7 +295,7 @@ function CalendarSelector({ live, model }: { live: CalendarModel; model: Calenda
 }
 
 function UnsupportedSlot({ model, width, margin }: SlotProps & { model: BaseWidgetModel }) {
-  const database = useRepository(BrambloDatabase);
+  const database = useRepository(brambloDatabaseKey);
   const live = useLiveWidget(database, model);
   return <UnsupportedWidget model={live} width={width} margin={margin} />;
 }

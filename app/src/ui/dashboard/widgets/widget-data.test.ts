@@ -69,7 +69,9 @@ describe('tracker figures', () => {
     [5, 5, false],
     [0, 1, true],
     [0, 0, true],
-  ])('a tap at %i of %i plays confetti: %s', (today, goal, yes) => expect(reachesGoal(today, goal)).toBe(yes));
+  ])('a tap at %i of %i plays confetti: %s', (today, goal, yes) =>
+    expect(reachesGoal(today, goal)).toBe(yes),
+  );
 
   it.each([
     [[5, 2], 2],
@@ -77,7 +79,9 @@ describe('tracker figures', () => {
     [[], undefined],
     [[4], 2],
   ])('a busiest day of %j asks for %s ticks', (counts, ticks) =>
-    expect(desiredTicks(counts.map((count, i) => new TrendModel(new Date(2026, 0, i + 1), count)))).toBe(ticks),
+    expect(desiredTicks(counts.map((count, i) => new TrendModel(new Date(2026, 0, i + 1), count)))).toBe(
+      ticks,
+    ),
   );
 });
 
@@ -109,12 +113,11 @@ describe('mood history', () => {
       { label: '25', mood: undefined, completed: undefined },
       { label: '24', mood: undefined, completed: undefined },
     ]);
-    expect(createdData(moods, completed, now).slice(0, 4).map((row) => row.label)).toEqual([
-      '2 🙂',
-      '1 ',
-      '28 ',
-      '27 😢',
-    ]);
+    expect(
+      createdData(moods, completed, now)
+        .slice(0, 4)
+        .map((row) => row.label),
+    ).toEqual(['2 🙂', '1 ', '28 ', '27 😢']);
   });
 
   it.each([

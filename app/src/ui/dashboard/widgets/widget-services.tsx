@@ -1,10 +1,9 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
-import { BrambloDatabase } from '../../../database/bramblo-database';
+import { dashboardRepositoriesKey } from '../../../app/root-keys';
 import { BlocProvider, useBloc, useRepository } from '../../../lib/bloc';
 import { CurrentTimeBloc } from '../../../logic/blocs/current-time/current-time-bloc';
 import { TrackerFormBloc } from '../../../logic/blocs/widgets/tracker/tracker-form-bloc';
 import { UpdateTimerBloc } from '../../../logic/blocs/widgets/update-timer/update-timer-bloc';
-import { FirebaseWidgetRepository } from '../../../logic/repositories/firebase-widget-repository';
 import type { TabModel } from '../../../models/tab-model';
 import type { TaskModel } from '../../../models/task-model';
 import { usePopupContext, type PopupContext } from '../../widgets/popup/popup-context';
@@ -54,7 +53,7 @@ export function DashboardWidgetServices({
   children: ReactNode;
   taskPicker?: TaskPicker;
 }) {
-  const database = useRepository(BrambloDatabase);
+  const repositories = useRepository(dashboardRepositoriesKey);
   const clock = useBloc(CurrentTimeBloc);
   const cards = useTaskCardServices();
   const page = useDashboardPage();
@@ -71,7 +70,7 @@ export function DashboardWidgetServices({
     }),
     [userID, cards, page, popups, taskPicker],
   );
-  const repository = () => new FirebaseWidgetRepository(database, userID, undefined, () => clock.state.time);
+  const repository = () => repositories.widgets(userID, () => clock.state.time);
   return (
     <BlocProvider type={UpdateTimerBloc} create={() => new UpdateTimerBloc(repository(), clock)}>
       <BlocProvider type={TrackerFormBloc} create={() => new TrackerFormBloc(repository())}>

@@ -1,10 +1,12 @@
 import type { NextUpItem } from '../../../../logic/repositories/widget-repository';
-import { defaultCalendarDuration } from '../../../../logic/repositories/calendar-repository-implementation';
 import type { DayEvent } from '../../../widgets/day-view/day-view';
 
 export interface NextUpEvent extends DayEvent {
   item: NextUpItem;
 }
+
+/** How long a task without a duration is drawn. */
+const defaultCalendarDuration = 30 * 60_000;
 
 /** Each item as an event on the given day: from its start time, for its duration or 30 minutes. */
 export function nextUpEvents(items: readonly NextUpItem[], day: Date): NextUpEvent[] {

@@ -6,7 +6,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { BrambloDatabase } from '../../../../database/bramblo-database';
+import { brambloDatabaseKey } from '../../../../app/root-keys';
 import { BlocProvider, useBlocState, useRepository } from '../../../../lib/bloc';
 import {
   GetTasks,
@@ -32,7 +32,7 @@ export function StandInTaskPicker({
   tabs: readonly TabModel[];
   handle: PopupHandle<TaskModel>;
 }) {
-  const database = useRepository(BrambloDatabase);
+  const database = useRepository(brambloDatabaseKey);
   return (
     <BlocProvider
       type={GetTasksBloc}
