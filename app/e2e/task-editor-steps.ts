@@ -47,8 +47,8 @@ export async function typeName(field: Locator, text: string) {
 }
 
 /**
- * Screenshots at every size in the light and the dark theme. A change of layout rebuilds the board, so
- * `open` brings the screen to be shot back at each size.
+ * Screenshots at every size in the light and the dark theme; the page is loaded afresh at each size and
+ * `open` brings the screen to be shot.
  */
 export async function shootEverywhere(
   page: Page,
@@ -63,10 +63,9 @@ export async function shootEverywhere(
   const { screenshot, viewports } = await import('./fixtures');
   for (const scheme of ['light', 'dark'] as const) {
     await user.client.firestore.doc(`users/${user.uid}`).update({ darkTheme: scheme === 'dark' });
-    await page.reload();
-    await page.getByTestId('dashboard').waitFor();
     for (const size of sizes) {
       await page.setViewportSize(viewports[size]);
+      await page.reload();
       await page.getByTestId('dashboard').waitFor();
       await page.waitForTimeout(300);
       await open();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, screenshotAll, test, viewports } from './fixtures';
+import { expect, screenshot, screenshotAll, test, viewports } from './fixtures';
 import { openSignedIn, registerUser, type DashboardUser } from './dashboard-world';
 import {
   chooseDuration,
@@ -116,4 +116,81 @@ test('refuses monthly day 29 and a weekly task without days', async ({ page, ser
   await popup.getByRole('button', { name: 'Save Frequency' }).click();
   await expect(page.getByText('Select days of the week').last()).toBeVisible();
   await expect(popup).toBeVisible();
+});
+
+test('renames a task, then clears its name: it disappears, also in a second signed-in browser', async ({
+  page,
+  server,
+  browser,
+}) => {
+  const { ada, chores } = await world(server.url);
+  await ada.addTask(chores, 'Water the plants');
+  await openSignedIn(page, ada);
+  const other = await browser.newPage({ viewport: viewports.desktop, locale: 'en-GB' });
+  await openSignedIn(other, ada);
+  await expect(column(other, chores.id!).getByText('Water the plants')).toBeVisible();
+
+  await column(page, chores.id!).getByTestId('task-name-area').click();
+  const field = editor(page).getByTestId('add_task_text_field');
+  await field.fill('Water the garden');
+  await field.press('Enter');
+  await expect(column(page, chores.id!).getByText('Water the garden')).toBeVisible();
+  await expect(column(other, chores.id!).getByText('Water the garden')).toBeVisible();
+
+  await column(page, chores.id!).getByTestId('task-name-area').click();
+  await editor(page).getByTestId('add_task_text_field').fill('');
+  await editor(page).getByTestId('add_task_text_field').press('Enter');
+  await expect(editor(page)).toHaveCount(0);
+  await expect(column(page, chores.id!).getByText('Water the garden')).toHaveCount(0);
+  await expect(column(other, chores.id!).getByText('Water the garden')).toHaveCount(0);
+  await other.close();
+});
+
+test('picks an icon by search, then a typed emoji on the Keyboard tab', async ({ page, server }) => {
+  const { ada, chores } = await world(server.url);
+  await openSignedIn(page, ada);
+  await column(page, chores.id!).getByTestId('add-task-box').click();
+  await editor(page).getByTestId('add_task_text_field').fill('Feed the cat');
+
+  await editor(page).getByTestId('chip-Icon').click();
+  const popup = page.getByTestId('icon-popup');
+  await popup.getByTestId('icon-search').fill('alarm');
+  await popup.getByTestId('icon-cell-alarm-glyph').click();
+  await expect(popup.getByTestId('icon-cell-alarm-glyph')).toHaveAttribute('aria-pressed', 'true');
+  await screenshot(page, 'task-editor-icon-popup-phone-light');
+  await popup.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(
+    editor(page).getByTestId('task-editor-icon').locator('[data-icon-form="catalogue"]'),
+  ).toBeVisible();
+  await expect(editor(page).getByTestId('chip-Icon')).toHaveAttribute('aria-pressed', 'true');
+
+  // Cancelling keeps the icon.
+  await editor(page).getByTestId('chip-Icon').click();
+  await popup.getByRole('button', { name: 'Cancel' }).click();
+  await expect(editor(page).getByTestId('chip-Icon')).toHaveAttribute('aria-pressed', 'true');
+
+  await editor(page).getByTestId('chip-Icon').click();
+  await popup.getByRole('tab', { name: 'Keyboard' }).click();
+  await popup.getByTestId('icon-keyboard-field').fill('🐈');
+  await screenshot(page, 'task-editor-icon-keyboard-phone-light');
+  await popup.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(editor(page).getByTestId('task-editor-icon')).toHaveText('🐈');
+  await editor(page).getByTestId('add_task_text_field').press('Enter');
+  await expect(column(page, chores.id!).getByText('Feed the cat')).toBeVisible();
+
+  const list = await ada.client.firestore.doc(`lists/${chores.id}`).get();
+  const [taskID] = list.data()?.tasks as string[];
+  const stored = (await ada.client.firestore.doc(`tasks/${taskID}`).get()).data()!;
+  expect(stored.icon).toMatchObject({ icon: '🐈', isKeyboard: true });
+
+  await shootEverywhere(page, ada, 'task-editor-icon-popup', async () => {
+    await column(page, chores.id!).getByTestId('task-name-area').click();
+    await editor(page).getByTestId('chip-Icon').click();
+    await expect(page.getByTestId('icon-cell-alarm-glyph')).toBeVisible();
+  });
+  await shootEverywhere(page, ada, 'task-editor-reminder-popup', async () => {
+    await column(page, chores.id!).getByTestId('task-name-area').click();
+    await editor(page).getByTestId('chip-Reminders').click();
+    await expect(page.getByTestId('reminder-popup')).toBeVisible();
+  });
 });

@@ -85,7 +85,7 @@ export function FrequencyPopup({
       sx={{
         width: phone ? size.width - 100 : 400,
         maxWidth: 'calc(100vw - 32px)',
-        bgcolor: 'background.default',
+        bgcolor: 'background.paper',
         color: 'text.primary',
         borderRadius: '20px',
         p: '20px',

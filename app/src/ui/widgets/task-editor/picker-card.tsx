@@ -36,7 +36,7 @@ export function PickerCard({
       role="dialog"
       aria-label={title}
       sx={{
-        bgcolor: 'background.default',
+        bgcolor: 'background.paper',
         color: 'text.primary',
         borderRadius: '20px',
         width: `min(${width}px, calc(100vw - 32px))`,

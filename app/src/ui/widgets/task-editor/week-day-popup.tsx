@@ -39,7 +39,7 @@ export function WeekDayPopup({
     <Box
       role="dialog"
       aria-label="Select Weekly Occurence"
-      sx={{ bgcolor: 'background.default', color: 'text.primary', borderRadius: '20px', p: '20px' }}
+      sx={{ bgcolor: 'background.paper', color: 'text.primary', borderRadius: '20px', p: '20px' }}
     >
       <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, textAlign: 'center', mb: '16px' }}>
         Select Weekly Occurence

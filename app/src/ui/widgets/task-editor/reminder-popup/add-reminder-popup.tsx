@@ -124,7 +124,7 @@ function ReminderTimeAndDate({ frequency, now }: { frequency: Frequency | undefi
 function Buttons({ onSave }: { onSave: (state: ReminderFormState) => void }) {
   const state = useBlocState<ReminderFormState>(ReminderFormCubit);
   return (
-    <Box sx={{ bgcolor: 'background.paper', px: '25px', py: '15px' }}>
+    <Box sx={{ bgcolor: 'rgba(158, 158, 158, 0.1)', px: '25px', py: '15px' }}>
       <Box sx={{ display: 'flex', height: 40, gap: '12.5px' }}>
         <TaskCancelButton label="Cancel" />
         <TaskSaveButton
@@ -158,7 +158,7 @@ export function AddReminderPopup({
       sx={{
         m: '25px',
         width: phone ? 'calc(100vw - 50px)' : 400,
-        bgcolor: 'background.default',
+        bgcolor: 'background.paper',
         color: 'text.primary',
         borderRadius: '20px',
         overflow: 'hidden',

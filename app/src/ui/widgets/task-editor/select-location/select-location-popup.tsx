@@ -144,7 +144,7 @@ export function SelectLocationPopup({ onSave }: { onSave: (place: LocationRemind
       sx={{
         m: '25px',
         width: phone ? 'calc(100vw - 50px)' : 400,
-        bgcolor: 'background.default',
+        bgcolor: 'background.paper',
         color: 'text.primary',
         borderRadius: '20px',
         overflowX: 'hidden',
@@ -215,7 +215,7 @@ export function SelectLocationPopup({ onSave }: { onSave: (place: LocationRemind
           <span>5KM</span>
         </Box>
       </Box>
-      <Box sx={{ display: 'flex', height: 42, px: '20px', pt: '15px', pb: '25px', gap: '12.5px' }}>
+      <Box sx={{ display: 'flex', height: 82, px: '20px', pt: '15px', pb: '25px', gap: '12.5px' }}>
         <TaskCancelButton label="Close" />
         <TaskSaveButton
           label="Save Address"
