@@ -168,14 +168,12 @@ async function main() {
     for (const kind of ['idle', 'running'] as const) {
       if (kind === 'running')
         for (const p of pomodoros)
-          await ada.client.firestore
-            .doc(`widgets/${p.widgetID}`)
-            .update({
-              isTracking: true,
-              isOnBreak: false,
-              isPaused: false,
-              endTime: Date.now() + 24 * 60 * minute,
-            });
+          await ada.client.firestore.doc(`widgets/${p.widgetID}`).update({
+            isTracking: true,
+            isOnBreak: false,
+            isPaused: false,
+            endTime: Date.now() + 24 * 60 * minute,
+          });
       const { context, page } = await open(browser, server.url, ada, true);
       if (kind === 'running') await page.getByTestId('pomodoro-time').nth(9).waitFor();
       results[kind] = await ticks(page);
