@@ -62,15 +62,16 @@ async function tapToEditor(page: Page): Promise<number> {
   });
 }
 
-/** Types a name and presses Enter; the milliseconds from Enter to the frame that draws the new card. */
-async function enterToCard(page: Page, name: string): Promise<number> {
+/** Types a name and presses Enter; the milliseconds from Enter to the editor closing (the write acknowledged) and to the frame that draws the new card. */
+async function enterToCard(page: Page, name: string): Promise<{ drawn: number; closed: number }> {
   const field = page.getByTestId('add_task_text_field');
   await field.fill(name);
   await page.waitForTimeout(50);
   await page.evaluate((taskName) => {
-    const w = window as unknown as { enterAt?: number; drawnAt?: number };
+    const w = window as unknown as { enterAt?: number; drawnAt?: number; closedAt?: number };
     w.enterAt = undefined;
     w.drawnAt = undefined;
+    w.closedAt = undefined;
     document.addEventListener(
       'keydown',
       (event) => {
@@ -79,6 +80,9 @@ async function enterToCard(page: Page, name: string): Promise<number> {
       { once: true, capture: true },
     );
     const observer = new MutationObserver(() => {
+      if (w.closedAt === undefined && document.querySelector('[data-testid="task-editor"]') == null) {
+        w.closedAt = performance.now();
+      }
       const drawn = [...document.querySelectorAll('[data-testid="task-name"]')].some(
         (el) => el.textContent === taskName,
       );
@@ -94,8 +98,8 @@ async function enterToCard(page: Page, name: string): Promise<number> {
     timeout: 10_000,
   });
   return page.evaluate(() => {
-    const w = window as unknown as { enterAt: number; drawnAt: number };
-    return w.drawnAt - w.enterAt;
+    const w = window as unknown as { enterAt: number; drawnAt: number; closedAt?: number };
+    return { drawn: w.drawnAt - w.enterAt, closed: (w.closedAt ?? w.drawnAt) - w.enterAt };
   });
 }
 
@@ -127,6 +131,7 @@ async function main() {
     };
     const opened = { big: [] as number[], small: [] as number[] };
     const saved = { big: [] as number[], small: [] as number[] };
+    const written = { big: [] as number[], small: [] as number[] };
     const rounds = Number(process.env.EDITOR_ROUNDS ?? 9);
     for (let round = 0; round < rounds; round++) {
       for (const kind of ['big', 'small'] as const) {
@@ -136,12 +141,14 @@ async function main() {
         // The first round warms the page up.
         if (round > 0) {
           opened[kind].push(open);
-          saved[kind].push(save);
+          saved[kind].push(save.drawn);
+          written[kind].push(save.closed);
         }
         await page.waitForTimeout(300);
       }
     }
     line('tap on "Add Task +" to the focused editor', opened.big, opened.small);
+    line('Enter to the write acknowledged (editor closed)', written.big, written.small);
     line('Enter to the new card drawn', saved.big, saved.small);
 
     const open = median(opened.big);
