@@ -1,6 +1,8 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { firebaseMessagingBackgroundHandler } from './background-tasks/firebase-messaging-background-handler';
+import { listenToWorkerPushes, pushServices } from './background-tasks/push-listener';
+import { registerServiceWorker } from './platform/notifications/service-worker-registration';
 import { appSettings } from './app/app-settings';
 import { BrambloBlocObserver } from './app/bramblo-bloc-observer';
 import { BrambloRoot, type RootServices } from './app/bramblo-root';
@@ -40,6 +42,7 @@ const deviceKind = () => {
 };
 
 async function main(): Promise<void> {
+  registerServiceWorker();
   let root!: Root;
   let cloud!: CloudClient;
   let userRepository!: FirebaseUserRepository;
@@ -73,9 +76,17 @@ async function main(): Promise<void> {
         deviceType: deviceKind(),
         serverMessages: cloud,
       });
+      // Push data reaches the handler from the socket and from the service worker's push event.
+      const push = pushServices(
+        (id) => database.getWidgetSingleOrNull(id),
+        () => defaultAuth().uid,
+      );
       messaging.onMessage((message) => {
-        if (document.visibilityState === 'hidden') void firebaseMessagingBackgroundHandler(message);
+        firebaseMessagingBackgroundHandler(message.data, push).catch((error: unknown) =>
+          console.debug('push message', String(error)),
+        );
       });
+      listenToWorkerPushes(push);
     },
     createUserRepository: () => (userRepository = new FirebaseUserRepository()),
     createIconRepository: () => (iconRepository = new FirebaseAndLocalRepository()),

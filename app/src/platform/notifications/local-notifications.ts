@@ -106,9 +106,14 @@ export class LocalNotifications {
       await this.options.display.show(request, this.channels.get(request.content.channelKey));
       return true;
     }
-    const next = nextFire(request.schedule, new Date(this.clock.now()));
+    const now = this.clock.now();
+    const fixed: NotificationRequest =
+      request.schedule.kind === 'interval' && request.schedule.from === undefined
+        ? { ...request, schedule: { ...request.schedule, from: now } }
+        : request;
+    const next = nextFire(fixed.schedule!, new Date(now));
     if (!next) return false;
-    const schedule: ScheduledNotification = { request, nextAt: next.getTime() };
+    const schedule: ScheduledNotification = { request: fixed, nextAt: next.getTime() };
     this.pending.set(id, schedule);
     await this.store.put(schedule);
     this.arm();

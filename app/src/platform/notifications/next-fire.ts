@@ -23,7 +23,8 @@ export interface CalendarSchedule {
 export interface IntervalSchedule {
   readonly kind: 'interval';
   readonly seconds: number;
-  readonly from: number;
+  /** When the interval starts; the scheduler fills in its own now when it is left out. */
+  readonly from?: number;
   readonly repeats: boolean;
   readonly timeZone?: string;
   readonly allowWhileIdle?: boolean;
@@ -54,7 +55,7 @@ export function nextFire(schedule: NotificationSchedule, after: Date): Date | nu
   if (schedule.kind === 'interval') {
     const step = schedule.seconds * 1000;
     if (!(step > 0)) return null;
-    const first = schedule.from + step;
+    const first = (schedule.from ?? afterMs) + step;
     if (first > afterMs) return new Date(first);
     if (!schedule.repeats) return null;
     const steps = Math.floor((afterMs - first) / step) + 1;

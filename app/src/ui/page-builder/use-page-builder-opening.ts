@@ -1,9 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { usePlatformServices } from '../../app/platform-services';
-import {
-  listenToNotificationActions,
-  notificationBackgroundActions,
-} from '../../background-tasks/notification-background-actions';
+import { notificationBackgroundActions } from '../../background-tasks/notification-background-actions';
+import { listenToPlaceReminders } from '../../background-tasks/place-reminder-listener';
+import { localNotifications } from '../../platform/notifications/browser-notifications';
 import { userRepositoryKey } from '../../app/root-keys';
 import { useBloc, useRepository } from '../../lib/bloc';
 import { ListenToPurchases, PurchaseBloc } from '../../logic/blocs/purchase/purchase-bloc';
@@ -96,7 +95,11 @@ export function usePageBuilderOpening(): void {
     });
 
     purchases.add(new ListenToPurchases());
-    unsubscribers.push(listenToNotificationActions(notificationBackgroundActions));
+    const actions = localNotifications().actionStream.subscribe((action) => {
+      notificationBackgroundActions(action).catch((error: unknown) => console.debug('action', error));
+    });
+    unsubscribers.push(() => actions.unsubscribe());
+    if (isIOS()) unsubscribers.push(listenToPlaceReminders());
 
     // First-run prompts: each opens 250 ms after its own check; none waits for another to close.
     void (async () => {
