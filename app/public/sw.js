@@ -107,29 +107,24 @@ async function appWindows() {
   return windows.filter((client) => new URL(client.url).origin === self.location.origin);
 }
 
+/** Records the pressed action for the app, then shows the app (or, for a snooze, only tells it). */
+async function answerNotification(notification, action) {
+  await queueAction({ action, title: notification.title, data: notification.data ?? null, at: Date.now() });
+  const windows = await appWindows();
+  // A snooze is answered by an open page without bringing it forward; anything else shows the app.
+  const snooze = action.startsWith('remind_');
+  if (windows.length === 0) await self.clients.openWindow('/');
+  else if (!snooze) {
+    const visible = windows.find((client) => client.visibilityState === 'visible') || windows[0];
+    await visible.focus().catch(() => undefined);
+  }
+  for (const client of windows) client.postMessage({ type: 'notification-actions-recorded' });
+}
+self.answerNotification = answerNotification;
+
 self.addEventListener('notificationclick', (event) => {
-  const notification = event.notification;
-  const action = event.action || '';
-  notification.close();
-  event.waitUntil(
-    (async () => {
-      await queueAction({
-        action,
-        title: notification.title,
-        data: notification.data ?? null,
-        at: Date.now(),
-      });
-      const windows = await appWindows();
-      // A snooze is answered by an open page without bringing it forward; anything else shows the app.
-      const snooze = action.startsWith('remind_');
-      if (windows.length === 0) await self.clients.openWindow('/');
-      else if (!snooze) {
-        const visible = windows.find((client) => client.visibilityState === 'visible') || windows[0];
-        await visible.focus().catch(() => undefined);
-      }
-      for (const client of windows) client.postMessage({ type: 'notification-actions-recorded' });
-    })(),
-  );
+  event.notification.close();
+  event.waitUntil(answerNotification(event.notification, event.action || ''));
 });
 
 self.addEventListener('push', (event) => {

@@ -7,6 +7,7 @@ import { localNotifications } from '../platform/notifications/browser-notificati
 import type { LocalNotifications } from '../platform/notifications/local-notifications';
 import type { ReceivedAction } from '../platform/notifications/notification-types';
 import { preferences, type Preferences } from '../platform/preferences/preferences';
+import { announceActionClicked } from './action-clicked-signal';
 import { BrambloNotificationClicked, ClickActions, queueClickedAction } from './bramblo-notification-clicked';
 
 export interface ActionServices {
@@ -42,6 +43,7 @@ export async function notificationBackgroundActions(
       services.preferences,
       new BrambloNotificationClicked(taskID, listID, true, ClickActions.complete),
     );
+    announceActionClicked();
   }
   const id = Math.floor(services.random() * 2147483647);
   const seconds = snoozeSeconds[key];

@@ -42,7 +42,10 @@ export function browserVibration(pattern: readonly number[] | undefined): number
 
 async function registration(): Promise<ServiceWorkerRegistration | undefined> {
   if (typeof navigator === 'undefined' || !navigator.serviceWorker) return undefined;
-  return (await navigator.serviceWorker.getRegistration()) ?? undefined;
+  const found = await navigator.serviceWorker.getRegistration();
+  // A worker that is still installing shows nothing yet: wait until it is active.
+  if (found && !found.active) return navigator.serviceWorker.ready;
+  return found ?? undefined;
 }
 
 export const serviceWorkerDisplay: NotificationDisplay = {
