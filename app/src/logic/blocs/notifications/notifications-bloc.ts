@@ -284,12 +284,14 @@ export class NotificationsBloc extends Bloc<NotificationsEvent, NotificationsSta
     const user = this.currentUser;
     if (!hasSettings(user) || task.id === undefined) return;
     const reminders = task.reminders ?? [];
+    const allowed = await this.services.scheduler.isNotificationAllowed();
+    if (!allowed) console.debug(`Not scheduled: notifications are not allowed (${task.id})`);
     const nothing =
       !remindersOn(user) ||
       reminders.length === 0 ||
       task.completed === true ||
       task.deleted === true ||
-      !(await this.services.scheduler.isNotificationAllowed());
+      !allowed;
     await this.cancelTask(task.id, !nothing && reminders.some((reminder) => reminder.locationReminder));
     if (nothing) return;
     const tz = await this.services.scheduler.getLocalTimeZoneIdentifier();
