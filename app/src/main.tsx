@@ -1,8 +1,12 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { firebaseMessagingBackgroundHandler } from './background-tasks/firebase-messaging-background-handler';
+import { listenToNotificationActions } from './background-tasks/notification-background-actions';
+import { listenToPlaceReminders } from './background-tasks/place-reminder-listener';
 import { listenToWorkerPushes, pushServices } from './background-tasks/push-listener';
+import { setScheduleStorage } from './platform/notifications/browser-notifications';
 import { registerServiceWorker } from './platform/notifications/service-worker-registration';
+import { ScheduledNotificationStore } from './logic/repositories/scheduled-notification-store';
 import { appSettings } from './app/app-settings';
 import { BrambloBlocObserver } from './app/bramblo-bloc-observer';
 import { BrambloRoot, type RootServices } from './app/bramblo-root';
@@ -96,7 +100,10 @@ async function main(): Promise<void> {
     },
     createListSharingRepository: () => (listSharingRepository = new FirebaseListSharingRepository()),
     createAnalytics: () => (analytics = new AnalyticsClient({ session })),
-    initialiseBoxStore: () => boxStore.init(),
+    initialiseBoxStore: () => {
+      setScheduleStorage(new ScheduledNotificationStore(boxStore));
+      return boxStore.init();
+    },
     initialiseGeofencing,
     installBlocObserver: () => (BlocBase.observer = new BrambloBlocObserver()),
     useFullRecordText: () => undefined,
@@ -141,6 +148,8 @@ async function main(): Promise<void> {
               .update({ listIDs: FieldValue.arrayUnion(request.listID) });
           }
         },
+        listenToNotificationActions,
+        listenToPlaceReminders,
       };
       root.render(
         <StrictMode>

@@ -1,4 +1,4 @@
-import type { ComponentType, ReactNode } from 'react';
+import { useState, type ComponentType, type ReactNode } from 'react';
 import { BlocProvider, MultiProvider, RepositoryProvider } from '../lib/bloc';
 import { AuthenticationBloc } from '../logic/blocs/authentication/authentication-bloc';
 import { AppStarted } from '../logic/blocs/authentication/authentication-event';
@@ -20,14 +20,32 @@ import type { UserRepository } from '../logic/repositories/user-repository';
 import { UserModel } from '../models/user-model';
 import type { AnalyticsReporter } from './analytics-reporter';
 import { BrambloAppProviders } from './bramblo-app';
-import { iconRepositoryKey, listSharingRepositoryKey, userRepositoryKey } from './root-keys';
-import { BrambloDatabase } from '../database/bramblo-database';
+import {
+  brambloDatabaseKey,
+  dashboardRepositoriesKey,
+  iconRepositoryKey,
+  listSharingRepositoryKey,
+  userRepositoryKey,
+} from './root-keys';
+import type { BrambloDatabase } from '../database/bramblo-database';
+import type { DashboardRepositories } from '../logic/repositories/dashboard-repositories';
+import { FirebaseDashboardRepositories } from '../logic/repositories/firebase-dashboard-repositories';
+import { preferences } from '../platform/preferences/preferences';
+import { systemAppearance } from '../platform/appearance/system-appearance';
+
+/** The dashboard's current tab, kept on this device so that a reload opens the same tab. */
+const currentTabMemory = {
+  read: () => preferences.getString('currentTab'),
+  write: (tabID: string) => preferences.setString('currentTab', tabID),
+};
 
 export interface RootServices {
   iconRepository: IconRepository;
   userRepository: UserRepository;
   database: BrambloDatabase;
   listSharingRepository: ListSharingRepository;
+  /** The dashboard pages' repositories; by default those over the cloud and `database`. */
+  dashboardRepositories?: DashboardRepositories;
   /** Makes the notification-record store that the notifications holder is created with. */
   createNotificationsRepository: () => NotificationsRepository;
   analytics: AnalyticsReporter;
@@ -35,17 +53,21 @@ export interface RootServices {
 }
 
 /**
- * The root of the user interface: the four repositories, then the eight app-wide state holders, each made
+ * The root of the user interface: the mirror and the repositories, then the eight app-wide state holders, each made
  * and sent its start event on its first lookup and closed with the root, then the app.
  */
 export function BrambloRoot({ services, children }: { services: RootServices; children?: ReactNode }) {
   const { database, userRepository } = services;
+  const [dashboardRepositories] = useState(
+    () => services.dashboardRepositories ?? new FirebaseDashboardRepositories(database),
+  );
   return (
     <MultiProvider
       providers={[
         <RepositoryProvider key="icons" type={iconRepositoryKey} value={services.iconRepository} />,
         <RepositoryProvider key="user" type={userRepositoryKey} value={userRepository} />,
-        <RepositoryProvider key="mirror" type={BrambloDatabase} value={database} />,
+        <RepositoryProvider key="mirror" type={brambloDatabaseKey} value={database} />,
+        <RepositoryProvider key="dashboard" type={dashboardRepositoriesKey} value={dashboardRepositories} />,
         <RepositoryProvider
           key="sharing"
           type={listSharingRepositoryKey}
@@ -71,7 +93,11 @@ export function BrambloRoot({ services, children }: { services: RootServices; ch
           type={AuthenticationBloc}
           create={() => started(new AuthenticationBloc(userRepository), new AppStarted())}
         />,
-        <BlocProvider key="theme" type={ThemeBloc} create={() => started(new ThemeBloc(), new GetTheme())} />,
+        <BlocProvider
+          key="theme"
+          type={ThemeBloc}
+          create={() => started(new ThemeBloc(systemAppearance.prefersDark), new GetTheme())}
+        />,
         <BlocProvider
           key="colours"
           type={CustomListColorBloc}
@@ -82,7 +108,9 @@ export function BrambloRoot({ services, children }: { services: RootServices; ch
         <BlocProvider
           key="tab"
           type={CurrentTabBloc}
-          create={() => started(new CurrentTabBloc(database), new GetTabs(new UserModel().tabs))}
+          create={() =>
+            started(new CurrentTabBloc(database, currentTabMemory), new GetTabs(new UserModel().tabs))
+          }
         />,
       ]}
     >

@@ -21,6 +21,10 @@ export interface PlatformServices {
   /** Foreground push messages; returns an unsubscribe. */
   onMessage(listener: (message: unknown) => void): () => void;
   joinSharedList(request: JoinRequest): Promise<void>;
+  /** Starts handling the actions pressed on notifications; returns a stop. */
+  listenToNotificationActions(): () => void;
+  /** Starts following the registered place reminders while the app is open; returns a stop. */
+  listenToPlaceReminders(): () => void;
 }
 
 export const offlineServices: PlatformServices = {
@@ -31,6 +35,8 @@ export const offlineServices: PlatformServices = {
   joinSharedList: async () => {
     throw new Error('Joining lists is not available');
   },
+  listenToNotificationActions: () => () => undefined,
+  listenToPlaceReminders: () => () => undefined,
 };
 
 const PlatformServicesContext = createContext<PlatformServices>(offlineServices);

@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { NotificationRequest, ReceivedAction } from '../platform/notifications/notification-types';
 import { createPreferences } from '../platform/preferences/preferences';
-import { actionClickedKey, readActionQueue, takeClickedActions } from './bramblo-notification-clicked';
+import {
+  actionClickedKey,
+  readActionQueue,
+  takeClickedActions,
+} from '../models/bramblo-notification-clicked';
 import { notificationBackgroundActions, type ActionServices } from './notification-background-actions';
 
 function services() {

@@ -7,8 +7,12 @@ import { localNotifications } from '../platform/notifications/browser-notificati
 import type { LocalNotifications } from '../platform/notifications/local-notifications';
 import type { ReceivedAction } from '../platform/notifications/notification-types';
 import { preferences, type Preferences } from '../platform/preferences/preferences';
-import { announceActionClicked } from './action-clicked-signal';
-import { BrambloNotificationClicked, ClickActions, queueClickedAction } from './bramblo-notification-clicked';
+import { announceActionClicked } from '../platform/notifications/action-clicked-signal';
+import {
+  BrambloNotificationClicked,
+  ClickActions,
+  queueClickedAction,
+} from '../models/bramblo-notification-clicked';
 
 export interface ActionServices {
   preferences: Pick<Preferences, 'getString' | 'setString'>;
@@ -60,4 +64,12 @@ export async function notificationBackgroundActions(
       schedule: { kind: 'interval', seconds, repeats: false, allowWhileIdle: false, timeZone },
     })
     .catch((error: unknown) => console.debug('snooze', error));
+}
+
+/** Hands every pressed notification action to `notificationBackgroundActions`; returns a stop. */
+export function listenToNotificationActions(): () => void {
+  const subscription = localNotifications().actionStream.subscribe((action) => {
+    notificationBackgroundActions(action).catch((error: unknown) => console.debug('action', error));
+  });
+  return () => subscription.unsubscribe();
 }

@@ -1,6 +1,11 @@
 import { openDB } from 'idb';
 import { LocalNotifications, type ActionSource, type NotificationDisplay } from './local-notifications';
-import type { NotificationActionButton, NotificationRequest, ReceivedAction } from './notification-types';
+import type {
+  NotificationActionButton,
+  NotificationRequest,
+  ReceivedAction,
+  ScheduleStorage,
+} from './notification-types';
 
 /** The IndexedDB database in which the service worker queues pressed notification actions. */
 export const actionQueueDatabase = 'bramblo-notification-actions';
@@ -165,11 +170,18 @@ function browserPermission(): NotificationPermission | 'unsupported' {
 }
 
 let shared: LocalNotifications | null = null;
+let storage: ScheduleStorage | undefined;
+
+/** Gives the app's scheduler its storage (the box store); start-up calls it before the scheduler is used. */
+export function setScheduleStorage(store: ScheduleStorage): void {
+  storage = store;
+}
 
 /** The app's one scheduler, over the box store, the service worker and the browser's permission. */
 export function localNotifications(): LocalNotifications {
   if (shared) return shared;
   const scheduler = new LocalNotifications({
+    store: storage,
     display: serviceWorkerDisplay,
     permission: browserPermission,
     requestPermission: async () => {

@@ -7,7 +7,7 @@ import type {
   ReceivedAction,
   ScheduledNotification,
 } from './notification-types';
-import { ScheduledNotificationStore } from './scheduled-notification-store';
+import { memoryScheduleStorage, type ScheduleStorage } from './notification-types';
 
 /** Where the scheduler reads the time and sets its timer; tests and journeys move it. */
 export interface SchedulerClock {
@@ -38,7 +38,7 @@ export interface ActionSource {
 }
 
 export interface LocalNotificationsOptions {
-  store?: ScheduledNotificationStore;
+  store?: ScheduleStorage;
   clock?: SchedulerClock;
   display: NotificationDisplay;
   permission: () => NotificationPermission | 'unsupported';
@@ -57,7 +57,7 @@ export interface LocalNotificationsOptions {
  * was moved it looks again at once; a notification that came due meanwhile is shown once.
  */
 export class LocalNotifications {
-  private readonly store: ScheduledNotificationStore;
+  private readonly store: ScheduleStorage;
   private readonly clock: SchedulerClock;
   private pending = new Map<number, ScheduledNotification>();
   private channels = new Map<string, NotificationChannel>();
@@ -72,7 +72,7 @@ export class LocalNotifications {
   private closed = false;
 
   constructor(private readonly options: LocalNotificationsOptions) {
-    this.store = options.store ?? new ScheduledNotificationStore();
+    this.store = options.store ?? memoryScheduleStorage();
     this.clock = options.clock ?? systemSchedulerClock;
   }
 

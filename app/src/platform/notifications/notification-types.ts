@@ -62,3 +62,22 @@ export type NotificationPresenter = (
   request: NotificationRequest,
   channel: NotificationChannel | undefined,
 ) => Promise<void>;
+
+/** Where the scheduler keeps its pending notifications, so that they survive a reload. */
+export interface ScheduleStorage {
+  open(): Promise<Map<number, ScheduledNotification>>;
+  put(schedule: ScheduledNotification): Promise<void>;
+  delete(id: number): Promise<void>;
+  clear(): Promise<void>;
+}
+
+/** Storage that lasts as long as the page: for a scheduler that has been given none. */
+export function memoryScheduleStorage(): ScheduleStorage {
+  const kept = new Map<number, ScheduledNotification>();
+  return {
+    open: async () => new Map(kept),
+    put: async (schedule) => void kept.set(schedule.request.content.id, schedule),
+    delete: async (id) => void kept.delete(id),
+    clear: async () => kept.clear(),
+  };
+}

@@ -23,9 +23,9 @@ import { CurrentTimeBloc } from '../../logic/blocs/current-time/current-time-blo
 import { useUserRecord } from '../../logic/providers/user-record';
 import type { TabModel } from '../../models/tab-model';
 import { userRepositoryKey } from '../../app/root-keys';
-import { IconBuilder } from '../../styling/icon-builder';
+import { IconBuilder } from '../widgets/icon-builder';
 import { defaultBorder, defaultShadows } from '../../styling/default-border';
-import { defaultMargin } from '../../styling/default-margin';
+import { defaultMargin } from '../widgets/default-margin';
 import { DataPage } from '../data/data-page';
 import { usePageBuilder } from '../page-builder/page-builder-context';
 import { useScreenSize } from '../sizing-information/use-screen-size';
@@ -307,6 +307,9 @@ export function DashboadTab({ tab }: { tab: TabModel }) {
             px: tab.icon ? 0 : '4px',
             pr: '4px',
             whiteSpace: 'nowrap',
+            maxWidth: 200,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
             transition,
           }}
         >
@@ -361,7 +364,12 @@ export function DesktopHeader({ tab }: { tab: TabModel }) {
           <IconBuilder icon={tab.icon} size={14} color={theme.palette.primary.main} />
         </Box>
       )}
-      <Typography sx={{ fontSize: 16, color: 'primary.main', fontWeight: 700 }}>{tab.name}</Typography>
+      <Typography
+        noWrap
+        sx={{ fontSize: 16, color: 'primary.main', fontWeight: 700, minWidth: 0, maxWidth: '80%' }}
+      >
+        {tab.name}
+      </Typography>
       <ButtonBase
         aria-label={`Edit ${tab.name ?? 'tab'}`}
         onClick={() => openTabEditor(tab)}

@@ -3,8 +3,8 @@ import Typography from '@mui/material/Typography';
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { filter } from 'rxjs';
 import { useNavigator } from '../../app/navigator';
+import { brambloDatabaseKey, dashboardRepositoriesKey } from '../../app/root-keys';
 import logoUrl from '../../../assets/logos/1024.png';
-import { BrambloDatabase } from '../../database/bramblo-database';
 import {
   BlocProvider,
   useBloc,
@@ -14,7 +14,6 @@ import {
   useRepository,
 } from '../../lib/bloc';
 import { BuildDashboardDataBloc } from '../../logic/blocs/build-dashboard-data/build-dashboard-data-bloc';
-import { SetupStreams } from '../../logic/blocs/build-dashboard-data/build-dashboard-data-event';
 import {
   BuildDragAndDropListsBloc,
   BuildTabs,
@@ -32,19 +31,13 @@ import {
 } from '../../logic/blocs/current-tab/current-tab-bloc';
 import { CurrentTimeBloc } from '../../logic/blocs/current-time/current-time-bloc';
 import type { CurrentTimeState } from '../../logic/blocs/current-time/current-time-state';
-import { NotificationsBloc } from '../../logic/blocs/notifications/notifications-bloc';
 import { ReorderTasksBloc } from '../../logic/blocs/reorder-tasks/reorder-tasks-bloc';
-import { SaveHomeScreenBloc } from '../../logic/blocs/save-home-screen/save-home-screen-bloc';
 import { ConfettiProvider } from '../../logic/providers/confetti-provider';
 import { CurrentShowingTasks } from '../../logic/providers/current-showing-tasks';
 import { SnackbarProvider } from '../../logic/providers/snackbar-provider';
-import { useUserRecord } from '../../logic/providers/user-record';
-import { FirebaseBuildDashboardRepository } from '../../logic/repositories/firebase-build-dashboard-repository';
-import { FirebaseDashboardRepository } from '../../logic/repositories/firebase-dashboard-repository';
-import { FirebaseReorderRepository } from '../../logic/repositories/firebase-reorder-repository';
-import { FirebaseSubTasksRepository } from '../../logic/repositories/firebase-sub-tasks-repository';
+import { signedInUserID, useUserRecord } from '../../logic/providers/user-record';
 import type { TaskModel } from '../../models/task-model';
-import { defaultMargin } from '../../styling/default-margin';
+import { defaultMargin } from '../widgets/default-margin';
 import { ListColumnServicesContext } from '../list/list-column-services';
 import { ViewListRoute } from '../list/view-list-screen';
 import { getDeviceType, DeviceScreenType } from '../sizing-information/device-screen-type';
@@ -62,7 +55,28 @@ import { ListModel } from '../../models/list-model';
 import { Layouts } from '../../enums/layouts';
 import { Overdue } from '../../enums/overdue';
 import { newUuid } from '../../models/uuid';
-import { sharedTaskRows } from './shared-task-rows';
+import { sharedTaskRows } from '../../logic/providers/shared-task-rows';
+import { DashboardMirroring } from './dashboard-mirroring';
+import { InternetConnectionBloc } from '../../logic/blocs/internet-connection/internet-connection-bloc';
+import type { DashboardRepositories } from '../../logic/repositories/dashboard-repositories';
+import type { DashboardRepository } from '../../logic/repositories/dashboard-repository';
+import {
+  dashboardWrites,
+  guardWrites,
+  OfflineError,
+  offlineMessage,
+} from '../../logic/providers/offline-guard';
+import { OfflineBar } from '../page-builder/offline-bar';
+import { nameLimits } from '../../constants/name-limits';
+
+/** The dashboard's repository for the user, whose writes fail at once while the device is offline. */
+function useDashboardRepository(repositories: DashboardRepositories, userID: string): DashboardRepository {
+  const connection = useBloc(InternetConnectionBloc);
+  return useMemo(
+    () => guardWrites(repositories.dashboard(userID), () => connection.state.canWrite, dashboardWrites),
+    [repositories, userID, connection],
+  );
+}
 
 /** A new empty checklist list owned by the user. */
 function newList(name: string, userID: string): ListModel {
@@ -106,21 +120,17 @@ function outcome(bloc: CompleteTaskBloc): Promise<void> {
  */
 export function DashboardScreen() {
   const user = useUserRecord();
-  const database = useRepository(BrambloDatabase);
+  const database = useRepository(brambloDatabaseKey);
+  const repositories = useRepository(dashboardRepositoriesKey);
   const mirroring = useOptionalBloc(BuildDashboardDataBloc);
-  const notifications = useBloc(NotificationsBloc);
-  const homeScreen = useBloc(SaveHomeScreenBloc);
-  const clock = useBloc(CurrentTimeBloc);
-  const userID = user.id ?? '';
+  const userID = signedInUserID(user);
+  const repository = useDashboardRepository(repositories, userID);
 
   const body = (
-    <BlocProvider
-      type={CompleteTaskBloc}
-      create={() => new CompleteTaskBloc(new FirebaseDashboardRepository(userID, database), database)}
-    >
+    <BlocProvider type={CompleteTaskBloc} create={() => new CompleteTaskBloc(repository, database)}>
       <BlocProvider
         type={ReorderTasksBloc}
-        create={() => new ReorderTasksBloc(new FirebaseReorderRepository(), database)}
+        create={() => new ReorderTasksBloc(repositories.reorder, database)}
       >
         <DashboardPageScope>
           <DashboardBody />
@@ -128,25 +138,7 @@ export function DashboardScreen() {
       </BlocProvider>
     </BlocProvider>
   );
-  if (mirroring) return body;
-  return (
-    <BlocProvider
-      type={BuildDashboardDataBloc}
-      create={() => {
-        const bloc = new BuildDashboardDataBloc(
-          new FirebaseBuildDashboardRepository(),
-          notifications,
-          homeScreen,
-          database,
-          clock,
-        );
-        bloc.add(new SetupStreams(userID));
-        return bloc;
-      }}
-    >
-      {body}
-    </BlocProvider>
-  );
+  return mirroring ? body : <DashboardMirroring>{body}</DashboardMirroring>;
 }
 
 interface PageObjects {
@@ -158,7 +150,7 @@ interface PageObjects {
 /** The page-level providers: bars, the page controller, confetti and what the cards and lists ask for. */
 function DashboardPageScope({ children }: { children: ReactNode }) {
   const user = useUserRecord();
-  const database = useRepository(BrambloDatabase);
+  const database = useRepository(brambloDatabaseKey);
   const complete = useBloc(CompleteTaskBloc);
   const { push } = useNavigator();
   const completionSuccesses = useMemo(
@@ -170,11 +162,9 @@ function DashboardPageScope({ children }: { children: ReactNode }) {
     showing: new CurrentShowingTasks(),
     confetti: new ConfettiProvider(),
   }));
-  const userID = user.id ?? '';
-  const taskEditorRepository = useMemo(
-    () => new FirebaseDashboardRepository(userID, database),
-    [userID, database],
-  );
+  const repositories = useRepository(dashboardRepositoriesKey);
+  const userID = signedInUserID(user);
+  const taskEditorRepository = useDashboardRepository(repositories, userID);
   const rows = useMemo(() => sharedTaskRows(database), [database]);
   // From the page's start, so that the board finds its tables read when the first snapshots are in.
   useEffect(() => database.keepDashboardWarm(), [database]);
@@ -194,10 +184,10 @@ function DashboardPageScope({ children }: { children: ReactNode }) {
           return done;
         },
         confetti: objects.confetti,
-        subTasksRepository: new FirebaseSubTasksRepository(),
+        subTasksRepository: repositories.subTasks,
         taskEditorRepository,
       }),
-    [userID, user.confetti, user.vibrations, rows, complete, objects, taskEditorRepository],
+    [userID, user.confetti, user.vibrations, rows, complete, objects, taskEditorRepository, repositories],
   );
   const listServices = useMemo(
     () =>
@@ -231,34 +221,40 @@ function DashboardPageScope({ children }: { children: ReactNode }) {
         objects.snackbar.showSnackbar(true, false, 'Saved');
       } catch (error) {
         console.debug('DashboardScreen save', String(error));
-        objects.snackbar.showSnackbar(false, false, 'Failed to save');
+        objects.snackbar.showSnackbar(
+          false,
+          false,
+          error instanceof OfflineError ? offlineMessage : 'Failed to save',
+        );
       }
     };
     return {
       objects,
       snackbar: objects.snackbar,
       openTabEditor: (tab: TabModelClass | null) =>
-        void showNamePopup(popups, tab ? 'Edit Tab' : 'New Tab', tab?.name ?? '').then((name) => {
-          if (name === undefined) return;
-          return saving(() =>
-            tab
-              ? taskEditorRepository.updateTab(
-                  new TabModelClass({
-                    id: tab.id,
-                    userID: tab.userID,
-                    name,
-                    icon: tab.icon,
-                    listIDs: tab.listIDs,
-                    createdAt: tab.createdAt,
-                  }),
-                )
-              : taskEditorRepository.addTab(
-                  new TabModelClass({ id: newUuid(), userID, name, listIDs: [], createdAt: new Date() }),
-                ),
-          );
-        }),
+        void showNamePopup(popups, tab ? 'Edit Tab' : 'New Tab', nameLimits.tab, tab?.name ?? '').then(
+          (name) => {
+            if (name === undefined) return;
+            return saving(() =>
+              tab
+                ? taskEditorRepository.updateTab(
+                    new TabModelClass({
+                      id: tab.id,
+                      userID: tab.userID,
+                      name,
+                      icon: tab.icon,
+                      listIDs: tab.listIDs,
+                      createdAt: tab.createdAt,
+                    }),
+                  )
+                : taskEditorRepository.addTab(
+                    new TabModelClass({ id: newUuid(), userID, name, listIDs: [], createdAt: new Date() }),
+                  ),
+            );
+          },
+        ),
       openListEditor: (tabID: string) =>
-        void showNamePopup(popups, 'New List').then((name) => {
+        void showNamePopup(popups, 'New List', nameLimits.list).then((name) => {
           if (name === undefined) return;
           return saving(() => taskEditorRepository.addlist(newList(name, userID), tabID));
         }),
@@ -317,7 +313,7 @@ function DashboardBody() {
   const loaded = useBlocSelector(BuildDashboardDataBloc, (state) => state.loaded);
   const size = useScreenSize();
   const user = useUserRecord();
-  const database = useRepository(BrambloDatabase);
+  const database = useRepository(brambloDatabaseKey);
   if (!loaded) return <LoadingDashboard />;
   const layout = layoutOf(getDeviceType(size));
   const mobile = layout === 'mobile';
@@ -390,6 +386,7 @@ function DashboardForm({
       }}
     >
       <DashboardAppBar layout={layout} />
+      <OfflineBar />
       <DashboardTabBuilder layout={layout} width={width} margin={margin} showing={showing} />
     </Box>
   );

@@ -6,6 +6,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import type { PopupContext } from '../widgets/popup/popup-context';
+import { nameLength } from '../../constants/name-limits';
 
 /**
  * Asks for a name (a new tab's or list's, or a tab's new name); completes with the trimmed name, or nothing
@@ -14,10 +15,11 @@ import type { PopupContext } from '../widgets/popup/popup-context';
 export function showNamePopup(
   popups: PopupContext,
   title: string,
+  maxLength: number,
   initial = '',
 ): Promise<string | undefined> {
   return popups.show<string>(({ open, close }) => (
-    <NamePopup open={open} close={close} title={title} initial={initial} />
+    <NamePopup open={open} close={close} title={title} initial={initial} maxLength={maxLength} />
   ));
 }
 
@@ -26,14 +28,18 @@ function NamePopup({
   close,
   title,
   initial,
+  maxLength,
 }: {
   open: boolean;
   close: (name?: string) => void;
   title: string;
   initial: string;
+  maxLength: number;
 }) {
   const [name, setName] = useState(initial);
-  const valid = name.trim().length > 0;
+  const length = nameLength(name.trim());
+  const tooLong = length > maxLength;
+  const valid = length > 0 && !tooLong;
   return (
     <Dialog
       open={open}
@@ -50,6 +56,12 @@ function NamePopup({
           label="Name"
           value={name}
           onChange={(event) => setName(event.target.value)}
+          slotProps={{
+            htmlInput: { maxLength: Math.max(maxLength, name.length) },
+            formHelperText: { sx: { textAlign: 'right', mr: 0 } },
+          }}
+          error={tooLong}
+          helperText={tooLong ? `At most ${maxLength} characters` : `${length}/${maxLength}`}
           onKeyDown={(event) => {
             if (event.key === 'Enter' && valid) close(name.trim());
           }}

@@ -1,4 +1,4 @@
-import { ClickActions, takeClickedActions } from '../../background-tasks/bramblo-notification-clicked';
+import { ClickActions, takeClickedActions } from '../../models/bramblo-notification-clicked';
 import type { TaskModel } from '../../models/task-model';
 import type { Preferences } from '../../platform/preferences/preferences';
 

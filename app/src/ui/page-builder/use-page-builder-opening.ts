@@ -1,13 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { usePlatformServices } from '../../app/platform-services';
-import { notificationBackgroundActions } from '../../background-tasks/notification-background-actions';
-import { listenToPlaceReminders } from '../../background-tasks/place-reminder-listener';
-import { localNotifications } from '../../platform/notifications/browser-notifications';
 import { userRepositoryKey } from '../../app/root-keys';
 import { useBloc, useRepository } from '../../lib/bloc';
 import { ListenToPurchases, PurchaseBloc } from '../../logic/blocs/purchase/purchase-bloc';
 import { CurrentTimeBloc } from '../../logic/blocs/current-time/current-time-bloc';
-import { useUserRecord } from '../../logic/providers/user-record';
+import { signedInUserID, useUserRecord } from '../../logic/providers/user-record';
 import type { UserModel } from '../../models/user-model';
 import { isIOS } from '../../platform/device';
 import {
@@ -56,7 +53,7 @@ export function usePageBuilderOpening(): void {
     const later = (milliseconds: number, action: () => void) =>
       timers.push(setTimeout(() => open && action(), milliseconds));
     const current = () => latestUser.current;
-    const userID = () => current().id ?? current().authToken ?? '';
+    const userID = () => signedInUserID(current());
     const unsubscribers: (() => void)[] = [];
 
     // Sharing links: from 3 s after opening, the kept opening link, then every incoming one.
@@ -96,11 +93,8 @@ export function usePageBuilderOpening(): void {
     });
 
     purchases.add(new ListenToPurchases());
-    const actions = localNotifications().actionStream.subscribe((action) => {
-      notificationBackgroundActions(action).catch((error: unknown) => console.debug('action', error));
-    });
-    unsubscribers.push(() => actions.unsubscribe());
-    if (isIOS()) unsubscribers.push(listenToPlaceReminders());
+    unsubscribers.push(services.listenToNotificationActions());
+    if (isIOS()) unsubscribers.push(services.listenToPlaceReminders());
 
     showNotificationsBlockedNotice(browserNotificationPermission(), preferences);
 

@@ -10,7 +10,7 @@ import { UserModel } from '../../../models/user-model';
 import type { GeofenceRegion } from '../../../platform/geofence/geofence-watcher';
 import { LocalNotifications } from '../../../platform/notifications/local-notifications';
 import type { CalendarSchedule } from '../../../platform/notifications/next-fire';
-import { ScheduledNotificationStore } from '../../../platform/notifications/scheduled-notification-store';
+import { ScheduledNotificationStore } from '../../repositories/scheduled-notification-store';
 import { createPreferences } from '../../../platform/preferences/preferences';
 import { ColorTheme } from '../../../styling/color-theme';
 import { BoxStore } from '../../repositories/box-store/box-store';

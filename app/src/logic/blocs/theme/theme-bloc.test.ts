@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ColorTheme } from '../../../styling/color-theme';
 import { PaletteColor } from '../../../styling/palette-color';
 import { settle } from '../test-support/bloc-test-helpers';
-import { DarkThemeStatus } from './dark-theme-status';
+import { DarkThemeStatus } from '../../../models/dark-theme-status';
 import { ThemeBloc } from './theme-bloc';
 import { GetTheme, ThemeFailed, ThemeUpdate } from './theme-event';
 import { ThemeState } from './theme-state';
@@ -23,6 +23,13 @@ describe('ThemeBloc', () => {
     expect(bloc.state.color.value).toBe(0xff007aff);
     expect(bloc.state.darkStatus.isDark).toBe(false);
     expect(bloc.state.darkStatus.useWhiteForeground).toBe(true);
+  });
+
+  it('starts dark when the system prefers dark', async () => {
+    bloc = new ThemeBloc(() => true);
+    bloc.add(new GetTheme());
+    await settle();
+    expect(bloc.state.darkStatus.isDark).toBe(true);
   });
 
   it.each([

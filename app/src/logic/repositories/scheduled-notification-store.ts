@@ -1,11 +1,6 @@
-import {
-  boxStore as appBoxStore,
-  type Box,
-  type BoxStore,
-  type TypeAdapter,
-} from '../../logic/repositories/box-store/box-store';
-import type { BinaryReader, BinaryWriter } from '../../logic/repositories/box-store/binary';
-import type { ScheduledNotification } from './notification-types';
+import type { ScheduledNotification, ScheduleStorage } from '../../platform/notifications/notification-types';
+import type { BinaryReader, BinaryWriter } from './box-store/binary';
+import { boxStore as appBoxStore, type Box, type BoxStore, type TypeAdapter } from './box-store/box-store';
 
 export const scheduledNotificationsBoxName = 'scheduled_notifications';
 
@@ -41,7 +36,7 @@ function readSchedule(text: string): ScheduledNotification | null {
 }
 
 /** The scheduler's pending notifications, by id, in the box store (IndexedDB), so they survive a reload. */
-export class ScheduledNotificationStore {
+export class ScheduledNotificationStore implements ScheduleStorage {
   private box: Box<StoredSchedule> | null = null;
 
   constructor(private readonly store: BoxStore = appBoxStore) {}

@@ -1,10 +1,10 @@
 import 'fake-indexeddb/auto';
 import { describe, expect, it } from 'vitest';
-import { BoxStore } from '../../logic/repositories/box-store/box-store';
-import { LocalNotifications, type ActionSource } from './local-notifications';
-import type { NotificationRequest, ReceivedAction } from './notification-types';
+import { LocalNotifications, type ActionSource } from '../../platform/notifications/local-notifications';
+import type { NotificationRequest, ReceivedAction } from '../../platform/notifications/notification-types';
+import { ManualClock } from '../../platform/notifications/testing/manual-clock';
+import { BoxStore } from './box-store/box-store';
 import { ScheduledNotificationStore } from './scheduled-notification-store';
-import { ManualClock } from './testing/manual-clock';
 
 let counter = 0;
 const freshName = () => `scheduler-test-${++counter}-${Math.random().toString(36).slice(2)}`;
