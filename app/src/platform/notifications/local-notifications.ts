@@ -70,6 +70,8 @@ export class LocalNotifications {
   private stopWake: (() => void) | null = null;
   private draining: Promise<void> = Promise.resolve();
   private closed = false;
+  private timeZone: string | null = null;
+  private timerAt = Infinity;
 
   constructor(private readonly options: LocalNotificationsOptions) {
     this.store = options.store ?? memoryScheduleStorage();
@@ -116,7 +118,7 @@ export class LocalNotifications {
     const schedule: ScheduledNotification = { request: fixed, nextAt: next.getTime() };
     this.pending.set(id, schedule);
     await this.store.put(schedule);
-    this.arm();
+    this.arm(schedule.nextAt);
     return true;
   }
 
@@ -131,7 +133,6 @@ export class LocalNotifications {
     await this.opened();
     if (!this.pending.delete(id)) return;
     await this.store.delete(id);
-    this.arm();
   }
 
   async cancelAll(): Promise<void> {
@@ -146,13 +147,20 @@ export class LocalNotifications {
     this.arm();
   }
 
+  /** How many notifications are pending. */
+  get pendingCount(): number {
+    return this.pending.size;
+  }
+
   /** The pending notifications, soonest first. */
   listScheduled(): ScheduledNotification[] {
     return [...this.pending.values()].sort((a, b) => a.nextAt - b.nextAt);
   }
 
+  /** The device's time zone, read again at every check (reading it is slow, and it rarely changes). */
   getLocalTimeZoneIdentifier(): Promise<string> {
-    return Promise.resolve(Intl.DateTimeFormat().resolvedOptions().timeZone);
+    this.timeZone ??= Intl.DateTimeFormat().resolvedOptions().timeZone;
+    return Promise.resolve(this.timeZone);
   }
 
   isNotificationAllowed(): Promise<boolean> {
@@ -220,6 +228,7 @@ export class LocalNotifications {
 
   private async fireDue(): Promise<void> {
     if (this.closed) return;
+    this.timeZone = null;
     const now = this.clock.now();
     const movedBack = now < this.lastCheck;
     this.lastCheck = now;
@@ -257,14 +266,24 @@ export class LocalNotifications {
     await this.store.put(schedule);
   }
 
-  private arm(): void {
+  /**
+   * Sets the timer for the soonest notification. With a moment, only that one is considered, and the
+   * timer moves only when it comes sooner; a timer left over from a cancelled one just checks early.
+   */
+  private arm(moment?: number): void {
     if (this.closed) return;
+    let soonest = moment ?? Infinity;
+    if (moment === undefined) {
+      for (const schedule of this.pending.values()) soonest = Math.min(soonest, schedule.nextAt);
+    } else if (this.timer !== null && this.timerAt <= moment) {
+      return;
+    }
     if (this.timer !== null) this.clock.clearTimeout(this.timer);
     this.timer = null;
-    let soonest = Infinity;
-    for (const schedule of this.pending.values()) soonest = Math.min(soonest, schedule.nextAt);
     if (soonest === Infinity) return;
-    const wait = Math.max(0, Math.min(soonest - this.clock.now(), this.options.maxWaitMs ?? 60_000));
+    const now = this.clock.now();
+    const wait = Math.max(0, Math.min(soonest - now, this.options.maxWaitMs ?? 60_000));
+    this.timerAt = now + wait;
     this.timer = this.clock.setTimeout(() => {
       this.timer = null;
       void this.check();
