@@ -18,6 +18,7 @@ import { GenericPopup } from '../widgets/popup/generic-popup';
 import { usePopupContext } from '../widgets/popup/popup-context';
 import { SharingPopup } from '../widgets/sharing-popup/sharing-popup';
 import { SupportPopup } from '../widgets/support-popup/support-popup';
+import { showNotificationsBlockedNotice } from './notifications-blocked-notice';
 import { takePendingLink } from './pending-link';
 import {
   isReviewDue,
@@ -93,6 +94,9 @@ export function usePageBuilderOpening(): void {
 
     purchases.add(new ListenToPurchases());
     unsubscribers.push(services.listenToNotificationActions());
+    if (isIOS()) unsubscribers.push(services.listenToPlaceReminders());
+
+    showNotificationsBlockedNotice(browserNotificationPermission(), preferences);
 
     // First-run prompts: each opens 250 ms after its own check; none waits for another to close.
     void (async () => {
