@@ -152,15 +152,7 @@ export function TemplateListRow({
           </ButtonBase>
         </Box>
         <Box
-          {...sortable.attributes}
-          {...listeners}
-          aria-roledescription="sortable list"
-          aria-label={name}
-          onKeyDown={onKeyDown}
-          onPointerDown={(event: PointerEvent<HTMLElement>) => {
-            swipe.onPointerDown(event);
-            (listeners.onPointerDown as ((e: PointerEvent<HTMLElement>) => void) | undefined)?.(event);
-          }}
+          onPointerDown={swipe.onPointerDown}
           onPointerMove={swipe.onPointerMove}
           onPointerUp={swipe.onPointerEnd}
           onPointerCancel={swipe.onPointerEnd}
@@ -170,8 +162,6 @@ export function TemplateListRow({
             inset: 0,
             display: 'flex',
             alignItems: 'center',
-            gap: '8px',
-            pl: '10px',
             pr: '4px',
             bgcolor: 'background.paper',
             borderRadius: '10px',
@@ -180,32 +170,50 @@ export function TemplateListRow({
             transform: `translateX(${swipe.offset}px)`,
             transition: swipe.dragging ? 'none' : 'transform 200ms ease',
             touchAction: 'pan-y',
-            cursor: sortable.isDragging ? 'grabbing' : 'grab',
             userSelect: 'none',
-            outline: 'none',
-            '&:focus-visible': { boxShadow: `0 0 0 2px ${theme.palette.primary.main}` },
           })}
         >
-          <DragIndicatorRounded
-            sx={(theme) => ({ fontSize: 20, color: alpha(theme.palette.text.primary, 0.3) })}
-          />
-          <Typography
-            sx={{
+          {/* The part that a long press (or Space) picks up; the options button sits beside it. */}
+          <Box
+            {...sortable.attributes}
+            {...listeners}
+            aria-roledescription="sortable list"
+            aria-label={name}
+            onKeyDown={onKeyDown}
+            sx={(theme) => ({
               flex: 1,
-              fontSize: 14,
-              fontWeight: 700,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-            }}
+              minWidth: 0,
+              alignSelf: 'stretch',
+              display: 'flex',
+              alignItems: 'center',
+              gap: '8px',
+              pl: '10px',
+              borderRadius: '10px',
+              cursor: sortable.isDragging ? 'grabbing' : 'grab',
+              outline: 'none',
+              '&:focus-visible': { boxShadow: `inset 0 0 0 2px ${theme.palette.primary.main}` },
+            })}
           >
-            {name}
-          </Typography>
+            <DragIndicatorRounded
+              sx={(theme) => ({ fontSize: 20, color: alpha(theme.palette.text.primary, 0.3) })}
+            />
+            <Typography
+              sx={{
+                flex: 1,
+                fontSize: 14,
+                fontWeight: 700,
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                whiteSpace: 'nowrap',
+              }}
+            >
+              {name}
+            </Typography>
+          </Box>
           <IconButton
             size="small"
             aria-label={`Options for ${name}`}
             onPointerDown={(event) => event.stopPropagation()}
-            onKeyDown={(event) => event.stopPropagation()}
             onClick={(event) => {
               event.stopPropagation();
               setMenu(event.currentTarget);
