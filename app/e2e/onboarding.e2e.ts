@@ -77,6 +77,7 @@ for (const viewport of ['phone', 'tablet', 'desktop'] as ViewportName[]) {
     await template(page, 'Home').click();
     await expect(template(page, 'Work')).toHaveAttribute('aria-checked', 'true');
     await expect(next).toBeEnabled();
+    await page.waitForTimeout(600); // the rows' colour change and the tap's ripple
     await screenshot(page, `onboarding-step-one-${viewport}-light`);
 
     await next.click();
