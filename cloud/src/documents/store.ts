@@ -180,16 +180,19 @@ export class DocumentStore {
         overlay.set(target.path, { target, data: after });
       }
       options.inSameTransaction?.();
-      const staged: StagedWrite[] = [...overlay.values()].map(({ target, data }) => ({ ...target, data }));
+      // A write that leaves a document as it was stores nothing: the document keeps its version, as the
+      // live results that are told only of changes keep it too.
+      const written = [...overlay.values()].filter(
+        ({ target, data }) => !deepEqual(original.get(target.path) ?? null, data),
+      );
+      const staged: StagedWrite[] = written.map(({ target, data }) => ({ ...target, data }));
       const committedVersion = this.storage.write(staged);
-      changes = [...overlay.values()]
-        .map(({ target, data }) => ({
-          target,
-          before: original.get(target.path) ?? null,
-          after: data,
-          doc: data ? { ...target, data, version: committedVersion } : null,
-        }))
-        .filter((c) => !deepEqual(c.before, c.after));
+      changes = written.map(({ target, data }) => ({
+        target,
+        before: original.get(target.path) ?? null,
+        after: data,
+        doc: data ? { ...target, data, version: committedVersion } : null,
+      }));
       return committedVersion;
     });
     if (changes.length > 0) {
