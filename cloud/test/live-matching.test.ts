@@ -102,14 +102,17 @@ describe('live queries and documents', () => {
         }
       }
       const existing = new Set<string>();
+      let committed = 0;
       for (let step = 0; step < 40; step++) {
         const writes = Array.from({ length: 1 + random.int(3) }, () => randomWrite(random, existing));
         try {
-          store.commit(null, writes, { admin: true });
-        } catch {
+          store.commitAsAdmin(writes);
+        } catch (error) {
           // An update of a document that a delete earlier in the batch removed: the batch is refused whole.
+          expect((error as { code?: string }).code).toBe('not-found');
           continue;
         }
+        committed++;
         for (const write of writes) {
           if (write.op === 'delete') existing.delete(write.path);
           else existing.add(write.path);
@@ -123,6 +126,7 @@ describe('live queries and documents', () => {
           );
         }
       }
+      expect(committed).toBeGreaterThan(20);
     });
   });
 });

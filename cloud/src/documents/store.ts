@@ -3,7 +3,7 @@ import {
   type Precondition,
   type WireDoc,
   type WireWrite,
-} from '../../../app/src/platform/cloud/protocol';
+} from '@bramblo/protocol';
 import type { Caller } from '../context';
 import { CloudError, invalid } from './errors';
 import { parseDocPath, type DocPath } from './paths';
