@@ -1,4 +1,4 @@
-import type { ListenTarget, WireError } from '../../../app/src/platform/cloud/protocol';
+import type { ListenTarget, WireError } from '@bramblo/protocol';
 import type { Caller } from '../context';
 import { CloudError, invalid, toWireError } from './errors';
 import { parseDocPath, type DocPath } from './paths';
