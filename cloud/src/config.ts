@@ -29,6 +29,14 @@ export interface Config {
   >;
   /** Failed guesses of invitation tokens and short links allowed per client address. */
   guessLimit: RateLimit;
+  /** The place service behind the places proxy; place search is off while either is unset. */
+  places: PlacesSettings;
+}
+
+export interface PlacesSettings {
+  /** Base address of the service, e.g. https://maps.example.org/ */
+  url: string | null;
+  key: string | null;
 }
 
 export interface RateLimit {
@@ -101,6 +109,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     guessLimit: relaxed
       ? { ...defaultGuessLimit, max: defaultGuessLimit.max * relaxedRateLimitFactor }
       : defaultGuessLimit,
+    places: { url: env.BRAMBLO_PLACES_URL || null, key: env.BRAMBLO_PLACES_KEY || null },
   };
 }
 

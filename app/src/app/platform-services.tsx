@@ -23,6 +23,8 @@ export interface PlatformServices {
   joinSharedList(request: JoinRequest): Promise<void>;
   /** Starts handling the actions pressed on notifications; returns a stop. */
   listenToNotificationActions(): () => void;
+  /** Starts following the registered place reminders while the app is open; returns a stop. */
+  listenToPlaceReminders(): () => void;
 }
 
 export const offlineServices: PlatformServices = {
@@ -34,6 +36,7 @@ export const offlineServices: PlatformServices = {
     throw new Error('Joining lists is not available');
   },
   listenToNotificationActions: () => () => undefined,
+  listenToPlaceReminders: () => () => undefined,
 };
 
 const PlatformServicesContext = createContext<PlatformServices>(offlineServices);

@@ -1,5 +1,5 @@
 import fastifyWebsocket from '@fastify/websocket';
-import { documentsHttpPath, limits, socketPath } from '../../../app/src/platform/cloud/protocol';
+import { documentsHttpPath, limits, socketPath } from '@bramblo/protocol';
 import { bearerToken, type ServerContext } from '../context';
 import { createAccessRules } from '../rules';
 import { bodyErrorHandler, httpStatus, toWireError } from './errors';

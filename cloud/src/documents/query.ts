@@ -1,4 +1,4 @@
-import { limits, type WhereOp, type WireQuery } from '../../../app/src/platform/cloud/protocol';
+import { limits, type WhereOp, type WireQuery } from '@bramblo/protocol';
 import { invalid } from './errors';
 import { parseCollectionPath, parseFieldPath } from './paths';
 import type { Narrowing, StoredDoc } from './storage';

@@ -1,9 +1,4 @@
-import {
-  limits,
-  type Precondition,
-  type WireDoc,
-  type WireWrite,
-} from '../../../app/src/platform/cloud/protocol';
+import { limits, type Precondition, type WireDoc, type WireWrite } from '@bramblo/protocol';
 import type { Caller } from '../context';
 import { CloudError, invalid } from './errors';
 import { parseDocPath, type DocPath } from './paths';
@@ -211,16 +206,19 @@ export class DocumentStore {
         overlay.set(target.path, { target, data: after });
       }
       options.inSameTransaction?.();
-      const staged: StagedWrite[] = [...overlay.values()].map(({ target, data }) => ({ ...target, data }));
+      // A write that leaves a document as it was stores nothing: the document keeps its version, as the
+      // live results that are told only of changes keep it too.
+      const written = [...overlay.values()].filter(
+        ({ target, data }) => !deepEqual(original.get(target.path) ?? null, data),
+      );
+      const staged: StagedWrite[] = written.map(({ target, data }) => ({ ...target, data }));
       const committedVersion = this.storage.write(staged);
-      changes = [...overlay.values()]
-        .map(({ target, data }) => ({
-          target,
-          before: original.get(target.path) ?? null,
-          after: data,
-          doc: data ? { ...target, data, version: committedVersion } : null,
-        }))
-        .filter((c) => !deepEqual(c.before, c.after));
+      changes = written.map(({ target, data }) => ({
+        target,
+        before: original.get(target.path) ?? null,
+        after: data,
+        doc: data ? { ...target, data, version: committedVersion } : null,
+      }));
       return committedVersion;
     });
     if (changes.length > 0) {

@@ -1,4 +1,4 @@
-import { functionsHttpPath } from '../../../app/src/platform/cloud/protocol';
+import { functionsHttpPath, type CallableName, type CallableResult } from '@bramblo/protocol';
 import { GuessLimiter, RateLimiter } from '../auth';
 import { bearerToken, type Caller, type ServerContext } from '../context';
 import { bodyErrorHandler, CloudError, httpStatus, toWireError } from '../documents/errors';
@@ -23,14 +23,18 @@ export async function registerFunctions(ctx: ServerContext): Promise<void> {
     () => new CloudError('resource-exhausted', 'Too many unknown invitations. Try again later.'),
   );
   const sharing = new Sharing(documents, new Invitations(ctx.db, ctx.clock), guesses);
-  const functions = new Map<string, CallableFunction>([
-    ['deleteList-deleteList', (caller, data) => sharing.deleteList(caller, data)],
-    ['addToList-addToList', (caller, data, client) => sharing.addToList(caller, data, client)],
-    ['removeUserFromList-removeUser', (caller, data) => sharing.removeUser(caller, data)],
-    ['sharing-createInvitation', (caller, data) => sharing.createInvitation(caller, data)],
-    ['sharing-invitation', (caller, data, client) => sharing.invitation(caller, data, client)],
-    ['sharing-members', (caller, data) => sharing.members(caller, data)],
-  ]);
+  // Each implementation answers its callable's result as the protocol types it.
+  const implementations: {
+    [N in CallableName]: (caller: Caller, data: unknown, client: string) => CallableResult<N>;
+  } = {
+    'deleteList-deleteList': (caller, data) => sharing.deleteList(caller, data),
+    'addToList-addToList': (caller, data, client) => sharing.addToList(caller, data, client),
+    'removeUserFromList-removeUser': (caller, data) => sharing.removeUser(caller, data),
+    'sharing-createInvitation': (caller, data) => sharing.createInvitation(caller, data),
+    'sharing-invitation': (caller, data, client) => sharing.invitation(caller, data, client),
+    'sharing-members': (caller, data) => sharing.members(caller, data),
+  };
+  const functions = new Map<string, CallableFunction>(Object.entries(implementations));
 
   ctx.app.post<{ Params: { name: string } }>(
     `${functionsHttpPath}/:name`,

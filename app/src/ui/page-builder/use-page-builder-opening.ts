@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { usePlatformServices } from '../../app/platform-services';
 import { userRepositoryKey } from '../../app/root-keys';
 import { useBloc, useRepository } from '../../lib/bloc';
@@ -18,6 +18,7 @@ import { GenericPopup } from '../widgets/popup/generic-popup';
 import { usePopupContext } from '../widgets/popup/popup-context';
 import { SharingPopup } from '../widgets/sharing-popup/sharing-popup';
 import { SupportPopup } from '../widgets/support-popup/support-popup';
+import { showNotificationsBlockedNotice } from './notifications-blocked-notice';
 import { takePendingLink } from './pending-link';
 import {
   isReviewDue,
@@ -26,6 +27,7 @@ import {
   readSharingLink,
   type BrowserNotificationPermission,
 } from './page-builder-rules';
+import { useLatest } from '../../lib/react/use-latest';
 
 /** When this device last showed the support popup to a user (per user id). */
 const supportShownKey = (userID: string) => `supportPopupShownAt.${userID}`;
@@ -38,8 +40,7 @@ function browserNotificationPermission(): BrowserNotificationPermission {
 /** What the page builder does once per opening: links, purchases, the first-run prompts and the support popup. */
 export function usePageBuilderOpening(): void {
   const user = useUserRecord();
-  const latestUser = useRef<UserModel>(user);
-  latestUser.current = user;
+  const latestUser = useLatest<UserModel>(user);
   const userRepository = useRepository(userRepositoryKey);
   const purchases = useBloc(PurchaseBloc);
   const clock = useBloc(CurrentTimeBloc);
@@ -93,6 +94,9 @@ export function usePageBuilderOpening(): void {
 
     purchases.add(new ListenToPurchases());
     unsubscribers.push(services.listenToNotificationActions());
+    if (isIOS()) unsubscribers.push(services.listenToPlaceReminders());
+
+    showNotificationsBlockedNotice(browserNotificationPermission(), preferences);
 
     // First-run prompts: each opens 250 ms after its own check; none waits for another to close.
     void (async () => {
