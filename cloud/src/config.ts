@@ -24,6 +24,14 @@ export interface Config {
   mailLinkTtlMs: number;
   /** Attempts allowed per address and per client address (IP) on the account endpoints. */
   rateLimits: Record<'signIn' | 'lookup' | 'reset', { perAddress: RateLimit; perClient: RateLimit }>;
+  /** The place service behind the places proxy; place search is off while either is unset. */
+  places: PlacesSettings;
+}
+
+export interface PlacesSettings {
+  /** Base address of the service, e.g. https://maps.example.org/ */
+  url: string | null;
+  key: string | null;
 }
 
 export interface RateLimit {
@@ -91,6 +99,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       env.BRAMBLO_RELAXED_RATE_LIMITS === '1'
         ? widenedRateLimits(defaultRateLimits, relaxedRateLimitFactor)
         : defaultRateLimits,
+    places: { url: env.BRAMBLO_PLACES_URL || null, key: env.BRAMBLO_PLACES_KEY || null },
   };
 }
 

@@ -107,7 +107,10 @@ export class AccountService {
   }
 
   signOut(token: string | null): void {
-    if (token) this.store.revokeSession(token);
+    if (!token) return;
+    const caller = this.store.verifySession(token);
+    this.store.revokeSession(token);
+    if (caller) this.ctx.hub.sessionsChanged(caller.uid);
   }
 
   /** Whether an address has an account; answers nothing else. */
@@ -134,12 +137,15 @@ export class AccountService {
       throw new ApiError('not-found', 'This link has expired or was used');
     checkPasswordStrength(password);
     const hash = await hashPassword(password, this.ctx.config.scrypt);
+    let revoked: string | null = null;
     this.ctx.db.transaction(() => {
       const link = this.store.consumeMailLink('reset', token);
       if (!link) throw new ApiError('not-found', 'This link has expired or was used');
       this.store.setPassword(link.uid, hash);
       this.store.revokeAllSessions(link.uid);
+      revoked = link.uid;
     })();
+    if (revoked) this.ctx.hub.sessionsChanged(revoked);
   }
 
   private async checkPassword(caller: Caller, password: string, client: string) {

@@ -3,7 +3,7 @@ import type {
   GetResult,
   Precondition,
   QueryResult,
-} from '../../../app/src/platform/cloud/protocol';
+} from '@bramblo/protocol';
 import type { Caller } from '../context';
 import { invalid } from './errors';
 import { toWireDoc, type DocumentStore } from './store';

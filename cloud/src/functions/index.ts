@@ -1,4 +1,4 @@
-import { functionsHttpPath } from '../../../app/src/platform/cloud/protocol';
+import { functionsHttpPath, type CallableName, type CallableResult } from '@bramblo/protocol';
 import { bearerToken, type Caller, type ServerContext } from '../context';
 import { bodyErrorHandler, CloudError, httpStatus, toWireError } from '../documents/errors';
 import { isMap } from '../documents/values';
@@ -15,14 +15,16 @@ export async function registerFunctions(ctx: ServerContext): Promise<void> {
   const documents = ctx.services.documents;
   if (!documents) throw new Error('The documents module must start before the functions');
   const sharing = new Sharing(documents, new Invitations(ctx.db, ctx.clock));
-  const functions = new Map<string, CallableFunction>([
-    ['deleteList-deleteList', (caller, data) => sharing.deleteList(caller, data)],
-    ['addToList-addToList', (caller, data) => sharing.addToList(caller, data)],
-    ['removeUserFromList-removeUser', (caller, data) => sharing.removeUser(caller, data)],
-    ['sharing-createInvitation', (caller, data) => sharing.createInvitation(caller, data)],
-    ['sharing-invitation', (caller, data) => sharing.invitation(caller, data)],
-    ['sharing-members', (caller, data) => sharing.members(caller, data)],
-  ]);
+  // Each implementation answers its callable's result as the protocol types it.
+  const implementations: { [N in CallableName]: (caller: Caller, data: unknown) => CallableResult<N> } = {
+    'deleteList-deleteList': (caller, data) => sharing.deleteList(caller, data),
+    'addToList-addToList': (caller, data) => sharing.addToList(caller, data),
+    'removeUserFromList-removeUser': (caller, data) => sharing.removeUser(caller, data),
+    'sharing-createInvitation': (caller, data) => sharing.createInvitation(caller, data),
+    'sharing-invitation': (caller, data) => sharing.invitation(caller, data),
+    'sharing-members': (caller, data) => sharing.members(caller, data),
+  };
+  const functions = new Map<string, CallableFunction>(Object.entries(implementations));
 
   ctx.app.post<{ Params: { name: string } }>(
     `${functionsHttpPath}/:name`,

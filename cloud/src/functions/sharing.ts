@@ -1,4 +1,5 @@
-import type { WireWrite } from '../../../app/src/platform/cloud/protocol';
+import type { JoinInfo, ListMember } from '@bramblo/protocol';
+import type { WireWrite } from '@bramblo/protocol';
 import type { Caller } from '../context';
 import { CloudError, invalid } from '../documents/errors';
 import type { DocumentsService } from '../documents/service';
@@ -38,13 +39,7 @@ function payload(data: unknown): DocData {
 
 const permissionOf: Record<Exclude<Role, 'owner'>, number> = { viewer: 0, manager: 1, editor: 2 };
 
-/** What the join popup shows: the list and its sharer, as the server knows them. */
-export interface JoinInfo {
-  listID: string;
-  listName: string | null;
-  sharerName: string | null;
-  permission: number | null;
-}
+export type { JoinInfo };
 
 export class Sharing {
   constructor(
@@ -237,7 +232,7 @@ export class Sharing {
     };
   }
 
-  members(caller: Caller, data: unknown): { id: string; name: string | null; permission: number | null }[] {
+  members(caller: Caller, data: unknown): ListMember[] {
     const listID = idArg(payload(data), 'listID');
     const list = this.list(listID);
     if (roleOn(caller.uid, list) === null)
