@@ -45,7 +45,7 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
     clock: options.clock ?? systemClock,
     db,
     auth: { verify: () => null },
-    hub: { sendToUser: () => 0 },
+    hub: { sendToUser: () => 0, sessionsChanged: () => undefined },
     services: {},
   };
 

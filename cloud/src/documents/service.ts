@@ -1,4 +1,4 @@
-import type { WireQuery, WireWrite } from '../../../app/src/platform/cloud/protocol';
+import type { WireQuery, WireWrite } from '@bramblo/protocol';
 import type { Caller } from '../context';
 import { parseQuery } from './query';
 import type { StoredDoc } from './storage';
