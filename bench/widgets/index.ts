@@ -1,0 +1,237 @@
+// The tool widgets in headless Chromium, beside the 1,000-task board: 10 running pomodoros, 5 trackers and 5
+// mood widgets on the first tab.
+//   - the main thread's time per one-second tick of the page clock (p50 and p95 over a minute), and what a
+//     tick redraws (components drawn, counted through React's developer-tools hook, and the changed parts);
+//     beside it the same page with the pomodoros idle;
+//   - from tapping a tracker's "Add +" to the frame that draws its card changed (budget: one 16 ms frame).
+// Budget: a tick costs under 4 ms at p95 and redraws only the countdown texts.
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { startBackEnd } from '../../app/e2e/fixtures-server';
+import { registerUser, type DashboardUser } from '../../app/e2e/dashboard-world';
+import { Layouts } from '../../app/src/enums/layouts';
+import { widgetSeeder } from '../../app/e2e/widgets-world';
+import { bigDashboard, chromiumPath } from '../dashboard/world';
+import { median } from '../lib';
+import { renderCounterScript, type TickCounts } from './render-counter';
+
+const minute = 60_000;
+
+function percentile(values: readonly number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+async function open(browser: Browser, baseUrl: string, user: DashboardUser) {
+  const context = await browser.newContext({ viewport: { width: 1920, height: 3200 }, baseURL: baseUrl });
+  const page = await context.newPage();
+  await page.addInitScript(`
+    localStorage.setItem('bramblo.session', ${JSON.stringify(user.token)});
+    localStorage.setItem('bramblo.auth.user', ${JSON.stringify(JSON.stringify({ uid: user.uid, email: user.email }))});
+  `);
+  await page.addInitScript(renderCounterScript);
+  await page.goto('/');
+  await page
+    .getByTestId('tracker-widget')
+    .first()
+    .waitFor({ timeout: 60_000 })
+    .catch(async (error: unknown) => {
+      await page.screenshot({ path: '/tmp/bench-widgets-failed.png' });
+      throw error;
+    });
+  // The first-run notifications question, if it is asked, is answered so that it covers nothing.
+  const cancel = page.getByRole('button', { name: 'Cancel' });
+  if (await cancel.isVisible().catch(() => false)) await cancel.click();
+  await page.getByTestId('tracker-widget').nth(4).waitFor();
+  await page.getByTestId('mood-widget').nth(4).waitFor();
+  return { context, page };
+}
+
+async function resetCounts(page: Page) {
+  await page.evaluate(() => {
+    const bench = (window as unknown as { widgetBench: TickCounts }).widgetBench;
+    bench.components = 0;
+    bench.commits = 0;
+    bench.countMs = 0;
+    bench.changed = {};
+  });
+}
+
+async function counts(page: Page): Promise<TickCounts> {
+  return page.evaluate(() => (window as unknown as { widgetBench: TickCounts }).widgetBench);
+}
+
+/**
+ * A minute of the page, traced: the main thread's busy time in each one-second tick of the app clock, and
+ * the components each tick drew. The page runs on its own clock (a minute of real time), so that every
+ * frame and timer behaves as for a user.
+ */
+async function ticks(page: Page, browser: Browser, seconds = Number(process.env.TICK_SECONDS ?? 60)) {
+  await page.waitForTimeout(3000);
+  await resetCounts(page);
+  await browser.startTracing(page, {
+    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'],
+  });
+  await page.waitForTimeout(seconds * 1000 + 500);
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as {
+    traceEvents: {
+      name: string;
+      ph: string;
+      ts: number;
+      dur?: number;
+      pid: number;
+      tid: number;
+      args?: { name?: string };
+    }[];
+  };
+  const drawn = await counts(page);
+  // The page's main thread: of the renderers' main threads, the one that ran the most.
+  const mains = new Set(
+    trace.traceEvents
+      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const busy = new Map<string, number>();
+  for (const e of trace.traceEvents)
+    if (e.ph === 'X' && e.name === 'RunTask' && mains.has(`${e.pid}:${e.tid}`))
+      busy.set(`${e.pid}:${e.tid}`, (busy.get(`${e.pid}:${e.tid}`) ?? 0) + (e.dur ?? 0));
+  const main = [...busy].sort((x, y) => y[1] - x[1])[0]?.[0];
+  const tasks = trace.traceEvents.filter(
+    (e) => e.ph === 'X' && e.name === 'RunTask' && `${e.pid}:${e.tid}` === main,
+  );
+  if (tasks.length === 0) throw new Error('The trace holds no main-thread tasks');
+  // Tasks nest (a task may run others inside it): the busy time is the union of their spans.
+  const spans = tasks.map((e) => [e.ts, e.ts + (e.dur ?? 0)] as const).sort((x, y) => x[0] - y[0]);
+  const first = spans[0][0];
+  const perSecond = new Array<number>(seconds).fill(0);
+  let end = -Infinity;
+  for (const [from, to] of spans) {
+    const start = Math.max(from, end);
+    if (to <= start) continue;
+    end = to;
+    // Split the span over the seconds it covers.
+    for (let at = start; at < to;) {
+      const second = Math.floor((at - first) / 1e6);
+      const edge = first + (second + 1) * 1e6;
+      const until = Math.min(to, edge);
+      if (second >= 0 && second < seconds) perSecond[second] += (until - at) / 1000;
+      at = until;
+    }
+  }
+  return {
+    costs: perSecond,
+    components: [drawn.components / seconds],
+    changed: Object.fromEntries(Object.entries(drawn.changed).map(([k, v]) => [k, Math.round(v / seconds)])),
+  };
+}
+
+/** Taps a tracker's "Add +"; the milliseconds from the tap to the frame after its card changed. */
+async function tapToFrame(page: Page): Promise<number> {
+  const add = page.getByTestId('tracker-add').first();
+  await add.waitFor();
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="tracker-add"]')?.textContent === 'Add +',
+  );
+  const box = (await add.boundingBox())!;
+  await page.evaluate(() => {
+    const w = window as unknown as { tapAt?: number; drawnAt?: number };
+    w.tapAt = undefined;
+    w.drawnAt = undefined;
+    const card = document.querySelector('[data-testid="tracker-widget"]')!;
+    document.addEventListener('pointerup', () => (w.tapAt = performance.now()), {
+      once: true,
+      capture: true,
+    });
+    const observer = new MutationObserver(() => {
+      if (w.tapAt === undefined || w.drawnAt !== undefined) return;
+      observer.disconnect();
+      requestAnimationFrame(() => (w.drawnAt = performance.now()));
+    });
+    observer.observe(card, { childList: true, subtree: true, characterData: true, attributes: true });
+  });
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForFunction(() => (window as unknown as { drawnAt?: number }).drawnAt !== undefined);
+  return page.evaluate(() => {
+    const w = window as unknown as { tapAt: number; drawnAt: number };
+    return w.drawnAt - w.tapAt;
+  });
+}
+
+function describe(changed: Record<string, number>): string {
+  return Object.entries(changed)
+    .sort((a, b) => b[1] - a[1])
+    .map(([name, n]) => `${name} ×${n}`)
+    .join(', ');
+}
+
+async function main() {
+  const server = await startBackEnd();
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    const ada = await registerUser(server.url, 'Widgets');
+    await bigDashboard(ada);
+    const first = (await ada.client.firestore.doc(`users/${ada.uid}`).get()).data()?.tabs as string[];
+    const tab = { id: first[0] } as Parameters<typeof widgetSeeder>[1];
+    const seed = widgetSeeder(ada, tab);
+    const pomodoros = [];
+    for (let i = 0; i < 10; i++) pomodoros.push(await seed.pomodoro(i % 2 ? Layouts.Small : Layouts.Large));
+    for (let i = 0; i < 5; i++) await seed.tracker(i % 2 ? Layouts.Small : Layouts.Large, 5);
+    for (let i = 0; i < 5; i++) await seed.mood(i % 2 ? Layouts.Small : Layouts.Large);
+    // The widget groups first on the first tab, so that they are on screen beside its lists.
+    const tabDoc = ada.client.firestore.doc(`tabs/${first[0]}`);
+    const listIDs = (await tabDoc.get()).data()?.listIDs as string[];
+    await tabDoc.update({ listIDs: [...listIDs.slice(10), ...listIDs.slice(0, 10)] });
+
+    const results: Record<string, Awaited<ReturnType<typeof ticks>>> = {};
+    for (const kind of ['idle', 'running'] as const) {
+      if (kind === 'running')
+        for (const p of pomodoros)
+          await ada.client.firestore.doc(`widgets/${p.widgetID}`).update({
+            isTracking: true,
+            isOnBreak: false,
+            isPaused: false,
+            endTime: Date.now() + 24 * 60 * minute,
+          });
+      const { context, page } = await open(browser, server.url, ada);
+      if (kind === 'running') await page.getByTestId('pomodoro-time').nth(9).waitFor();
+      results[kind] = await ticks(page, browser);
+      await context.close();
+    }
+    for (const [kind, result] of Object.entries(results)) {
+      console.log(
+        `  ${kind} pomodoros: a tick costs ${median(result.costs).toFixed(2)} ms p50, ` +
+          `${percentile(result.costs, 95).toFixed(2)} ms p95; draws ${result.components[0].toFixed(1)} components a tick; changed a tick: ${describe(result.changed) || 'nothing'}`,
+      );
+    }
+
+    const { context, page } = await open(browser, server.url, ada);
+    const taps: number[] = [];
+    for (let round = 0; round < 8; round++) {
+      taps.push(await tapToFrame(page));
+      await page.waitForTimeout(400);
+    }
+    await context.close();
+    console.log(
+      `  tracker tap to its card drawn: ${median(taps).toFixed(1)} ms median (${taps.map((t) => t.toFixed(0)).join(', ')})`,
+    );
+
+    const running = results.running;
+    const p95 = percentile(running.costs, 95);
+    const onlyTimes = Object.keys(running.changed).every((name) => name === 'pomodoro-time');
+    const tap = median(taps);
+    const ok = p95 < 4 && onlyTimes && tap <= 16;
+    console.log(
+      `widgets: tick ${p95.toFixed(2)} ms p95 (idle ${percentile(results.idle.costs, 95).toFixed(2)} ms), ` +
+        `redraws ${onlyTimes ? 'only the countdowns' : describe(running.changed)}, tracker tap ${tap.toFixed(1)} ms ` +
+        `(budget tick 4 ms p95, countdowns only, tap 16 ms): ${ok ? 'ok' : 'over'}`,
+    );
+    ada.close();
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+}
+
+await main();
