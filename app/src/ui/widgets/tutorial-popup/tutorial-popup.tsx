@@ -16,7 +16,8 @@ export function TutorialPopup({ duration }: { duration?: number }) {
     if (!player) return;
     const ready = () => {
       if (duration !== undefined) player.currentTime = duration;
-      void player.play().catch(() => undefined);
+      // A browser that holds autoplay back refuses this; a tap on the video plays it.
+      void player.play().catch((error: unknown) => console.debug('TutorialPopup play', String(error)));
     };
     player.addEventListener('loadedmetadata', ready);
     return () => player.removeEventListener('loadedmetadata', ready);
@@ -39,7 +40,11 @@ export function TutorialPopup({ duration }: { duration?: number }) {
             ref={video}
             src={tutorialVideoUrl}
             playsInline
-            onClick={() => void video.current?.play().catch(() => undefined)}
+            onClick={() =>
+              void video.current
+                ?.play()
+                .catch((error: unknown) => console.debug('TutorialPopup play', String(error)))
+            }
             style={{ borderRadius: 20, maxWidth: '100%', maxHeight: '100%', background: '#000' }}
           />
         </Box>
