@@ -191,7 +191,11 @@ function AddTaskTextField({
           submit(text);
         }
       }}
-      sx={{ fontSize: 16, '& textarea::placeholder': { fontSize: 16 } }}
+      sx={{
+        fontSize: 16,
+        '& textarea::placeholder': { fontSize: 16 },
+        '& textarea': { scrollMarginBottom: '120px' },
+      }}
     />
   );
 }
