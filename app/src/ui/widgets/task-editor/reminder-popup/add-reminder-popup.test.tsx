@@ -20,7 +20,7 @@ function open(options: Omit<AddReminderOptions, 'now'>) {
 describe('AddReminderPopup', () => {
   it('ignores "Save" until a time is set', async () => {
     const user = userEvent.setup();
-    open({ frequency: Frequency.OneTime, reminder: undefined, defaultTime: undefined });
+    void open({ frequency: Frequency.OneTime, reminder: undefined, defaultTime: undefined });
     expect(await screen.findByTestId('reminder-time')).toHaveTextContent('Select time');
     await user.click(screen.getByRole('button', { name: 'Save' }));
     expect(screen.getByTestId('reminder-popup')).toBeInTheDocument();
