@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
+import { timeShare } from '../src/documents/load';
 import { maxListenersPerSocket, maxSocketsPerSession } from '../src/documents/socket';
 import { listDoc, taskDoc } from './documents-fixture';
 import { startAuthServer, type AuthFixture } from './auth-fixture';
@@ -133,6 +134,29 @@ describe('bounded work', () => {
     expect(codes.filter((c) => c === 'ok').length).toBeGreaterThanOrEqual(500);
     expect(codes).toContain('resource-exhausted');
     expect(new Set(codes)).toEqual(new Set(['ok', 'resource-exhausted']));
+  });
+});
+
+describe('HTTP callers', () => {
+  it("count documents and function requests against the caller's share of the server's time", async () => {
+    const kim = await f.register('kim@example.com');
+    const limits = f.server.ctx.services.documents!.httpLimits;
+    const answered = () =>
+      f.post('/api/functions/sharing-members', { data: { listID: 'nowhere' } }, kim.token);
+    expect((await answered()).status).toBe(404);
+    // Kim's requests have taken more than the time share's burst: the next ones wait until it refills.
+    limits.run(`user:${kim.uid}`, () => {
+      const end = performance.now() + timeShare.burstMs + 300;
+      while (performance.now() < end);
+    });
+    const limited = await answered();
+    expect(limited.status).toBe(429);
+    expect(limited.body.error.code).toBe('resource-exhausted');
+    const documents = await f.post('/api/documents', { op: 'get', path: `users/${kim.uid}` }, kim.token);
+    expect(documents.status).toBe(429);
+    // Another caller is not affected.
+    const lee = await f.post('/api/documents', { op: 'get', path: 'users/x' }, null);
+    expect(lee.body.error.code).toBe('unauthenticated');
   });
 });
 
