@@ -136,9 +136,10 @@ describe('companions and the integrity check', () => {
     ],
   ] as const)('refuses %s at the write', async (_what, table, companion, field) => {
     const db = await openMirror();
-    const result = (
-      db[table] as { validateIntegrity(c: unknown): { problems: { field: string }[] } }
-    ).validateIntegrity(companion);
+    const mirrorTable = db[table] as unknown as {
+      validateIntegrity(c: unknown): { problems: readonly { field: string }[] };
+    };
+    const result = mirrorTable.validateIntegrity(companion);
     expect(result.problems.map((p) => p.field)).toEqual([field]);
   });
 
