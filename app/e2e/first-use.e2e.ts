@@ -189,3 +189,29 @@ test.describe('with the system in dark mode', () => {
     await expect.poll(background).not.toBe(dark);
   });
 });
+
+for (const size of [
+  { width: 900, height: 601 },
+  { width: 1000, height: 800 },
+  { width: 1920, height: 1080 },
+]) {
+  test(`the e-mail screen at ${size.width}×${size.height} keeps its field and button in one column`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(size);
+    await page.goto('/');
+    const field = page.getByRole('textbox', { name: 'Email' });
+    await expect(field).toBeVisible();
+    await expect(page.getByText('Having trouble signing in?')).toHaveCount(0);
+    const block = (await page.getByTestId('email-field-block').boundingBox())!;
+    expect(block.width).toBeCloseTo(size.width * 0.27, 0);
+    const button = page.getByRole('button', { name: 'Submit', exact: true });
+    await button.scrollIntoViewIfNeeded();
+    const box = (await button.boundingBox())!;
+    const blockNow = (await page.getByTestId('email-field-block').boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(blockNow.x - 0.5);
+    expect(box.x + box.width).toBeLessThanOrEqual(blockNow.x + blockNow.width + 0.5);
+    expect(box.y + box.height).toBeLessThanOrEqual(size.height);
+    await screenshot(page, `first-use-email-${size.width}x${size.height}`);
+  });
+}
