@@ -86,10 +86,7 @@ function requestTemplates(): [string, string][] {
     ['a map inside an array', set(own, '{"name":"Eve","colours":[{"id":"c","KEY":{"admin":true}}]}')],
     ['an array union', update(own, '{"colours":{"$transform":"arrayUnion","values":[{"KEY":true}]}}')],
     ['a transform', update(own, '{"taskCount":{"$transform":"increment","by":1,"KEY":1}}')],
-    [
-      'a transaction read',
-      `{"op":"commit","writes":[],"preconditions":[{"path":"users/KEY","version":0}]}`,
-    ],
+    ['a transaction read', `{"op":"commit","writes":[],"preconditions":[{"path":"users/KEY","version":0}]}`],
   ];
 }
 
@@ -135,14 +132,18 @@ describe('prototype keys', () => {
     const failures: string[] = [];
     for (const key of inheritedNames) {
       for (const value of ['null', '1', '"x"', '{}']) {
-        for (const data of [`{"name":"Eve","${key}":${value}}`, `{"notificationModel":{"${key}":${value}}}`]) {
+        for (const data of [
+          `{"name":"Eve","${key}":${value}}`,
+          `{"notificationModel":{"${key}":${value}}}`,
+        ]) {
           const body = `{"op":"commit","writes":[{"op":"set","path":"${own}","data":${data}}]}`;
           const answer = await socket.request(body);
           if (answer.error?.code !== 'invalid-argument') failures.push(`${data}: ${JSON.stringify(answer)}`);
         }
         const update = `{"op":"commit","writes":[{"op":"update","path":"${own}","data":{"${key}":${value}}}]}`;
         const answer = await socket.request(update);
-        if (answer.error?.code !== 'invalid-argument') failures.push(`update ${key}: ${JSON.stringify(answer)}`);
+        if (answer.error?.code !== 'invalid-argument')
+          failures.push(`update ${key}: ${JSON.stringify(answer)}`);
       }
     }
     expect(failures).toEqual([]);
@@ -208,14 +209,20 @@ describe('forged sessions', () => {
         expect(http.status, token).toBe(401);
         expect(http.body.error?.code).toBe('unauthenticated');
       }
-      const members = await rawPost('/api/functions/sharing-members', `{"data":{"listID":"${listID}"}}`, token);
+      const members = await rawPost(
+        '/api/functions/sharing-members',
+        `{"data":{"listID":"${listID}"}}`,
+        token,
+      );
       expect(members.status).toBe(401);
 
       const ws = await RawSocket.open(f.url, token);
       expect(ws.messages[0]).toEqual({ t: 'ready', uid: null });
       expect((await ws.request(read)).error.code).toBe('unauthenticated');
       expect((await ws.request(write)).error.code).toBe('unauthenticated');
-      expect((await ws.firstAnswer(ws.subscribe(`{"kind":"doc","path":"users/${ann.uid}"}`))).t).toBe('snaperr');
+      expect((await ws.firstAnswer(ws.subscribe(`{"kind":"doc","path":"users/${ann.uid}"}`))).t).toBe(
+        'snaperr',
+      );
       await ws.close();
     }
     const ws = await RawSocket.open(f.url, null);

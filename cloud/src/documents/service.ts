@@ -1,4 +1,4 @@
-import type { WireQuery, WireWrite } from '../../../app/src/platform/cloud/protocol';
+import type { WireQuery, WireWrite } from '@bramblo/protocol';
 import type { Caller } from '../context';
 import { parseQuery } from './query';
 import type { StoredDoc } from './storage';
@@ -28,8 +28,7 @@ export function createDocumentsService(store: DocumentStore): DocumentsService {
     store,
     get: (path) => store.getDoc(path)?.data ?? null,
     query: (query) => store.runQuery(parseQuery(query)),
-    commitAsAdmin: (writes, inSameTransaction) =>
-      store.commitAsAdmin(writes, { inSameTransaction }),
+    commitAsAdmin: (writes, inSameTransaction) => store.commitAsAdmin(writes, { inSameTransaction }),
     commitAs: (caller, writes) => store.commit(caller, writes),
     onCommit: (listener) => store.onCommit(listener),
   };

@@ -1,4 +1,4 @@
-import { transformKey } from '../../../app/src/platform/cloud/protocol';
+import { transformKey } from '@bramblo/protocol';
 import { invalid } from './errors';
 import { checkKey, isReservedKey, parseFieldPath } from './paths';
 
@@ -29,7 +29,8 @@ export function deepEqual(a: unknown, b: unknown): boolean {
   if (isMap(a) && isMap(b)) {
     const keys = Object.keys(a);
     return (
-      keys.length === Object.keys(b).length && keys.every((key) => Object.hasOwn(b, key) && deepEqual(a[key], b[key]))
+      keys.length === Object.keys(b).length &&
+      keys.every((key) => Object.hasOwn(b, key) && deepEqual(a[key], b[key]))
     );
   }
   return false;
@@ -99,7 +100,8 @@ function copyJson(value: unknown, depth: number): unknown {
   }
   if (Array.isArray(value)) return value.map((item) => copyJson(item, depth + 1));
   if (isMap(value)) {
-    if (Object.hasOwn(value, transformKey)) throw invalid('A field transform may only stand as a field value');
+    if (Object.hasOwn(value, transformKey))
+      throw invalid('A field transform may only stand as a field value');
     const out = newMap();
     for (const [key, item] of Object.entries(value)) {
       checkKey(key, 'a key');

@@ -1,6 +1,6 @@
 import { CloudError, unavailable } from './cloud-error';
 import type { TokenSource } from './connection';
-import { functionsHttpPath, type ErrorCode } from './protocol';
+import { functionsHttpPath, type ErrorCode } from '@bramblo/protocol';
 
 export interface HttpsCallableResult<T = unknown> {
   data: T;

@@ -14,10 +14,12 @@ import {
 import { preferences } from '../../platform/preferences/preferences';
 import { inAppReview } from '../../platform/review/in-app-review';
 import { GeofencePopup } from '../widgets/geofence-popup/geofence-popup';
+import { NotificationChoices } from '../widgets/notification-choices/notification-choices-popup';
 import { GenericPopup } from '../widgets/popup/generic-popup';
 import { usePopupContext } from '../widgets/popup/popup-context';
 import { SharingPopup } from '../widgets/sharing-popup/sharing-popup';
 import { SupportPopup } from '../widgets/support-popup/support-popup';
+import { showNotificationsBlockedNotice } from './notifications-blocked-notice';
 import { takePendingLink } from './pending-link';
 import {
   isReviewDue,
@@ -92,7 +94,12 @@ export function usePageBuilderOpening(): void {
     });
 
     purchases.add(new ListenToPurchases());
-    unsubscribers.push(services.listenToNotificationActions());
+    unsubscribers.push(
+      services.listenToNotificationActions((action) => NotificationChoices.show(popups, action)),
+    );
+    if (isIOS()) unsubscribers.push(services.listenToPlaceReminders());
+
+    showNotificationsBlockedNotice(browserNotificationPermission(), preferences);
 
     // First-run prompts: each opens 250 ms after its own check; none waits for another to close.
     void (async () => {

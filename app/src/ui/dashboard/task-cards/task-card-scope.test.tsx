@@ -61,7 +61,7 @@ async function page(completer: CompletionWriter) {
           completeSubTask: async () => {},
           uncompleteSubTask: async () => {},
         }}
-        taskRepository={{ addTask: async () => {}, updateTask: async () => {} }}
+        taskRepository={{ addTask: async () => {}, updateTask: async () => {}, deleteTask: async () => {} }}
         openListEditor={() => {}}
         listView={{ navigator, repository, completionSuccesses: new Subject() }}
       >

@@ -52,7 +52,7 @@ async function mount(task: TaskModel, listFields = {}) {
     completeTask: async () => {},
     uncompleteTask: async () => {},
     subTasksRepository: subTasksRepository(db, calls),
-    taskEditorRepository: { addTask: async () => {}, updateTask: async () => {} },
+    taskEditorRepository: { addTask: async () => {}, updateTask: async () => {}, deleteTask: async () => {} },
   });
   render(
     <Themed>

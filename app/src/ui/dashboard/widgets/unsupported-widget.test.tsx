@@ -9,7 +9,9 @@ describe('UnsupportedWidget', () => {
     [Layouts.Large, 300, 380],
     [Layouts.Small, 200, 380 / 2.1],
   ])('shows its title and hint on a card of the size rule (layout %i)', (layout, height, width) => {
-    render(<UnsupportedWidget model={new BaseWidgetModel({ widgetID: 'w', layout })} width={400} margin={10} />);
+    render(
+      <UnsupportedWidget model={new BaseWidgetModel({ widgetID: 'w', layout })} width={400} margin={10} />,
+    );
     expect(screen.getByText('Unsupported Widget')).toBeInTheDocument();
     expect(screen.getByText('Try restarting the app or updating to the latest version')).toBeInTheDocument();
     const card = screen.getByTestId('unsupported-widget');
