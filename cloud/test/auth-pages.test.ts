@@ -53,11 +53,11 @@ describe.skipIf(!executablePath)('the pages of mailed links in a browser', () =>
 
     await page.goto(linkIn(mails.join('\n'), '/auth/reset'));
     // In the app's own font, loaded from this server.
-    await page.evaluate(() => document.fonts.ready);
-    expect(await page.evaluate(() => document.fonts.check("700 16px 'Nunito Sans'"))).toBe(true);
-    expect(
-      await page.evaluate(() => [...document.fonts].some((font) => font.status === 'loaded')),
-    ).toBe(true);
+    // (Page code as text: the back end's tests compile without the browser's types.)
+    const fontLoaded = await page.evaluate(
+      "document.fonts.ready.then(() => [...document.fonts].some((font) => font.family.includes('Nunito Sans') && font.status === 'loaded'))",
+    );
+    expect(fontLoaded).toBe(true);
     await page.getByLabel('New password').fill('password');
     await page.getByLabel('Re-enter password').fill('password');
     await page.getByRole('button', { name: 'Save password' }).click();
