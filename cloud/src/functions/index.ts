@@ -2,6 +2,7 @@ import { functionsHttpPath, type CallableName, type CallableResult } from '@bram
 import { GuessLimiter, RateLimiter } from '../auth';
 import { bearerToken, type Caller, type ServerContext } from '../context';
 import { bodyErrorHandler, CloudError, httpStatus, toWireError } from '../documents/errors';
+import { httpAccount } from '../documents/load';
 import { isMap } from '../documents/values';
 import { Invitations } from './invitations';
 import { Sharing } from './sharing';
@@ -47,7 +48,8 @@ export async function registerFunctions(ctx: ServerContext): Promise<void> {
         if (!caller) throw new CloudError('unauthenticated', 'Sign in first');
         const body: unknown = request.body;
         if (!isMap(body)) throw new CloudError('invalid-argument', 'The body must be {data}');
-        return { result: fn(caller, body.data, request.ip) ?? null };
+        const work = () => fn(caller, body.data, request.ip) ?? null;
+        return { result: documents.httpLimits.run(httpAccount(caller.uid, request.ip), work) };
       } catch (error) {
         const wire = toWireError(error);
         return reply.code(httpStatus[wire.code]).send({ error: wire });
