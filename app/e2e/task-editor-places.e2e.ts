@@ -28,7 +28,7 @@ async function openReminder(page: Page) {
   await openSignedIn(page, ada, `${backEnd.url}/?platform=ios`);
   const column = page.locator(`[data-testid="board-list"][data-list-id="${chores.id}"]`);
   await column.getByTestId('add-task-box').click();
-  await editor(page).getByTestId('add_task_text_field').fill('Post the letters');
+  await editor(page).getByTestId('task-editor-name').fill('Post the letters');
   await editor(page).getByTestId('chip-Reminders').click();
   return { ada, chores, popup: page.getByTestId('reminder-popup') };
 }
@@ -64,7 +64,7 @@ test.describe('place reminders', () => {
     await pickTime(page, 'Alert Time', 9, 0);
     await screenshot(page, 'task-editor-place-reminder-phone-light');
     await popup.getByRole('button', { name: 'Save', exact: true }).click();
-    await editor(page).getByTestId('add_task_text_field').press('Enter');
+    await editor(page).getByTestId('task-editor-name').press('Enter');
     await expect(editor(page)).toHaveCount(0);
 
     await expect

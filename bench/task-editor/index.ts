@@ -41,7 +41,7 @@ async function tapToEditor(page: Page): Promise<number> {
     window.shownAt = undefined;
     document.addEventListener('pointerup', () => (window.tapAt = performance.now()), { once: true, capture: true });
     const look = () => {
-      const focused = document.activeElement?.getAttribute('data-testid') === 'add_task_text_field';
+      const focused = document.activeElement?.getAttribute('data-testid') === 'task-editor-name';
       if (window.tapAt !== undefined && focused) window.shownAt = performance.now();
       else requestAnimationFrame(look);
     };
@@ -64,7 +64,7 @@ async function tapToEditor(page: Page): Promise<number> {
 
 /** Types a name and presses Enter; the milliseconds from Enter to the editor closing (the write acknowledged) and to the frame that draws the new card. */
 async function enterToCard(page: Page, name: string): Promise<{ drawn: number; closed: number }> {
-  const field = page.getByTestId('add_task_text_field');
+  const field = page.getByTestId('task-editor-name');
   await field.fill(name);
   await page.waitForTimeout(50);
   await page.evaluate((taskName) => {

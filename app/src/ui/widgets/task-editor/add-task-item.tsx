@@ -173,7 +173,8 @@ function AddTaskTextField({
       placeholder="Name"
       value={text}
       inputProps={{
-        'data-testid': 'add_task_text_field',
+        'data-testid': 'task-editor-name',
+        name: 'add_task_text_field',
         'aria-label': 'Name',
         autoCapitalize: 'sentences',
         enterKeyHint: 'done',
