@@ -14,7 +14,9 @@ const black = 0xff000000;
 const easing = '150ms ease';
 
 function openColourPopup(color: number, editing: boolean, index?: number): void {
-  AddColor.show(color, editing, index).catch((error: unknown) => console.debug('The colour popup failed', error));
+  AddColor.show(color, editing, index).catch((error: unknown) =>
+    console.debug('The colour popup failed', error),
+  );
 }
 
 function useSelected(selected: SelectedIndex): number {

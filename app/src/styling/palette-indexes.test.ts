@@ -7,7 +7,8 @@ import { nextUserColours, storedIndexOf } from './palette-indexes';
 afterEach(() => ColorTheme.resetColours());
 
 const presets = ['5DB042', '007AFF', 'F74F9E', 'FF5257', 'E58919', 'BA86FB'];
-const stored = (...hex: string[]) => hex.map((hexValue, i) => new CustomColourModel({ id: `c${i}`, hexValue, opacity: 1 }));
+const stored = (...hex: string[]) =>
+  hex.map((hexValue, i) => new CustomColourModel({ id: `c${i}`, hexValue, opacity: 1 }));
 const hexes = (colours: readonly CustomColourModel[]) => colours.map((c) => c.hexValue);
 
 describe('saving a colour', () => {

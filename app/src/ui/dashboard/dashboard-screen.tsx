@@ -55,38 +55,12 @@ import { DashboardTabBuilder } from './dashboard-tab-builder';
 import { createListColumnServices, createTaskCardServices } from './task-cards/create-task-card-services';
 import { TaskCardServicesContext } from './task-cards/task-card-services';
 import { showNamePopup } from './name-popup';
+import { openListPopup } from '../widgets/add-list/open-list-popup';
 import { usePopupContext } from '../widgets/popup/popup-context';
 import { TutorialPopup } from '../widgets/tutorial-popup/tutorial-popup';
 import { TabModel as TabModelClass } from '../../models/tab-model';
-import { ListModel } from '../../models/list-model';
-import { Layouts } from '../../enums/layouts';
-import { Overdue } from '../../enums/overdue';
 import { newUuid } from '../../models/uuid';
 import { sharedTaskRows } from './shared-task-rows';
-
-/** A new empty checklist list owned by the user. */
-function newList(name: string, userID: string): ListModel {
-  return new ListModel({
-    id: newUuid(),
-    name,
-    colorValue: 0,
-    userID,
-    layout: Layouts.Checklist,
-    overdue: Overdue.Gentle,
-    tasks: [],
-    completed: [],
-    archived: [],
-    priority: 1,
-    occurence: [],
-    alwaysShow: false,
-    showFutureBefore: false,
-    daysBefore: 0,
-    allUsers: [userID],
-    managers: [],
-    editors: [],
-    viewers: [],
-  });
-}
 
 /** Resolves when the holder next reports success, rejects when it next reports failure. */
 function outcome(bloc: CompleteTaskBloc): Promise<void> {
@@ -199,13 +173,14 @@ function DashboardPageScope({ children }: { children: ReactNode }) {
       }),
     [userID, user.confetti, user.vibrations, rows, complete, objects, taskEditorRepository],
   );
+  const popups = usePopupContext();
   const listServices = useMemo(
     () =>
       createListColumnServices({
         userID,
         database,
         taskEditorRepository,
-        openListEditor: (tabID) => console.debug('open list editor', tabID),
+        openListEditor: (tabID, list) => openListPopup(popups, tabID, userID, list),
         openListView: (list, listTasks) =>
           push(
             'ViewListScreen',
@@ -220,9 +195,8 @@ function DashboardPageScope({ children }: { children: ReactNode }) {
             </TaskCardServicesContext.Provider>,
           ),
       }),
-    [userID, database, taskEditorRepository, push, cardServices, completionSuccesses],
+    [userID, database, taskEditorRepository, push, cardServices, completionSuccesses, popups],
   );
-  const popups = usePopupContext();
   const page = useMemo<DashboardPage & { objects: PageObjects }>(() => {
     const saving = async (write: () => Promise<void>) => {
       objects.snackbar.showSnackbar(false, true, 'Loading...');
@@ -257,11 +231,7 @@ function DashboardPageScope({ children }: { children: ReactNode }) {
                 ),
           );
         }),
-      openListEditor: (tabID: string) =>
-        void showNamePopup(popups, 'New List').then((name) => {
-          if (name === undefined) return;
-          return saving(() => taskEditorRepository.addlist(newList(name, userID), tabID));
-        }),
+      openListEditor: (tabID: string) => openListPopup(popups, tabID, userID),
       openWidgetEditor: (tabID: string) => console.debug('open widget editor', tabID),
       openTutorial: (at?: number) => void TutorialPopup.show(popups, { duration: at }),
     };

@@ -104,6 +104,11 @@ export function showAddColor(
   repository: CustomColoursRepository = new FirebaseCustomColoursRepository(),
 ): Promise<void> {
   return showAdaptivePopup<void>(popups, (close) => (
-    <AddColor color={color} editIndex={editing ? editIndex : undefined} repository={repository} close={close} />
+    <AddColor
+      color={color}
+      editIndex={editing ? editIndex : undefined}
+      repository={repository}
+      close={close}
+    />
   )).then(() => undefined);
 }

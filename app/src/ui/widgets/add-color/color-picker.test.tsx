@@ -13,7 +13,16 @@ function renderPicker(color = 0xff000000) {
   const place = (testId: string, width: number, height: number) => {
     const element = screen.getByTestId(testId);
     element.getBoundingClientRect = () =>
-      ({ left: 100, top: 50, width, height, right: 100 + width, bottom: 50 + height, x: 100, y: 50 }) as DOMRect;
+      ({
+        left: 100,
+        top: 50,
+        width,
+        height,
+        right: 100 + width,
+        bottom: 50 + height,
+        x: 100,
+        y: 50,
+      }) as DOMRect;
     return element;
   };
   const rerender = (next: number) =>

@@ -6,14 +6,7 @@ import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react'
 import { argbToCss, ColorX } from '../../../extensions/color-x';
 import { HexColor } from '../../../extensions/hex-color';
 import { useWhiteForeground } from '../../../logic/blocs/custom-list-color/use-white-foreground';
-import {
-  argbToHsv,
-  hslToHsv,
-  hsv,
-  hsvToArgb,
-  hsvToHsl,
-  type HsvColor,
-} from '../../../styling/colour-models';
+import { argbToHsv, hslToHsv, hsv, hsvToArgb, hsvToHsl, type HsvColor } from '../../../styling/colour-models';
 import { defaultTextField } from '../../../styling/default-text-field';
 
 export type PaletteType = 'hsv' | 'hsl';
@@ -271,7 +264,10 @@ export function ColorPicker({
   };
   const areaHeight = width * areaHeightFraction;
   return (
-    <Box data-testid="color-picker" sx={{ display: 'flex', flexDirection: 'column', gap: '14px', width: '100%' }}>
+    <Box
+      data-testid="color-picker"
+      sx={{ display: 'flex', flexDirection: 'column', gap: '14px', width: '100%' }}
+    >
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: '12px' }}>
         <ColorPickerArea
           color={current}

@@ -1,0 +1,128 @@
+import type { Page } from '@playwright/test';
+import { openSignedIn, registerUser, type DashboardUser } from './dashboard-world';
+import { expect, screenshot, test, viewports } from './fixtures';
+
+test.use({ timezoneId: 'Europe/Berlin', locale: 'en-US', viewport: viewports.phone });
+
+const users: DashboardUser[] = [];
+test.afterAll(() => users.forEach((user) => user.close()));
+
+async function newUser(baseUrl: string, name: string) {
+  const user = await registerUser(baseUrl, name);
+  users.push(user);
+  return user;
+}
+
+const firstPage = (page: Page) => page.getByTestId('board-page').first();
+
+async function openAdd(page: Page, choice: 'Tab' | 'List') {
+  const add = firstPage(page).getByRole('button', { name: 'Add', exact: true });
+  await add.click();
+  await expect(add).toHaveAttribute('aria-expanded', 'true');
+  await page.getByRole('button', { name: choice, exact: true }).first().click();
+}
+
+async function listDocument(user: DashboardUser, id: string) {
+  return (await user.client.firestore.doc(`lists/${id}`).get()).data();
+}
+
+async function tabListIDs(user: DashboardUser, tabID: string): Promise<string[]> {
+  return ((await user.client.firestore.doc(`tabs/${tabID}`).get()).data()?.listIDs as string[]) ?? [];
+}
+
+test('creates a large-card list with a colour, future tasks and Harsh; edits it; deletes it', async ({
+  page,
+  server,
+}) => {
+  const ada = await newUser(server.url, 'Ada');
+  const home = await ada.addTab('Home');
+  await openSignedIn(page, ada);
+  await openAdd(page, 'List');
+  const popup = page.getByTestId('popup-sheet');
+  await expect(popup.getByRole('heading', { name: 'Add List' })).toBeVisible();
+  await expect(popup.getByRole('button', { name: 'Delete List' })).toHaveCount(0);
+
+  await popup.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Add a name')).toBeVisible();
+
+  const name = popup.getByRole('textbox', { name: 'List Name' });
+  await name.click();
+  await name.pressSequentially('Weekend Groceries Run');
+  await expect(name).toHaveValue('Weekend Groceries Ru');
+  await popup.getByRole('radio', { name: 'Large Card' }).click();
+  await popup.getByRole('button', { name: 'Colour 3' }).click();
+  await popup.getByRole('switch', { name: 'Show Future Tasks' }).click();
+  const days = popup.getByRole('textbox', { name: 'Days before due' });
+  await days.fill('3');
+  await popup.getByRole('radio', { name: 'Harsh' }).click();
+  await screenshot(page, 'list-popup-phone-light');
+  await popup.getByRole('button', { name: 'Save' }).click();
+  await expect(popup).toHaveCount(0);
+
+  const column = firstPage(page).getByTestId('list-name').filter({ hasText: 'Weekend Groceries Ru' });
+  await expect(column).toBeVisible();
+  const [listID] = await tabListIDs(ada, home.id!);
+  expect(await listDocument(ada, listID)).toMatchObject({
+    name: 'Weekend Groceries Ru',
+    layout: 2,
+    color: 2,
+    overdue: 2,
+    showFutureBefore: true,
+    alwaysShow: false,
+    daysBefore: 3,
+    allUsers: [ada.uid],
+  });
+  await page.reload();
+  await expect(column).toBeVisible();
+
+  // Edit: the popup opens on the list's values.
+  await page.getByRole('button', { name: 'Edit list' }).first().click();
+  await expect(popup.getByRole('heading', { name: 'Editing List' })).toBeVisible();
+  await expect(popup.getByRole('radio', { name: 'Large Card' })).toHaveAttribute('aria-checked', 'true');
+  await expect(popup.getByRole('button', { name: 'Colour 3' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(popup.getByRole('textbox', { name: 'Days before due' })).toHaveValue('3');
+  await popup.getByRole('textbox', { name: 'List Name' }).fill('Groceries');
+  await popup.getByRole('radio', { name: 'Checklist' }).click();
+  await popup.getByRole('button', { name: 'Save' }).click();
+  await expect(popup).toHaveCount(0);
+  await expect(firstPage(page).getByTestId('list-name').filter({ hasText: 'Groceries' })).toBeVisible();
+  await expect.poll(async () => (await listDocument(ada, listID))?.layout).toBe(0);
+
+  // Delete, with the confirmation.
+  await page.getByRole('button', { name: 'Edit list' }).first().click();
+  await popup.getByRole('button', { name: 'Delete List' }).click();
+  await expect(page.getByText('Are you sure you want to delete this list?')).toBeVisible();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(popup).toHaveCount(0);
+  await expect(firstPage(page).getByTestId('list-name')).toHaveCount(0);
+  await expect.poll(() => listDocument(ada, listID)).toBeUndefined();
+  await expect.poll(() => tabListIDs(ada, home.id!)).toEqual([]);
+});
+
+test('the list popup is a sheet at 600 px and a dialog at 601 px, light and dark', async ({
+  page,
+  server,
+}) => {
+  const ada = await newUser(server.url, 'Ada');
+  await ada.addTab('Home');
+  await openSignedIn(page, ada);
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    if (scheme === 'dark') {
+      await ada.client.firestore.doc(`users/${ada.uid}`).update({ darkTheme: true });
+    }
+    for (const [width, sheet] of [
+      [600, true],
+      [601, false],
+    ] as const) {
+      await page.setViewportSize({ width, height: 900 });
+      await openAdd(page, 'List');
+      if (sheet) await expect(page.getByTestId('popup-sheet')).toBeVisible();
+      else await expect(page.getByRole('dialog', { name: 'Add List' })).toBeVisible();
+      await page.waitForTimeout(300);
+      await screenshot(page, `list-popup-${width}-${scheme}`);
+      await page.getByRole('button', { name: 'Cancel' }).click();
+      await expect(page.getByRole('heading', { name: 'Add List' })).toHaveCount(0);
+    }
+  }
+});
