@@ -1,6 +1,10 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { firebaseMessagingBackgroundHandler } from './background-tasks/firebase-messaging-background-handler';
+import {
+  listenToNotificationActions,
+  notificationBackgroundActions,
+} from './background-tasks/notification-background-actions';
 import { appSettings } from './app/app-settings';
 import { BrambloBlocObserver } from './app/bramblo-bloc-observer';
 import { BrambloRoot, type RootServices } from './app/bramblo-root';
@@ -130,6 +134,7 @@ async function main(): Promise<void> {
               .update({ listIDs: FieldValue.arrayUnion(request.listID) });
           }
         },
+        listenToNotificationActions: () => listenToNotificationActions(notificationBackgroundActions),
       };
       root.render(
         <StrictMode>

@@ -14,7 +14,7 @@ import { buildBrambloTheme } from '../../src/app/bramblo-theme';
 import { Frequency } from '../../src/enums/frequency';
 import { Layouts } from '../../src/enums/layouts';
 import { Overdue } from '../../src/enums/overdue';
-import { DarkThemeStatus } from '../../src/logic/blocs/theme/dark-theme-status';
+import { DarkThemeStatus } from '../../src/models/dark-theme-status';
 import { ThemeState } from '../../src/logic/blocs/theme/theme-state';
 import { ListModel } from '../../src/models/list-model';
 import { sortTask } from '../../src/models/sort-task';

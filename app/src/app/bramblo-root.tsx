@@ -1,4 +1,4 @@
-import type { ComponentType, ReactNode } from 'react';
+import { useState, type ComponentType, type ReactNode } from 'react';
 import { BlocProvider, MultiProvider, RepositoryProvider } from '../lib/bloc';
 import { AuthenticationBloc } from '../logic/blocs/authentication/authentication-bloc';
 import { AppStarted } from '../logic/blocs/authentication/authentication-event';
@@ -20,14 +20,28 @@ import type { UserRepository } from '../logic/repositories/user-repository';
 import { UserModel } from '../models/user-model';
 import type { AnalyticsReporter } from './analytics-reporter';
 import { BrambloAppProviders } from './bramblo-app';
-import { iconRepositoryKey, listSharingRepositoryKey, userRepositoryKey } from './root-keys';
-import { BrambloDatabase } from '../database/bramblo-database';
+import {
+  brambloDatabaseKey,
+  customColoursRepositoryKey,
+  dashboardRepositoriesKey,
+  iconRepositoryKey,
+  listSharingRepositoryKey,
+  userRepositoryKey,
+} from './root-keys';
+import type { BrambloDatabase } from '../database/bramblo-database';
+import type { DashboardRepositories } from '../logic/repositories/dashboard-repositories';
+import { FirebaseDashboardRepositories } from '../logic/repositories/firebase-dashboard-repositories';
+import type { CustomColoursRepository } from '../logic/repositories/custom-colours-repository';
+import { FirebaseCustomColoursRepository } from '../logic/repositories/firebase-custom-colours-repository';
 
 export interface RootServices {
   iconRepository: IconRepository;
   userRepository: UserRepository;
   database: BrambloDatabase;
   listSharingRepository: ListSharingRepository;
+  /** The dashboard pages' repositories; by default those over the cloud and `database`. */
+  dashboardRepositories?: DashboardRepositories;
+  customColoursRepository?: CustomColoursRepository;
   /** Makes the notification-record store that the notifications holder is created with. */
   createNotificationsRepository: () => NotificationsRepository;
   analytics: AnalyticsReporter;
@@ -35,17 +49,30 @@ export interface RootServices {
 }
 
 /**
- * The root of the user interface: the four repositories, then the eight app-wide state holders, each made
+ * The root of the user interface: the mirror and the repositories, then the eight app-wide state holders, each made
  * and sent its start event on its first lookup and closed with the root, then the app.
  */
 export function BrambloRoot({ services, children }: { services: RootServices; children?: ReactNode }) {
   const { database, userRepository } = services;
+  const [dashboardRepositories] = useState(
+    () => services.dashboardRepositories ?? new FirebaseDashboardRepositories(database),
+  );
+  // Made on first use, so that a root without a cloud app (tests) can still start.
+  const [customColours] = useState<CustomColoursRepository>(
+    () =>
+      services.customColoursRepository ?? {
+        updateColours: (colours, userID) =>
+          new FirebaseCustomColoursRepository().updateColours(colours, userID),
+      },
+  );
   return (
     <MultiProvider
       providers={[
         <RepositoryProvider key="icons" type={iconRepositoryKey} value={services.iconRepository} />,
         <RepositoryProvider key="user" type={userRepositoryKey} value={userRepository} />,
-        <RepositoryProvider key="mirror" type={BrambloDatabase} value={database} />,
+        <RepositoryProvider key="mirror" type={brambloDatabaseKey} value={database} />,
+        <RepositoryProvider key="dashboard" type={dashboardRepositoriesKey} value={dashboardRepositories} />,
+        <RepositoryProvider key="colours-store" type={customColoursRepositoryKey} value={customColours} />,
         <RepositoryProvider
           key="sharing"
           type={listSharingRepositoryKey}

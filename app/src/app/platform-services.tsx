@@ -21,6 +21,8 @@ export interface PlatformServices {
   /** Foreground push messages; returns an unsubscribe. */
   onMessage(listener: (message: unknown) => void): () => void;
   joinSharedList(request: JoinRequest): Promise<void>;
+  /** Starts handling the actions pressed on notifications; returns a stop. */
+  listenToNotificationActions(): () => void;
 }
 
 export const offlineServices: PlatformServices = {
@@ -31,6 +33,7 @@ export const offlineServices: PlatformServices = {
   joinSharedList: async () => {
     throw new Error('Joining lists is not available');
   },
+  listenToNotificationActions: () => () => undefined,
 };
 
 const PlatformServicesContext = createContext<PlatformServices>(offlineServices);

@@ -1,4 +1,7 @@
+import type { BrambloDatabase } from '../database/bramblo-database';
 import { providerKey } from '../lib/bloc';
+import type { CustomColoursRepository } from '../logic/repositories/custom-colours-repository';
+import type { DashboardRepositories } from '../logic/repositories/dashboard-repositories';
 import type { IconRepository } from '../logic/repositories/icon-repository';
 import type { ListSharingRepository } from '../logic/repositories/list-sharing-repository';
 import type { UserRepository } from '../logic/repositories/user-repository';
@@ -7,3 +10,7 @@ import type { UserRepository } from '../logic/repositories/user-repository';
 export const iconRepositoryKey = providerKey<IconRepository>('IconRepository');
 export const userRepositoryKey = providerKey<UserRepository>('UserRepository');
 export const listSharingRepositoryKey = providerKey<ListSharingRepository>('ListSharingRepository');
+/** The mirror, which screens hand to the state holders they build and read only through them. */
+export const brambloDatabaseKey = providerKey<BrambloDatabase>('BrambloDatabase');
+export const dashboardRepositoriesKey = providerKey<DashboardRepositories>('DashboardRepositories');
+export const customColoursRepositoryKey = providerKey<CustomColoursRepository>('CustomColoursRepository');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createPreferences } from '../platform/preferences/preferences';
-import { actionClickedKey } from './bramblo-notification-clicked';
+import { actionClickedKey } from '../models/bramblo-notification-clicked';
 import { notificationBackgroundActions } from './notification-background-actions';
 
 describe('notificationBackgroundActions', () => {

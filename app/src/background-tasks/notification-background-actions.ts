@@ -1,5 +1,9 @@
 import { preferences, type Preferences } from '../platform/preferences/preferences';
-import { actionClickedKey, BrambloNotificationClicked, ClickActions } from './bramblo-notification-clicked';
+import {
+  actionClickedKey,
+  BrambloNotificationClicked,
+  ClickActions,
+} from '../models/bramblo-notification-clicked';
 
 /** What the service worker hands the page when a notification's action is pressed. */
 export interface NotificationAction {

@@ -1,20 +1,11 @@
-import type { CalendarFields } from '../models/calendar-model';
+import { CalendarRecord } from '../models/calendar-record';
 import type { DocumentSnapshotLike, JsonMap } from '../models/document-snapshot';
-import { BaseWidgetEntity, readWidgetBase, writeWidgetBase } from './base-widget-entity';
+import { readWidgetBase, writeWidgetBase } from './base-widget-entity';
 import { readBool, readStringList, snapshotData } from './read-fields';
 
 /** Stored form of a "Next Up" calendar widget. */
-export class CalendarEntity extends BaseWidgetEntity {
-  readonly showAll: boolean | undefined;
-  readonly listIDs: readonly string[] | undefined;
-
-  constructor(fields: CalendarFields = {}) {
-    super(fields);
-    this.showAll = fields.showAll;
-    this.listIDs = fields.listIDs;
-  }
-
-  static override fromSnapshot(snapshot: DocumentSnapshotLike): CalendarEntity {
+export class CalendarEntity extends CalendarRecord {
+  static fromSnapshot(snapshot: DocumentSnapshotLike): CalendarEntity {
     const data = snapshotData(snapshot);
     return new CalendarEntity({
       ...readWidgetBase(data),

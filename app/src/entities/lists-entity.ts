@@ -1,10 +1,7 @@
 import { Layouts, layoutsCount } from '../enums/layouts';
 import { Overdue, overdueCount } from '../enums/overdue';
 import type { DocumentSnapshotLike, JsonMap } from '../models/document-snapshot';
-import type { ListEntityFields } from '../models/list-model';
-import type { TimeOfDay } from '../models/time-of-day';
-import { sameRecord } from '../models/value-equality';
-import type { PaletteColor } from '../styling/palette-color';
+import { ListRecord } from '../models/list-record';
 import { readTimeOfDay, timeToMillis, weekDayFlagsFromJson, weekDayFlagsToText } from './encodings';
 import { ListBaseEntity } from './list-base-entity';
 import { readPaletteColour } from './read-palette-colour';
@@ -27,54 +24,7 @@ export function readWeekDayFlagText(map: JsonMap, key: string): boolean[] {
 }
 
 /** Stored form of a task list: a document of "lists" without "widgetTypes". */
-export class ListsEntity extends ListBaseEntity {
-  readonly id: string | undefined;
-  readonly name: string | undefined;
-  readonly color: PaletteColor | undefined;
-  readonly colorValue: number | undefined;
-  readonly userID: string | undefined;
-  readonly layout: Layouts | undefined;
-  readonly overdue: Overdue | undefined;
-  readonly allUsers: readonly string[] | undefined;
-  readonly managers: readonly string[] | undefined;
-  readonly editors: readonly string[] | undefined;
-  readonly viewers: readonly string[] | undefined;
-  readonly tasks: readonly string[] | undefined;
-  readonly archived: readonly string[] | undefined;
-  readonly completed: readonly string[] | undefined;
-  readonly priority: number | undefined;
-  readonly occurence: readonly boolean[] | undefined;
-  readonly startTime: TimeOfDay | undefined;
-  readonly endTime: TimeOfDay | undefined;
-  readonly alwaysShow: boolean | undefined;
-  readonly showFutureBefore: boolean | undefined;
-  readonly daysBefore: number | undefined;
-
-  constructor(fields: ListEntityFields = {}) {
-    super();
-    this.id = fields.id;
-    this.name = fields.name;
-    this.color = fields.color;
-    this.colorValue = fields.colorValue;
-    this.userID = fields.userID;
-    this.layout = fields.layout;
-    this.overdue = fields.overdue;
-    this.allUsers = fields.allUsers;
-    this.managers = fields.managers;
-    this.editors = fields.editors;
-    this.viewers = fields.viewers;
-    this.tasks = fields.tasks;
-    this.archived = fields.archived;
-    this.completed = fields.completed;
-    this.priority = fields.priority;
-    this.occurence = fields.occurence;
-    this.startTime = fields.startTime;
-    this.endTime = fields.endTime;
-    this.alwaysShow = fields.alwaysShow;
-    this.showFutureBefore = fields.showFutureBefore;
-    this.daysBefore = fields.daysBefore;
-  }
-
+export class ListsEntity extends ListRecord implements ListBaseEntity {
   /** Reads a list document; a missing "color" reads as index 0. Only the known keys are taken. */
   static fromSnapshot(snapshot: DocumentSnapshotLike): ListsEntity {
     const data = snapshotData(snapshot);
@@ -131,9 +81,5 @@ export class ListsEntity extends ListBaseEntity {
       document.viewers = this.viewers ?? null;
     }
     return document;
-  }
-
-  equals(other: unknown): boolean {
-    return sameRecord(this, other);
   }
 }

@@ -1,39 +1,12 @@
 import type { DocumentSnapshotLike, JsonMap } from '../models/document-snapshot';
-import type { PomodoroFields } from '../models/pomodoro-model';
-import { BaseWidgetEntity, readWidgetBase, writeWidgetBase } from './base-widget-entity';
+import { PomodoroRecord } from '../models/pomodoro-record';
+import { readWidgetBase, writeWidgetBase } from './base-widget-entity';
 import { dateTimeToMillis, durationToMillis } from './encodings';
 import { readBool, readDateTime, readInt, readString, snapshotData } from './read-fields';
 
 /** Stored form of a pomodoro timer widget. */
-export class PomodoroEntity extends BaseWidgetEntity {
-  readonly currentTask: string | undefined;
-  readonly activeDuration: number | undefined;
-  readonly shortBreakDuration: number | undefined;
-  readonly longBreakDuration: number | undefined;
-  readonly breakCount: number | undefined;
-  readonly isPaused: boolean | undefined;
-  readonly pausedRemainingDuration: number | undefined;
-  readonly isTracking: boolean | undefined;
-  readonly isOnBreak: boolean | undefined;
-  readonly isComplete: boolean | undefined;
-  readonly endTime: Date | undefined;
-
-  constructor(fields: PomodoroFields = {}) {
-    super(fields);
-    this.currentTask = fields.currentTask;
-    this.activeDuration = fields.activeDuration;
-    this.shortBreakDuration = fields.shortBreakDuration;
-    this.longBreakDuration = fields.longBreakDuration;
-    this.breakCount = fields.breakCount;
-    this.isPaused = fields.isPaused;
-    this.pausedRemainingDuration = fields.pausedRemainingDuration;
-    this.isTracking = fields.isTracking;
-    this.isOnBreak = fields.isOnBreak;
-    this.isComplete = fields.isComplete;
-    this.endTime = fields.endTime;
-  }
-
-  static override fromSnapshot(snapshot: DocumentSnapshotLike): PomodoroEntity {
+export class PomodoroEntity extends PomodoroRecord {
+  static fromSnapshot(snapshot: DocumentSnapshotLike): PomodoroEntity {
     const data = snapshotData(snapshot);
     return new PomodoroEntity({
       ...readWidgetBase(data),

@@ -1,20 +1,13 @@
 import type { DocumentSnapshotLike, JsonMap } from '../models/document-snapshot';
 import { NoteModel } from '../models/note-model';
-import type { ReminderFields } from '../models/reminder-model';
-import { BaseWidgetEntity, readWidgetBase, writeWidgetBase } from './base-widget-entity';
+import { ReminderRecord } from '../models/reminder-record';
+import { readWidgetBase, writeWidgetBase } from './base-widget-entity';
 import { NoteEntity } from './note-entity';
 import { readMapList, snapshotData } from './read-fields';
 
 /** Stored form of a notes board: the shared keys, the kind written twice, then "notes". */
-export class ReminderEntity extends BaseWidgetEntity {
-  readonly notes: readonly NoteModel[] | undefined;
-
-  constructor(fields: ReminderFields = {}) {
-    super(fields);
-    this.notes = fields.notes;
-  }
-
-  static override fromSnapshot(snapshot: DocumentSnapshotLike): ReminderEntity {
+export class ReminderEntity extends ReminderRecord {
+  static fromSnapshot(snapshot: DocumentSnapshotLike): ReminderEntity {
     const data = snapshotData(snapshot);
     return new ReminderEntity({
       ...readWidgetBase(data),

@@ -4,10 +4,8 @@ import type { DocumentSnapshotLike, JsonMap } from '../models/document-snapshot'
 import type { Occurence } from '../models/occurence';
 import { SubTaskModel } from '../models/sub-task-model';
 import { TaskIconModel } from '../models/task-icon-model';
-import type { TaskEntityFields } from '../models/task-model';
+import { TaskRecord, type TaskEntityFields } from '../models/task-record';
 import { TaskReminderModel } from '../models/task-reminder-model';
-import type { TimeOfDay } from '../models/time-of-day';
-import { sameRecord } from '../models/value-equality';
 import {
   dateTimeToMillis,
   durationToMillis,
@@ -53,41 +51,7 @@ const reminderOf = (map: JsonMap) => TaskReminderModel.fromEntity(TaskReminderEn
 const subTaskOf = (map: JsonMap) => SubTaskModel.fromEntity(SubTaskEntity.fromMap(map));
 
 /** Stored form of a task: the cloud document "tasks/{id}" and the mirror's task rows. */
-export class TaskEntity {
-  readonly id: string | undefined;
-  readonly userID: string | undefined;
-  readonly listID: string | undefined;
-  readonly completed: boolean | undefined;
-  readonly duration: number | undefined;
-  readonly occurence: Occurence | undefined;
-  readonly frequency: Frequency | undefined;
-  readonly startTime: TimeOfDay | undefined;
-  readonly name: string | undefined;
-  readonly icon: TaskIconModel | undefined;
-  readonly createdAt: Date | undefined;
-  readonly lastCompleteID: string | undefined;
-  readonly deleted: boolean | undefined;
-  readonly reminders: readonly TaskReminderModel[] | undefined;
-  readonly subTasks: readonly SubTaskModel[] | undefined;
-
-  constructor(fields: TaskEntityFields = {}) {
-    this.id = fields.id;
-    this.userID = fields.userID;
-    this.listID = fields.listID;
-    this.completed = fields.completed;
-    this.duration = fields.duration;
-    this.occurence = fields.occurence;
-    this.frequency = fields.frequency;
-    this.startTime = fields.startTime;
-    this.name = fields.name;
-    this.icon = fields.icon;
-    this.createdAt = fields.createdAt;
-    this.lastCompleteID = fields.lastCompleteID;
-    this.deleted = fields.deleted;
-    this.reminders = fields.reminders;
-    this.subTasks = fields.subTasks;
-  }
-
+export class TaskEntity extends TaskRecord {
   /**
    * Reads an occurrence text for a frequency. Date texts and day numbers that do not parse give no
    * occurrence; a week-day text that is not JSON fails with a SyntaxError; the text "null" of a weekly task
@@ -201,9 +165,5 @@ export class TaskEntity {
 
   toJson(): string {
     return JSON.stringify(this.toMap());
-  }
-
-  equals(other: unknown): boolean {
-    return sameRecord(this, other);
   }
 }

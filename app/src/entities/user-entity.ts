@@ -4,9 +4,8 @@ import type { DocumentSnapshotLike, JsonMap } from '../models/document-snapshot'
 import { NotificationModel } from '../models/notification-model';
 import { NotificationTokenModel } from '../models/notification-token-model';
 import { PurchaseHistoryModel } from '../models/purchase-history-model';
-import type { UserSharedFields } from '../models/user-model';
+import { UserRecord, type UserSharedFields } from '../models/user-record';
 import { newUuid } from '../models/uuid';
-import { sameRecord } from '../models/value-equality';
 import { CustomColourEntity } from './custom-colour-entity';
 import { dateTimeToMillis } from './encodings';
 import { NotificationEntity } from './notification-entity';
@@ -29,50 +28,12 @@ export interface UserEntityFields extends UserSharedFields {
 }
 
 /** The user's document "users/{id}". */
-export class UserEntity extends ProfileEntity {
-  readonly id: string | undefined;
-  readonly name: string | undefined;
-  readonly email: string | undefined;
-  readonly themeID: number | undefined;
-  readonly darkTheme: boolean | undefined;
-  readonly migrated: boolean | undefined;
-  readonly notifications: boolean | undefined;
-  readonly tabs: readonly string[] | undefined;
-  readonly purchaseHistory: readonly PurchaseHistoryModel[] | undefined;
-  readonly lastPopupDate: Date | undefined;
-  readonly dismissed: boolean | undefined;
-  readonly taskCount: number | undefined;
-  readonly lastPaidFree: boolean | undefined;
-  readonly notificationModel: NotificationModel | undefined;
-  readonly tutorialComplete: boolean | undefined;
-  readonly tokens: readonly NotificationTokenModel[] | undefined;
+export class UserEntity extends UserRecord implements ProfileEntity {
   readonly colours: readonly CustomColourModel[] | undefined;
-  readonly receiveLatestUpdateNews: boolean | undefined;
-  readonly confetti: boolean | undefined;
-  readonly vibrations: boolean | undefined;
 
   constructor(fields: UserEntityFields = {}) {
-    super();
-    this.id = fields.id;
-    this.name = fields.name;
-    this.email = fields.email;
-    this.themeID = fields.themeID;
-    this.darkTheme = fields.darkTheme;
-    this.migrated = fields.migrated;
-    this.notifications = fields.notifications;
-    this.tabs = fields.tabs;
-    this.purchaseHistory = fields.purchaseHistory;
-    this.lastPopupDate = fields.lastPopupDate;
-    this.dismissed = fields.dismissed;
-    this.taskCount = fields.taskCount;
-    this.lastPaidFree = fields.lastPaidFree;
-    this.notificationModel = fields.notificationModel;
-    this.tutorialComplete = fields.tutorialComplete;
-    this.tokens = fields.tokens;
+    super(fields);
     this.colours = fields.colours;
-    this.receiveLatestUpdateNews = fields.receiveLatestUpdateNews;
-    this.confetti = fields.confetti;
-    this.vibrations = fields.vibrations;
   }
 
   /**
@@ -141,9 +102,5 @@ export class UserEntity extends ProfileEntity {
       confetti: this.confetti ?? null,
       vibrations: this.vibrations ?? null,
     };
-  }
-
-  equals(other: unknown): boolean {
-    return sameRecord(this, other);
   }
 }

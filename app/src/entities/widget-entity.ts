@@ -1,9 +1,6 @@
-import type { Layouts } from '../enums/layouts';
 import { widgetTypesFromContainerIndex, WidgetTypes } from '../enums/widget-types';
 import type { DocumentSnapshotLike, JsonMap } from '../models/document-snapshot';
-import type { WidgetFields } from '../models/widget-model';
-import { sameRecord } from '../models/value-equality';
-import type { PaletteColor } from '../styling/palette-color';
+import { WidgetRecord } from '../models/widget-record';
 import { ListBaseEntity } from './list-base-entity';
 import { readPaletteColour } from './read-palette-colour';
 import {
@@ -16,30 +13,7 @@ import {
 } from './read-fields';
 
 /** Stored form of a widget container. */
-export class WidgetEntity extends ListBaseEntity {
-  readonly id: string | undefined;
-  readonly name: string | undefined;
-  readonly color: PaletteColor | undefined;
-  readonly colorValue: number | undefined;
-  readonly userID: string | undefined;
-  readonly layout: Layouts | undefined;
-  readonly widgetTypes: WidgetTypes | undefined;
-  readonly allUsers: readonly string[] | undefined;
-  readonly tasks: readonly string[] | undefined;
-
-  constructor(fields: WidgetFields = {}) {
-    super();
-    this.id = fields.id;
-    this.name = fields.name;
-    this.color = fields.color;
-    this.colorValue = fields.colorValue;
-    this.userID = fields.userID;
-    this.layout = fields.layout;
-    this.widgetTypes = fields.widgetTypes;
-    this.allUsers = fields.allUsers;
-    this.tasks = fields.tasks;
-  }
-
+export class WidgetEntity extends WidgetRecord implements ListBaseEntity {
   /** Reads a container document; a kind of 5 or more (or none) reads as `Tracker`. */
   static fromSnapshot(snapshot: DocumentSnapshotLike): WidgetEntity {
     const data = snapshotData(snapshot);
@@ -67,9 +41,5 @@ export class WidgetEntity extends ListBaseEntity {
       allUsers: this.allUsers ?? null,
       tasks: this.tasks ?? null,
     };
-  }
-
-  equals(other: unknown): boolean {
-    return sameRecord(this, other);
   }
 }

@@ -1,35 +1,16 @@
 import { CalendarEntity } from '../entities/calendar-entity';
-import {
-  BaseWidgetModel,
-  copyBaseWidget,
-  type BaseWidgetCopyFields,
-  type BaseWidgetFields,
-} from './base-widget-model';
+import { copyBaseWidget, type BaseWidgetCopyFields } from './base-widget-model';
+import { CalendarRecord, type CalendarOwnFields, type CalendarFields } from './calendar-record';
 
-export interface CalendarOwnFields {
-  showAll?: boolean;
-  /** Ids of the lists whose tasks the widget shows. */
-  listIDs?: readonly string[];
-}
-
-export type CalendarFields = BaseWidgetFields & CalendarOwnFields;
+export type { CalendarOwnFields, CalendarFields };
 
 /** The "Next Up" calendar widget. */
-export class CalendarModel extends BaseWidgetModel {
-  readonly showAll: boolean | undefined;
-  readonly listIDs: readonly string[] | undefined;
-
-  constructor(fields: CalendarFields = {}) {
-    super(fields);
-    this.showAll = fields.showAll;
-    this.listIDs = fields.listIDs;
-  }
-
-  static override fromEntity(entity: CalendarEntity): CalendarModel {
+export class CalendarModel extends CalendarRecord {
+  static fromEntity(entity: CalendarEntity): CalendarModel {
     return new CalendarModel(entity);
   }
 
-  override toEntity(): CalendarEntity {
+  toEntity(): CalendarEntity {
     return new CalendarEntity(this);
   }
 

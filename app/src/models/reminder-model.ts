@@ -1,32 +1,16 @@
 import { ReminderEntity } from '../entities/reminder-entity';
-import {
-  BaseWidgetModel,
-  copyBaseWidget,
-  type BaseWidgetCopyFields,
-  type BaseWidgetFields,
-} from './base-widget-model';
-import type { NoteModel } from './note-model';
+import { copyBaseWidget, type BaseWidgetCopyFields } from './base-widget-model';
+import { ReminderRecord, type ReminderOwnFields, type ReminderFields } from './reminder-record';
 
-export interface ReminderOwnFields {
-  notes?: readonly NoteModel[];
-}
-
-export type ReminderFields = BaseWidgetFields & ReminderOwnFields;
+export type { ReminderOwnFields, ReminderFields };
 
 /** The notes board widget (kind `Reminders`). */
-export class ReminderModel extends BaseWidgetModel {
-  readonly notes: readonly NoteModel[] | undefined;
-
-  constructor(fields: ReminderFields = {}) {
-    super(fields);
-    this.notes = fields.notes;
-  }
-
-  static override fromEntity(entity: ReminderEntity): ReminderModel {
+export class ReminderModel extends ReminderRecord {
+  static fromEntity(entity: ReminderEntity): ReminderModel {
     return new ReminderModel(entity);
   }
 
-  override toEntity(): ReminderEntity {
+  toEntity(): ReminderEntity {
     return new ReminderEntity(this);
   }
 

@@ -1,42 +1,16 @@
 import { TrackerEntity } from '../entities/tracker-entity';
-import {
-  BaseWidgetModel,
-  copyBaseWidget,
-  type BaseWidgetCopyFields,
-  type BaseWidgetFields,
-} from './base-widget-model';
-import type { TaskIconModel } from './task-icon-model';
+import { copyBaseWidget, type BaseWidgetCopyFields } from './base-widget-model';
+import { TrackerRecord, type TrackerOwnFields, type TrackerFields } from './tracker-record';
 
-export interface TrackerOwnFields {
-  icon?: TaskIconModel;
-  total?: number;
-  dailyGoal?: number;
-  /** The label the tracker shows for its taps. */
-  increment?: string;
-}
-
-export type TrackerFields = BaseWidgetFields & TrackerOwnFields;
+export type { TrackerOwnFields, TrackerFields };
 
 /** A tap counter with a daily goal. */
-export class TrackerModel extends BaseWidgetModel {
-  readonly icon: TaskIconModel | undefined;
-  readonly total: number | undefined;
-  readonly dailyGoal: number | undefined;
-  readonly increment: string | undefined;
-
-  constructor(fields: TrackerFields = {}) {
-    super(fields);
-    this.icon = fields.icon;
-    this.total = fields.total;
-    this.dailyGoal = fields.dailyGoal;
-    this.increment = fields.increment;
-  }
-
-  static override fromEntity(entity: TrackerEntity): TrackerModel {
+export class TrackerModel extends TrackerRecord {
+  static fromEntity(entity: TrackerEntity): TrackerModel {
     return new TrackerModel(entity);
   }
 
-  override toEntity(): TrackerEntity {
+  toEntity(): TrackerEntity {
     return new TrackerEntity(this);
   }
 

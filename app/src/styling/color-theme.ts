@@ -1,5 +1,5 @@
 import { presetColourHexes, presetColourValues } from '../constants/preset-colours';
-import { DarkThemeStatus } from '../logic/blocs/theme/dark-theme-status';
+import { DarkThemeStatus } from '../models/dark-theme-status';
 import { PaletteColor, shadesOf, type ShadeKey } from './palette-color';
 
 function presetPalette(): PaletteColor[] {

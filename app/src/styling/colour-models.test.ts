@@ -1,23 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { useWhiteForeground } from '../logic/blocs/custom-list-color/use-white-foreground';
 import { argbToHsv, hsl, hslToArgb, hslToHsv, hsv, hsvToArgb, hsvToHsl } from './colour-models';
 
 const close = (a: number, b: number) => expect(a).toBeCloseTo(b, 6);
-
-describe('useWhiteForeground', () => {
-  it.each([
-    [0xffd2d2d2, false],
-    [0xffd1d1d1, true],
-    [0xffffffff, false],
-    [0xff0000ff, true],
-    [0xff5db042, true],
-    [0x005db042, true],
-    [0xff000000, true],
-    [0xffffff00, false],
-  ])('%s gives %s', (argb, white) => {
-    expect(useWhiteForeground(argb)).toBe(white);
-  });
-});
 
 describe('HSV and HSL', () => {
   it.each([0, 60, 210, 359])('a pure hue %i is HSL lightness one half', (hue) => {

@@ -36,3 +36,13 @@ export function useUserRecord(): UserModel {
 export function useOptionalUserRecord(): UserModel | null {
   return useContext(UserRecordContext);
 }
+
+/**
+ * The signed-in user's id: the record's own, or the account's while the record has not come in yet. A
+ * signed-in user without either is an error, never an empty id on its way to the back end.
+ */
+export function signedInUserID(user: UserModel): string {
+  const id = user.id ?? user.authToken;
+  if (id == null || id === '') throw new Error('The signed-in user has no id');
+  return id;
+}

@@ -23,9 +23,9 @@ import { CurrentTimeBloc } from '../../logic/blocs/current-time/current-time-blo
 import { useUserRecord } from '../../logic/providers/user-record';
 import type { TabModel } from '../../models/tab-model';
 import { userRepositoryKey } from '../../app/root-keys';
-import { IconBuilder } from '../../styling/icon-builder';
+import { IconBuilder } from '../widgets/icon-builder';
 import { defaultBorder, defaultShadows } from '../../styling/default-border';
-import { defaultMargin } from '../../styling/default-margin';
+import { defaultMargin } from '../widgets/default-margin';
 import { DataPage } from '../data/data-page';
 import { usePageBuilder } from '../page-builder/page-builder-context';
 import { useScreenSize } from '../sizing-information/use-screen-size';

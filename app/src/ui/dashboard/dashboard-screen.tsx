@@ -3,8 +3,8 @@ import Typography from '@mui/material/Typography';
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { filter } from 'rxjs';
 import { useNavigator } from '../../app/navigator';
+import { brambloDatabaseKey, dashboardRepositoriesKey } from '../../app/root-keys';
 import logoUrl from '../../../assets/logos/1024.png';
-import { BrambloDatabase } from '../../database/bramblo-database';
 import {
   BlocProvider,
   useBloc,
@@ -14,7 +14,6 @@ import {
   useRepository,
 } from '../../lib/bloc';
 import { BuildDashboardDataBloc } from '../../logic/blocs/build-dashboard-data/build-dashboard-data-bloc';
-import { SetupStreams } from '../../logic/blocs/build-dashboard-data/build-dashboard-data-event';
 import {
   BuildDragAndDropListsBloc,
   BuildTabs,
@@ -32,19 +31,13 @@ import {
 } from '../../logic/blocs/current-tab/current-tab-bloc';
 import { CurrentTimeBloc } from '../../logic/blocs/current-time/current-time-bloc';
 import type { CurrentTimeState } from '../../logic/blocs/current-time/current-time-state';
-import { NotificationsBloc } from '../../logic/blocs/notifications/notifications-bloc';
 import { ReorderTasksBloc } from '../../logic/blocs/reorder-tasks/reorder-tasks-bloc';
-import { SaveHomeScreenBloc } from '../../logic/blocs/save-home-screen/save-home-screen-bloc';
 import { ConfettiProvider } from '../../logic/providers/confetti-provider';
 import { CurrentShowingTasks } from '../../logic/providers/current-showing-tasks';
 import { SnackbarProvider } from '../../logic/providers/snackbar-provider';
-import { useUserRecord } from '../../logic/providers/user-record';
-import { FirebaseBuildDashboardRepository } from '../../logic/repositories/firebase-build-dashboard-repository';
-import { FirebaseDashboardRepository } from '../../logic/repositories/firebase-dashboard-repository';
-import { FirebaseReorderRepository } from '../../logic/repositories/firebase-reorder-repository';
-import { FirebaseSubTasksRepository } from '../../logic/repositories/firebase-sub-tasks-repository';
+import { signedInUserID, useUserRecord } from '../../logic/providers/user-record';
 import type { TaskModel } from '../../models/task-model';
-import { defaultMargin } from '../../styling/default-margin';
+import { defaultMargin } from '../widgets/default-margin';
 import { ListColumnServicesContext } from '../list/list-column-services';
 import { ViewListRoute } from '../list/view-list-screen';
 import { getDeviceType, DeviceScreenType } from '../sizing-information/device-screen-type';
@@ -60,7 +53,8 @@ import { usePopupContext } from '../widgets/popup/popup-context';
 import { TutorialPopup } from '../widgets/tutorial-popup/tutorial-popup';
 import { TabModel as TabModelClass } from '../../models/tab-model';
 import { newUuid } from '../../models/uuid';
-import { sharedTaskRows } from './shared-task-rows';
+import { sharedTaskRows } from '../../logic/providers/shared-task-rows';
+import { DashboardMirroring } from './dashboard-mirroring';
 
 /** Resolves when the holder next reports success, rejects when it next reports failure. */
 function outcome(bloc: CompleteTaskBloc): Promise<void> {
@@ -80,21 +74,19 @@ function outcome(bloc: CompleteTaskBloc): Promise<void> {
  */
 export function DashboardScreen() {
   const user = useUserRecord();
-  const database = useRepository(BrambloDatabase);
+  const database = useRepository(brambloDatabaseKey);
+  const repositories = useRepository(dashboardRepositoriesKey);
   const mirroring = useOptionalBloc(BuildDashboardDataBloc);
-  const notifications = useBloc(NotificationsBloc);
-  const homeScreen = useBloc(SaveHomeScreenBloc);
-  const clock = useBloc(CurrentTimeBloc);
-  const userID = user.id ?? '';
+  const userID = signedInUserID(user);
 
   const body = (
     <BlocProvider
       type={CompleteTaskBloc}
-      create={() => new CompleteTaskBloc(new FirebaseDashboardRepository(userID, database), database)}
+      create={() => new CompleteTaskBloc(repositories.dashboard(userID), database)}
     >
       <BlocProvider
         type={ReorderTasksBloc}
-        create={() => new ReorderTasksBloc(new FirebaseReorderRepository(), database)}
+        create={() => new ReorderTasksBloc(repositories.reorder, database)}
       >
         <DashboardPageScope>
           <DashboardBody />
@@ -102,25 +94,7 @@ export function DashboardScreen() {
       </BlocProvider>
     </BlocProvider>
   );
-  if (mirroring) return body;
-  return (
-    <BlocProvider
-      type={BuildDashboardDataBloc}
-      create={() => {
-        const bloc = new BuildDashboardDataBloc(
-          new FirebaseBuildDashboardRepository(),
-          notifications,
-          homeScreen,
-          database,
-          clock,
-        );
-        bloc.add(new SetupStreams(userID));
-        return bloc;
-      }}
-    >
-      {body}
-    </BlocProvider>
-  );
+  return mirroring ? body : <DashboardMirroring>{body}</DashboardMirroring>;
 }
 
 interface PageObjects {
@@ -132,7 +106,7 @@ interface PageObjects {
 /** The page-level providers: bars, the page controller, confetti and what the cards and lists ask for. */
 function DashboardPageScope({ children }: { children: ReactNode }) {
   const user = useUserRecord();
-  const database = useRepository(BrambloDatabase);
+  const database = useRepository(brambloDatabaseKey);
   const complete = useBloc(CompleteTaskBloc);
   const { push } = useNavigator();
   const completionSuccesses = useMemo(
@@ -144,11 +118,9 @@ function DashboardPageScope({ children }: { children: ReactNode }) {
     showing: new CurrentShowingTasks(),
     confetti: new ConfettiProvider(),
   }));
-  const userID = user.id ?? '';
-  const taskEditorRepository = useMemo(
-    () => new FirebaseDashboardRepository(userID, database),
-    [userID, database],
-  );
+  const repositories = useRepository(dashboardRepositoriesKey);
+  const userID = signedInUserID(user);
+  const taskEditorRepository = useMemo(() => repositories.dashboard(userID), [repositories, userID]);
   const rows = useMemo(() => sharedTaskRows(database), [database]);
   // From the page's start, so that the board finds its tables read when the first snapshots are in.
   useEffect(() => database.keepDashboardWarm(), [database]);
@@ -168,10 +140,10 @@ function DashboardPageScope({ children }: { children: ReactNode }) {
           return done;
         },
         confetti: objects.confetti,
-        subTasksRepository: new FirebaseSubTasksRepository(),
+        subTasksRepository: repositories.subTasks,
         taskEditorRepository,
       }),
-    [userID, user.confetti, user.vibrations, rows, complete, objects, taskEditorRepository],
+    [userID, user.confetti, user.vibrations, rows, complete, objects, taskEditorRepository, repositories],
   );
   const popups = usePopupContext();
   const listServices = useMemo(
@@ -287,7 +259,7 @@ function DashboardBody() {
   const loaded = useBlocSelector(BuildDashboardDataBloc, (state) => state.loaded);
   const size = useScreenSize();
   const user = useUserRecord();
-  const database = useRepository(BrambloDatabase);
+  const database = useRepository(brambloDatabaseKey);
   if (!loaded) return <LoadingDashboard />;
   const layout = layoutOf(getDeviceType(size));
   const mobile = layout === 'mobile';

@@ -32,7 +32,7 @@ import {
   type ReorderTasksState,
 } from '../../logic/blocs/reorder-tasks/reorder-tasks-bloc';
 import type { CurrentShowingTasks } from '../../logic/providers/current-showing-tasks';
-import { BrambloDatabase } from '../../database/bramblo-database';
+import { brambloDatabaseKey } from '../../app/root-keys';
 import { useRepository } from '../../lib/bloc';
 import { preferences } from '../../platform/preferences/preferences';
 import { AddTaskButton, FootAddButton } from '../list/add-task-buttons';
@@ -62,7 +62,7 @@ export function DashboardTabBuilder({ layout, width, margin, showing }: TabBuild
   const complete = useBloc(CompleteTaskBloc);
   const currentTab = useBloc(CurrentTabBloc);
   const connection = useBloc(InternetConnectionBloc);
-  const database = useRepository(BrambloDatabase);
+  const database = useRepository(brambloDatabaseKey);
   const state = useBlocState(pages);
   const { snackbar } = useDashboardPage();
   const narrow = layout !== 'mobile';

@@ -2,7 +2,7 @@ import {
   actionClickedKey,
   BrambloNotificationClicked,
   ClickActions,
-} from '../../background-tasks/bramblo-notification-clicked';
+} from '../../models/bramblo-notification-clicked';
 import type { TaskModel } from '../../models/task-model';
 import type { Preferences } from '../../platform/preferences/preferences';
 

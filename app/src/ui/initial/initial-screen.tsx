@@ -1,8 +1,7 @@
 import Box from '@mui/material/Box';
 import Fade from '@mui/material/Fade';
 import { useMemo } from 'react';
-import { BrambloDatabase } from '../../database/bramblo-database';
-import { userRepositoryKey } from '../../app/root-keys';
+import { brambloDatabaseKey, userRepositoryKey } from '../../app/root-keys';
 import { BlocProvider, useBlocState, useRepository } from '../../lib/bloc';
 import { getIt } from '../../lib/get-it/get-it';
 import { AuthenticationBloc } from '../../logic/blocs/authentication/authentication-bloc';
@@ -16,7 +15,7 @@ import { PurchaseBloc } from '../../logic/blocs/purchase/purchase-bloc';
 import { SetupWidgetClicks, WidgetClickBloc } from '../../logic/blocs/widget-click/widget-click-bloc';
 import { SizingProvider } from '../../logic/providers/sizing-provider';
 import { UserProvider } from '../../logic/providers/user-provider';
-import { UserRecordProvider } from '../../logic/providers/user-record';
+import { signedInUserID, UserRecordProvider } from '../../logic/providers/user-record';
 import type { UserModel } from '../../models/user-model';
 import { OnboardingAnimation } from '../onboarding/onboarding-animation';
 import { PageBuilder } from '../page-builder/page-builder';
@@ -43,7 +42,7 @@ function ScreenFor({ state }: { state: AuthenticationState }) {
   if (state instanceof CompletedRegistrations) {
     return (
       <SignedInUser user={state.user}>
-        <OnboardingAnimation userID={state.user.id ?? state.user.authToken ?? ''} />
+        <OnboardingAnimation userID={signedInUserID(state.user)} />
       </SignedInUser>
     );
   }
@@ -69,7 +68,7 @@ function SignedInUser({ user, children }: { user: UserModel; children: React.Rea
 }
 
 function SignedInHolders({ children }: { children: React.ReactNode }) {
-  const database = useRepository(BrambloDatabase);
+  const database = useRepository(brambloDatabaseKey);
   const userRepository = useRepository(userRepositoryKey);
   return (
     <BlocProvider

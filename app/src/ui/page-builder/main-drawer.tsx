@@ -19,7 +19,7 @@ import { Pages } from '../../enums/pages';
 import { useBloc, useBlocState, useRepository } from '../../lib/bloc';
 import { AuthenticationBloc } from '../../logic/blocs/authentication/authentication-bloc';
 import { LoggedOut } from '../../logic/blocs/authentication/authentication-event';
-import { DarkThemeStatus } from '../../logic/blocs/theme/dark-theme-status';
+import { DarkThemeStatus } from '../../models/dark-theme-status';
 import { ThemeBloc } from '../../logic/blocs/theme/theme-bloc';
 import { ThemeUpdate } from '../../logic/blocs/theme/theme-event';
 import type { ThemeState } from '../../logic/blocs/theme/theme-state';

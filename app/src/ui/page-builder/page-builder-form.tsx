@@ -2,17 +2,10 @@ import Box from '@mui/material/Box';
 import Fade from '@mui/material/Fade';
 import { useEffect } from 'react';
 import { Pages } from '../../enums/pages';
-import { BrambloDatabase } from '../../database/bramblo-database';
-import { BlocProvider, useBloc, useRepository } from '../../lib/bloc';
-import { BuildDashboardDataBloc } from '../../logic/blocs/build-dashboard-data/build-dashboard-data-bloc';
-import { SetupStreams } from '../../logic/blocs/build-dashboard-data/build-dashboard-data-event';
-import { CurrentTimeBloc } from '../../logic/blocs/current-time/current-time-bloc';
-import { NotificationsBloc } from '../../logic/blocs/notifications/notifications-bloc';
-import { SaveHomeScreenBloc } from '../../logic/blocs/save-home-screen/save-home-screen-bloc';
-import { useUserRecord } from '../../logic/providers/user-record';
-import { FirebaseBuildDashboardRepository } from '../../logic/repositories/firebase-build-dashboard-repository';
+import { useBloc } from '../../lib/bloc';
 import { InternetConnectionBloc } from '../../logic/blocs/internet-connection/internet-connection-bloc';
 import { CalendarPage } from '../calendar/calendar-page';
+import { DashboardMirroring } from '../dashboard/dashboard-mirroring';
 import { DashboardScreen } from '../dashboard/dashboard-screen';
 import { DataPage } from '../data/data-page';
 import { SettingsScreen } from '../settings/settings-screen';
@@ -42,37 +35,15 @@ export function PageBuilderForm() {
   );
 }
 
-/**
- * The Dashboard page: a new dashboard-mirroring holder for as long as the page is shown, following the
- * signed-in user's documents, and the phone or tablet-and-desktop layout below it.
- */
+/** The Dashboard page: its own dashboard mirroring while it is shown, and the phone or tablet-and-desktop layout. */
 function DashboardPage() {
-  const user = useUserRecord();
-  const database = useRepository(BrambloDatabase);
-  const notifications = useBloc(NotificationsBloc);
-  const homeScreen = useBloc(SaveHomeScreenBloc);
-  const clock = useBloc(CurrentTimeBloc);
-  const userID = user.id ?? user.authToken ?? '';
   return (
-    <BlocProvider
-      type={BuildDashboardDataBloc}
-      create={() => {
-        const bloc = new BuildDashboardDataBloc(
-          new FirebaseBuildDashboardRepository(),
-          notifications,
-          homeScreen,
-          database,
-          clock,
-        );
-        bloc.add(new SetupStreams(userID));
-        return bloc;
-      }}
-    >
+    <DashboardMirroring>
       <ScreenTypeLayout
         mobile={<DashboardScreen />}
         tablet={<DesktopPageBuilderForm />}
         desktop={<DesktopPageBuilderForm />}
       />
-    </BlocProvider>
+    </DashboardMirroring>
   );
 }

@@ -4,7 +4,7 @@ import { CustomListColorBloc } from '../../logic/blocs/custom-list-color/custom-
 import { CustomColorUpdate } from '../../logic/blocs/custom-list-color/custom-list-color-event';
 import { NotificationsBloc } from '../../logic/blocs/notifications/notifications-bloc';
 import { UpdateUserModel } from '../../logic/blocs/notifications/notifications-event';
-import { DarkThemeStatus } from '../../logic/blocs/theme/dark-theme-status';
+import { DarkThemeStatus } from '../../models/dark-theme-status';
 import { ThemeBloc } from '../../logic/blocs/theme/theme-bloc';
 import { ThemeUpdate } from '../../logic/blocs/theme/theme-event';
 import { useUserRecord } from '../../logic/providers/user-record';

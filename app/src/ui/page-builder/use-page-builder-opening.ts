@@ -1,14 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { usePlatformServices } from '../../app/platform-services';
-import {
-  listenToNotificationActions,
-  notificationBackgroundActions,
-} from '../../background-tasks/notification-background-actions';
 import { userRepositoryKey } from '../../app/root-keys';
 import { useBloc, useRepository } from '../../lib/bloc';
 import { ListenToPurchases, PurchaseBloc } from '../../logic/blocs/purchase/purchase-bloc';
 import { CurrentTimeBloc } from '../../logic/blocs/current-time/current-time-bloc';
-import { useUserRecord } from '../../logic/providers/user-record';
+import { signedInUserID, useUserRecord } from '../../logic/providers/user-record';
 import type { UserModel } from '../../models/user-model';
 import { isIOS } from '../../platform/device';
 import {
@@ -56,7 +52,7 @@ export function usePageBuilderOpening(): void {
     const later = (milliseconds: number, action: () => void) =>
       timers.push(setTimeout(() => open && action(), milliseconds));
     const current = () => latestUser.current;
-    const userID = () => current().id ?? current().authToken ?? '';
+    const userID = () => signedInUserID(current());
     const unsubscribers: (() => void)[] = [];
 
     // Sharing links: from 3 s after opening, the kept opening link, then every incoming one.
@@ -96,7 +92,7 @@ export function usePageBuilderOpening(): void {
     });
 
     purchases.add(new ListenToPurchases());
-    unsubscribers.push(listenToNotificationActions(notificationBackgroundActions));
+    unsubscribers.push(services.listenToNotificationActions());
 
     // First-run prompts: each opens 250 ms after its own check; none waits for another to close.
     void (async () => {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ColorTheme } from '../../../styling/color-theme';
 import { PaletteColor } from '../../../styling/palette-color';
 import { settle } from '../test-support/bloc-test-helpers';
-import { DarkThemeStatus } from './dark-theme-status';
+import { DarkThemeStatus } from '../../../models/dark-theme-status';
 import { ThemeBloc } from './theme-bloc';
 import { GetTheme, ThemeFailed, ThemeUpdate } from './theme-event';
 import { ThemeState } from './theme-state';

@@ -1,7 +1,7 @@
 import { Bloc } from '../../../lib/bloc';
 import { ColorTheme } from '../../../styling/color-theme';
 import { useWhiteForeground as whiteForegroundOn } from '../custom-list-color/use-white-foreground';
-import { DarkThemeStatus } from './dark-theme-status';
+import { DarkThemeStatus } from '../../../models/dark-theme-status';
 import { GetTheme, ThemeFailed, ThemeUpdate, type ThemeEvent } from './theme-event';
 import { ThemeState } from './theme-state';
 

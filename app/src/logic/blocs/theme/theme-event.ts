@@ -1,6 +1,6 @@
 import { Equatable } from '../../../lib/equality';
 import type { PaletteColor } from '../../../styling/palette-color';
-import type { DarkThemeStatus } from './dark-theme-status';
+import type { DarkThemeStatus } from '../../../models/dark-theme-status';
 
 export abstract class ThemeEvent extends Equatable {}
 

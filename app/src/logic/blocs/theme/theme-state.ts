@@ -1,5 +1,5 @@
 import { PaletteColor } from '../../../styling/palette-color';
-import { DarkThemeStatus } from './dark-theme-status';
+import { DarkThemeStatus } from '../../../models/dark-theme-status';
 
 /** The app-wide theme: the dark flags and the theme colour as a ten-shade swatch. */
 export class ThemeState {

@@ -1,5 +1,5 @@
 import type { TaskIconModel } from '../../../models/task-icon-model';
-import { IconBuilder } from '../../../styling/icon-builder';
+import { IconBuilder } from '../../widgets/icon-builder';
 
 /** A task's icon at a size in a colour; nothing for a task without an icon. */
 export function TaskIcon({

@@ -2,12 +2,12 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useState } from 'react';
 import { toastLayer } from '../../../app/toast-layer';
-import { useBloc, useBlocSelector } from '../../../lib/bloc';
+import { customColoursRepositoryKey } from '../../../app/root-keys';
+import { useBloc, useBlocSelector, useRepository } from '../../../lib/bloc';
 import { CustomListColorBloc } from '../../../logic/blocs/custom-list-color/custom-list-color-bloc';
 import { ThemeBloc } from '../../../logic/blocs/theme/theme-bloc';
 import { useUserRecord } from '../../../logic/providers/user-record';
 import type { CustomColoursRepository } from '../../../logic/repositories/custom-colours-repository';
-import { FirebaseCustomColoursRepository } from '../../../logic/repositories/firebase-custom-colours-repository';
 import { TaskCancelButton } from '../buttons/task-cancel-button';
 import { DefaultPopupCard } from '../popup/default-popup-card';
 import type { PopupContext } from '../popup/popup-context';
@@ -53,9 +53,10 @@ export function AddColor({
   color: number;
   /** The palette index of the colour being edited; absent when adding. */
   editIndex?: number;
-  repository: CustomColoursRepository;
+  repository?: CustomColoursRepository;
   close: () => void;
 }) {
+  const stored = useRepository(customColoursRepositoryKey);
   const [chosen, setChosen] = useState(color);
   const user = useUserRecord();
   const palette = useBloc(CustomListColorBloc);
@@ -68,7 +69,7 @@ export function AddColor({
         color: chosen,
         editIndex,
         isDark: dark,
-        repository,
+        repository: repository ?? stored,
         palette,
       });
       close();
@@ -101,7 +102,7 @@ export function showAddColor(
   color: number,
   editing: boolean,
   editIndex?: number,
-  repository: CustomColoursRepository = new FirebaseCustomColoursRepository(),
+  repository?: CustomColoursRepository,
 ): Promise<void> {
   return showAdaptivePopup<void>(popups, (close) => (
     <AddColor

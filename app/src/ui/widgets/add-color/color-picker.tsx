@@ -7,7 +7,7 @@ import { argbToCss, ColorX } from '../../../extensions/color-x';
 import { HexColor } from '../../../extensions/hex-color';
 import { useWhiteForeground } from '../../../logic/blocs/custom-list-color/use-white-foreground';
 import { argbToHsv, hslToHsv, hsv, hsvToArgb, hsvToHsl, type HsvColor } from '../../../styling/colour-models';
-import { defaultTextField } from '../../../styling/default-text-field';
+import { defaultTextField } from '../default-text-field';
 
 export type PaletteType = 'hsv' | 'hsl';
 

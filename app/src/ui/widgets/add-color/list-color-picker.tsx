@@ -5,7 +5,7 @@ import { useBlocSelector } from '../../../lib/bloc';
 import { CustomListColorBloc } from '../../../logic/blocs/custom-list-color/custom-list-color-bloc';
 import type { CustomColoursRepository } from '../../../logic/repositories/custom-colours-repository';
 import { currentAddColorHandler, setAddColorHandler } from '../../../styling/add-color';
-import { buildColorBubbles, type SelectedIndex } from '../../../styling/color-option-bubble';
+import { buildColorBubbles, type SelectedIndex } from '../color-option-bubble';
 import { usePopupContext } from '../popup/popup-context';
 import { showAddColor } from './add-color-popup';
 

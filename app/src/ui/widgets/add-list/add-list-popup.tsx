@@ -8,7 +8,7 @@ import { useTheme } from '@mui/material/styles';
 import { useEffect, useState, type ReactNode } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { toastLayer } from '../../../app/toast-layer';
-import { BrambloDatabase } from '../../../database/bramblo-database';
+import { dashboardRepositoriesKey } from '../../../app/root-keys';
 import { Layouts } from '../../../enums/layouts';
 import { Overdue } from '../../../enums/overdue';
 import { BlocProvider, useBloc, useBlocListener, useBlocState, useRepository } from '../../../lib/bloc';
@@ -21,11 +21,10 @@ import {
   type ListFormState,
 } from '../../../logic/blocs/list-form/list-form-bloc';
 import type { DashboardRepository } from '../../../logic/repositories/dashboard-repository';
-import { FirebaseDashboardRepository } from '../../../logic/repositories/firebase-dashboard-repository';
 import type { ListModel } from '../../../models/list-model';
-import { CardTextField } from '../../../styling/card-text-field';
+import { CardTextField } from '../card-text-field';
 import { dismissText } from '../../../styling/dismiss-text';
-import { defaultTextField } from '../../../styling/default-text-field';
+import { defaultTextField } from '../default-text-field';
 import { ListColorPicker } from '../add-color/list-color-picker';
 import { TaskCancelButton } from '../buttons/task-cancel-button';
 import { TaskSaveButton } from '../buttons/task-save-button';
@@ -253,13 +252,13 @@ function AddListPopupBody({ userID, tabID, listModel, onShare, close }: AddListP
 
 /** The list popup with its own form holder over the given (or a new) dashboard repository. */
 function AddListPopupScope(props: AddListPopupProps & { repository?: DashboardRepository }) {
-  const database = useRepository(BrambloDatabase);
+  const repositories = useRepository(dashboardRepositoriesKey);
   const { repository, ...rest } = props;
   useEffect(() => () => dismissText(), []);
   return (
     <BlocProvider
       type={ListFormBloc}
-      create={() => new ListFormBloc(repository ?? new FirebaseDashboardRepository(props.userID, database))}
+      create={() => new ListFormBloc(repository ?? repositories.dashboard(props.userID))}
     >
       <AddListPopupBody {...rest} />
     </BlocProvider>

@@ -9,9 +9,9 @@ import { Layouts } from '../../../enums/layouts';
 import { Overdue } from '../../../enums/overdue';
 import { useBlocSelector } from '../../../lib/bloc';
 import { ThemeBloc } from '../../../logic/blocs/theme/theme-bloc';
-import { CardTextField } from '../../../styling/card-text-field';
+import { CardTextField } from '../card-text-field';
 import { defaultBorder, defaultShadows } from '../../../styling/default-border';
-import { defaultTextField } from '../../../styling/default-text-field';
+import { defaultTextField } from '../default-text-field';
 
 const heading = { fontWeight: 700, fontSize: 16 } as const;
 

@@ -1,10 +1,10 @@
 import { Box, ButtonBase, useTheme } from '@mui/material';
 import { useSyncExternalStore, type ReactElement } from 'react';
 import type { BehaviorSubject } from 'rxjs';
-import { AddColor } from './add-color';
-import { cssColour } from './css-colour';
-import type { PaletteColor } from './palette-color';
-import { themeIndexOf } from './palette-indexes';
+import { AddColor } from '../../styling/add-color';
+import { cssColour } from '../../styling/css-colour';
+import type { PaletteColor } from '../../styling/palette-color';
+import { themeIndexOf } from '../../styling/palette-indexes';
 
 /** The picker's selected index, shared by all bubbles of one picker. */
 export type SelectedIndex = BehaviorSubject<number>;

@@ -1,12 +1,12 @@
 import { Box } from '@mui/material';
 import { useEffect, useMemo, useState, type CSSProperties } from 'react';
-import { iconRepositoryKey } from '../app/root-keys';
-import { useOptionalRepository } from '../lib/bloc';
-import type { IconRepository } from '../logic/repositories/icon-repository';
-import type { TaskIconModel } from '../models/task-icon-model';
-import { cssColour, type ColourLike } from './css-colour';
-import { sanitizeSvg, svgDataAddress } from './sanitize-svg';
-import { safeIconAddress } from './web-address';
+import { iconRepositoryKey } from '../../app/root-keys';
+import { useOptionalRepository } from '../../lib/bloc';
+import type { IconRepository } from '../../logic/repositories/icon-repository';
+import type { TaskIconModel } from '../../models/task-icon-model';
+import { cssColour, type ColourLike } from '../../styling/css-colour';
+import { sanitizeSvg, svgDataAddress } from '../../styling/sanitize-svg';
+import { safeIconAddress } from '../../styling/web-address';
 
 export type IconSize = number | { width: number; height: number };
 

@@ -1,4 +1,4 @@
-import { SizingProvider } from '../logic/providers/sizing-provider';
+import { SizingProvider } from '../../logic/providers/sizing-provider';
 
 let margin: number | undefined;
 

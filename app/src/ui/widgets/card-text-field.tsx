@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
-import type { ColourLike } from './css-colour';
-import { defaultBorder, defaultShadows } from './default-border';
+import type { ColourLike } from '../../styling/css-colour';
+import { defaultBorder, defaultShadows } from '../../styling/default-border';
 
 export interface CardTextFieldProps {
   children?: ReactNode;

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { TaskIconModel } from '../models/task-icon-model';
+import { TaskIconModel } from '../../models/task-icon-model';
 import { IconBuilder } from './icon-builder';
 
 const leafSvg =

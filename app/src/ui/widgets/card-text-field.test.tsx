@@ -1,12 +1,12 @@
 import { createTheme, InputBase } from '@mui/material';
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { SizingProvider } from '../logic/providers/sizing-provider';
+import { SizingProvider } from '../../logic/providers/sizing-provider';
 import { CardTextField } from './card-text-field';
-import { defaultBorder } from './default-border';
+import { defaultBorder } from '../../styling/default-border';
 import { defaultMargin } from './default-margin';
 import { defaultTextField } from './default-text-field';
-import { dismissText } from './dismiss-text';
+import { dismissText } from '../../styling/dismiss-text';
 
 describe('form card pieces', () => {
   it('frames a field 60 high with the default border, or as high as its content', () => {

@@ -2,10 +2,10 @@ import { createTheme, ThemeProvider } from '@mui/material';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setAddColorHandler } from './add-color';
+import { setAddColorHandler } from '../../styling/add-color';
 import { ColorBubbleRow } from './color-option-bubble';
-import { ColorTheme } from './color-theme';
-import { PaletteColor } from './palette-color';
+import { ColorTheme } from '../../styling/color-theme';
+import { PaletteColor } from '../../styling/palette-color';
 
 afterEach(() => setAddColorHandler(undefined));
 

@@ -1,0 +1,23 @@
+import type { BrambloDatabase } from '../../database/bramblo-database';
+import type { DashboardRepositories } from './dashboard-repositories';
+import type { DashboardRepository } from './dashboard-repository';
+import { FirebaseBuildDashboardRepository } from './firebase-build-dashboard-repository';
+import { FirebaseDashboardRepository } from './firebase-dashboard-repository';
+import { FirebaseReorderRepository } from './firebase-reorder-repository';
+import { FirebaseSubTasksRepository } from './firebase-sub-tasks-repository';
+
+/** The dashboard pages' repositories over the cloud and the mirror `database`. */
+export class FirebaseDashboardRepositories implements DashboardRepositories {
+  readonly buildDashboard = new FirebaseBuildDashboardRepository();
+  readonly reorder = new FirebaseReorderRepository();
+  readonly subTasks = new FirebaseSubTasksRepository();
+  #dashboard: FirebaseDashboardRepository | undefined;
+
+  constructor(readonly database: BrambloDatabase) {}
+
+  dashboard(userID: string): DashboardRepository {
+    if (this.#dashboard?.userID !== userID)
+      this.#dashboard = new FirebaseDashboardRepository(userID, this.database);
+    return this.#dashboard;
+  }
+}

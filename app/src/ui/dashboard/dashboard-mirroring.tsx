@@ -1,0 +1,41 @@
+import type { ReactNode } from 'react';
+import { dashboardRepositoriesKey, brambloDatabaseKey } from '../../app/root-keys';
+import { BlocProvider, useBloc, useRepository } from '../../lib/bloc';
+import { BuildDashboardDataBloc } from '../../logic/blocs/build-dashboard-data/build-dashboard-data-bloc';
+import { SetupStreams } from '../../logic/blocs/build-dashboard-data/build-dashboard-data-event';
+import { CurrentTimeBloc } from '../../logic/blocs/current-time/current-time-bloc';
+import { NotificationsBloc } from '../../logic/blocs/notifications/notifications-bloc';
+import { SaveHomeScreenBloc } from '../../logic/blocs/save-home-screen/save-home-screen-bloc';
+import { signedInUserID, useUserRecord } from '../../logic/providers/user-record';
+
+/**
+ * A new dashboard-mirroring holder for as long as `children` are shown, following the signed-in user's
+ * documents into the mirror.
+ */
+export function DashboardMirroring({ children }: { children: ReactNode }) {
+  const user = useUserRecord();
+  const database = useRepository(brambloDatabaseKey);
+  const repositories = useRepository(dashboardRepositoriesKey);
+  const notifications = useBloc(NotificationsBloc);
+  const homeScreen = useBloc(SaveHomeScreenBloc);
+  const clock = useBloc(CurrentTimeBloc);
+  const userID = signedInUserID(user);
+  return (
+    <BlocProvider
+      type={BuildDashboardDataBloc}
+      create={() => {
+        const bloc = new BuildDashboardDataBloc(
+          repositories.buildDashboard,
+          notifications,
+          homeScreen,
+          database,
+          clock,
+        );
+        bloc.add(new SetupStreams(userID));
+        return bloc;
+      }}
+    >
+      {children}
+    </BlocProvider>
+  );
+}
