@@ -126,3 +126,68 @@ test('the list popup is a sheet at 600 px and a dialog at 601 px, light and dark
     }
   }
 });
+
+test('a tab by the chooser with an icon, renamed, then deleted', async ({ page, server }) => {
+  const ada = await newUser(server.url, 'Ada');
+  await ada.addTab('Home');
+  await openSignedIn(page, ada);
+  await openAdd(page, 'Tab');
+  const chooser = page.getByRole('dialog', { name: 'Adding Tab' });
+  await expect(chooser.getByRole('button', { name: /Use Template/ })).toBeVisible();
+  await screenshot(page, 'tab-chooser-phone-light');
+  await chooser.getByRole('button', { name: /Custom/ }).click();
+
+  const popup = page.getByRole('dialog', { name: 'Add Tab' });
+  await popup.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Add a name')).toBeVisible();
+  const name = popup.getByRole('textbox', { name: 'Tab Name' });
+  await name.click();
+  await name.pressSequentially('Garden and allotment and greenhouse!');
+  await expect(name).toHaveValue('Garden and allotment and greenhouse');
+  await popup.getByRole('button', { name: 'Choose an icon' }).click();
+  const firstIcon = page.locator('[data-testid^="icon-cell-"]').first();
+  await firstIcon.click();
+  await page.getByRole('dialog').last().getByRole('button', { name: 'Save' }).click();
+  await expect(popup.getByRole('button', { name: 'Remove icon' })).toBeVisible();
+  await screenshot(page, 'tab-popup-phone-light');
+  await popup.getByRole('button', { name: 'Save' }).click();
+  await expect(popup).toHaveCount(0);
+  await expect(page.getByTestId('tab-chip')).toHaveText(['Home', 'Garden and allotment and greenhouse']);
+  const tabs = (await ada.client.firestore.doc(`users/${ada.uid}`).get()).data()?.tabs as string[];
+  const garden = (await ada.client.firestore.doc(`tabs/${tabs[1]}`).get()).data();
+  expect(garden).toMatchObject({ name: 'Garden and allotment and greenhouse', listIDs: [] });
+  expect(garden?.icon).toMatchObject({ localIcon: true });
+
+  await page.getByTestId('tab-chip').nth(1).click();
+  await page.getByRole('button', { name: 'Edit Garden and allotment and greenhouse' }).click();
+  const editing = page.getByRole('dialog', { name: 'Editing Tab' });
+  await editing.getByRole('textbox', { name: 'Tab Name' }).fill('Garden');
+  await editing.getByRole('button', { name: 'Remove icon' }).click();
+  await editing.getByRole('button', { name: 'Save' }).click();
+  await expect(editing).toHaveCount(0);
+  await expect(page.getByTestId('tab-chip')).toHaveText(['Home', 'Garden']);
+  await expect
+    .poll(async () => (await ada.client.firestore.doc(`tabs/${tabs[1]}`).get()).data()?.icon ?? null)
+    .toBeNull();
+
+  await page.getByRole('button', { name: 'Edit Garden' }).click();
+  await page.getByRole('dialog', { name: 'Editing Tab' }).getByRole('button', { name: 'Delete Tab' }).click();
+  await expect(page.getByText('Are you sure you want to delete this tab?')).toBeVisible();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByTestId('tab-chip')).toHaveText(['Home']);
+  await expect.poll(async () => (await ada.client.firestore.doc(`tabs/${tabs[1]}`).get()).exists).toBe(false);
+});
+
+test('"Use Template" opens the template page', async ({ page, server }) => {
+  const ada = await newUser(server.url, 'Ada');
+  await ada.addTab('Home');
+  await openSignedIn(page, ada);
+  await page.setViewportSize({ width: 601, height: 900 });
+  await openAdd(page, 'Tab');
+  const chooser = page.getByRole('dialog', { name: 'Adding Tab' });
+  await expect(chooser.getByRole('button', { name: /Custom/ })).toBeVisible();
+  await page.waitForTimeout(300);
+  await screenshot(page, 'tab-chooser-601-light');
+  await chooser.getByRole('button', { name: /Use Template/ }).click();
+  await expect(page.getByRole('heading', { name: 'Template' })).toBeVisible();
+});

@@ -47,12 +47,11 @@ import { DashboardPageProvider, type DashboardPage } from './dashboard-page-cont
 import { DashboardTabBuilder } from './dashboard-tab-builder';
 import { createListColumnServices, createTaskCardServices } from './task-cards/create-task-card-services';
 import { TaskCardServicesContext } from './task-cards/task-card-services';
-import { showNamePopup } from './name-popup';
 import { openListPopup } from '../widgets/add-list/open-list-popup';
+import { openTabPopups } from '../widgets/add-tab/open-tab-popups';
 import { usePopupContext } from '../widgets/popup/popup-context';
 import { TutorialPopup } from '../widgets/tutorial-popup/tutorial-popup';
 import { TabModel as TabModelClass } from '../../models/tab-model';
-import { newUuid } from '../../models/uuid';
 import { sharedTaskRows } from '../../logic/providers/shared-task-rows';
 import { DashboardMirroring } from './dashboard-mirroring';
 
@@ -170,44 +169,15 @@ function DashboardPageScope({ children }: { children: ReactNode }) {
     [userID, database, taskEditorRepository, push, cardServices, completionSuccesses, popups],
   );
   const page = useMemo<DashboardPage & { objects: PageObjects }>(() => {
-    const saving = async (write: () => Promise<void>) => {
-      objects.snackbar.showSnackbar(false, true, 'Loading...');
-      try {
-        await write();
-        objects.snackbar.showSnackbar(true, false, 'Saved');
-      } catch (error) {
-        console.debug('DashboardScreen save', String(error));
-        objects.snackbar.showSnackbar(false, false, 'Failed to save');
-      }
-    };
     return {
       objects,
       snackbar: objects.snackbar,
-      openTabEditor: (tab: TabModelClass | null) =>
-        void showNamePopup(popups, tab ? 'Edit Tab' : 'New Tab', tab?.name ?? '').then((name) => {
-          if (name === undefined) return;
-          return saving(() =>
-            tab
-              ? taskEditorRepository.updateTab(
-                  new TabModelClass({
-                    id: tab.id,
-                    userID: tab.userID,
-                    name,
-                    icon: tab.icon,
-                    listIDs: tab.listIDs,
-                    createdAt: tab.createdAt,
-                  }),
-                )
-              : taskEditorRepository.addTab(
-                  new TabModelClass({ id: newUuid(), userID, name, listIDs: [], createdAt: new Date() }),
-                ),
-          );
-        }),
+      openTabEditor: (tab: TabModelClass | null) => void openTabPopups(popups, { push }, userID, tab),
       openListEditor: (tabID: string) => openListPopup(popups, tabID, userID),
       openWidgetEditor: (tabID: string) => console.debug('open widget editor', tabID),
       openTutorial: (at?: number) => void TutorialPopup.show(popups, { duration: at }),
     };
-  }, [objects, popups, taskEditorRepository, userID]);
+  }, [objects, popups, push, userID]);
   return (
     <DashboardPageProvider value={page}>
       <PageObjectsContext.Provider value={objects}>

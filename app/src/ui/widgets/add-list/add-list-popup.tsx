@@ -2,9 +2,6 @@ import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import IosShareRounded from '@mui/icons-material/IosShareRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import InputBase from '@mui/material/InputBase';
-import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
 import { useEffect, useState, type ReactNode } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { toastLayer } from '../../../app/toast-layer';
@@ -22,9 +19,7 @@ import {
 } from '../../../logic/blocs/list-form/list-form-bloc';
 import type { DashboardRepository } from '../../../logic/repositories/dashboard-repository';
 import type { ListModel } from '../../../models/list-model';
-import { CardTextField } from '../card-text-field';
 import { dismissText } from '../../../styling/dismiss-text';
-import { defaultTextField } from '../default-text-field';
 import { ListColorPicker } from '../add-color/list-color-picker';
 import { TaskCancelButton } from '../buttons/task-cancel-button';
 import { TaskSaveButton } from '../buttons/task-save-button';
@@ -33,45 +28,10 @@ import { GenericPopup } from '../popup/generic-popup';
 import { usePopupContext, type PopupContext } from '../popup/popup-context';
 import { showAdaptivePopup } from '../popup/popup-frames';
 import { AddListShowFuture, daysBeforeOf, ListType, OverdueType } from './list-option-rows';
+import { NameWidget } from './name-widget';
 
-export const listNameLimit = 20;
 const accentRed = '#FF5252';
 const shareBlue = '#007AFF';
-
-/** The list's name: "List Name" over a card that turns red while the holder judges the name empty. */
-export function NameWidget({
-  name,
-  onChange,
-  isNameValid,
-  label = 'List Name',
-  limit = listNameLimit,
-}: {
-  name: string;
-  onChange: (name: string) => void;
-  isNameValid: boolean;
-  label?: string;
-  limit?: number;
-}) {
-  const theme = useTheme();
-  return (
-    <Box>
-      <Typography sx={{ fontWeight: 700, fontSize: 16, mb: '6px' }}>{label}</Typography>
-      <Box sx={{ height: 52 }} data-invalid={!isNameValid}>
-        <CardTextField autoHeight borderColor={isNameValid ? undefined : accentRed}>
-          <Box sx={{ height: 52, display: 'flex', alignItems: 'center', width: '100%', pl: '4px' }}>
-            <InputBase
-              {...defaultTextField('Name', theme)}
-              value={name}
-              onChange={(event) => onChange(event.target.value.slice(0, limit))}
-              onFocus={() => onChange(name)}
-              inputProps={{ 'aria-label': label, maxLength: limit, autoCapitalize: 'words' }}
-            />
-          </Box>
-        </CardTextField>
-      </Box>
-    </Box>
-  );
-}
 
 function PillButton({
   colour,
