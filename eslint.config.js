@@ -15,6 +15,7 @@ export default tseslint.config(
       '**/.vite/**',
       'scripts/**',
       'eslint.config.js',
+      '.dependency-cruiser.cjs',
       'app/public/**',
     ],
   },

@@ -38,6 +38,9 @@ export default defineConfig({
         '--disable-sync',
       ],
     },
+    // The browser has answered the notifications question, so the first-run prompt stays away; the
+    // journeys of that prompt take the permission back.
+    permissions: ['notifications'],
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },

@@ -40,6 +40,20 @@ export const defaultRateLimits: Config['rateLimits'] = {
   reset: { perAddress: { max: 5, windowMs: 60 * minute }, perClient: { max: 20, windowMs: 60 * minute } },
 };
 
+/** How much `BRAMBLO_RELAXED_RATE_LIMITS` widens every limit, for local work and manual testing. */
+export const relaxedRateLimitFactor = 100;
+
+/** The limits with `factor` times the attempts in the same windows. */
+export function widenedRateLimits(limits: Config['rateLimits'], factor: number): Config['rateLimits'] {
+  const widen = (limit: RateLimit): RateLimit => ({ ...limit, max: limit.max * factor });
+  return Object.fromEntries(
+    Object.entries(limits).map(([name, { perAddress, perClient }]) => [
+      name,
+      { perAddress: widen(perAddress), perClient: widen(perClient) },
+    ]),
+  ) as Config['rateLimits'];
+}
+
 const root = path.resolve(import.meta.dirname, '..', '..');
 
 function int(value: string | undefined, fallback: number): number {
@@ -72,7 +86,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       keyLength: 64,
     },
     mailLinkTtlMs: Math.min(int(env.BRAMBLO_MAIL_LINK_TTL_MS, 30 * minute), 30 * minute),
-    rateLimits: defaultRateLimits,
+    // Off unless set to 1: the limits guard sign-in against guessing.
+    rateLimits:
+      env.BRAMBLO_RELAXED_RATE_LIMITS === '1'
+        ? widenedRateLimits(defaultRateLimits, relaxedRateLimitFactor)
+        : defaultRateLimits,
   };
 }
 

@@ -60,9 +60,10 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
 
   if (config.appDir && fs.existsSync(path.join(config.appDir, 'index.html'))) {
     await app.register(fastifyStatic, { root: config.appDir, index: ['index.html'], wildcard: false });
-    // Client-side routes (and opened links) all land on the app's page.
+    // Client-side routes (and opened links) all land on the app's page; a missing file is a 404.
     app.setNotFoundHandler((request, reply) => {
       const url = request.url.split('?')[0];
+      if (isAssetPath(url)) return reply.code(404).type('text/plain').send('Not found');
       if (request.method === 'GET' && !url.startsWith('/api/') && !url.startsWith('/ws')) {
         return reply.type('text/html').sendFile('index.html');
       }
@@ -84,4 +85,9 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
       db.close();
     },
   };
+}
+
+/** A path that names a file (the build's assets, or any last segment with an extension), not an app route. */
+export function isAssetPath(url: string): boolean {
+  return url.startsWith('/assets/') || /\.[A-Za-z0-9]{1,10}$/.test(url.slice(url.lastIndexOf('/') + 1));
 }

@@ -42,7 +42,8 @@ describe('registration', () => {
       name: 'Robin',
       email: 'robin@example.com',
       themeID: 1,
-      darkTheme: false,
+      // Not chosen yet: the app follows the system's appearance.
+      darkTheme: null,
       purchaseHistory: [],
       tokens: [],
       colours: [],

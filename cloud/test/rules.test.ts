@@ -418,10 +418,41 @@ describe('finer rules', () => {
       }),
     ],
     [
+      'a task name of 501 characters',
+      (w) => ({ path: `tasks/${w.task}`, data: taskDoc(w.task, w.list, O, { name: 'n'.repeat(501) }) }),
+    ],
+    [
+      'a list name of 21 characters',
+      (w) => ({
+        path: `lists/${w.list}`,
+        data: listDoc(w.list, O, {
+          allUsers: [O, 'editor', 'manager', 'viewer'],
+          editors: ['editor'],
+          managers: ['manager'],
+          viewers: ['viewer'],
+          name: 'n'.repeat(21),
+        }),
+      }),
+    ],
+    [
+      'a tab name of 36 characters',
+      (w) => ({ path: `tabs/${w.tab}`, data: { ...tabDoc(w.tab, O), name: 'n'.repeat(36) } }),
+    ],
+    [
       'a mood out of range',
       () => ({ path: `users/${O}/mood/2026-12-23 00:00:00.000`, data: { mood: 4, date: 1 } }),
     ],
   ];
+  it('keeps names at their limits, counting an emoji as one character', async () => {
+    const w = world();
+    const answer = await commit(O, [
+      { op: 'set', path: `tasks/${w.task}`, data: taskDoc(w.task, w.list, O, { name: '🌱'.repeat(500) }) },
+      { op: 'update', path: `lists/${w.list}`, data: { name: 'l'.repeat(20) } },
+      { op: 'set', path: `tabs/${w.tab}`, data: { ...tabDoc(w.tab, O), name: 't'.repeat(35) } },
+    ]);
+    expect(answer.status).toBe(200);
+  });
+
   it.each(shapes)('refuses %s whole', async (_name, make) => {
     const w = world();
     const { path, data } = make(w);

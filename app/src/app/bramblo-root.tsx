@@ -33,6 +33,14 @@ import type { DashboardRepositories } from '../logic/repositories/dashboard-repo
 import { FirebaseDashboardRepositories } from '../logic/repositories/firebase-dashboard-repositories';
 import type { CustomColoursRepository } from '../logic/repositories/custom-colours-repository';
 import { FirebaseCustomColoursRepository } from '../logic/repositories/firebase-custom-colours-repository';
+import { preferences } from '../platform/preferences/preferences';
+import { systemAppearance } from '../platform/appearance/system-appearance';
+
+/** The dashboard's current tab, kept on this device so that a reload opens the same tab. */
+const currentTabMemory = {
+  read: () => preferences.getString('currentTab'),
+  write: (tabID: string) => preferences.setString('currentTab', tabID),
+};
 
 export interface RootServices {
   iconRepository: IconRepository;
@@ -98,7 +106,11 @@ export function BrambloRoot({ services, children }: { services: RootServices; ch
           type={AuthenticationBloc}
           create={() => started(new AuthenticationBloc(userRepository), new AppStarted())}
         />,
-        <BlocProvider key="theme" type={ThemeBloc} create={() => started(new ThemeBloc(), new GetTheme())} />,
+        <BlocProvider
+          key="theme"
+          type={ThemeBloc}
+          create={() => started(new ThemeBloc(systemAppearance.prefersDark), new GetTheme())}
+        />,
         <BlocProvider
           key="colours"
           type={CustomListColorBloc}
@@ -109,7 +121,9 @@ export function BrambloRoot({ services, children }: { services: RootServices; ch
         <BlocProvider
           key="tab"
           type={CurrentTabBloc}
-          create={() => started(new CurrentTabBloc(database), new GetTabs(new UserModel().tabs))}
+          create={() =>
+            started(new CurrentTabBloc(database, currentTabMemory), new GetTabs(new UserModel().tabs))
+          }
         />,
       ]}
     >

@@ -1,6 +1,7 @@
 /**
- * The documents a registration writes: the new user's document, with only its identity, theme and first tab
- * filled in (every other key null or an empty array, so that readers apply their defaults), and the first tab.
+ * The documents a registration writes: the new user's document, with only its identity, theme colour and
+ * first tab filled in (every other key null or an empty array, so that readers apply their defaults), and
+ * the first tab. "darkTheme" stays null until the user chooses light or dark: the app follows the system.
  */
 export function newUserDocument(
   uid: string,
@@ -13,7 +14,7 @@ export function newUserDocument(
     name,
     email,
     themeID: 1,
-    darkTheme: false,
+    darkTheme: null,
     migrated: null,
     notifications: null,
     tabs: [firstTabId],

@@ -8,6 +8,7 @@ import { isMap, type DocData } from '../documents/values';
 
 type Kind =
   | 'text'
+  | { textUpTo: number }
   | 'int'
   | 'bool'
   | 'number'
@@ -18,6 +19,9 @@ type Kind =
   | { listOf: Shape }
   | { oneOf: Kind[] };
 type Shape = Record<string, Kind>;
+
+/** The longest names, in characters, that the app lets a user type and the store keeps. */
+export const nameLimits = { list: 20, tab: 35, task: 500 } as const;
 
 const icon: Shape = { icon: 'text', localIcon: 'bool', svg: 'bool', isKeyboard: 'bool' };
 /** An icon map, or the older plain text form. */
@@ -51,7 +55,7 @@ export const taskShape: Shape = {
   duration: 'int',
   occurence: 'text',
   frequency: { enumOf: 5 },
-  name: 'text',
+  name: { textUpTo: nameLimits.task },
   startTime: 'timeOfDay',
   icon: iconKind,
   createdAt: 'int',
@@ -66,7 +70,7 @@ export const taskShape: Shape = {
 
 export const listShape: Shape = {
   id: 'text',
-  name: 'text',
+  name: { textUpTo: nameLimits.list },
   color: 'int',
   userID: 'text',
   layout: { enumOf: 3 },
@@ -136,7 +140,7 @@ export const containerShape: Shape = {
 export const tabShape: Shape = {
   id: 'text',
   userID: 'text',
-  name: 'text',
+  name: { textUpTo: nameLimits.tab },
   icon: iconKind,
   listIDs: 'texts',
   createdAt: 'int',
@@ -200,6 +204,10 @@ function fits(kind: Kind, value: unknown, where: string): string | null {
       case 'texts':
         return Array.isArray(value) && value.every((v) => typeof v === 'string') ? null : 'an array of texts';
     }
+  }
+  if ('textUpTo' in kind) {
+    if (typeof value !== 'string') return 'a text';
+    return [...value].length <= kind.textUpTo ? null : `a text of at most ${kind.textUpTo} characters`;
   }
   if ('enumOf' in kind) {
     return Number.isInteger(value) && (value as number) >= 0 && (value as number) < kind.enumOf

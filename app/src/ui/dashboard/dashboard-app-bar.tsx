@@ -307,6 +307,9 @@ export function DashboadTab({ tab }: { tab: TabModel }) {
             px: tab.icon ? 0 : '4px',
             pr: '4px',
             whiteSpace: 'nowrap',
+            maxWidth: 200,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
             transition,
           }}
         >
@@ -361,7 +364,12 @@ export function DesktopHeader({ tab }: { tab: TabModel }) {
           <IconBuilder icon={tab.icon} size={14} color={theme.palette.primary.main} />
         </Box>
       )}
-      <Typography sx={{ fontSize: 16, color: 'primary.main', fontWeight: 700 }}>{tab.name}</Typography>
+      <Typography
+        noWrap
+        sx={{ fontSize: 16, color: 'primary.main', fontWeight: 700, minWidth: 0, maxWidth: '80%' }}
+      >
+        {tab.name}
+      </Typography>
       <ButtonBase
         aria-label={`Edit ${tab.name ?? 'tab'}`}
         onClick={() => openTabEditor(tab)}

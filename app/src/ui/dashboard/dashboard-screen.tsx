@@ -54,6 +54,20 @@ import { TutorialPopup } from '../widgets/tutorial-popup/tutorial-popup';
 import { TabModel as TabModelClass } from '../../models/tab-model';
 import { sharedTaskRows } from '../../logic/providers/shared-task-rows';
 import { DashboardMirroring } from './dashboard-mirroring';
+import { InternetConnectionBloc } from '../../logic/blocs/internet-connection/internet-connection-bloc';
+import type { DashboardRepositories } from '../../logic/repositories/dashboard-repositories';
+import type { DashboardRepository } from '../../logic/repositories/dashboard-repository';
+import { dashboardWrites, guardWrites } from '../../logic/providers/offline-guard';
+import { OfflineBar } from '../page-builder/offline-bar';
+
+/** The dashboard's repository for the user, whose writes fail at once while the device is offline. */
+function useDashboardRepository(repositories: DashboardRepositories, userID: string): DashboardRepository {
+  const connection = useBloc(InternetConnectionBloc);
+  return useMemo(
+    () => guardWrites(repositories.dashboard(userID), () => connection.state.canWrite, dashboardWrites),
+    [repositories, userID, connection],
+  );
+}
 
 /** Resolves when the holder next reports success, rejects when it next reports failure. */
 function outcome(bloc: CompleteTaskBloc): Promise<void> {
@@ -77,12 +91,10 @@ export function DashboardScreen() {
   const repositories = useRepository(dashboardRepositoriesKey);
   const mirroring = useOptionalBloc(BuildDashboardDataBloc);
   const userID = signedInUserID(user);
+  const repository = useDashboardRepository(repositories, userID);
 
   const body = (
-    <BlocProvider
-      type={CompleteTaskBloc}
-      create={() => new CompleteTaskBloc(repositories.dashboard(userID), database)}
-    >
+    <BlocProvider type={CompleteTaskBloc} create={() => new CompleteTaskBloc(repository, database)}>
       <BlocProvider
         type={ReorderTasksBloc}
         create={() => new ReorderTasksBloc(repositories.reorder, database)}
@@ -119,7 +131,7 @@ function DashboardPageScope({ children }: { children: ReactNode }) {
   }));
   const repositories = useRepository(dashboardRepositoriesKey);
   const userID = signedInUserID(user);
-  const taskEditorRepository = useMemo(() => repositories.dashboard(userID), [repositories, userID]);
+  const taskEditorRepository = useDashboardRepository(repositories, userID);
   const rows = useMemo(() => sharedTaskRows(database), [database]);
   // From the page's start, so that the board finds its tables read when the first snapshots are in.
   useEffect(() => database.keepDashboardWarm(), [database]);
@@ -151,7 +163,7 @@ function DashboardPageScope({ children }: { children: ReactNode }) {
         userID,
         database,
         taskEditorRepository,
-        openListEditor: (tabID, list) => openListPopup(popups, tabID, userID, list),
+        openListEditor: (tabID, list) => openListPopup(popups, tabID, userID, list, taskEditorRepository),
         openListView: (list, listTasks) =>
           push(
             'ViewListScreen',
@@ -172,12 +184,14 @@ function DashboardPageScope({ children }: { children: ReactNode }) {
     return {
       objects,
       snackbar: objects.snackbar,
-      openTabEditor: (tab: TabModelClass | null) => void openTabPopups(popups, { push }, userID, tab),
-      openListEditor: (tabID: string) => openListPopup(popups, tabID, userID),
+      openTabEditor: (tab: TabModelClass | null) =>
+        void openTabPopups(popups, { push }, userID, tab, taskEditorRepository),
+      openListEditor: (tabID: string) =>
+        openListPopup(popups, tabID, userID, undefined, taskEditorRepository),
       openWidgetEditor: (tabID: string) => console.debug('open widget editor', tabID),
       openTutorial: (at?: number) => void TutorialPopup.show(popups, { duration: at }),
     };
-  }, [objects, popups, push, userID]);
+  }, [objects, popups, push, userID, taskEditorRepository]);
   return (
     <DashboardPageProvider value={page}>
       <PageObjectsContext.Provider value={objects}>
@@ -302,6 +316,7 @@ function DashboardForm({
       }}
     >
       <DashboardAppBar layout={layout} />
+      <OfflineBar />
       <DashboardTabBuilder layout={layout} width={width} margin={margin} showing={showing} />
     </Box>
   );

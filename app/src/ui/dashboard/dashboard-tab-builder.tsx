@@ -35,6 +35,7 @@ import type { CurrentShowingTasks } from '../../logic/providers/current-showing-
 import { brambloDatabaseKey } from '../../app/root-keys';
 import { useRepository } from '../../lib/bloc';
 import { preferences } from '../../platform/preferences/preferences';
+import { offlineMessage } from '../../logic/providers/offline-guard';
 import { AddTaskButton, FootAddButton } from '../list/add-task-buttons';
 import { DashboardListHeader } from '../list/dashboard-list-header';
 import { TaskProvider } from './task-cards/task-provider';
@@ -79,19 +80,31 @@ export function DashboardTabBuilder({ layout, width, margin, showing }: TabBuild
           if (writes.current === turn) snackbar.showSnackbar(false, true, 'Loading...', undefined, narrow);
         });
       } else if (write.isSuccess) snackbar.showSnackbar(true, false, 'Saved', undefined, narrow);
-      else if (write.isFailure) snackbar.showSnackbar(false, false, 'Failed to save', undefined, narrow);
+      else if (write.isFailure) {
+        // A write refused for want of a connection says so.
+        const message = connection.state.canWrite ? 'Failed to save' : offlineMessage;
+        snackbar.showSnackbar(false, false, message, undefined, narrow);
+      }
     },
-    [snackbar, narrow],
+    [snackbar, narrow, connection],
   );
   useBlocListener<CompleteTaskState>(complete, (s) => showWrite({ ...s, inProgress: s.isCompleting }));
   useBlocListener<ReorderTasksState>(reorder, (s) => showWrite({ ...s, inProgress: s.isReordering }));
 
-  useBlocListener<CurrentTabState>(
-    currentTab,
-    (next) => {
-      const index = next.tabs.findIndex((tab) => tab.id === next.currentTab);
+  // The page shown is the current tab's: when the current tab changes, and when the pages change (a new
+  // tab becomes current before its page exists; the first pages arrive after the current tab is known).
+  const pageIDs = state instanceof UpdatedTabs ? state.pages.map((page) => page.id).join(' ') : '';
+  const showCurrentPage = useCallback(
+    (current: string | null) => {
+      const index = pageIDs.split(' ').indexOf(current ?? '');
       if (index >= 0) showing.changePage(index);
     },
+    [pageIDs, showing],
+  );
+  useEffect(() => showCurrentPage(currentTab.state.currentTab), [showCurrentPage, currentTab]);
+  useBlocListener<CurrentTabState>(
+    currentTab,
+    (next) => showCurrentPage(next.currentTab),
     (previous, next) => previous.currentTab !== next.currentTab,
   );
 

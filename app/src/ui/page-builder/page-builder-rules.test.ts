@@ -69,8 +69,13 @@ describe('support popup', () => {
 describe('first-run prompts', () => {
   it.each([
     [undefined, 'default', false, { kind: 'ask' }],
-    [false, 'default', false, { kind: 'ask' }],
-    [false, 'default', true, { kind: 'none' }],
+    // A new user's record reads as true: the browser has not been asked, so the prompt is due.
+    [true, 'default', false, { kind: 'ask' }],
+    [true, 'default', true, { kind: 'none' }],
+    // Turned off (or cancelled once): not asked again; the settings turn them on.
+    [false, 'default', false, { kind: 'none' }],
+    [false, 'granted', false, { kind: 'none' }],
+    [true, 'unsupported', false, { kind: 'none' }],
     [undefined, 'granted', false, { kind: 'store', value: true }],
     [undefined, 'denied', false, { kind: 'store', value: false }],
     [false, 'denied', false, { kind: 'none' }],

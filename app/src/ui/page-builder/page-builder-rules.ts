@@ -63,17 +63,19 @@ export type BrowserNotificationPermission = 'granted' | 'denied' | 'default' | '
 
 /**
  * What the first-run notifications check does: ask (open the pre-prompt), store an answer the browser has
- * already given, or nothing. A user whose record allows notifications is not asked.
+ * already given, or nothing. The prompt is due while the browser has not been asked yet and the user has not
+ * turned notifications off (a stored false, or a refusal on this device); a new user's record reads as true.
  */
 export function notificationsPromptAction(
   recorded: boolean | undefined,
   browser: BrowserNotificationPermission,
   dismissedOnDevice: boolean,
 ): { kind: 'ask' } | { kind: 'store'; value: boolean } | { kind: 'none' } {
-  if (recorded === true && browser !== 'denied') return { kind: 'none' };
-  if (browser === 'granted') return { kind: 'store', value: true };
+  if (browser === 'unsupported') return { kind: 'none' };
+  if (browser === 'granted')
+    return recorded === undefined ? { kind: 'store', value: true } : { kind: 'none' };
   if (browser === 'denied') return recorded === false ? { kind: 'none' } : { kind: 'store', value: false };
-  if (dismissedOnDevice) return { kind: 'none' };
+  if (recorded === false || dismissedOnDevice) return { kind: 'none' };
   return { kind: 'ask' };
 }
 

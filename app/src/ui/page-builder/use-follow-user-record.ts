@@ -1,4 +1,5 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
+import { systemAppearance } from '../../platform/appearance/system-appearance';
 import { useBloc } from '../../lib/bloc';
 import { CustomListColorBloc } from '../../logic/blocs/custom-list-color/custom-list-color-bloc';
 import { CustomColorUpdate } from '../../logic/blocs/custom-list-color/custom-list-color-event';
@@ -11,17 +12,28 @@ import { useUserRecord } from '../../logic/providers/user-record';
 import { applyUserPalette } from '../../styling/apply-user-palette';
 import { ColorTheme } from '../../styling/color-theme';
 
-/** Keeps the palette, the theme and the notifications holder in step with every value of the user's record. */
+/**
+ * Keeps the palette, the theme and the notifications holder in step with every value of the user's record.
+ * Until the user has chosen light or dark (the record has no "darkTheme"), the theme follows the system.
+ */
 export function useFollowUserRecord(): void {
   const user = useUserRecord();
+  const systemDark = useSystemDark();
   const colours = useBloc(CustomListColorBloc);
   const theme = useBloc(ThemeBloc);
   const notifications = useBloc(NotificationsBloc);
   useEffect(() => {
-    const isDark = user.darkTheme ?? false;
+    const isDark = user.darkTheme ?? systemDark;
     const palette = applyUserPalette(user.colors, isDark);
     colours.add(new CustomColorUpdate(palette));
     theme.add(new ThemeUpdate(new DarkThemeStatus(isDark, false), ColorTheme.toColorTheme(user.themeID)));
     notifications.add(new UpdateUserModel(user));
-  }, [user, colours, theme, notifications]);
+  }, [user, systemDark, colours, theme, notifications]);
+}
+
+/** Whether the system prefers a dark appearance, following its changes. */
+export function useSystemDark(): boolean {
+  const [dark, setDark] = useState(systemAppearance.prefersDark);
+  useEffect(() => systemAppearance.onChange(setDark), []);
+  return dark;
 }

@@ -73,7 +73,9 @@ afterEach(() => {
 describe('the page builder opening', () => {
   it('stacks the first-run prompts and the support popup for a new user, and stores refusals as refusals', async () => {
     const user = userEvent.setup();
-    const { writes, events } = renderOpening(new UserModel({ id: 'u1', taskCount: 0 }));
+    vi.stubGlobal('Notification', { permission: 'default', requestPermission: async () => 'granted' });
+    // A new user's record reads "notifications" as true; the browser has not been asked yet.
+    const { writes, events } = renderOpening(new UserModel({ id: 'u1', taskCount: 0, notifications: true }));
     const support = await screen.findByTestId('support-popup');
     expect(await dialog('Notifications')).toBeInTheDocument();
     expect(await dialog('Latest Updates')).toBeInTheDocument();

@@ -77,6 +77,27 @@ describe('CurrentTabBloc', () => {
     void bloc;
   });
 
+  it('opens on the tab of the last run when it is still there, and keeps each current tab for the next', async () => {
+    const db: BrambloDatabase = await openMirror();
+    await db.addMultipleTabs(['a', 'b', 'c'].map((id) => Build.tab(id, [])));
+    let kept: string | null = 'b';
+    const memory = { read: () => kept, write: (id: string) => (kept = id) };
+    bloc = new CurrentTabBloc(db, memory);
+    bloc.add(new GetTabs(['a', 'b', 'c']));
+    await settle();
+    expect(bloc.state.currentTab).toBe('b');
+    bloc.add(new UpdateCurrentTab('c'));
+    await settle();
+    expect(kept).toBe('c');
+    await bloc.close();
+
+    kept = 'gone';
+    bloc = new CurrentTabBloc(db, memory);
+    bloc.add(new GetTabs(['a', 'b', 'c']));
+    await settle();
+    expect(bloc.state.currentTab).toBe('a');
+  });
+
   it('ignores an unknown tab and does not deliver the same tab twice', async () => {
     const { bloc } = await start(['a', 'b']);
     const states = recordStates(bloc);

@@ -13,11 +13,20 @@ import { CurrentTabState } from './current-tab-state';
 export * from './current-tab-event';
 export { CurrentTabState } from './current-tab-state';
 
+/** Where the current tab is kept between runs, so that a reload opens the tab the user was on. */
+export interface CurrentTabMemory {
+  read(): string | null;
+  write(tabID: string): void;
+}
+
 /** The user's tabs from the mirror and the tab that is current on the dashboard. */
 export class CurrentTabBloc extends Bloc<CurrentTabEvent, CurrentTabState> {
   private subscription: Subscription | null = null;
 
-  constructor(readonly database: Pick<BrambloDatabase, 'getTabsStream'>) {
+  constructor(
+    readonly database: Pick<BrambloDatabase, 'getTabsStream'>,
+    private readonly memory: CurrentTabMemory | null = null,
+  ) {
     super(CurrentTabState.initial);
 
     this.on(GetTabs, (event) => {
@@ -42,7 +51,10 @@ export class CurrentTabBloc extends Bloc<CurrentTabEvent, CurrentTabState> {
       const tabs = event.tabs;
       const state = this.state;
       if (state.currentTab === null) {
-        emit(state.copyWith({ tabs, contentReady: true, currentTab: tabs[0]?.id, currentTabModel: tabs[0] }));
+        // The tab of the last run when it is still there, else the first.
+        const remembered = this.memory?.read();
+        const first = tabs.find((tab) => tab.id === remembered) ?? tabs[0];
+        emit(state.copyWith({ tabs, contentReady: true, currentTab: first?.id, currentTabModel: first }));
       } else if (state.tabs.length === tabs.length) {
         emit(state.copyWith({ tabs, contentReady: true }));
       } else if (tabs.length > 0) {
@@ -52,6 +64,10 @@ export class CurrentTabBloc extends Bloc<CurrentTabEvent, CurrentTabState> {
     });
 
     this.on(TabsFailed, (_event, emit) => emit(this.state.copyWith({ failed: true })));
+
+    this.listen((state) => {
+      if (state.currentTab) this.memory?.write(state.currentTab);
+    });
 
     this.on(UpdateCurrentTab, (event, emit) => {
       const tab = this.state.tabs.find((candidate) => candidate.id === event.tabID);

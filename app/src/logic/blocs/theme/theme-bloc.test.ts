@@ -25,6 +25,13 @@ describe('ThemeBloc', () => {
     expect(bloc.state.darkStatus.useWhiteForeground).toBe(true);
   });
 
+  it('starts dark when the system prefers dark', async () => {
+    bloc = new ThemeBloc(() => true);
+    bloc.add(new GetTheme());
+    await settle();
+    expect(bloc.state.darkStatus.isDark).toBe(true);
+  });
+
   it.each([
     ['dark status, pale colour: white text off', true, 0xfffff4c2, true, false],
     ['light status, deep colour: white text on', false, 0xff5db042, false, true],

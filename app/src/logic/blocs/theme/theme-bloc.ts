@@ -5,14 +5,17 @@ import { DarkThemeStatus } from '../../../models/dark-theme-status';
 import { GetTheme, ThemeFailed, ThemeUpdate, type ThemeEvent } from './theme-event';
 import { ThemeState } from './theme-state';
 
-/** The app-wide theme: dark or light, the theme colour, and whether text on it is white. */
+/**
+ * The app-wide theme: dark or light, the theme colour, and whether text on it is white. Before a user's
+ * record says otherwise it is dark when the system prefers dark (`prefersDark`).
+ */
 export class ThemeBloc extends Bloc<ThemeEvent, ThemeState> {
-  constructor() {
+  constructor(private readonly prefersDark: () => boolean = () => false) {
     super(ThemeState.failure);
     this.on(GetTheme, () => {
       try {
         const colour = new ColorTheme().toColorTheme(0);
-        this.add(new ThemeUpdate(new DarkThemeStatus(false, false), colour));
+        this.add(new ThemeUpdate(new DarkThemeStatus(this.prefersDark(), false), colour));
       } catch {
         this.add(new ThemeFailed());
       }

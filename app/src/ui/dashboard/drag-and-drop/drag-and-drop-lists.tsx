@@ -529,7 +529,7 @@ function ListContents({
             flexDirection: list.isSideways ? 'row' : 'column',
             alignItems: 'flex-start',
             overflowX: list.isSideways && !list.scrollingDisabled ? 'auto' : 'visible',
-            px: list.isSideways ? `${spacing}px` : 0,
+            px: `${spacing}px`,
             pb: list.isSideways ? '6px' : 0,
             scrollbarWidth: 'none',
           }}

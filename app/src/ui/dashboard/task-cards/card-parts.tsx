@@ -103,6 +103,10 @@ export function ChecklistTaskName() {
         textAlign: 'left',
         wordBreak: 'break-word',
         lineHeight: 1.3,
+        display: '-webkit-box',
+        WebkitLineClamp: 4,
+        WebkitBoxOrient: 'vertical',
+        overflow: 'hidden',
       }}
     >
       {task.name}

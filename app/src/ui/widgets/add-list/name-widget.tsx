@@ -2,10 +2,10 @@ import Box from '@mui/material/Box';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
+import { nameLimits } from '../../../constants/name-limits';
 import { CardTextField } from '../card-text-field';
 import { defaultTextField } from '../default-text-field';
 
-export const listNameLimit = 20;
 const accentRed = '#FF5252';
 
 /** The list's name: "List Name" over a card that turns red while the holder judges the name empty. */
@@ -14,7 +14,7 @@ export function NameWidget({
   onChange,
   isNameValid,
   label = 'List Name',
-  limit = listNameLimit,
+  limit = nameLimits.list,
 }: {
   name: string;
   onChange: (name: string) => void;
@@ -32,9 +32,9 @@ export function NameWidget({
             <InputBase
               {...defaultTextField('Name', theme)}
               value={name}
-              onChange={(event) => onChange(event.target.value.slice(0, limit))}
+              onChange={(event) => onChange([...event.target.value].slice(0, limit).join(''))}
               onFocus={() => onChange(name)}
-              inputProps={{ 'aria-label': label, maxLength: limit, autoCapitalize: 'words' }}
+              inputProps={{ 'aria-label': label, autoCapitalize: 'words' }}
             />
           </Box>
         </CardTextField>

@@ -1,4 +1,5 @@
 import type { Navigator } from '../../../app/navigator';
+import type { DashboardRepository } from '../../../logic/repositories/dashboard-repository';
 import type { TabModel } from '../../../models/tab-model';
 import type { TaskIconModel } from '../../../models/task-icon-model';
 import { TemplateScreen } from '../../onboarding/template-screen';
@@ -22,12 +23,14 @@ export async function openTabPopups(
   navigator: Pick<Navigator, 'push'>,
   userID: string,
   tab: TabModel | null,
+  repository?: DashboardRepository,
 ): Promise<void> {
   if (tab) {
-    await AddTabPopup.show(popups, userID, { tabModel: tab, chooseIcon: chooseTabIcon });
+    await AddTabPopup.show(popups, userID, { tabModel: tab, chooseIcon: chooseTabIcon, repository });
     return;
   }
   const template = await ChooseTabType.show(popups);
   if (template === true) navigator.push('TemplateScreen', <TemplateScreen userID={userID} />);
-  else if (template === false) await AddTabPopup.show(popups, userID, { chooseIcon: chooseTabIcon });
+  else if (template === false)
+    await AddTabPopup.show(popups, userID, { chooseIcon: chooseTabIcon, repository });
 }

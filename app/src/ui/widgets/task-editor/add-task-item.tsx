@@ -6,6 +6,7 @@ import type { ListModel } from '../../../models/list-model';
 import { TaskModel } from '../../../models/task-model';
 import { newUuid } from '../../../models/uuid';
 import { TaskSaveButton } from '../buttons/task-save-button';
+import { nameLimits } from '../../../constants/name-limits';
 
 /** The writes the inline task card makes. */
 export interface TaskEditorRepository {
@@ -89,7 +90,11 @@ export function AddTaskItem({
           fullWidth
           placeholder="Task name"
           value={name}
-          inputProps={{ 'data-testid': 'task-editor-name', 'aria-label': 'Task name' }}
+          inputProps={{
+            'data-testid': 'task-editor-name',
+            'aria-label': 'Task name',
+            maxLength: nameLimits.task,
+          }}
           onChange={(e) => setName(e.target.value)}
           onKeyDown={(e) => {
             if (e.key === 'Enter') void save();

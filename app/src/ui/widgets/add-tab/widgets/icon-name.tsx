@@ -3,14 +3,13 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
+import { nameLimits } from '../../../../constants/name-limits';
 import { useBlocSelector } from '../../../../lib/bloc';
 import { ThemeBloc } from '../../../../logic/blocs/theme/theme-bloc';
 import type { TaskIconModel } from '../../../../models/task-icon-model';
 import { CardTextField } from '../../card-text-field';
 import { IconBuilder } from '../../icon-builder';
 import { NameWidget } from '../../add-list/name-widget';
-
-export const tabNameLimit = 35;
 
 /**
  * The tab's icon and name side by side: the icon card opens the icon chooser (`chooseIcon` completes with
@@ -88,7 +87,7 @@ export function TabIconNameWidget({
           onChange={onNameChange}
           isNameValid={isNameValid}
           label="Tab Name"
-          limit={tabNameLimit}
+          limit={nameLimits.tab}
         />
       </Box>
     </Box>

@@ -1,0 +1,10 @@
+/**
+ * The longest names, in characters, that a user can type; the back end refuses longer ones. Counted by
+ * code point, so an emoji is one character.
+ */
+export const nameLimits = { list: 20, tab: 35, task: 500 } as const;
+
+/** The length of a name as the limits count it. */
+export function nameLength(name: string): number {
+  return [...name].length;
+}

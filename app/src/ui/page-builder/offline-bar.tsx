@@ -1,0 +1,42 @@
+import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
+import Box from '@mui/material/Box';
+import Collapse from '@mui/material/Collapse';
+import Typography from '@mui/material/Typography';
+import { useBlocSelector } from '../../lib/bloc';
+import { InternetConnectionBloc } from '../../logic/blocs/internet-connection/internet-connection-bloc';
+
+/**
+ * A slim bar under the app bar while the device is offline. It opens a moment late, so that the offline
+ * state the connection holder starts in, before its first answer, never shows.
+ */
+export function OfflineBar() {
+  const offline = useBlocSelector(InternetConnectionBloc, (state) => !state.canWrite);
+  return (
+    <Collapse
+      in={offline}
+      style={{ transitionDelay: offline ? '400ms' : '0ms' }}
+      sx={{ flexShrink: 0 }}
+      data-testid="offline-bar"
+      data-open={offline}
+    >
+      <Box
+        role="status"
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: '6px',
+          minHeight: 28,
+          px: 2,
+          bgcolor: (theme) => (theme.palette.mode === 'dark' ? '#3A3A3C' : '#323232'),
+          color: '#FFFFFF',
+        }}
+      >
+        <CloudOffRounded sx={{ fontSize: 16 }} />
+        <Typography sx={{ fontSize: 13, fontWeight: 600 }}>
+          You&apos;re offline: connect to make changes
+        </Typography>
+      </Box>
+    </Collapse>
+  );
+}
