@@ -2,6 +2,7 @@ import { functionsHttpPath } from '../../../app/src/platform/cloud/protocol';
 import { bearerToken, type Caller, type ServerContext } from '../context';
 import { bodyErrorHandler, CloudError, httpStatus, toWireError } from '../documents/errors';
 import { isMap } from '../documents/values';
+import { changeRole } from './change-role';
 import { Invitations } from './invitations';
 import { Sharing } from './sharing';
 
@@ -22,6 +23,7 @@ export async function registerFunctions(ctx: ServerContext): Promise<void> {
     ['sharing-createInvitation', (caller, data) => sharing.createInvitation(caller, data)],
     ['sharing-invitation', (caller, data) => sharing.invitation(caller, data)],
     ['sharing-members', (caller, data) => sharing.members(caller, data)],
+    ['sharing-changeRole', (caller, data) => changeRole(documents, caller, data)],
   ]);
 
   ctx.app.post<{ Params: { name: string } }>(

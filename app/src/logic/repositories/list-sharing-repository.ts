@@ -32,6 +32,10 @@ export interface ListSharingRepository {
   /** What an invitation grants, as the back end records it (never as a link's text claims). */
   getInvitation(token: string): Promise<InvitationDetails>;
   removeFromList(listID: string, userID: string): Promise<void>;
+  /** Gives a member another role in one step; answers the role the back end recorded. */
+  changeRole(listID: string, permission: ListPermission, userID: string): Promise<ListPermission>;
+  /** The list's members as the back end names them, `{id, name}` pairs. */
+  getMembers(listID: string): Promise<ListMember[]>;
   /** The names of the given users of the list, in the order of their ids. */
   getUsersNames(userIDs: readonly string[], listID: string): Promise<(string | null)[]>;
 }
