@@ -73,7 +73,7 @@ export class FirebaseListSharingRepository implements ListSharingRepository {
     if (data?.id !== userID || typeof data.permission !== 'number') {
       throw new TypeError('The role change arrived in an unexpected form');
     }
-    return data.permission as ListPermission;
+    return data.permission;
   }
 
   async getMembers(listID: string): Promise<ListMember[]> {
