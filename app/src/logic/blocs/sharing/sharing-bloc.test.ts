@@ -90,13 +90,13 @@ describe('SharingBloc', () => {
     expect(states).toHaveLength(1);
   });
 
-  it('shows nobody for a list shared with nobody, without asking the back end', async () => {
-    const getMembers = vi.fn();
+  it('shows nobody for a list shared with nobody', async () => {
+    const getMembers = vi.fn(async () => [{ id: 'me', name: 'Me' }]);
     const bloc = new SharingBloc({ getMembers, removeFromList: vi.fn(), changeRole: vi.fn() });
     const states = recordStates(bloc);
     bloc.add(new GetSharingPage(new ListModel({ id: 'l', userID: 'me', allUsers: ['me'] })));
     await vi.waitFor(() => expect(states).toHaveLength(1));
     expect(last(states).members).toEqual([]);
-    expect(getMembers).not.toHaveBeenCalled();
+    expect(getMembers).toHaveBeenCalledWith('l');
   });
 });

@@ -42,10 +42,9 @@ export class SharingBloc extends Bloc<SharingEvent, SharingState> {
     this.on(GetSharingPage, async (event, emit) => {
       const listID = event.list.id ?? '';
       try {
-        const joined = new Set((event.list.allUsers ?? []).filter((id) => id !== event.list.userID));
-        const named = listID === '' || joined.size === 0 ? [] : await this.repository.getMembers(listID);
+        const named = listID === '' ? [] : await this.repository.getMembers(listID);
         const members = named
-          .filter((member) => joined.has(member.id))
+          .filter((member) => member.id !== event.list.userID)
           .map((member) => new SharingMember(member.id, member.name, roleOnList(event.list, member.id)));
         const label = this.state instanceof UpdatedSharingPage ? this.state.label : roleLabels[0];
         emit(new UpdatedSharingPage(label, members));

@@ -20,7 +20,9 @@ import {
 import type { DashboardRepository } from '../../../logic/repositories/dashboard-repository';
 import type { ListModel } from '../../../models/list-model';
 import { dismissText } from '../../../styling/dismiss-text';
+import { useUserRecord } from '../../../logic/providers/user-record';
 import { ListColorPicker } from '../add-color/list-color-picker';
+import { SharePopup } from '../share-popup/share-popup';
 import { TaskCancelButton } from '../buttons/task-cancel-button';
 import { TaskSaveButton } from '../buttons/task-save-button';
 import { DefaultPopupCard } from '../popup/default-popup-card';
@@ -78,6 +80,7 @@ function AddListPopupBody({ userID, tabID, listModel, onShare, close }: AddListP
   const bloc = useBloc(ListFormBloc);
   const state = useBlocState<ListFormState>(bloc);
   const popups = usePopupContext();
+  const user = useUserRecord();
   const [name, setName] = useState(listModel?.name ?? '');
   const [colour] = useState(() => new BehaviorSubject<number>(listModel?.colorValue ?? 0));
   const [layout, setLayout] = useState<Layouts>(listModel?.layout ?? Layouts.Checklist);
@@ -162,14 +165,16 @@ function AddListPopupBody({ userID, tabID, listModel, onShare, close }: AddListP
         >
           {listModel && (
             <Box sx={{ display: 'flex', gap: '4px', mb: `${p / 2}px` }}>
-              {onShare && (
-                <PillButton
-                  colour={shareBlue}
-                  icon={<IosShareRounded sx={{ fontSize: 16 }} />}
-                  label="Share List"
-                  onClick={() => onShare(listModel)}
-                />
-              )}
+              <PillButton
+                colour={shareBlue}
+                icon={<IosShareRounded sx={{ fontSize: 16 }} />}
+                label="Share List"
+                onClick={() =>
+                  onShare
+                    ? onShare(listModel)
+                    : void SharePopup.show(popups, { list: listModel, sharerName: user.name ?? '', userID })
+                }
+              />
               <PillButton
                 colour={accentRed}
                 icon={<DeleteOutlineRounded sx={{ fontSize: 16 }} />}
