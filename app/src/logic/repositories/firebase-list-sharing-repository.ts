@@ -4,6 +4,7 @@ import type {
   InvitationDetails,
   ListInvitation,
   ListMember,
+  ListRoles,
   ListSharingRepository,
 } from './list-sharing-repository';
 
@@ -74,6 +75,18 @@ export class FirebaseListSharingRepository implements ListSharingRepository {
       throw new TypeError('The role change arrived in an unexpected form');
     }
     return data.permission;
+  }
+
+  async getListRoles(listID: string): Promise<ListRoles> {
+    const data = (await this.firestore.collection('lists').doc(listID).get()).data() ?? {};
+    const ids = (value: unknown) =>
+      Array.isArray(value) ? value.filter((id): id is string => typeof id === 'string') : [];
+    return {
+      owner: typeof data.userID === 'string' ? data.userID : null,
+      editors: ids(data.editors),
+      managers: ids(data.managers),
+      viewers: ids(data.viewers),
+    };
   }
 
   async getMembers(listID: string): Promise<ListMember[]> {

@@ -51,7 +51,8 @@ describe('SharingBloc', () => {
     const { ben, ada, cleo, stored } = await world();
     const bloc = new SharingBloc(sharingOf(ben));
     const states = recordStates(bloc);
-    bloc.add(new GetSharingPage(stored));
+    // The list as a popup opened before anyone joined: the roles come from the list document now.
+    bloc.add(new GetSharingPage(new ListModel({ id: stored.id, userID: ben.uid, allUsers: [ben.uid] })));
     await vi.waitFor(() => expect(states).toHaveLength(1));
     expect(last(states).label).toBe('Read Only');
     expect(new Set(last(states).members.map((m) => `${m.name}:${m.permission}`))).toEqual(
@@ -92,7 +93,8 @@ describe('SharingBloc', () => {
 
   it('shows nobody for a list shared with nobody', async () => {
     const getMembers = vi.fn(async () => [{ id: 'me', name: 'Me' }]);
-    const bloc = new SharingBloc({ getMembers, removeFromList: vi.fn(), changeRole: vi.fn() });
+    const getListRoles = vi.fn(async () => ({ owner: 'me', editors: [], managers: [], viewers: [] }));
+    const bloc = new SharingBloc({ getMembers, getListRoles, removeFromList: vi.fn(), changeRole: vi.fn() });
     const states = recordStates(bloc);
     bloc.add(new GetSharingPage(new ListModel({ id: 'l', userID: 'me', allUsers: ['me'] })));
     await vi.waitFor(() => expect(states).toHaveLength(1));

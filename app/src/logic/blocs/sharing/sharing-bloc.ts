@@ -1,5 +1,6 @@
 import { Bloc } from '../../../lib/bloc';
-import type { ListSharingRepository } from '../../repositories/list-sharing-repository';
+import { ListModel } from '../../../models/list-model';
+import type { ListRoles, ListSharingRepository } from '../../repositories/list-sharing-repository';
 import {
   GetSharingPage,
   SharingPageDelete,
@@ -20,6 +21,17 @@ import {
 export * from './sharing-event';
 export * from './sharing-state';
 
+/** The list with the roles as the list document gives them now. */
+function listWithRoles(list: ListModel, roles: ListRoles): ListModel {
+  return new ListModel({
+    id: list.id,
+    userID: roles.owner ?? list.userID,
+    editors: roles.editors,
+    managers: roles.managers,
+    viewers: roles.viewers,
+  });
+}
+
 /** Why a sharing change failed, for the screen to tell the user. */
 export interface SharingFailure {
   readonly action: 'remove' | 'role';
@@ -35,17 +47,24 @@ export class SharingBloc extends Bloc<SharingEvent, SharingState> {
   private readonly failureListeners = new Set<(failure: SharingFailure) => void>();
 
   constructor(
-    readonly repository: Pick<ListSharingRepository, 'getMembers' | 'removeFromList' | 'changeRole'>,
+    readonly repository: Pick<
+      ListSharingRepository,
+      'getMembers' | 'getListRoles' | 'removeFromList' | 'changeRole'
+    >,
   ) {
     super(new SharingInitial());
 
     this.on(GetSharingPage, async (event, emit) => {
       const listID = event.list.id ?? '';
       try {
-        const named = listID === '' ? [] : await this.repository.getMembers(listID);
+        const [named, roles] =
+          listID === ''
+            ? [[], null]
+            : await Promise.all([this.repository.getMembers(listID), this.repository.getListRoles(listID)]);
+        const current = roles == null ? event.list : listWithRoles(event.list, roles);
         const members = named
-          .filter((member) => member.id !== event.list.userID)
-          .map((member) => new SharingMember(member.id, member.name, roleOnList(event.list, member.id)));
+          .filter((member) => member.id !== current.userID)
+          .map((member) => new SharingMember(member.id, member.name, roleOnList(current, member.id)));
         const label = this.state instanceof UpdatedSharingPage ? this.state.label : roleLabels[0];
         emit(new UpdatedSharingPage(label, members));
       } catch (error) {

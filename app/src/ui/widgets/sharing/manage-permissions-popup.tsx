@@ -64,10 +64,15 @@ function MemberRow({
         inputProps={{ 'aria-label': `Role of ${name}` }}
         onChange={(event) =>
           bloc.add(
-            new SharingPagePermission(Number(event.target.value) as ListPermission, list.id ?? '', member.id),
+            new SharingPagePermission(Number(event.target.value), list.id ?? '', member.id),
           )
         }
-        renderValue={(value) => <RoleIcon role={value} />}
+        renderValue={(value) => (
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
+            <RoleIcon role={value} size={20} />
+            <Typography sx={{ fontSize: 12, fontWeight: 700 }}>{joinRoleNames[value]}</Typography>
+          </Box>
+        )}
         sx={{ minWidth: 44, '& .MuiSelect-select': { display: 'flex', alignItems: 'center', py: 0 } }}
       >
         {roles.map((role) => (
