@@ -38,6 +38,14 @@ export async function dismissPrompts(page: Page): Promise<void> {
   await expect(open).toHaveCount(0);
 }
 
+/** Waits out the welcome of a new account and closes the template picker, which creates nothing. */
+export async function skipOnboarding(page: Page): Promise<void> {
+  await expect(page.getByTestId('welcome')).toBeVisible();
+  // The welcome plays for five seconds before the picker shows.
+  await expect(page.getByRole('heading', { name: 'Onboarding' })).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Close' }).click();
+}
+
 /** Registers through the screens and leaves onboarding: ends on the first dashboard page. */
 export async function registerThroughScreens(page: Page, email: string, name: string): Promise<void> {
   await page.goto('/');
@@ -48,8 +56,7 @@ export async function registerThroughScreens(page: Page, email: string, name: st
   await page.getByRole('textbox', { name: 'Re-enter Password' }).fill(strongPassword);
   await page.getByRole('checkbox').check();
   await submitButton(page).click();
-  await expect(page.getByTestId('onboarding')).toBeVisible();
-  await page.getByRole('button', { name: 'Get started' }).click();
+  await skipOnboarding(page);
   await expect(page.getByTestId('dashboard').first()).toBeVisible();
   await dismissPrompts(page);
 }

@@ -8,6 +8,7 @@ import {
   shareNewList,
   signInThroughScreens,
   signOutThroughDrawer,
+  skipOnboarding,
   strongPassword,
   submitButton,
   submitEmail,
@@ -45,9 +46,7 @@ test.describe('accounts', () => {
     await page.setViewportSize(viewports.phone);
     await submitButton(page).click();
 
-    await expect(page.getByTestId('onboarding')).toBeVisible();
-    await expect(page.getByRole('heading', { name: 'Welcome, Ada!' })).toBeVisible();
-    await page.getByRole('button', { name: 'Get started' }).click();
+    await skipOnboarding(page);
     await expect(page.getByTestId('dashboard')).toBeVisible();
     await expect(page.getByTestId('dashboard')).toContainText('Ada');
     await screenshotAll(page, 'first-prompts', undefined, { viewports: ['phone'], schemes: ['light'] });

@@ -1,6 +1,7 @@
 import { getTableColumns, inArray, sql as sqlText, type Column } from 'drizzle-orm';
 import type { SQLiteTable } from 'drizzle-orm/sqlite-core';
 import type { SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
+import { asyncScheduler, type SchedulerLike } from 'rxjs';
 import { DashboardCompletedData, type DashboardCompletedDataData } from './dashboard-completed-data';
 import { DashboardList, type DashboardListData } from './dashboard-list';
 import { DashboardTab, type DashboardTabData } from './dashboard-tab';
@@ -28,6 +29,12 @@ import { UnavailableTransport } from './transport/unavailable-transport';
 import type { Watched } from './watch/mirror-event';
 
 /** A drizzle query that can report its SQL and be run. */
+/** The mirror's clocks: "now" for the dashboard's assembly, and the timers of its waits. */
+export interface MirrorOptions {
+  now?: () => Date;
+  scheduler?: SchedulerLike;
+}
+
 export interface RunnableQuery<R> {
   toSQL(): { sql: string; params: unknown[] };
   all(): Promise<R[]>;
@@ -81,13 +88,18 @@ export abstract class _$BrambloDatabase {
   /** The moment an assembly sorts its tasks for. */
   protected readonly now: () => Date;
 
+  /** The clock of the mirror's waits (tests move it). */
+  protected readonly scheduler: SchedulerLike;
+
   /**
    * @param transport the store's transport; none means no store (every operation fails)
    * @param options.now the clock (tests and journeys move it); the system time by default
+   * @param options.scheduler the timers of the mirror's waits; RxJS's `asyncScheduler` by default
    */
-  constructor(transport: MirrorTransport | null, options: { now?: () => Date } = {}) {
+  constructor(transport: MirrorTransport | null, options: MirrorOptions = {}) {
     this.connection = new MirrorConnection(transport ?? new UnavailableTransport());
     this.now = options.now ?? (() => new Date());
+    this.scheduler = options.scheduler ?? asyncScheduler;
   }
 
   get dashboardTabs(): MirrorTable<DashboardTabsTable, DashboardTabData> {

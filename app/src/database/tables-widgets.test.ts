@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Layouts } from '../enums/layouts';
 import { WidgetTypes } from '../enums/widget-types';
 import { BaseWidgetModel } from '../models/base-widget-model';
@@ -14,10 +14,10 @@ import { firstValue, record } from './test/mirror-fixtures';
 import { Build } from './test/models';
 import { InProcessTransport } from './transport/in-process-transport';
 
-/** A mirror whose widget look-ups are quick, for the waits of the home-screen sections. */
+/** A mirror whose waits for widget rows are short, for the home-screen sections. */
 class QuickMirror extends BrambloDatabase {
-  protected override widgetLookInterval = 5;
-  protected override widgetLookLimit = 3;
+  static readonly waitLimit = 15;
+  protected override widgetWaitLimit = QuickMirror.waitLimit;
 }
 const openQuick = async () => new QuickMirror(await InProcessTransport.open());
 
@@ -216,8 +216,33 @@ describe('home-screen sections', () => {
     const db = await openQuick();
     await db.addMultipleLists([Build.list('l1'), Build.container('box', ['never'])]);
     await db.addMultipleTabs([Build.tab('t1', ['l1', 'box'])]);
-    expect(await db._getWidget('never')).toBeNull();
-    expect((await firstValue(db.getListsAvailable()))[0].lists).toEqual([{ name: 'List l1', id: 'l1' }]);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    try {
+      const widget = db._getWidget('never');
+      await vi.advanceTimersByTimeAsync(QuickMirror.waitLimit - 1);
+      expect(await Promise.race([widget, Promise.resolve('still waiting')])).toBe('still waiting');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await widget).toBeNull();
+      const choices = firstValue(db.getListsAvailable());
+      await vi.runAllTimersAsync();
+      expect((await choices)[0].lists).toEqual([{ name: 'List l1', id: 'l1' }]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('takes a widget that arrives while it waits, without waiting out its bound', async () => {
+    const db = await openQuick();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    try {
+      const widget = db._getWidget('late');
+      await db.addMultipleWidgets([
+        new MoodWidgetModel({ ...common, widgetID: 'late', widgetType: WidgetTypes.Mood }),
+      ]);
+      expect(await widget).toMatchObject({ widgetID: 'late', widgetType: WidgetTypes.Mood });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('gives the chosen sections in the chosen order', async () => {

@@ -63,7 +63,7 @@ describe('onboarding templates', () => {
       icon: { icon: 'house' },
       lists: [
         { name: 'Chores', layout: 0, color: 2, overdue: 1, priority: 2 },
-        { name: 'Garden', layout: 2, color: 40, overdue: 0 },
+        { name: 'Garden', layout: 2, color: 5, overdue: 0 },
       ],
     },
     { name: 'Work', icon: 'briefcase', svg: false, lists: [] },
@@ -90,10 +90,15 @@ describe('onboarding templates', () => {
     expect(garden.priority).toBeUndefined();
   });
 
-  it('reads a colour index outside the palette as the first colour and keeps the index', () => {
+  it('takes the last preset colour at index 5 and refuses an index outside the palette', () => {
     const garden = OnboardingTabModel.listFromJson(asset)[0].lists![1];
-    expect([garden.colorValue, garden.color?.value]).toEqual([40, 0xff5db042]);
-    expect(garden.toMap().color).toBe(40);
+    expect([garden.colorValue, garden.color?.value]).toEqual([5, 0xffba86fb]);
+    expect(garden.toMap().color).toBe(5);
+    for (const color of [6, 40, -1]) {
+      expect(() => OnboardingTabModel.fromMap({ lists: [{ layout: 0, color, overdue: 0 }] })).toThrow(
+        RangeError,
+      );
+    }
   });
 
   it('round-trips a tab through its map form', () => {

@@ -1,4 +1,5 @@
 import { readPaletteColour } from '../entities/read-palette-colour';
+import { ColorTheme } from '../styling/color-theme';
 import { readEnum, readInt, readRequiredLayout, readString, requireValue } from '../entities/read-fields';
 import type { Layouts } from '../enums/layouts';
 import { overdueCount, type Overdue } from '../enums/overdue';
@@ -34,16 +35,22 @@ export class OnboardingListModel {
   }
 
   /**
-   * Reads a list object of the template asset. "layout", "color" and "overdue" are required; a colour index
-   * outside the palette of this moment reads as the first colour and keeps its index.
+   * Reads a list object of the template asset. "layout", "color" and "overdue" are required; "color" must be
+   * an index of the palette of this moment, since the list made from the template stores it.
    */
   static fromMap(map: JsonMap): OnboardingListModel {
     const { color, colorValue } = readPaletteColour(map, 'color');
+    const index = requireValue(colorValue, '"color"');
+    if (index < 0 || index >= ColorTheme.colours.length) {
+      throw new RangeError(
+        `"color": ${index} is outside the palette of ${ColorTheme.colours.length} colours`,
+      );
+    }
     return new OnboardingListModel({
       name: readString(map, 'name'),
       layout: readRequiredLayout(map),
       color,
-      colorValue: requireValue(colorValue, '"color"'),
+      colorValue: index,
       overdue: requireValue(readEnum<Overdue>(map, 'overdue', overdueCount), '"overdue"'),
       priority: readInt(map, 'priority'),
     });

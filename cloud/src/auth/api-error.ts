@@ -1,4 +1,5 @@
 import type { FastifyReply } from 'fastify';
+import { bodyTooLargeMessage, bodyTooLargeStatus } from '../documents/errors';
 
 /** Error codes a client can tell apart, with the HTTP status each one travels with. */
 export const errorStatus = {
@@ -60,7 +61,7 @@ export function stringField(body: Record<string, unknown>, name: string, maxLeng
 
 /**
  * Error handler for a scope of JSON endpoints: a body the server could not read (bad JSON, a wrong content
- * type, too large) is answered like any other bad payload, with invalid-argument.
+ * type) is answered like any other bad payload, with invalid-argument; one over the size limit says so.
  */
 export function jsonErrorHandler(
   error: { statusCode?: number },
@@ -68,6 +69,9 @@ export function jsonErrorHandler(
   reply: FastifyReply,
 ): FastifyReply {
   const status = error.statusCode ?? 500;
+  if (status === bodyTooLargeStatus) {
+    return reply.code(status).send({ error: { code: 'invalid-argument', message: bodyTooLargeMessage } });
+  }
   if (status >= 400 && status < 500) {
     return sendError(reply, new ApiError('invalid-argument', 'The request body could not be read'));
   }

@@ -30,6 +30,10 @@ export function toWireError(error: unknown): WireError {
   return { code: 'internal', message: 'Internal error' };
 }
 
+/** Fastify's status for a body over the size limit. */
+export const bodyTooLargeStatus = 413;
+export const bodyTooLargeMessage = 'The request body is too large';
+
 /** Route option answering a body Fastify could not parse (bad JSON, too large) in this module's error shape. */
 export const bodyErrorHandler = {
   errorHandler(
@@ -38,7 +42,10 @@ export const bodyErrorHandler = {
     reply: { code(status: number): { send(body: unknown): unknown } },
   ) {
     const status = error.statusCode ?? 500;
-    const code = status === 413 || (status >= 400 && status < 500) ? 'invalid-argument' : 'internal';
+    if (status === bodyTooLargeStatus) {
+      return reply.code(status).send({ error: { code: 'invalid-argument', message: bodyTooLargeMessage } });
+    }
+    const code = status >= 400 && status < 500 ? 'invalid-argument' : 'internal';
     return reply.code(code === 'internal' ? 500 : 400).send({
       error: { code, message: code === 'internal' ? 'Internal error' : 'The request body is not valid JSON' },
     });

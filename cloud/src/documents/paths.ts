@@ -8,8 +8,21 @@ export interface DocPath {
   id: string;
 }
 
+/** Names that would reach an object's prototype when used as a key: never a path segment, field or key. */
+const reservedKeys: ReadonlySet<string> = new Set(['__proto__', 'prototype', 'constructor']);
+
+export function isReservedKey(key: string): boolean {
+  return reservedKeys.has(key);
+}
+
+/** Throws invalid-argument for a reserved name. */
+export function checkKey(key: string, what: string): void {
+  if (isReservedKey(key)) throw invalid(`"${key}" is not allowed as ${what}`);
+}
+
 function checkSegment(segment: string, what: string): void {
   if (segment === '' || segment === '.' || segment === '..') throw invalid(`Empty or dot segment in ${what}`);
+  checkKey(segment, `a segment of a ${what}`);
   if (segment.length > limits.maxSegmentLength) throw invalid(`A segment of ${what} is too long`);
   // eslint-disable-next-line no-control-regex
   if (/[\u0000-\u001f\u007f]/.test(segment)) throw invalid(`Control character in ${what}`);
@@ -54,5 +67,6 @@ export function parseFieldPath(path: unknown): string[] {
   if (parts.length > 10 || parts.some((part) => !fieldName.test(part))) {
     throw invalid(`Not a valid field path: ${JSON.stringify(path.slice(0, 120))}`);
   }
+  for (const part of parts) checkKey(part, 'a field name');
   return parts;
 }

@@ -28,8 +28,7 @@ export function createDocumentsService(store: DocumentStore): DocumentsService {
     store,
     get: (path) => store.getDoc(path)?.data ?? null,
     query: (query) => store.runQuery(parseQuery(query)),
-    commitAsAdmin: (writes, inSameTransaction) =>
-      store.commit(null, writes, { admin: true, inSameTransaction }),
+    commitAsAdmin: (writes, inSameTransaction) => store.commitAsAdmin(writes, { inSameTransaction }),
     commitAs: (caller, writes) => store.commit(caller, writes),
     onCommit: (listener) => store.onCommit(listener),
   };

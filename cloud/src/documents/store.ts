@@ -9,7 +9,7 @@ import { CloudError, invalid } from './errors';
 import { parseDocPath, type DocPath } from './paths';
 import { matches, narrowingFor, parseQuery, sortDocs, type ParsedQuery } from './query';
 import type { DocumentStorage, StagedWrite, StoredDoc } from './storage';
-import { applySet, applyUpdate, deepEqual, isMap, type DocData } from './values';
+import { applySet, applyUpdate, deepEqual, isMap, newMap, type DocData } from './values';
 
 /** Reads documents as they stand at this point of a commit (or as committed, outside one). */
 export interface ReadView {
@@ -51,8 +51,6 @@ export const openPolicy: AccessPolicy = {
 };
 
 export interface CommitOptions {
-  /** Skips the access rules (server-side writers). */
-  admin?: boolean;
   preconditions?: Precondition[];
   /** Runs inside the same SQLite transaction, after the writes are checked and before they are stored. */
   inSameTransaction?: () => void;
@@ -117,13 +115,22 @@ export class DocumentStore {
     return { parsed, docs };
   }
 
-  /** Applies the writes atomically, in order; answers the commit's version once it is stored. */
+  /** Applies the caller's writes atomically, in order, under the access rules; answers the commit's version. */
   commit(caller: Caller | null, writes: unknown, options: CommitOptions = {}): number {
+    return this.apply(caller, writes, options, false);
+  }
+
+  /** A server-side commit: no access rules and no batch limit. Never reachable from a request. */
+  commitAsAdmin(writes: unknown, options: CommitOptions = {}): number {
+    return this.apply(null, writes, options, true);
+  }
+
+  private apply(caller: Caller | null, writes: unknown, options: CommitOptions, admin: boolean): number {
     if (!Array.isArray(writes)) throw invalid('A commit needs a list of writes');
-    if (!options.admin && writes.length > limits.maxWritesPerBatch) {
+    if (!admin && writes.length > limits.maxWritesPerBatch) {
       throw invalid(`A batch holds at most ${limits.maxWritesPerBatch} writes`);
     }
-    if (!options.admin && !caller) throw denied(caller, 'write');
+    if (!admin && !caller) throw denied(caller, 'write');
     const preconditions = options.preconditions ?? [];
     if (!Array.isArray(preconditions) || preconditions.length > limits.maxWritesPerBatch) {
       throw invalid('Bad transaction reads');
@@ -155,8 +162,9 @@ export class DocumentStore {
             after = applySet(before, write.data);
             break;
           case 'update':
+            // A malformed update is refused as such, whether or not the document exists.
+            after = applyUpdate(before ?? newMap(), write.data);
             if (!before) throw new CloudError('not-found', `No document to update at ${target.path}`);
-            after = applyUpdate(before, write.data);
             break;
           case 'delete':
             after = null;
@@ -167,7 +175,7 @@ export class DocumentStore {
         if (after && Buffer.byteLength(JSON.stringify(after)) > limits.maxDocumentBytes) {
           throw invalid(`The document at ${target.path} is larger than 1 MiB`);
         }
-        if (!options.admin) this.policy.checkWrite(caller, target, before, after, view);
+        if (!admin) this.policy.checkWrite(caller, target, before, after, view);
         if (!original.has(target.path)) original.set(target.path, before);
         overlay.set(target.path, { target, data: after });
       }

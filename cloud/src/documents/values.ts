@@ -1,12 +1,25 @@
 import { transformKey } from '../../../app/src/platform/cloud/protocol';
 import { invalid } from './errors';
-import { parseFieldPath } from './paths';
+import { checkKey, isReservedKey, parseFieldPath } from './paths';
 
 export type DocData = Record<string, unknown>;
 
 export function isMap(value: unknown): value is DocData {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
+
+/** A map without a prototype: no key written into it can reach Object.prototype. */
+export function newMap(): DocData {
+  return Object.create(null) as DocData;
+}
+
+/** A map's own value under a key; never one inherited from its prototype. */
+export function ownField(data: DocData, key: string): unknown {
+  return Object.hasOwn(data, key) ? data[key] : undefined;
+}
+
+/** How deeply maps and arrays may nest in a document. */
+export const maxNesting = 20;
 
 export function deepEqual(a: unknown, b: unknown): boolean {
   if (a === b) return true;
@@ -16,7 +29,8 @@ export function deepEqual(a: unknown, b: unknown): boolean {
   if (isMap(a) && isMap(b)) {
     const keys = Object.keys(a);
     return (
-      keys.length === Object.keys(b).length && keys.every((key) => key in b && deepEqual(a[key], b[key]))
+      keys.length === Object.keys(b).length &&
+      keys.every((key) => Object.hasOwn(b, key) && deepEqual(a[key], b[key]))
     );
   }
   return false;
@@ -64,46 +78,64 @@ export function getField(data: DocData, path: string): unknown {
   let current: unknown = data;
   for (const part of path.split('.')) {
     if (!isMap(current)) return undefined;
-    current = current[part];
+    current = ownField(current, part);
   }
   return current;
 }
 
-/** Checks that a value is plain JSON (no functions, no non-finite numbers) and within a nesting depth. */
-function checkJson(value: unknown, depth: number): void {
-  if (depth > 20) throw invalid('Values are nested too deeply');
-  if (value === null || typeof value === 'string' || typeof value === 'boolean') return;
+function checkDepth(depth: number): void {
+  if (depth > maxNesting) throw invalid('Values are nested too deeply');
+}
+
+/**
+ * Checks that a value is plain JSON (no functions, no non-finite numbers, no reserved keys) within the
+ * nesting depth, and answers a copy of it whose maps have no prototype.
+ */
+function copyJson(value: unknown, depth: number): unknown {
+  checkDepth(depth);
+  if (value === null || typeof value === 'string' || typeof value === 'boolean') return value;
   if (typeof value === 'number') {
     if (!Number.isFinite(value)) throw invalid('Numbers must be finite');
-    return;
+    return value;
   }
-  if (Array.isArray(value)) {
-    for (const item of value) checkJson(item, depth + 1);
-    return;
-  }
+  if (Array.isArray(value)) return value.map((item) => copyJson(item, depth + 1));
   if (isMap(value)) {
-    if (transformKey in value) throw invalid('A field transform may only stand as a field value');
-    for (const item of Object.values(value)) checkJson(item, depth + 1);
-    return;
+    if (Object.hasOwn(value, transformKey))
+      throw invalid('A field transform may only stand as a field value');
+    const out = newMap();
+    for (const [key, item] of Object.entries(value)) {
+      checkKey(key, 'a key');
+      out[key] = copyJson(item, depth + 1);
+    }
+    return out;
   }
   throw invalid('Values must be JSON');
 }
 
-function applyTransform(current: unknown, transform: DocData): unknown {
-  const kind = transform[transformKey];
+/** A stored document as a map without prototypes; keys that could reach a prototype are left out. */
+function copyStored(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(copyStored);
+  if (!isMap(value)) return value;
+  const out = newMap();
+  for (const [key, item] of Object.entries(value)) if (!isReservedKey(key)) out[key] = copyStored(item);
+  return out;
+}
+
+function applyTransform(current: unknown, transform: DocData, depth: number): unknown {
+  const kind = ownField(transform, transformKey);
   if (kind === 'arrayUnion' || kind === 'arrayRemove') {
-    const values = transform.values;
-    if (!Array.isArray(values) || Object.keys(transform).length !== 2) {
+    const given = ownField(transform, 'values');
+    if (!Array.isArray(given) || Object.keys(transform).length !== 2) {
       throw invalid(`${String(kind)} needs an array of values`);
     }
-    for (const item of values) checkJson(item, 1);
+    const values = given.map((item) => copyJson(item, depth + 1));
     const base = Array.isArray(current) ? [...(current as unknown[])] : [];
     if (kind === 'arrayRemove') return base.filter((item) => !values.some((v) => deepEqual(v, item)));
     for (const item of values) if (!base.some((existing) => deepEqual(existing, item))) base.push(item);
     return base;
   }
   if (kind === 'increment') {
-    const by = transform.by;
+    const by = ownField(transform, 'by');
     if (typeof by !== 'number' || !Number.isFinite(by) || Object.keys(transform).length !== 2) {
       throw invalid('increment needs a finite number');
     }
@@ -113,23 +145,25 @@ function applyTransform(current: unknown, transform: DocData): unknown {
 }
 
 /** A field value as written: a transform applied to the current value, or plain JSON taken as it is. */
-function resolveValue(current: unknown, value: unknown): unknown {
-  if (isMap(value) && transformKey in value) return applyTransform(current, value);
-  if (isMap(value)) {
-    const out: DocData = {};
-    for (const [key, item] of Object.entries(value)) out[key] = resolveValue(undefined, item);
-    return out;
+function resolveValue(current: unknown, value: unknown, depth: number): unknown {
+  checkDepth(depth);
+  if (!isMap(value)) return copyJson(value, depth);
+  if (Object.hasOwn(value, transformKey)) return applyTransform(current, value, depth);
+  const out = newMap();
+  for (const [key, item] of Object.entries(value)) {
+    checkKey(key, 'a key');
+    out[key] = resolveValue(undefined, item, depth + 1);
   }
-  checkJson(value, 0);
-  return value;
+  return out;
 }
 
 /** The document a set writes: the given data with its transforms applied to the stored values. */
 export function applySet(before: DocData | null, data: unknown): DocData {
   if (!isMap(data)) throw invalid('A set needs a map of fields');
-  const out: DocData = {};
+  const out = newMap();
   for (const [key, value] of Object.entries(data)) {
-    const resolved = resolveValue(before?.[key], value);
+    checkKey(key, 'a field name');
+    const resolved = resolveValue(before ? ownField(before, key) : undefined, value, 0);
     if (resolved !== undefined) out[key] = resolved;
   }
   return out;
@@ -138,16 +172,16 @@ export function applySet(before: DocData | null, data: unknown): DocData {
 /** The document an update leaves: each field path replaced (maps on the way created), transforms applied. */
 export function applyUpdate(before: DocData, fields: unknown): DocData {
   if (!isMap(fields) || Object.keys(fields).length === 0) throw invalid('An update needs at least one field');
-  const out = structuredClone(before);
+  const out = copyStored(before) as DocData;
   for (const [path, value] of Object.entries(fields)) {
     const parts = parseFieldPath(path);
     let target = out;
     for (const part of parts.slice(0, -1)) {
-      if (!isMap(target[part])) target[part] = {};
+      if (!isMap(ownField(target, part))) target[part] = newMap();
       target = target[part] as DocData;
     }
     const last = parts[parts.length - 1];
-    target[last] = resolveValue(target[last], value);
+    target[last] = resolveValue(ownField(target, last), value, parts.length - 1);
   }
   return out;
 }

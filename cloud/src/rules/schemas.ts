@@ -241,7 +241,8 @@ function fits(kind: Kind, value: unknown, where: string): string | null {
 export function checkShape(shape: Shape, data: DocData, where = ''): void {
   for (const [key, value] of Object.entries(data)) {
     const name = where ? `${where}.${key}` : key;
-    const kind = shape[key];
+    // Only the shape's own keys are fields: "constructor" or "toString" are not, whatever Object has.
+    const kind = Object.hasOwn(shape, key) ? shape[key] : undefined;
     if (kind === undefined) throw invalid(`Unknown field "${name}"`);
     if (value === null) continue;
     const expected = fits(kind, value, name);

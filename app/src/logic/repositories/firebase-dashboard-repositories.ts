@@ -5,6 +5,8 @@ import { FirebaseBuildDashboardRepository } from './firebase-build-dashboard-rep
 import { FirebaseDashboardRepository } from './firebase-dashboard-repository';
 import { FirebaseReorderRepository } from './firebase-reorder-repository';
 import { FirebaseSubTasksRepository } from './firebase-sub-tasks-repository';
+import { FirebaseWidgetRepository } from './firebase-widget-repository';
+import type { WidgetRepository } from './widget-repository';
 
 /** The dashboard pages' repositories over the cloud and the mirror `database`. */
 export class FirebaseDashboardRepositories implements DashboardRepositories {
@@ -19,5 +21,9 @@ export class FirebaseDashboardRepositories implements DashboardRepositories {
     if (this.#dashboard?.userID !== userID)
       this.#dashboard = new FirebaseDashboardRepository(userID, this.database);
     return this.#dashboard;
+  }
+
+  widgets(userID: string, now: () => Date): WidgetRepository {
+    return new FirebaseWidgetRepository(this.database, userID, undefined, now);
   }
 }

@@ -1,4 +1,4 @@
-import { concatMap, map, of, type Observable } from 'rxjs';
+import { catchError, combineLatest, concatMap, map, of, type Observable } from 'rxjs';
 import type { BrambloDatabase } from '../../database/bramblo-database';
 import { errorEvent, valueEvent, type MirrorEvent, type Watched } from '../../database/watch/mirror-event';
 import { ListsEntity } from '../../entities/lists-entity';
@@ -11,16 +11,21 @@ import { MoodModel } from '../../models/mood-model';
 import { NoteModel } from '../../models/note-model';
 import { sortTask } from '../../models/sort-task';
 import type { TabModel } from '../../models/tab-model';
-import type { TaskModel } from '../../models/task-model';
+import { TaskModel } from '../../models/task-model';
 import type { WidgetModel } from '../../models/widget-model';
 import { newUuid } from '../../models/uuid';
 import { formatDateTimeText } from '../../lib/dates';
-import { byStartThenDuration, hasOccurrence } from './calendar-repository-implementation';
+import {
+  byStartThenDuration,
+  defaultCalendarDuration,
+  hasOccurrence,
+} from './calendar-repository-implementation';
 import { chunkIds } from './chunks';
 import {
   defaultFirestore,
   FieldValue,
   type DocumentData,
+  type DocumentSnapshot,
   type Firestore,
   type QuerySnapshot,
 } from './cloud-types';
@@ -28,10 +33,15 @@ import { liveDocument, liveQuery } from './live';
 import { TrendModel } from './trend-model';
 import type { AvailableListsEntry, NextUpItem, WidgetRepository } from './widget-repository';
 
-const day = 24 * 60 * 60 * 1000;
+const unpaused = { isPaused: false, pausedRemainingDuration: null };
 
 function startOfDay(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+/** The start of the local day `days` calendar days before the day of `date` (right across clock changes). */
+export function daysBefore(date: Date, days: number): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate() - days);
 }
 
 function endOfDay(date: Date): Date {
@@ -56,6 +66,12 @@ export function groupByDay(snapshot: QuerySnapshot): TrendModel[] {
 export function trendRun(days: readonly TrendModel[], dailyGoal: number): number {
   const below = days.findIndex((trend) => trend.count < dailyGoal);
   return below < 0 ? days.length : below;
+}
+
+function notesOf(snapshot: DocumentSnapshot, widgetID: string): NoteModel[] {
+  const notes = snapshot.data()?.notes;
+  if (!snapshot.exists || !Array.isArray(notes)) throw new Error(`Notes widget ${widgetID} has no notes`);
+  return notes.map((note: DocumentData) => NoteModel.fromEntity(NoteEntity.fromMap(note)));
 }
 
 export class FirebaseWidgetRepository implements WidgetRepository {
@@ -104,12 +120,19 @@ export class FirebaseWidgetRepository implements WidgetRepository {
     });
   }
 
-  restartTracking(endTime: Date, widgetID: string): Promise<void> {
-    return this.updateWidget(widgetID, { endTime: endTime.getTime() });
+  /** `clearPause` also ends a pause in the same write (a restart from a paused work period). */
+  restartTracking(endTime: Date, widgetID: string, clearPause = false): Promise<void> {
+    return this.updateWidget(widgetID, { endTime: endTime.getTime(), ...(clearPause ? unpaused : {}) });
   }
 
-  startBreak(breakCount: number, endTime: Date, widgetID: string): Promise<void> {
-    return this.updateWidget(widgetID, { breakCount, isOnBreak: true, endTime: endTime.getTime() });
+  /** `clearPause` also ends a pause in the same write (a break started from a paused work period). */
+  startBreak(breakCount: number, endTime: Date, widgetID: string, clearPause = false): Promise<void> {
+    return this.updateWidget(widgetID, {
+      breakCount,
+      isOnBreak: true,
+      endTime: endTime.getTime(),
+      ...(clearPause ? unpaused : {}),
+    });
   }
 
   skipBreak(endTime: Date, widgetID: string): Promise<void> {
@@ -173,7 +196,7 @@ export class FirebaseWidgetRepository implements WidgetRepository {
   }
 
   getTrackerData(widgetID: string): Observable<TrendModel[]> {
-    const from = startOfDay(this.now()).getTime() - 7 * day;
+    const from = daysBefore(this.now(), 7).getTime();
     return liveQuery(this.tracker(widgetID).where('time', '>=', from).orderBy('time', 'asc')).pipe(
       map(groupByDay),
     );
@@ -198,7 +221,7 @@ export class FirebaseWidgetRepository implements WidgetRepository {
 
   getMoods(userID: string): Observable<Map<number, MoodModel>> {
     const now = this.now();
-    const from = startOfDay(new Date(now.getTime() - 6 * day)).getTime();
+    const from = daysBefore(now, 6).getTime();
     const query = this.firestore
       .collection('users')
       .doc(userID)
@@ -222,22 +245,36 @@ export class FirebaseWidgetRepository implements WidgetRepository {
   // Notes
 
   getReminders(widgetID: string): Observable<NoteModel[]> {
+    return liveDocument(this.widget(widgetID)).pipe(map((snapshot) => notesOf(snapshot, widgetID)));
+  }
+
+  /** The notes as `getReminders` reads them, with a document that has none delivered as an error event. */
+  watchReminders(widgetID: string): Watched<NoteModel[]> {
     return liveDocument(this.widget(widgetID)).pipe(
-      map((snapshot) => {
-        const notes = snapshot.data()?.notes;
-        if (!snapshot.exists || !Array.isArray(notes))
-          throw new Error(`Notes widget ${widgetID} has no notes`);
-        return notes.map((note: DocumentData) => NoteModel.fromEntity(NoteEntity.fromMap(note)));
+      map((snapshot): MirrorEvent<NoteModel[]> => {
+        try {
+          return valueEvent(notesOf(snapshot, widgetID));
+        } catch (error) {
+          return errorEvent(error);
+        }
       }),
+      catchError((error: unknown) => of(errorEvent<NoteModel[]>(error))),
     );
   }
 
   // Mirror reads
 
-  getCalendarItems(listIDs: readonly string[]): Watched<NextUpItem[]> {
+  /**
+   * `refresh` works the items out again from the last mirror result each time it emits (the card passes the
+   * clock's minutes, so that ended tasks leave it); it must emit once at the start.
+   */
+  getCalendarItems(
+    listIDs: readonly string[],
+    refresh: Observable<unknown> = of(null),
+  ): Watched<NextUpItem[]> {
     if (listIDs.length === 0) return of(valueEvent<NextUpItem[]>([]));
-    return this.database.getCalendarTasks([...listIDs]).pipe(
-      concatMap(async (event): Promise<MirrorEvent<NextUpItem[]>> => {
+    return combineLatest([this.database.getCalendarTasks([...listIDs]), refresh]).pipe(
+      concatMap(async ([event]): Promise<MirrorEvent<NextUpItem[]>> => {
         if (event.kind === 'E') return event;
         try {
           return valueEvent(await this.nextUpItems(event.value));
@@ -251,7 +288,10 @@ export class FirebaseWidgetRepository implements WidgetRepository {
   private async nextUpItems(tasks: readonly TaskModel[]): Promise<NextUpItem[]> {
     const now = this.now();
     const kept = tasks.filter((task) => {
-      const sorted = sortTask(task, false, 0, now);
+      // A task without a duration is drawn 30 minutes long, and so it stays on the card for that long.
+      const timed =
+        task.duration == null ? new TaskModel({ ...task, duration: defaultCalendarDuration }) : task;
+      const sorted = sortTask(timed, false, 0, now);
       return (
         sorted.future !== true &&
         sorted.overdue !== true &&
@@ -272,7 +312,7 @@ export class FirebaseWidgetRepository implements WidgetRepository {
   }
 
   getCompletedData(): ReturnType<BrambloDatabase['getCompletedData']> {
-    const from = startOfDay(new Date(this.now().getTime() - 6 * day)).getTime();
+    const from = daysBefore(this.now(), 6).getTime();
     return this.database.getCompletedData(from);
   }
 

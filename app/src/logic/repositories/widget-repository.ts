@@ -27,8 +27,8 @@ export interface WidgetRepository {
   startTracking(endTime: Date, taskID: string | null, widgetID: string): Promise<void>;
   pauseTimer(remaining: number, widgetID: string): Promise<void>;
   unpauseTime(endTime: Date, widgetID: string): Promise<void>;
-  restartTracking(endTime: Date, widgetID: string): Promise<void>;
-  startBreak(breakCount: number, endTime: Date, widgetID: string): Promise<void>;
+  restartTracking(endTime: Date, widgetID: string, clearPause?: boolean): Promise<void>;
+  startBreak(breakCount: number, endTime: Date, widgetID: string, clearPause?: boolean): Promise<void>;
   skipBreak(endTime: Date, widgetID: string): Promise<void>;
   completeTimer(remaining: number, widgetID: string): Promise<void>;
   stopTracking(widgetID: string): Promise<void>;
@@ -45,8 +45,9 @@ export interface WidgetRepository {
   /** Moods of the last seven days, keyed by the local start of each day (its time in milliseconds). */
   getMoods(userID: string): Observable<Map<number, MoodModel>>;
   getReminders(widgetID: string): Observable<NoteModel[]>;
+  watchReminders(widgetID: string): Watched<NoteModel[]>;
   /** "Next Up" items of the lists; a failed run arrives as an error event and the stream goes on. */
-  getCalendarItems(listIDs: readonly string[]): Watched<NextUpItem[]>;
+  getCalendarItems(listIDs: readonly string[], refresh?: Observable<unknown>): Watched<NextUpItem[]>;
   /** Completions per local day of the current day and the six before it, as the mirror counts them. */
   getCompletedData(): ReturnType<BrambloDatabase['getCompletedData']>;
   getAvailableLists(tabs: readonly TabModel[]): Promise<AvailableListsEntry[]>;

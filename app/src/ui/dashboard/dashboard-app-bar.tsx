@@ -185,8 +185,13 @@ export function DashboardTabBar() {
   const user = useUserRecord();
   const userRepository = useRepository(userRepositoryKey);
   const { snackbar } = useDashboardPage();
+  // The order shown: the holder's, or the one a drag left until the holder's next tabs arrive.
   const [order, setOrder] = useState<readonly TabModel[]>(tabs);
-  useEffect(() => setOrder(tabs), [tabs]);
+  const [orderOf, setOrderOf] = useState(tabs);
+  if (orderOf !== tabs) {
+    setOrderOf(tabs);
+    setOrder(tabs);
+  }
   const sensors = useSensors(
     useSensor(PointerSensor, { activationConstraint: { delay: 500, tolerance: 8 } }),
     useSensor(TouchSensor, { activationConstraint: { delay: 500, tolerance: 8 } }),
@@ -243,22 +248,22 @@ export function DashboadTab({ tab }: { tab: TabModel }) {
   const selected = useBlocSelector(CurrentTabBloc, (state) => state.currentTab === tab.id);
   const { openTabEditor } = useDashboardPage();
   const theme = useTheme();
-  const sortable = useSortable({ id: tab.id ?? '' });
+  const { setNodeRef, attributes, listeners, transform, isDragging } = useSortable({ id: tab.id ?? '' });
   const [settled, setSettled] = useState(selected);
   useEffect(() => {
-    if (!selected) {
-      setSettled(false);
-      return;
-    }
+    if (!selected) return undefined;
     const timer = setTimeout(() => setSettled(true), 150);
-    return () => clearTimeout(timer);
+    return () => {
+      clearTimeout(timer);
+      setSettled(false);
+    };
   }, [selected]);
   const transition = 'all 150ms ease';
   return (
     <Box
-      ref={sortable.setNodeRef}
-      {...sortable.attributes}
-      {...sortable.listeners}
+      ref={setNodeRef}
+      {...attributes}
+      {...listeners}
       role="tab"
       aria-selected={selected}
       data-testid="tab-chip"
@@ -269,8 +274,8 @@ export function DashboadTab({ tab }: { tab: TabModel }) {
         borderRadius: '12px 12px 0 0',
         bgcolor: selected ? 'rgba(0,0,0,0.12)' : 'transparent',
         transition,
-        transform: CSS.Transform.toString(sortable.transform),
-        zIndex: sortable.isDragging ? 2 : 'auto',
+        transform: CSS.Transform.toString(transform),
+        zIndex: isDragging ? 2 : 'auto',
         cursor: 'pointer',
         userSelect: 'none',
         touchAction: 'pan-x',

@@ -44,6 +44,7 @@ import { getDeviceType, DeviceScreenType } from '../sizing-information/device-sc
 import { useScreenSize } from '../sizing-information/use-screen-size';
 import { DashboardAppBar, type DashboardLayout } from './dashboard-app-bar';
 import { DashboardPageProvider, type DashboardPage } from './dashboard-page-context';
+import { DashboardWidgetServices } from './widgets/widget-services';
 import { DashboardTabBuilder } from './dashboard-tab-builder';
 import { createListColumnServices, createTaskCardServices } from './task-cards/create-task-card-services';
 import { TaskCardServicesContext } from './task-cards/task-card-services';
@@ -197,7 +198,7 @@ function DashboardPageScope({ children }: { children: ReactNode }) {
       <PageObjectsContext.Provider value={objects}>
         <TaskCardServicesContext.Provider value={cardServices}>
           <ListColumnServicesContext.Provider value={listServices}>
-            {children}
+            <DashboardWidgetServices userID={userID}>{children}</DashboardWidgetServices>
           </ListColumnServicesContext.Provider>
         </TaskCardServicesContext.Provider>
       </PageObjectsContext.Provider>

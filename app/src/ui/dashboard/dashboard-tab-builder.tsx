@@ -216,7 +216,7 @@ function useRenderers(width: number, margin: number, pages: BuildDragAndDropList
             <Box
               sx={{
                 pl: `${content.index === 1 ? (width - 2 * margin) * 0.045 : margin}px`,
-                pt: `${content.index === 0 ? half : margin}px`,
+                pt: `${half}px`,
               }}
             >
               <DashboardWidgetBuilder

@@ -1,47 +1,98 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
+import Fade from '@mui/material/Fade';
 import Typography from '@mui/material/Typography';
-import logoUrl from '../../../assets/logos/1024.png';
-import { useBloc } from '../../lib/bloc';
-import { AuthenticationBloc } from '../../logic/blocs/authentication/authentication-bloc';
-import { LoggedIn } from '../../logic/blocs/authentication/authentication-event';
-import { useUserRecord } from '../../logic/providers/user-record';
+import { useEffect, useState } from 'react';
+import { OnboardingScreen } from './onboarding-screen';
+import { useReducedMotion } from './use-reduced-motion';
+import { driverAt, welcomeDelay, welcomeDone, welcomeValues } from './welcome-timeline';
 
-/** The welcome of a new user; leaving it opens the signed-in pages. */
+/** The driver's value, redrawn every frame from the half second after opening until it reaches 1. */
+function useWelcomeDriver(still: boolean): number {
+  const [driver, setDriver] = useState(still ? 1 : 0);
+  useEffect(() => {
+    if (still) {
+      setDriver(1);
+      return;
+    }
+    const opened = performance.now();
+    let frame = 0;
+    const tick = () => {
+      const value = driverAt(performance.now() - opened);
+      setDriver(value);
+      if (value < 1) frame = requestAnimationFrame(tick);
+    };
+    const start = setTimeout(() => (frame = requestAnimationFrame(tick)), welcomeDelay);
+    return () => {
+      clearTimeout(start);
+      cancelAnimationFrame(frame);
+    };
+  }, [still]);
+  return driver;
+}
+
+function WelcomeLine({ text, opacity, lift }: { text: string; opacity: number; lift: number }) {
+  return (
+    <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center' }}>
+      <Typography
+        component="p"
+        sx={{ fontSize: 18, fontWeight: 700, opacity, pb: `${lift}px`, boxSizing: 'content-box' }}
+      >
+        {text}
+      </Typography>
+    </Box>
+  );
+}
+
+function Welcome({ still }: { still: boolean }) {
+  const values = welcomeValues(useWelcomeDriver(still));
+  return (
+    <Box
+      data-testid="welcome"
+      aria-live="polite"
+      sx={{ position: 'absolute', inset: '30px', maxWidth: 560, mx: 'auto' }}
+    >
+      <WelcomeLine text="Welcome!" opacity={values.firstOpacity} lift={values.firstLift} />
+      <WelcomeLine
+        text="Bramblo is really customizable."
+        opacity={values.secondOpacity}
+        lift={values.secondLift}
+      />
+      <WelcomeLine
+        text="Let’s create your first few lists to get you started."
+        opacity={values.thirdOpacity}
+        lift={0}
+      />
+    </Box>
+  );
+}
+
+/**
+ * The first thing a new user sees: three lines that fade in and move up one after another, then, five
+ * seconds after opening, the onboarding screen. With reduced motion asked for, the lines stand still at
+ * their final places.
+ */
 export function OnboardingAnimation({ userID }: { userID: string }) {
-  const authentication = useBloc(AuthenticationBloc);
-  const user = useUserRecord();
+  const still = useReducedMotion();
+  const [done, setDone] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setDone(true), welcomeDone);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <Box
       data-testid="onboarding"
       data-user={userID}
-      sx={{
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        px: 4,
-        bgcolor: 'background.default',
-        color: 'text.primary',
-      }}
+      sx={{ position: 'relative', minHeight: '100dvh', bgcolor: 'background.default', color: 'text.primary' }}
     >
-      <img src={logoUrl} alt="" width={112} height={112} style={{ borderRadius: 28 }} />
-      <Typography component="h1" sx={{ fontSize: 32, fontWeight: 900, mt: 4 }}>
-        Welcome{user.name ? `, ${user.name}` : ''}!
-      </Typography>
-      <Typography sx={{ fontSize: 17, opacity: 0.7, mt: 1, maxWidth: 420 }}>
-        Bramblo keeps your routines, lists and reminders in one calm place. Your first tab, General, is ready.
-      </Typography>
-      <Button
-        variant="contained"
-        disableElevation
-        onClick={() => authentication.add(new LoggedIn())}
-        sx={{ mt: 5, borderRadius: '100px', height: 52, px: 6, fontSize: 16, fontWeight: 800, color: '#fff' }}
-      >
-        Get started
-      </Button>
+      {done ? (
+        <Fade in appear={!still} timeout={500}>
+          <Box>
+            <OnboardingScreen userID={userID} />
+          </Box>
+        </Fade>
+      ) : (
+        <Welcome still={still} />
+      )}
     </Box>
   );
 }

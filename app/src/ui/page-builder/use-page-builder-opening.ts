@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { usePlatformServices } from '../../app/platform-services';
 import { userRepositoryKey } from '../../app/root-keys';
 import { useBloc, useRepository } from '../../lib/bloc';
@@ -26,6 +26,7 @@ import {
   readSharingLink,
   type BrowserNotificationPermission,
 } from './page-builder-rules';
+import { useLatest } from '../../lib/react/use-latest';
 
 /** When this device last showed the support popup to a user (per user id). */
 const supportShownKey = (userID: string) => `supportPopupShownAt.${userID}`;
@@ -38,8 +39,7 @@ function browserNotificationPermission(): BrowserNotificationPermission {
 /** What the page builder does once per opening: links, purchases, the first-run prompts and the support popup. */
 export function usePageBuilderOpening(): void {
   const user = useUserRecord();
-  const latestUser = useRef<UserModel>(user);
-  latestUser.current = user;
+  const latestUser = useLatest<UserModel>(user);
   const userRepository = useRepository(userRepositoryKey);
   const purchases = useBloc(PurchaseBloc);
   const clock = useBloc(CurrentTimeBloc);

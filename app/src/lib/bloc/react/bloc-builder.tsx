@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { BlocBase, StateOf } from '../bloc-base';
 import { useResolvedBloc, useStateWhen, type BlocRef } from './hooks';
 
@@ -40,7 +40,9 @@ export function useBlocListener<S>(
 ): void {
   const bloc = useResolvedBloc(ref);
   const latest = useRef({ listener, listenWhen });
-  latest.current = { listener, listenWhen };
+  useLayoutEffect(() => {
+    latest.current = { listener, listenWhen };
+  });
   useEffect(() => {
     let previous = bloc.state;
     return bloc.listen((state) => {

@@ -1,4 +1,4 @@
-import { useCallback, useContext, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useContext, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { deepEqual } from '../../equality';
 import { BlocBase } from '../bloc-base';
 import { blocScope } from './bloc-provider';
@@ -51,34 +51,57 @@ export function useBlocSelector<S, T>(
   return useSyncExternalStore(useChanges(bloc), read, read);
 }
 
+/** The states a builder has seen of one holder, and the one it shows. */
+class SeenStates<S> {
+  #built: S;
+  #last: S;
+
+  constructor(state: S) {
+    this.#built = state;
+    this.#last = state;
+  }
+
+  get built(): S {
+    return this.#built;
+  }
+
+  get last(): S {
+    return this.#last;
+  }
+
+  /** Takes a new state; true when `when(previous, state)` holds (or there is no `when`) and it is shown. */
+  see(state: S, when: ((previous: S, current: S) => boolean) | undefined): boolean {
+    const previous = this.#last;
+    this.#last = state;
+    if (!(when?.(previous, state) ?? true)) return false;
+    this.#built = state;
+    return true;
+  }
+}
+
 /**
  * The state a builder shows: it follows the holder's changes for which `when(previous, current)` holds,
  * `previous` being the last state seen (shown or not).
  */
 export function useStateWhen<S>(bloc: BlocBase<S>, when?: (previous: S, current: S) => boolean): S {
-  const seen = useRef<{ bloc: BlocBase<S>; built: S; seen: S } | null>(null);
-  if (seen.current?.bloc !== bloc) seen.current = { bloc, built: bloc.state, seen: bloc.state };
+  // What this holder's changes have shown so far; a new holder starts from its current state.
+  const seen = useMemo(() => new SeenStates(bloc.state), [bloc]);
   const whenRef = useRef(when);
-  whenRef.current = when;
+  useLayoutEffect(() => {
+    whenRef.current = when;
+  });
 
   const subscribe = useCallback(
     (notify: () => void) => {
       const consider = (state: S) => {
-        const last = seen.current;
-        if (!last || last.bloc !== bloc) return;
-        const previous = last.seen;
-        last.seen = state;
-        if (whenRef.current?.(previous, state) ?? true) {
-          last.built = state;
-          notify();
-        }
+        if (seen.see(state, whenRef.current)) notify();
       };
       // A change between rendering and subscribing is considered like any other.
-      if (seen.current && bloc.state !== seen.current.seen) consider(bloc.state);
+      if (bloc.state !== seen.last) consider(bloc.state);
       return bloc.listen(consider);
     },
-    [bloc],
+    [bloc, seen],
   );
-  const read = () => seen.current!.built;
+  const read = () => seen.built;
   return useSyncExternalStore(subscribe, read, read);
 }

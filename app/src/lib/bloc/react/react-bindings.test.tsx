@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { StrictMode, useState } from 'react';
+import { StrictMode, useEffect, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Cubit } from '../cubit';
 import {
@@ -81,7 +81,10 @@ describe('BlocProvider', () => {
     let created: Counter | undefined;
     const given = new Counter();
     function Grab() {
-      created = useBloc(Counter);
+      const bloc = useBloc(Counter);
+      useEffect(() => {
+        created = bloc;
+      });
       return null;
     }
     const { unmount } = render(
@@ -186,7 +189,9 @@ describe('BlocListener', () => {
     let setName!: (name: string) => void;
     function Host() {
       const [name, set] = useState('first');
-      setName = set;
+      useEffect(() => {
+        setName = set;
+      }, [set]);
       return <BlocListener bloc={counter} listener={() => heard.push(name)} />;
     }
     render(<Host />);

@@ -26,7 +26,7 @@ class ScopeEntry {
   #value: unknown;
   #created = false;
   /** Mounted providers using this entry (development mode mounts twice). */
-  mounts = 0;
+  #mounts = 0;
 
   constructor(
     readonly type: ProviderType<unknown> | undefined,
@@ -38,6 +38,20 @@ class ScopeEntry {
       this.#value = value;
       this.#created = true;
     }
+  }
+
+  /** Counts a provider that mounted with this entry. */
+  retain(): void {
+    this.#mounts++;
+  }
+
+  /** Counts a provider that unmounted; true while another still uses the entry. */
+  release(): void {
+    this.#mounts--;
+  }
+
+  get inUse(): boolean {
+    return this.#mounts > 0;
   }
 
   get created(): boolean {
@@ -120,12 +134,12 @@ export function ScopeProvider<T>({ scope, type, create, value, dispose, children
   const entry = current.entry;
   useEffect(() => {
     if (!entry.owned) return undefined;
-    entry.mounts++;
+    entry.retain();
     return () => {
-      entry.mounts--;
+      entry.release();
       // Development mode unmounts and remounts at once: dispose only when no remount followed.
       queueMicrotask(() => {
-        if (entry.mounts > 0 || !entry.created) return;
+        if (entry.inUse || !entry.created) return;
         const created = entry.reset() as T;
         dispose?.(created);
       });

@@ -21,7 +21,7 @@ export const systemTicks: TickSource = {
 export class CurrentTimeBloc extends Bloc<CurrentTimeEvent, CurrentTimeState> {
   private cancelTick: (() => void) | null = null;
 
-  constructor(private readonly ticks: TickSource = systemTicks) {
+  constructor(readonly ticks: TickSource = systemTicks) {
     super(CurrentTimeState.of(ticks.now()));
     this.on(StartCurrentTimeStream, () => {
       this.cancelTick?.();

@@ -25,7 +25,7 @@ export function readWeekDays(text: string): boolean[] | null {
     return null;
   }
   if (!Array.isArray(decoded) || decoded.length !== 7) return null;
-  return decoded.every((flag) => typeof flag === 'boolean') ? (decoded) : null;
+  return decoded.every((flag) => typeof flag === 'boolean') ? decoded : null;
 }
 
 /** The day of the month of an occurrence text: a whole decimal number, or 0 when the text is not one. */

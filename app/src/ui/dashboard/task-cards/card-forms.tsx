@@ -4,19 +4,10 @@ import { useSyncExternalStore, useRef } from 'react';
 import { useCardColors, withOpacity } from './card-colors';
 import { canEdit } from './card-data';
 import { ChevronDrawing } from './card-icons';
-import {
-  ChecklistCheckbox,
-  ChecklistIcon,
-  ChecklistTaskName,
-  LargeOccurence,
-  LargeStartTime,
-  LargeTaskIcon,
-  LargeTaskTitle,
-  SmallCheckicon,
-  SmallTaskIcon,
-  SmallTaskTitle,
-  TaskShowOccurence,
-} from './card-parts';
+import { TaskShowOccurence } from './card-parts';
+import { ChecklistCheckbox, ChecklistIcon, ChecklistTaskName } from './checklist-card-parts';
+import { LargeOccurence, LargeStartTime, LargeTaskIcon, LargeTaskTitle } from './large-card-parts';
+import { SmallCheckicon, SmallTaskIcon, SmallTaskTitle } from './small-card-parts';
 import { useChecklistHolders } from './checklist-context';
 import { useCardData } from './task-card-context';
 import { useTaskCardServices } from './task-card-services';

@@ -7,7 +7,6 @@ import { lateRed, useCardColors, withOpacity } from './card-colors';
 import type { CardTask } from './card-data';
 import { CheckMark, ClockDrawing, MoreDots, OverdueDrawing } from './card-icons';
 import { ordinalDay } from './ordinal';
-import { TaskIcon } from './task-icon';
 import {
   TaskOccurenceBuilders,
   formatTimeOfDay,
@@ -17,7 +16,7 @@ import {
 } from './task-builders';
 import { useCardData } from './task-card-context';
 
-function useTaskColours() {
+export function useTaskColours() {
   const { task, list } = useCardData();
   const colours = useCardColors(list);
   const completed = task.completed === true;
@@ -26,7 +25,7 @@ function useTaskColours() {
 
 const lineText = { fontSize: 12, fontWeight: 700, lineHeight: 1.2 } as const;
 
-function CheckCircle({
+export function CheckCircle({
   fill,
   ring,
   mark,
@@ -57,60 +56,6 @@ function CheckCircle({
         {mark !== 'transparent' && <CheckMark color={mark} size={12} />}
       </Box>
     </Box>
-  );
-}
-
-/** The check circle of a checklist card: an empty ring while open, filled with a check mark when done. */
-export function ChecklistCheckbox() {
-  const { colours, completed } = useTaskColours();
-  return completed ? (
-    <CheckCircle
-      fill={colours.contrast}
-      ring={colours.contrast}
-      mark={colours.accent}
-      width={20}
-      height={30}
-    />
-  ) : (
-    <CheckCircle
-      fill="transparent"
-      ring={withOpacity(colours.openText, 0.3)}
-      mark="transparent"
-      width={20}
-      height={30}
-    />
-  );
-}
-
-export function ChecklistIcon() {
-  const { task, ink } = useTaskColours();
-  return (
-    <Box sx={{ width: 30, height: 52, mr: '8px', display: 'flex', alignItems: 'center', flexShrink: 0 }}>
-      <TaskIcon icon={task.icon} size={30} color={ink} />
-    </Box>
-  );
-}
-
-export function ChecklistTaskName() {
-  const { task, colours, completed } = useTaskColours();
-  return (
-    <Typography
-      data-testid="task-name"
-      sx={{
-        fontWeight: 700,
-        fontSize: 15,
-        color: completed ? colours.contrast : colours.openText,
-        textAlign: 'left',
-        wordBreak: 'break-word',
-        lineHeight: 1.3,
-        display: '-webkit-box',
-        WebkitLineClamp: 4,
-        WebkitBoxOrient: 'vertical',
-        overflow: 'hidden',
-      }}
-    >
-      {task.name}
-    </Typography>
   );
 }
 
@@ -242,149 +187,6 @@ export function StartTimeBuilder() {
     <Typography component="span" sx={{ ...lineText, color: ink }}>
       {startTimeGenerator(task.startTime)}
     </Typography>
-  );
-}
-
-/** The large card's row for a task with an occurrence and no start time. */
-export function LargeStartTime() {
-  const { task, list, ink } = useTaskColours();
-  return (
-    <Box
-      data-testid="large-frequency-row"
-      sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' }}
-    >
-      <ClockDrawing color={ink} size={12} style={{ marginRight: 4 }} />
-      <FrequencyBuilder />
-      {task.overdue === true && list.overdue === Overdue.Harsh && <LateTag />}
-    </Box>
-  );
-}
-
-/** The large card's row for a task with a start time. */
-export function LargeOccurence() {
-  const { task, list, completed, ink } = useTaskColours();
-  return (
-    <Box
-      data-testid="large-start-row"
-      sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' }}
-    >
-      <ClockDrawing color={ink} size={12} style={{ marginRight: 4 }} />
-      <StartTimeBuilder />
-      {task.overdue === true && list.overdue === Overdue.Harsh && !completed && <LateTag />}
-      {task.future === true && !completed && <FutureTag />}
-    </Box>
-  );
-}
-
-export function LargeTaskIcon() {
-  const { task, ink } = useTaskColours();
-  return (
-    <Box
-      sx={{ mt: '10px', mb: '4px', width: 60, height: 50, display: 'flex', alignItems: 'center', mx: 'auto' }}
-    >
-      <TaskIcon icon={task.icon} size={50} color={ink} />
-    </Box>
-  );
-}
-
-export function LargeTaskTitle() {
-  const { task, colours, completed } = useTaskColours();
-  return (
-    <Typography
-      data-testid="task-name"
-      sx={{
-        fontWeight: 700,
-        fontSize: 14,
-        lineHeight: 1.25,
-        color: completed ? colours.contrast : colours.openText,
-        textAlign: 'center',
-        display: '-webkit-box',
-        WebkitLineClamp: 2,
-        WebkitBoxOrient: 'vertical',
-        overflow: 'hidden',
-        wordBreak: 'break-word',
-      }}
-    >
-      {task.name}
-    </Typography>
-  );
-}
-
-export function SmallTaskIcon() {
-  const { task, ink } = useTaskColours();
-  return (
-    <Box sx={{ height: 52, pl: '4px', pr: '12px', display: 'flex', alignItems: 'center' }}>
-      <TaskIcon icon={task.icon} size={30} color={ink} />
-    </Box>
-  );
-}
-
-export function SmallTaskTitle({ width }: { width: number }) {
-  const { task, colours, completed } = useTaskColours();
-  return (
-    <Typography
-      data-testid="task-name"
-      sx={{
-        fontWeight: 700,
-        fontSize: 15,
-        lineHeight: 1.25,
-        maxWidth: Math.max(width * 0.6 - 100, 80),
-        color: completed ? colours.contrast : colours.openText,
-        display: '-webkit-box',
-        WebkitLineClamp: 2,
-        WebkitBoxOrient: 'vertical',
-        overflow: 'hidden',
-        wordBreak: 'break-word',
-      }}
-    >
-      {task.name}
-    </Typography>
-  );
-}
-
-/** The check badge of a completed small card, over its icon. */
-export function SmallCheckicon() {
-  const { colours, list } = useTaskColours();
-  return (
-    <Box sx={{ mr: '8px', ml: '4px', width: 22, height: 52, display: 'flex', alignItems: 'center' }}>
-      <Box
-        sx={{
-          width: 22,
-          height: 22,
-          borderRadius: '50%',
-          border: `3px solid ${colours.isDark ? '#FFFFFF' : colours.list}`,
-          boxSizing: 'border-box',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-        data-list={list.id}
-      >
-        <CheckCircle
-          fill={colours.contrast}
-          ring={colours.contrast}
-          mark={colours.accent}
-          width={16}
-          height={16}
-        />
-      </Box>
-    </Box>
-  );
-}
-
-/** The check mark at the top left of a completed large card. */
-export function CheckIcon({ inset }: { inset: boolean }) {
-  const { colours } = useTaskColours();
-  return (
-    <Box data-testid="check-icon" sx={{ ml: inset ? '5px' : 0 }}>
-      <CheckCircle
-        fill={colours.contrast}
-        ring={colours.contrast}
-        mark={colours.accent}
-        width={20}
-        height={30}
-      />
-    </Box>
   );
 }
 

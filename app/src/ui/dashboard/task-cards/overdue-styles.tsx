@@ -4,7 +4,8 @@ import { SizingProvider } from '../../../logic/providers/sizing-provider';
 import { cardShadow, redAccent, useCardColors, withOpacity } from './card-colors';
 import { canEdit, isOverdueOpen } from './card-data';
 import { ChecklistForm, LargeForm, SmallForm } from './card-forms';
-import { CheckIcon, MenuIcon, OverdueIcon } from './card-parts';
+import { MenuIcon, OverdueIcon } from './card-parts';
+import { CheckIcon } from './large-card-parts';
 import { useCardData } from './task-card-context';
 
 const harshTint = withOpacity('rgb(255, 82, 87)', 0.25);

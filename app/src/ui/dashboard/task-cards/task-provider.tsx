@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Layouts } from '../../../enums/layouts';
 import { ChecklistExpansionState } from '../../../logic/providers/checklist-expansion-state';
 import { DashboardTaskProvider, type TaskCardData } from '../../../logic/providers/dashboard-task-provider';
@@ -16,6 +16,7 @@ import {
   type CardTaskActions,
 } from './task-card-context';
 import { useTaskCardServices } from './task-card-services';
+import { useLatest } from '../../../lib/react/use-latest';
 
 export type ListAndTaskCardData = TaskCardData<CardList & { alwaysShow?: boolean; daysBefore?: number }>;
 
@@ -84,9 +85,8 @@ function TaskProviderView({
     }),
     [provider],
   );
-  const latestEdit = useRef(editCallback);
-  latestEdit.current = editCallback;
-  const editing = useMemo(() => new TaskEditingFunctions(() => latestEdit.current()), []);
+  const latestEdit = useLatest(editCallback);
+  const editing = useMemo(() => new TaskEditingFunctions(() => latestEdit.current()), [latestEdit]);
 
   return (
     <TaskEditingContext.Provider value={editing}>

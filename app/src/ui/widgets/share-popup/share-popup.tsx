@@ -111,7 +111,7 @@ function SharePopupContent({
   const state = useBlocState<SharingState>(bloc);
   const popups = usePopupContext();
   const [chosen, setChosen] = useState<string>(roleLabels[0]);
-  const [link, setLink] = useState<string | null>(null);
+  const [made, setMade] = useState<{ state: SharingState; link: string } | null>(null);
   const narrow = !popupsAsSheets();
 
   useEffect(() => {
@@ -127,14 +127,15 @@ function SharePopupContent({
   useEffect(() => {
     if (!(state instanceof UpdatedSharingPage)) return;
     let current = true;
-    setLink(null);
     makeLink(list, state.label, sharerName)
-      .then((made) => current && setLink(made))
+      .then((link) => current && setMade({ state, link }))
       .catch((error: unknown) => console.debug('SharePopup setupLink', error));
     return () => {
       current = false;
     };
   }, [state, list, sharerName, makeLink]);
+  // A link shows only for the state it was made for, so a new role never shows the old role's link.
+  const link = made?.state === state ? made.link : null;
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', pb: 1 }}>

@@ -5,7 +5,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { listSharingRepositoryKey } from '../../../app/root-keys';
 import { toastLayer } from '../../../app/toast-layer';
 import type { ListPermission } from '../../../enums/list-permission';
@@ -34,15 +34,13 @@ export interface SharingPopupOptions {
 /** The user's tabs as the app-wide tab holder has them, or the link reader's tab ids without one. */
 function useUserTabs(ids: readonly string[]): readonly TabModel[] {
   const holder = useOptionalBloc(CurrentTabBloc);
-  const [tabs, setTabs] = useState<readonly TabModel[]>(
-    () => holder?.state.tabs ?? ids.map((id) => new TabModel({ id, name: id, listIDs: [] })),
+  const fallback = useMemo(() => ids.map((id) => new TabModel({ id, name: id, listIDs: [] })), [ids]);
+  const subscribe = useCallback(
+    (notify: () => void) => holder?.listen(notify) ?? (() => undefined),
+    [holder],
   );
-  useEffect(() => {
-    if (!holder) return;
-    setTabs(holder.state.tabs);
-    return holder.listen((state) => setTabs(state.tabs));
-  }, [holder]);
-  return tabs;
+  const read = () => holder?.state.tabs ?? fallback;
+  return useSyncExternalStore(subscribe, read, read);
 }
 
 type Details = { state: 'loading' } | { state: 'ready'; details: InvitationDetails } | { state: 'invalid' };
@@ -52,17 +50,15 @@ function JoinForm({ options, close }: { options: SharingPopupOptions; close: (jo
   const dark = theme.palette.mode === 'dark';
   const sharing = useOptionalRepository(listSharingRepositoryKey);
   const tabs = useUserTabs(options.tabs);
-  const [details, setDetails] = useState<Details>({ state: 'loading' });
+  const [fetched, setDetails] = useState<Details>({ state: 'loading' });
+  const details: Details = options.invitation && sharing ? fetched : { state: 'invalid' };
   const [chosen, setChosen] = useState<string>('');
   const [joining, setJoining] = useState(false);
   const m = defaultMargin();
 
   useEffect(() => {
     const token = options.invitation;
-    if (!token || !sharing) {
-      setDetails({ state: 'invalid' });
-      return;
-    }
+    if (!token || !sharing) return;
     let current = true;
     sharing
       .getInvitation(token)

@@ -2,7 +2,7 @@ import CancelRounded from '@mui/icons-material/CancelRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import Box from '@mui/material/Box';
 import Slide from '@mui/material/Slide';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { snackbarLayer, type SnackbarBar } from '../../../logic/providers/snackbar-provider';
 
 const subscribe = (listener: () => void) => snackbarLayer.subscribe(listener);
@@ -42,14 +42,14 @@ function Bar({ bar }: { bar: SnackbarBar }) {
   }, [bar]);
   const background = bar.success ? '#5db042' : bar.loading ? 'background.paper' : '#ff5257';
   const color = bar.loading ? 'text.primary' : '#ffffff';
-  let startY = 0;
+  const startY = useRef(0);
   return (
     <Slide direction="up" in appear>
       <Box
         role="alert"
-        onPointerDown={(event) => (startY = event.clientY)}
+        onPointerDown={(event) => (startY.current = event.clientY)}
         onPointerUp={(event) => {
-          if (Math.abs(event.clientY - startY) > 30) snackbarLayer.dismiss(bar.id);
+          if (Math.abs(event.clientY - startY.current) > 30) snackbarLayer.dismiss(bar.id);
         }}
         sx={{
           pointerEvents: 'auto',

@@ -1,0 +1,180 @@
+import type { BaseWidgetModel } from '../models/base-widget-model';
+import type { ListBaseModel } from '../models/list-base-model';
+import { ListModel } from '../models/list-model';
+import { sortTask } from '../models/sort-task';
+import type { TabModel } from '../models/tab-model';
+import type { TaskModel } from '../models/task-model';
+import { WidgetModel } from '../models/widget-model';
+import {
+  BuildTabsModel,
+  ListsWithTasks,
+  ListWithWidgets,
+  TabsWithLists,
+  type ListWithItemBase,
+} from './assembled-dashboard';
+import { CompletedSections } from './completed-sections';
+import { DashboardCompletedData } from './dashboard-completed-data';
+import { type Watched } from './watch/mirror-event';
+import { HomeScreenSections } from './home-screen-sections';
+import { combineLatestResults, eachInTurn, indexBy } from './stream-operators';
+
+/*
+ * The copies that an assembly makes of unchanged tasks are the same from one assembly to the next; they are
+ * kept with the task record (and completion row) they were made from, and made again only when those change.
+ */
+const openCopies = new WeakMap<TaskModel, Map<string, TaskModel>>();
+const completedCopies = new WeakMap<TaskModel, WeakMap<DashboardCompletedData, TaskModel>>();
+
+function openCopy(task: TaskModel, overdue: boolean, future: boolean): TaskModel {
+  let copies = openCopies.get(task);
+  if (copies === undefined) openCopies.set(task, (copies = new Map<string, TaskModel>()));
+  const key = `${overdue}:${future}`;
+  let copy = copies.get(key);
+  if (copy === undefined) copies.set(key, (copy = task.copyWith({ overdue, future, isSaving: false })));
+  return copy;
+}
+
+function completedCopy(task: TaskModel, row: DashboardCompletedData): TaskModel {
+  let copies = completedCopies.get(task);
+  if (copies === undefined) completedCopies.set(task, (copies = new WeakMap()));
+  let copy = copies.get(row);
+  if (copy === undefined) {
+    copy = task.copyWith({
+      completed: true,
+      completedAt: row.completedAt == null ? undefined : new Date(row.completedAt),
+      isSaving: false,
+    });
+    copies.set(row, copy);
+  }
+  return copy;
+}
+
+/** The dashboard's assembly: the tabs with their lists, tasks sorted into sections, and tool widgets. */
+export class DashboardAssembly extends HomeScreenSections {
+  /**
+   * Keeps the tables the dashboard's assembly reads watched until the returned function is called, so that
+   * while the first snapshots are written the last result of each is kept up to date row by row; the
+   * assembly that follows then starts from them instead of reading every table afresh.
+   */
+  keepDashboardWarm(): () => void {
+    const subscriptions = [
+      this.watchTable(this.dashboardLists).subscribe(),
+      this.watchTable(this.dashboardTasks).subscribe(),
+      this.watchTable(this.dashboardWidgets).subscribe(),
+      this.watchTable(this.dashboardCompleted).subscribe(),
+    ];
+    return () => subscriptions.forEach((subscription) => subscription.unsubscribe());
+  }
+
+  /**
+   * The whole dashboard for the user's tab ids, assembled anew whenever any of the five tables changes.
+   * Assemblies run one at a time in the order their changes arose; none is dropped. An error of a read or of
+   * an assembly is delivered as an error event and later changes are assembled from the latest good results.
+   */
+  buildDashboard(tabIDs: readonly string[]): Watched<BuildTabsModel> {
+    const sources = combineLatestResults<
+      [TabModel[], ListBaseModel[], TaskModel[], BaseWidgetModel[], DashboardCompletedData[]]
+    >([
+      this.getTabsStream(tabIDs),
+      this.allLists(),
+      this.getAllTasks(),
+      this.getAllWidgets(),
+      this.getAllCompleted(),
+    ]);
+    const sections = new CompletedSections();
+    return sources.pipe(
+      eachInTurn(async ([tabs, lists, tasks, widgets, completed]) => {
+        const now = this.now();
+        const listIndex = indexBy(lists, (list) => list.id);
+        const result: TabsWithLists[] = [];
+        for (const tab of tabs) {
+          const slots: ListWithItemBase[] = [];
+          for (const id of tab.listIDs ?? []) {
+            const slot = listIndex.get(id);
+            if (slot === undefined) continue;
+            slots.push(await this._buildListWithTasks(slot, now, tasks, widgets, completed, sections));
+          }
+          result.push(new TabsWithLists(tab, slots));
+        }
+        return new BuildTabsModel(result);
+      }),
+    );
+  }
+
+  /**
+   * One tab slot: a container with the tool widgets it names (a widget not in the mirror yet is left out; its
+   * arrival assembles the dashboard again), or a task list sorted into its sections.
+   */
+  async _buildListWithTasks(
+    slot: ListBaseModel,
+    now: Date,
+    tasks: readonly TaskModel[],
+    widgets: readonly BaseWidgetModel[],
+    completed: readonly DashboardCompletedData[],
+    sections?: CompletedSections,
+  ): Promise<ListWithItemBase> {
+    if (slot instanceof WidgetModel) {
+      const widgetIndex = indexBy(widgets, (widget) => widget.widgetID);
+      const found: BaseWidgetModel[] = [];
+      for (const id of slot.tasks ?? []) {
+        const widget = widgetIndex.get(id);
+        if (widget !== undefined) found.push(widget);
+      }
+      return new ListWithWidgets(slot, found);
+    }
+    if (!(slot instanceof ListModel)) throw new TypeError('A dashboard slot is a ListModel or a WidgetModel');
+    return this._sortTasks(slot, now, tasks, completed, sections);
+  }
+
+  /** Sorts one list's tasks into shown, future and all, and its completion records into completed copies. */
+  _sortTasks(
+    list: ListModel,
+    now: Date,
+    tasks: readonly TaskModel[],
+    completed: readonly DashboardCompletedData[],
+    sections?: CompletedSections,
+  ): ListsWithTasks {
+    const taskIndex = indexBy(tasks, (task) => task.id);
+    const completedIndex = indexBy(completed, (row) => row.id);
+    const shown: TaskModel[] = [];
+    const future: TaskModel[] = [];
+    const all: TaskModel[] = [];
+    for (const id of list.tasks ?? []) {
+      const task = taskIndex.get(id);
+      if (task === undefined || task.deleted === true) continue;
+      const flags = sortTask(task, list.alwaysShow ?? false, list.daysBefore ?? 0, now);
+      if (flags.future && !flags.stillShow) {
+        const copy = openCopy(task, false, true);
+        all.push(copy);
+        future.push(copy);
+      } else {
+        const copy = openCopy(task, flags.overdue, flags.future);
+        shown.push(copy);
+        all.push(copy);
+      }
+    }
+    const makeDone = () => {
+      const done: TaskModel[] = [];
+      const taskIDs = new Set<string | undefined>();
+      for (const id of list.completed ?? []) {
+        const row = completedIndex.get(id);
+        if (row === undefined) continue;
+        // A task that arrives later, or leaves, changes this section too.
+        taskIDs.add(row.taskID ?? undefined);
+        const task = taskIndex.get(row.taskID ?? undefined);
+        if (task === undefined) continue;
+        done.push(completedCopy(task, row));
+      }
+      return { done, taskIDs };
+    };
+    let done: readonly TaskModel[];
+    if (sections === undefined) done = makeDone().done;
+    else {
+      sections.begin(tasks, taskIndex);
+      done = sections.get(list, completed, makeDone);
+    }
+    const reversed = [...done].reverse();
+    const recent = reversed.length < 4 ? reversed : reversed.slice(0, 3);
+    return new ListsWithTasks(list, shown, done, all, future, recent);
+  }
+}

@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import { forEachSeed, type Random } from '../../../test-support/seeded-runs';
+import { BrambloDatabase } from './bramblo-database';
+import { record, settle } from './test/mirror-fixtures';
+import { Build } from './test/models';
+import { InProcessTransport } from './transport/in-process-transport';
+import type { MirrorEvent } from './watch/mirror-event';
+
+/** A mirror that lets the test listen to its whole-table read of the tasks, the one that is patched. */
+class Probe extends BrambloDatabase {
+  tasksTable() {
+    return this.watchTable(this.dashboardTasks);
+  }
+
+  /** The oracle: the whole table read afresh, in the store's order. */
+  freshTasks() {
+    return this.connection.transport.query('SELECT * FROM dashboard_tasks', [], 'all');
+  }
+
+  rawWrite(sql: string) {
+    return this.connection.write([{ sql, params: [], table: 'dashboard_tasks' }]);
+  }
+}
+
+const ids = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'];
+
+/** One random write; answers whether it commits a change (and so gives the watched read a new result). */
+async function randomWrite(db: Probe, random: Random, step: number): Promise<boolean> {
+  const some = (most: number) => Array.from({ length: 1 + random.int(most) }, () => random.pick(ids));
+  switch (random.int(4)) {
+    case 0:
+    case 1:
+      // Upserts, the same id more than once in one batch at times.
+      await db.addMultipleTasks(
+        some(4).map((id) => Build.task(id, random.pick(['l1', 'l2']), { name: `${id}${step}` })),
+      );
+      return true;
+    case 2:
+      return (await db.deleteMultipleTasks(some(3))) > 0;
+    default: {
+      // A write that names no keys: the read starts afresh.
+      const report = await db.rawWrite(
+        `UPDATE dashboard_tasks SET name = name || '+' WHERE id = '${random.pick(ids)}'`,
+      );
+      return (report.changes[0] ?? 0) > 0;
+    }
+  }
+}
+
+async function within<T>(result: Promise<T>, what: string): Promise<T> {
+  const late = settle(200).then(() => {
+    throw new Error(`No ${what}`);
+  });
+  return Promise.race([result, late]);
+}
+
+describe('the whole-table read patched row by row', () => {
+  it('equals a fresh read of the table after every commit, for random sequences of writes', async () => {
+    await forEachSeed({ pinned: [], count: 12 }, async (random) => {
+      const db = new Probe(await InProcessTransport.open());
+      await db.addMultipleTasks(ids.slice(0, random.int(ids.length)).map((id) => Build.task(id)));
+      const table = record(db.tasksTable());
+      let expected = 1;
+      let event: MirrorEvent<unknown[][]> = await within(table.next(expected), 'first result');
+      for (let step = 0; step < 30; step++) {
+        if (await randomWrite(db, random, step)) {
+          event = await within(table.next(++expected), `result after step ${step}`);
+        }
+        expect(event.kind === 'N' ? event.value : event.error).toEqual(await db.freshTasks());
+      }
+      table.stop();
+    });
+  });
+});

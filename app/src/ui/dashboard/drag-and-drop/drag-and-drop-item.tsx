@@ -1,0 +1,136 @@
+import { useDraggable, useDroppable } from '@dnd-kit/core';
+import Box from '@mui/material/Box';
+import { memo } from 'react';
+import type {
+  DragAndDropItem,
+  DragAndDropList,
+} from '../../../logic/blocs/build-drag-and-drop-lists/board-records';
+import { deepEqual } from '../../../lib/equality';
+import { Ghost, useBoard, type BoardRenderers, type Dragged } from './board-context';
+
+interface ItemWrapperProps {
+  item: DragAndDropItem;
+  list: DragAndDropList;
+  sideways: boolean;
+}
+
+/** An entry is drawn again only when what it shows changed: a snapshot rebuilds every record anew. */
+export const DragAndDropItemWrapper = memo(
+  ItemWrapper,
+  (before: ItemWrapperProps, after: ItemWrapperProps) => {
+    return (
+      before.sideways === after.sideways &&
+      before.list.id === after.list.id &&
+      before.list.isSmallWidget === after.list.isSmallWidget &&
+      before.list.isLargeWidget === after.list.isLargeWidget &&
+      deepEqual(before.item, after.item)
+    );
+  },
+);
+
+/** One entry: draggable after a long press when it may be, and a drop zone that opens a gap before itself. */
+function ItemWrapper({
+  item,
+  list,
+  sideways,
+}: {
+  item: DragAndDropItem;
+  list: DragAndDropList;
+  sideways: boolean;
+}) {
+  const { renderers, dragged, accepts } = useBoard();
+  const {
+    setNodeRef: setDragNode,
+    listeners,
+    attributes,
+    isDragging,
+  } = useDraggable({
+    id: `item:${list.id}:${item.id}`,
+    data: { type: 'item', item, list } satisfies Dragged,
+    disabled: !item.canDrag,
+  });
+  const { setNodeRef: setDropNode, isOver } = useDroppable({
+    id: `item-drop:${list.id}:${item.id}`,
+    data: { type: 'item', item, side: item },
+  });
+  const hovering = isOver && dragged?.type === 'item' && dragged.item.id !== item.id && accepts(item);
+  return (
+    <Box
+      ref={setDropNode}
+      data-testid="board-item"
+      data-item-id={item.id}
+      sx={{
+        display: 'flex',
+        flexDirection: sideways ? 'row' : 'column',
+        alignItems: 'flex-start',
+        width: sideways ? undefined : '100%',
+      }}
+    >
+      <Ghost show={hovering}>{dragged?.type === 'item' && renderers.item(dragged.item, dragged.list)}</Ghost>
+      <Box
+        ref={setDragNode}
+        {...(item.canDrag ? listeners : {})}
+        {...(item.canDrag ? attributes : {})}
+        role={undefined}
+        sx={{
+          width: sideways ? undefined : '100%',
+          opacity: isDragging ? 0 : 1,
+          display: !item.canDrag && hovering ? 'none' : 'block',
+          touchAction: 'manipulation',
+          WebkitTouchCallout: 'none',
+          userSelect: isDragging ? 'none' : undefined,
+        }}
+      >
+        <ItemView item={item} list={list} renderers={renderers} />
+      </Box>
+    </Box>
+  );
+}
+
+interface ItemViewProps {
+  item: DragAndDropItem;
+  list: DragAndDropList;
+  renderers: BoardRenderers;
+}
+
+/** What an entry shows; drawn again only when the entry's record changed by value. */
+const ItemView = memo(
+  function ItemView({ item, list, renderers }: ItemViewProps) {
+    return <>{renderers.item(item, list)}</>;
+  },
+  (before: ItemViewProps, after: ItemViewProps) =>
+    before.renderers === after.renderers &&
+    before.list.id === after.list.id &&
+    deepEqual(before.item, after.item),
+);
+
+/** The drop zone after a list's last entry. */
+export function ItemTarget({ list, pageID }: { list: DragAndDropList; pageID: string }) {
+  const { renderers, dragged, listSpacing, accepts } = useBoard();
+  const { setNodeRef, isOver } = useDroppable({
+    id: `list-end:${pageID}:${list.id}`,
+    data: {
+      type: 'listEnd',
+      list,
+      pageID,
+      side: { isSmallWidget: list.isSmallWidget, isLargeWidget: list.isLargeWidget },
+    },
+  });
+  const hovering = isOver && dragged?.type === 'item' && accepts(list);
+  const fallback = list.isSideways ? { width: 10 } : { height: 10 };
+  return (
+    <Box
+      ref={setNodeRef}
+      data-testid="list-end"
+      sx={{
+        px: list.isSmallWidget || list.isLargeWidget ? 0 : `${listSpacing}px`,
+        minWidth: list.isSideways ? 10 : undefined,
+        alignSelf: list.isSideways ? 'stretch' : undefined,
+        width: list.isSideways ? undefined : '100%',
+      }}
+    >
+      <Ghost show={hovering}>{dragged?.type === 'item' && renderers.item(dragged.item, dragged.list)}</Ghost>
+      {list.lastTarget ? renderers.listPart(list.lastTarget, list) : <Box sx={fallback} />}
+    </Box>
+  );
+}

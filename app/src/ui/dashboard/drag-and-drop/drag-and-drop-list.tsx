@@ -1,0 +1,185 @@
+import { useDraggable, useDroppable } from '@dnd-kit/core';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { memo, useRef } from 'react';
+import type { DragAndDropList, ListPart } from '../../../logic/blocs/build-drag-and-drop-lists/board-records';
+import { deepEqual } from '../../../lib/equality';
+import { itemKeys } from './board-maths';
+import { Ghost, useBoard, useNearScreen, type Dragged } from './board-context';
+import { DragAndDropItemWrapper, ItemTarget } from './drag-and-drop-item';
+
+interface ListWrapperProps {
+  list: DragAndDropList;
+  pageID: string;
+  /** Drawn with the page, before it is known what is on screen. */
+  drawAtOnce: boolean;
+}
+
+/** The list at the top of a page is drawn with it; the others follow as they come near the screen. */
+export const listsDrawnAtOnce = 1;
+
+/**
+ * A list is drawn again only when its record changed by value: a snapshot rebuilds every record anew, and a
+ * change to one task then redraws its own list alone.
+ */
+export const DragAndDropListWrapper = memo(
+  ListWrapper,
+  (before: ListWrapperProps, after: ListWrapperProps) =>
+    before.pageID === after.pageID &&
+    before.drawAtOnce === after.drawAtOnce &&
+    deepEqual(before.list, after.list),
+);
+
+/** One list: draggable by its handle (a widget group as a whole) and a drop zone for lists. */
+function ListWrapper({ list, pageID, drawAtOnce }: ListWrapperProps) {
+  const { dragged, topSpacing } = useBoard();
+  const outer = useRef<HTMLDivElement | null>(null);
+  const near = useNearScreen(outer, drawAtOnce);
+  const {
+    setNodeRef: setDragNode,
+    listeners,
+    attributes,
+    isDragging,
+  } = useDraggable({
+    id: `list:${pageID}:${list.id}`,
+    data: { type: 'list', list } satisfies Dragged,
+    disabled: !list.canDrag,
+  });
+  const { setNodeRef: setDropNode, isOver } = useDroppable({
+    id: `list-drop:${pageID}:${list.id}`,
+    data: { type: 'list', list },
+  });
+  const hovering = isOver && dragged?.type === 'list' && dragged.list.id !== list.id;
+  const handle = list.canDrag ? { ...listeners, ...attributes } : undefined;
+  const wholeIsHandle = list.header === null;
+  return (
+    <Box
+      ref={(node: HTMLDivElement | null) => {
+        outer.current = node;
+        setDropNode(node);
+      }}
+      data-testid="board-list"
+      data-list-id={list.id}
+      sx={{ pt: `${topSpacing}px`, opacity: isDragging ? 0 : 1 }}
+    >
+      <Ghost show={hovering}>{dragged?.type === 'list' && <ListContents list={dragged.list} />}</Ghost>
+      <Box
+        ref={setDragNode}
+        {...(wholeIsHandle ? handle : {})}
+        sx={{ touchAction: wholeIsHandle ? 'manipulation' : undefined }}
+      >
+        {near ? (
+          <ListContents list={list} pageID={pageID} dragHandle={wholeIsHandle ? undefined : handle} />
+        ) : (
+          <div data-testid="list-placeholder" style={{ height: estimatedHeight(list) }} />
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+/** How many entries of a long column are drawn with it. */
+const entriesDrawnAtOnce = 10;
+
+/** The room kept for one checklist row not drawn yet. */
+const estimatedEntryHeight = 56;
+
+/** Room kept for a list not drawn yet: its header and a row of cards, or a column of checklist rows. */
+function estimatedHeight(list: DragAndDropList): number {
+  if (list.isSideways || list.isSmallWidget || list.isLargeWidget) return 56 + 180;
+  return 56 + list.children.length * estimatedEntryHeight;
+}
+
+/** A list's header, its entries (a column, or a row for sideways lists), its last target and its footer. */
+export function ListContents({
+  list,
+  pageID,
+  dragHandle,
+}: {
+  list: DragAndDropList;
+  pageID?: string;
+  dragHandle?: Record<string, unknown>;
+}) {
+  const { listSpacing } = useBoard();
+  const widgets = list.isSmallWidget || list.isLargeWidget;
+  const spacing = widgets ? 0 : listSpacing;
+  // A long column on the board draws its first entries with it, the rest once they come near the screen.
+  const rest = useRef<HTMLDivElement | null>(null);
+  const column = !list.isSideways && pageID !== undefined;
+  const allDrawn = useNearScreen(rest, !column || list.children.length <= entriesDrawnAtOnce);
+  const shown = allDrawn ? list.children.length : entriesDrawnAtOnce;
+  return (
+    <Box sx={{ width: '100%', display: 'flex', flexDirection: 'column' }}>
+      {list.header && <ListPartView part={list.header} list={list} dragHandle={dragHandle} />}
+      {list.children.length === 0 ? (
+        <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+          {list.contentsWhenEmpty ? (
+            <ListPartView part={list.contentsWhenEmpty} list={list} />
+          ) : (
+            <Typography sx={{ fontStyle: 'italic', px: 2 }}>Empty list</Typography>
+          )}
+          {pageID !== undefined && <ItemTarget list={list} pageID={pageID} />}
+        </Box>
+      ) : (
+        <Box
+          data-testid="list-items"
+          sx={{
+            display: 'flex',
+            flexDirection: list.isSideways ? 'row' : 'column',
+            alignItems: 'flex-start',
+            overflowX: list.isSideways && !list.scrollingDisabled ? 'auto' : 'visible',
+            px: `${spacing}px`,
+            pb: list.isSideways ? '6px' : 0,
+            scrollbarWidth: 'none',
+          }}
+        >
+          {itemKeys(list.children)
+            .slice(0, shown)
+            .map((key, index) => (
+              <DragAndDropItemWrapper
+                key={key}
+                item={list.children[index]}
+                list={list}
+                sideways={list.isSideways}
+              />
+            ))}
+          {!allDrawn && (
+            <div
+              ref={rest}
+              data-testid="entries-placeholder"
+              style={{ height: (list.children.length - shown) * estimatedEntryHeight }}
+            />
+          )}
+          {pageID !== undefined && <ItemTarget list={list} pageID={pageID} />}
+        </Box>
+      )}
+      {list.footer && <ListPartView part={list.footer} list={list} />}
+    </Box>
+  );
+}
+
+interface ListPartProps {
+  part: ListPart;
+  list: DragAndDropList;
+  dragHandle?: Record<string, unknown>;
+}
+
+/** A list's header or footer; drawn again only when what it shows changed by value. */
+const ListPartView = memo(
+  function ListPartView({ part, list, dragHandle }: ListPartProps) {
+    const { renderers } = useBoard();
+    return <>{renderers.listPart(part, list, dragHandle)}</>;
+  },
+  (before: ListPartProps, after: ListPartProps) =>
+    before.list.id === after.list.id &&
+    sameEntries(before.dragHandle, after.dragHandle) &&
+    deepEqual(before.part, after.part),
+);
+
+/** Two handle prop sets with the same keys and the same values. */
+function sameEntries(a: Record<string, unknown> | undefined, b: Record<string, unknown> | undefined) {
+  if (a === b) return true;
+  if (a === undefined || b === undefined) return false;
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
+}

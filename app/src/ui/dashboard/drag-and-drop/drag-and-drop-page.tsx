@@ -1,0 +1,121 @@
+import { useDroppable } from '@dnd-kit/core';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import type { DragAndDropPage, PagePart } from '../../../logic/blocs/build-drag-and-drop-lists/board-records';
+import { Ghost, PageScrollerContext, useBoard } from './board-context';
+import { DragAndDropListWrapper, ListContents, listsDrawnAtOnce } from './drag-and-drop-list';
+
+/**
+ * A page's column; its contents are drawn only while it is on screen or one screen away, so that a board of
+ * many tabs draws and rebuilds only the pages near the one shown.
+ */
+export function NearbyPage({
+  view,
+  first,
+  width,
+  snap,
+  children,
+}: {
+  view: RefObject<HTMLDivElement | null>;
+  first: boolean;
+  width: number | string;
+  snap: boolean;
+  children: ReactNode;
+}) {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const [near, setNear] = useState(first);
+  useEffect(() => {
+    const node = ref.current;
+    if (node == null || typeof IntersectionObserver === 'undefined') {
+      setNear(true);
+      return;
+    }
+    const observer = new IntersectionObserver(([entry]) => setNear(entry.isIntersecting), {
+      root: view.current,
+      rootMargin: '0px 100% 0px 100%',
+    });
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, [view]);
+  return (
+    <Box
+      ref={ref}
+      data-testid="board-column"
+      sx={{
+        width,
+        flexShrink: 0,
+        scrollSnapAlign: snap ? 'start' : undefined,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      {near && children}
+    </Box>
+  );
+}
+
+/** A page's header or add button, as the board's renderers draw it. */
+function PagePartView({
+  part,
+  page,
+  scroller,
+}: {
+  part: PagePart;
+  page: DragAndDropPage;
+  scroller: RefObject<HTMLDivElement | null>;
+}) {
+  const { renderers } = useBoard();
+  return <>{renderers.pagePart(part, page, scroller)}</>;
+}
+
+/** One page: its header, its lists, the drop zone after them, its add button and some room below. */
+export function DragAndDropPageWrapper({ page }: { page: DragAndDropPage }) {
+  const { topSpacing } = useBoard();
+  const scroller = useRef<HTMLDivElement | null>(null);
+  return (
+    <>
+      {page.header && <PagePartView part={page.header} page={page} scroller={scroller} />}
+      <Box
+        ref={scroller}
+        data-testid="board-page"
+        data-page-id={page.id}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', pt: `${topSpacing}px` }}
+      >
+        <PageScrollerContext.Provider value={scroller}>
+          {page.lists.length === 0 ? (
+            <Box sx={{ textAlign: 'center', pt: 4 }}>
+              <Typography>Empty</Typography>
+            </Box>
+          ) : (
+            page.lists.map((list, index) => (
+              <DragAndDropListWrapper
+                key={list.id}
+                list={list}
+                pageID={page.id}
+                drawAtOnce={index < listsDrawnAtOnce}
+              />
+            ))
+          )}
+        </PageScrollerContext.Provider>
+        <PageEndTarget pageID={page.id} />
+        <PagePartView part={page.addButton} page={page} scroller={scroller} />
+        <Box sx={{ height: 100 }} />
+      </Box>
+    </>
+  );
+}
+
+function PageEndTarget({ pageID }: { pageID: string }) {
+  const { dragged, topSpacing } = useBoard();
+  const { setNodeRef, isOver } = useDroppable({
+    id: `page-end:${pageID}`,
+    data: { type: 'pageEnd', pageID },
+  });
+  const hovering = isOver && dragged?.type === 'list';
+  return (
+    <Box ref={setNodeRef} sx={{ pt: `${topSpacing}px`, minHeight: 50 }}>
+      <Ghost show={hovering}>{dragged?.type === 'list' && <ListContents list={dragged.list} />}</Ghost>
+    </Box>
+  );
+}

@@ -1,0 +1,211 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { useRef, useState } from 'react';
+import { Layouts } from '../../../../enums/layouts';
+import { useBloc, useBlocSelector, useBlocState } from '../../../../lib/bloc';
+import {
+  TodayTrackerStreamBloc,
+  TrackerGoalBloc,
+  TrackerTotalBloc,
+  TrackerTrendBloc,
+} from '../../../../logic/blocs/widgets/tracker/counting-holders';
+import { AddNewData, TrackerFormBloc } from '../../../../logic/blocs/widgets/tracker/tracker-form-bloc';
+import { TrackerModel } from '../../../../models/tracker-model';
+import { defaultShadows } from '../../../../styling/default-border';
+import { useLiveModel } from '../live-model';
+import { ChangePageButton, TwoPages } from '../page-switch';
+import { ToolCard, useToolColours, type ToolColours } from '../tool-card';
+import { useWidgetServices } from '../widget-services';
+import { TrackerGraph } from './tracker-graph';
+import { reachesGoal } from './tracker-maths';
+import { TrackerRing } from './tracker-ring';
+
+/** The tracker card: its name, the ring with "Add +", the figures and the week's chart, by its size. */
+export function TrackerWidget({ width, margin, tabID }: { width: number; margin: number; tabID: string }) {
+  const model = useLiveModel(TrackerModel);
+  const colours = useToolColours(model);
+  const body =
+    model.layout === Layouts.Large ? (
+      <LargeTracker colours={colours} />
+    ) : model.layout === Layouts.Small ? (
+      <SmallTracker colours={colours} ringSize={(width - 2 * margin) / 3.5} />
+    ) : (
+      <ShortTracker colours={colours} width={width} />
+    );
+  return (
+    <ToolCard
+      model={model}
+      width={width}
+      margin={margin}
+      tabID={tabID}
+      title={model.name ?? ''}
+      testID="tracker-widget"
+    >
+      <Box
+        key={model.layout}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          animation: 'tracker-fade 200ms',
+          '@keyframes tracker-fade': { from: { opacity: 0 }, to: { opacity: 1 } },
+        }}
+      >
+        {body}
+      </Box>
+    </ToolCard>
+  );
+}
+
+function Panel({
+  colours,
+  children,
+  column = false,
+}: {
+  colours: ToolColours;
+  children: React.ReactNode;
+  column?: boolean;
+}) {
+  return (
+    <Box
+      sx={{
+        bgcolor: colours.faint,
+        borderRadius: '10px',
+        boxShadow: defaultShadows,
+        display: 'flex',
+        flexDirection: column ? 'column' : 'row',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: '10px',
+        p: '8px',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function LargeTracker({ colours }: { colours: ToolColours }) {
+  return (
+    <>
+      <Box sx={{ flex: 2, display: 'flex', alignItems: 'center', gap: '10px', minHeight: 0 }}>
+        <Box sx={{ flex: 1 }}>
+          <Totals />
+        </Box>
+        <Panel colours={colours}>
+          <TrackerRing size={75} />
+          <AddButton colours={colours} />
+        </Panel>
+      </Box>
+      <Box sx={{ flex: 3, display: 'flex', minHeight: 0, pt: '8px' }}>
+        <TrackerGraph />
+      </Box>
+    </>
+  );
+}
+
+function ShortTracker({ colours, width }: { colours: ToolColours; width: number }) {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', gap: '10px', minHeight: 0, pt: '6px' }}>
+      <Box sx={{ width: 0.3 * width, flexShrink: 0, display: 'flex' }}>
+        <Box sx={{ flex: 1, display: 'flex' }}>
+          <Panel colours={colours} column>
+            <TrackerRing size={75} />
+            <AddButton colours={colours} />
+          </Panel>
+        </Box>
+      </Box>
+      <TrackerGraph />
+    </Box>
+  );
+}
+
+function SmallTracker({ colours, ringSize }: { colours: ToolColours; ringSize: number }) {
+  const [firstPage, setFirstPage] = useState(true);
+  return (
+    <>
+      <TwoPages
+        firstPage={firstPage}
+        first={
+          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <TrackerRing size={Math.min(ringSize, 110)} />
+          </Box>
+        }
+        second={
+          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center' }}>
+            <Totals />
+          </Box>
+        }
+      />
+      <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 32 }}>
+        {firstPage ? <AddButton colours={colours} /> : <Box />}
+        <ChangePageButton
+          firstPage={firstPage}
+          onChange={() => setFirstPage((page) => !page)}
+          colour={colours.fore}
+        />
+      </Box>
+    </>
+  );
+}
+
+/** "Total", "Goal" (days with entries) and "Trend" (the streak in days). */
+function Totals() {
+  const total = useBlocState(TrackerTotalBloc);
+  const goal = useBlocState(TrackerGoalBloc);
+  const trend = useBlocState(TrackerTrendBloc);
+  const figure = (label: string, value: string, id: string) => (
+    <Box data-testid={id} sx={{ display: 'flex', alignItems: 'baseline', whiteSpace: 'pre' }}>
+      <Typography sx={{ fontSize: 12 }}>{label}</Typography>
+      <Typography sx={{ fontWeight: 800, fontSize: 16 }}>{value}</Typography>
+    </Box>
+  );
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+      {figure('Total   ', String(total), 'tracker-total')}
+      {figure('Goal   ', String(goal), 'tracker-goal')}
+      {figure('Trend   ', `${trend} Days`, 'tracker-trend')}
+    </Box>
+  );
+}
+
+/** "Add +": one entry now; the tap that reaches the day's goal plays the confetti at the finger. */
+function AddButton({ colours }: { colours: ToolColours }) {
+  const model = useLiveModel(TrackerModel);
+  const services = useWidgetServices();
+  const form = useBloc(TrackerFormBloc);
+  const today = useBloc(TodayTrackerStreamBloc);
+  const submitting = useBlocSelector(TrackerFormBloc, (state) => state.isSubmitting);
+  const tap = useRef<{ x: number; y: number } | null>(null);
+  return (
+    <ButtonBase
+      data-testid="tracker-add"
+      aria-busy={submitting}
+      onPointerDown={(event) => {
+        tap.current = { x: event.clientX, y: event.clientY };
+      }}
+      onClick={() => {
+        if (form.state.isSubmitting) return;
+        if (reachesGoal(today.state, model.dailyGoal)) services.showConfetti(tap.current);
+        form.add(new AddNewData(model.widgetID ?? ''));
+      }}
+      sx={{
+        height: 30,
+        minWidth: 64,
+        px: '12px',
+        borderRadius: '20px',
+        border: `1px solid ${colours.fore}`,
+        color: colours.fore,
+      }}
+    >
+      {submitting ? (
+        <CircularProgress size={10} sx={{ color: colours.fore }} />
+      ) : (
+        <Typography sx={{ fontWeight: 800, fontSize: 13 }}>Add +</Typography>
+      )}
+    </ButtonBase>
+  );
+}

@@ -1,0 +1,79 @@
+/** An event of the day view: a span of time on the shown day. */
+export interface DayEvent {
+  id: string;
+  title: string;
+  start: Date;
+  end: Date;
+}
+
+export interface PlacedEvent<E extends DayEvent> {
+  event: E;
+  /** Pixels from the top of the day (midnight). */
+  top: number;
+  height: number;
+  /** Its column among the events it overlaps, and how many columns they need. */
+  column: number;
+  columns: number;
+}
+
+const minuteOfDay = (moment: Date, day: Date) => {
+  // Wall-clock minutes, so that a clock-change day still puts 09:00 on the 9 o'clock row.
+  const days = Math.round(
+    (new Date(moment.getFullYear(), moment.getMonth(), moment.getDate()).getTime() - day.getTime()) /
+      86_400_000,
+  );
+  return days * 24 * 60 + moment.getHours() * 60 + moment.getMinutes();
+};
+
+/**
+ * Places each event by its start and length (rows of `rowHeight` per hour, clipped to the day); events that
+ * overlap share the width in columns. The order of `events` is kept.
+ */
+export function placeEvents<E extends DayEvent>(
+  events: readonly E[],
+  day: Date,
+  rowHeight: number,
+  minHeight = 14,
+): PlacedEvent<E>[] {
+  const midnight = new Date(day.getFullYear(), day.getMonth(), day.getDate());
+  const spans = events.map((event) => {
+    const from = Math.max(0, minuteOfDay(event.start, midnight));
+    const to = Math.min(24 * 60, Math.max(from, minuteOfDay(event.end, midnight)));
+    return { event, from, to };
+  });
+  const sorted = [...spans].sort((a, b) => a.from - b.from || b.to - a.to);
+  const column = new Map<(typeof spans)[number], number>();
+  const groupOf = new Map<(typeof spans)[number], (typeof spans)[number][]>();
+  let group: (typeof spans)[number][] = [];
+  let groupEnd = -1;
+  let ends: number[] = [];
+  for (const span of sorted) {
+    const end = Math.max(span.to, span.from + 1);
+    if (span.from >= groupEnd) {
+      group = [];
+      ends = [];
+      groupEnd = end;
+    } else groupEnd = Math.max(groupEnd, end);
+    let free = ends.findIndex((end) => end <= span.from);
+    if (free < 0) free = ends.length;
+    ends[free] = end;
+    column.set(span, free);
+    group.push(span);
+    groupOf.set(span, group);
+  }
+  return spans.map((span) => {
+    const members = groupOf.get(span)!;
+    return {
+      event: span.event,
+      top: (span.from / 60) * rowHeight,
+      height: Math.max(minHeight, ((span.to - span.from) / 60) * rowHeight),
+      column: column.get(span)!,
+      columns: Math.max(...members.map((member) => column.get(member)!)) + 1,
+    };
+  });
+}
+
+/** An hour's label in the device's 12- or 24-hour convention, without ":00" ("9 AM" or "09"). */
+export function hourLabel(hour: number, locale?: string): string {
+  return new Intl.DateTimeFormat(locale, { hour: 'numeric' }).format(new Date(2000, 0, 1, hour));
+}
