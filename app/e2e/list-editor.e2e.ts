@@ -191,3 +191,77 @@ test('"Use Template" opens the template page', async ({ page, server }) => {
   await chooser.getByRole('button', { name: /Use Template/ }).click();
   await expect(page.getByRole('heading', { name: 'Template' })).toBeVisible();
 });
+
+test('a custom colour by hex is saved, chosen and kept through another addition and a reload; the theme entry follows the theme', async ({
+  page,
+  server,
+}) => {
+  const ada = await newUser(server.url, 'Ada');
+  const home = await ada.addTab('Home');
+  const themed = await ada.addList(home, 'Themed', { colorValue: 6 });
+  await openSignedIn(page, ada);
+  await openAdd(page, 'List');
+  const popup = page.getByTestId('popup-sheet').first();
+  await popup.getByRole('textbox', { name: 'List Name' }).fill('Blue');
+  await popup.getByRole('button', { name: 'Add colour' }).click();
+  const adding = page.getByTestId('popup-sheet').last();
+  await expect(adding.getByRole('heading', { name: 'Adding Color' })).toBeVisible();
+  const hex = adding.getByRole('textbox', { name: 'Hex Code' });
+  await hex.fill('1E90FF');
+  await expect(adding.getByTestId('color-indicator')).toHaveAttribute('data-color', '#1E90FF');
+  await screenshot(page, 'add-colour-phone-light');
+  await adding.getByRole('button', { name: 'Save Color' }).click();
+  await expect(page.getByRole('heading', { name: 'Adding Color' })).toHaveCount(0);
+  const stored = async () =>
+    ((await ada.client.firestore.doc(`users/${ada.uid}`).get()).data()?.colours as { hexValue: string }[]) ??
+    [];
+  await expect
+    .poll(async () => (await stored()).map((c) => c.hexValue))
+    .toEqual(['5DB042', '007AFF', 'F74F9E', 'FF5257', 'E58919', 'BA86FB', '1E90FF']);
+  // The new colour is the bubble after the theme bubble, at index 7.
+  const blue = popup.getByRole('button', { name: 'Colour 8' });
+  await blue.click();
+  await expect(blue).toHaveAttribute('aria-pressed', 'true');
+  await popup.getByRole('button', { name: 'Save' }).click();
+  await expect(popup).toHaveCount(0);
+  const [, blueID] = await tabListIDs(ada, home.id!);
+  await expect.poll(async () => (await listDocument(ada, blueID))?.color).toBe(7);
+
+  // Another colour, added from the list's own popup, moves nothing.
+  await page.getByRole('button', { name: 'Edit list' }).nth(1).click();
+  const editing = page.getByTestId('popup-sheet').first();
+  await expect(editing.getByRole('button', { name: 'Colour 8' })).toHaveAttribute('aria-pressed', 'true');
+  await editing.getByRole('button', { name: 'Add colour' }).click();
+  await page.getByTestId('popup-sheet').last().getByRole('textbox', { name: 'Hex Code' }).fill('#222222');
+  await page.getByTestId('popup-sheet').last().getByRole('button', { name: 'Save Color' }).click();
+  await expect.poll(async () => (await stored()).length).toBe(8);
+  await expect(editing.getByRole('button', { name: 'Colour 9' })).toBeVisible();
+  await expect(editing.getByRole('button', { name: 'Colour 8' })).toHaveAttribute('aria-pressed', 'true');
+  await editing.getByRole('button', { name: 'Cancel' }).click();
+
+  const header = (id: string) => page.locator(`[data-testid="board-list"][data-list-id="${id}"]`);
+  await page.reload();
+  await expect(header(blueID)).toBeVisible();
+  expect((await listDocument(ada, blueID))?.color).toBe(7);
+  await page.getByRole('button', { name: 'Edit list' }).nth(1).click();
+  await expect(
+    page.getByTestId('popup-sheet').first().getByRole('button', { name: 'Colour 8' }),
+  ).toHaveAttribute('aria-pressed', 'true');
+  await page.getByRole('button', { name: 'Cancel' }).click();
+
+  // The list stored with the theme entry keeps it in the light and the dark theme.
+  await page.getByRole('button', { name: 'Edit list' }).first().click();
+  await expect(
+    page.getByTestId('popup-sheet').first().getByRole('button', { name: 'Theme colour' }),
+  ).toHaveAttribute('aria-pressed', 'true');
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  expect((await listDocument(ada, themed.id!))?.color).toBe(6);
+  await ada.client.firestore.doc(`users/${ada.uid}`).update({ darkTheme: true });
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.reload();
+  await page.getByRole('button', { name: 'Edit list' }).first().click();
+  await expect(
+    page.getByTestId('popup-sheet').first().getByRole('button', { name: 'Theme colour' }),
+  ).toHaveAttribute('aria-pressed', 'true');
+  await screenshot(page, 'list-popup-colours-phone-dark');
+});

@@ -6,7 +6,7 @@ import { customColoursRepositoryKey } from '../../../app/root-keys';
 import { useBloc, useBlocSelector, useRepository } from '../../../lib/bloc';
 import { CustomListColorBloc } from '../../../logic/blocs/custom-list-color/custom-list-color-bloc';
 import { ThemeBloc } from '../../../logic/blocs/theme/theme-bloc';
-import { useUserRecord } from '../../../logic/providers/user-record';
+import { signedInUserID, useUserRecord } from '../../../logic/providers/user-record';
 import type { CustomColoursRepository } from '../../../logic/repositories/custom-colours-repository';
 import { TaskCancelButton } from '../buttons/task-cancel-button';
 import { DefaultPopupCard } from '../popup/default-popup-card';
@@ -64,7 +64,7 @@ export function AddColor({
   const save = async () => {
     try {
       await saveCustomColour({
-        userID: user.id ?? '',
+        userID: signedInUserID(user),
         stored: user.colors,
         color: chosen,
         editIndex,
