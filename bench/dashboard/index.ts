@@ -4,14 +4,13 @@
 //   - from tapping a card's check to the frame that draws it completed (budget: one 16 ms frame);
 //   - from another client's commit to this page's card changing (budget: 100 ms median on loopback).
 // The first page of 1,000 tasks must be on screen in under 1 s.
-import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { repoRoot, startBackEnd } from '../../app/e2e/fixtures-server';
+import type { Browser, Page } from 'playwright-core';
+import { repoRoot } from '../../app/e2e/fixtures-server';
 import { registerUser, type DashboardUser } from '../../app/e2e/dashboard-world';
-import { bigDashboard, chromiumPath, smallDashboard } from './world';
-import { median, spread } from '../lib';
+import { bigDashboard, comparisonLine, smallDashboard, startBrowserWorld } from './world';
+import { median } from '../lib';
 
 const now = () => performance.timeOrigin + performance.now();
 
@@ -99,23 +98,8 @@ async function remoteChange(page: Page, user: DashboardUser, taskID: string, nam
   return changed - start;
 }
 
-function line(label: string, big: number[], small: number[]) {
-  const fmt = (values: number[]) =>
-    `${median(values).toFixed(1)} ms (spread ${(spread(values) * 100).toFixed(0)}%)`;
-  console.log(
-    `  ${label}: 1,000 tasks ${fmt(big)}; empty ${fmt(small)}; ratio ${(median(big) / median(small)).toFixed(2)}x`,
-  );
-}
-
 async function main() {
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], {
-    cwd: path.join(repoRoot, 'app'),
-    stdio: 'inherit',
-  });
-  const server = await startBackEnd();
-  const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args });
+  const { server, browser } = await startBrowserWorld();
   try {
     const ada = await registerUser(server.url, 'Big');
     const eve = await registerUser(server.url, 'Empty');
@@ -135,7 +119,7 @@ async function main() {
         await context.close();
       }
     }
-    line("page start to the first tab's cards", loads.big, loads.small);
+    comparisonLine("page start to the first tab's cards", loads.big, loads.small);
 
     const big = await firstCards(browser, server.url, ada, '[data-testid="task-name"]');
     const small = await firstCards(browser, server.url, eve, '[data-testid="task-name"]');
@@ -149,7 +133,7 @@ async function main() {
       taps.small.push(await tapToFrame(small.page, `Task 0-0-${round}`));
       await small.page.waitForTimeout(300);
     }
-    line('tap to the card drawn completed', taps.big, taps.small);
+    comparisonLine('tap to the card drawn completed', taps.big, taps.small);
 
     const remote = { big: [] as number[], small: [] as number[] };
     const target = bigTasks[15];
@@ -161,7 +145,7 @@ async function main() {
         remote.small.push(ms2);
       }
     }
-    line("another client's commit to the card changing", remote.big, remote.small);
+    comparisonLine("another client's commit to the card changing", remote.big, remote.small);
 
     const load = median(loads.big);
     const tap = median(taps.big);

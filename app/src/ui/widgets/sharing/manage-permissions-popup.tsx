@@ -63,9 +63,7 @@ function MemberRow({
         disabled={!canManage || isSelf || member.permission == null}
         inputProps={{ 'aria-label': `Role of ${name}` }}
         onChange={(event) =>
-          bloc.add(
-            new SharingPagePermission(Number(event.target.value), list.id ?? '', member.id),
-          )
+          bloc.add(new SharingPagePermission(Number(event.target.value), list.id ?? '', member.id))
         }
         renderValue={(value) => (
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
