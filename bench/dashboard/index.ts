@@ -4,19 +4,26 @@
 //   - from tapping a card's check to the frame that draws it completed (budget: one 16 ms frame);
 //   - from another client's commit to this page's card changing (budget: 100 ms median on loopback).
 // The first page of 1,000 tasks must be on screen in under 1 s.
+import { execFileSync } from 'node:child_process';
+import { gzipSync } from 'node:zlib';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import type { Browser, Page } from 'playwright-core';
-import { repoRoot } from '../../app/e2e/fixtures-server';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { repoRoot, startBackEnd } from '../../app/e2e/fixtures-server';
 import { registerUser, type DashboardUser } from '../../app/e2e/dashboard-world';
-import { bigDashboard, comparisonLine, smallDashboard, startBrowserWorld } from './world';
-import { median } from '../lib';
+import { bigDashboard, chromiumPath, smallDashboard } from './world';
+import { median, spread } from '../lib';
 
 const now = () => performance.timeOrigin + performance.now();
 
 /** Opens the app signed in and returns the milliseconds from navigation start to the first card drawn. */
 async function firstCards(browser: Browser, baseUrl: string, user: DashboardUser, selector: string) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: baseUrl });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    baseURL: baseUrl,
+    // The browser has answered the notifications question, so no first-run prompt covers the cards.
+    permissions: ['notifications'],
+  });
   const page = await context.newPage();
   // A plain script: the page runs it before its own, and checks every frame for the first card.
   await page.addInitScript(`
@@ -38,6 +45,44 @@ async function firstCards(browser: Browser, baseUrl: string, user: DashboardUser
     });
   const ms = await page.evaluate(() => (window as unknown as { firstCard: number }).firstCard);
   return { context, page, ms };
+}
+
+/**
+ * The script a signed-out visitor's browser loads until the e-mail screen is on screen, in gzipped bytes
+ * (each file compressed as a server would send it): the page's own scripts, and apart from them the mirror's
+ * worker, which start-up opens before the first screen.
+ */
+async function signInScript(browser: Browser, baseUrl: string) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    baseURL: baseUrl,
+    permissions: ['notifications'],
+  });
+  const page = await context.newPage();
+  const scripts = new Map<string, Promise<number>>();
+  const workers = new Set<string>();
+  page.on('worker', (worker) => workers.add(worker.url()));
+  page.on('response', (response) => {
+    const url = response.url();
+    if (!(response.headers()['content-type'] ?? '').includes('javascript')) return;
+    scripts.set(
+      url,
+      response.body().then((body) => gzipSync(body, { level: 9 }).length),
+    );
+  });
+  await page.goto('/');
+  await page.getByRole('textbox', { name: 'Email' }).waitFor({ timeout: 30_000 });
+  await page.waitForLoadState('networkidle');
+  const files = await Promise.all(
+    [...scripts.entries()].map(async ([url, size]) => ({ url, size: await size, worker: workers.has(url) })),
+  );
+  await context.close();
+  const sum = (list: typeof files) => list.reduce((total, file) => total + file.size, 0);
+  return {
+    page: sum(files.filter((file) => !file.worker)),
+    worker: sum(files.filter((file) => file.worker)),
+    files,
+  };
 }
 
 /** Taps a card's check; the milliseconds from the tap to the frame after the card shows it completed. */
@@ -98,9 +143,34 @@ async function remoteChange(page: Page, user: DashboardUser, taskID: string, nam
   return changed - start;
 }
 
+function line(label: string, big: number[], small: number[]) {
+  const fmt = (values: number[]) =>
+    `${median(values).toFixed(1)} ms (spread ${(spread(values) * 100).toFixed(0)}%)`;
+  console.log(
+    `  ${label}: 1,000 tasks ${fmt(big)}; empty ${fmt(small)}; ratio ${(median(big) / median(small)).toFixed(2)}x`,
+  );
+}
+
 async function main() {
-  const { server, browser } = await startBrowserWorld();
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], {
+    cwd: path.join(repoRoot, 'app'),
+    stdio: 'inherit',
+  });
+  const server = await startBackEnd();
+  const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args });
   try {
+    const signIn = await signInScript(browser, server.url);
+    for (const file of signIn.files) {
+      const where = file.worker ? " (the mirror's worker)" : '';
+      console.log(`    ${new URL(file.url).pathname}: ${(file.size / 1024).toFixed(1)} kB gzipped${where}`);
+    }
+    console.log(
+      `  script of the sign-in screen: ${(signIn.page / 1024).toFixed(1)} kB gzipped, ` +
+        `and ${(signIn.worker / 1024).toFixed(1)} kB for the mirror's worker`,
+    );
+
     const ada = await registerUser(server.url, 'Big');
     const eve = await registerUser(server.url, 'Empty');
     const seeded = performance.now();
@@ -119,7 +189,7 @@ async function main() {
         await context.close();
       }
     }
-    comparisonLine("page start to the first tab's cards", loads.big, loads.small);
+    line("page start to the first tab's cards", loads.big, loads.small);
 
     const big = await firstCards(browser, server.url, ada, '[data-testid="task-name"]');
     const small = await firstCards(browser, server.url, eve, '[data-testid="task-name"]');
@@ -133,7 +203,7 @@ async function main() {
       taps.small.push(await tapToFrame(small.page, `Task 0-0-${round}`));
       await small.page.waitForTimeout(300);
     }
-    comparisonLine('tap to the card drawn completed', taps.big, taps.small);
+    line('tap to the card drawn completed', taps.big, taps.small);
 
     const remote = { big: [] as number[], small: [] as number[] };
     const target = bigTasks[15];
@@ -145,16 +215,18 @@ async function main() {
         remote.small.push(ms2);
       }
     }
-    comparisonLine("another client's commit to the card changing", remote.big, remote.small);
+    line("another client's commit to the card changing", remote.big, remote.small);
 
     const load = median(loads.big);
     const tap = median(taps.big);
     const change = median(remote.big);
-    const ok = load < 1000 && tap <= 16 && change <= 100;
+    const signInKb = signIn.page / 1024;
+    const ok = load < 1000 && tap <= 16 && change <= 100 && signInKb < 200;
     console.log(
       `dashboard: first page ${load.toFixed(0)} ms, tap ${tap.toFixed(1)} ms, remote ${change.toFixed(1)} ms ` +
-        `(${(load / median(loads.small)).toFixed(2)}x, ${(tap / median(taps.small)).toFixed(2)}x, ${(change / median(remote.small)).toFixed(2)}x empty) ` +
-        `(budget first page 1000 ms, tap 16 ms, remote 100 ms): ${ok ? 'ok' : 'over'}`,
+        `(${(load / median(loads.small)).toFixed(2)}x, ${(tap / median(taps.small)).toFixed(2)}x, ${(change / median(remote.small)).toFixed(2)}x empty), ` +
+        `sign-in script ${signInKb.toFixed(0)} kB gzipped ` +
+        `(budget first page 1000 ms, tap 16 ms, remote 100 ms, sign-in script 200 kB): ${ok ? 'ok' : 'over'}`,
     );
     ada.close();
     eve.close();

@@ -5,9 +5,8 @@
 //     beside it the same page with the pomodoros idle;
 //   - from tapping a tracker's "Add +" to the frame that draws its card changed (budget: one 16 ms frame).
 // Budget: a tick costs under 4 ms at p95 and redraws only the countdown texts.
-import path from 'node:path';
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
-import { repoRoot, startBackEnd } from '../../app/e2e/fixtures-server';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { startBackEnd } from '../../app/e2e/fixtures-server';
 import { registerUser, type DashboardUser } from '../../app/e2e/dashboard-world';
 import { Layouts } from '../../app/src/enums/layouts';
 import { widgetSeeder } from '../../app/e2e/widgets-world';
@@ -22,43 +21,29 @@ function percentile(values: readonly number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
-async function open(browser: Browser, baseUrl: string, user: DashboardUser, clock: boolean) {
-  const context = await browser.newContext({ viewport: { width: 1920, height: 1080 }, baseURL: baseUrl });
+async function open(browser: Browser, baseUrl: string, user: DashboardUser) {
+  const context = await browser.newContext({ viewport: { width: 1920, height: 3200 }, baseURL: baseUrl });
   const page = await context.newPage();
   await page.addInitScript(`
     localStorage.setItem('bramblo.session', ${JSON.stringify(user.token)});
     localStorage.setItem('bramblo.auth.user', ${JSON.stringify(JSON.stringify({ uid: user.uid, email: user.email }))});
   `);
   await page.addInitScript(renderCounterScript);
-  if (clock) await page.clock.install();
   await page.goto('/');
   await page
     .getByTestId('tracker-widget')
     .first()
     .waitFor({ timeout: 60_000 })
     .catch(async (error: unknown) => {
-      await page.screenshot({ path: path.join(repoRoot, 'test-results', 'bench-widgets-failed.png') });
+      await page.screenshot({ path: '/tmp/bench-widgets-failed.png' });
       throw error;
     });
+  // The first-run notifications question, if it is asked, is answered so that it covers nothing.
+  const cancel = page.getByRole('button', { name: 'Cancel' });
+  if (await cancel.isVisible().catch(() => false)) await cancel.click();
+  await page.getByTestId('tracker-widget').nth(4).waitFor();
+  await page.getByTestId('mood-widget').nth(4).waitFor();
   return { context, page };
-}
-
-/** Lets the work a tick queued (React schedules through message events, not timers) run to its end. */
-async function flush(page: Page) {
-  for (let i = 0; i < 3; i++)
-    await page.evaluate(
-      () =>
-        new Promise<void>((resolve) => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve();
-          channel.port2.postMessage(0);
-        }),
-    );
-}
-
-async function taskMs(cdp: CDPSession): Promise<number> {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0) * 1000;
 }
 
 async function resetCounts(page: Page) {
@@ -75,33 +60,68 @@ async function counts(page: Page): Promise<TickCounts> {
   return page.evaluate(() => (window as unknown as { widgetBench: TickCounts }).widgetBench);
 }
 
-/** A minute of the page clock, one second at a time: main-thread milliseconds and what each tick drew. */
-async function ticks(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Performance.enable');
-  await page.clock.runFor(3000);
-  await flush(page);
-  const costs: number[] = [];
-  const baseline: number[] = [];
-  const components: number[] = [];
-  const changed: Record<string, number> = {};
-  for (let second = 0; second < 60; second++) {
-    // The cost of measuring alone (the calls into the page), taken away from each tick's.
-    let before = await taskMs(cdp);
-    await flush(page);
-    baseline.push((await taskMs(cdp)) - before);
-    await resetCounts(page);
-    before = await taskMs(cdp);
-    await page.clock.runFor(1000);
-    await flush(page);
-    const after = await taskMs(cdp);
-    const drawn = await counts(page);
-    costs.push(Math.max(0, after - before - drawn.countMs - median(baseline)));
-    components.push(drawn.components);
-    for (const [name, n] of Object.entries(drawn.changed)) changed[name] = (changed[name] ?? 0) + n;
+/**
+ * A minute of the page, traced: the main thread's busy time in each one-second tick of the app clock, and
+ * the components each tick drew. The page runs on its own clock (a minute of real time), so that every
+ * frame and timer behaves as for a user.
+ */
+async function ticks(page: Page, browser: Browser, seconds = Number(process.env.TICK_SECONDS ?? 60)) {
+  await page.waitForTimeout(3000);
+  await resetCounts(page);
+  await browser.startTracing(page, {
+    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'],
+  });
+  await page.waitForTimeout(seconds * 1000 + 500);
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as {
+    traceEvents: {
+      name: string;
+      ph: string;
+      ts: number;
+      dur?: number;
+      pid: number;
+      tid: number;
+      args?: { name?: string };
+    }[];
+  };
+  const drawn = await counts(page);
+  // The page's main thread: of the renderers' main threads, the one that ran the most.
+  const mains = new Set(
+    trace.traceEvents
+      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const busy = new Map<string, number>();
+  for (const e of trace.traceEvents)
+    if (e.ph === 'X' && e.name === 'RunTask' && mains.has(`${e.pid}:${e.tid}`))
+      busy.set(`${e.pid}:${e.tid}`, (busy.get(`${e.pid}:${e.tid}`) ?? 0) + (e.dur ?? 0));
+  const main = [...busy].sort((x, y) => y[1] - x[1])[0]?.[0];
+  const tasks = trace.traceEvents.filter(
+    (e) => e.ph === 'X' && e.name === 'RunTask' && `${e.pid}:${e.tid}` === main,
+  );
+  if (tasks.length === 0) throw new Error('The trace holds no main-thread tasks');
+  // Tasks nest (a task may run others inside it): the busy time is the union of their spans.
+  const spans = tasks.map((e) => [e.ts, e.ts + (e.dur ?? 0)] as const).sort((x, y) => x[0] - y[0]);
+  const first = spans[0][0];
+  const perSecond = new Array<number>(seconds).fill(0);
+  let end = -Infinity;
+  for (const [from, to] of spans) {
+    const start = Math.max(from, end);
+    if (to <= start) continue;
+    end = to;
+    // Split the span over the seconds it covers.
+    for (let at = start; at < to;) {
+      const second = Math.floor((at - first) / 1e6);
+      const edge = first + (second + 1) * 1e6;
+      const until = Math.min(to, edge);
+      if (second >= 0 && second < seconds) perSecond[second] += (until - at) / 1000;
+      at = until;
+    }
   }
-  await cdp.detach();
-  return { costs, components, changed };
+  return {
+    costs: perSecond,
+    components: [drawn.components / seconds],
+    changed: Object.fromEntries(Object.entries(drawn.changed).map(([k, v]) => [k, Math.round(v / seconds)])),
+  };
 }
 
 /** Taps a tracker's "Add +"; the milliseconds from the tap to the frame after its card changed. */
@@ -174,20 +194,19 @@ async function main() {
             isPaused: false,
             endTime: Date.now() + 24 * 60 * minute,
           });
-      const { context, page } = await open(browser, server.url, ada, true);
+      const { context, page } = await open(browser, server.url, ada);
       if (kind === 'running') await page.getByTestId('pomodoro-time').nth(9).waitFor();
-      results[kind] = await ticks(page);
+      results[kind] = await ticks(page, browser);
       await context.close();
     }
     for (const [kind, result] of Object.entries(results)) {
       console.log(
         `  ${kind} pomodoros: a tick costs ${median(result.costs).toFixed(2)} ms p50, ` +
-          `${percentile(result.costs, 95).toFixed(2)} ms p95; draws ${median(result.components)} components ` +
-          `(max ${Math.max(...result.components)}); changed: ${describe(result.changed) || 'nothing'}`,
+          `${percentile(result.costs, 95).toFixed(2)} ms p95; draws ${result.components[0].toFixed(1)} components a tick; changed a tick: ${describe(result.changed) || 'nothing'}`,
       );
     }
 
-    const { context, page } = await open(browser, server.url, ada, false);
+    const { context, page } = await open(browser, server.url, ada);
     const taps: number[] = [];
     for (let round = 0; round < 8; round++) {
       taps.push(await tapToFrame(page));

@@ -3,7 +3,7 @@ import PlayArrow from '@mui/icons-material/PlayArrow';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Layouts } from '../../../../enums/layouts';
 import { useBloc, useBlocSelector } from '../../../../lib/bloc';
 import { CompleteTask, CompleteTaskBloc } from '../../../../logic/blocs/complete-task/complete-task-bloc';
@@ -58,12 +58,20 @@ export function PomodoroWidget({ width, margin, tabID }: { width: number; margin
   );
 }
 
+/** A ref that holds the latest value, for handlers that read the card's model at the moment of a tap. */
+function useLatest<T>(value: T) {
+  const latest = useRef(value);
+  useLayoutEffect(() => {
+    latest.current = value;
+  }, [value]);
+  return latest;
+}
+
 /** Sends a control's event with the model the card shows at the moment of the tap. */
 function useControl() {
   const timer = useBloc(UpdateTimerBloc);
   const model = useLiveModel(PomodoroModel);
-  const latest = useRef(model);
-  latest.current = model;
+  const latest = useLatest(model);
   return (make: (model: PomodoroModel) => UpdateTimerEvent) => () => timer.add(make(latest.current));
 }
 
@@ -325,8 +333,7 @@ function usePickTask() {
   const tabs = useBloc(CurrentTabBloc);
   const timer = useBloc(UpdateTimerBloc);
   const model = useLiveModel(PomodoroModel);
-  const latest = useRef(model);
-  latest.current = model;
+  const latest = useLatest(model);
   return () =>
     void services.pickTask(tabs.state.tabs).then((task) => {
       if (task?.id != null) timer.add(new StartTracking(task.id, latest.current));
