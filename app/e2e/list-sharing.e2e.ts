@@ -158,3 +158,38 @@ test('a link whose role text was altered grants nothing more than its invitation
   expect(stored?.viewers).toEqual([cid.uid]);
   expect(stored?.editors).toEqual([]);
 });
+
+test('the share, permissions and join popups on a tablet and a desktop, light and dark', async ({
+  page,
+  server,
+}) => {
+  const ada = await registerUser(server.url, 'Ada');
+  const ben = await registerUser(server.url, 'Ben');
+  users.push(ada, ben);
+  const home = await ada.addTab('Home');
+  const trip = await ada.addList(home, 'Trip');
+  await new FirebaseListSharingRepository(ada.client.functions, ada.client.firestore).addToList(
+    trip.id!,
+    ListPermission.Managers,
+    ben.uid,
+  );
+  await page.context().grantPermissions(['notifications']);
+  await openSignedIn(page, ada);
+  for (const scheme of ['light', 'dark'] as const) {
+    await ada.client.firestore.doc(`users/${ada.uid}`).update({ darkTheme: scheme === 'dark' });
+    await page.emulateMedia({ colorScheme: scheme });
+    for (const size of ['tablet', 'desktop'] as const) {
+      await page.setViewportSize(viewports[size]);
+      await page.reload();
+      await column(page, trip.id!).getByRole('button', { name: 'Edit list' }).click();
+      await page.getByRole('button', { name: 'Share List' }).click();
+      await expect(page.getByTestId('sharing-link')).toBeVisible();
+      await expect(page.getByTestId('users-joined')).toContainText('Ben');
+      await screenshot(page, `share-popup-${size}-${scheme}`);
+      await page.getByRole('button', { name: 'Edit' }).click();
+      await expect(page.getByRole('combobox', { name: 'Role of Ben' })).toHaveText('Contributor');
+      await page.waitForTimeout(300);
+      await screenshot(page, `manage-permissions-${size}-${scheme}`);
+    }
+  }
+});
