@@ -23,13 +23,14 @@ import { BrambloAppProviders } from './bramblo-app';
 import {
   brambloDatabaseKey,
   dashboardRepositoriesKey,
+  dashboardRepositoriesReadyKey,
   iconRepositoryKey,
   listSharingRepositoryKey,
   userRepositoryKey,
 } from './root-keys';
 import type { BrambloDatabase } from '../database/bramblo-database';
 import type { DashboardRepositories } from '../logic/repositories/dashboard-repositories';
-import { FirebaseDashboardRepositories } from '../logic/repositories/firebase-dashboard-repositories';
+import { DeferredDashboardRepositories } from './deferred-dashboard-repositories';
 import { preferences } from '../platform/preferences/preferences';
 import { systemAppearance } from '../platform/appearance/system-appearance';
 
@@ -58,9 +59,17 @@ export interface RootServices {
  */
 export function BrambloRoot({ services, children }: { services: RootServices; children?: ReactNode }) {
   const { database, userRepository } = services;
-  const [dashboardRepositories] = useState(
-    () => services.dashboardRepositories ?? new FirebaseDashboardRepositories(database),
-  );
+  const [{ dashboardRepositories, dashboardRepositoriesReady }] = useState(() => {
+    if (services.dashboardRepositories) {
+      const ready = Promise.resolve();
+      return {
+        dashboardRepositories: services.dashboardRepositories,
+        dashboardRepositoriesReady: () => ready,
+      };
+    }
+    const deferred = new DeferredDashboardRepositories(database);
+    return { dashboardRepositories: deferred, dashboardRepositoriesReady: () => deferred.load() };
+  });
   return (
     <MultiProvider
       providers={[
@@ -68,6 +77,11 @@ export function BrambloRoot({ services, children }: { services: RootServices; ch
         <RepositoryProvider key="user" type={userRepositoryKey} value={userRepository} />,
         <RepositoryProvider key="mirror" type={brambloDatabaseKey} value={database} />,
         <RepositoryProvider key="dashboard" type={dashboardRepositoriesKey} value={dashboardRepositories} />,
+        <RepositoryProvider
+          key="dashboardReady"
+          type={dashboardRepositoriesReadyKey}
+          value={dashboardRepositoriesReady}
+        />,
         <RepositoryProvider
           key="sharing"
           type={listSharingRepositoryKey}
