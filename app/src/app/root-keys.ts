@@ -1,5 +1,6 @@
 import type { BrambloDatabase } from '../database/bramblo-database';
 import { providerKey } from '../lib/bloc';
+import type { CustomColoursRepository } from '../logic/repositories/custom-colours-repository';
 import type { DashboardRepositories } from '../logic/repositories/dashboard-repositories';
 import type { IconRepository } from '../logic/repositories/icon-repository';
 import type { ListSharingRepository } from '../logic/repositories/list-sharing-repository';
@@ -14,3 +15,4 @@ export const brambloDatabaseKey = providerKey<BrambloDatabase>('BrambloDatabase'
 export const dashboardRepositoriesKey = providerKey<DashboardRepositories>('DashboardRepositories');
 /** Resolves once the dashboard repositories' code is in; the signed-in pages wait for it. */
 export const dashboardRepositoriesReadyKey = providerKey<() => Promise<void>>('DashboardRepositoriesReady');
+export const customColoursRepositoryKey = providerKey<CustomColoursRepository>('CustomColoursRepository');

@@ -15,7 +15,13 @@ export const videoUnavailableMessage =
   "The tutorial video can't be played here. Check your connection, or try again in another browser.";
 
 /** Plays the tutorial video from the start or from a chapter position (seconds). */
-export function TutorialPopup({ duration, source = tutorialVideoUrl }: { duration?: number; source?: string }) {
+export function TutorialPopup({
+  duration,
+  source = tutorialVideoUrl,
+}: {
+  duration?: number;
+  source?: string;
+}) {
   const video = useRef<HTMLVideoElement>(null);
   const [failed, setFailed] = useState(false);
   useEffect(() => {
@@ -23,7 +29,8 @@ export function TutorialPopup({ duration, source = tutorialVideoUrl }: { duratio
     if (!player) return;
     const ready = () => {
       if (duration !== undefined) player.currentTime = duration;
-      void player.play().catch(() => undefined);
+      // A browser that holds autoplay back refuses this; a tap on the video plays it.
+      void player.play().catch((error: unknown) => console.debug('TutorialPopup play', String(error)));
     };
     player.addEventListener('loadedmetadata', ready);
     return () => player.removeEventListener('loadedmetadata', ready);
@@ -66,7 +73,11 @@ export function TutorialPopup({ duration, source = tutorialVideoUrl }: { duratio
               controls
               data-testid="tutorial-video"
               onError={() => setFailed(true)}
-              onClick={() => void video.current?.play().catch(() => undefined)}
+              onClick={() =>
+                void video.current
+                  ?.play()
+                  .catch((error: unknown) => console.debug('TutorialPopup play', String(error)))
+              }
               style={{ borderRadius: 20, maxWidth: '100%', maxHeight: '100%', background: '#000' }}
             />
           )}

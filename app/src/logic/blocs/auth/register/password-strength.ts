@@ -16,5 +16,7 @@ export function passwordStrength(password: string): number {
   if (password.length === 0) return 0;
   factory ??= new ZxcvbnFactory();
   const strength = factory.check(password).score / 4;
-  return [...password].length < minimumPasswordLength ? Math.min(strength, strongPasswordThreshold) : strength;
+  return [...password].length < minimumPasswordLength
+    ? Math.min(strength, strongPasswordThreshold)
+    : strength;
 }
