@@ -41,6 +41,13 @@ async function open(browser: Browser, baseUrl: string, user: DashboardUser) {
   // The first-run notifications question, if it is asked, is answered so that it covers nothing.
   const cancel = page.getByRole('button', { name: 'Cancel' });
   if (await cancel.isVisible().catch(() => false)) await cancel.click();
+  // A spinner outside the widgets (centred on the page, no test id: not a tool card's) animates for as long
+  // as the page is open and makes Chromium lay out layers every frame; it is stilled alike for both pages,
+  // so that what is measured is the page's own work.
+  await page.addStyleTag({
+    content:
+      '.MuiCircularProgress-indeterminate, .MuiCircularProgress-indeterminate * { animation: none !important; }',
+  });
   await page.getByTestId('tracker-widget').nth(4).waitFor();
   await page.getByTestId('mood-widget').nth(4).waitFor();
   return { context, page };
@@ -99,6 +106,27 @@ async function ticks(page: Page, browser: Browser, seconds = Number(process.env.
     (e) => e.ph === 'X' && e.name === 'RunTask' && `${e.pid}:${e.tid}` === main,
   );
   if (tasks.length === 0) throw new Error('The trace holds no main-thread tasks');
+  if (process.env.TICK_DIAGNOSE) {
+    console.log(
+      await page.evaluate(() =>
+        document
+          .getAnimations()
+          .slice(0, 10)
+          .map((animation) => {
+            const target = (animation.effect as KeyframeEffect | null)?.target as HTMLElement | null;
+            const holder = target?.closest('[data-testid]');
+            const rect = target?.getBoundingClientRect();
+            return `${holder?.getAttribute('data-testid')} at ${rect?.x},${rect?.y} "${holder?.textContent?.slice(0, 60)}" ${(animation as CSSAnimation).animationName ?? 'transition'} on ${target?.tagName} ${target?.getAttribute('data-testid') ?? ''} ${String(target?.className).slice(0, 80)}`;
+          }),
+      ),
+      await page.evaluate(() => document.getAnimations().length),
+    );
+    const names = new Map<string, number>();
+    for (const e of trace.traceEvents)
+      if (e.ph === 'X' && `${e.pid}:${e.tid}` === main && e.name !== 'RunTask')
+        names.set(e.name, (names.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+    console.log([...names].sort((x, y) => y[1] - x[1]).slice(0, 12));
+  }
   // Tasks nest (a task may run others inside it): the busy time is the union of their spans.
   const spans = tasks.map((e) => [e.ts, e.ts + (e.dur ?? 0)] as const).sort((x, y) => x[0] - y[0]);
   const first = spans[0][0];

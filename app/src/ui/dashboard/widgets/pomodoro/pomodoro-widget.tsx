@@ -5,7 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Layouts } from '../../../../enums/layouts';
-import { useBloc, useBlocSelector } from '../../../../lib/bloc';
+import { useBloc, useBlocListener, useBlocSelector } from '../../../../lib/bloc';
 import { CompleteTask, CompleteTaskBloc } from '../../../../logic/blocs/complete-task/complete-task-bloc';
 import { CurrentTabBloc } from '../../../../logic/blocs/current-tab/current-tab-bloc';
 import { TimerBloc } from '../../../../logic/blocs/widgets/pomodoro-timer/timer-bloc';
@@ -249,7 +249,16 @@ function RunningTime({ size, colour }: { size: Size; colour: string }) {
     <Typography
       data-testid="pomodoro-time"
       aria-label="Time left"
-      sx={{ fontWeight: 800, fontSize: fontSizes[size], lineHeight: 1.1, textAlign: 'center', color: colour }}
+      sx={{
+        fontWeight: 800,
+        fontSize: fontSizes[size],
+        lineHeight: 1.1,
+        textAlign: 'center',
+        color: colour,
+        // Its own layer: the text that changes every second repaints alone, not the card and its shadow.
+        willChange: 'transform',
+        fontVariantNumeric: 'tabular-nums',
+      }}
     >
       {timeText(duration)}
     </Typography>
@@ -398,7 +407,8 @@ function Pill({
 
 /**
  * Ends the break into the complete view and completes the tracked task, with confetti and vibration as the
- * user's preferences allow. It fires once: further taps until the complete view replaces it do nothing.
+ * user's preferences allow. It fires once: further taps until the complete view replaces it do nothing
+ * (unless the write failed).
  */
 function CompleteTaskButton({ label, colours }: { label: string; colours: ToolColours }) {
   const services = useWidgetServices();
@@ -408,6 +418,10 @@ function CompleteTaskButton({ label, colours }: { label: string; colours: ToolCo
   const task = useTrackedTaskModel();
   const tap = useRef<{ x: number; y: number } | null>(null);
   const [fired, setFired] = useState(false);
+  // A write that failed leaves the break as it was: the button may be tapped again.
+  useBlocListener(timer, (state) => {
+    if (state.isFailure) setFired(false);
+  });
   return (
     <ButtonBase
       onPointerDown={(event) => {
