@@ -90,10 +90,11 @@ module.exports = {
     },
     {
       name: 'cloud-imports-nothing-of-the-app',
-      // Raised to an error once the wire protocol has moved out of app/src into packages/protocol.
-      severity: 'warn',
-      comment: 'The back end shares packages/protocol with the app and imports nothing from app/.',
-      from: { path: '^cloud/' },
+      severity: 'error',
+      comment:
+        'The back end shares packages/protocol with the app and imports nothing from app/ (its tests may drive ' +
+        "it through the app's real cloud client).",
+      from: { path: '^cloud/src/' },
       to: { path: '^app/' },
     },
     {
@@ -102,6 +103,14 @@ module.exports = {
       comment: 'packages/protocol is the one definition the app and the back end share: it imports neither.',
       from: { path: '^packages/protocol/' },
       to: { path: '^(app|cloud)/' },
+    },
+    {
+      name: 'one-wire-protocol',
+      severity: 'error',
+      comment:
+        'The app and the back end take the wire protocol from @bramblo/protocol, not through each other.',
+      from: { path: '^app/', pathNot: [test, '^app/e2e/'] },
+      to: { path: '^cloud/' },
     },
   ],
   options: {

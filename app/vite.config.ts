@@ -1,8 +1,9 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { shellFiles } from './scripts/shell-files-plugin';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), shellFiles()],
   worker: { format: 'es' },
   optimizeDeps: {
     include: ['sql.js', 'drizzle-orm', 'drizzle-orm/sqlite-proxy', 'drizzle-orm/sqlite-core', 'comlink'],

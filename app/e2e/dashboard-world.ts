@@ -139,7 +139,8 @@ export async function openSignedIn(page: Page, user: DashboardUser, query = ''):
     },
     [user.token, JSON.stringify({ uid: user.uid, email: user.email })],
   );
-  await page.goto(`/${query}`);
+  // A whole address opens another back end than the journey's own.
+  await page.goto(/^https?:/.test(query) ? query : `/${query}`);
   await page.getByTestId('dashboard').waitFor({ timeout: 30_000 });
 }
 

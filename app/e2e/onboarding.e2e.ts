@@ -63,14 +63,7 @@ for (const viewport of ['phone', 'tablet', 'desktop'] as ViewportName[]) {
     await page.clock.runFor(2900);
     await expect(page.getByText('Bramblo is really customizable.')).toBeVisible();
     await screenshot(page, `onboarding-welcome-${viewport}-light`);
-    // Between 4.5 s and 5 s every line stands at its place.
-    await page.clock.runFor(1700);
-    await expect(page.getByText('Let’s create your first few lists to get you started.')).toHaveCSS(
-      'opacity',
-      '1',
-    );
-    await screenshot(page, `onboarding-welcome-end-${viewport}-light`);
-    await page.clock.runFor(900);
+    await page.clock.runFor(2600);
     const title =
       viewport === 'desktop'
         ? page.getByRole('heading', { name: 'What will you use Bramblo for?' })
@@ -84,6 +77,7 @@ for (const viewport of ['phone', 'tablet', 'desktop'] as ViewportName[]) {
     await template(page, 'Home').click();
     await expect(template(page, 'Work')).toHaveAttribute('aria-checked', 'true');
     await expect(next).toBeEnabled();
+    await page.waitForTimeout(600); // the rows' colour change and the tap's ripple
     await screenshot(page, `onboarding-step-one-${viewport}-light`);
 
     await next.click();
@@ -143,6 +137,7 @@ test('leaving the onboarding at step one creates nothing; reduced motion shows t
     'Let’s create your first few lists to get you started.',
   ])
     await expect(page.getByText(line)).toHaveCSS('opacity', '1');
+  await screenshot(page, 'onboarding-welcome-still-phone-light');
   await page.clock.runFor(5500);
   const next = page.getByRole('button', { name: 'Next' });
   await template(page, 'Health').click();

@@ -1,10 +1,12 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { firebaseMessagingBackgroundHandler } from './background-tasks/firebase-messaging-background-handler';
-import {
-  listenToNotificationActions,
-  notificationBackgroundActions,
-} from './background-tasks/notification-background-actions';
+import { listenToNotificationActions } from './background-tasks/notification-background-actions';
+import { listenToPlaceReminders } from './background-tasks/place-reminder-listener';
+import { listenToWorkerPushes, pushServices } from './background-tasks/push-listener';
+import { setScheduleStorage } from './platform/notifications/browser-notifications';
+import { registerServiceWorker } from './platform/notifications/service-worker-registration';
+import { ScheduledNotificationStore } from './logic/repositories/scheduled-notification-store';
 import { appSettings } from './app/app-settings';
 import { BrambloBlocObserver } from './app/bramblo-bloc-observer';
 import { BrambloRoot, type RootServices } from './app/bramblo-root';
@@ -44,6 +46,7 @@ const deviceKind = () => {
 };
 
 async function main(): Promise<void> {
+  registerServiceWorker();
   let root!: Root;
   let cloud!: CloudClient;
   let userRepository!: FirebaseUserRepository;
@@ -77,9 +80,17 @@ async function main(): Promise<void> {
         deviceType: deviceKind(),
         serverMessages: cloud,
       });
+      // Push data reaches the handler from the socket and from the service worker's push event.
+      const push = pushServices(
+        (id) => database.getWidgetSingleOrNull(id),
+        () => defaultAuth().uid,
+      );
       messaging.onMessage((message) => {
-        if (document.visibilityState === 'hidden') void firebaseMessagingBackgroundHandler(message);
+        firebaseMessagingBackgroundHandler(message.data, push).catch((error: unknown) =>
+          console.debug('push message', String(error)),
+        );
       });
+      listenToWorkerPushes(push);
     },
     createUserRepository: () => (userRepository = new FirebaseUserRepository()),
     createIconRepository: () => (iconRepository = new FirebaseAndLocalRepository()),
@@ -89,7 +100,10 @@ async function main(): Promise<void> {
     },
     createListSharingRepository: () => (listSharingRepository = new FirebaseListSharingRepository()),
     createAnalytics: () => (analytics = new AnalyticsClient({ session })),
-    initialiseBoxStore: () => boxStore.init(),
+    initialiseBoxStore: () => {
+      setScheduleStorage(new ScheduledNotificationStore(boxStore));
+      return boxStore.init();
+    },
     initialiseGeofencing,
     installBlocObserver: () => (BlocBase.observer = new BrambloBlocObserver()),
     useFullRecordText: () => undefined,
@@ -134,7 +148,8 @@ async function main(): Promise<void> {
               .update({ listIDs: FieldValue.arrayUnion(request.listID) });
           }
         },
-        listenToNotificationActions: () => listenToNotificationActions(notificationBackgroundActions),
+        listenToNotificationActions,
+        listenToPlaceReminders,
       };
       root.render(
         <StrictMode>

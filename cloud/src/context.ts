@@ -17,6 +17,8 @@ export interface SessionVerifier {
 /** Sends a message to every socket a user has open (messaging rides on the documents socket). */
 export interface SocketHub {
   sendToUser(uid: string, type: string, payload: unknown): number;
+  /** A session of the user ended (sign-out, password reset): its sockets lose their listeners at once. */
+  sessionsChanged(uid: string): void;
 }
 
 /** Everything the server's modules share. One SQLite file serves every module. */

@@ -12,6 +12,7 @@ import { registerFunctions } from './functions';
 import { registerLinks } from './links';
 import { registerMessaging } from './messaging';
 import { registerAnalytics } from './analytics';
+import { registerPlaces } from './places';
 
 export interface ServerOptions {
   config: Config;
@@ -44,7 +45,7 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
     clock: options.clock ?? systemClock,
     db,
     auth: { verify: () => null },
-    hub: { sendToUser: () => 0 },
+    hub: { sendToUser: () => 0, sessionsChanged: () => undefined },
     services: {},
   };
 
@@ -57,6 +58,7 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
   await registerLinks(ctx);
   await registerMessaging(ctx);
   await registerAnalytics(ctx);
+  await registerPlaces(ctx);
 
   if (config.appDir && fs.existsSync(path.join(config.appDir, 'index.html'))) {
     await app.register(fastifyStatic, { root: config.appDir, index: ['index.html'], wildcard: false });

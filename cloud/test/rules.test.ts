@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { WireQuery } from '../../app/src/platform/cloud/protocol';
+import type { WireQuery } from '@bramblo/protocol';
 import {
   listDoc,
   postDocuments,

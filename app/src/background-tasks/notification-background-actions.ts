@@ -1,49 +1,102 @@
-import { preferences, type Preferences } from '../platform/preferences/preferences';
 import {
-  actionClickedKey,
+  completeKey,
+  snoozeSeconds,
+  tasksChannelKey,
+} from '../logic/blocs/notifications/notification-content';
+import { localNotifications } from '../platform/notifications/browser-notifications';
+import type { LocalNotifications } from '../platform/notifications/local-notifications';
+import type { ReceivedAction } from '../platform/notifications/notification-types';
+import { preferences, type Preferences } from '../platform/preferences/preferences';
+import { announceActionClicked } from '../platform/notifications/action-clicked-signal';
+import {
   BrambloNotificationClicked,
   ClickActions,
+  queueClickedAction,
 } from '../models/bramblo-notification-clicked';
 
-/** What the service worker hands the page when a notification's action is pressed. */
-export interface NotificationAction {
-  action: string;
-  taskID?: string;
-  listID?: string;
+export interface ActionServices {
+  preferences: Pick<Preferences, 'getString' | 'setString'>;
+  scheduler: Pick<LocalNotifications, 'createNotification' | 'getLocalTimeZoneIdentifier'>;
+  random: () => number;
+}
+
+const defaultServices = (): ActionServices => ({
+  preferences,
+  scheduler: localNotifications(),
+  random: Math.random,
+});
+
+/**
+ * Handles a pressed notification button. "Complete" joins the "action_clicked" queue, which the dashboard
+ * drains when it opens and whenever the app returns to the foreground; "15 mins", "30 mins" and "1 hour"
+ * bring the reminder back once after that long. Nothing is written to the cloud here.
+ */
+export async function notificationBackgroundActions(
+  action: ReceivedAction,
+  services: ActionServices = defaultServices(),
+): Promise<void> {
+  console.debug('action', action.buttonKeyPressed, action.id);
+  const timeZone = await services.scheduler.getLocalTimeZoneIdentifier();
+  const payload = action.payload;
+  if (!payload || payload.listID === undefined) return;
+  const taskID = payload.taskID;
+  const listID = payload.listID;
+  const key = action.buttonKeyPressed;
+  if (key === completeKey) {
+    queueClickedAction(
+      services.preferences,
+      new BrambloNotificationClicked(taskID, listID, true, ClickActions.complete),
+    );
+    announceActionClicked();
+  }
+  const id = Math.floor(services.random() * 2147483647);
+  const seconds = snoozeSeconds[key];
+  if (seconds === undefined) return;
+  void services.scheduler
+    .createNotification({
+      content: {
+        id,
+        channelKey: tasksChannelKey,
+        title: action.title ?? '',
+        body: 'Due now',
+        payload: { ...payload },
+      },
+      schedule: { kind: 'interval', seconds, repeats: false, allowWhileIdle: false, timeZone },
+    })
+    .catch((error: unknown) => console.debug('snooze', error));
+}
+
+/** Asks the user which of a reminder's buttons they meant; undefined for none. */
+export type OfferChoices = (action: ReceivedAction) => Promise<string | undefined>;
+
+/** Whether a tap on the notification itself should offer its buttons: the browser showed only some. */
+export function offersChoices(action: ReceivedAction, shownButtons: number): boolean {
+  return (
+    action.buttonKeyPressed === '' &&
+    action.payload?.listID !== undefined &&
+    action.actionButtons.length > shownButtons
+  );
 }
 
 /**
- * Handles a pressed notification action. "Complete" leaves a record under "action_clicked" that the
- * dashboard reads when it opens and whenever the app returns to the foreground; nothing is written to the
- * cloud here.
+ * Hands every pressed notification action to `notificationBackgroundActions`; a tap on a reminder whose
+ * buttons did not all fit first offers them all through `offer`. Returns a stop.
  */
-export function notificationBackgroundActions(
-  event: NotificationAction,
-  store: Preferences = preferences,
-): void {
-  if (event.action !== 'complete' || !event.taskID || !event.listID) return;
-  const record = new BrambloNotificationClicked(event.taskID, event.listID, true, ClickActions.complete);
-  store.setString(actionClickedKey, record.toJson());
-}
-
-/** Passes the actions the service worker reports to `handler`; returns an unsubscribe. */
-export function listenToNotificationActions(handler: (event: NotificationAction) => void): () => void {
-  const worker = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
-  if (!worker) return () => undefined;
-  const listener = (message: MessageEvent) => {
-    const data = message.data as {
-      type?: string;
-      action?: unknown;
-      taskID?: unknown;
-      listID?: unknown;
-    } | null;
-    if (data?.type !== 'notification-action' || typeof data.action !== 'string') return;
-    handler({
-      action: data.action,
-      taskID: typeof data.taskID === 'string' ? data.taskID : undefined,
-      listID: typeof data.listID === 'string' ? data.listID : undefined,
-    });
-  };
-  worker.addEventListener('message', listener);
-  return () => worker.removeEventListener('message', listener);
+export function listenToNotificationActions(offer?: OfferChoices): () => void {
+  const shown = () =>
+    typeof Notification === 'undefined'
+      ? 2
+      : ((Notification as unknown as { maxActions?: number }).maxActions ?? 2);
+  const subscription = localNotifications().actionStream.subscribe((action) => {
+    void (async () => {
+      let pressed = action;
+      if (offer && offersChoices(action, shown())) {
+        const key = await offer(action);
+        if (key === undefined) return;
+        pressed = { ...action, buttonKeyPressed: key };
+      }
+      await notificationBackgroundActions(pressed);
+    })().catch((error: unknown) => console.debug('action', error));
+  });
+  return () => subscription.unsubscribe();
 }

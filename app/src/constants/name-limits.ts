@@ -2,7 +2,7 @@
  * The longest names, in characters, that a user can type; the back end refuses longer ones. Counted by
  * code point, so an emoji is one character.
  */
-export const nameLimits = { list: 20, tab: 35, task: 500 } as const;
+export { nameLimits } from '@bramblo/protocol';
 
 /** The length of a name as the limits count it. */
 export function nameLength(name: string): number {

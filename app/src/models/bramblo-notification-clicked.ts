@@ -40,3 +40,42 @@ export class BrambloNotificationClicked {
 }
 
 export const actionClickedKey = 'action_clicked';
+
+type PreferenceText = { getString(key: string): string | null; setString(key: string, value: string): void };
+
+/**
+ * The records under "action_clicked", oldest first. The text holds a JSON array of records (one record on
+ * its own, as older versions wrote it, is read as a queue of one); the empty text is an empty queue. A
+ * record that cannot be read is dropped.
+ */
+export function readActionQueue(text: string | null): BrambloNotificationClicked[] {
+  if (text == null || text === '') return [];
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return [];
+  }
+  const entries = Array.isArray(value) ? value : [value];
+  return entries.flatMap((entry) => {
+    try {
+      return [BrambloNotificationClicked.fromJson(JSON.stringify(entry))];
+    } catch {
+      return [];
+    }
+  });
+}
+
+/** Adds a record at the end of the "action_clicked" queue. */
+export function queueClickedAction(store: PreferenceText, record: BrambloNotificationClicked): void {
+  const queue = readActionQueue(store.getString(actionClickedKey));
+  const entries = [...queue, record].map((entry) => JSON.parse(entry.toJson()) as unknown);
+  store.setString(actionClickedKey, JSON.stringify(entries));
+}
+
+/** Takes every queued record, oldest first, and empties the queue, so that each is handled once. */
+export function takeClickedActions(store: PreferenceText): BrambloNotificationClicked[] {
+  const queue = readActionQueue(store.getString(actionClickedKey));
+  store.setString(actionClickedKey, '');
+  return queue;
+}

@@ -7,7 +7,7 @@ import { isValidEmail, normalizeEmail } from './email';
 import { firstTabDocument, newUserDocument } from './first-documents';
 import { emailChangeMail, resetMail } from './mails';
 import { ownOrigin } from './own-origin';
-import { hashPassword, minimumPasswordLength, verifyPassword, type PasswordHash } from './passwords';
+import { hashPassword, passwordProblem, verifyPassword, type PasswordHash } from './passwords';
 import { RateLimiter } from './rate-limiter';
 import { commitWithAccount } from './user-documents';
 
@@ -27,12 +27,8 @@ function checkedEmail(raw: string): string {
 }
 
 function checkPasswordStrength(password: string): void {
-  if ([...password].length < minimumPasswordLength) {
-    throw new ApiError(
-      'weak-password',
-      `The password must have at least ${minimumPasswordLength} characters`,
-    );
-  }
+  const problem = passwordProblem(password);
+  if (problem) throw new ApiError('weak-password', problem);
 }
 
 function isUniqueViolation(error: unknown): boolean {
@@ -66,12 +62,16 @@ export class AccountService {
   }
 
   /** Creates the account, its user document and its first tab in one transaction, and signs it in. */
-  async register(rawEmail: string, name: string, password: string): Promise<SessionAnswer> {
+  async register(rawEmail: string, name: string, password: string, client: string): Promise<SessionAnswer> {
     const email = checkedEmail(rawEmail);
+    this.limit('register', email, client);
     checkPasswordStrength(password);
     if (name.length > maxNameLength) throw new ApiError('invalid-argument', 'The name is too long');
-    if (this.store.byEmail(email))
+    if (this.store.byEmail(email)) {
+      // This answer tells whether an address has an account: it counts as a look-up.
+      this.limit('lookup', email, client);
       throw new ApiError('email-already-in-use', 'The e-mail address is already in use');
+    }
 
     const hash = await hashPassword(password, this.ctx.config.scrypt);
     const uid = randomUUID();
@@ -107,7 +107,10 @@ export class AccountService {
   }
 
   signOut(token: string | null): void {
-    if (token) this.store.revokeSession(token);
+    if (!token) return;
+    const caller = this.store.verifySession(token);
+    this.store.revokeSession(token);
+    if (caller) this.ctx.hub.sessionsChanged(caller.uid);
   }
 
   /** Whether an address has an account; answers nothing else. */
@@ -134,12 +137,15 @@ export class AccountService {
       throw new ApiError('not-found', 'This link has expired or was used');
     checkPasswordStrength(password);
     const hash = await hashPassword(password, this.ctx.config.scrypt);
+    let revoked: string | null = null;
     this.ctx.db.transaction(() => {
       const link = this.store.consumeMailLink('reset', token);
       if (!link) throw new ApiError('not-found', 'This link has expired or was used');
       this.store.setPassword(link.uid, hash);
       this.store.revokeAllSessions(link.uid);
+      revoked = link.uid;
     })();
+    if (revoked) this.ctx.hub.sessionsChanged(revoked);
   }
 
   private async checkPassword(caller: Caller, password: string, client: string) {

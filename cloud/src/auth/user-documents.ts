@@ -1,4 +1,4 @@
-import type { WireWrite } from '../../../app/src/platform/cloud/protocol';
+import type { WireWrite } from '@bramblo/protocol';
 import type { ServerContext } from '../context';
 import { ApiError } from './api-error';
 

@@ -1,4 +1,4 @@
-import type { ErrorCode, WireError } from '../../../app/src/platform/cloud/protocol';
+import type { ErrorCode, WireError } from '@bramblo/protocol';
 
 /** A failure with a code the client can tell apart. */
 export class CloudError extends Error {

@@ -1,9 +1,10 @@
 import fastifyWebsocket from '@fastify/websocket';
-import { documentsHttpPath, limits, socketPath } from '../../../app/src/platform/cloud/protocol';
+import { documentsHttpPath, limits, socketPath } from '@bramblo/protocol';
 import { bearerToken, type ServerContext } from '../context';
 import { createAccessRules } from '../rules';
 import { bodyErrorHandler, httpStatus, toWireError } from './errors';
 import { LiveRegistry } from './live';
+import { httpAccount, HttpLimits, TimeShares } from './load';
 import { handleRequest } from './requests';
 import { createDocumentsService } from './service';
 import { SocketServer } from './socket';
@@ -20,9 +21,11 @@ export async function registerDocuments(ctx: ServerContext): Promise<void> {
   const store = new DocumentStore(new SqliteDocumentStorage(ctx.db));
   store.policy = createAccessRules();
   const live = new LiveRegistry(store);
-  const sockets = new SocketServer(ctx, store, live);
+  const shares = new TimeShares();
+  const sockets = new SocketServer(ctx, store, live, shares);
   ctx.hub = sockets;
-  ctx.services.documents = createDocumentsService(store);
+  const httpLimits = new HttpLimits(shares);
+  ctx.services.documents = createDocumentsService(store, httpLimits);
 
   await ctx.app.register(fastifyWebsocket, {
     options: { maxPayload: limits.maxDocumentBytes * 3 },
@@ -32,9 +35,15 @@ export async function registerDocuments(ctx: ServerContext): Promise<void> {
     sockets.accept(socket, token);
   });
 
+  const stopSweep = sockets.startExpirySweep();
+  ctx.app.addHook('onClose', async () => stopSweep());
+
+  // HTTP callers get the sockets' limits: a request rate per caller (or client address) and a time share.
   ctx.app.post(documentsHttpPath, bodyErrorHandler, async (request, reply) => {
     try {
-      return { result: handleRequest(store, ctx.auth.verify(bearerToken(request)), request.body) };
+      const caller = ctx.auth.verify(bearerToken(request));
+      const work = () => handleRequest(store, caller, request.body);
+      return { result: httpLimits.run(httpAccount(caller?.uid ?? null, request.ip), work) };
     } catch (error) {
       const wire = toWireError(error);
       return reply.code(httpStatus[wire.code]).send({ error: wire });

@@ -1,10 +1,10 @@
-import type { ListenTarget, WireError } from '../../../app/src/platform/cloud/protocol';
+import type { ListenTarget, WireError } from '@bramblo/protocol';
 import type { Caller } from '../context';
 import { CloudError, invalid, toWireError } from './errors';
 import { parseDocPath, type DocPath } from './paths';
 import { matches, parseQuery, sortDocs, type ParsedQuery } from './query';
 import type { StoredDoc } from './storage';
-import { toWireDoc, type Change, type DocumentStore } from './store';
+import { cachedView, toWireDoc, type Change, type DocumentStore } from './store';
 import { getField, isMap } from './values';
 
 /** Where a listener's results go (one socket). */
@@ -151,8 +151,9 @@ export class LiveRegistry {
       shared.set(listener.query.key, raw);
     }
     listener.results = new Map();
+    const view = cachedView(this.store.committed);
     for (const doc of raw) {
-      if (this.store.policy.canRead(listener.caller, doc, this.store.committed)) {
+      if (this.store.policy.canRead(listener.caller, doc, view)) {
         listener.results.set(doc.path, doc);
       }
     }
@@ -253,13 +254,13 @@ function safeSend(sink: ListenerSink, text: string): void {
   }
 }
 
-function addTo<K, V>(map: Map<K, Set<V>>, key: K, value: V): void {
+export function addTo<K, V>(map: Map<K, Set<V>>, key: K, value: V): void {
   let set = map.get(key);
   if (!set) map.set(key, (set = new Set()));
   set.add(value);
 }
 
-function deleteFrom<K, V>(map: Map<K, Set<V>> | undefined, key: K, value: V): boolean {
+export function deleteFrom<K, V>(map: Map<K, Set<V>> | undefined, key: K, value: V): boolean {
   const set = map?.get(key);
   if (!set) return false;
   const removed = set.delete(value);

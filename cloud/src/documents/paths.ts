@@ -1,4 +1,4 @@
-import { limits } from '../../../app/src/platform/cloud/protocol';
+import { limits } from '@bramblo/protocol';
 import { invalid } from './errors';
 
 /** A document's place: its full path, the collection path it lives in and its id. */

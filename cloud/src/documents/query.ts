@@ -1,4 +1,4 @@
-import { limits, type WhereOp, type WireQuery } from '../../../app/src/platform/cloud/protocol';
+import { limits, type WhereOp, type WireQuery } from '@bramblo/protocol';
 import { invalid } from './errors';
 import { parseCollectionPath, parseFieldPath } from './paths';
 import type { Narrowing, StoredDoc } from './storage';
@@ -115,7 +115,11 @@ export function sortDocs(query: ParsedQuery, docs: StoredDoc[]): StoredDoc[] {
 }
 
 /** The one condition the storage may use to narrow the candidates. */
-export function narrowingFor(query: ParsedQuery, isIndexed: (field: string) => boolean): Narrowing | null {
+export function narrowingFor(
+  query: ParsedQuery,
+  isIndexed: (field: string) => boolean,
+  equalityOnly = false,
+): Narrowing | null {
   const usable = (v: unknown): v is string | number => typeof v === 'string' || typeof v === 'number';
   for (const f of query.filters) {
     if (!isIndexed(f.field)) continue;
@@ -124,6 +128,7 @@ export function narrowingFor(query: ParsedQuery, isIndexed: (field: string) => b
       return { field: f.field, op: 'in', values: [...new Set(f.value as (string | number)[])] };
     }
   }
+  if (equalityOnly) return null;
   for (const f of query.filters) {
     if (isIndexed(f.field) && (f.op === '>=' || f.op === '<=') && typeof f.value === 'number') {
       return { field: f.field, op: f.op, values: [f.value] };

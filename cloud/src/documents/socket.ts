@@ -1,37 +1,70 @@
+import { performance } from 'node:perf_hooks';
 import type { RawData, WebSocket } from 'ws';
 import type { Caller, ServerContext, SocketHub } from '../context';
-import { toWireError } from './errors';
-import type { Listener, LiveRegistry } from './live';
+import { CloudError, toWireError } from './errors';
+import { addTo, deleteFrom, type Listener, type LiveRegistry } from './live';
+import { Bucket, exhausted, requestRate, TimeShares } from './load';
 import { handleRequest } from './requests';
 import type { DocumentStore } from './store';
 import { isMap } from './values';
 
-const maxListenersPerSocket = 2000;
+/** Live listeners one socket may hold. */
+export const maxListenersPerSocket = 500;
+/** Sockets one session may have open at once. */
+export const maxSocketsPerSession = 32;
+/** Messages one socket may have waiting; a socket that sends faster than it is served is closed. */
+const maxQueuedPerSocket = 2000;
+/** Longest stretch the socket server works before it lets other events (new messages, timers) run. */
+const turnMs = 8;
+/** How often sockets are checked for sessions that expired meanwhile. */
+const expirySweepMs = 60_000;
+
+const sessionEnded = { code: 'unauthenticated', message: 'The session has ended; sign in again' } as const;
 
 function textOf(raw: RawData): string {
   if (Array.isArray(raw)) return Buffer.concat(raw).toString('utf8');
   return Buffer.isBuffer(raw) ? raw.toString('utf8') : Buffer.from(new Uint8Array(raw)).toString('utf8');
 }
 
-/** One client's socket: its caller and its live listeners by the client's ids. */
+let socketCount = 0;
+
+/** One client's socket: its caller, its live listeners by the client's ids, and its waiting messages. */
 class Connection {
   caller: Caller | null = null;
   token: string | null = null;
   readonly listeners = new Map<number, Listener>();
+  readonly queue: (string | null)[] = [];
+  readonly requests = new Bucket(requestRate.burst, requestRate.perSecond);
+  readonly name = `socket:${++socketCount}`;
+  /** The account whose line the socket waits in, while it has messages waiting. */
+  lane: string | null = null;
   constructor(readonly ws: WebSocket) {}
   send(text: string): void {
     if (this.ws.readyState === this.ws.OPEN) this.ws.send(text);
   }
+  /** Whose share of the server's time this socket's work takes. */
+  get account(): string {
+    return this.caller ? `user:${this.caller.uid}` : this.name;
+  }
 }
 
-/** The documents socket: requests, live listeners, and the data messages other modules send users. */
+/**
+ * The documents socket: requests, live listeners, and the data messages other modules send users.
+ * Messages wait in a queue per socket and are served one account at a time in turn (and an account's
+ * sockets in turn), so that one busy user cannot hold everyone else's answers behind their own.
+ */
 export class SocketServer implements SocketHub {
   private readonly byUser = new Map<string, Set<Connection>>();
-
+  private readonly bySession = new Map<string, Set<Connection>>();
+  /** Accounts with waiting messages in the order they are served, each with its sockets that have some. */
+  private readonly lanes = new Map<string, Set<Connection>>();
+  private pumping = false;
   constructor(
     private readonly ctx: ServerContext,
     private readonly store: DocumentStore,
     private readonly live: LiveRegistry,
+    /** Shared with the HTTP endpoint, so that a user's time share counts both. */
+    private readonly shares = new TimeShares(),
   ) {}
 
   sendToUser(uid: string, type: string, payload: unknown): number {
@@ -44,46 +77,128 @@ export class SocketServer implements SocketHub {
     return sent;
   }
 
+  /** Ends at once the listeners of every socket of the user whose session is no longer valid. */
+  sessionsChanged(uid: string): void {
+    for (const connection of [...(this.byUser.get(uid) ?? [])]) this.checkSession(connection);
+  }
+
+  /** Checks every socket's session from time to time, so that expired ones end too; returns a stop. */
+  startExpirySweep(): () => void {
+    const timer = setInterval(() => {
+      for (const connections of [...this.byUser.values()]) {
+        for (const connection of [...connections]) this.checkSession(connection);
+      }
+    }, expirySweepMs);
+    timer.unref();
+    return () => clearInterval(timer);
+  }
+
   accept(ws: WebSocket, token: string | null): void {
     const connection = new Connection(ws);
     // Without a token on the address the client authenticates with its first message.
     if (token !== null) this.authenticate(connection, token);
     ws.on('message', (raw, isBinary) => {
-      try {
-        this.onMessage(connection, isBinary ? null : textOf(raw));
-      } catch (error) {
-        console.debug('documents: socket message failed', error);
+      if (connection.queue.length >= maxQueuedPerSocket) {
+        ws.close(1008, 'Too many messages waiting');
+        return;
       }
+      connection.queue.push(isBinary ? null : textOf(raw));
+      if (connection.lane === null) this.enqueue(connection);
+      this.pump();
     });
     ws.on('close', () => this.drop(connection));
     ws.on('error', () => this.drop(connection));
   }
 
-  private drop(connection: Connection): void {
-    for (const listener of connection.listeners.values()) this.live.remove(listener);
-    connection.listeners.clear();
-    this.setCaller(connection, null);
+  /** Serves waiting messages in turn, one per account per round, yielding to other events every few ms. */
+  private pump(): void {
+    if (this.pumping) return;
+    this.pumping = true;
+    setImmediate(() => {
+      this.pumping = false;
+      const until = performance.now() + turnMs;
+      while (this.lanes.size > 0 && performance.now() < until) this.serveNext();
+      if (this.lanes.size > 0) this.pump();
+    });
   }
 
-  private setCaller(connection: Connection, caller: Caller | null): void {
-    if (connection.caller) {
-      const set = this.byUser.get(connection.caller.uid);
-      set?.delete(connection);
-      if (set?.size === 0) this.byUser.delete(connection.caller.uid);
+  private enqueue(connection: Connection): void {
+    connection.lane = connection.account;
+    addTo(this.lanes, connection.lane, connection);
+  }
+
+  /** The next account's next socket answers one message; both go to the back of the line. */
+  private serveNext(): void {
+    const [[account, connections]] = this.lanes;
+    this.lanes.delete(account);
+    const [connection] = connections;
+    connections.delete(connection);
+    if (connections.size > 0) this.lanes.set(account, connections);
+    connection.lane = null;
+    const text = connection.queue.shift();
+    if (text === undefined) return;
+    try {
+      this.onMessage(connection, text);
+    } catch (error) {
+      console.debug('documents: socket message failed', error);
     }
+    if (connection.queue.length > 0 && connection.lane === null) this.enqueue(connection);
+  }
+
+  private drop(connection: Connection): void {
+    connection.queue.length = 0;
+    if (connection.lane !== null) deleteFrom(this.lanes, connection.lane, connection);
+    connection.lane = null;
+    this.endListeners(connection, null);
+    this.setCaller(connection, null, null);
+  }
+
+  /** Stops every listener of the socket, telling the client why when `error` is given. */
+  private endListeners(connection: Connection, error: typeof sessionEnded | null): void {
+    for (const [id, listener] of connection.listeners) {
+      this.live.remove(listener);
+      if (error) connection.send(JSON.stringify({ t: 'snaperr', id, error }));
+    }
+    connection.listeners.clear();
+  }
+
+  private checkSession(connection: Connection): void {
+    if (!connection.caller || this.currentCaller(connection)) return;
+    this.endListeners(connection, sessionEnded);
+    this.setCaller(connection, null, null);
+  }
+
+  private setCaller(connection: Connection, caller: Caller | null, token: string | null): void {
+    if (connection.caller) deleteFrom(this.byUser, connection.caller.uid, connection);
+    if (connection.token) deleteFrom(this.bySession, connection.token, connection);
     connection.caller = caller;
+    connection.token = caller ? token : null;
     if (caller) {
-      let set = this.byUser.get(caller.uid);
-      if (!set) this.byUser.set(caller.uid, (set = new Set()));
-      set.add(connection);
+      addTo(this.byUser, caller.uid, connection);
+      addTo(this.bySession, token!, connection);
     }
   }
 
   private authenticate(connection: Connection, token: string | null): void {
-    for (const listener of connection.listeners.values()) this.live.remove(listener);
-    connection.listeners.clear();
-    connection.token = token;
-    this.setCaller(connection, token ? this.ctx.auth.verify(token) : null);
+    this.endListeners(connection, null);
+    const caller = token ? this.ctx.auth.verify(token) : null;
+    if (
+      caller &&
+      token !== connection.token &&
+      (this.bySession.get(token!)?.size ?? 0) >= maxSocketsPerSession
+    ) {
+      this.setCaller(connection, null, null);
+      connection.send(
+        JSON.stringify({
+          t: 'res',
+          id: -1,
+          error: { code: 'resource-exhausted', message: 'Too many sockets are open for this session' },
+        }),
+      );
+      connection.ws.close(1008, 'Too many sockets for one session');
+      return;
+    }
+    this.setCaller(connection, caller, token);
     connection.send(JSON.stringify({ t: 'ready', uid: connection.caller?.uid ?? null }));
   }
 
@@ -105,57 +220,67 @@ export class SocketServer implements SocketHub {
       return;
     }
     const id = typeof message.id === 'number' && Number.isSafeInteger(message.id) ? message.id : -1;
+    if (message.t === 'unsub') {
+      const listener = connection.listeners.get(id);
+      if (listener) {
+        this.live.remove(listener);
+        connection.listeners.delete(id);
+      }
+      return;
+    }
+    const answerError = (error: unknown) =>
+      connection.send(
+        JSON.stringify({ t: message.t === 'sub' ? 'snaperr' : 'res', id, error: toWireError(error) }),
+      );
+    if (!connection.requests.available) return answerError(exhausted('on this connection'));
+    connection.requests.take(1);
     switch (message.t) {
       case 'auth':
         this.authenticate(connection, typeof message.token === 'string' ? message.token : null);
         return;
       case 'req':
         try {
-          const result = handleRequest(this.store, this.currentCaller(connection), message);
+          const caller = this.currentCaller(connection);
+          const account = connection.account;
+          this.shares.check(account);
+          const result = this.shares.charge(account, () => handleRequest(this.store, caller, message));
           connection.send(JSON.stringify({ t: 'res', id, result }));
         } catch (error) {
-          connection.send(JSON.stringify({ t: 'res', id, error: toWireError(error) }));
+          answerError(error);
         }
         return;
       case 'sub':
-        this.subscribe(connection, id, message.target);
-        return;
-      case 'unsub': {
-        const listener = connection.listeners.get(id);
-        if (listener) {
-          this.live.remove(listener);
-          connection.listeners.delete(id);
+        try {
+          this.subscribe(connection, id, message.target);
+        } catch (error) {
+          answerError(error);
         }
         return;
-      }
       default:
-        connection.send(
-          JSON.stringify({ t: 'res', id, error: { code: 'invalid-argument', message: 'Unknown message' } }),
-        );
+        answerError(new CloudError('invalid-argument', 'Unknown message'));
     }
   }
 
   /** The socket's caller, provided its session is still valid (a signed-out or expired session is nobody). */
   private currentCaller(connection: Connection): Caller | null {
     if (!connection.caller || !connection.token) return null;
-    return this.ctx.auth.verify(connection.token) ? connection.caller : null;
+    const caller = this.ctx.auth.verify(connection.token);
+    return caller?.uid === connection.caller.uid ? caller : null;
   }
 
   private subscribe(connection: Connection, id: number, target: unknown): void {
-    const fail = (code: string, message: string) =>
-      connection.send(JSON.stringify({ t: 'snaperr', id, error: { code, message } }));
-    if (id < 0 || connection.listeners.has(id)) return fail('invalid-argument', 'Listener ids must be new');
+    if (id < 0 || connection.listeners.has(id))
+      throw new CloudError('invalid-argument', 'Listener ids must be new');
     const caller = this.currentCaller(connection);
-    if (!caller) return fail('unauthenticated', 'Sign in first');
+    if (!caller) throw new CloudError('unauthenticated', 'Sign in first');
     if (connection.listeners.size >= maxListenersPerSocket) {
-      return fail('resource-exhausted', 'Too many listeners on one socket');
+      throw new CloudError('resource-exhausted', `A socket holds at most ${maxListenersPerSocket} listeners`);
     }
-    try {
-      const listener = this.live.add(caller, id, connection, target);
-      connection.listeners.set(id, listener);
-    } catch (error) {
-      const wire = toWireError(error);
-      fail(wire.code, wire.message);
-    }
+    // A caller's live query is bounded as its one-off queries are.
+    if (isMap(target) && target.kind === 'query') this.store.parseCallerQuery(target.query);
+    const account = connection.account;
+    this.shares.check(account);
+    const listener = this.shares.charge(account, () => this.live.add(caller, id, connection, target));
+    connection.listeners.set(id, listener);
   }
 }

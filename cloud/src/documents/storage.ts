@@ -31,6 +31,7 @@ export interface DocumentStorage {
   list(parent: string, narrowing: Narrowing | null): StoredDoc[];
   /** Whether a field has an index the narrowing can use. */
   isIndexed(field: string): boolean;
+  readonly indexedFields: readonly string[];
   /** Runs fn atomically: everything it writes is kept together or not at all. */
   transaction<T>(fn: () => T): T;
   /** Applies the writes under one new version and returns it. Call inside `transaction`. */
@@ -38,7 +39,7 @@ export interface DocumentStorage {
 }
 
 /** Fields the queries use; each gets an expression index per collection. Fixed here, never taken from input. */
-const indexedFields = ['userID', 'listID', 'id', 'email', 'time', 'date'] as const;
+const indexedFields = ['userID', 'listID', 'id', 'taskID', 'email', 'time', 'date'] as const;
 const indexExpr = (field: string) => `json_extract(data, '$.${field}')`;
 
 interface Row {
@@ -60,6 +61,7 @@ export class SqliteDocumentStorage implements DocumentStorage {
   private readonly remove: Database.Statement<[string]>;
   private readonly bump: Database.Statement<[]>;
   private readonly listStmts = new Map<string, Database.Statement<unknown[], Row>>();
+  readonly indexedFields: readonly string[] = indexedFields;
 
   constructor(private readonly db: Database.Database) {
     db.exec(`

@@ -1,9 +1,4 @@
-import {
-  limits,
-  type Precondition,
-  type WireDoc,
-  type WireWrite,
-} from '../../../app/src/platform/cloud/protocol';
+import { limits, type Precondition, type WireDoc, type WireWrite } from '@bramblo/protocol';
 import type { Caller } from '../context';
 import { CloudError, invalid } from './errors';
 import { parseDocPath, type DocPath } from './paths';
@@ -64,6 +59,21 @@ export function toWireDoc(target: DocPath, doc: StoredDoc | null): WireDoc {
     : { path: target.path, id: target.id, exists: false, version: 0 };
 }
 
+/** A view that reads each path once: the rules look up the same list for every task of a result. */
+export function cachedView(view: ReadView): ReadView {
+  const seen = new Map<string, DocData | null>();
+  return {
+    get(path) {
+      let data = seen.get(path);
+      if (data === undefined) {
+        data = view.get(path);
+        seen.set(path, data);
+      }
+      return data;
+    },
+  };
+}
+
 function denied(caller: Caller | null, what: string): CloudError {
   return caller
     ? new CloudError('permission-denied', `Not allowed to ${what}`)
@@ -107,11 +117,27 @@ export class DocumentStore {
     return sortDocs(query, found);
   }
 
+  /**
+   * A caller's query: one of a top-level collection must name an equality or "in" condition on an indexed
+   * field, so that no caller can make the server read a whole collection. A sub-collection is bounded by
+   * the one document it lives under.
+   */
+  parseCallerQuery(input: unknown): ParsedQuery {
+    const parsed = parseQuery(input);
+    if (!parsed.collection.includes('/') && !narrowingFor(parsed, (f) => this.storage.isIndexed(f), true)) {
+      throw invalid(
+        `A query of "${parsed.collection}" needs an equality or "in" condition on ${this.storage.indexedFields.join(', ')}`,
+      );
+    }
+    return parsed;
+  }
+
   /** A query's result without the documents the caller may not read. */
   query(caller: Caller | null, input: unknown): { parsed: ParsedQuery; docs: StoredDoc[] } {
-    const parsed = parseQuery(input);
+    const parsed = this.parseCallerQuery(input);
     if (!caller) throw denied(caller, 'query');
-    const docs = this.runQuery(parsed).filter((doc) => this.policy.canRead(caller, doc, this.committed));
+    const view = cachedView(this.committed);
+    const docs = this.runQuery(parsed).filter((doc) => this.policy.canRead(caller, doc, view));
     return { parsed, docs };
   }
 
@@ -180,16 +206,19 @@ export class DocumentStore {
         overlay.set(target.path, { target, data: after });
       }
       options.inSameTransaction?.();
-      const staged: StagedWrite[] = [...overlay.values()].map(({ target, data }) => ({ ...target, data }));
+      // A write that leaves a document as it was stores nothing: the document keeps its version, as the
+      // live results that are told only of changes keep it too.
+      const written = [...overlay.values()].filter(
+        ({ target, data }) => !deepEqual(original.get(target.path) ?? null, data),
+      );
+      const staged: StagedWrite[] = written.map(({ target, data }) => ({ ...target, data }));
       const committedVersion = this.storage.write(staged);
-      changes = [...overlay.values()]
-        .map(({ target, data }) => ({
-          target,
-          before: original.get(target.path) ?? null,
-          after: data,
-          doc: data ? { ...target, data, version: committedVersion } : null,
-        }))
-        .filter((c) => !deepEqual(c.before, c.after));
+      changes = written.map(({ target, data }) => ({
+        target,
+        before: original.get(target.path) ?? null,
+        after: data,
+        doc: data ? { ...target, data, version: committedVersion } : null,
+      }));
       return committedVersion;
     });
     if (changes.length > 0) {

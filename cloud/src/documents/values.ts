@@ -1,4 +1,4 @@
-import { transformKey } from '../../../app/src/platform/cloud/protocol';
+import { transformKey } from '@bramblo/protocol';
 import { invalid } from './errors';
 import { checkKey, isReservedKey, parseFieldPath } from './paths';
 

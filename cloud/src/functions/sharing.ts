@@ -1,8 +1,9 @@
-import type { WireWrite } from '../../../app/src/platform/cloud/protocol';
+import type { JoinInfo, ListMember } from '@bramblo/protocol';
+import type { WireWrite } from '@bramblo/protocol';
 import type { Caller } from '../context';
 import { CloudError, invalid } from '../documents/errors';
 import type { DocumentsService } from '../documents/service';
-import { isMap, type DocData } from '../documents/values';
+import { isMap, newMap, type DocData } from '../documents/values';
 import {
   atLeast,
   isContainer,
@@ -13,7 +14,8 @@ import {
   texts,
   type Role,
 } from '../rules';
-import type { Invitations } from './invitations';
+import type { GuessLimiter } from '../auth';
+import type { Invitation, Invitations } from './invitations';
 
 const segment = /^[A-Za-z0-9_\-:.@+ ]{1,200}$/;
 
@@ -31,26 +33,27 @@ function permissionArg(data: DocData, key: string): number {
   return value;
 }
 
+/** The payload's own fields only, in a map without a prototype: nothing is read from Object.prototype. */
 function payload(data: unknown): DocData {
   if (!isMap(data)) throw invalid('The payload must be a map');
-  return data;
+  return Object.assign(newMap(), data);
 }
 
 const permissionOf: Record<Exclude<Role, 'owner'>, number> = { viewer: 0, manager: 1, editor: 2 };
 
-/** What the join popup shows: the list and its sharer, as the server knows them. */
-export interface JoinInfo {
-  listID: string;
-  listName: string | null;
-  sharerName: string | null;
-  permission: number | null;
-}
+export type { JoinInfo };
 
 export class Sharing {
   constructor(
     private readonly documents: DocumentsService,
     private readonly invitations: Invitations,
+    /** Unknown invitation tokens count against the client that tried them. */
+    private readonly guesses: GuessLimiter,
   ) {}
+
+  private findInvitation(token: string, client: string): Invitation | null {
+    return this.guesses.attempt(client, () => this.invitations.find(token));
+  }
 
   private list(id: string): DocData {
     const list = this.documents.get(`lists/${id}`);
@@ -139,7 +142,7 @@ export class Sharing {
     return false;
   }
 
-  addToList(caller: Caller, data: unknown): JoinInfo {
+  addToList(caller: Caller, data: unknown, client: string): JoinInfo {
     const args = payload(data);
     const listID = idArg(args, 'id');
     const userID = idArg(args, 'userID');
@@ -166,7 +169,7 @@ export class Sharing {
       if (typeof args.invitation !== 'string' || args.invitation.length > 200) {
         throw invalid('"invitation" must be a token');
       }
-      const invitation = this.invitations.find(args.invitation);
+      const invitation = this.findInvitation(args.invitation, client);
       if (!invitation || invitation.listId !== listID) {
         throw new CloudError('permission-denied', 'The invitation is unknown or has expired');
       }
@@ -223,10 +226,10 @@ export class Sharing {
     return this.invitations.issue(listID, permission, caller.uid);
   }
 
-  invitation(_caller: Caller, data: unknown): JoinInfo {
+  invitation(_caller: Caller, data: unknown, client: string): JoinInfo {
     const token = payload(data).token;
     if (typeof token !== 'string' || token.length > 200) throw invalid('"token" must be a token');
-    const invitation = this.invitations.find(token);
+    const invitation = this.findInvitation(token, client);
     if (!invitation) throw new CloudError('not-found', 'The invitation is unknown or has expired');
     const list = this.list(invitation.listId);
     return {
@@ -237,7 +240,8 @@ export class Sharing {
     };
   }
 
-  members(caller: Caller, data: unknown): { id: string; name: string | null; permission: number | null }[] {
+  /** The list's members as {id, name}; their roles stand in the list document, which every member can read. */
+  members(caller: Caller, data: unknown): ListMember[] {
     const listID = idArg(payload(data), 'listID');
     const list = this.list(listID);
     if (roleOn(caller.uid, list) === null)
@@ -251,10 +255,6 @@ export class Sharing {
         ...texts(list.viewers),
       ]),
     ];
-    return ordered.flatMap((id) => {
-      const role = roleOn(id, list);
-      if (role === null) return [];
-      return [{ id, name: this.nameOf(id), permission: role === 'owner' ? null : permissionOf[role] }];
-    });
+    return ordered.flatMap((id) => (roleOn(id, list) === null ? [] : [{ id, name: this.nameOf(id) }]));
   }
 }

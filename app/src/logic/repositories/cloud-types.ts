@@ -2,6 +2,7 @@
  * What the repositories use of the cloud clients, and the handles of the app's default cloud app that a
  * repository takes when it is built without others.
  */
+import type { CallableData, CallableName } from '@bramblo/protocol';
 import { getAuth, type AuthClient } from '../../platform/cloud/auth-client';
 import { cloud, type CloudClient, type Firestore } from '../../platform/cloud';
 
@@ -21,9 +22,12 @@ export type {
 
 export type Auth = AuthClient;
 
-/** The callable functions, as the repositories call them. */
+/**
+ * The callable functions, as the repositories call them: by the protocol's names, with its arguments. A
+ * result arrives as unknown data, which each repository checks against the protocol's result before use.
+ */
 export interface Functions {
-  httpsCallable(name: string): (data?: unknown) => Promise<{ data: unknown }>;
+  httpsCallable<N extends CallableName>(name: N): (data: CallableData<N>) => Promise<{ data: unknown }>;
 }
 
 let defaultClient: CloudClient | null = null;

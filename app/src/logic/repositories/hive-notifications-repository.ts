@@ -47,7 +47,7 @@ export class HiveNotificationsRepository implements NotificationsRepository {
   }
 
   async deleteNotification(id: number): Promise<void> {
-    const record = this.openBox().toMap().get(id);
+    const record = this.openBox().get(id);
     if (!record) throw new BoxStoreError(`No notification record is stored under ${id}`);
     await record.delete();
   }

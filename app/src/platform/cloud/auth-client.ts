@@ -52,6 +52,10 @@ export class AuthClient {
           ? null
           : localStorage
         : options.storage;
+    // A session the back end ended (seen by the documents socket) signs the account out here too.
+    this.session.onChange((token) => {
+      if (token === null && this.state.value) this.setUser(null);
+    });
     this.restoring = this.restore();
   }
 

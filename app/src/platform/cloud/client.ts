@@ -7,7 +7,7 @@ import {
 } from './connection';
 import { Firestore } from './firestore';
 import { Functions } from './functions';
-import { socketPath } from './protocol';
+import { socketPath } from '@bramblo/protocol';
 
 export interface CloudClientOptions {
   /** The back end's address, such as http://127.0.0.1:8080 (the page's own origin in the app). */

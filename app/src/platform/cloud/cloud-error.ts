@@ -1,4 +1,4 @@
-import type { ErrorCode } from './protocol';
+import type { ErrorCode } from '@bramblo/protocol';
 
 /** A failed cloud request; `code` tells the kinds apart ("not-found", "permission-denied", "unavailable"…). */
 export class CloudError extends Error {

@@ -1,5 +1,12 @@
 import { CloudError, unavailable } from './cloud-error';
-import type { ClientMessage, ListenTarget, Request, ServerMessage, WireDoc, WireError } from './protocol';
+import type {
+  ClientMessage,
+  ListenTarget,
+  Request,
+  ServerMessage,
+  WireDoc,
+  WireError,
+} from '@bramblo/protocol';
 
 /** The least of a WebSocket that the connection uses (the browser's, or the `ws` package's in Node). */
 export interface SocketLike {
@@ -17,6 +24,8 @@ export type SocketFactory = (url: string) => SocketLike;
 export interface TokenSource {
   getToken(): string | null;
   onChange(listener: (token: string | null) => void): () => void;
+  /** The back end says this token's session has ended (signed out elsewhere, expired, reset password). */
+  sessionEnded?(token: string): void;
 }
 
 export type ConnectionState = 'connecting' | 'online' | 'offline' | 'closed';
@@ -31,6 +40,12 @@ interface Subscription {
 interface Pending {
   resolve(value: unknown): void;
   reject(error: CloudError): void;
+  /** The token the socket was authenticated with when the request went out. */
+  token: string | null;
+}
+
+interface Queued extends Omit<Pending, 'token'> {
+  request: Request;
 }
 
 export interface ConnectionOptions {
@@ -47,13 +62,18 @@ const OPEN = 1;
 
 /**
  * One multiplexed socket to the back end: requests with answers, live listeners, server messages. It
- * reconnects with backoff after a drop and subscribes every listener again; while it is not connected,
- * requests fail at once with "unavailable" and listeners keep their last result.
+ * reconnects with backoff after a drop and subscribes every listener again. Requests made while it connects
+ * or authenticates again after a token change wait and go out once it is ready; while it is offline they fail
+ * at once with "unavailable", and listeners keep their last result. An "unauthenticated" answer to a socket
+ * that had a token means the session ended: the token source hears of it.
  */
 export class Connection {
   private socket: SocketLike | null = null;
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
+  private readonly queued: Queued[] = [];
+  /** The token of the last `auth` sent. */
+  private sentToken: string | null = null;
   private readonly subscriptions = new Set<Subscription>();
   private readonly byWireId = new Map<number, Subscription>();
   private readonly messageHandlers = new Map<string, Set<(payload: unknown) => void>>();
@@ -95,12 +115,17 @@ export class Connection {
   }
 
   request(request: Request): Promise<unknown> {
+    if (this.current === 'connecting') {
+      return new Promise((resolve, reject) => this.queued.push({ request, resolve, reject }));
+    }
     if (this.current !== 'online' || this.socket?.readyState !== OPEN) return Promise.reject(unavailable());
+    return new Promise((resolve, reject) => this.sendRequest({ request, resolve, reject }));
+  }
+
+  private sendRequest({ request, resolve, reject }: Queued): void {
     const id = this.nextId++;
-    return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
-      this.send({ t: 'req', id, ...request });
-    });
+    this.pending.set(id, { resolve, reject, token: this.sentToken });
+    this.send({ t: 'req', id, ...request });
   }
 
   listen(target: ListenTarget, onSnap: Subscription['onSnap'], onError: Subscription['onError']): () => void {
@@ -148,11 +173,13 @@ export class Connection {
     try {
       socket = this.options.createSocket(this.options.url);
     } catch {
+      this.dropped();
+      this.setState('offline');
       this.scheduleReconnect();
       return;
     }
     this.socket = socket;
-    socket.onopen = () => this.send({ t: 'auth', token: this.options.session.getToken() });
+    socket.onopen = () => this.sendAuth(this.options.session.getToken());
     socket.onmessage = (event) => {
       if (typeof event.data === 'string') this.onMessage(event.data);
     };
@@ -179,10 +206,11 @@ export class Connection {
     }, delay);
   }
 
-  /** The socket is gone: answers still owed fail, listeners wait for the next connection. */
+  /** The socket is gone: answers still owed and requests waiting fail, listeners wait for the next connection. */
   private dropped(): void {
     for (const pending of this.pending.values()) pending.reject(unavailable());
     this.pending.clear();
+    for (const waiting of this.queued.splice(0)) waiting.reject(unavailable());
     this.byWireId.clear();
     for (const subscription of this.subscriptions) subscription.wireId = null;
   }
@@ -192,7 +220,18 @@ export class Connection {
     this.setState('connecting');
     this.byWireId.clear();
     for (const subscription of this.subscriptions) subscription.wireId = null;
+    this.sendAuth(token);
+  }
+
+  private sendAuth(token: string | null): void {
+    this.sentToken = token;
     this.send({ t: 'auth', token });
+  }
+
+  /** An "unauthenticated" answer for a request or listener made under `token`. */
+  private unauthenticated(error: CloudError, token: string | null): void {
+    if (error.code !== 'unauthenticated' || !token) return;
+    if (token === this.options.session.getToken()) this.options.session.sessionEnded?.(token);
   }
 
   private subscribe(subscription: Subscription): void {
@@ -215,14 +254,18 @@ export class Connection {
         // The server forgets a socket's listeners when it authenticates: subscribe them all again.
         this.byWireId.clear();
         for (const subscription of this.subscriptions) this.subscribe(subscription);
+        for (const waiting of this.queued.splice(0)) this.sendRequest(waiting);
         this.setState('online');
         return;
       case 'res': {
         const pending = this.pending.get(message.id);
         if (!pending) return;
         this.pending.delete(message.id);
-        if (message.error) pending.reject(toCloudError(message.error));
-        else pending.resolve(message.result);
+        if (message.error) {
+          const error = toCloudError(message.error);
+          pending.reject(error);
+          this.unauthenticated(error, pending.token);
+        } else pending.resolve(message.result);
         return;
       }
       case 'snap':
@@ -233,7 +276,9 @@ export class Connection {
         if (!subscription) return;
         this.byWireId.delete(message.id);
         this.subscriptions.delete(subscription);
-        subscription.onError(toCloudError(message.error));
+        const error = toCloudError(message.error);
+        subscription.onError(error);
+        this.unauthenticated(error, this.sentToken);
         return;
       }
       case 'msg':

@@ -12,7 +12,7 @@ import {
   type WireDoc,
   type WireQuery,
   type WireWrite,
-} from './protocol';
+} from '@bramblo/protocol';
 
 export type DocumentData = Record<string, unknown>;
 

@@ -7,6 +7,8 @@ export interface SessionStore {
   setToken(token: string | null): void;
   /** Called with the new token whenever it changes; returns an unsubscribe. */
   onChange(listener: (token: string | null) => void): () => void;
+  /** The back end answered that this token's session has ended: forget it, unless a newer one replaced it. */
+  sessionEnded(token: string): void;
 }
 
 const storageKey = 'bramblo.session';
@@ -16,16 +18,20 @@ export function createSessionStore(
 ): SessionStore {
   let token: string | null = storage?.getItem(storageKey) ?? null;
   const listeners = new Set<(token: string | null) => void>();
+  const setToken = (next: string | null) => {
+    if (next === token) return;
+    token = next;
+    if (storage) {
+      if (next == null) storage.removeItem(storageKey);
+      else storage.setItem(storageKey, next);
+    }
+    for (const listener of [...listeners]) listener(next);
+  };
   return {
     getToken: () => token,
-    setToken(next) {
-      if (next === token) return;
-      token = next;
-      if (storage) {
-        if (next == null) storage.removeItem(storageKey);
-        else storage.setItem(storageKey, next);
-      }
-      for (const listener of [...listeners]) listener(next);
+    setToken,
+    sessionEnded(ended) {
+      if (ended === token) setToken(null);
     },
     onChange(listener) {
       listeners.add(listener);

@@ -326,7 +326,7 @@ function DashboardBody() {
       type={BuildDragAndDropListsBloc}
       create={() => {
         const bloc = new BuildDragAndDropListsBloc(margin, !mobile, width, database);
-        bloc.add(new BuildTabs(user.id ?? '', user.tabs ?? []));
+        bloc.add(new BuildTabs(signedInUserID(user), user.tabs ?? []));
         return bloc;
       }}
     >
@@ -362,7 +362,7 @@ function DashboardForm({
     if (index >= 0) showing.changePage(index);
   }, [user.tabs, currentTab, showing]);
 
-  const rebuild = () => pages.add(new BuildTabs(user.id ?? '', user.tabs ?? []));
+  const rebuild = () => pages.add(new BuildTabs(signedInUserID(user), user.tabs ?? []));
   useBlocListener<CurrentTabState>(
     currentTab,
     rebuild,

@@ -44,6 +44,7 @@ import { DesktopHeader, type DashboardLayout } from './dashboard-app-bar';
 import { useDashboardPage } from './dashboard-page-context';
 import { acceptsItem, refusesGroupDrop, type ItemMove, type ListMove } from './drag-and-drop/board-maths';
 import { DragAndDropLists, type BoardRenderers } from './drag-and-drop/drag-and-drop-lists';
+import { onActionClicked } from '../../platform/notifications/action-clicked-signal';
 import { checkInitialClick } from './stored-action';
 import { DashboardAddWidget, DashboardWidgetBuilder } from './widgets/dashboard-widget-builder';
 
@@ -122,7 +123,14 @@ export function DashboardTabBuilder({ layout, width, margin, showing }: TabBuild
       if (document.visibilityState === 'visible') run();
     };
     document.addEventListener('visibilitychange', onVisible);
-    return () => document.removeEventListener('visibilitychange', onVisible);
+    // A "Complete" pressed while the dashboard is on screen is handled at once.
+    const stopActions = onActionClicked(() => {
+      if (document.visibilityState === 'visible') run();
+    });
+    return () => {
+      document.removeEventListener('visibilitychange', onVisible);
+      stopActions();
+    };
   }, [database, complete]);
 
   const onListReorder = (...move: ListMove) => {

@@ -1,12 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { openMirror } from '../../database/test/mirror-fixtures';
-import { Build } from '../../database/test/models';
+import { Build } from '../../models/test-builders';
 import { createPreferences } from '../../platform/preferences/preferences';
 import { checkInitialClick } from './stored-action';
 
 async function world(stored: string | null) {
   const db = await openMirror();
-  await db.addMultipleTasks([Build.task('a'), Build.task('done', 'l1', { completed: true })]);
+  await db.addMultipleTasks([
+    Build.task('a'),
+    Build.task('b'),
+    Build.task('done', 'l1', { completed: true }),
+  ]);
   const preferences = createPreferences(null);
   if (stored !== null) preferences.setString('action_clicked', stored);
   const completed: string[] = [];
@@ -28,6 +32,12 @@ describe('checkInitialClick', () => {
     await Promise.all([run(), run()]);
     expect(completed).toEqual(['a']);
     expect(preferences.getString('action_clicked')).toBe('');
+  });
+
+  it('completes two queued tasks in order, each once', async () => {
+    const { completed, run } = await world(`[${action('a')},${action('b')}]`);
+    await Promise.all([run(), run()]);
+    expect(completed).toEqual(['a', 'b']);
   });
 
   it.each([

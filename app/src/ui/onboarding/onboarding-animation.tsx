@@ -8,12 +8,9 @@ import { driverAt, welcomeDelay, welcomeDone, welcomeValues } from './welcome-ti
 
 /** The driver's value, redrawn every frame from the half second after opening until it reaches 1. */
 function useWelcomeDriver(still: boolean): number {
-  const [driver, setDriver] = useState(still ? 1 : 0);
+  const [driver, setDriver] = useState(0);
   useEffect(() => {
-    if (still) {
-      setDriver(1);
-      return;
-    }
+    if (still) return;
     const opened = performance.now();
     let frame = 0;
     const tick = () => {
@@ -27,7 +24,7 @@ function useWelcomeDriver(still: boolean): number {
       cancelAnimationFrame(frame);
     };
   }, [still]);
-  return driver;
+  return still ? 1 : driver;
 }
 
 function WelcomeLine({ text, opacity, lift }: { text: string; opacity: number; lift: number }) {

@@ -93,7 +93,9 @@ export function OnboardingTabBox({
   index: number;
   desktop?: boolean;
 }) {
-  const sortable = useSortable({ id: tab.name ?? String(index) });
+  const { setNodeRef, attributes, listeners, transform, transition, isDragging } = useSortable({
+    id: tab.name ?? String(index),
+  });
   const sensors = usePickerSensors();
   const lists = tab.lists ?? [];
   const ids = lists.map((list, i) => list.name ?? String(i));
@@ -103,7 +105,7 @@ export function OnboardingTabBox({
   };
   return (
     <Box
-      ref={sortable.setNodeRef}
+      ref={setNodeRef}
       role="group"
       aria-label={tab.name}
       data-testid="template-tab"
@@ -115,18 +117,16 @@ export function OnboardingTabBox({
         alignSelf: 'flex-start',
         p: '10px',
         borderRadius: '10px',
-        bgcolor: sortable.isDragging
-          ? theme.palette.background.paper
-          : alpha(theme.palette.text.primary, 0.05),
+        bgcolor: isDragging ? theme.palette.background.paper : alpha(theme.palette.text.primary, 0.05),
         border: `1px solid ${alpha(theme.palette.text.primary, 0.08)}`,
-        boxShadow: sortable.isDragging ? defaultShadows : 'none',
-        transform: CSS.Translate.toString(sortable.transform),
-        transition: sortable.transition,
+        boxShadow: isDragging ? defaultShadows : 'none',
+        transform: CSS.Translate.toString(transform),
+        transition,
         position: 'relative',
-        zIndex: sortable.isDragging ? 3 : 'auto',
+        zIndex: isDragging ? 3 : 'auto',
       })}
     >
-      <OnboardingTabHeader tab={tab} handle={{ ...sortable.attributes, ...sortable.listeners }} />
+      <OnboardingTabHeader tab={tab} handle={{ ...attributes, ...listeners }} />
       <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
         <SortableContext items={ids} strategy={verticalListSortingStrategy}>
           <Box sx={{ mt: '4px' }}>

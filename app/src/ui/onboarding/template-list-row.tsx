@@ -85,11 +85,21 @@ export function TemplateListRow({
   id: string;
   onRemove: () => void;
 }) {
-  const sortable = useSortable({ id });
-  const swipe = useSwipe();
+  const {
+    setNodeRef,
+    attributes,
+    listeners: dragListeners,
+    transform,
+    transition,
+    isDragging,
+  } = useSortable({
+    id,
+  });
+  const { row, offset, dragging, open, close, onTap, onPointerDown, onPointerMove, onPointerEnd } =
+    useSwipe();
   const [menu, setMenu] = useState<HTMLElement | null>(null);
   const name = list.name ?? '';
-  const listeners = sortable.listeners ?? {};
+  const listeners = dragListeners ?? {};
 
   const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
     if ((event.key === 'Delete' || event.key === 'Backspace') && event.target === event.currentTarget) {
@@ -102,7 +112,7 @@ export function TemplateListRow({
 
   return (
     <Box
-      ref={sortable.setNodeRef}
+      ref={setNodeRef}
       data-testid="template-list"
       data-name={name}
       sx={{
@@ -110,17 +120,14 @@ export function TemplateListRow({
         height: 60,
         py: '4.5px',
         boxSizing: 'border-box',
-        transform: CSS.Translate.toString(sortable.transform),
-        transition: sortable.transition,
-        zIndex: sortable.isDragging ? 2 : 'auto',
+        transform: CSS.Translate.toString(transform),
+        transition,
+        zIndex: isDragging ? 2 : 'auto',
       }}
     >
-      <Box
-        ref={swipe.row}
-        sx={{ position: 'relative', height: 51, borderRadius: '10px', overflow: 'hidden' }}
-      >
+      <Box ref={row} sx={{ position: 'relative', height: 51, borderRadius: '10px', overflow: 'hidden' }}>
         <Box
-          aria-hidden={!swipe.open}
+          aria-hidden={!open}
           sx={{
             position: 'absolute',
             inset: 0,
@@ -131,9 +138,9 @@ export function TemplateListRow({
           }}
         >
           <ButtonBase
-            tabIndex={swipe.open ? 0 : -1}
+            tabIndex={open ? 0 : -1}
             onClick={() => {
-              swipe.close();
+              close();
               onRemove();
             }}
             sx={{
@@ -152,60 +159,68 @@ export function TemplateListRow({
           </ButtonBase>
         </Box>
         <Box
-          {...sortable.attributes}
-          {...listeners}
-          aria-roledescription="sortable list"
-          aria-label={name}
-          onKeyDown={onKeyDown}
-          onPointerDown={(event: PointerEvent<HTMLElement>) => {
-            swipe.onPointerDown(event);
-            (listeners.onPointerDown as ((e: PointerEvent<HTMLElement>) => void) | undefined)?.(event);
-          }}
-          onPointerMove={swipe.onPointerMove}
-          onPointerUp={swipe.onPointerEnd}
-          onPointerCancel={swipe.onPointerEnd}
-          onClick={swipe.onTap}
+          onPointerDown={onPointerDown}
+          onPointerMove={onPointerMove}
+          onPointerUp={onPointerEnd}
+          onPointerCancel={onPointerEnd}
+          onClick={onTap}
           sx={(theme) => ({
             position: 'absolute',
             inset: 0,
             display: 'flex',
             alignItems: 'center',
-            gap: '8px',
-            pl: '10px',
             pr: '4px',
             bgcolor: 'background.paper',
             borderRadius: '10px',
-            boxShadow: sortable.isDragging ? defaultShadows : 'none',
+            boxShadow: isDragging ? defaultShadows : 'none',
             border: `1px solid ${alpha(theme.palette.text.primary, 0.06)}`,
-            transform: `translateX(${swipe.offset}px)`,
-            transition: swipe.dragging ? 'none' : 'transform 200ms ease',
+            transform: `translateX(${offset}px)`,
+            transition: dragging ? 'none' : 'transform 200ms ease',
             touchAction: 'pan-y',
-            cursor: sortable.isDragging ? 'grabbing' : 'grab',
             userSelect: 'none',
-            outline: 'none',
-            '&:focus-visible': { boxShadow: `0 0 0 2px ${theme.palette.primary.main}` },
           })}
         >
-          <DragIndicatorRounded
-            sx={(theme) => ({ fontSize: 20, color: alpha(theme.palette.text.primary, 0.3) })}
-          />
-          <Typography
-            sx={{
+          {/* The part that a long press (or Space) picks up; the options button sits beside it. */}
+          <Box
+            {...attributes}
+            {...listeners}
+            aria-roledescription="sortable list"
+            aria-label={name}
+            onKeyDown={onKeyDown}
+            sx={(theme) => ({
               flex: 1,
-              fontSize: 14,
-              fontWeight: 700,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-            }}
+              minWidth: 0,
+              alignSelf: 'stretch',
+              display: 'flex',
+              alignItems: 'center',
+              gap: '8px',
+              pl: '10px',
+              borderRadius: '10px',
+              cursor: isDragging ? 'grabbing' : 'grab',
+              outline: 'none',
+              '&:focus-visible': { boxShadow: `inset 0 0 0 2px ${theme.palette.primary.main}` },
+            })}
           >
-            {name}
-          </Typography>
+            <DragIndicatorRounded
+              sx={(theme) => ({ fontSize: 20, color: alpha(theme.palette.text.primary, 0.3) })}
+            />
+            <Typography
+              sx={{
+                flex: 1,
+                fontSize: 14,
+                fontWeight: 700,
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                whiteSpace: 'nowrap',
+              }}
+            >
+              {name}
+            </Typography>
+          </Box>
           <IconButton
             size="small"
             aria-label={`Options for ${name}`}
             onPointerDown={(event) => event.stopPropagation()}
-            onKeyDown={(event) => event.stopPropagation()}
             onClick={(event) => {
               event.stopPropagation();
               setMenu(event.currentTarget);

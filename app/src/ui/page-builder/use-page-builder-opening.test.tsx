@@ -67,6 +67,7 @@ function renderOpening(user: UserModel, services: Partial<PlatformServices> = {}
 const dialog = (name: string) => screen.findByRole('dialog', { name, hidden: true });
 
 afterEach(() => {
+  vi.useRealTimers();
   vi.unstubAllGlobals();
 });
 
@@ -114,9 +115,15 @@ describe('the page builder opening', () => {
     renderOpening(user);
     expect(await screen.findByTestId('support-popup')).toBeInTheDocument();
     cleanup();
-    renderOpening(user);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
-    expect(screen.queryByTestId('support-popup')).toBeNull();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      renderOpening(user);
+      // Past the 300 ms after which a due support popup opens.
+      await act(() => vi.advanceTimersByTimeAsync(600));
+      expect(screen.queryByTestId('support-popup')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([
@@ -136,6 +143,7 @@ describe('the page builder opening', () => {
   it('asks nothing of a user whose choices are stored and whose browser already allows notifications', async () => {
     vi.stubGlobal('Notification', { permission: 'granted', requestPermission: async () => 'granted' });
     const subscribe = vi.fn(async () => undefined);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { writes } = renderOpening(
       new UserModel({
         id: 'u1',
@@ -146,7 +154,9 @@ describe('the page builder opening', () => {
       }),
       { subscribeToTopic: subscribe },
     );
-    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    // Past the 250 and 300 ms after which due prompts and popups open.
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    vi.useRealTimers();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(writes).toEqual([]);
     expect(subscribe).toHaveBeenCalledWith('latest_update');

@@ -14,10 +14,12 @@ import {
 import { preferences } from '../../platform/preferences/preferences';
 import { inAppReview } from '../../platform/review/in-app-review';
 import { GeofencePopup } from '../widgets/geofence-popup/geofence-popup';
+import { NotificationChoices } from '../widgets/notification-choices/notification-choices-popup';
 import { GenericPopup } from '../widgets/popup/generic-popup';
 import { usePopupContext } from '../widgets/popup/popup-context';
 import { SharingPopup } from '../widgets/sharing-popup/sharing-popup';
 import { SupportPopup } from '../widgets/support-popup/support-popup';
+import { showNotificationsBlockedNotice } from './notifications-blocked-notice';
 import { takePendingLink } from './pending-link';
 import {
   isReviewDue,
@@ -27,6 +29,7 @@ import {
   type BrowserNotificationPermission,
 } from './page-builder-rules';
 import { useLatest } from '../../lib/react/use-latest';
+import { toastFailure } from '../../app/toast-layer';
 
 /** When this device last showed the support popup to a user (per user id). */
 const supportShownKey = (userID: string) => `supportPopupShownAt.${userID}`;
@@ -92,7 +95,12 @@ export function usePageBuilderOpening(): void {
     });
 
     purchases.add(new ListenToPurchases());
-    unsubscribers.push(services.listenToNotificationActions());
+    unsubscribers.push(
+      services.listenToNotificationActions((action) => NotificationChoices.show(popups, action)),
+    );
+    if (isIOS()) unsubscribers.push(services.listenToPlaceReminders());
+
+    showNotificationsBlockedNotice(browserNotificationPermission(), preferences);
 
     // First-run prompts: each opens 250 ms after its own check; none waits for another to close.
     void (async () => {
@@ -102,7 +110,9 @@ export function usePageBuilderOpening(): void {
         preferences.getBool(notificationsDismissedKey) === true,
       );
       if (notifications.kind === 'store') {
-        userRepository.updateNotifications(notifications.value).catch(() => undefined);
+        userRepository
+          .updateNotifications(notifications.value)
+          .catch(toastFailure('PageBuilder notifications'));
       } else if (notifications.kind === 'ask') {
         later(250, () => {
           void GenericPopup.show(
@@ -120,7 +130,7 @@ export function usePageBuilderOpening(): void {
                 await userRepository.updateNotifications(false);
               }
             })
-            .catch(() => undefined);
+            .catch(toastFailure('PageBuilder notifications'));
         });
       }
 
@@ -155,16 +165,20 @@ export function usePageBuilderOpening(): void {
           )
             .then(async (answer) => {
               if (answer === true) {
-                await services.subscribeToTopic('latest_update').catch(() => undefined);
+                await services
+                  .subscribeToTopic('latest_update')
+                  .catch(toastFailure('PageBuilder latest updates', 'Failed to subscribe'));
                 await userRepository.updateLatestUpdateNotification(true);
               } else {
                 await userRepository.updateLatestUpdateNotification(false);
               }
             })
-            .catch(() => undefined);
+            .catch(toastFailure('PageBuilder latest updates'));
         });
       } else if (news) {
-        services.subscribeToTopic('latest_update').catch(() => undefined);
+        services
+          .subscribeToTopic('latest_update')
+          .catch((error: unknown) => console.debug('PageBuilder latest updates', String(error)));
       }
     })();
 
@@ -177,7 +191,8 @@ export function usePageBuilderOpening(): void {
         const shown = SupportPopup.show(popups);
         void services.analytics.logEvent('shown_support_popup', { userID: userID() });
         void shown.then((result) => {
-          if (result === undefined) userRepository.updateDismissed().catch(() => undefined);
+          if (result === undefined)
+            userRepository.updateDismissed().catch(toastFailure('PageBuilder support popup'));
         });
       });
     }

@@ -3,7 +3,8 @@ import { BinaryReader, BinaryWriter } from './binary';
 
 /**
  * A small key-value box store on IndexedDB. A box is a named set of records kept whole in memory once
- * opened (reads never touch storage); every write goes to memory at once and then to storage. Each
+ * opened (reads never touch storage); every write goes to memory at once and then to storage, the writes
+ * of one turn of the event loop in one transaction (`flush()` waits for them). Each
  * record is stored as one frame: a byte with its type id, then what that type's adapter writes.
  */
 
@@ -141,6 +142,8 @@ export class BoxStore {
   private db: Promise<IDBPDatabase> | null = null;
   private readonly adapters = new Map<number, TypeAdapter<unknown>>();
   private readonly boxes = new Map<string, Box<unknown>>();
+  private queued: { box: string; key: BoxKey; frame: Uint8Array | null }[] = [];
+  private writing: Promise<void> = Promise.resolve();
 
   /** @param databaseName the IndexedDB database that holds every box of this store */
   constructor(private readonly databaseName = 'bramblo-boxes') {}
@@ -189,6 +192,7 @@ export class BoxStore {
     const existing = this.boxes.get(name);
     if (existing?.isOpen) return existing as Box<T>;
     const db = await this.database();
+    await this.flush().catch(() => undefined);
     const stored = (await db.getAll(recordsStore, IDBKeyRange.bound([name], [name, []]))) as StoredRecord[];
     const entries = new Map<BoxKey, T>();
     const unreadable: BoxKey[] = [];
@@ -213,6 +217,7 @@ export class BoxStore {
 
   /** Closes every open box and the storage. */
   async close(): Promise<void> {
+    await this.flush().catch(() => undefined);
     for (const box of [...this.boxes.values()]) await box.close();
     const db = this.db;
     this.db = null;
@@ -241,22 +246,77 @@ export class BoxStore {
     return adapter.read(reader);
   }
 
-  /** @internal */
-  async persist(box: string, key: BoxKey, frame: Uint8Array): Promise<void> {
-    const db = await this.database();
-    await db.put(recordsStore, { box, key, frame } satisfies StoredRecord);
+  /**
+   * @internal Queues the write; the writes queued in one turn of the event loop go to storage in one
+   * transaction. The memory is already up to date, so the caller need not wait: `flush()` resolves when
+   * everything queued so far is stored.
+   */
+  persist(box: string, key: BoxKey, frame: Uint8Array): Promise<void> {
+    this.enqueue({ box, key, frame });
+    return Promise.resolve();
   }
 
   /** @internal */
-  async remove(box: string, key: BoxKey): Promise<void> {
+  remove(box: string, key: BoxKey): Promise<void> {
+    this.enqueue({ box, key, frame: null });
+    return Promise.resolve();
+  }
+
+  /** Resolves once every write queued so far is in storage; fails when storing them failed. */
+  flush(): Promise<void> {
+    return this.writing;
+  }
+
+  private enqueue(write: { box: string; key: BoxKey; frame: Uint8Array | null }): void {
+    this.queued.push(write);
+    if (this.queued.length > 1) return;
+    const written = this.writing
+      .catch(() => undefined)
+      .then(
+        () =>
+          new Promise<void>((resolve, reject) => {
+            nextTask(() => {
+              const batch = this.queued.splice(0);
+              this.write(batch).then(resolve, (error: unknown) => {
+                console.debug('box store write', error);
+                reject(error instanceof Error ? error : new BoxStoreError(String(error)));
+              });
+            });
+          }),
+      );
+    this.writing = written;
+    written.catch(() => undefined);
+  }
+
+  private async write(batch: { box: string; key: BoxKey; frame: Uint8Array | null }[]): Promise<void> {
+    if (batch.length === 0) return;
     const db = await this.database();
-    await db.delete(recordsStore, [box, key]);
+    const tx = db.transaction(recordsStore, 'readwrite');
+    for (const { box, key, frame } of batch) {
+      if (frame) void tx.store.put({ box, key, frame } satisfies StoredRecord);
+      else void tx.store.delete([box, key]);
+    }
+    await tx.done;
   }
 
   /** @internal */
   forget(box: Box<unknown>): void {
     if (this.boxes.get(box.name) === box) this.boxes.delete(box.name);
   }
+}
+
+/** Runs `task` in a later turn of the event loop, apart from the timers that tests and journeys move. */
+function nextTask(task: () => void): void {
+  if (typeof setImmediate === 'function') {
+    setImmediate(task);
+    return;
+  }
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    task();
+  };
+  channel.port2.postMessage(null);
 }
 
 /** The app's one box store; start-up calls `init()` on it. */

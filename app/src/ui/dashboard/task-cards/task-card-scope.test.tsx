@@ -3,7 +3,7 @@ import { BehaviorSubject, Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { AppNavigator, useNavigator } from '../../../app/navigator';
 import { openMirror } from '../../../database/test/mirror-fixtures';
-import { Build } from '../../../database/test/models';
+import { Build } from '../../../models/test-builders';
 import { Frequency } from '../../../enums/frequency';
 import { Overdue } from '../../../enums/overdue';
 import { AllListTaskData } from '../../../models/all-list-task-data';
@@ -61,7 +61,7 @@ async function page(completer: CompletionWriter) {
           completeSubTask: async () => {},
           uncompleteSubTask: async () => {},
         }}
-        taskRepository={{ addTask: async () => {}, updateTask: async () => {} }}
+        taskRepository={{ addTask: async () => {}, updateTask: async () => {}, deleteTask: async () => {} }}
         openListEditor={() => {}}
         listView={{ navigator, repository, completionSuccesses: new Subject() }}
       >

@@ -13,6 +13,7 @@ import { TaskSaveButton } from '../buttons/task-save-button';
 import { DefaultPopupCard } from '../popup/default-popup-card';
 import type { PopupContext } from '../popup/popup-context';
 import { showAdaptivePopup } from '../popup/popup-frames';
+import { toastFailure } from '../../../app/toast-layer';
 
 function ChangeThemeForm({ close }: { close: (saved?: boolean) => void }) {
   const theme = useBloc(ThemeBloc);
@@ -26,7 +27,7 @@ function ChangeThemeForm({ close }: { close: (saved?: boolean) => void }) {
   );
   const save = () => {
     theme.add(new ThemeUpdate(theme.state.darkStatus, ColorTheme.toColorTheme(chosen)));
-    void userRepository.updateTheme(chosen).catch(() => undefined);
+    void userRepository.updateTheme(chosen).catch(toastFailure('ChangeThemePopup'));
     close(true);
   };
   return (

@@ -68,7 +68,7 @@ const IconCell = memo(function IconCell({ icon, highlighted, tint, onTap }: Cell
           boxSizing: 'border-box',
         }}
       >
-        <IconBuilder icon={taskIcon} size={{ width: 28, height: 28 }} color={tint} />
+        <IconBuilder icon={taskIcon} size={{ width: 32, height: 32 }} color={tint} />
       </ButtonBase>
     </Box>
   );
@@ -221,7 +221,17 @@ export function IconPopup({ iconModel, close }: IconPopupProps) {
           <IconGrid page={page} selected={selected} onTap={tap} />
         )}
       </Box>
-      <Box sx={{ display: 'flex', height: 42, px: '20px', pt: '15px', pb: '25px', gap: `${gap}px` }}>
+      <Box
+        sx={{
+          display: 'flex',
+          height: 82,
+          px: '20px',
+          pt: '15px',
+          pb: '25px',
+          gap: `${gap}px`,
+          flexShrink: 0,
+        }}
+      >
         <TaskCancelButton label="Cancel" onTap={() => close(undefined)} />
         <TaskSaveButton onTap={() => close(selected)} />
       </Box>

@@ -1,0 +1,17 @@
+import { browserLocation, type DeviceLocation } from '../../platform/location';
+import { getPlaces, type PlacesClient } from '../../platform/places';
+
+export type { PlaceDetails, PlacePrediction } from '../../platform/places';
+export { PlacesUnavailableError } from '../../platform/places';
+export type { DeviceLocation, LocationPermission } from '../../platform/location';
+
+/** Place search, reverse geocoding and the device's location, as the place reminder uses them. */
+export interface PlacesRepository {
+  readonly location: DeviceLocation;
+  readonly places: Pick<PlacesClient, 'isAvailable' | 'autocomplete' | 'details' | 'reverse'>;
+}
+
+/** The app's place services: the back end's places proxy and the browser's location. */
+export function defaultPlacesRepository(): PlacesRepository {
+  return { location: browserLocation, places: getPlaces() };
+}

@@ -1,0 +1,190 @@
+import 'fake-indexeddb/auto';
+import { describe, expect, it } from 'vitest';
+import { LocalNotifications, type ActionSource } from '../../platform/notifications/local-notifications';
+import type { NotificationRequest, ReceivedAction } from '../../platform/notifications/notification-types';
+import { ManualClock } from '../../platform/notifications/testing/manual-clock';
+import { BoxStore } from './box-store/box-store';
+import { ScheduledNotificationStore } from './scheduled-notification-store';
+
+let counter = 0;
+const freshName = () => `scheduler-test-${++counter}-${Math.random().toString(36).slice(2)}`;
+
+function world(start: Date, name = freshName(), permission: NotificationPermission = 'granted') {
+  const clock = new ManualClock(start.getTime());
+  const shown: { id: number; at: Date }[] = [];
+  const make = () =>
+    new LocalNotifications({
+      store: new ScheduledNotificationStore(new BoxStore(name)),
+      clock,
+      display: {
+        show: async (request) => void shown.push({ id: request.content.id, at: new Date(clock.now()) }),
+        dismiss: async () => undefined,
+      },
+      permission: () => permission,
+      requestPermission: async () => permission,
+    });
+  return { clock, shown, make };
+}
+
+const content = (id: number) => ({ id, channelKey: 'tasks', title: `task ${id}`, body: 'Due now' });
+const hm = (moment: Date) =>
+  `${moment.getMonth() + 1}-${moment.getDate()} ${String(moment.getHours()).padStart(2, '0')}:${String(moment.getMinutes()).padStart(2, '0')}`;
+
+describe('LocalNotifications', () => {
+  it.each([
+    // 02:30 on the spring Sunday does not exist on the wall clock: it fires as the clock jumps to 03:30.
+    [
+      'spring',
+      new Date(2026, 2, 25, 12, 0),
+      ['3-26', '3-27', '3-28', '3-29', '3-30', '3-31', '4-1'],
+      '3-29 03:30',
+    ],
+    [
+      'autumn',
+      new Date(2026, 9, 21, 12, 0),
+      ['10-22', '10-23', '10-24', '10-25', '10-26', '10-27', '10-28'],
+      '10-25 02:30',
+    ],
+  ])(
+    'fires every due reminder once at its local time through a week with the %s clock change and a reload',
+    async (_season, start, days, sunday) => {
+      const { clock, shown, make } = world(start);
+      let scheduler = make();
+      await scheduler.initialize(null, []);
+      const requests: NotificationRequest[] = [
+        { content: content(1), schedule: { kind: 'calendar', hour: 8, minute: 30, repeats: true } },
+        {
+          content: content(2),
+          schedule: { kind: 'calendar', weekday: 7, hour: 2, minute: 30, repeats: true },
+        },
+        {
+          content: content(3),
+          schedule: {
+            kind: 'calendar',
+            year: start.getFullYear(),
+            month: start.getMonth() + 1,
+            day: start.getDate() + 2,
+            hour: 18,
+            minute: 0,
+            repeats: false,
+          },
+        },
+        {
+          content: content(4),
+          schedule: { kind: 'interval', seconds: 900, from: clock.now(), repeats: false },
+        },
+      ];
+      for (const request of requests) expect(await scheduler.createNotification(request)).toBe(true);
+
+      const end = new Date(start.getFullYear(), start.getMonth(), start.getDate() + 7, 12, 0).getTime();
+      const middle = clock.now() + (end - clock.now()) / 2;
+      await clock.advanceTo(middle);
+      // A reload: the page's scheduler goes and a new one reads the stored schedules.
+      scheduler.stop();
+      scheduler = make();
+      await scheduler.initialize(null, []);
+      await clock.advanceTo(end);
+      scheduler.stop();
+
+      const byId = (id: number) => shown.filter((entry) => entry.id === id).map((entry) => hm(entry.at));
+      expect(byId(1)).toEqual(days.map((day) => `${day} 08:30`));
+      expect(byId(2)).toEqual([sunday]);
+      expect(byId(3)).toEqual([`${days[1]} 18:00`]);
+      expect(byId(4)).toEqual([`${hm(start).split(' ')[0]} 12:15`]);
+      expect(
+        scheduler
+          .listScheduled()
+          .map((entry) => entry.request.content.id)
+          .sort(),
+      ).toEqual([1, 2]);
+    },
+    60_000,
+  );
+
+  it('after the clock is set back, a daily reminder fires at its wall-clock time again; one missed while away fires once', async () => {
+    const { clock, shown, make } = world(new Date(2026, 4, 4, 7, 0));
+    const scheduler = make();
+    await scheduler.initialize(null, []);
+    await scheduler.createNotification({
+      content: content(7),
+      schedule: { kind: 'calendar', hour: 8, minute: 30, repeats: true },
+    });
+    await clock.advanceTo(new Date(2026, 4, 4, 9, 0).getTime());
+    clock.set(new Date(2026, 4, 4, 6, 0).getTime());
+    await scheduler.check();
+    await clock.advanceTo(new Date(2026, 4, 4, 9, 0).getTime());
+    // The app was hidden for two hours across the next one: it is shown once, late.
+    clock.set(new Date(2026, 4, 5, 10, 0).getTime());
+    await scheduler.check();
+    scheduler.stop();
+    expect(shown.map((entry) => hm(entry.at))).toEqual(['5-4 08:30', '5-4 08:30', '5-5 10:00']);
+  });
+
+  it('keeps nothing while notifications are not allowed, and cancels by id, schedule and all', async () => {
+    const denied = world(new Date(2026, 4, 4, 7, 0), freshName(), 'denied');
+    const blocked = denied.make();
+    await blocked.initialize(null, []);
+    expect(
+      await blocked.createNotification({
+        content: content(1),
+        schedule: { kind: 'calendar', hour: 8, minute: 0, repeats: true },
+      }),
+    ).toBe(false);
+    expect(blocked.listScheduled()).toEqual([]);
+
+    const { make } = world(new Date(2026, 4, 4, 7, 0));
+    const scheduler = make();
+    await scheduler.initialize(null, []);
+    for (const id of [1, 2, 3]) {
+      await scheduler.createNotification({
+        content: content(id),
+        schedule: { kind: 'calendar', hour: 8, minute: id, repeats: true },
+      });
+    }
+    await scheduler.cancel(1);
+    await scheduler.cancelSchedule(2);
+    expect(scheduler.listScheduled().map((entry) => entry.request.content.id)).toEqual([3]);
+    await scheduler.cancelAll();
+    expect(scheduler.listScheduled()).toEqual([]);
+    scheduler.stop();
+  });
+
+  it('delivers queued actions once each, in order, and only while someone listens', async () => {
+    const queue: ReceivedAction[] = [];
+    let wake: () => void = () => undefined;
+    const source: ActionSource = {
+      drain: async () => queue.splice(0),
+      onWake: (listener) => ((wake = listener), () => (wake = () => undefined)),
+    };
+    const action = (key: string, taskID: string): ReceivedAction => ({
+      id: 1,
+      buttonKeyPressed: key,
+      title: 't',
+      body: null,
+      payload: { taskID, listID: 'l' },
+      actionButtons: [],
+      channelKey: 'tasks',
+    });
+    const scheduler = new LocalNotifications({
+      store: new ScheduledNotificationStore(new BoxStore(freshName())),
+      display: { show: async () => undefined, dismiss: async () => undefined },
+      permission: () => 'granted',
+      requestPermission: async () => 'granted',
+      actions: source,
+    });
+    queue.push(action('complete', 'a'), action('complete', 'b'));
+    const seen: string[] = [];
+    const subscription = scheduler.actionStream.subscribe((received) => seen.push(received.payload!.taskID));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    queue.push(action('remind_15', 'c'));
+    wake();
+    wake();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    subscription.unsubscribe();
+    queue.push(action('complete', 'd'));
+    wake();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(seen).toEqual(['a', 'b', 'c']);
+    expect(queue).toHaveLength(1);
+  });
+});

@@ -1,0 +1,6 @@
+export {
+  browserLocation,
+  type DeviceLocation,
+  type DevicePosition,
+  type LocationPermission,
+} from './device-location';

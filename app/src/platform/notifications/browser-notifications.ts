@@ -1,0 +1,200 @@
+import { openDB } from 'idb';
+import { LocalNotifications, type ActionSource, type NotificationDisplay } from './local-notifications';
+import type {
+  NotificationActionButton,
+  NotificationRequest,
+  ReceivedAction,
+  ScheduleStorage,
+} from './notification-types';
+
+/** The IndexedDB database in which the service worker queues pressed notification actions. */
+export const actionQueueDatabase = 'bramblo-notification-actions';
+export const actionQueueStore = 'actions';
+/** The service worker's message to open pages: actions are waiting in the queue. */
+export const actionsRecordedMessage = 'notification-actions-recorded';
+export const appIcon = '/icons/icon-192.png';
+export const appBadge = '/icons/badge-96.png';
+
+/** What a shown notification carries for the service worker and for the app when it is pressed. */
+export interface NotificationData {
+  id: number;
+  channelKey: string;
+  title: string;
+  body: string;
+  payload: Record<string, string> | null;
+  actionButtons: NotificationActionButton[];
+}
+
+/**
+ * The buttons the browser shows: all when they fit, otherwise the first ones and the last (so "Complete"
+ * stays on the notification); the app offers the rest when the notification opens it.
+ */
+export function shownButtons(
+  buttons: readonly NotificationActionButton[],
+  max: number,
+): NotificationActionButton[] {
+  const enabled = buttons.filter((button) => button.enabled !== false);
+  if (enabled.length <= max) return enabled;
+  if (max <= 0) return [];
+  return [...enabled.slice(0, max - 1), enabled[enabled.length - 1]];
+}
+
+/** A channel's pattern (pause first) in the browser's form (vibration first). */
+export function browserVibration(pattern: readonly number[] | undefined): number[] | undefined {
+  if (!pattern?.length) return undefined;
+  return pattern[0] === 0 ? pattern.slice(1) : [0, ...pattern];
+}
+
+async function registration(): Promise<ServiceWorkerRegistration | undefined> {
+  if (typeof navigator === 'undefined' || !navigator.serviceWorker) return undefined;
+  const found = await navigator.serviceWorker.getRegistration();
+  // A worker that is still installing shows nothing yet: wait until it is active.
+  if (found && !found.active) return navigator.serviceWorker.ready;
+  return found ?? undefined;
+}
+
+export const serviceWorkerDisplay: NotificationDisplay = {
+  async show(request: NotificationRequest, channel) {
+    const { content } = request;
+    const buttons = request.actionButtons ?? [];
+    const data: NotificationData = {
+      id: content.id,
+      channelKey: content.channelKey,
+      title: content.title,
+      body: content.body,
+      payload: content.payload ? { ...content.payload } : null,
+      actionButtons: buttons.map((button) => ({ ...button })),
+    };
+    const max = (Notification as unknown as { maxActions?: number }).maxActions ?? 2;
+    const options: NotificationOptions & Record<string, unknown> = {
+      body: content.body,
+      tag: String(content.id),
+      data,
+      icon: appIcon,
+      badge: appBadge,
+      vibrate: browserVibration(channel?.vibrationPattern),
+      actions: shownButtons(buttons, max).map((button) => ({ action: button.key, title: button.label })),
+      requireInteraction: false,
+    };
+    const worker = await registration();
+    if (worker) {
+      await worker.showNotification(content.title, options);
+      return;
+    }
+    // Without a service worker a plain notification is the most the page can do (no buttons).
+    new Notification(content.title, { body: content.body, tag: String(content.id), data, icon: appIcon });
+  },
+  async dismiss(id?: number) {
+    const worker = await registration();
+    if (!worker) return;
+    const shown = await worker.getNotifications(id === undefined ? undefined : { tag: String(id) });
+    for (const notification of shown) notification.close();
+  },
+};
+
+interface QueuedAction {
+  action: string;
+  data: Partial<NotificationData> | null;
+  title?: string | null;
+}
+
+/** Reads a queued action defensively: the queue is outside input. */
+export function readQueuedAction(value: unknown): ReceivedAction | null {
+  if (!value || typeof value !== 'object') return null;
+  const queued = value as QueuedAction;
+  if (typeof queued.action !== 'string') return null;
+  const data = queued.data && typeof queued.data === 'object' ? queued.data : {};
+  const text = (v: unknown) => (typeof v === 'string' ? v : null);
+  let payload: Record<string, string> | null = null;
+  if (data.payload && typeof data.payload === 'object') {
+    payload = {};
+    for (const [key, v] of Object.entries(data.payload)) if (typeof v === 'string') payload[key] = v;
+  }
+  const buttons = Array.isArray(data.actionButtons)
+    ? data.actionButtons.filter(
+        (button): button is NotificationActionButton =>
+          !!button && typeof button.key === 'string' && typeof button.label === 'string',
+      )
+    : [];
+  return {
+    id: typeof data.id === 'number' ? data.id : null,
+    buttonKeyPressed: queued.action,
+    title: text(data.title) ?? text(queued.title),
+    body: text(data.body),
+    payload,
+    actionButtons: buttons,
+    channelKey: text(data.channelKey),
+  };
+}
+
+function openQueue() {
+  return openDB(actionQueueDatabase, 1, {
+    upgrade(db) {
+      db.createObjectStore(actionQueueStore, { autoIncrement: true });
+    },
+  });
+}
+
+/** The service worker's queue of pressed actions, read and emptied in one transaction. */
+export const serviceWorkerActions: ActionSource = {
+  async drain() {
+    const db = await openQueue();
+    try {
+      const tx = db.transaction(actionQueueStore, 'readwrite');
+      const values = (await tx.store.getAll()) as unknown[];
+      await tx.store.clear();
+      await tx.done;
+      return values.map(readQueuedAction).filter((action): action is ReceivedAction => action !== null);
+    } finally {
+      db.close();
+    }
+  },
+  onWake(wake) {
+    const onMessage = (event: MessageEvent) => {
+      if ((event.data as { type?: unknown } | null)?.type === actionsRecordedMessage) wake();
+    };
+    const onVisible = () => {
+      if (document.visibilityState === 'visible') wake();
+    };
+    navigator.serviceWorker?.addEventListener('message', onMessage);
+    document.addEventListener('visibilitychange', onVisible);
+    return () => {
+      navigator.serviceWorker?.removeEventListener('message', onMessage);
+      document.removeEventListener('visibilitychange', onVisible);
+    };
+  },
+};
+
+function browserPermission(): NotificationPermission | 'unsupported' {
+  return typeof Notification === 'undefined' ? 'unsupported' : Notification.permission;
+}
+
+let shared: LocalNotifications | null = null;
+let storage: ScheduleStorage | undefined;
+
+/** Gives the app's scheduler its storage (the box store); start-up calls it before the scheduler is used. */
+export function setScheduleStorage(store: ScheduleStorage): void {
+  storage = store;
+}
+
+/** The app's one scheduler, over the box store, the service worker and the browser's permission. */
+export function localNotifications(): LocalNotifications {
+  if (shared) return shared;
+  const scheduler = new LocalNotifications({
+    store: storage,
+    display: serviceWorkerDisplay,
+    permission: browserPermission,
+    requestPermission: async () => {
+      if (typeof Notification === 'undefined') return 'unsupported';
+      return Notification.requestPermission();
+    },
+    actions: typeof navigator === 'undefined' ? undefined : serviceWorkerActions,
+  });
+  if (typeof document !== 'undefined') {
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'visible') void scheduler.check();
+    });
+  }
+  shared = scheduler;
+  return scheduler;
+}

@@ -1,0 +1,292 @@
+import { Observable, Subject } from 'rxjs';
+import { nextFire } from './next-fire';
+import type {
+  NotificationChannel,
+  NotificationPresenter,
+  NotificationRequest,
+  ReceivedAction,
+  ScheduledNotification,
+} from './notification-types';
+import { memoryScheduleStorage, type ScheduleStorage } from './notification-types';
+
+/** Where the scheduler reads the time and sets its timer; tests and journeys move it. */
+export interface SchedulerClock {
+  now(): number;
+  setTimeout(run: () => void, milliseconds: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+export const systemSchedulerClock: SchedulerClock = {
+  now: () => Date.now(),
+  setTimeout: (run, milliseconds) => setTimeout(run, milliseconds),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+/** How notifications reach the screen and leave it again. */
+export interface NotificationDisplay {
+  show: NotificationPresenter;
+  /** Closes a shown notification of that id; closes all without one. */
+  dismiss(id?: number): Promise<void>;
+}
+
+/** Where pressed notification actions come from: a queue that each action leaves exactly once. */
+export interface ActionSource {
+  /** Takes every recorded action, oldest first, removing them from the queue. */
+  drain(): Promise<ReceivedAction[]>;
+  /** Calls `wake` whenever new actions may be waiting; returns an unsubscribe. */
+  onWake(wake: () => void): () => void;
+}
+
+export interface LocalNotificationsOptions {
+  store?: ScheduleStorage;
+  clock?: SchedulerClock;
+  display: NotificationDisplay;
+  permission: () => NotificationPermission | 'unsupported';
+  requestPermission: () => Promise<NotificationPermission | 'unsupported'>;
+  actions?: ActionSource;
+  /** A notification missed by more than this (the app was closed) is skipped; the next one is kept. */
+  graceMs?: number;
+  /** Also checks at least this often, so that a moved clock is noticed. */
+  maxWaitMs?: number;
+}
+
+/**
+ * The app's local notification scheduler. It keeps the pending notifications in the box store, works out
+ * when each fires next on the wall clock of the local time zone, and shows them through the service
+ * worker while the app is open in some tab. After a reload, after the page was hidden and after the clock
+ * was moved it looks again at once; a notification that came due meanwhile is shown once.
+ */
+export class LocalNotifications {
+  private readonly store: ScheduleStorage;
+  private readonly clock: SchedulerClock;
+  private pending = new Map<number, ScheduledNotification>();
+  private channels = new Map<string, NotificationChannel>();
+  private ready: Promise<void> | null = null;
+  private timer: unknown = null;
+  private lastCheck = 0;
+  private checking: Promise<void> = Promise.resolve();
+  private readonly actionSubject = new Subject<ReceivedAction>();
+  private actionListeners = 0;
+  private stopWake: (() => void) | null = null;
+  private draining: Promise<void> = Promise.resolve();
+  private closed = false;
+  private timeZone: string | null = null;
+  private timerAt = Infinity;
+
+  constructor(private readonly options: LocalNotificationsOptions) {
+    this.store = options.store ?? memoryScheduleStorage();
+    this.clock = options.clock ?? systemSchedulerClock;
+  }
+
+  /** Sets the channels and loads the pending notifications; later calls only replace the channels. */
+  initialize(_defaultIcon: string | null, channels: readonly NotificationChannel[]): Promise<boolean> {
+    this.channels = new Map(channels.map((channel) => [channel.channelKey, channel]));
+    this.ready ??= this.store.open().then((pending) => {
+      this.pending = pending;
+      this.lastCheck = this.clock.now();
+      this.closed = false;
+      void this.check();
+    });
+    return this.ready.then(() => true);
+  }
+
+  private async opened(): Promise<void> {
+    if (!this.ready) throw new Error('The notification scheduler has not been initialised');
+    await this.ready;
+  }
+
+  /**
+   * Shows the notification at once (no schedule) or keeps it until its schedule fires. Resolves false,
+   * keeping nothing, while notifications are not allowed or when the schedule never fires.
+   */
+  async createNotification(request: NotificationRequest): Promise<boolean> {
+    await this.opened();
+    if (!(await this.isNotificationAllowed())) return false;
+    const id = request.content.id;
+    if (!request.schedule) {
+      await this.cancelSchedule(id);
+      await this.options.display.show(request, this.channels.get(request.content.channelKey));
+      return true;
+    }
+    const now = this.clock.now();
+    const fixed: NotificationRequest =
+      request.schedule.kind === 'interval' && request.schedule.from === undefined
+        ? { ...request, schedule: { ...request.schedule, from: now } }
+        : request;
+    const next = nextFire(fixed.schedule!, new Date(now));
+    if (!next) return false;
+    const schedule: ScheduledNotification = { request: fixed, nextAt: next.getTime() };
+    this.pending.set(id, schedule);
+    await this.store.put(schedule);
+    this.arm(schedule.nextAt);
+    return true;
+  }
+
+  /** Removes the notification: its schedule, and the notification itself when it is shown. */
+  async cancel(id: number): Promise<void> {
+    await this.cancelSchedule(id);
+    await this.options.display.dismiss(id).catch(() => undefined);
+  }
+
+  /** Removes only the schedule of that id; a shown notification stays. */
+  async cancelSchedule(id: number): Promise<void> {
+    await this.opened();
+    if (!this.pending.delete(id)) return;
+    await this.store.delete(id);
+  }
+
+  async cancelAll(): Promise<void> {
+    await this.cancelAllSchedules();
+    await this.options.display.dismiss().catch(() => undefined);
+  }
+
+  async cancelAllSchedules(): Promise<void> {
+    await this.opened();
+    this.pending.clear();
+    await this.store.clear();
+    this.arm();
+  }
+
+  /** How many notifications are pending. */
+  get pendingCount(): number {
+    return this.pending.size;
+  }
+
+  /** The pending notifications, soonest first. */
+  listScheduled(): ScheduledNotification[] {
+    return [...this.pending.values()].sort((a, b) => a.nextAt - b.nextAt);
+  }
+
+  /** The device's time zone, read again at every check (reading it is slow, and it rarely changes). */
+  getLocalTimeZoneIdentifier(): Promise<string> {
+    this.timeZone ??= Intl.DateTimeFormat().resolvedOptions().timeZone;
+    return Promise.resolve(this.timeZone);
+  }
+
+  isNotificationAllowed(): Promise<boolean> {
+    return Promise.resolve(this.options.permission() === 'granted');
+  }
+
+  async requestPermissionToSendNotifications(): Promise<boolean> {
+    return (await this.options.requestPermission()) === 'granted';
+  }
+
+  /**
+   * The pressed actions, each delivered once. The recorded queue is read while someone listens, so that an
+   * action pressed while the app was closed waits for the listener.
+   */
+  get actionStream(): Observable<ReceivedAction> {
+    return new Observable<ReceivedAction>((subscriber) => {
+      const subscription = this.actionSubject.subscribe(subscriber);
+      this.actionListeners += 1;
+      if (this.actionListeners === 1 && this.options.actions) {
+        this.stopWake = this.options.actions.onWake(() => this.drainActions());
+      }
+      this.drainActions();
+      return () => {
+        subscription.unsubscribe();
+        this.actionListeners -= 1;
+        if (this.actionListeners === 0) {
+          this.stopWake?.();
+          this.stopWake = null;
+        }
+      };
+    });
+  }
+
+  private drainActions(): void {
+    const source = this.options.actions;
+    if (!source) return;
+    this.draining = this.draining.then(async () => {
+      if (this.actionListeners === 0) return;
+      let actions: ReceivedAction[] = [];
+      try {
+        actions = await source.drain();
+      } catch (error) {
+        console.debug('notification actions', String(error));
+      }
+      for (const action of actions) this.actionSubject.next(action);
+    });
+  }
+
+  /** Looks for due notifications now (also called when the page becomes visible again). */
+  check(): Promise<void> {
+    this.checking = this.checking
+      .then(() => this.fireDue())
+      .catch((error: unknown) => {
+        console.debug('notification scheduler', error);
+      });
+    return this.checking;
+  }
+
+  /** Stops the timer; the pending notifications stay stored. */
+  stop(): void {
+    this.closed = true;
+    if (this.timer !== null) this.clock.clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  private async fireDue(): Promise<void> {
+    if (this.closed) return;
+    this.timeZone = null;
+    const now = this.clock.now();
+    const movedBack = now < this.lastCheck;
+    this.lastCheck = now;
+    const grace = this.options.graceMs ?? 6 * 3_600_000;
+    for (const [id, schedule] of [...this.pending]) {
+      if (this.pending.get(id) !== schedule) continue;
+      const { request } = schedule;
+      let nextAt = schedule.nextAt;
+      // The clock was set back: the repeating ones fire at their next wall-clock time from here.
+      if (movedBack && request.schedule?.repeats) {
+        nextAt = nextFire(request.schedule, new Date(now))?.getTime() ?? nextAt;
+      }
+      if (nextAt > now) {
+        if (nextAt !== schedule.nextAt) await this.replace(id, { request, nextAt });
+        continue;
+      }
+      if (now - nextAt <= grace && (await this.isNotificationAllowed())) {
+        await this.options.display
+          .show(request, this.channels.get(request.content.channelKey))
+          .catch((error: unknown) => console.debug('showNotification', error));
+      }
+      const following = request.schedule?.repeats ? nextFire(request.schedule, new Date(now)) : null;
+      if (this.pending.get(id) !== schedule) continue;
+      if (following) await this.replace(id, { request, nextAt: following.getTime() });
+      else {
+        this.pending.delete(id);
+        await this.store.delete(id);
+      }
+    }
+    this.arm();
+  }
+
+  private async replace(id: number, schedule: ScheduledNotification): Promise<void> {
+    this.pending.set(id, schedule);
+    await this.store.put(schedule);
+  }
+
+  /**
+   * Sets the timer for the soonest notification. With a moment, only that one is considered, and the
+   * timer moves only when it comes sooner; a timer left over from a cancelled one just checks early.
+   */
+  private arm(moment?: number): void {
+    if (this.closed) return;
+    let soonest = moment ?? Infinity;
+    if (moment === undefined) {
+      for (const schedule of this.pending.values()) soonest = Math.min(soonest, schedule.nextAt);
+    } else if (this.timer !== null && this.timerAt <= moment) {
+      return;
+    }
+    if (this.timer !== null) this.clock.clearTimeout(this.timer);
+    this.timer = null;
+    if (soonest === Infinity) return;
+    const now = this.clock.now();
+    const wait = Math.max(0, Math.min(soonest - now, this.options.maxWaitMs ?? 60_000));
+    this.timerAt = now + wait;
+    this.timer = this.clock.setTimeout(() => {
+      this.timer = null;
+      void this.check();
+    }, wait);
+  }
+}

@@ -1,0 +1,7 @@
+export {
+  getPlaces,
+  PlacesClient,
+  PlacesUnavailableError,
+  type PlaceDetails,
+  type PlacePrediction,
+} from './places-client';

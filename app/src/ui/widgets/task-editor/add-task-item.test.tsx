@@ -1,0 +1,115 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { buildBrambloTheme } from '../../../app/bramblo-theme';
+import { Frequency } from '../../../enums/frequency';
+import { ThemeState } from '../../../logic/blocs/theme/theme-state';
+import { ListModel } from '../../../models/list-model';
+import { TaskModel } from '../../../models/task-model';
+import { PopupScope } from '../popup/popup-scope';
+import { AddTaskItem, type TaskEditorRepository } from './add-task-item';
+
+const list = new ListModel({ id: 'list-1', name: 'Home' });
+const stored = new TaskModel({
+  id: 'task-1',
+  listID: 'list-1',
+  userID: 'user-1',
+  name: 'Water the plants',
+  frequency: Frequency.Daily,
+  startTime: { hour: 9, minute: 30 },
+  duration: 5_400_000,
+  createdAt: new Date(2024, 0, 1),
+});
+
+function renderCard(task: TaskModel | null, repository: Partial<TaskEditorRepository> = {}) {
+  const writer: TaskEditorRepository = {
+    addTask: vi.fn(async () => {}),
+    updateTask: vi.fn(async () => {}),
+    deleteTask: vi.fn(async () => {}),
+    ...repository,
+  };
+  const onClose = vi.fn();
+  render(
+    <ThemeProvider theme={buildBrambloTheme(ThemeState.failure)}>
+      <PopupScope>
+        <AddTaskItem list={list} task={task} onClose={onClose} repository={writer} userID="user-1" />
+      </PopupScope>
+    </ThemeProvider>,
+  );
+  return { writer, onClose, field: screen.getByTestId('add_task_text_field') };
+}
+
+describe('AddTaskItem', () => {
+  it('adds a one-time task on Enter, once even on a second Enter, and closes', async () => {
+    const user = userEvent.setup();
+    let finish!: () => void;
+    const { writer, onClose, field } = renderCard(null, {
+      addTask: vi.fn(() => new Promise<void>((resolve) => (finish = resolve))),
+    });
+    expect(field).toHaveFocus();
+    await user.type(field, 'Read a book{Enter}{Enter}');
+    expect(screen.getByLabelText('Saving')).toBeInTheDocument();
+    finish();
+    await waitFor(() => expect(onClose).toHaveBeenCalled());
+    expect(writer.addTask).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(writer.addTask).mock.calls[0][0]).toMatchObject({
+      name: 'Read a book',
+      frequency: Frequency.OneTime,
+      listID: 'list-1',
+    });
+  });
+
+  it('closes without writing on Enter with an empty name', async () => {
+    const user = userEvent.setup();
+    const { writer, onClose, field } = renderCard(null);
+    await user.type(field, '{Enter}');
+    expect(onClose).toHaveBeenCalledOnce();
+    expect(writer.addTask).not.toHaveBeenCalled();
+  });
+
+  it('shows the summary of an edited task', () => {
+    renderCard(stored);
+    expect(screen.getByTestId('task-editor-summary')).toHaveTextContent(/Daily\s*(09:30|9:30 AM) \(01:30\)/);
+    expect(screen.getByTestId('chip-Frequency')).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.queryByTestId('chip-Date')).toBeNull();
+  });
+
+  it('deletes an edited task whose name was emptied, and shows a failed delete without closing', async () => {
+    const user = userEvent.setup();
+    const { writer, onClose, field } = renderCard(stored, {
+      deleteTask: vi.fn(() => Promise.reject(new Error('offline'))),
+    });
+    await user.clear(field);
+    await user.type(field, '{Enter}');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Failed to delete the task');
+    expect(writer.deleteTask).toHaveBeenCalledWith('list-1', 'task-1');
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it('shows a failed save and keeps the typed name', async () => {
+    const user = userEvent.setup();
+    const { onClose, field } = renderCard(null, {
+      addTask: vi.fn(() => Promise.reject(new Error('offline'))),
+    });
+    await user.type(field, 'Call mum{Enter}');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Failed to save the task');
+    expect(field).toHaveValue('Call mum');
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it('keeps the frequency when its popup is dismissed, and refuses a weekly task without a day', async () => {
+    const user = userEvent.setup();
+    const { field } = renderCard(null);
+    await user.type(field, 'Gym');
+    await user.click(screen.getByTestId('chip-Frequency'));
+    const popup = await screen.findByTestId('frequency-popup');
+    await user.click(within(popup).getByRole('combobox', { name: 'Frequency' }));
+    await user.click(await screen.findByRole('option', { name: 'Weekly' }));
+    await user.click(within(popup).getByRole('button', { name: 'Save Frequency' }));
+    expect(screen.getByTestId('frequency-popup')).toBeInTheDocument();
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByTestId('frequency-popup')).toBeNull());
+    expect(screen.getByTestId('chip-Date')).toBeInTheDocument();
+  });
+});

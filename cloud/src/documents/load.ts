@@ -1,0 +1,99 @@
+import { performance } from 'node:perf_hooks';
+import { CloudError } from './errors';
+
+/**
+ * A token bucket: `burst` units at most, refilled at `perSecond`. These guard the server's load, not an
+ * account, so they run on the monotonic clock rather than the injectable one.
+ */
+export class Bucket {
+  private level: number;
+  private at = performance.now();
+
+  constructor(
+    private readonly burst: number,
+    private readonly perSecond: number,
+  ) {
+    this.level = burst;
+  }
+
+  private refill(): void {
+    const now = performance.now();
+    this.level = Math.min(this.burst, this.level + ((now - this.at) / 1000) * this.perSecond);
+    this.at = now;
+  }
+
+  /** Whether anything is left; a bucket in debt (after an expensive request) has nothing. */
+  get available(): boolean {
+    this.refill();
+    return this.level > 0;
+  }
+
+  /** Takes `units`, even into debt. */
+  take(units: number): void {
+    this.refill();
+    this.level -= units;
+  }
+}
+
+/** Requests one socket (or one HTTP caller) may make: a burst, then a steady rate. */
+export const requestRate = { burst: 600, perSecond: 200 };
+/**
+ * The share of the server's time one user's requests may take: milliseconds spent, refilled per second.
+ * A user who keeps the event loop busy is answered "resource-exhausted" until the share refills.
+ */
+export const timeShare = { burstMs: 1000, perSecondMs: 250 };
+
+export const exhausted = (what: string) =>
+  new CloudError('resource-exhausted', `Too many requests ${what}; slow down and try again shortly`);
+
+/** Per-key buckets of time spent, forgotten once full again. */
+export class TimeShares {
+  private readonly buckets = new Map<string, Bucket>();
+
+  private bucket(key: string): Bucket {
+    let bucket = this.buckets.get(key);
+    if (!bucket) {
+      if (this.buckets.size > 10_000) this.buckets.clear();
+      this.buckets.set(key, (bucket = new Bucket(timeShare.burstMs, timeShare.perSecondMs)));
+    }
+    return bucket;
+  }
+
+  /** Throws resource-exhausted while the key's share is used up. */
+  check(key: string): void {
+    if (!this.bucket(key).available) throw exhausted('from this account');
+  }
+
+  /** Runs `work` and charges the key the time it took. */
+  charge<T>(key: string, work: () => T): T {
+    const start = performance.now();
+    try {
+      return work();
+    } finally {
+      this.bucket(key).take(performance.now() - start);
+    }
+  }
+}
+
+/** The limits of HTTP callers: a request rate per account (or client address) and the shared time share. */
+export class HttpLimits {
+  private readonly rates = new Map<string, Bucket>();
+
+  constructor(private readonly shares: TimeShares) {}
+
+  /** Runs one request's work for the account, or throws resource-exhausted. */
+  run<T>(account: string, work: () => T): T {
+    let rate = this.rates.get(account);
+    if (!rate) {
+      if (this.rates.size > 10_000) this.rates.clear();
+      this.rates.set(account, (rate = new Bucket(requestRate.burst, requestRate.perSecond)));
+    }
+    if (!rate.available) throw exhausted('from this client');
+    rate.take(1);
+    this.shares.check(account);
+    return this.shares.charge(account, work);
+  }
+}
+
+/** Whose limits an HTTP request counts against: its signed-in user, else its client address. */
+export const httpAccount = (uid: string | null, ip: string) => (uid ? `user:${uid}` : `address:${ip}`);

@@ -1,0 +1,3 @@
+export * from './wire';
+export * from './document-shapes';
+export * from './callables';
