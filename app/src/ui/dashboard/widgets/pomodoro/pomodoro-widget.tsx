@@ -242,26 +242,30 @@ function PomodoroBody({ size }: { size: Size }) {
   );
 }
 
-/** The live countdown: the only part of the card that redraws every second. */
+/**
+ * The live countdown: the only part of the card that redraws every second, so it is one plain element with
+ * fixed styles (no theme styling to work out again at every tick) on a layer of its own (its repaint leaves
+ * the card and its shadow alone).
+ */
 function RunningTime({ size, colour }: { size: Size; colour: string }) {
   const duration = useBlocSelector(TimerBloc, (state) => state.duration);
   return (
-    <Typography
+    <p
       data-testid="pomodoro-time"
       aria-label="Time left"
-      sx={{
+      style={{
+        margin: 0,
         fontWeight: 800,
         fontSize: fontSizes[size],
         lineHeight: 1.1,
         textAlign: 'center',
         color: colour,
-        // Its own layer: the text that changes every second repaints alone, not the card and its shadow.
         willChange: 'transform',
         fontVariantNumeric: 'tabular-nums',
       }}
     >
       {timeText(duration)}
-    </Typography>
+    </p>
   );
 }
 
