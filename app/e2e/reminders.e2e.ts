@@ -290,3 +290,41 @@ test('a push message for one of the user’s pomodoro widgets reaches the home-s
   ).toBe(1);
   ada.close();
 });
+
+test('on a desktop the buttons are offered in a dialog; "1 hour" brings a daily reminder back an hour later', async ({
+  page,
+  context,
+  server,
+}) => {
+  test.setTimeout(120_000);
+  await page.setViewportSize(viewports.desktop);
+  const start = Math.floor(Date.now() / minute) * minute + 10_000;
+  const at = wallClock(new Date(start + minute), zone);
+  const ada = await registerUser(server.url, 'Ada');
+  const home = await ada.addTab('Home');
+  const garden = await ada.addList(home, 'Garden');
+  await ada.addTask(garden, 'Water the tomatoes', {
+    frequency: Frequency.Daily,
+    startTime: { hour: at.hour, minute: at.minute },
+    duration: 20 * minute,
+    reminders: [new TaskReminderModel({ time: { hour: at.hour, minute: at.minute } })],
+  });
+  await page.clock.install({ time: start });
+  await openSignedIn(page, ada);
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await expect.poll(async () => (await pendingSchedules(page)).length).toBe(1);
+  await page.clock.runFor(minute);
+  await expect.poll(() => titlesAfter(page, 1_000)).toEqual(['Water the tomatoes']);
+  expect((await shownNotifications(page))[0].body).toBe('Due now');
+
+  await pressNotification(context, 'Water the tomatoes', '');
+  const choices = page.getByTestId('notification-choices');
+  await expect(choices).toBeVisible();
+  await screenshotAll(page, 'reminders-choices', (p) => p.waitForTimeout(300), { viewports: ['desktop'] });
+  await page.emulateMedia({ colorScheme: 'light' });
+  await choices.getByRole('button', { name: '1 hour' }).click();
+  await expect
+    .poll(async () => (await pendingSchedules(page)).map((entry) => entry.schedule.seconds ?? 'daily').sort())
+    .toEqual([3600, 'daily']);
+  ada.close();
+});

@@ -243,7 +243,9 @@ describe('guessing tokens', () => {
     const invite = await call('sharing-createInvitation', { listID, permission: 0 }, owner.token);
     const token = invite.body.result.token as string;
     for (let i = 0; i < 5; i++) {
-      const wrong = `${token.slice(0, -1)}${i}`;
+      // A last character that differs from the real one, so no guess is the token by chance.
+      const last = token.endsWith(String(i)) ? String((i + 5) % 10) : String(i);
+      const wrong = `${token.slice(0, -1)}${last}`;
       const answer =
         i % 2
           ? await call('sharing-invitation', { token: wrong }, guest.token)
