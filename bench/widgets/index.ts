@@ -10,7 +10,7 @@ import { startBackEnd } from '../../app/e2e/fixtures-server';
 import { registerUser, type DashboardUser } from '../../app/e2e/dashboard-world';
 import { Layouts } from '../../app/src/enums/layouts';
 import { widgetSeeder } from '../../app/e2e/widgets-world';
-import { bigDashboard, chromiumPath } from '../dashboard/world';
+import { chromiumPath } from '../dashboard/world';
 import { median } from '../lib';
 import { renderCounterScript, type TickCounts } from './render-counter';
 
@@ -191,22 +191,47 @@ function describe(changed: Record<string, number>): string {
     .join(', ');
 }
 
+/** Retries a write that the back end refused as too many at once, after the user's share refilled. */
+async function patiently<T>(write: () => Promise<T>): Promise<T> {
+  for (;;) {
+    try {
+      return await write();
+    } catch (error) {
+      if ((error as { code?: string }).code !== 'resource-exhausted') throw error;
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+    }
+  }
+}
+
+/** The 1,000-task board (5 tabs of 10 lists of 20 open tasks), written one at a time within the back end's limits. */
+async function board(user: DashboardUser) {
+  for (let t = 0; t < 5; t++) {
+    const tab = await patiently(() => user.addTab(`Tab ${t + 1}`));
+    for (let l = 0; l < 10; l++) {
+      const list = await patiently(() => user.addList(tab, `List ${t * 10 + l + 1}`, { colorValue: l % 6 }));
+      for (let k = 0; k < 20; k++) await patiently(() => user.addTask(list, `Task ${t}-${l}-${k}`));
+    }
+  }
+}
+
 async function main() {
-  const server = await startBackEnd();
+  // Seeding 1,000 tasks is far more than one person writes: the back end's limits are widened for it.
+  const server = await startBackEnd({ env: { BRAMBLO_RELAXED_RATE_LIMITS: '1' } });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
   });
   try {
     const ada = await registerUser(server.url, 'Widgets');
-    await bigDashboard(ada);
+    await board(ada);
     const first = (await ada.client.firestore.doc(`users/${ada.uid}`).get()).data()?.tabs as string[];
     const tab = { id: first[0] } as Parameters<typeof widgetSeeder>[1];
     const seed = widgetSeeder(ada, tab);
     const pomodoros = [];
-    for (let i = 0; i < 10; i++) pomodoros.push(await seed.pomodoro(i % 2 ? Layouts.Small : Layouts.Large));
-    for (let i = 0; i < 5; i++) await seed.tracker(i % 2 ? Layouts.Small : Layouts.Large, 5);
-    for (let i = 0; i < 5; i++) await seed.mood(i % 2 ? Layouts.Small : Layouts.Large);
+    for (let i = 0; i < 10; i++)
+      pomodoros.push(await patiently(() => seed.pomodoro(i % 2 ? Layouts.Small : Layouts.Large)));
+    for (let i = 0; i < 5; i++) await patiently(() => seed.tracker(i % 2 ? Layouts.Small : Layouts.Large, 5));
+    for (let i = 0; i < 5; i++) await patiently(() => seed.mood(i % 2 ? Layouts.Small : Layouts.Large));
     // The widget groups first on the first tab, so that they are on screen beside its lists.
     const tabDoc = ada.client.firestore.doc(`tabs/${first[0]}`);
     const listIDs = (await tabDoc.get()).data()?.listIDs as string[];
