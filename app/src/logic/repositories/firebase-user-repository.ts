@@ -82,9 +82,10 @@ export class FirebaseUserRepository implements UserRepository {
    * Checks the password, changes the account's e-mail when it differs and writes name and e-mail into the
    * user document: one back-end operation, so a refused change leaves everything as it was.
    */
-  async updateUser(email: string, name: string, password: string): Promise<void> {
+  async updateUser(email: string, name: string, password: string): Promise<{ emailChangePending: boolean }> {
     this.uid();
-    await this.auth.updateAccount(email, name, password);
+    const change = await this.auth.updateAccount(email, name, password);
+    return { emailChangePending: change.emailChangePending === true };
   }
 
   // Preferences

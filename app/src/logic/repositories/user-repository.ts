@@ -15,7 +15,11 @@ export interface UserRepository {
   getCurrentUserStream(): Observable<UserModel>;
   /** The signed-in user's id, or null when nobody is signed in. */
   getAuthToken(): Promise<string | null>;
-  updateUser(email: string, name: string, password: string): Promise<void>;
+  /**
+   * Checks the password and stores the name; a new address is mailed a confirmation link and moves only when
+   * it is opened (`emailChangePending`).
+   */
+  updateUser(email: string, name: string, password: string): Promise<{ emailChangePending: boolean }>;
 
   updateTheme(themeID: number): Promise<void>;
   updateDarkTheme(darkTheme: boolean): Promise<void>;
