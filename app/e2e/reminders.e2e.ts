@@ -3,7 +3,7 @@ import { Frequency } from '../src/enums/frequency';
 import { TaskModel } from '../src/models/task-model';
 import { TaskReminderModel } from '../src/models/task-reminder-model';
 import { openSignedIn, registerUser } from './dashboard-world';
-import { expect, screenshot, test } from './fixtures';
+import { expect, screenshot, screenshotAll, test, viewports } from './fixtures';
 import { startBackEnd } from './fixtures-server';
 import {
   pendingSchedules,
@@ -33,7 +33,8 @@ async function titlesAfter(page: Page, milliseconds: number): Promise<string[]> 
 function reminderAhead(start: number, ahead: number) {
   const at = wallClock(new Date(start + ahead * minute), zone);
   return {
-    occurence: zonedMoment(zone, at.year, at.month, at.day),
+    // The occurrence is stored as wall-clock text, written in this process's zone and read in the browser's.
+    occurence: new Date(at.year, at.month - 1, at.day),
     reminder: new TaskReminderModel({
       date: zonedMoment(zone, at.year, at.month, at.day),
       time: { hour: at.hour, minute: at.minute },
@@ -56,27 +57,51 @@ test('a one-time reminder fires with the task title; "15 mins" brings it back; "
   const plants = await ada.addTask(chores, 'Water the plants', common);
   const bins = await ada.addTask(chores, 'Take out the bins', common);
   const post = await ada.addTask(chores, 'Post the letter', common);
+  await ada.addTask(chores, 'Call grandma', { ...common, startTime: { hour: 23, minute: 59 } });
 
   await page.clock.install({ time: start });
   await openSignedIn(page, ada);
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  await expect.poll(async () => (await pendingSchedules(page)).length).toBe(3);
+  await expect.poll(async () => (await pendingSchedules(page)).length).toBe(4);
   expect(await shownNotifications(page)).toEqual([]);
 
   await page.clock.runFor(2 * minute + 5_000);
   await expect
     .poll(() => titlesAfter(page, 1_000))
-    .toEqual(['Post the letter', 'Take out the bins', 'Water the plants']);
-  const [first] = await shownNotifications(page);
-  expect(first.body).toBe('Due now');
+    .toEqual(['Call grandma', 'Post the letter', 'Take out the bins', 'Water the plants']);
+  const shown = await shownNotifications(page);
+  expect(shown.find((entry) => entry.title === 'Water the plants')?.body).toBe('Due now');
+  expect(shown.find((entry) => entry.title === 'Call grandma')?.body).toMatch(
+    /^Due in \d+ (hours?|minutes?)/,
+  );
+  const [first] = shown;
   // Chromium shows two buttons: the first snooze and "Complete"; the others are offered in the app.
   expect(first.actions).toEqual(['remind_15', 'complete']);
+
+  // A tap on the notification itself opens the app, which offers every button.
+  await pressNotification(context, 'Call grandma', '');
+  const choices = page.getByTestId('notification-choices');
+  await expect(choices).toBeVisible();
+  await expect(choices.getByRole('button')).toHaveText([
+    '15 mins',
+    '30 mins',
+    '1 hour',
+    'Cancel',
+    'Complete',
+  ]);
+  await screenshotAll(page, 'reminders-choices', (p) => p.waitForTimeout(300), { viewports: ['phone'] });
+  await page.setViewportSize(viewports.phone);
+  await page.emulateMedia({ colorScheme: 'light' });
+  await page.getByTestId('notification-choices').getByRole('button', { name: '30 mins' }).click();
+  await expect
+    .poll(async () => (await pendingSchedules(page)).map((entry) => [entry.title, entry.schedule.seconds]))
+    .toEqual([['Call grandma', 1800]]);
 
   // "15 mins": back once, 15 minutes later, with the same title.
   await pressNotification(context, 'Post the letter', 'remind_15');
   await expect
-    .poll(async () => (await pendingSchedules(page)).map((entry) => entry.title))
-    .toEqual(['Post the letter']);
+    .poll(async () => (await pendingSchedules(page)).map((entry) => entry.title).sort())
+    .toEqual(['Call grandma', 'Post the letter']);
   await page.clock.runFor(14 * minute);
   expect((await shownNotifications(page)).map((shown) => shown.title)).not.toContain('Post the letter');
   await page.clock.runFor(1 * minute + 5_000);

@@ -23,7 +23,12 @@ export interface Config {
   /** Lifetime of password-reset and e-mail-change links; never more than 30 minutes. */
   mailLinkTtlMs: number;
   /** Attempts allowed per address and per client address (IP) on the account endpoints. */
-  rateLimits: Record<'signIn' | 'lookup' | 'reset', { perAddress: RateLimit; perClient: RateLimit }>;
+  rateLimits: Record<
+    'signIn' | 'lookup' | 'reset' | 'register',
+    { perAddress: RateLimit; perClient: RateLimit }
+  >;
+  /** Failed guesses of invitation tokens and short links allowed per client address. */
+  guessLimit: RateLimit;
   /** The place service behind the places proxy; place search is off while either is unset. */
   places: PlacesSettings;
 }
@@ -46,7 +51,11 @@ export const defaultRateLimits: Config['rateLimits'] = {
   signIn: { perAddress: { max: 10, windowMs: 15 * minute }, perClient: { max: 50, windowMs: 15 * minute } },
   lookup: { perAddress: { max: 20, windowMs: 15 * minute }, perClient: { max: 60, windowMs: 15 * minute } },
   reset: { perAddress: { max: 5, windowMs: 60 * minute }, perClient: { max: 20, windowMs: 60 * minute } },
+  // Each registration costs a password hash; an address already in use also counts as a look-up.
+  register: { perAddress: { max: 10, windowMs: 15 * minute }, perClient: { max: 60, windowMs: 15 * minute } },
 };
+
+export const defaultGuessLimit: RateLimit = { max: 30, windowMs: 15 * minute };
 
 /** How much `BRAMBLO_RELAXED_RATE_LIMITS` widens every limit, for local work and manual testing. */
 export const relaxedRateLimitFactor = 100;
@@ -75,6 +84,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const dataDir = path.resolve(env.BRAMBLO_DATA_DIR ?? path.join(root, 'data'));
   const appDir =
     env.BRAMBLO_APP_DIR === '' ? null : path.resolve(env.BRAMBLO_APP_DIR ?? path.join(root, 'app', 'dist'));
+  const relaxed = env.BRAMBLO_RELAXED_RATE_LIMITS === '1';
   return {
     host: env.BRAMBLO_HOST ?? '127.0.0.1',
     port: int(env.BRAMBLO_PORT ?? env.PORT, 8080),
@@ -95,10 +105,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     },
     mailLinkTtlMs: Math.min(int(env.BRAMBLO_MAIL_LINK_TTL_MS, 30 * minute), 30 * minute),
     // Off unless set to 1: the limits guard sign-in against guessing.
-    rateLimits:
-      env.BRAMBLO_RELAXED_RATE_LIMITS === '1'
-        ? widenedRateLimits(defaultRateLimits, relaxedRateLimitFactor)
-        : defaultRateLimits,
+    rateLimits: relaxed ? widenedRateLimits(defaultRateLimits, relaxedRateLimitFactor) : defaultRateLimits,
+    guessLimit: relaxed
+      ? { ...defaultGuessLimit, max: defaultGuessLimit.max * relaxedRateLimitFactor }
+      : defaultGuessLimit,
     places: { url: env.BRAMBLO_PLACES_URL || null, key: env.BRAMBLO_PLACES_KEY || null },
   };
 }

@@ -170,6 +170,7 @@ describe('rate limits', () => {
     signIn: { perAddress: small, perClient: { max: 5, windowMs: 10 * minute } },
     lookup: { perAddress: small, perClient: { max: 5, windowMs: 10 * minute } },
     reset: { perAddress: small, perClient: { max: 5, windowMs: 10 * minute } },
+    register: { perAddress: small, perClient: { max: 5, windowMs: 10 * minute } },
   };
   const calls = {
     'sign-in': (email: string) => ['/api/auth/sign-in', { email, password: 'whatever1' }] as const,
@@ -198,6 +199,26 @@ describe('rate limits', () => {
       expect((await send('a@example.com')).status).not.toBe(429);
     },
   );
+
+  it('limits registrations per client, and counts "already in use" answers as look-ups', async () => {
+    f = await startAuthServer({ rateLimits: limits });
+    const register = (email: string) =>
+      f.post('/api/auth/register', { email, password: 'correct horse', name: 'Robin' });
+    for (let i = 0; i < 5; i++) expect((await register(`new${i}@example.com`)).status).toBe(200);
+    const refused = await register('new5@example.com');
+    expect(refused.status).toBe(429);
+    expect(refused.body.error).toMatchObject({ code: 'too-many-requests', status: 'resource-exhausted' });
+    expect(
+      (await f.post('/api/auth/sign-in', { email: 'new5@example.com', password: 'correct horse' })).status,
+    ).toBe(401);
+
+    f.clock.advance(10 * minute);
+    // Asking through registration whether an address is taken spends the look-up's allowance.
+    for (let i = 0; i < 3; i++)
+      expect((await register('new0@example.com')).body.error.code).toBe('email-already-in-use');
+    expect((await register('new0@example.com')).status).toBe(429);
+    expect((await f.post('/api/auth/lookup', { email: 'new0@example.com' })).status).toBe(429);
+  });
 
   it('has defaults for every endpoint', () => {
     for (const limit of Object.values(defaultRateLimits)) {

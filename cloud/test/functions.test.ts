@@ -246,10 +246,10 @@ describe('sharing-members', () => {
     const { id } = sharedList();
     const answer = await callFunction(t.url, 'vic', 'sharing-members', { listID: id });
     expect(answer.body.result).toEqual([
-      { id: 'olive', name: 'Olive', permission: null },
-      { id: 'ed', name: 'Ed', permission: 2 },
-      { id: 'max', name: 'Max', permission: 1 },
-      { id: 'vic', name: 'Vic', permission: 0 },
+      { id: 'olive', name: 'Olive' },
+      { id: 'ed', name: 'Ed' },
+      { id: 'max', name: 'Max' },
+      { id: 'vic', name: 'Vic' },
     ]);
     expect((await callFunction(t.url, 'sam', 'sharing-members', { listID: id })).status).toBe(403);
   });

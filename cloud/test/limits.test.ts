@@ -183,3 +183,57 @@ describe('one user flooding', () => {
     for (const ws of floods) ws.terminate();
   });
 });
+
+describe('guessing tokens', () => {
+  const window = 10 * 60 * 1000;
+  let g: AuthFixture;
+  beforeAll(async () => {
+    g = await startAuthServer({ guessLimit: { max: 5, windowMs: window } });
+  });
+  afterAll(async () => g.close());
+
+  it('counts unknown short links against the client, then refuses even a real one until the window ends', async () => {
+    const ann = await g.register('ann@example.com');
+    const made = await g.post('/api/links/shorten', { longLink: '/join?list=x' }, ann.token);
+    const code = new URL(made.body.shortLink as string).pathname.slice(3);
+    expect((await g.get(`/api/links/${code}`)).status).toBe(200);
+    for (let i = 0; i < 5; i++) {
+      const guess = `${code.slice(0, -2)}${String(i).padStart(2, '0')}`;
+      expect((await g.get(i % 2 ? `/api/links/${guess}` : `/l/${guess}`)).status).toBe(404);
+    }
+    expect((await g.get(`/api/links/${code}`)).body.error.code).toBe('too-many-requests');
+    expect((await g.page(`/l/${code}`)).status).toBe(429);
+    g.clock.advance(window);
+    expect((await g.get(`/api/links/${code}`)).status).toBe(200);
+  });
+
+  it('counts unknown invitation tokens against the client, with resource-exhausted', async () => {
+    const owner = await g.register('owner@example.com');
+    const guest = await g.register('guest@example.com');
+    const listID = randomUUID();
+    g.server.ctx.services.documents!.commitAsAdmin([
+      { op: 'set', path: `lists/${listID}`, data: listDoc(listID, owner.uid) },
+    ]);
+    const call = (name: string, data: unknown, token: string) =>
+      g.post(`/api/functions/${name}`, { data }, token);
+    const invite = await call('sharing-createInvitation', { listID, permission: 0 }, owner.token);
+    const token = invite.body.result.token as string;
+    for (let i = 0; i < 5; i++) {
+      const wrong = `${token.slice(0, -1)}${i}`;
+      const answer =
+        i % 2
+          ? await call('sharing-invitation', { token: wrong }, guest.token)
+          : await call(
+              'addToList-addToList',
+              { id: listID, userID: guest.uid, permission: 0, invitation: wrong },
+              guest.token,
+            );
+      expect(answer.body.error.code).not.toBe('resource-exhausted');
+    }
+    const refused = await call('sharing-invitation', { token }, guest.token);
+    expect(refused.status).toBe(429);
+    expect(refused.body.error.code).toBe('resource-exhausted');
+    g.clock.advance(window);
+    expect((await call('sharing-invitation', { token }, guest.token)).body.result.listID).toBe(listID);
+  });
+});

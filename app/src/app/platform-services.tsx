@@ -1,3 +1,4 @@
+import type { ReceivedAction } from '../platform/notifications/notification-types';
 import { createContext, useContext, type ReactNode } from 'react';
 import { silentAnalytics, type AnalyticsReporter } from './analytics-reporter';
 
@@ -21,8 +22,11 @@ export interface PlatformServices {
   /** Foreground push messages; returns an unsubscribe. */
   onMessage(listener: (message: unknown) => void): () => void;
   joinSharedList(request: JoinRequest): Promise<void>;
-  /** Starts handling the actions pressed on notifications; returns a stop. */
-  listenToNotificationActions(): () => void;
+  /**
+   * Starts handling the actions pressed on notifications; a tap on a reminder whose buttons the browser
+   * could not all show asks `offer` for the one meant. Returns a stop.
+   */
+  listenToNotificationActions(offer?: (action: ReceivedAction) => Promise<string | undefined>): () => void;
   /** Starts following the registered place reminders while the app is open; returns a stop. */
   listenToPlaceReminders(): () => void;
 }

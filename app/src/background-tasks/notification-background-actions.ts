@@ -66,10 +66,37 @@ export async function notificationBackgroundActions(
     .catch((error: unknown) => console.debug('snooze', error));
 }
 
-/** Hands every pressed notification action to `notificationBackgroundActions`; returns a stop. */
-export function listenToNotificationActions(): () => void {
+/** Asks the user which of a reminder's buttons they meant; undefined for none. */
+export type OfferChoices = (action: ReceivedAction) => Promise<string | undefined>;
+
+/** Whether a tap on the notification itself should offer its buttons: the browser showed only some. */
+export function offersChoices(action: ReceivedAction, shownButtons: number): boolean {
+  return (
+    action.buttonKeyPressed === '' &&
+    action.payload?.listID !== undefined &&
+    action.actionButtons.length > shownButtons
+  );
+}
+
+/**
+ * Hands every pressed notification action to `notificationBackgroundActions`; a tap on a reminder whose
+ * buttons did not all fit first offers them all through `offer`. Returns a stop.
+ */
+export function listenToNotificationActions(offer?: OfferChoices): () => void {
+  const shown = () =>
+    typeof Notification === 'undefined'
+      ? 2
+      : ((Notification as unknown as { maxActions?: number }).maxActions ?? 2);
   const subscription = localNotifications().actionStream.subscribe((action) => {
-    notificationBackgroundActions(action).catch((error: unknown) => console.debug('action', error));
+    void (async () => {
+      let pressed = action;
+      if (offer && offersChoices(action, shown())) {
+        const key = await offer(action);
+        if (key === undefined) return;
+        pressed = { ...action, buttonKeyPressed: key };
+      }
+      await notificationBackgroundActions(pressed);
+    })().catch((error: unknown) => console.debug('action', error));
   });
   return () => subscription.unsubscribe();
 }

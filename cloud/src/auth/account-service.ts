@@ -66,12 +66,16 @@ export class AccountService {
   }
 
   /** Creates the account, its user document and its first tab in one transaction, and signs it in. */
-  async register(rawEmail: string, name: string, password: string): Promise<SessionAnswer> {
+  async register(rawEmail: string, name: string, password: string, client: string): Promise<SessionAnswer> {
     const email = checkedEmail(rawEmail);
+    this.limit('register', email, client);
     checkPasswordStrength(password);
     if (name.length > maxNameLength) throw new ApiError('invalid-argument', 'The name is too long');
-    if (this.store.byEmail(email))
+    if (this.store.byEmail(email)) {
+      // This answer tells whether an address has an account: it counts as a look-up.
+      this.limit('lookup', email, client);
       throw new ApiError('email-already-in-use', 'The e-mail address is already in use');
+    }
 
     const hash = await hashPassword(password, this.ctx.config.scrypt);
     const uid = randomUUID();

@@ -36,3 +36,4 @@ export {
   type ApiErrorCode,
 } from './api-error';
 export { ownOrigin } from './own-origin';
+export { GuessLimiter, RateLimiter } from './rate-limiter';

@@ -43,7 +43,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext, accounts
       const email = stringField(body, 'email', maxEmail);
       const name = stringField(body, 'name', maxName);
       const password = stringField(body, 'password', maxPassword);
-      return accounts.register(email, name, password);
+      return accounts.register(email, name, password, request.ip);
     }),
   );
 

@@ -2,7 +2,7 @@ import type { ListenTarget, WireError } from '@bramblo/protocol';
 import type { Caller } from '../context';
 import { CloudError, invalid, toWireError } from './errors';
 import { parseDocPath, type DocPath } from './paths';
-import { matches, sortDocs, type ParsedQuery } from './query';
+import { matches, parseQuery, sortDocs, type ParsedQuery } from './query';
 import type { StoredDoc } from './storage';
 import { cachedView, toWireDoc, type Change, type DocumentStore } from './store';
 import { getField, isMap } from './values';
@@ -77,7 +77,7 @@ export class LiveRegistry {
       this.readDoc(listener);
       addTo(this.byDoc, path.path, listener);
     } else if (t.kind === 'query') {
-      const query = this.store.parseCallerQuery(t.query);
+      const query = parseQuery(t.query);
       const equality = query.filters.find((f) => f.op === '==' || f.op === 'in') ?? null;
       listener = {
         kind: 'query',

@@ -1,9 +1,4 @@
-import type {
-  CommitResult,
-  GetResult,
-  Precondition,
-  QueryResult,
-} from '@bramblo/protocol';
+import type { CommitResult, GetResult, Precondition, QueryResult } from '@bramblo/protocol';
 import type { Caller } from '../context';
 import { invalid } from './errors';
 import { toWireDoc, type DocumentStore } from './store';

@@ -276,6 +276,8 @@ export class SocketServer implements SocketHub {
     if (connection.listeners.size >= maxListenersPerSocket) {
       throw new CloudError('resource-exhausted', `A socket holds at most ${maxListenersPerSocket} listeners`);
     }
+    // A caller's live query is bounded as its one-off queries are.
+    if (isMap(target) && target.kind === 'query') this.store.parseCallerQuery(target.query);
     const account = connection.account;
     this.shares.check(account);
     const listener = this.shares.charge(account, () => this.live.add(caller, id, connection, target));

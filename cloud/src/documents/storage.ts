@@ -39,7 +39,7 @@ export interface DocumentStorage {
 }
 
 /** Fields the queries use; each gets an expression index per collection. Fixed here, never taken from input. */
-const indexedFields = ['userID', 'listID', 'id', 'email', 'time', 'date'] as const;
+const indexedFields = ['userID', 'listID', 'id', 'taskID', 'email', 'time', 'date'] as const;
 const indexExpr = (field: string) => `json_extract(data, '$.${field}')`;
 
 interface Row {

@@ -1,9 +1,4 @@
-import {
-  limits,
-  type Precondition,
-  type WireDoc,
-  type WireWrite,
-} from '@bramblo/protocol';
+import { limits, type Precondition, type WireDoc, type WireWrite } from '@bramblo/protocol';
 import type { Caller } from '../context';
 import { CloudError, invalid } from './errors';
 import { parseDocPath, type DocPath } from './paths';

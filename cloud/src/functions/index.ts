@@ -1,11 +1,13 @@
 import { functionsHttpPath, type CallableName, type CallableResult } from '@bramblo/protocol';
+import { GuessLimiter, RateLimiter } from '../auth';
 import { bearerToken, type Caller, type ServerContext } from '../context';
 import { bodyErrorHandler, CloudError, httpStatus, toWireError } from '../documents/errors';
 import { isMap } from '../documents/values';
 import { Invitations } from './invitations';
 import { Sharing } from './sharing';
 
-export type CallableFunction = (caller: Caller, data: unknown) => unknown;
+/** `client` is the caller's network address, for the limits on guessing. */
+export type CallableFunction = (caller: Caller, data: unknown, client: string) => unknown;
 
 /**
  * The callable functions, at POST /api/functions/<name> with {data}; the answer is {result} or {error}.
@@ -14,14 +16,22 @@ export type CallableFunction = (caller: Caller, data: unknown) => unknown;
 export async function registerFunctions(ctx: ServerContext): Promise<void> {
   const documents = ctx.services.documents;
   if (!documents) throw new Error('The documents module must start before the functions');
-  const sharing = new Sharing(documents, new Invitations(ctx.db, ctx.clock));
+  const guesses = new GuessLimiter(
+    new RateLimiter(ctx.clock),
+    () => ctx.config.guessLimit,
+    'invitation',
+    () => new CloudError('resource-exhausted', 'Too many unknown invitations. Try again later.'),
+  );
+  const sharing = new Sharing(documents, new Invitations(ctx.db, ctx.clock), guesses);
   // Each implementation answers its callable's result as the protocol types it.
-  const implementations: { [N in CallableName]: (caller: Caller, data: unknown) => CallableResult<N> } = {
+  const implementations: {
+    [N in CallableName]: (caller: Caller, data: unknown, client: string) => CallableResult<N>;
+  } = {
     'deleteList-deleteList': (caller, data) => sharing.deleteList(caller, data),
-    'addToList-addToList': (caller, data) => sharing.addToList(caller, data),
+    'addToList-addToList': (caller, data, client) => sharing.addToList(caller, data, client),
     'removeUserFromList-removeUser': (caller, data) => sharing.removeUser(caller, data),
     'sharing-createInvitation': (caller, data) => sharing.createInvitation(caller, data),
-    'sharing-invitation': (caller, data) => sharing.invitation(caller, data),
+    'sharing-invitation': (caller, data, client) => sharing.invitation(caller, data, client),
     'sharing-members': (caller, data) => sharing.members(caller, data),
   };
   const functions = new Map<string, CallableFunction>(Object.entries(implementations));
@@ -37,7 +47,7 @@ export async function registerFunctions(ctx: ServerContext): Promise<void> {
         if (!caller) throw new CloudError('unauthenticated', 'Sign in first');
         const body: unknown = request.body;
         if (!isMap(body)) throw new CloudError('invalid-argument', 'The body must be {data}');
-        return { result: fn(caller, body.data) ?? null };
+        return { result: fn(caller, body.data, request.ip) ?? null };
       } catch (error) {
         const wire = toWireError(error);
         return reply.code(httpStatus[wire.code]).send({ error: wire });

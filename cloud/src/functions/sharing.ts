@@ -14,7 +14,8 @@ import {
   texts,
   type Role,
 } from '../rules';
-import type { Invitations } from './invitations';
+import type { GuessLimiter } from '../auth';
+import type { Invitation, Invitations } from './invitations';
 
 const segment = /^[A-Za-z0-9_\-:.@+ ]{1,200}$/;
 
@@ -45,7 +46,13 @@ export class Sharing {
   constructor(
     private readonly documents: DocumentsService,
     private readonly invitations: Invitations,
+    /** Unknown invitation tokens count against the client that tried them. */
+    private readonly guesses: GuessLimiter,
   ) {}
+
+  private findInvitation(token: string, client: string): Invitation | null {
+    return this.guesses.attempt(client, () => this.invitations.find(token));
+  }
 
   private list(id: string): DocData {
     const list = this.documents.get(`lists/${id}`);
@@ -134,7 +141,7 @@ export class Sharing {
     return false;
   }
 
-  addToList(caller: Caller, data: unknown): JoinInfo {
+  addToList(caller: Caller, data: unknown, client: string): JoinInfo {
     const args = payload(data);
     const listID = idArg(args, 'id');
     const userID = idArg(args, 'userID');
@@ -161,7 +168,7 @@ export class Sharing {
       if (typeof args.invitation !== 'string' || args.invitation.length > 200) {
         throw invalid('"invitation" must be a token');
       }
-      const invitation = this.invitations.find(args.invitation);
+      const invitation = this.findInvitation(args.invitation, client);
       if (!invitation || invitation.listId !== listID) {
         throw new CloudError('permission-denied', 'The invitation is unknown or has expired');
       }
@@ -218,10 +225,10 @@ export class Sharing {
     return this.invitations.issue(listID, permission, caller.uid);
   }
 
-  invitation(_caller: Caller, data: unknown): JoinInfo {
+  invitation(_caller: Caller, data: unknown, client: string): JoinInfo {
     const token = payload(data).token;
     if (typeof token !== 'string' || token.length > 200) throw invalid('"token" must be a token');
-    const invitation = this.invitations.find(token);
+    const invitation = this.findInvitation(token, client);
     if (!invitation) throw new CloudError('not-found', 'The invitation is unknown or has expired');
     const list = this.list(invitation.listId);
     return {
@@ -232,6 +239,7 @@ export class Sharing {
     };
   }
 
+  /** The list's members as {id, name}; their roles stand in the list document, which every member can read. */
   members(caller: Caller, data: unknown): ListMember[] {
     const listID = idArg(payload(data), 'listID');
     const list = this.list(listID);
@@ -246,10 +254,6 @@ export class Sharing {
         ...texts(list.viewers),
       ]),
     ];
-    return ordered.flatMap((id) => {
-      const role = roleOn(id, list);
-      if (role === null) return [];
-      return [{ id, name: this.nameOf(id), permission: role === 'owner' ? null : permissionOf[role] }];
-    });
+    return ordered.flatMap((id) => (roleOn(id, list) === null ? [] : [{ id, name: this.nameOf(id) }]));
   }
 }

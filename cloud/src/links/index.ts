@@ -1,6 +1,14 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { ApiError, bodyObject, jsonErrorHandler, ownOrigin, sendError } from '../auth';
+import {
+  ApiError,
+  bodyObject,
+  GuessLimiter,
+  jsonErrorHandler,
+  ownOrigin,
+  RateLimiter,
+  sendError,
+} from '../auth';
 import { bearerToken, type ServerContext } from '../context';
 import { messagePage, sendPage } from '../auth/pages';
 
@@ -47,11 +55,14 @@ export async function registerLinks(ctx: ServerContext): Promise<void> {
     'INSERT INTO short_links (code, target, created_by, created_at) VALUES (?, ?, ?, ?)',
   );
   const find = ctx.db.prepare('SELECT target FROM short_links WHERE code = ?');
-  const lookup = (code: string): string | null => {
-    if (!codePattern.test(code)) return null;
-    const row = find.get(code) as { target: string } | undefined;
-    return row?.target ?? null;
-  };
+  const guesses = new GuessLimiter(new RateLimiter(ctx.clock), () => ctx.config.guessLimit, 'link');
+  /** The link's target; an unknown code counts against the client that tried it. */
+  const lookup = (code: string, client: string): string | null =>
+    guesses.attempt(client, () => {
+      if (!codePattern.test(code)) return null;
+      const row = find.get(code) as { target: string } | undefined;
+      return row?.target ?? null;
+    });
 
   await ctx.app.register(async (app) => {
     app.setErrorHandler(jsonErrorHandler);
@@ -76,14 +87,31 @@ export async function registerLinks(ctx: ServerContext): Promise<void> {
 
     // The app asks for a link's target when it was opened on a short path without the redirect.
     app.get('/api/links/:code', async (request, reply) => {
-      const target = lookup((request.params as { code: string }).code);
-      if (!target) return sendError(reply, new ApiError('not-found', 'No such link'));
-      return reply.header('cache-control', 'no-store').send({ longLink: `${ownOrigin(ctx)}${target}` });
+      try {
+        const target = lookup((request.params as { code: string }).code, request.ip);
+        if (!target) throw new ApiError('not-found', 'No such link');
+        return reply.header('cache-control', 'no-store').send({ longLink: `${ownOrigin(ctx)}${target}` });
+      } catch (error) {
+        return sendError(reply, error);
+      }
     });
 
     app.get('/l/:code', async (request, reply) => {
-      const target = lookup((request.params as { code: string }).code);
       reply.header('cache-control', 'no-store').header('referrer-policy', 'no-referrer');
+      let target: string | null;
+      try {
+        target = lookup((request.params as { code: string }).code, request.ip);
+      } catch {
+        return sendPage(
+          reply,
+          429,
+          messagePage(
+            'Too many attempts',
+            'Too many links tried',
+            'Wait a few minutes, then open the link again.',
+          ),
+        );
+      }
       if (target) return reply.redirect(target, 302);
       return sendPage(
         reply,

@@ -11,11 +11,10 @@ export interface JoinInfo {
   permission: number | null;
 }
 
-/** A member of a shared list: the owner has no permission index. */
+/** A member of a list, named; roles stand in the list document, which every member can read. */
 export interface ListMember {
   id: string;
   name: string | null;
-  permission: number | null;
 }
 
 export interface Invitation {

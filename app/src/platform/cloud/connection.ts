@@ -1,5 +1,12 @@
 import { CloudError, unavailable } from './cloud-error';
-import type { ClientMessage, ListenTarget, Request, ServerMessage, WireDoc, WireError } from '@bramblo/protocol';
+import type {
+  ClientMessage,
+  ListenTarget,
+  Request,
+  ServerMessage,
+  WireDoc,
+  WireError,
+} from '@bramblo/protocol';
 
 /** The least of a WebSocket that the connection uses (the browser's, or the `ws` package's in Node). */
 export interface SocketLike {

@@ -14,6 +14,7 @@ import {
 import { preferences } from '../../platform/preferences/preferences';
 import { inAppReview } from '../../platform/review/in-app-review';
 import { GeofencePopup } from '../widgets/geofence-popup/geofence-popup';
+import { NotificationChoices } from '../widgets/notification-choices/notification-choices-popup';
 import { GenericPopup } from '../widgets/popup/generic-popup';
 import { usePopupContext } from '../widgets/popup/popup-context';
 import { SharingPopup } from '../widgets/sharing-popup/sharing-popup';
@@ -93,7 +94,9 @@ export function usePageBuilderOpening(): void {
     });
 
     purchases.add(new ListenToPurchases());
-    unsubscribers.push(services.listenToNotificationActions());
+    unsubscribers.push(
+      services.listenToNotificationActions((action) => NotificationChoices.show(popups, action)),
+    );
     if (isIOS()) unsubscribers.push(services.listenToPlaceReminders());
 
     showNotificationsBlockedNotice(browserNotificationPermission(), preferences);
