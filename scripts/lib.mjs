@@ -16,6 +16,27 @@ export function runOrExit(cmd, args, options = {}) {
   if (status !== 0) process.exit(status);
 }
 
+/** "1 min 52 s", "8.4 s", "350 ms": a step's duration as people read it. */
+export function formatDuration(milliseconds) {
+  if (milliseconds < 1000) return `${Math.round(milliseconds)} ms`;
+  if (milliseconds < 60_000) return `${(milliseconds / 1000).toFixed(1)} s`;
+  const minutes = Math.floor(milliseconds / 60_000);
+  return `${minutes} min ${Math.round((milliseconds % 60_000) / 1000)} s`;
+}
+
+/** Names a step as it starts and says how long it took when it ends; a failing step ends the script. */
+export function step(name, work) {
+  console.log(`\n▸ ${name}…`);
+  const started = performance.now();
+  const status = work();
+  const took = formatDuration(performance.now() - started);
+  if (status !== 0) {
+    console.error(`✗ ${name} failed after ${took}`);
+    process.exit(status);
+  }
+  console.log(`✓ ${name}: ${took}`);
+}
+
 /** Installs the locked packages when node_modules is missing or older than the lock file. */
 export function ensureInstalled() {
   const lock = path.join(root, 'package-lock.json');
@@ -24,10 +45,11 @@ export function ensureInstalled() {
     !fs.existsSync(marker) ||
     (fs.existsSync(lock) && fs.statSync(lock).mtimeMs > fs.statSync(marker).mtimeMs);
   if (!stale) return;
-  console.log('Installing packages…');
-  runOrExit(
-    'npm',
-    fs.existsSync(lock) ? ['ci', '--no-audit', '--no-fund'] : ['install', '--no-audit', '--no-fund'],
+  const command = fs.existsSync(lock) ? 'ci' : 'install';
+  // npm's own progress, and the output of install scripts as they run (the SQLite module compiles from
+  // source for about two minutes), so that a first start never sits silent.
+  step(`Installing packages (npm ${command}; the first time takes about two minutes)`, () =>
+    run('npm', [command, '--no-audit', '--no-fund', '--foreground-scripts', '--loglevel', 'http']),
   );
 }
 
@@ -47,5 +69,5 @@ export function findChromium() {
 }
 
 export function buildApp() {
-  runOrExit('npm', ['run', 'build', '--workspace', 'app', '--silent']);
+  step('Building the app', () => run('npm', ['run', 'build', '--workspace', 'app', '--silent']));
 }

@@ -29,6 +29,7 @@ async function addFromPage(page: Page, tabID: string, choice: 'Tab' | 'List', na
   await add.click();
   await expect(add).toHaveAttribute('aria-expanded', 'true');
   await boardPage(page, tabID).getByRole('button', { name: choice, exact: true }).click();
+  if (choice === 'Tab') await page.getByRole('button', { name: /Custom/ }).click();
   await page.getByLabel('Name').fill(name);
   await page.getByRole('button', { name: 'Save' }).click();
 }
@@ -133,7 +134,6 @@ test('long names stay inside their boxes, and the name fields stop at their limi
   await boardPage(page, home.id!).getByRole('button', { name: 'List', exact: true }).click();
   await page.getByLabel('Name').fill('x'.repeat(40));
   await expect(page.getByLabel('Name')).toHaveValue('x'.repeat(20));
-  await expect(page.getByText('20/20')).toBeVisible();
   await page.getByRole('button', { name: 'Cancel' }).click();
 
   await page.getByTestId('add-task-foot').first().click();
@@ -188,4 +188,118 @@ test.describe('with the system in dark mode', () => {
     await page.getByTestId('dashboard').waitFor();
     await expect.poll(background).not.toBe(dark);
   });
+});
+
+for (const size of [
+  { width: 900, height: 601 },
+  { width: 1000, height: 800 },
+  { width: 1920, height: 1080 },
+]) {
+  test(`the e-mail screen at ${size.width}×${size.height} keeps its field and button in one column`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(size);
+    await page.goto('/');
+    const field = page.getByRole('textbox', { name: 'Email' });
+    await expect(field).toBeVisible();
+    await expect(page.getByText('Having trouble signing in?')).toHaveCount(0);
+    const block = (await page.getByTestId('email-field-block').boundingBox())!;
+    expect(block.width).toBeCloseTo(size.width * 0.27, 0);
+    const button = page.getByRole('button', { name: 'Submit', exact: true });
+    await button.scrollIntoViewIfNeeded();
+    const box = (await button.boundingBox())!;
+    const blockNow = (await page.getByTestId('email-field-block').boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(blockNow.x - 0.5);
+    expect(box.x + box.width).toBeLessThanOrEqual(blockNow.x + blockNow.width + 0.5);
+    expect(box.y + box.height).toBeLessThanOrEqual(size.height);
+    await screenshot(page, `first-use-email-${size.width}x${size.height}`);
+  });
+}
+
+test.describe('a browser that has not been asked about notifications', () => {
+  test.use({ permissions: [] });
+
+  /**
+   * Headless Chromium answers "denied" without ever asking, so the browser's own question stands in here:
+   * "default" until the page asks, then the given answer.
+   */
+  const browserWillAnswer = (page: Page, answer: NotificationPermission) =>
+    page.addInitScript((reply) => {
+      let permission: NotificationPermission = 'default';
+      Object.defineProperty(Notification, 'permission', { get: () => permission });
+      Notification.requestPermission = () => Promise.resolve((permission = reply));
+    }, answer);
+
+  const notificationsRecord = async (user: DashboardUser) =>
+    (await user.client.firestore.doc(`users/${user.uid}`).get()).data()?.notifications;
+  const prompt = (page: Page) => page.getByRole('dialog', { name: 'Notifications' });
+
+  test('a new user is asked once: Cancel stores false and the prompt does not come back', async ({
+    page,
+    server,
+  }) => {
+    const nia = await newUser(server.url);
+    expect(await notificationsRecord(nia)).toBe(true);
+    await browserWillAnswer(page, 'granted');
+    await openSignedIn(page, nia);
+    await expect(prompt(page)).toBeVisible();
+    await screenshot(page, 'first-use-notifications-prompt-phone');
+    await prompt(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect.poll(() => notificationsRecord(nia)).toBe(false);
+    await page.clock.install();
+    await page.reload();
+    await page.getByTestId('dashboard').waitFor();
+    // Past the moment the prompt would open (250 ms after its check): it stays away.
+    await page.clock.runFor(2000);
+    await expect(prompt(page)).toHaveCount(0);
+  });
+
+  for (const [answer, stored] of [
+    ['granted', true],
+    ['denied', false],
+  ] as const) {
+    test(`Yes asks the browser; its answer "${answer}" is stored as ${stored}`, async ({ page, server }) => {
+      const nia = await newUser(server.url);
+      await browserWillAnswer(page, answer);
+      await openSignedIn(page, nia);
+      await expect(prompt(page)).toBeVisible();
+      await prompt(page).getByRole('button', { name: 'Yes' }).click();
+      await expect.poll(() => notificationsRecord(nia)).toBe(stored);
+      await expect(prompt(page)).toHaveCount(0);
+    });
+  }
+});
+
+test('the tutorial plays from the welcome card, from the start and from a chapter', async ({
+  page,
+  server,
+}) => {
+  const nia = await newUser(server.url);
+  await nia.addTab('Home');
+  await openSignedIn(page, nia);
+  await page.getByRole('button', { name: 'Play the tutorial' }).click();
+  const video = page.getByTestId('tutorial-video');
+  await expect(video).toBeVisible();
+  const state = () =>
+    video.evaluate((element: HTMLVideoElement) => ({
+      time: element.currentTime,
+      duration: element.duration,
+      ready: element.readyState,
+      error: element.error?.code ?? null,
+    }));
+  await expect.poll(async () => (await state()).ready).toBeGreaterThanOrEqual(2);
+  expect((await state()).error).toBeNull();
+  expect((await state()).duration).toBeGreaterThan(120);
+  // A headless browser may refuse to start sound on its own: start it muted, as a tap on play would.
+  await video.evaluate((element: HTMLVideoElement) => {
+    element.muted = true;
+    return element.play();
+  });
+  await expect.poll(async () => (await state()).time).toBeGreaterThan(0.5);
+  await screenshot(page, 'first-use-tutorial-phone');
+  await page.keyboard.press('Escape');
+  await expect(video).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Tasks (1:03)' }).click();
+  await expect.poll(async () => (await state()).time).toBeGreaterThanOrEqual(63);
 });

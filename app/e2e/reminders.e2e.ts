@@ -1,13 +1,16 @@
 import type { Page } from '@playwright/test';
 import { Frequency } from '../src/enums/frequency';
+import { Layouts } from '../src/enums/layouts';
 import { TaskModel } from '../src/models/task-model';
 import { TaskReminderModel } from '../src/models/task-reminder-model';
 import { openSignedIn, registerUser } from './dashboard-world';
 import { expect, screenshot, screenshotAll, test, viewports } from './fixtures';
 import { startBackEnd } from './fixtures-server';
+import { widgetSeeder } from './widgets-world';
 import {
   pendingSchedules,
   pressNotification,
+  serviceWorker,
   shownNotifications,
   wallClock,
   zonedMoment,
@@ -115,6 +118,8 @@ test('a one-time reminder fires with the task title; "15 mins" brings it back; "
   await expect.poll(() => completed(plants.id!), { timeout: 20_000 }).toBe(true);
   await expect.poll(() => completed(bins.id!), { timeout: 20_000 }).toBe(true);
   expect(await completed(post.id!)).toBe(false);
+  // The dashboard shows both under its completed toggle.
+  await expect(page.getByTestId('completed-toggle').first()).toContainText('2');
   ada.close();
 });
 
@@ -233,4 +238,93 @@ test('the page is installable, and the built app shell opens from the cache with
   } finally {
     await backEnd.stop();
   }
+});
+
+test('a push message for one of the user’s pomodoro widgets reaches the home-screen store; another is dropped', async ({
+  page,
+  context,
+  server,
+}) => {
+  test.setTimeout(120_000);
+  const ada = await registerUser(server.url, 'Ada');
+  const home = await ada.addTab('Home');
+  const timer = await widgetSeeder(ada, home).pomodoro(Layouts.Large);
+  await openSignedIn(page, ada);
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  const worker = await serviceWorker(context);
+  const record = {
+    id: 'r1',
+    type: 0,
+    running: true,
+    paused: false,
+    onBreak: false,
+    taskName: 'Write',
+    endTime: 1,
+    remaining: 125_000,
+    breakCount: 0,
+    complete: false,
+    listID: timer.listID,
+  };
+  // The service worker's push event, with the data a push service would deliver.
+  const push = (data: unknown) =>
+    worker.evaluate((payload) => {
+      const scope = self as unknown as { dispatchEvent(event: Event): boolean };
+      const Push = (self as unknown as { PushEvent: new (type: string, init: unknown) => Event }).PushEvent;
+      scope.dispatchEvent(new Push('push', { data: JSON.stringify(payload) }));
+    }, data);
+  const stored = (id: string) =>
+    page.evaluate((key) => localStorage.getItem(`group.quillfen.bramblo/${key}`), id);
+
+  await push({ data: { pomodoro: record, id: crypto.randomUUID() } });
+  await push({ data: { pomodoro: record, id: timer.widgetID } });
+  await expect.poll(() => stored(timer.widgetID!)).not.toBeNull();
+  expect(JSON.parse((await stored(timer.widgetID!))!)).toMatchObject({
+    taskName: 'Write',
+    remaining: '02:05',
+    remainingTime: 125_000,
+  });
+  expect(
+    await page.evaluate(
+      () => Object.keys(localStorage).filter((key) => key.startsWith('group.quillfen.bramblo/')).length,
+    ),
+  ).toBe(1);
+  ada.close();
+});
+
+test('on a desktop the buttons are offered in a dialog; "1 hour" brings a daily reminder back an hour later', async ({
+  page,
+  context,
+  server,
+}) => {
+  test.setTimeout(120_000);
+  await page.setViewportSize(viewports.desktop);
+  const start = Math.floor(Date.now() / minute) * minute + 10_000;
+  const at = wallClock(new Date(start + minute), zone);
+  const ada = await registerUser(server.url, 'Ada');
+  const home = await ada.addTab('Home');
+  const garden = await ada.addList(home, 'Garden');
+  await ada.addTask(garden, 'Water the tomatoes', {
+    frequency: Frequency.Daily,
+    startTime: { hour: at.hour, minute: at.minute },
+    duration: 20 * minute,
+    reminders: [new TaskReminderModel({ time: { hour: at.hour, minute: at.minute } })],
+  });
+  await page.clock.install({ time: start });
+  await openSignedIn(page, ada);
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await expect.poll(async () => (await pendingSchedules(page)).length).toBe(1);
+  await page.clock.runFor(minute);
+  await expect.poll(() => titlesAfter(page, 1_000)).toEqual(['Water the tomatoes']);
+  expect((await shownNotifications(page))[0].body).toBe('Due now');
+
+  await pressNotification(context, 'Water the tomatoes', '');
+  const choices = page.getByTestId('notification-choices');
+  await expect(choices).toBeVisible();
+  await screenshotAll(page, 'reminders-choices', (p) => p.waitForTimeout(300), { viewports: ['desktop'] });
+  await page.emulateMedia({ colorScheme: 'light' });
+  await choices.getByRole('button', { name: '1 hour' }).click();
+  await expect
+    .poll(async () => (await pendingSchedules(page)).map((entry) => entry.schedule.seconds ?? 'daily').sort())
+    .toEqual([3600, 'daily']);
+  ada.close();
 });

@@ -5,6 +5,7 @@
 //   - from another client's commit to this page's card changing (budget: 100 ms median on loopback).
 // The first page of 1,000 tasks must be on screen in under 1 s.
 import { execFileSync } from 'node:child_process';
+import { gzipSync } from 'node:zlib';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -17,7 +18,12 @@ const now = () => performance.timeOrigin + performance.now();
 
 /** Opens the app signed in and returns the milliseconds from navigation start to the first card drawn. */
 async function firstCards(browser: Browser, baseUrl: string, user: DashboardUser, selector: string) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: baseUrl });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    baseURL: baseUrl,
+    // The browser has answered the notifications question, so no first-run prompt covers the cards.
+    permissions: ['notifications'],
+  });
   const page = await context.newPage();
   // A plain script: the page runs it before its own, and checks every frame for the first card.
   await page.addInitScript(`
@@ -39,6 +45,44 @@ async function firstCards(browser: Browser, baseUrl: string, user: DashboardUser
     });
   const ms = await page.evaluate(() => (window as unknown as { firstCard: number }).firstCard);
   return { context, page, ms };
+}
+
+/**
+ * The script a signed-out visitor's browser loads until the e-mail screen is on screen, in gzipped bytes
+ * (each file compressed as a server would send it): the page's own scripts, and apart from them the mirror's
+ * worker, which start-up opens before the first screen.
+ */
+async function signInScript(browser: Browser, baseUrl: string) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    baseURL: baseUrl,
+    permissions: ['notifications'],
+  });
+  const page = await context.newPage();
+  const scripts = new Map<string, Promise<number>>();
+  const workers = new Set<string>();
+  page.on('worker', (worker) => workers.add(worker.url()));
+  page.on('response', (response) => {
+    const url = response.url();
+    if (!(response.headers()['content-type'] ?? '').includes('javascript')) return;
+    scripts.set(
+      url,
+      response.body().then((body) => gzipSync(body, { level: 9 }).length),
+    );
+  });
+  await page.goto('/');
+  await page.getByRole('textbox', { name: 'Email' }).waitFor({ timeout: 30_000 });
+  await page.waitForLoadState('networkidle');
+  const files = await Promise.all(
+    [...scripts.entries()].map(async ([url, size]) => ({ url, size: await size, worker: workers.has(url) })),
+  );
+  await context.close();
+  const sum = (list: typeof files) => list.reduce((total, file) => total + file.size, 0);
+  return {
+    page: sum(files.filter((file) => !file.worker)),
+    worker: sum(files.filter((file) => file.worker)),
+    files,
+  };
 }
 
 /** Taps a card's check; the milliseconds from the tap to the frame after the card shows it completed. */
@@ -117,6 +161,16 @@ async function main() {
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   const browser = await chromium.launch({ executablePath: chromiumPath(), args });
   try {
+    const signIn = await signInScript(browser, server.url);
+    for (const file of signIn.files) {
+      const where = file.worker ? " (the mirror's worker)" : '';
+      console.log(`    ${new URL(file.url).pathname}: ${(file.size / 1024).toFixed(1)} kB gzipped${where}`);
+    }
+    console.log(
+      `  script of the sign-in screen: ${(signIn.page / 1024).toFixed(1)} kB gzipped, ` +
+        `and ${(signIn.worker / 1024).toFixed(1)} kB for the mirror's worker`,
+    );
+
     const ada = await registerUser(server.url, 'Big');
     const eve = await registerUser(server.url, 'Empty');
     const seeded = performance.now();
@@ -166,11 +220,13 @@ async function main() {
     const load = median(loads.big);
     const tap = median(taps.big);
     const change = median(remote.big);
-    const ok = load < 1000 && tap <= 16 && change <= 100;
+    const signInKb = signIn.page / 1024;
+    const ok = load < 1000 && tap <= 16 && change <= 100 && signInKb < 200;
     console.log(
       `dashboard: first page ${load.toFixed(0)} ms, tap ${tap.toFixed(1)} ms, remote ${change.toFixed(1)} ms ` +
-        `(${(load / median(loads.small)).toFixed(2)}x, ${(tap / median(taps.small)).toFixed(2)}x, ${(change / median(remote.small)).toFixed(2)}x empty) ` +
-        `(budget first page 1000 ms, tap 16 ms, remote 100 ms): ${ok ? 'ok' : 'over'}`,
+        `(${(load / median(loads.small)).toFixed(2)}x, ${(tap / median(taps.small)).toFixed(2)}x, ${(change / median(remote.small)).toFixed(2)}x empty), ` +
+        `sign-in script ${signInKb.toFixed(0)} kB gzipped ` +
+        `(budget first page 1000 ms, tap 16 ms, remote 100 ms, sign-in script 200 kB): ${ok ? 'ok' : 'over'}`,
     );
     ada.close();
     eve.close();

@@ -156,11 +156,16 @@ async function main() {
       const context = await browser.newContext({
         viewport: { width: 390, height: 844 },
         baseURL: server.url,
+        permissions: ['notifications'],
       });
       await open(await context.newPage(), ada);
       await context.close();
     }
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: server.url });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      baseURL: server.url,
+      permissions: ['notifications'],
+    });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     if (want('load')) {
@@ -186,6 +191,7 @@ async function main() {
       const context2 = await browser.newContext({
         viewport: { width: 390, height: 844 },
         baseURL: server.url,
+        permissions: ['notifications'],
       });
       const page2 = await context2.newPage();
       const at = await open(page2, ada);
@@ -205,6 +211,7 @@ async function main() {
       const context3 = await browser.newContext({
         viewport: { width: 390, height: 844 },
         baseURL: server.url,
+        permissions: ['notifications'],
       });
       const page3 = await context3.newPage();
       await browser.startTracing(page3, { categories: ['devtools.timeline', 'v8', 'blink.user_timing'] });

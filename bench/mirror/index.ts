@@ -18,7 +18,6 @@ import type { MirrorEvent } from '../../app/src/database/watch/mirror-event';
 import type { BuildTabsModel } from '../../app/src/database/assembled-dashboard';
 import { Frequency } from '../../app/src/enums/frequency';
 import { Layouts } from '../../app/src/enums/layouts';
-import { Overdue } from '../../app/src/enums/overdue';
 import { WidgetTypes } from '../../app/src/enums/widget-types';
 import { ListModel } from '../../app/src/models/list-model';
 import { MoodWidgetModel } from '../../app/src/models/mood-widget-model';
@@ -28,6 +27,7 @@ import { TaskIconModel } from '../../app/src/models/task-icon-model';
 import { TaskModel } from '../../app/src/models/task-model';
 import { TaskReminderModel } from '../../app/src/models/task-reminder-model';
 import { TrackerModel } from '../../app/src/models/tracker-model';
+import { Build } from '../../app/src/models/test-builders';
 import { WidgetModel } from '../../app/src/models/widget-model';
 import { formatMs, measure, printMeasurement, verdict } from '../lib';
 
@@ -168,26 +168,7 @@ function dashboard() {
     lists.splice(
       lists.findIndex((l) => l.id === list.id),
       1,
-      new ListModel({
-        id: list.id,
-        name: list.id,
-        colorValue: 1,
-        userID: 'u1',
-        layout: Layouts.Checklist,
-        overdue: Overdue.Gentle,
-        tasks: list.tasks,
-        completed: list.completed,
-        archived: [],
-        priority: 1,
-        occurence: [],
-        alwaysShow: false,
-        showFutureBefore: false,
-        daysBefore: 0,
-        allUsers: ['u1'],
-        managers: [],
-        editors: [],
-        viewers: [],
-      }),
+      Build.list(list.id, list.tasks, list.completed, { name: list.id }),
     );
   }
   return { tabs, lists, tasks, completions, widgets };

@@ -52,6 +52,16 @@ describe.skipIf(!executablePath)('the pages of mailed links in a browser', () =>
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
 
     await page.goto(linkIn(mails.join('\n'), '/auth/reset'));
+    // In the app's own font, loaded from this server.
+    // (Page code as text: the back end's tests compile without the browser's types.)
+    const fontLoaded = await page.evaluate(
+      "document.fonts.ready.then(() => [...document.fonts].some((font) => font.family.includes('Nunito Sans') && font.status === 'loaded'))",
+    );
+    expect(fontLoaded).toBe(true);
+    await page.getByLabel('New password').fill('password');
+    await page.getByLabel('Re-enter password').fill('password');
+    await page.getByRole('button', { name: 'Save password' }).click();
+    await expect.poll(() => page.getByRole('alert').textContent()).toContain('easy to guess');
     await page.getByLabel('New password').fill('new password 1');
     await page.getByLabel('Re-enter password').fill('new password 2');
     await page.getByRole('button', { name: 'Save password' }).click();

@@ -66,6 +66,12 @@ describe('registration', () => {
   it.each([
     ['a bad address', { email: 'not-an-address', name: 'A', password: 'long enough' }, 400, 'invalid-email'],
     ['a short password', { email: 'a@example.com', name: 'A', password: 'seven77' }, 400, 'weak-password'],
+    [
+      'a guessable password',
+      { email: 'a@example.com', name: 'A', password: 'password' },
+      400,
+      'weak-password',
+    ],
     ['a missing password', { email: 'a@example.com', name: 'A' }, 400, 'invalid-argument'],
     [
       'a number as name',
@@ -260,6 +266,10 @@ describe('password reset', () => {
     const short = await f.form('/auth/reset', { token, password: 'short', confirm: 'short' });
     expect(short.status).toBe(400);
     expect(short.html).toContain('at least 8 characters');
+    // The rule of registration: long enough is not enough.
+    const guessable = await f.form('/auth/reset', { token, password: 'password', confirm: 'password' });
+    expect(guessable.status).toBe(400);
+    expect(guessable.html).toContain('easy to guess');
     const mismatch = await f.form('/auth/reset', {
       token,
       password: 'new password',

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
+import { timeShare } from '../src/documents/load';
 import { maxListenersPerSocket, maxSocketsPerSession } from '../src/documents/socket';
 import { listDoc, taskDoc } from './documents-fixture';
 import { startAuthServer, type AuthFixture } from './auth-fixture';
@@ -136,6 +137,29 @@ describe('bounded work', () => {
   });
 });
 
+describe('HTTP callers', () => {
+  it("count documents and function requests against the caller's share of the server's time", async () => {
+    const kim = await f.register('kim@example.com');
+    const limits = f.server.ctx.services.documents!.httpLimits;
+    const answered = () =>
+      f.post('/api/functions/sharing-members', { data: { listID: 'nowhere' } }, kim.token);
+    expect((await answered()).status).toBe(404);
+    // Kim's requests have taken more than the time share's burst: the next ones wait until it refills.
+    limits.run(`user:${kim.uid}`, () => {
+      const end = performance.now() + timeShare.burstMs + 300;
+      while (performance.now() < end);
+    });
+    const limited = await answered();
+    expect(limited.status).toBe(429);
+    expect(limited.body.error.code).toBe('resource-exhausted');
+    const documents = await f.post('/api/documents', { op: 'get', path: `users/${kim.uid}` }, kim.token);
+    expect(documents.status).toBe(429);
+    // Another caller is not affected.
+    const lee = await f.post('/api/documents', { op: 'get', path: 'users/x' }, null);
+    expect(lee.body.error.code).toBe('unauthenticated');
+  });
+});
+
 describe('one user flooding', () => {
   it("leaves another user's small requests answered quickly", async () => {
     const mallory = await f.register('mallory@example.com');
@@ -219,7 +243,9 @@ describe('guessing tokens', () => {
     const invite = await call('sharing-createInvitation', { listID, permission: 0 }, owner.token);
     const token = invite.body.result.token as string;
     for (let i = 0; i < 5; i++) {
-      const wrong = `${token.slice(0, -1)}${i}`;
+      // A last character that differs from the real one, so no guess is the token by chance.
+      const last = token.endsWith(String(i)) ? String((i + 5) % 10) : String(i);
+      const wrong = `${token.slice(0, -1)}${last}`;
       const answer =
         i % 2
           ? await call('sharing-invitation', { token: wrong }, guest.token)

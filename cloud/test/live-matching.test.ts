@@ -3,7 +3,6 @@ import { describe, expect, it } from 'vitest';
 import { forEachSeed, type Random } from '../../test-support/seeded-runs';
 import type { Caller } from '../src/context';
 import { LiveRegistry } from '../src/documents/live';
-import { parseQuery } from '../src/documents/query';
 import { SqliteDocumentStorage } from '../src/documents/storage';
 import { DocumentStore, openPolicy, toWireDoc, type AccessPolicy } from '../src/documents/store';
 import { parseDocPath } from '../src/documents/paths';
@@ -21,20 +20,23 @@ const callers: Caller[] = [
 const owners = ['a', 'b', 'c'];
 const ids = ['i1', 'i2', 'i3', 'i4', 'i5', 'i6', 'i7'];
 
-/** The live queries under test: by equality (filed by value), by "in", by a range alone, with an order. */
+/**
+ * The live queries under test: by equality (filed by value), by "in", by a range alone, with an order. They
+ * read a sub-collection, which callers may query without an indexed condition.
+ */
 const queries = [
-  { collection: 'items', where: [['owner', '==', 'a']], orderBy: null },
-  { collection: 'items', where: [['owner', 'in', ['b', 'c']]], orderBy: ['n', 'desc'] },
+  { collection: 'boards/b1/items', where: [['owner', '==', 'a']], orderBy: null },
+  { collection: 'boards/b1/items', where: [['owner', 'in', ['b', 'c']]], orderBy: ['n', 'desc'] },
   {
-    collection: 'items',
+    collection: 'boards/b1/items',
     where: [
       ['owner', '==', 'b'],
       ['n', '>=', 3],
     ],
     orderBy: ['n', 'asc'],
   },
-  { collection: 'items', where: [['n', '<=', 4]], orderBy: null },
-  { collection: 'items', where: [['tags.main', '==', 'x']], orderBy: null },
+  { collection: 'boards/b1/items', where: [['n', '<=', 4]], orderBy: null },
+  { collection: 'boards/b1/items', where: [['tags.main', '==', 'x']], orderBy: null },
 ];
 
 function randomData(random: Random): Record<string, unknown> {
@@ -45,7 +47,7 @@ function randomData(random: Random): Record<string, unknown> {
 }
 
 function randomWrite(random: Random, existing: Set<string>) {
-  const path = `items/${random.pick(ids)}`;
+  const path = `boards/b1/items/${random.pick(ids)}`;
   switch (random.int(4)) {
     case 0:
     case 1:
@@ -77,7 +79,7 @@ describe('live queries and documents', () => {
         for (const query of queries) {
           const id = next++;
           live.add(caller, id, sink, { kind: 'query', query });
-          const parsed = parseQuery(query);
+          const parsed = store.parseCallerQuery(query);
           listeners.push({
             id,
             caller,
@@ -91,7 +93,7 @@ describe('live queries and documents', () => {
             }),
           });
         }
-        for (const path of ['items/i1', 'items/i2']) {
+        for (const path of ['boards/b1/items/i1', 'boards/b1/items/i2']) {
           const id = next++;
           live.add(caller, id, sink, { kind: 'doc', path });
           listeners.push({

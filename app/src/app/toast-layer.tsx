@@ -43,6 +43,17 @@ export const toastLayer = {
   },
 };
 
+/**
+ * The catch handler of a write the user asked for: the diagnostics go to console.debug, a fixed notice to
+ * the screen, so that a failure is never taken for success.
+ */
+export function toastFailure(what: string, text = 'Failed to save'): (error: unknown) => void {
+  return (error) => {
+    console.debug(what, String(error));
+    toastLayer.showToast(text);
+  };
+}
+
 const subscribe = (listener: () => void) => {
   listeners.add(listener);
   return () => listeners.delete(listener);

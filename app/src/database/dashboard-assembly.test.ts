@@ -8,7 +8,7 @@ import { CompletedMaps } from './test/completed-maps';
 import { BrambloDatabase } from './bramblo-database';
 import { firstValue, openMirror, record, settle } from './test/mirror-fixtures';
 import { InProcessTransport } from './transport/in-process-transport';
-import { Build } from './test/models';
+import { Build } from '../models/test-builders';
 
 const noDay = [false, false, false, false, false, false, false];
 const ids = (tasks: readonly { id?: string }[]) => tasks.map((t) => t.id);

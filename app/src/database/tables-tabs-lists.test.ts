@@ -5,7 +5,7 @@ import { TaskIconModel } from '../models/task-icon-model';
 import { WidgetModel } from '../models/widget-model';
 import { ColorTheme } from '../styling/color-theme';
 import { firstValue, openMirror, record } from './test/mirror-fixtures';
-import { Build } from './test/models';
+import { Build } from '../models/test-builders';
 
 afterEach(() => ColorTheme.resetColours());
 

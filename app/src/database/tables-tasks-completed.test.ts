@@ -3,7 +3,7 @@ import { Frequency } from '../enums/frequency';
 import { SubTaskModel } from '../models/sub-task-model';
 import { CompletedMaps } from './test/completed-maps';
 import { firstValue, openMirror, record } from './test/mirror-fixtures';
-import { Build } from './test/models';
+import { Build } from '../models/test-builders';
 
 const raw = (db: Awaited<ReturnType<typeof openMirror>>, sql: string) =>
   db['connection'].transport.query(sql, [], 'all');

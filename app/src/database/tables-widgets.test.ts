@@ -11,7 +11,7 @@ import { TrackerModel } from '../models/tracker-model';
 import { ColorTheme } from '../styling/color-theme';
 import { BrambloDatabase } from './bramblo-database';
 import { firstValue, record } from './test/mirror-fixtures';
-import { Build } from './test/models';
+import { Build } from '../models/test-builders';
 import { InProcessTransport } from './transport/in-process-transport';
 
 /** A mirror whose waits for widget rows are short, for the home-screen sections. */

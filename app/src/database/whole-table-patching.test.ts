@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { forEachSeed, type Random } from '../../../test-support/seeded-runs';
 import { BrambloDatabase } from './bramblo-database';
 import { record, settle } from './test/mirror-fixtures';
-import { Build } from './test/models';
+import { Build } from '../models/test-builders';
 import { InProcessTransport } from './transport/in-process-transport';
 import type { MirrorEvent } from './watch/mirror-event';
 

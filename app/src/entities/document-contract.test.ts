@@ -10,7 +10,7 @@ import {
 } from '@bramblo/protocol';
 import { describe, expect, it } from 'vitest';
 import { checkShape } from '../../../cloud/src/rules/schemas';
-import { Build } from '../database/test/models';
+import { Build } from '../models/test-builders';
 import { Frequency } from '../enums/frequency';
 import { Layouts } from '../enums/layouts';
 import { Mood } from '../enums/mood';

@@ -7,7 +7,7 @@ import { isValidEmail, normalizeEmail } from './email';
 import { firstTabDocument, newUserDocument } from './first-documents';
 import { emailChangeMail, resetMail } from './mails';
 import { ownOrigin } from './own-origin';
-import { hashPassword, minimumPasswordLength, verifyPassword, type PasswordHash } from './passwords';
+import { hashPassword, passwordProblem, verifyPassword, type PasswordHash } from './passwords';
 import { RateLimiter } from './rate-limiter';
 import { commitWithAccount } from './user-documents';
 
@@ -27,12 +27,8 @@ function checkedEmail(raw: string): string {
 }
 
 function checkPasswordStrength(password: string): void {
-  if ([...password].length < minimumPasswordLength) {
-    throw new ApiError(
-      'weak-password',
-      `The password must have at least ${minimumPasswordLength} characters`,
-    );
-  }
+  const problem = passwordProblem(password);
+  if (problem) throw new ApiError('weak-password', problem);
 }
 
 function isUniqueViolation(error: unknown): boolean {

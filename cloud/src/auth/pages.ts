@@ -1,7 +1,19 @@
 import type { FastifyReply } from 'fastify';
 import { escapeHtml } from './html';
 
+/** The app's font, in the weights the pages use; served under /auth/fonts/. */
+export const pageFontWeights = ['400', '700', '900'] as const;
+
+const fontFaces = pageFontWeights
+  .map(
+    (weight) =>
+      `@font-face{font-family:'Nunito Sans';font-style:normal;font-display:swap;font-weight:${weight};` +
+      `src:url(/auth/fonts/nunito-sans-${weight}.woff2) format('woff2')}`,
+  )
+  .join('\n');
+
 const style = `
+${fontFaces}
 *{box-sizing:border-box}
 body{margin:0;min-height:100vh;display:flex;align-items:center;justify-content:center;padding:24px;
 font-family:'Nunito Sans',system-ui,-apple-system,'Segoe UI',Roboto,sans-serif;background:#f4f6f3;color:#1d2a1a}
@@ -46,7 +58,7 @@ export function sendPage(
     .header('x-content-type-options', 'nosniff')
     .header(
       'content-security-policy',
-      `default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors ${frameAncestors}`,
+      `default-src 'none'; style-src 'unsafe-inline'; font-src 'self'; form-action 'self'; base-uri 'none'; frame-ancestors ${frameAncestors}`,
     )
     .send(html);
 }
@@ -58,7 +70,7 @@ function errorBlock(error: string | null): string {
 export function resetFormPage(token: string, error: string | null = null): string {
   return page(
     'Choose a new password',
-    `<h1>Choose a new password</h1><p>Use at least 8 characters. You will sign in with it from now on.</p>
+    `<h1>Choose a new password</h1><p>Use at least 8 characters that are hard to guess: several words, numbers or symbols. You will sign in with it from now on.</p>
 <form method="post" action="/auth/reset">
 <input type="hidden" name="token" value="${escapeHtml(token)}">
 <label for="password">New password</label>

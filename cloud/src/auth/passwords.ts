@@ -1,4 +1,5 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { ZxcvbnFactory } from '@zxcvbn-ts/core';
 import type { Config } from '../config';
 
 export type ScryptParams = Config['scrypt'];
@@ -11,6 +12,25 @@ export interface PasswordHash {
 }
 
 export const minimumPasswordLength = 8;
+
+/** The least strength estimate (0 to 4, by the guesses needed) that a new password must reach. */
+export const minimumPasswordScore = 3;
+
+let estimator: ZxcvbnFactory | null = null;
+
+/**
+ * What is wrong with a new password, or null when it may be used. Registration and the password reset
+ * hold passwords to this one rule; the app's forms show the same estimate.
+ */
+export function passwordProblem(password: string): string | null {
+  if ([...password].length < minimumPasswordLength)
+    return `Use at least ${minimumPasswordLength} characters.`;
+  estimator ??= new ZxcvbnFactory();
+  if (estimator.check(password).score < minimumPasswordScore) {
+    return 'This password is easy to guess: add more words, numbers or symbols.';
+  }
+  return null;
+}
 
 function derive(password: string, salt: Buffer, params: ScryptParams): Promise<Buffer> {
   return new Promise((resolve, reject) => {

@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bearerToken, type Caller, type ServerContext } from '../context';
 import type { AccountService } from './account-service';
@@ -6,11 +8,14 @@ import {
   confirmEmailPage,
   emailChangedPage,
   invalidLinkPage,
+  pageFontWeights,
   resetDonePage,
   resetFormPage,
   sendPage,
 } from './pages';
-import { minimumPasswordLength } from './passwords';
+import { passwordProblem } from './passwords';
+
+const requireFromHere = createRequire(import.meta.url);
 
 const maxEmail = 320;
 const maxPassword = 1024;
@@ -134,6 +139,23 @@ export async function linkPages(app: FastifyInstance, accounts: AccountService):
       },
     );
 
+    // The app's font for these pages, from the font package the app bundles.
+    scope.get<{ Params: { weight: string } }>(
+      '/auth/fonts/nunito-sans-:weight.woff2',
+      async (request, reply) => {
+        const weight = request.params.weight;
+        if (!(pageFontWeights as readonly string[]).includes(weight))
+          return reply.code(404).send('Not found');
+        const file = requireFromHere.resolve(
+          `@fontsource/nunito-sans/files/nunito-sans-latin-${weight}-normal.woff2`,
+        );
+        return reply
+          .type('font/woff2')
+          .header('cache-control', 'public, max-age=31536000, immutable')
+          .send(await fs.promises.readFile(file));
+      },
+    );
+
     scope.get('/auth/reset', async (request, reply) => {
       const token = formToken(request);
       if (!accounts.store.peekMailLink('reset', token)) return sendPage(reply, 404, invalidLinkPage());
@@ -143,13 +165,8 @@ export async function linkPages(app: FastifyInstance, accounts: AccountService):
     scope.post('/auth/reset', async (request, reply) => {
       const { token = '', password = '', confirm = '' } = formFields(request);
       if (!accounts.store.peekMailLink('reset', token)) return sendPage(reply, 404, invalidLinkPage());
-      if ([...password].length < minimumPasswordLength) {
-        return sendPage(
-          reply,
-          400,
-          resetFormPage(token, `Use at least ${minimumPasswordLength} characters.`),
-        );
-      }
+      const problem = passwordProblem(password);
+      if (problem) return sendPage(reply, 400, resetFormPage(token, problem));
       if (password !== confirm)
         return sendPage(reply, 400, resetFormPage(token, 'The passwords do not match.'));
       try {

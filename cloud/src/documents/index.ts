@@ -4,7 +4,7 @@ import { bearerToken, type ServerContext } from '../context';
 import { createAccessRules } from '../rules';
 import { bodyErrorHandler, httpStatus, toWireError } from './errors';
 import { LiveRegistry } from './live';
-import { Bucket, exhausted, requestRate, TimeShares } from './load';
+import { httpAccount, HttpLimits, TimeShares } from './load';
 import { handleRequest } from './requests';
 import { createDocumentsService } from './service';
 import { SocketServer } from './socket';
@@ -24,7 +24,8 @@ export async function registerDocuments(ctx: ServerContext): Promise<void> {
   const shares = new TimeShares();
   const sockets = new SocketServer(ctx, store, live, shares);
   ctx.hub = sockets;
-  ctx.services.documents = createDocumentsService(store);
+  const httpLimits = new HttpLimits(shares);
+  ctx.services.documents = createDocumentsService(store, httpLimits);
 
   await ctx.app.register(fastifyWebsocket, {
     options: { maxPayload: limits.maxDocumentBytes * 3 },
@@ -38,20 +39,11 @@ export async function registerDocuments(ctx: ServerContext): Promise<void> {
   ctx.app.addHook('onClose', async () => stopSweep());
 
   // HTTP callers get the sockets' limits: a request rate per caller (or client address) and a time share.
-  const rates = new Map<string, Bucket>();
   ctx.app.post(documentsHttpPath, bodyErrorHandler, async (request, reply) => {
     try {
       const caller = ctx.auth.verify(bearerToken(request));
-      const account = caller ? `user:${caller.uid}` : `address:${request.ip}`;
-      let rate = rates.get(account);
-      if (!rate) {
-        if (rates.size > 10_000) rates.clear();
-        rates.set(account, (rate = new Bucket(requestRate.burst, requestRate.perSecond)));
-      }
-      if (!rate.available) throw exhausted('from this client');
-      rate.take(1);
-      shares.check(account);
-      return { result: shares.charge(account, () => handleRequest(store, caller, request.body)) };
+      const work = () => handleRequest(store, caller, request.body);
+      return { result: httpLimits.run(httpAccount(caller?.uid ?? null, request.ip), work) };
     } catch (error) {
       const wire = toWireError(error);
       return reply.code(httpStatus[wire.code]).send({ error: wire });

@@ -74,3 +74,26 @@ export class TimeShares {
     }
   }
 }
+
+/** The limits of HTTP callers: a request rate per account (or client address) and the shared time share. */
+export class HttpLimits {
+  private readonly rates = new Map<string, Bucket>();
+
+  constructor(private readonly shares: TimeShares) {}
+
+  /** Runs one request's work for the account, or throws resource-exhausted. */
+  run<T>(account: string, work: () => T): T {
+    let rate = this.rates.get(account);
+    if (!rate) {
+      if (this.rates.size > 10_000) this.rates.clear();
+      this.rates.set(account, (rate = new Bucket(requestRate.burst, requestRate.perSecond)));
+    }
+    if (!rate.available) throw exhausted('from this client');
+    rate.take(1);
+    this.shares.check(account);
+    return this.shares.charge(account, work);
+  }
+}
+
+/** Whose limits an HTTP request counts against: its signed-in user, else its client address. */
+export const httpAccount = (uid: string | null, ip: string) => (uid ? `user:${uid}` : `address:${ip}`);

@@ -1,5 +1,6 @@
 import type { WireQuery, WireWrite } from '@bramblo/protocol';
 import type { Caller } from '../context';
+import type { HttpLimits } from './load';
 import { parseQuery } from './query';
 import type { StoredDoc } from './storage';
 import type { CommitListener, DocumentStore } from './store';
@@ -8,6 +9,8 @@ import type { DocData } from './values';
 /** The store as other server modules use it: server-side reads and writes without the access rules. */
 export interface DocumentsService {
   store: DocumentStore;
+  /** The request rate and time share that HTTP callers of any module count against. */
+  httpLimits: HttpLimits;
   /** A document's data, or null when it does not exist. */
   get(path: string): DocData | null;
   /** A query's matching documents, unfiltered. */
@@ -23,9 +26,10 @@ export interface DocumentsService {
   onCommit(listener: CommitListener): () => void;
 }
 
-export function createDocumentsService(store: DocumentStore): DocumentsService {
+export function createDocumentsService(store: DocumentStore, httpLimits: HttpLimits): DocumentsService {
   return {
     store,
+    httpLimits,
     get: (path) => store.getDoc(path)?.data ?? null,
     query: (query) => store.runQuery(parseQuery(query)),
     commitAsAdmin: (writes, inSameTransaction) => store.commitAsAdmin(writes, { inSameTransaction }),

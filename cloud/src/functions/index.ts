@@ -2,7 +2,9 @@ import { functionsHttpPath, type CallableName, type CallableResult } from '@bram
 import { GuessLimiter, RateLimiter } from '../auth';
 import { bearerToken, type Caller, type ServerContext } from '../context';
 import { bodyErrorHandler, CloudError, httpStatus, toWireError } from '../documents/errors';
+import { httpAccount } from '../documents/load';
 import { isMap } from '../documents/values';
+import { changeRole } from './change-role';
 import { Invitations } from './invitations';
 import { Sharing } from './sharing';
 
@@ -33,6 +35,7 @@ export async function registerFunctions(ctx: ServerContext): Promise<void> {
     'sharing-createInvitation': (caller, data) => sharing.createInvitation(caller, data),
     'sharing-invitation': (caller, data, client) => sharing.invitation(caller, data, client),
     'sharing-members': (caller, data) => sharing.members(caller, data),
+    'sharing-changeRole': (caller, data) => changeRole(documents, caller, data),
   };
   const functions = new Map<string, CallableFunction>(Object.entries(implementations));
 
@@ -47,7 +50,8 @@ export async function registerFunctions(ctx: ServerContext): Promise<void> {
         if (!caller) throw new CloudError('unauthenticated', 'Sign in first');
         const body: unknown = request.body;
         if (!isMap(body)) throw new CloudError('invalid-argument', 'The body must be {data}');
-        return { result: fn(caller, body.data, request.ip) ?? null };
+        const work = () => fn(caller, body.data, request.ip) ?? null;
+        return { result: documents.httpLimits.run(httpAccount(caller.uid, request.ip), work) };
       } catch (error) {
         const wire = toWireError(error);
         return reply.code(httpStatus[wire.code]).send({ error: wire });

@@ -3,7 +3,7 @@ import type { WireWrite } from '@bramblo/protocol';
 import type { Caller } from '../context';
 import { CloudError, invalid } from '../documents/errors';
 import type { DocumentsService } from '../documents/service';
-import { isMap, type DocData } from '../documents/values';
+import { isMap, newMap, type DocData } from '../documents/values';
 import {
   atLeast,
   isContainer,
@@ -33,9 +33,10 @@ function permissionArg(data: DocData, key: string): number {
   return value;
 }
 
+/** The payload's own fields only, in a map without a prototype: nothing is read from Object.prototype. */
 function payload(data: unknown): DocData {
   if (!isMap(data)) throw invalid('The payload must be a map');
-  return data;
+  return Object.assign(newMap(), data);
 }
 
 const permissionOf: Record<Exclude<Role, 'owner'>, number> = { viewer: 0, manager: 1, editor: 2 };

@@ -4,6 +4,7 @@ import type { DocPath } from '../documents/paths';
 import type { StoredDoc } from '../documents/storage';
 import type { AccessPolicy, Change, ReadView } from '../documents/store';
 import { deepEqual, type DocData } from '../documents/values';
+import type { Shape } from '@bramblo/protocol';
 import { atLeast, isContainer, listNamed, membersOf, roleOn, texts, type Role } from './roles';
 import {
   checkOwnId,
@@ -155,6 +156,31 @@ function checkCompletion(uid: string, before: DocData | null, after: DocData | n
   if (after.userID !== before.userID) deny('A completion keeps its user');
 }
 
+/** The shape a document of the collection must have; null for a collection the rules refuse anyway. */
+function shapeOf(collection: string, sub: string | undefined, data: DocData): Shape | null {
+  if (sub !== undefined) {
+    if (collection === 'users' && sub === 'mood') return moodShape;
+    if (collection === 'widgets' && sub === 'tracker') return trackerEntryShape;
+    return null;
+  }
+  switch (collection) {
+    case 'users':
+      return userShape;
+    case 'tabs':
+      return tabShape;
+    case 'lists':
+      return isContainer(data) ? containerShape : listShape;
+    case 'tasks':
+      return taskShape;
+    case 'completed':
+      return completionShape;
+    case 'widgets':
+      return widgetShape;
+    default:
+      return null;
+  }
+}
+
 function segments(path: string): string[] {
   return path.split('/');
 }
@@ -201,19 +227,18 @@ export function createAccessRules(): AccessPolicy {
       if (!before && !after) return;
       const uid = caller.uid;
       const [collection, id, sub] = segments(target.path);
+      // A malformed document is refused as such, before any rule reads its fields.
+      const shape = after ? shapeOf(collection, sub, after) : null;
+      if (shape) checkShape(shape, after!);
       if (sub !== undefined) {
         if (collection === 'users' && sub === 'mood') {
           if (id !== uid) deny('Moods belong to their user');
-          if (after) checkShape(moodShape, after);
           return;
         }
         if (collection === 'widgets' && sub === 'tracker') {
           if (view.get(`widgets/${id}`)?.userID !== uid)
             deny("Tracker entries belong to their widget's owner");
-          if (after) {
-            checkShape(trackerEntryShape, after);
-            checkOwnId(after, 'id', target.id);
-          }
+          if (after) checkOwnId(after, 'id', target.id);
           return;
         }
         deny(`No such collection: ${target.parent}`);
@@ -222,7 +247,6 @@ export function createAccessRules(): AccessPolicy {
         case 'users':
           if (id !== uid) deny('A user document belongs to its user');
           if (!after) deny('A user document is not deleted from the app');
-          checkShape(userShape, after);
           if (after.id != null) checkOwnId(after, 'id', target.id, false);
           for (const field of storeOwnedUserFields) {
             if (!deepEqual(storeValue(before?.[field]), storeValue(after[field])))
@@ -241,36 +265,25 @@ export function createAccessRules(): AccessPolicy {
           if (before && before.userID !== uid) deny('A tab belongs to its user');
           if (after) {
             if (after.userID !== uid) deny('A tab must name its user as "userID"');
-            checkShape(tabShape, after);
             checkOwnId(after, 'id', target.id);
           }
           return;
         case 'lists':
           checkList(uid, before, after);
-          if (after) {
-            checkShape(isContainer(after) ? containerShape : listShape, after);
-            checkOwnId(after, 'id', target.id);
-          }
+          if (after) checkOwnId(after, 'id', target.id);
           return;
         case 'tasks':
           checkTask(uid, before, after, view);
-          if (after) {
-            checkShape(taskShape, after);
-            checkOwnId(after, 'id', target.id);
-          }
+          if (after) checkOwnId(after, 'id', target.id);
           return;
         case 'completed':
           checkCompletion(uid, before, after, view);
-          if (after) {
-            checkShape(completionShape, after);
-            checkOwnId(after, 'id', target.id);
-          }
+          if (after) checkOwnId(after, 'id', target.id);
           return;
         case 'widgets':
           if (before && before.userID !== uid) deny('A widget belongs to its user');
           if (after) {
             if (after.userID !== uid) deny('A widget must name its user as "userID"');
-            checkShape(widgetShape, after);
             checkOwnId(after, 'widgetID', target.id);
             if (after.layout == null) throw invalid('A widget needs a "layout"');
           }

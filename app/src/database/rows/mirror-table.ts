@@ -1,6 +1,7 @@
 import type { SQLiteTable } from 'drizzle-orm/sqlite-core';
 import { getTableName } from 'drizzle-orm';
 import { createTableStatement, type ColumnDescriptor } from '../schema/columns';
+import { enumColumns } from '../schema/enum-columns';
 import type { MirrorValue, WriteStatement } from '../store/mirror-store';
 import type { Companion } from './companion';
 import { InvalidDataError } from './invalid-data-error';
@@ -29,6 +30,8 @@ export class MirrorTable<T extends SQLiteTable, D> {
   readonly $columns: readonly ColumnDescriptor[];
   readonly $primaryKey: ReadonlySet<string>;
   readonly keyColumn: ColumnDescriptor;
+  /** The number of values of each enumeration column, by field. */
+  private readonly enumCounts: Readonly<Record<string, number>>;
 
   constructor(
     readonly table: T,
@@ -39,6 +42,7 @@ export class MirrorTable<T extends SQLiteTable, D> {
     this.$columns = rowClass.columns;
     this.$primaryKey = new Set(this.$columns.filter((c) => c.primaryKey).map((c) => c.name));
     this.keyColumn = this.$columns.find((c) => c.primaryKey) as ColumnDescriptor;
+    this.enumCounts = enumColumns[this.actualTableName] ?? {};
   }
 
   /** The table has no alias. */
@@ -52,7 +56,8 @@ export class MirrorTable<T extends SQLiteTable, D> {
 
   /**
    * Tests the present values of an insert: a null in a NOT NULL column fails, a required column that is
-   * absent or null fails, and a value of another kind than its column fails.
+   * absent or null fails, a value of another kind than its column fails, and so does an enumeration index
+   * outside its enumeration.
    */
   validateIntegrity(companion: Companion<D>, isInserting = true): IntegrityResult {
     const values = companion.values as Record<string, unknown>;
@@ -69,9 +74,20 @@ export class MirrorTable<T extends SQLiteTable, D> {
           field: column.field,
           message: kindMismatch(this.actualTableName, column, value).message,
         });
+      } else if (present && value !== null && !this.fitsEnum(column, value as number)) {
+        const count = this.enumCounts[column.field];
+        problems.push({
+          field: column.field,
+          message: `${this.actualTableName}: "${column.field}" expected an index from 0 to ${count - 1}, got ${value as number}`,
+        });
       }
     }
     return { isValid: problems.length === 0, problems };
+  }
+
+  private fitsEnum(column: ColumnDescriptor, value: number): boolean {
+    const count = this.enumCounts[column.field];
+    return count === undefined || (value >= 0 && value < count);
   }
 
   /** The INSERT OR REPLACE of one companion, after its integrity check; a failed check throws. */

@@ -3,6 +3,7 @@ import { DashboardCompletedCompanion, DashboardCompletedData } from '../dashboar
 import { DashboardTab, DashboardTabsCompanion } from '../dashboard-tab';
 import { DashboardWidgetsCompanion } from '../dashboard-widget';
 import { DashboardListsCompanion } from '../dashboard-list';
+import { DashboardTasksCompanion } from '../dashboard-task';
 import { openMirror } from '../test/mirror-fixtures';
 
 const created = new Date(2024, 4, 3, 10, 15, 42);
@@ -100,6 +101,57 @@ describe('companions and the integrity check', () => {
     const result = db.dashboardTabs.validateIntegrity(companion);
     expect(result.problems.map((p) => p.field)).toEqual(fields);
     expect(result.isValid).toBe(fields.length === 0);
+  });
+
+  it.each([
+    [
+      'a task frequency of 5',
+      'dashboardTasks',
+      DashboardTasksCompanion.insert({ id: 't', frequency: 5 }),
+      'frequency',
+    ],
+    [
+      'a negative frequency',
+      'dashboardTasks',
+      DashboardTasksCompanion.insert({ id: 't', frequency: -1 }),
+      'frequency',
+    ],
+    [
+      'a list layout of 3',
+      'dashboardLists',
+      DashboardListsCompanion.insert({ id: 'l', layout: 3 }),
+      'layout',
+    ],
+    [
+      'a list overdue style of 7',
+      'dashboardLists',
+      DashboardListsCompanion.insert({ id: 'l', overdue: 7 }),
+      'overdue',
+    ],
+    [
+      'a widget kind of 5',
+      'dashboardWidgets',
+      DashboardWidgetsCompanion.insert({ widgetID: 'w', widgetType: 5 }),
+      'widgetType',
+    ],
+  ] as const)('refuses %s at the write', async (_what, table, companion, field) => {
+    const db = await openMirror();
+    const mirrorTable = db[table] as unknown as {
+      validateIntegrity(c: unknown): { problems: readonly { field: string }[] };
+    };
+    const result = mirrorTable.validateIntegrity(companion);
+    expect(result.problems.map((p) => p.field)).toEqual([field]);
+  });
+
+  it('keeps the last index of each enumeration', async () => {
+    const db = await openMirror();
+    expect(
+      db.dashboardTasks.validateIntegrity(DashboardTasksCompanion.insert({ id: 't', frequency: 4 })).isValid,
+    ).toBe(true);
+    expect(
+      db.dashboardLists.validateIntegrity(DashboardListsCompanion.insert({ id: 'l', layout: 2, overdue: 2 }))
+        .isValid,
+    ).toBe(true);
   });
 
   it('checks completion values against their column types', async () => {

@@ -103,7 +103,7 @@ describe('watched queries', () => {
 
   it('bring a whole-table result up to date that matches a fresh read, in the store order', async () => {
     const db = await openMirror();
-    const { Build } = await import('../test/models');
+    const { Build } = await import('../../models/test-builders');
     await db.addMultipleTasks(['a', 'b', 'c'].map((id) => Build.task(id)));
     const tasks = record(db.getAllTasks());
     await tasks.next(1);
@@ -131,7 +131,7 @@ describe('watched queries', () => {
 
   it('deliver a keyed read again for a commit to another row, without asking the store', async () => {
     const db = await openMirror();
-    const { Build } = await import('../test/models');
+    const { Build } = await import('../../models/test-builders');
     await db.addMultipleTasks([Build.task('a'), Build.task('b')]);
     const a = record(db.getTask('a'));
     await a.next(1);

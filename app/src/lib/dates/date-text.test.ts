@@ -18,6 +18,13 @@ describe('date-time texts', () => {
     ['2024-05-03T08:30:00+02:00', Date.UTC(2024, 4, 3, 6, 30)],
     ['2024-05-03T08:30:00-0130', Date.UTC(2024, 4, 3, 10, 0)],
     ['2024-03-31 02:30:00.000', new Date(2024, 2, 31, 2, 30).getTime()],
+    ['2024-05-03T08', new Date(2024, 4, 3, 8).getTime()],
+    ['20240503', new Date(2024, 4, 3).getTime()],
+    ['20240503T08', new Date(2024, 4, 3, 8).getTime()],
+    ['20240503T0830', new Date(2024, 4, 3, 8, 30).getTime()],
+    ['20240503T083000', new Date(2024, 4, 3, 8, 30).getTime()],
+    ['20240503T083015.25Z', Date.UTC(2024, 4, 3, 8, 30, 15, 250)],
+    ['20240503T083000+0200', Date.UTC(2024, 4, 3, 6, 30)],
   ])('reads %s', (text, millis) => {
     expect(parseDateTimeText(text)?.getTime()).toBe(millis);
   });
@@ -31,6 +38,10 @@ describe('date-time texts', () => {
     '2024-05-03 25:00',
     '2024-05-03T08:30:15.1234567',
     '15',
+    '2024053',
+    '20240230',
+    '20240503 0830',
+    '2024-05-03T8',
   ])('rejects %j', (text) => {
     expect(parseDateTimeText(text)).toBeUndefined();
   });

@@ -1,8 +1,9 @@
 /**
  * The text form of stored date-times: `YYYY-MM-DD HH:MM:SS.mmm` in local time, without an offset.
  *
- * The parser reads that form and the common ISO 8601 variants: a date alone (`yyyy-MM-dd`), a blank or `T`
- * between date and time, minutes with optional seconds, 1 to 6 fraction digits (the digits past milliseconds
+ * The parser reads that form and the common ISO 8601 variants, extended and basic: a date alone
+ * (`yyyy-MM-dd`, `yyyyMMdd`), a blank or `T` between date and time (basic: `T`), hours with optional minutes
+ * and seconds, 1 to 6 fraction digits (the digits past milliseconds
  * are dropped) and an optional `Z` or numeric offset. A text without an offset is local time. `new Date(text)`
  * is not used on purpose: it reads a date alone as UTC.
  */
@@ -22,8 +23,12 @@ export function formatDateTimeText(date: Date): string {
   );
 }
 
-const pattern =
-  /^([+-]\d{6}|\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,6}))?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+/** The extended form: `2024-05-03`, `2024-05-03T08`, `2024-05-03 08:30`, `2024-05-03T08:30:15.5+02:00`. */
+const extended =
+  /^([+-]\d{6}|\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::(\d{2})(?::(\d{2})(?:[.,](\d{1,6}))?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+/** The basic form, without separators: `20240503`, `20240503T08`, `20240503T083000`, `20240503T083000Z`. */
+const basic =
+  /^(\d{4})(\d{2})(\d{2})(?:T(\d{2})(?:(\d{2})(?:(\d{2})(?:[.,](\d{1,6}))?)?)?(Z|z|[+-]\d{2}(?:\d{2})?)?)?$/;
 
 function daysInMonth(year: number, month: number): number {
   const probe = new Date(0);
@@ -33,7 +38,8 @@ function daysInMonth(year: number, month: number): number {
 
 /** Parses a date-time text; gives `undefined` for a text that is not a valid date-time. */
 export function parseDateTimeText(text: string): Date | undefined {
-  const match = pattern.exec(text.trim());
+  const trimmed = text.trim();
+  const match = extended.exec(trimmed) ?? basic.exec(trimmed);
   if (match == null) return undefined;
   const [, y, mo, d, h, mi, s, fraction, offset] = match;
   const year = Number(y);

@@ -3,6 +3,7 @@ import type { AllListTaskData } from '../../models/all-list-task-data';
 import type { ListModel } from '../../models/list-model';
 import type { TaskModel } from '../../models/task-model';
 import { ChangeNotifier } from './change-notifier';
+import { requireId } from '../repositories/ids';
 
 /** The reads of the full list view: the list's cloud document, live, and its task groups. */
 export interface ListViewRepository {
@@ -110,7 +111,11 @@ export class ViewListProvider extends ChangeNotifier {
     const request = ++this.request;
     let groups: AllListTaskData;
     try {
-      groups = await this.repository.getTasksForList(list.completed ?? [], list.tasks ?? [], list.id ?? '');
+      groups = await this.repository.getTasksForList(
+        list.completed ?? [],
+        list.tasks ?? [],
+        requireId(list.id, 'list'),
+      );
     } catch (error) {
       console.debug('ViewListProvider getTasksForList', error);
       return;

@@ -61,7 +61,8 @@ describe('FirebaseUserRepository: accounts', () => {
       name: 'Ada',
       email,
       themeID: 1,
-      darkTheme: false,
+      // No choice of light or dark yet: the app follows the system until the user picks one.
+      darkTheme: null,
       colours: [],
     });
     const tabs = document.tabs as string[];

@@ -32,6 +32,7 @@ import {
 import { liveDocument, liveQuery } from './live';
 import { TrendModel } from './trend-model';
 import type { AvailableListsEntry, NextUpItem, WidgetRepository } from './widget-repository';
+import { requireId } from './ids';
 
 const unpaused = { isPaused: false, pausedRemainingDuration: null };
 
@@ -302,7 +303,7 @@ export class FirebaseWidgetRepository implements WidgetRepository {
     });
     const items: NextUpItem[] = [];
     for (const task of kept) {
-      const listID = task.listID ?? '';
+      const listID = requireId(task.listID, "task's list");
       const list = (await this.database.getListSingle(listID)) as ListModel | WidgetModel | null;
       if (list == null) throw new Error(`List ${listID} is not in the mirror`);
       const tab = await this.database.getTabFromList(listID);
@@ -328,7 +329,7 @@ export class FirebaseWidgetRepository implements WidgetRepository {
       }
     }
     return tabs.map((tab) => ({
-      id: tab.id ?? '',
+      id: requireId(tab.id, 'tab'),
       name: tab.name ?? '',
       lists: (tab.listIDs ?? []).flatMap((id) => {
         const list = lists.get(id);

@@ -48,6 +48,10 @@ export class Functions {
       }
       if (!response.ok || body.error) {
         const code = body.error?.code ?? statusCodes[response.status] ?? 'internal';
+        // The session this call was made with has ended: nobody is signed in here any more.
+        if (code === 'unauthenticated' && token && token === this.session.getToken()) {
+          this.session.sessionEnded?.(token);
+        }
         throw new CloudError(code, body.error?.message ?? `The function ${name} failed`);
       }
       return { data: body.result as T };

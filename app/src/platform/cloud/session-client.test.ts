@@ -80,6 +80,21 @@ describe('the documents client and the session', () => {
     expect(auth.currentUser).toBeNull();
   });
 
+  it('signs out here when a function answers that the session has ended', async () => {
+    await auth.register('robin@example.com', 'correct horse', 'Robin');
+    const token = session.getToken()!;
+    await fetch(`${server.url}/api/auth/sign-out`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: '{}',
+    });
+    await expect(cloud.httpsCallable('sharing-members')({ listID: 'x' })).rejects.toMatchObject({
+      code: 'unauthenticated',
+    });
+    expect(session.getToken()).toBeNull();
+    expect(auth.currentUser).toBeNull();
+  });
+
   it('fails requests at once while offline', async () => {
     await server.close();
     await expect.poll(() => cloud.connectionState()).toBe('offline');

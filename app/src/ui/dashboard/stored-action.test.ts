@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openMirror } from '../../database/test/mirror-fixtures';
-import { Build } from '../../database/test/models';
+import { Build } from '../../models/test-builders';
 import { createPreferences } from '../../platform/preferences/preferences';
 import { checkInitialClick } from './stored-action';
 

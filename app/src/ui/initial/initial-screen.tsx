@@ -17,11 +17,17 @@ import { SizingProvider } from '../../logic/providers/sizing-provider';
 import { UserProvider } from '../../logic/providers/user-provider';
 import { signedInUserID, UserRecordProvider } from '../../logic/providers/user-record';
 import type { UserModel } from '../../models/user-model';
-import { OnboardingAnimation } from '../onboarding/onboarding-animation';
-import { PageBuilder } from '../page-builder/page-builder';
+import { LazyBoundary, lazyView } from '../lazy/lazy-view';
 import { EmailScreen } from '../sign-in/email/email-screen';
 import { useScreenSize } from '../sizing-information/use-screen-size';
 import { SplashScreen } from './splash-screen';
+
+// The signed-in pages and onboarding load once someone is signed in: the e-mail screen needs neither.
+const PageBuilder = lazyView(() => import('../page-builder/page-builder'), 'PageBuilder');
+const OnboardingAnimation = lazyView<{ userID: string }>(
+  () => import('../onboarding/onboarding-animation'),
+  'OnboardingAnimation',
+);
 
 /** The app's home screen: the splash, the e-mail screen, onboarding or the signed-in pages, by the account state. */
 export function InitialScreen() {
@@ -42,7 +48,9 @@ function ScreenFor({ state }: { state: AuthenticationState }) {
   if (state instanceof CompletedRegistrations) {
     return (
       <SignedInUser user={state.user}>
-        <OnboardingAnimation userID={signedInUserID(state.user)} />
+        <LazyBoundary fallback={<SplashScreen />}>
+          <OnboardingAnimation userID={signedInUserID(state.user)} />
+        </LazyBoundary>
       </SignedInUser>
     );
   }
@@ -50,7 +58,9 @@ function ScreenFor({ state }: { state: AuthenticationState }) {
     return (
       <SignedInUser user={state.user}>
         <SignedInHolders>
-          <PageBuilder />
+          <LazyBoundary fallback={<SplashScreen />}>
+            <PageBuilder />
+          </LazyBoundary>
         </SignedInHolders>
       </SignedInUser>
     );

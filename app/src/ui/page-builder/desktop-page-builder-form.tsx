@@ -3,7 +3,8 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
-import { CalendarPage } from '../calendar/calendar-page';
+import { CalendarPage } from '../lazy/lazy-pages';
+import { LazyBoundary } from '../lazy/lazy-view';
 import { DashboardScreen } from '../dashboard/dashboard-screen';
 import { useScreenSize } from '../sizing-information/use-screen-size';
 import { dashboardWidth, togglePanelWidth } from './page-builder-rules';
@@ -47,7 +48,9 @@ export function DesktopPageBuilderForm() {
           overflow: 'hidden',
         }}
       >
-        <CalendarPage sidePanel collapsed={panelWidth === 100} />
+        <LazyBoundary fallback={null}>
+          <CalendarPage sidePanel collapsed={panelWidth === 100} />
+        </LazyBoundary>
       </Box>
       <ButtonBase
         aria-label={panelWidth === 400 ? 'Collapse calendar' : 'Expand calendar'}

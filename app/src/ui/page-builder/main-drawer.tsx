@@ -34,6 +34,7 @@ import { DeviceScreenType } from '../sizing-information/device-screen-type';
 import { useScreenSize } from '../sizing-information/use-screen-size';
 import { useAdProvider, useCurrentPage, usePageBuilder, usePageProvider } from './page-builder-context';
 import { drawerWidth, showSettingsDot } from './page-builder-rules';
+import { toastFailure } from '../../app/toast-layer';
 
 /** Opens the feedback form; fails when its address cannot be opened. */
 export async function launchFeedbackForm(address = appSettings.feedbackFormUrl): Promise<boolean> {
@@ -100,7 +101,9 @@ export function MainDrawer() {
             <Switch
               size="small"
               checked={themeState.darkStatus.isDark}
-              onChange={() => void changeTheme(!themeState.darkStatus.isDark).catch(() => undefined)}
+              onChange={() =>
+                void changeTheme(!themeState.darkStatus.isDark).catch(toastFailure('MainDrawer dark mode'))
+              }
               slotProps={{ input: { 'aria-label': 'Dark Mode' } }}
               sx={{
                 width: 40,

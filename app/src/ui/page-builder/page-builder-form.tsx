@@ -4,11 +4,10 @@ import { useEffect } from 'react';
 import { Pages } from '../../enums/pages';
 import { useBloc } from '../../lib/bloc';
 import { InternetConnectionBloc } from '../../logic/blocs/internet-connection/internet-connection-bloc';
-import { CalendarPage } from '../calendar/calendar-page';
 import { DashboardMirroring } from '../dashboard/dashboard-mirroring';
 import { DashboardScreen } from '../dashboard/dashboard-screen';
-import { DataPage } from '../data/data-page';
-import { SettingsScreen } from '../settings/settings-screen';
+import { CalendarPage, DataPage, SettingsScreen } from '../lazy/lazy-pages';
+import { LazyBoundary } from '../lazy/lazy-view';
 import { ScreenTypeLayout } from '../sizing-information/screen-type-layout';
 import { DesktopPageBuilderForm } from './desktop-page-builder-form';
 import { useCurrentPage } from './page-builder-context';
@@ -21,15 +20,17 @@ export function PageBuilderForm() {
   return (
     <Fade key={page} in appear timeout={150}>
       <Box sx={{ minHeight: '100dvh' }} data-page={page}>
-        {page === Pages.Data ? (
-          <DataPage pushed={false} />
-        ) : page === Pages.Calendar ? (
-          <CalendarPage sidePanel={false} />
-        ) : page === Pages.Settings ? (
-          <SettingsScreen />
-        ) : (
-          <DashboardPage />
-        )}
+        <LazyBoundary>
+          {page === Pages.Data ? (
+            <DataPage pushed={false} />
+          ) : page === Pages.Calendar ? (
+            <CalendarPage sidePanel={false} />
+          ) : page === Pages.Settings ? (
+            <SettingsScreen />
+          ) : (
+            <DashboardPage />
+          )}
+        </LazyBoundary>
       </Box>
     </Fade>
   );

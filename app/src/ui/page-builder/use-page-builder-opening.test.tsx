@@ -9,12 +9,13 @@ import {
   PlatformServicesProvider,
   type PlatformServices,
 } from '../../app/platform-services';
-import { userRepositoryKey } from '../../app/root-keys';
+import { listSharingRepositoryKey, userRepositoryKey } from '../../app/root-keys';
 import { BlocProvider, RepositoryProvider } from '../../lib/bloc';
 import { CurrentTimeBloc } from '../../logic/blocs/current-time/current-time-bloc';
 import { PurchaseBloc } from '../../logic/blocs/purchase/purchase-bloc';
 import { ThemeState } from '../../logic/blocs/theme/theme-state';
 import { UserRecordProvider } from '../../logic/providers/user-record';
+import type { ListSharingRepository } from '../../logic/repositories/list-sharing-repository';
 import type { UserRepository } from '../../logic/repositories/user-repository';
 import { UserModel } from '../../models/user-model';
 import { PopupScope } from '../widgets/popup/popup-scope';
@@ -43,19 +44,25 @@ function renderOpening(user: UserModel, services: Partial<PlatformServices> = {}
     },
     ...services,
   };
+  // The back end's record of an invitation: the list, its sharer and the role it grants.
+  const sharing = {
+    getInvitation: async () => ({ listID: 'L1', listName: 'Groceries', sharerName: 'Ann', permission: 0 }),
+  } as unknown as ListSharingRepository;
   render(
     <ThemeProvider theme={buildBrambloTheme(ThemeState.failure)}>
       <PlatformServicesProvider services={platform}>
-        <RepositoryProvider type={userRepositoryKey} value={repository}>
-          <BlocProvider type={CurrentTimeBloc} create={() => new CurrentTimeBloc()}>
-            <BlocProvider type={PurchaseBloc} create={() => new PurchaseBloc(repository)}>
-              <UserRecordProvider initial={user} stream={of(user)}>
-                <PopupScope>
-                  <Opening />
-                </PopupScope>
-              </UserRecordProvider>
+        <RepositoryProvider type={listSharingRepositoryKey} value={sharing}>
+          <RepositoryProvider type={userRepositoryKey} value={repository}>
+            <BlocProvider type={CurrentTimeBloc} create={() => new CurrentTimeBloc()}>
+              <BlocProvider type={PurchaseBloc} create={() => new PurchaseBloc(repository)}>
+                <UserRecordProvider initial={user} stream={of(user)}>
+                  <PopupScope>
+                    <Opening />
+                  </PopupScope>
+                </UserRecordProvider>
+              </BlocProvider>
             </BlocProvider>
-          </BlocProvider>
+          </RepositoryProvider>
         </RepositoryProvider>
       </PlatformServicesProvider>
     </ThemeProvider>,
@@ -67,6 +74,7 @@ function renderOpening(user: UserModel, services: Partial<PlatformServices> = {}
 const dialog = (name: string) => screen.findByRole('dialog', { name, hidden: true });
 
 afterEach(() => {
+  vi.useRealTimers();
   vi.unstubAllGlobals();
 });
 
@@ -114,9 +122,15 @@ describe('the page builder opening', () => {
     renderOpening(user);
     expect(await screen.findByTestId('support-popup')).toBeInTheDocument();
     cleanup();
-    renderOpening(user);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
-    expect(screen.queryByTestId('support-popup')).toBeNull();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      renderOpening(user);
+      // Past the 300 ms after which a due support popup opens.
+      await act(() => vi.advanceTimersByTimeAsync(600));
+      expect(screen.queryByTestId('support-popup')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([
@@ -142,6 +156,7 @@ describe('the page builder opening', () => {
   it('asks nothing of a user whose choices are stored and whose browser already allows notifications', async () => {
     vi.stubGlobal('Notification', { permission: 'granted', requestPermission: async () => 'granted' });
     const subscribe = vi.fn(async () => undefined);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { writes } = renderOpening(
       new UserModel({
         id: 'u1',
@@ -153,7 +168,9 @@ describe('the page builder opening', () => {
       }),
       { subscribeToTopic: subscribe },
     );
-    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    // Past the 250 and 300 ms after which due prompts and popups open.
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    vi.useRealTimers();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(writes).toEqual([]);
     expect(subscribe).toHaveBeenCalledWith('latest_update');
@@ -175,7 +192,8 @@ describe('the page builder opening', () => {
       { joinSharedList: join },
     );
     const button = await screen.findByRole('button', { name: 'Join List' }, { timeout: 5000 });
-    expect(screen.getByTestId('shared-list-name')).toHaveTextContent('Groceries');
+    expect(await screen.findByTestId('shared-list-name')).toHaveTextContent('Groceries');
+    expect(screen.getByText("You're joining Ann's List!")).toBeInTheDocument();
     expect(join).not.toHaveBeenCalled();
     await user.click(button);
     await waitFor(() =>

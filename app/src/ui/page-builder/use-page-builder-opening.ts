@@ -29,6 +29,7 @@ import {
   type BrowserNotificationPermission,
 } from './page-builder-rules';
 import { useLatest } from '../../lib/react/use-latest';
+import { toastFailure } from '../../app/toast-layer';
 
 /** When this device last showed the support popup to a user (per user id). */
 const supportShownKey = (userID: string) => `supportPopupShownAt.${userID}`;
@@ -66,6 +67,7 @@ export function usePageBuilderOpening(): void {
           role: request.shownRole,
           listID: request.listID,
           name: request.name,
+          invitation: request.invitation,
           join: (tabID) =>
             services.joinSharedList({
               listID: request.listID,
@@ -109,7 +111,9 @@ export function usePageBuilderOpening(): void {
         preferences.getBool(notificationsDismissedKey) === true,
       );
       if (notifications.kind === 'store') {
-        userRepository.updateNotifications(notifications.value).catch(() => undefined);
+        userRepository
+          .updateNotifications(notifications.value)
+          .catch(toastFailure('PageBuilder notifications'));
       } else if (notifications.kind === 'ask') {
         later(250, () => {
           void GenericPopup.show(
@@ -127,7 +131,7 @@ export function usePageBuilderOpening(): void {
                 await userRepository.updateNotifications(false);
               }
             })
-            .catch(() => undefined);
+            .catch(toastFailure('PageBuilder notifications'));
         });
       }
 
@@ -162,16 +166,20 @@ export function usePageBuilderOpening(): void {
           )
             .then(async (answer) => {
               if (answer === true) {
-                await services.subscribeToTopic('latest_update').catch(() => undefined);
+                await services
+                  .subscribeToTopic('latest_update')
+                  .catch(toastFailure('PageBuilder latest updates', 'Failed to subscribe'));
                 await userRepository.updateLatestUpdateNotification(true);
               } else {
                 await userRepository.updateLatestUpdateNotification(false);
               }
             })
-            .catch(() => undefined);
+            .catch(toastFailure('PageBuilder latest updates'));
         });
       } else if (news) {
-        services.subscribeToTopic('latest_update').catch(() => undefined);
+        services
+          .subscribeToTopic('latest_update')
+          .catch((error: unknown) => console.debug('PageBuilder latest updates', String(error)));
       }
     })();
 
@@ -184,7 +192,8 @@ export function usePageBuilderOpening(): void {
         const shown = SupportPopup.show(popups, purchases);
         void services.analytics.logEvent('shown_support_popup', { userID: userID() });
         void shown.then((result) => {
-          if (result === undefined) userRepository.updateDismissed().catch(() => undefined);
+          if (result === undefined)
+            userRepository.updateDismissed().catch(toastFailure('PageBuilder support popup'));
         });
       });
     }

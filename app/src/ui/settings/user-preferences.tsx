@@ -2,13 +2,14 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { userRepositoryKey } from '../../app/root-keys';
+import { toastFailure } from '../../app/toast-layer';
 import { useRepository } from '../../lib/bloc';
 import { useUserRecord } from '../../logic/providers/user-record';
 import { PreferenceSwitch } from './preference-switch';
 
-/** Starts a write of one user field; the toggle moves when the stored value comes back. */
+/** Starts a write of one user field; the toggle moves when the stored value comes back, a refusal shows a notice. */
 export function fireAndForget(write: Promise<void>, what: string): void {
-  write.catch((error: unknown) => console.debug(`settings ${what}`, error));
+  write.catch(toastFailure(`settings ${what}`));
 }
 
 /** "Preferences": confetti and vibration on completing a task. */

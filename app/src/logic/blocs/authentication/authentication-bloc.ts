@@ -83,8 +83,9 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
   }
 
   /**
-   * Reads the user's document, waiting out an unreachable cloud (the socket reconnects after every sign-in,
-   * and a start may come before the network): the splash stays meanwhile. Other errors are thrown.
+   * Reads the user's document, waiting out an unreachable cloud (a start may come before the network): the
+   * splash stays meanwhile, and the session is kept. Right after a sign-in the read needs no second try: the
+   * cloud client holds requests while its socket authenticates. Other errors are thrown.
    */
   private async readUserWhenReachable(): Promise<UserModel> {
     for (let attempt = 0; ; attempt++) {

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { DashboardCompletedData } from '../../../database/dashboard-completed-data';
 import type { BrambloDatabase } from '../../../database/bramblo-database';
 import { firstValue, openMirror } from '../../../database/test/mirror-fixtures';
-import { Build } from '../../../database/test/models';
+import { Build } from '../../../models/test-builders';
 import { CompletedMaps } from '../../../database/test/completed-maps';
 import type { BaseWidgetModel } from '../../../models/base-widget-model';
 import type { ListBaseModel } from '../../../models/list-base-model';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { BrambloDatabase } from '../../../database/bramblo-database';
 import { CompletedMaps } from '../../../database/test/completed-maps';
 import { openMirror } from '../../../database/test/mirror-fixtures';
-import { Build } from '../../../database/test/models';
+import { Build } from '../../../models/test-builders';
 import { Frequency } from '../../../enums/frequency';
 import { Layouts } from '../../../enums/layouts';
 import { WidgetTypes } from '../../../enums/widget-types';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openMirror } from '../../../database/test/mirror-fixtures';
-import { Build } from '../../../database/test/models';
+import { Build } from '../../../models/test-builders';
 import { Frequency } from '../../../enums/frequency';
 import type { TaskModel } from '../../../models/task-model';
 import { FirebaseBuildDashboardRepository } from '../../repositories/firebase-build-dashboard-repository';

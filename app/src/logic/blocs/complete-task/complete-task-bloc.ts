@@ -7,6 +7,7 @@ import type { DashboardRepository } from '../../repositories/dashboard-repositor
 import { CompleteTask, UncompleteTask, type CompleteTaskEvent } from './complete-task-event';
 import { CompleteTaskState } from './complete-task-state';
 import { moveYearly } from './yearly-occurrence';
+import { requireId } from '../../repositories/ids';
 
 export * from './complete-task-event';
 export { CompleteTaskState } from './complete-task-state';
@@ -31,8 +32,8 @@ export class CompleteTaskBloc extends Bloc<CompleteTaskEvent, CompleteTaskState>
         const task = this.yearly(event.task, 1);
         await this.repository.completeTask(
           task.frequency !== Frequency.OneTime,
-          task.listID ?? '',
-          task.id ?? '',
+          requireId(task.listID, "task's list"),
+          requireId(task.id, 'task'),
           task,
         );
       } catch (error) {
@@ -51,15 +52,15 @@ export class CompleteTaskBloc extends Bloc<CompleteTaskEvent, CompleteTaskState>
     this.on(UncompleteTask, async (event, emit) => {
       emit(CompleteTaskState.completing);
       try {
-        const mirrored = await this.database.getTaskSingle(event.task.id ?? '');
+        const mirrored = await this.database.getTaskSingle(requireId(event.task.id, 'task'));
         if (mirrored === null) throw new Error(`No task ${event.task.id} in the mirror`);
         if (mirrored.lastCompleteID == null) throw new Error(`The task ${mirrored.id} has no completion`);
         const task = this.yearly(mirrored, -1);
         await this.repository.uncompleteTask(
           task.frequency !== Frequency.OneTime,
           task.lastCompleteID!,
-          task.listID ?? '',
-          task.id ?? '',
+          requireId(task.listID, "task's list"),
+          requireId(task.id, 'task'),
           task,
         );
       } catch (error) {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrambloDatabase } from '../../../database/bramblo-database';
 import { openMirror } from '../../../database/test/mirror-fixtures';
-import { Build } from '../../../database/test/models';
+import { Build } from '../../../models/test-builders';
 import { recordStates, settle } from '../test-support/bloc-test-helpers';
 import { CurrentTabBloc, GetTabs, UpdateCurrentTab } from './current-tab-bloc';
 

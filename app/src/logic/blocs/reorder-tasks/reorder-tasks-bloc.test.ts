@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { BrambloDatabase } from '../../../database/bramblo-database';
 import { CompletedMaps } from '../../../database/test/completed-maps';
 import { openMirror } from '../../../database/test/mirror-fixtures';
-import { Build } from '../../../database/test/models';
+import { Build } from '../../../models/test-builders';
 import type { ReorderRepository } from '../../repositories/reorder-repository';
 import { recordStates, settle } from '../test-support/bloc-test-helpers';
 import { moveBetween, reorderWithin } from './order-maths';

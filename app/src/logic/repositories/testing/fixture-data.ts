@@ -7,11 +7,12 @@ import { TabModel } from '../../../models/tab-model';
 import { TaskModel, type TaskFields } from '../../../models/task-model';
 import { TrackerModel } from '../../../models/tracker-model';
 import { WidgetModel } from '../../../models/widget-model';
+import { Build } from '../../../models/test-builders';
 
 export const uuid = () => crypto.randomUUID();
 
 export function tab(userID: string, name: string, listIDs: string[] = []): TabModel {
-  return new TabModel({ id: uuid(), userID, name, listIDs, createdAt: new Date(2026, 11, 1) });
+  return Build.tab(uuid(), listIDs, { userID, name, createdAt: new Date(2026, 11, 1) });
 }
 
 export function list(
@@ -33,29 +34,22 @@ export function list(
 }
 
 export function task(userID: string, listID: string, name: string, fields: TaskFields = {}): TaskModel {
-  return new TaskModel({
-    id: uuid(),
+  return Build.task(uuid(), listID, {
     userID,
-    listID,
     name,
-    completed: false,
-    deleted: false,
     frequency: Frequency.OneTime,
     createdAt: new Date(2026, 11, 20, 8),
-    reminders: [],
     ...fields,
   });
 }
 
 export function container(userID: string, widgetIDs: string[]): WidgetModel {
-  return new WidgetModel({
-    id: uuid(),
+  return Build.container(uuid(), widgetIDs, {
     name: 'Widgets',
     userID,
     colorValue: 0,
     layout: Layouts.Small,
     widgetTypes: WidgetTypes.Tracker,
-    tasks: widgetIDs,
   });
 }
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BrambloDatabase } from '../../../database/bramblo-database';
 import { openMirror } from '../../../database/test/mirror-fixtures';
-import { Build } from '../../../database/test/models';
+import { Build } from '../../../models/test-builders';
 import { Frequency } from '../../../enums/frequency';
 import { Overdue } from '../../../enums/overdue';
 import type { SubTasksRepository } from '../../../logic/repositories/sub-tasks-repository';

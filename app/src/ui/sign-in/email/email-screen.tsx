@@ -13,8 +13,14 @@ import type { EmailFormState } from '../../../logic/blocs/auth/email/email-form-
 import { OrientationLayout } from '../../sizing-information/orientation-layout';
 import { ScreenTypeLayout } from '../../sizing-information/screen-type-layout';
 import { useScreenSize } from '../../sizing-information/use-screen-size';
-import { RegisterScreen } from '../register/register-screen';
-import { SignInScreen } from '../sign-in/sign-in-screen';
+import { LazyBoundary, lazyView } from '../../lazy/lazy-view';
+
+// The sign-in and registration screens (with the password-strength estimator) load when pushed.
+const SignInScreen = lazyView<{ email: string }>(() => import('../sign-in/sign-in-screen'), 'SignInScreen');
+const RegisterScreen = lazyView<{ email: string }>(
+  () => import('../register/register-screen'),
+  'RegisterScreen',
+);
 import { AccountTextField } from '../shared/account-text-field';
 import { SubmitButton } from '../shared/submit-button';
 import { WelcomeImage } from '../shared/welcome-image';
@@ -49,10 +55,20 @@ function EmailRouting() {
       toastLayer.showToast('Could not reach Bramblo. Check your connection and try again.');
       cubit.routeHandled();
     } else if (state.route === 'signIn') {
-      navigator.push('SignInScreen', <SignInScreen email={state.email} />);
+      navigator.push(
+        'SignInScreen',
+        <LazyBoundary>
+          <SignInScreen email={state.email} />
+        </LazyBoundary>,
+      );
       cubit.routeHandled();
     } else if (state.route === 'register') {
-      navigator.push('RegisterScreen', <RegisterScreen email={state.email} />);
+      navigator.push(
+        'RegisterScreen',
+        <LazyBoundary>
+          <RegisterScreen email={state.email} />
+        </LazyBoundary>,
+      );
       cubit.routeHandled();
     }
   });
@@ -158,36 +174,37 @@ export function MobileEmailForm({ form }: { form: EmailForm }) {
   );
 }
 
-/** The tablet and desktop form: one centred column. */
+/**
+ * The tablet and desktop form: one centred column, 0.27 of the screen wide, that scrolls as a whole: a gap
+ * of 0.2 of the height, the picture, the greeting, the field with the button under it, and the same gap.
+ */
 export function DesktopEmailForm({ form }: { form: EmailForm }) {
   const { width, height } = useScreenSize();
-  const column = Math.max(width * 0.27, 340);
+  const column = width * 0.27;
   return (
     <Box
+      data-testid="email-column"
       sx={{
-        minHeight: '100dvh',
+        height: '100dvh',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
         overflowY: 'auto',
       }}
     >
-      <Box sx={{ height: height * 0.12, flexShrink: 0 }} />
-      <Box sx={{ width: column }}>
+      <Box sx={{ height: height * 0.2, flexShrink: 0 }} />
+      <Box sx={{ width: column, flexShrink: 0 }}>
         <WelcomeImage height={250} />
       </Box>
-      <Box sx={{ width: column, mt: '47px', mb: '23px' }}>
+      <Box sx={{ width: column, mt: '47px', mb: '23px', flexShrink: 0 }}>
         <HelloText />
       </Box>
-      <Box sx={{ width: column }}>
+      <Box data-testid="email-field-block" sx={{ width: column, flexShrink: 0 }}>
         <EmailFormField form={form} />
         <Box sx={{ height: 15 }} />
         <SubmitButton enabled={form.enabled} onClick={form.submit} />
       </Box>
-      <Box sx={{ height: height * 0.12, flexShrink: 0 }} />
-      <Box sx={{ mt: 'auto', width: '100%' }}>
-        <HelpText />
-      </Box>
+      <Box sx={{ height: height * 0.2, flexShrink: 0 }} />
     </Box>
   );
 }

@@ -62,7 +62,9 @@ function AddTaskItemForm({ list, onClose }: { list: ListModel; onClose: () => vo
   const [failure, setFailure] = useState<Failure>(null);
   const lastWrite = useRef<Failure>(null);
   const closeRef = useRef(onClose);
-  closeRef.current = onClose;
+  useEffect(() => {
+    closeRef.current = onClose;
+  }, [onClose]);
 
   useEffect(
     () =>

@@ -1,11 +1,11 @@
-import { Frequency } from '../../enums/frequency';
-import { Layouts } from '../../enums/layouts';
-import { Overdue } from '../../enums/overdue';
-import { WidgetTypes } from '../../enums/widget-types';
-import { ListModel, type ListFields } from '../../models/list-model';
-import { TabModel, type TabFields } from '../../models/tab-model';
-import { TaskModel, type TaskFields } from '../../models/task-model';
-import { WidgetModel, type WidgetFields } from '../../models/widget-model';
+import { Frequency } from '../enums/frequency';
+import { Layouts } from '../enums/layouts';
+import { Overdue } from '../enums/overdue';
+import { WidgetTypes } from '../enums/widget-types';
+import { ListModel, type ListFields } from './list-model';
+import { TabModel, type TabFields } from './tab-model';
+import { TaskModel, type TaskFields } from './task-model';
+import { WidgetModel, type WidgetFields } from './widget-model';
 
 /** Model builders for mirror tests: sensible defaults, every field overridable. */
 export const Build = {

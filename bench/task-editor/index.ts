@@ -1,0 +1,172 @@
+// The task editor in headless Chromium, on the 1,000-task dashboard of bench/dashboard beside an empty one
+// (one list of ten tasks) in the same run:
+//   - from the tap on a list's "Add Task +" to the frame that shows the editor with its name field focused
+//     (budget: within one 16 ms frame after the tap, median);
+//   - from Enter on a typed name to the frame that draws the new card in its list (budget: 100 ms median on
+//     loopback);
+// and the 1,000-task figures within 1.5 times the empty ones.
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { repoRoot, startBackEnd } from '../../app/e2e/fixtures-server';
+import { registerUser, type DashboardUser } from '../../app/e2e/dashboard-world';
+import { bigDashboard, chromiumPath, smallDashboard } from '../dashboard/world';
+import { median, spread, verdict } from '../lib';
+
+async function openPage(browser: Browser, baseUrl: string, user: DashboardUser): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: baseUrl });
+  const page = await context.newPage();
+  await page.addInitScript(`
+    localStorage.setItem('bramblo.session', ${JSON.stringify(user.token)});
+    localStorage.setItem('bramblo.auth.user', ${JSON.stringify(JSON.stringify({ uid: user.uid, email: user.email }))});
+  `);
+  await page.goto('/');
+  await page.getByTestId('task-name').first().waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(1_000);
+  // A first-run question may open over the dashboard: dismiss it.
+  for (let i = 0; i < 3 && (await page.locator('.MuiModal-root').count()) > 0; i++) {
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(500);
+  }
+  return page;
+}
+
+/** Taps the first list's "Add Task +"; the milliseconds from the tap to the frame with the focused editor. */
+async function tapToEditor(page: Page): Promise<number> {
+  const button = page.getByTestId('board-list').first().getByTestId('add-task-foot');
+  await button.scrollIntoViewIfNeeded();
+  // A plain script (no helpers of the bundler): it checks every frame for the focused name field.
+  await page.evaluate(`(() => {
+    window.tapAt = undefined;
+    window.shownAt = undefined;
+    document.addEventListener('pointerup', () => (window.tapAt = performance.now()), { once: true, capture: true });
+    const look = () => {
+      const focused = document.activeElement?.getAttribute('data-testid') === 'add_task_text_field';
+      if (window.tapAt !== undefined && focused) window.shownAt = performance.now();
+      else requestAnimationFrame(look);
+    };
+    look();
+  })()`);
+  await button.click();
+  await page
+    .waitForFunction(() => (window as unknown as { shownAt?: number }).shownAt !== undefined, null, {
+      timeout: 10_000,
+    })
+    .catch(async (error: unknown) => {
+      await page.screenshot({ path: path.join(repoRoot, 'test-results', 'bench-task-editor-failed.png') });
+      throw error;
+    });
+  return page.evaluate(() => {
+    const w = window as unknown as { tapAt: number; shownAt: number };
+    return w.shownAt - w.tapAt;
+  });
+}
+
+/** Types a name and presses Enter; the milliseconds from Enter to the editor closing (the write acknowledged) and to the frame that draws the new card. */
+async function enterToCard(page: Page, name: string): Promise<{ drawn: number; closed: number }> {
+  const field = page.getByTestId('add_task_text_field');
+  await field.fill(name);
+  await page.waitForTimeout(50);
+  await page.evaluate((taskName) => {
+    const w = window as unknown as { enterAt?: number; drawnAt?: number; closedAt?: number };
+    w.enterAt = undefined;
+    w.drawnAt = undefined;
+    w.closedAt = undefined;
+    document.addEventListener(
+      'keydown',
+      (event) => {
+        if (event.key === 'Enter') w.enterAt = performance.now();
+      },
+      { once: true, capture: true },
+    );
+    const observer = new MutationObserver(() => {
+      if (w.closedAt === undefined && document.querySelector('[data-testid="task-editor"]') == null) {
+        w.closedAt = performance.now();
+      }
+      const drawn = [...document.querySelectorAll('[data-testid="task-name"]')].some(
+        (el) => el.textContent === taskName,
+      );
+      if (drawn && w.drawnAt === undefined) {
+        observer.disconnect();
+        requestAnimationFrame(() => (w.drawnAt = performance.now()));
+      }
+    });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+  }, name);
+  await field.press('Enter');
+  await page.waitForFunction(() => (window as unknown as { drawnAt?: number }).drawnAt !== undefined, null, {
+    timeout: 10_000,
+  });
+  return page.evaluate(() => {
+    const w = window as unknown as { enterAt: number; drawnAt: number; closedAt?: number };
+    return { drawn: w.drawnAt - w.enterAt, closed: (w.closedAt ?? w.drawnAt) - w.enterAt };
+  });
+}
+
+function line(label: string, big: number[], small: number[]) {
+  const fmt = (values: number[]) =>
+    `${median(values).toFixed(1)} ms (spread ${(spread(values) * 100).toFixed(0)}%)`;
+  console.log(
+    `  ${label}: 1,000 tasks ${fmt(big)}; empty ${fmt(small)}; ratio ${(median(big) / median(small)).toFixed(2)}x`,
+  );
+}
+
+async function main() {
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], {
+    cwd: path.join(repoRoot, 'app'),
+    stdio: 'inherit',
+  });
+  const server = await startBackEnd();
+  const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args });
+  try {
+    const ada = await registerUser(server.url, 'Big');
+    const eve = await registerUser(server.url, 'Empty');
+    await bigDashboard(ada);
+    await smallDashboard(eve);
+    const pages = {
+      big: await openPage(browser, server.url, ada),
+      small: await openPage(browser, server.url, eve),
+    };
+    const opened = { big: [] as number[], small: [] as number[] };
+    const saved = { big: [] as number[], small: [] as number[] };
+    const written = { big: [] as number[], small: [] as number[] };
+    const rounds = Number(process.env.EDITOR_ROUNDS ?? 9);
+    for (let round = 0; round < rounds; round++) {
+      for (const kind of ['big', 'small'] as const) {
+        const page = pages[kind];
+        const open = await tapToEditor(page);
+        const save = await enterToCard(page, `Bench ${kind} ${round}`);
+        // The first round warms the page up.
+        if (round > 0) {
+          opened[kind].push(open);
+          saved[kind].push(save.drawn);
+          written[kind].push(save.closed);
+        }
+        await page.waitForTimeout(300);
+      }
+    }
+    line('tap on "Add Task +" to the focused editor', opened.big, opened.small);
+    line('Enter to the write acknowledged (editor closed)', written.big, written.small);
+    line('Enter to the new card drawn', saved.big, saved.small);
+
+    const open = median(opened.big);
+    const save = median(saved.big);
+    const openRatio = open / median(opened.small);
+    const saveRatio = save / median(saved.small);
+    verdict({
+      name: 'task-editor',
+      figure: `open ${open.toFixed(1)} ms, Enter to card ${save.toFixed(1)} ms (${openRatio.toFixed(2)}x, ${saveRatio.toFixed(2)}x empty)`,
+      budget: 'open 16 ms, Enter to card 100 ms, 1.5x empty',
+      ok: open <= 16 && save < 100 && openRatio <= 1.5 && saveRatio <= 1.5,
+    });
+    ada.close();
+    eve.close();
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+}
+
+await main();
