@@ -136,6 +136,7 @@ test('a link whose role text was altered grants nothing more than its invitation
   page,
   server,
 }) => {
+  await page.setViewportSize(viewports.desktop);
   const ada = await registerUser(server.url, 'Ada');
   const cid = await registerUser(server.url, 'Cid');
   users.push(ada, cid);
@@ -152,6 +153,8 @@ test('a link whose role text was altered grants nothing more than its invitation
   );
   await expect(page.getByRole('button', { name: 'Join List' })).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText('Read Only Role')).toBeVisible();
+  await page.waitForTimeout(300);
+  await screenshot(page, 'join-popup-desktop-light');
   await page.getByRole('button', { name: 'Join List' }).click();
   await expect(page.getByText('You joined Trip')).toBeVisible();
   const stored = await listDocument(ada, trip.id!);
