@@ -11,7 +11,7 @@ import { registerUser, type DashboardUser } from '../../app/e2e/dashboard-world'
 import { Layouts } from '../../app/src/enums/layouts';
 import { widgetSeeder } from '../../app/e2e/widgets-world';
 import { bigDashboard, chromiumPath } from '../dashboard/world';
-import { median } from '../lib';
+import { loadLimitsEnv, median, printLoadLimits } from '../lib';
 import { renderCounterScript, type TickCounts } from './render-counter';
 
 const minute = 60_000;
@@ -164,7 +164,8 @@ function describe(changed: Record<string, number>): string {
 }
 
 async function main() {
-  const server = await startBackEnd();
+  const server = await startBackEnd({ env: loadLimitsEnv() });
+  printLoadLimits();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
