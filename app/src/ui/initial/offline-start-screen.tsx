@@ -1,7 +1,7 @@
-import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import logoUrl from '../../../assets/logos/1024.png';
+import { OfflineStrip } from '../page-builder/offline-bar';
 
 /**
  * What an offline start shows in place of the splash: the app opened (from the installed copy) but cannot
@@ -21,23 +21,8 @@ export function OfflineStartScreen() {
         color: 'text.primary',
       }}
     >
+      <OfflineStrip text="You're offline" />
       <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: '6px',
-          minHeight: 28,
-          px: 2,
-          bgcolor: (theme) => (theme.palette.mode === 'dark' ? '#3A3A3C' : '#323232'),
-          color: '#FFFFFF',
-        }}
-      >
-        <CloudOffRounded sx={{ fontSize: 16 }} />
-        <Typography sx={{ fontSize: 13, fontWeight: 600 }}>You&apos;re offline</Typography>
-      </Box>
-      <Box
-        role="status"
         sx={{
           flex: 1,
           display: 'flex',
