@@ -92,10 +92,12 @@ test('offline: a completion reverts at once with a message, adding a task stops,
   await screenshot(page, 'first-use-offline-phone');
 
   await page.getByTestId('add-task-foot').first().click();
-  await page.getByTestId('task-editor-name').fill('Buy seeds');
-  await page.getByTestId('task-editor-name').press('Enter');
-  await expect(page.getByTestId('task-editor').getByText('Failed to save')).toBeVisible();
-  await expect(page.getByTestId('task-editor-name')).toHaveValue('Buy seeds');
+  const name = page.getByTestId('task-editor-name');
+  await name.fill('Buy seeds');
+  await name.press('Enter');
+  await expect(page.getByTestId('task-editor').getByRole('alert')).toContainText('Failed to save');
+  await expect(page.getByLabel('Saving')).toHaveCount(0);
+  await expect(name).toHaveValue('Buy seeds');
 
   await context.setOffline(false);
   await expect.poll(barHeight).toBe(0);

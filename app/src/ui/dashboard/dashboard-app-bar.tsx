@@ -26,7 +26,8 @@ import { userRepositoryKey } from '../../app/root-keys';
 import { IconBuilder } from '../widgets/icon-builder';
 import { defaultBorder, defaultShadows } from '../../styling/default-border';
 import { defaultMargin } from '../widgets/default-margin';
-import { DataPage } from '../data/data-page';
+import { DataPage } from '../lazy/lazy-pages';
+import { LazyBoundary } from '../lazy/lazy-view';
 import { usePageBuilder } from '../page-builder/page-builder-context';
 import { useScreenSize } from '../sizing-information/use-screen-size';
 import { greetingMessage, reorderUserTabs } from './greeting';
@@ -127,7 +128,9 @@ function ViewDataButton() {
           paper: { sx: { borderRadius: '22px', width: width / 3, maxWidth: 'none', height: height * 0.9 } },
         }}
       >
-        <DataPage pushed />
+        <LazyBoundary fallback={<span />}>
+          <DataPage pushed onClose={() => setOpen(false)} />
+        </LazyBoundary>
       </Dialog>
     </>
   );

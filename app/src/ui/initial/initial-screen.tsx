@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Fade from '@mui/material/Fade';
-import { useMemo } from 'react';
-import { brambloDatabaseKey, userRepositoryKey } from '../../app/root-keys';
+import { use, useMemo, type ReactNode } from 'react';
+import { brambloDatabaseKey, dashboardRepositoriesReadyKey, userRepositoryKey } from '../../app/root-keys';
 import { BlocProvider, useBlocState, useRepository } from '../../lib/bloc';
 import { getIt } from '../../lib/get-it/get-it';
 import { AuthenticationBloc } from '../../logic/blocs/authentication/authentication-bloc';
@@ -62,13 +62,22 @@ function ScreenFor({ state }: { state: AuthenticationState }) {
       <SignedInUser user={state.user}>
         <SignedInHolders>
           <LazyBoundary fallback={<SplashScreen />}>
-            <PageBuilder />
+            <DashboardCodeReady>
+              <PageBuilder />
+            </DashboardCodeReady>
           </LazyBoundary>
         </SignedInHolders>
       </SignedInUser>
     );
   }
   return <SplashScreen />;
+}
+
+/** Waits (under the nearest boundary) until the dashboard repositories' code is in. */
+function DashboardCodeReady({ children }: { children: ReactNode }) {
+  const ready = useRepository(dashboardRepositoriesReadyKey);
+  use(ready());
+  return children;
 }
 
 function SignedInUser({ user, children }: { user: UserModel; children: React.ReactNode }) {

@@ -6,21 +6,24 @@ import { useBlocSelector } from '../../lib/bloc';
 import { InternetConnectionBloc } from '../../logic/blocs/internet-connection/internet-connection-bloc';
 
 /**
- * A slim bar under the app bar while the device is offline. It opens a moment late, so that the offline
+ * A slim bar under the app bar while the device is offline. It lies over the top of the page, so that
+ * nothing under it moves (a drag in progress keeps its place), and opens a moment late, so that the offline
  * state the connection holder starts in, before its first answer, never shows.
  */
 export function OfflineBar() {
   const offline = useBlocSelector(InternetConnectionBloc, (state) => !state.canWrite);
   return (
-    <Collapse
-      in={offline}
-      style={{ transitionDelay: offline ? '400ms' : '0ms' }}
-      sx={{ flexShrink: 0 }}
-      data-testid="offline-bar"
-      data-open={offline}
-    >
-      <OfflineStrip text="You're offline: connect to make changes" />
-    </Collapse>
+    <Box sx={{ position: 'relative', height: 0, zIndex: 3, flexShrink: 0 }}>
+      <Collapse
+        in={offline}
+        style={{ transitionDelay: offline ? '400ms' : '0ms' }}
+        sx={{ position: 'absolute', top: 0, left: 0, right: 0 }}
+        data-testid="offline-bar"
+        data-open={offline}
+      >
+        <OfflineStrip text="You're offline: connect to make changes" />
+      </Collapse>
+    </Box>
   );
 }
 
