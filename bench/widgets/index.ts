@@ -11,7 +11,7 @@ import { registerUser, type DashboardUser } from '../../app/e2e/dashboard-world'
 import { Layouts } from '../../app/src/enums/layouts';
 import { widgetSeeder } from '../../app/e2e/widgets-world';
 import { chromiumPath } from '../dashboard/world';
-import { median } from '../lib';
+import { loadLimitsEnv, median, printLoadLimits } from '../lib';
 import { renderCounterScript, type TickCounts } from './render-counter';
 
 const minute = 60_000;
@@ -216,7 +216,8 @@ async function board(user: DashboardUser) {
 
 async function main() {
   // Seeding 1,000 tasks is far more than one person writes: the back end's limits are widened for it.
-  const server = await startBackEnd({ env: { BRAMBLO_RELAXED_RATE_LIMITS: '1' } });
+  const server = await startBackEnd({ env: { ...loadLimitsEnv(), BRAMBLO_RELAXED_RATE_LIMITS: '1' } });
+  printLoadLimits();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],

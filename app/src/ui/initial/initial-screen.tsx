@@ -7,6 +7,7 @@ import { getIt } from '../../lib/get-it/get-it';
 import { AuthenticationBloc } from '../../logic/blocs/authentication/authentication-bloc';
 import {
   Authenticated,
+  AwaitingConnection,
   CompletedRegistrations,
   Unauthenticated,
   type AuthenticationState,
@@ -20,6 +21,7 @@ import type { UserModel } from '../../models/user-model';
 import { LazyBoundary, lazyView } from '../lazy/lazy-view';
 import { EmailScreen } from '../sign-in/email/email-screen';
 import { useScreenSize } from '../sizing-information/use-screen-size';
+import { OfflineStartScreen } from './offline-start-screen';
 import { SplashScreen } from './splash-screen';
 
 // The signed-in pages and onboarding load once someone is signed in: the e-mail screen needs neither.
@@ -45,6 +47,7 @@ export function InitialScreen() {
 
 function ScreenFor({ state }: { state: AuthenticationState }) {
   if (state instanceof Unauthenticated) return <EmailScreen />;
+  if (state instanceof AwaitingConnection) return <OfflineStartScreen />;
   if (state instanceof CompletedRegistrations) {
     return (
       <SignedInUser user={state.user}>
