@@ -1,8 +1,10 @@
 import Box from '@mui/material/Box';
 import Fade from '@mui/material/Fade';
 import { useMemo } from 'react';
-import { brambloDatabaseKey, userRepositoryKey } from '../../app/root-keys';
-import { BlocProvider, useBlocState, useRepository } from '../../lib/bloc';
+import { brambloDatabaseKey, dashboardRepositoriesKey, userRepositoryKey } from '../../app/root-keys';
+import { BlocProvider, useBloc, useBlocState, useRepository } from '../../lib/bloc';
+import { CurrentTimeBloc } from '../../logic/blocs/current-time/current-time-bloc';
+import { UpdateTimerBloc } from '../../logic/blocs/widgets/update-timer/update-timer-bloc';
 import { getIt } from '../../lib/get-it/get-it';
 import { AuthenticationBloc } from '../../logic/blocs/authentication/authentication-bloc';
 import {
@@ -57,7 +59,7 @@ function ScreenFor({ state }: { state: AuthenticationState }) {
   if (state instanceof Authenticated) {
     return (
       <SignedInUser user={state.user}>
-        <SignedInHolders>
+        <SignedInHolders userID={signedInUserID(state.user)}>
           <LazyBoundary fallback={<SplashScreen />}>
             <PageBuilder />
           </LazyBoundary>
@@ -77,14 +79,21 @@ function SignedInUser({ user, children }: { user: UserModel; children: React.Rea
   );
 }
 
-function SignedInHolders({ children }: { children: React.ReactNode }) {
+function SignedInHolders({ userID, children }: { userID: string; children: React.ReactNode }) {
   const database = useRepository(brambloDatabaseKey);
   const userRepository = useRepository(userRepositoryKey);
+  const repositories = useRepository(dashboardRepositoriesKey);
+  const clock = useBloc(CurrentTimeBloc);
   return (
     <BlocProvider
       type={WidgetClickBloc}
       create={() => {
-        const bloc = new WidgetClickBloc(database);
+        // Taps on a pomodoro's widget pause or resume it through a timer holder of their own.
+        const timer = new UpdateTimerBloc(
+          repositories.widgets(userID, () => clock.state.time),
+          clock,
+        );
+        const bloc = new WidgetClickBloc(database, timer);
         bloc.add(new SetupWidgetClicks());
         return bloc;
       }}
