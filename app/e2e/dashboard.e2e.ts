@@ -283,6 +283,7 @@ test('adds a tab and a list from the add button', async ({ page, server }) => {
   await add.click();
   await expect(add).toHaveAttribute('aria-expanded', 'true');
   await page.getByRole('button', { name: 'Tab', exact: true }).first().click();
+  await page.getByRole('button', { name: /Custom/ }).click();
   await page.getByLabel('Name').fill('Garden');
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByTestId('tab-chip')).toHaveText(['Home', 'Work', 'Garden']);

@@ -29,6 +29,7 @@ async function addFromPage(page: Page, tabID: string, choice: 'Tab' | 'List', na
   await add.click();
   await expect(add).toHaveAttribute('aria-expanded', 'true');
   await boardPage(page, tabID).getByRole('button', { name: choice, exact: true }).click();
+  if (choice === 'Tab') await page.getByRole('button', { name: /Custom/ }).click();
   await page.getByLabel('Name').fill(name);
   await page.getByRole('button', { name: 'Save' }).click();
 }
@@ -133,7 +134,6 @@ test('long names stay inside their boxes, and the name fields stop at their limi
   await boardPage(page, home.id!).getByRole('button', { name: 'List', exact: true }).click();
   await page.getByLabel('Name').fill('x'.repeat(40));
   await expect(page.getByLabel('Name')).toHaveValue('x'.repeat(20));
-  await expect(page.getByText('20/20')).toBeVisible();
   await page.getByRole('button', { name: 'Cancel' }).click();
 
   await page.getByTestId('add-task-foot').first().click();

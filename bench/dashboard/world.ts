@@ -1,6 +1,10 @@
 // The world of the dashboard benchmark and its profiler: the browser to run, and the users' dashboards.
 import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+import { chromium, type Browser } from 'playwright-core';
 import type { DashboardUser } from '../../app/e2e/dashboard-world';
+import { repoRoot, startBackEnd, type BackEnd } from '../../app/e2e/fixtures-server';
+import { median, spread } from '../lib';
 
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -31,4 +35,26 @@ export async function smallDashboard(user: DashboardUser) {
   // Ten tasks, so that every tap round has an open card of its own.
   const made = await Promise.all(Array.from({ length: 10 }, (_, k) => user.addTask(list, `Task 0-0-${k}`)));
   return made.map((task) => ({ id: task.id!, listID: list.id! }));
+}
+
+/** Builds the app, starts the back end on loopback and launches headless Chromium. */
+export async function startBrowserWorld(): Promise<{ server: BackEnd; browser: Browser }> {
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], {
+    cwd: path.join(repoRoot, 'app'),
+    stdio: 'inherit',
+  });
+  const server = await startBackEnd();
+  const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args });
+  return { server, browser };
+}
+
+/** Prints one figure of the big dashboard beside the empty one: medians, spreads and their ratio. */
+export function comparisonLine(label: string, big: number[], small: number[]): void {
+  const fmt = (values: number[]) =>
+    `${median(values).toFixed(1)} ms (spread ${(spread(values) * 100).toFixed(0)}%)`;
+  console.log(
+    `  ${label}: 1,000 tasks ${fmt(big)}; empty ${fmt(small)}; ratio ${(median(big) / median(small)).toFixed(2)}x`,
+  );
 }

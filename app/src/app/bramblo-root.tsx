@@ -22,6 +22,7 @@ import type { AnalyticsReporter } from './analytics-reporter';
 import { BrambloAppProviders } from './bramblo-app';
 import {
   brambloDatabaseKey,
+  customColoursRepositoryKey,
   dashboardRepositoriesKey,
   iconRepositoryKey,
   listSharingRepositoryKey,
@@ -30,6 +31,8 @@ import {
 import type { BrambloDatabase } from '../database/bramblo-database';
 import type { DashboardRepositories } from '../logic/repositories/dashboard-repositories';
 import { FirebaseDashboardRepositories } from '../logic/repositories/firebase-dashboard-repositories';
+import type { CustomColoursRepository } from '../logic/repositories/custom-colours-repository';
+import { FirebaseCustomColoursRepository } from '../logic/repositories/firebase-custom-colours-repository';
 import { preferences } from '../platform/preferences/preferences';
 import { systemAppearance } from '../platform/appearance/system-appearance';
 
@@ -46,6 +49,7 @@ export interface RootServices {
   listSharingRepository: ListSharingRepository;
   /** The dashboard pages' repositories; by default those over the cloud and `database`. */
   dashboardRepositories?: DashboardRepositories;
+  customColoursRepository?: CustomColoursRepository;
   /** Makes the notification-record store that the notifications holder is created with. */
   createNotificationsRepository: () => NotificationsRepository;
   analytics: AnalyticsReporter;
@@ -61,6 +65,14 @@ export function BrambloRoot({ services, children }: { services: RootServices; ch
   const [dashboardRepositories] = useState(
     () => services.dashboardRepositories ?? new FirebaseDashboardRepositories(database),
   );
+  // Made on first use, so that a root without a cloud app (tests) can still start.
+  const [customColours] = useState<CustomColoursRepository>(
+    () =>
+      services.customColoursRepository ?? {
+        updateColours: (colours, userID) =>
+          new FirebaseCustomColoursRepository().updateColours(colours, userID),
+      },
+  );
   return (
     <MultiProvider
       providers={[
@@ -68,6 +80,7 @@ export function BrambloRoot({ services, children }: { services: RootServices; ch
         <RepositoryProvider key="user" type={userRepositoryKey} value={userRepository} />,
         <RepositoryProvider key="mirror" type={brambloDatabaseKey} value={database} />,
         <RepositoryProvider key="dashboard" type={dashboardRepositoriesKey} value={dashboardRepositories} />,
+        <RepositoryProvider key="colours-store" type={customColoursRepositoryKey} value={customColours} />,
         <RepositoryProvider
           key="sharing"
           type={listSharingRepositoryKey}

@@ -1,5 +1,6 @@
 import type { BrambloDatabase } from '../database/bramblo-database';
 import { providerKey } from '../lib/bloc';
+import type { CustomColoursRepository } from '../logic/repositories/custom-colours-repository';
 import type { DashboardRepositories } from '../logic/repositories/dashboard-repositories';
 import type { IconRepository } from '../logic/repositories/icon-repository';
 import type { ListSharingRepository } from '../logic/repositories/list-sharing-repository';
@@ -12,3 +13,4 @@ export const listSharingRepositoryKey = providerKey<ListSharingRepository>('List
 /** The mirror, which screens hand to the state holders they build and read only through them. */
 export const brambloDatabaseKey = providerKey<BrambloDatabase>('BrambloDatabase');
 export const dashboardRepositoriesKey = providerKey<DashboardRepositories>('DashboardRepositories');
+export const customColoursRepositoryKey = providerKey<CustomColoursRepository>('CustomColoursRepository');

@@ -58,14 +58,16 @@ describe('applyUserPalette', () => {
 
   it("uses the user's colours with full alpha, and keeps them when a later record has none", () => {
     const palette = applyUserPalette(colours('112233', '80445566'), true);
-    expect(palette.map((c) => c.value)).toEqual([0xff112233, 0xff445566, 0xffffffff]);
+    const presetsAfterTwo = [0xfff74f9e, 0xffff5257, 0xffe58919, 0xffba86fb];
+    expect(palette.map((c) => c.value)).toEqual([0xff112233, 0xff445566, ...presetsAfterTwo, 0xffffffff]);
     applyUserPalette([], false);
-    expect(values()).toEqual([0xff112233, 0xff445566, 0xff000000]);
+    expect(values()).toEqual([0xff112233, 0xff445566, ...presetsAfterTwo, 0xff000000]);
   });
 
   it('gives a stored colour that is not hex the first colour, keeping the others at their indices', () => {
     applyUserPalette(colours('zzzzzz', '445566'), false);
-    expect(values()).toEqual([0xff5db042, 0xff445566, 0xff000000]);
+    expect(values().slice(0, 2)).toEqual([0xff5db042, 0xff445566]);
+    expect(values()[6]).toBe(0xff000000);
   });
 });
 

@@ -4,6 +4,7 @@ import { bearerToken, type Caller, type ServerContext } from '../context';
 import { bodyErrorHandler, CloudError, httpStatus, toWireError } from '../documents/errors';
 import { httpAccount } from '../documents/load';
 import { isMap } from '../documents/values';
+import { changeRole } from './change-role';
 import { Invitations } from './invitations';
 import { Sharing } from './sharing';
 
@@ -34,6 +35,7 @@ export async function registerFunctions(ctx: ServerContext): Promise<void> {
     'sharing-createInvitation': (caller, data) => sharing.createInvitation(caller, data),
     'sharing-invitation': (caller, data, client) => sharing.invitation(caller, data, client),
     'sharing-members': (caller, data) => sharing.members(caller, data),
+    'sharing-changeRole': (caller, data) => changeRole(documents, caller, data),
   };
   const functions = new Map<string, CallableFunction>(Object.entries(implementations));
 

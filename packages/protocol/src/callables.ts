@@ -17,6 +17,12 @@ export interface ListMember {
   name: string | null;
 }
 
+/** A role change: the member and the role they now hold. */
+export interface RoleChange {
+  id: string;
+  permission: number;
+}
+
 export interface Invitation {
   token: string;
   expiresAt: number;
@@ -35,6 +41,8 @@ export interface Callables {
   'sharing-createInvitation': { data: { listID: string; permission: number }; result: Invitation };
   'sharing-invitation': { data: { token: string }; result: JoinInfo };
   'sharing-members': { data: { listID: string }; result: ListMember[] };
+  /** Gives a member of a list another role in one step (the owner and Editors, never above their own role). */
+  'sharing-changeRole': { data: { listID: string; userID: string; permission: number }; result: RoleChange };
 }
 
 export type CallableName = keyof Callables;
@@ -48,4 +56,5 @@ export const callableNames = [
   'sharing-createInvitation',
   'sharing-invitation',
   'sharing-members',
+  'sharing-changeRole',
 ] as const satisfies readonly CallableName[];

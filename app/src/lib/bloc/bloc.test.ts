@@ -154,12 +154,17 @@ describe('Bloc', () => {
         );
       }
     }
-    const bloc = new Fetcher();
-    bloc.add(new Quick('old'));
-    bloc.add(new Quick('new'));
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(signals.map((signal) => signal.aborted)).toEqual([true, false]);
-    expect(bloc.state).toBe('new');
+    vi.useFakeTimers();
+    try {
+      const bloc = new Fetcher();
+      bloc.add(new Quick('old'));
+      bloc.add(new Quick('new'));
+      await vi.advanceTimersByTimeAsync(20);
+      expect(signals.map((signal) => signal.aborted)).toEqual([true, false]);
+      expect(bloc.state).toBe('new');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('droppable() ignores events while its handler runs', async () => {

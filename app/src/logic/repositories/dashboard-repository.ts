@@ -21,10 +21,18 @@ export interface DashboardRepository {
   deleteTask(listID: string, taskID: string): Promise<void>;
 
   addlist(list: ListModel, tabID: string): Promise<void>;
-  updateList(list: ListModel, moved: boolean, newTabID: string, oldTabID: string): Promise<void>;
+  /** With `before`, the list as it was: only the settings that differ from it are written. */
+  updateList(
+    list: ListModel,
+    moved: boolean,
+    newTabID: string,
+    oldTabID: string,
+    before?: ListModel,
+  ): Promise<void>;
   deleteList(listID: string): Promise<void>;
   addSharedList(list: ListModel, tabID: string): Promise<void>;
   addTab(tab: TabModel): Promise<void>;
+  /** Writes the tab's name and icon. */
   updateTab(tab: TabModel): Promise<void>;
   deleteTab(tabID: string): Promise<void>;
   addWidget(tabID: string, widget: BaseWidgetModel, container: WidgetModel): Promise<void>;

@@ -277,7 +277,8 @@ describe('FirebaseDashboardRepository: list reads', () => {
       await ada.firestore.doc(`lists/${chores.id}`).update({ name: 'Housework' });
       await eventually(() => names.at(-1) === 'Housework');
       await repo.deleteList(chores.id!);
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      // A read over the same socket is answered after every snapshot that the delete sent before it.
+      await ada.firestore.doc(`users/${ada.uid}`).get();
       expect(names).toEqual(['Chores', 'Housework']);
       expect(subscription.closed).toBe(false);
     } finally {

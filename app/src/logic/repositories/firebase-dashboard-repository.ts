@@ -76,6 +76,15 @@ function omit(document: DocumentData, keys: readonly string[]): DocumentData {
   return rest;
 }
 
+/** The entries of `document` whose values differ from those of `before`. */
+function changedFields(document: DocumentData, before: DocumentData): DocumentData {
+  const changed: DocumentData = {};
+  for (const [key, value] of Object.entries(document)) {
+    if (JSON.stringify(value) !== JSON.stringify(before[key])) changed[key] = value;
+  }
+  return changed;
+}
+
 /** The start of today's local day, in milliseconds. */
 function startOfToday(now: Date): number {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
@@ -195,13 +204,23 @@ export class FirebaseDashboardRepository implements DashboardRepository {
 
   /**
    * Writes the list's own settings. Its open-task order, completions and sharing roles are left to the
-   * operations that own them, so tasks a co-member added or completed meanwhile stay in the list.
+   * operations that own them, so tasks a co-member added or completed meanwhile stay in the list. Given the
+   * list as it was before the edit, only the settings that differ from it are written, so a co-member's
+   * change of another setting made meanwhile is kept.
    */
-  async updateList(list: ListModel, moved: boolean, newTabID: string, oldTabID: string): Promise<void> {
+  async updateList(
+    list: ListModel,
+    moved: boolean,
+    newTabID: string,
+    oldTabID: string,
+    before?: ListModel,
+  ): Promise<void> {
     const id = requireId(list.id, 'list');
     const batch = this.firestore.batch();
     if (moved) batch.update(this.doc('tabs', oldTabID), { listIDs: FieldValue.arrayRemove(id) });
-    batch.update(this.doc('lists', id), omit(list.toEntity().toDocument(), listFieldsNotEdited));
+    let settings = omit(list.toEntity().toDocument(), listFieldsNotEdited);
+    if (before) settings = changedFields(settings, before.toEntity().toDocument());
+    if (Object.keys(settings).length > 0) batch.update(this.doc('lists', id), settings);
     batch.update(this.doc('tabs', newTabID), { listIDs: FieldValue.arrayUnion(id) });
     await batch.commit();
   }
@@ -226,8 +245,14 @@ export class FirebaseDashboardRepository implements DashboardRepository {
     await batch.commit();
   }
 
+  /**
+   * Writes the tab's name and icon, the two things a tab's editor changes; its list order belongs to the
+   * list and reordering operations, so lists added meanwhile stay on the tab.
+   */
   async updateTab(tab: TabModel): Promise<void> {
-    await this.doc('tabs', requireId(tab.id, 'tab')).update(tab.toEntity().toDocument());
+    await this.doc('tabs', requireId(tab.id, 'tab')).update(
+      pick(tab.toEntity().toDocument(), ['name', 'icon']),
+    );
   }
 
   /**

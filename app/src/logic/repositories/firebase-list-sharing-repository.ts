@@ -4,11 +4,14 @@ import type {
   InvitationDetails,
   ListInvitation,
   ListMember,
+  ListRoles,
   ListSharingRepository,
 } from './list-sharing-repository';
 
 /** The back end's call that names the members of a list the caller belongs to: `{id, name}` pairs. */
 export const listMembersFunction = 'sharing-members';
+/** The back end's call that gives a member of a list another role in one step. */
+export const roleChangeFunction = 'sharing-changeRole';
 
 function readMembers(data: unknown): ListMember[] {
   if (!Array.isArray(data)) throw new TypeError('The member names arrived in an unexpected form');
@@ -63,6 +66,32 @@ export class FirebaseListSharingRepository implements ListSharingRepository {
       sharerName: typeof data.sharerName === 'string' ? data.sharerName : null,
       permission: data.permission,
     };
+  }
+
+  async changeRole(listID: string, permission: ListPermission, userID: string): Promise<ListPermission> {
+    const result = await this.functions.httpsCallable(roleChangeFunction)({ listID, userID, permission });
+    const data = result.data as Partial<{ id: string; permission: number }> | null;
+    if (data?.id !== userID || typeof data.permission !== 'number') {
+      throw new TypeError('The role change arrived in an unexpected form');
+    }
+    return data.permission;
+  }
+
+  async getListRoles(listID: string): Promise<ListRoles> {
+    const data = (await this.firestore.collection('lists').doc(listID).get()).data() ?? {};
+    const ids = (value: unknown) =>
+      Array.isArray(value) ? value.filter((id): id is string => typeof id === 'string') : [];
+    return {
+      owner: typeof data.userID === 'string' ? data.userID : null,
+      editors: ids(data.editors),
+      managers: ids(data.managers),
+      viewers: ids(data.viewers),
+    };
+  }
+
+  async getMembers(listID: string): Promise<ListMember[]> {
+    const result = await this.functions.httpsCallable(listMembersFunction)({ listID });
+    return readMembers(result.data);
   }
 
   async removeFromList(listID: string, userID: string): Promise<void> {

@@ -6,6 +6,14 @@ export interface ListMember {
   name: string | null;
 }
 
+/** Who holds which role on a list. */
+export interface ListRoles {
+  owner: string | null;
+  editors: string[];
+  managers: string[];
+  viewers: string[];
+}
+
 /** An invitation to a shared list: the token travels in the sharing link. */
 export interface ListInvitation {
   token: string;
@@ -32,6 +40,12 @@ export interface ListSharingRepository {
   /** What an invitation grants, as the back end records it (never as a link's text claims). */
   getInvitation(token: string): Promise<InvitationDetails>;
   removeFromList(listID: string, userID: string): Promise<void>;
+  /** Gives a member another role in one step; answers the role the back end recorded. */
+  changeRole(listID: string, permission: ListPermission, userID: string): Promise<ListPermission>;
+  /** The roles the list document gives its users now, as a member reads it. */
+  getListRoles(listID: string): Promise<ListRoles>;
+  /** The list's members as the back end names them, `{id, name}` pairs. */
+  getMembers(listID: string): Promise<ListMember[]>;
   /** The names of the given users of the list, in the order of their ids. */
   getUsersNames(userIDs: readonly string[], listID: string): Promise<(string | null)[]>;
 }

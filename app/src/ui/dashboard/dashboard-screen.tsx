@@ -49,27 +49,18 @@ import { DashboardWidgetServices } from './widgets/widget-services';
 import { DashboardTabBuilder } from './dashboard-tab-builder';
 import { createListColumnServices, createTaskCardServices } from './task-cards/create-task-card-services';
 import { TaskCardServicesContext } from './task-cards/task-card-services';
-import { showNamePopup } from './name-popup';
+import { openListPopup } from '../widgets/add-list/open-list-popup';
+import { openTabPopups } from '../widgets/add-tab/open-tab-popups';
 import { usePopupContext } from '../widgets/popup/popup-context';
 import { TutorialPopup } from '../widgets/tutorial-popup/tutorial-popup';
 import { TabModel as TabModelClass } from '../../models/tab-model';
-import { ListModel } from '../../models/list-model';
-import { Layouts } from '../../enums/layouts';
-import { Overdue } from '../../enums/overdue';
-import { newUuid } from '../../models/uuid';
 import { sharedTaskRows } from '../../logic/providers/shared-task-rows';
 import { DashboardMirroring } from './dashboard-mirroring';
 import { InternetConnectionBloc } from '../../logic/blocs/internet-connection/internet-connection-bloc';
 import type { DashboardRepositories } from '../../logic/repositories/dashboard-repositories';
 import type { DashboardRepository } from '../../logic/repositories/dashboard-repository';
-import {
-  dashboardWrites,
-  guardWrites,
-  OfflineError,
-  offlineMessage,
-} from '../../logic/providers/offline-guard';
+import { dashboardWrites, guardWrites } from '../../logic/providers/offline-guard';
 import { OfflineBar } from '../page-builder/offline-bar';
-import { nameLimits } from '../../constants/name-limits';
 
 /** The dashboard's repository for the user, whose writes fail at once while the device is offline. */
 function useDashboardRepository(repositories: DashboardRepositories, userID: string): DashboardRepository {
@@ -78,30 +69,6 @@ function useDashboardRepository(repositories: DashboardRepositories, userID: str
     () => guardWrites(repositories.dashboard(userID), () => connection.state.canWrite, dashboardWrites),
     [repositories, userID, connection],
   );
-}
-
-/** A new empty checklist list owned by the user. */
-function newList(name: string, userID: string): ListModel {
-  return new ListModel({
-    id: newUuid(),
-    name,
-    colorValue: 0,
-    userID,
-    layout: Layouts.Checklist,
-    overdue: Overdue.Gentle,
-    tasks: [],
-    completed: [],
-    archived: [],
-    priority: 1,
-    occurence: [],
-    alwaysShow: false,
-    showFutureBefore: false,
-    daysBefore: 0,
-    allUsers: [userID],
-    managers: [],
-    editors: [],
-    viewers: [],
-  });
 }
 
 /** Resolves when the holder next reports success, rejects when it next reports failure. */
@@ -191,13 +158,14 @@ function DashboardPageScope({ children }: { children: ReactNode }) {
       }),
     [userID, user.confetti, user.vibrations, rows, complete, objects, taskEditorRepository, repositories],
   );
+  const popups = usePopupContext();
   const listServices = useMemo(
     () =>
       createListColumnServices({
         userID,
         database,
         taskEditorRepository,
-        openListEditor: (tabID) => console.debug('open list editor', tabID),
+        openListEditor: (tabID, list) => openListPopup(popups, tabID, userID, list, taskEditorRepository),
         openListView: (list, listTasks) =>
           push(
             'ViewListScreen',
@@ -212,58 +180,20 @@ function DashboardPageScope({ children }: { children: ReactNode }) {
             </TaskCardServicesContext.Provider>,
           ),
       }),
-    [userID, database, taskEditorRepository, push, cardServices, completionSuccesses],
+    [userID, database, taskEditorRepository, push, cardServices, completionSuccesses, popups],
   );
-  const popups = usePopupContext();
   const page = useMemo<DashboardPage & { objects: PageObjects }>(() => {
-    const saving = async (write: () => Promise<void>) => {
-      objects.snackbar.showSnackbar(false, true, 'Loading...');
-      try {
-        await write();
-        objects.snackbar.showSnackbar(true, false, 'Saved');
-      } catch (error) {
-        console.debug('DashboardScreen save', String(error));
-        objects.snackbar.showSnackbar(
-          false,
-          false,
-          error instanceof OfflineError ? offlineMessage : 'Failed to save',
-        );
-      }
-    };
     return {
       objects,
       snackbar: objects.snackbar,
       openTabEditor: (tab: TabModelClass | null) =>
-        void showNamePopup(popups, tab ? 'Edit Tab' : 'New Tab', nameLimits.tab, tab?.name ?? '').then(
-          (name) => {
-            if (name === undefined) return;
-            return saving(() =>
-              tab
-                ? taskEditorRepository.updateTab(
-                    new TabModelClass({
-                      id: tab.id,
-                      userID: tab.userID,
-                      name,
-                      icon: tab.icon,
-                      listIDs: tab.listIDs,
-                      createdAt: tab.createdAt,
-                    }),
-                  )
-                : taskEditorRepository.addTab(
-                    new TabModelClass({ id: newUuid(), userID, name, listIDs: [], createdAt: new Date() }),
-                  ),
-            );
-          },
-        ),
+        void openTabPopups(popups, { push }, userID, tab, taskEditorRepository),
       openListEditor: (tabID: string) =>
-        void showNamePopup(popups, 'New List', nameLimits.list).then((name) => {
-          if (name === undefined) return;
-          return saving(() => taskEditorRepository.addlist(newList(name, userID), tabID));
-        }),
+        openListPopup(popups, tabID, userID, undefined, taskEditorRepository),
       openWidgetEditor: (tabID: string) => console.debug('open widget editor', tabID),
       openTutorial: (at?: number) => void TutorialPopup.show(popups, { duration: at }),
     };
-  }, [objects, popups, taskEditorRepository, userID]);
+  }, [objects, popups, push, userID, taskEditorRepository]);
   return (
     <DashboardPageProvider value={page}>
       <PageObjectsContext.Provider value={objects}>

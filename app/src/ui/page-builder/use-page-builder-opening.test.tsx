@@ -9,12 +9,13 @@ import {
   PlatformServicesProvider,
   type PlatformServices,
 } from '../../app/platform-services';
-import { userRepositoryKey } from '../../app/root-keys';
+import { listSharingRepositoryKey, userRepositoryKey } from '../../app/root-keys';
 import { BlocProvider, RepositoryProvider } from '../../lib/bloc';
 import { CurrentTimeBloc } from '../../logic/blocs/current-time/current-time-bloc';
 import { PurchaseBloc } from '../../logic/blocs/purchase/purchase-bloc';
 import { ThemeState } from '../../logic/blocs/theme/theme-state';
 import { UserRecordProvider } from '../../logic/providers/user-record';
+import type { ListSharingRepository } from '../../logic/repositories/list-sharing-repository';
 import type { UserRepository } from '../../logic/repositories/user-repository';
 import { UserModel } from '../../models/user-model';
 import { PopupScope } from '../widgets/popup/popup-scope';
@@ -43,19 +44,25 @@ function renderOpening(user: UserModel, services: Partial<PlatformServices> = {}
     },
     ...services,
   };
+  // The back end's record of an invitation: the list, its sharer and the role it grants.
+  const sharing = {
+    getInvitation: async () => ({ listID: 'L1', listName: 'Groceries', sharerName: 'Ann', permission: 0 }),
+  } as unknown as ListSharingRepository;
   render(
     <ThemeProvider theme={buildBrambloTheme(ThemeState.failure)}>
       <PlatformServicesProvider services={platform}>
-        <RepositoryProvider type={userRepositoryKey} value={repository}>
-          <BlocProvider type={CurrentTimeBloc} create={() => new CurrentTimeBloc()}>
-            <BlocProvider type={PurchaseBloc} create={() => new PurchaseBloc(repository)}>
-              <UserRecordProvider initial={user} stream={of(user)}>
-                <PopupScope>
-                  <Opening />
-                </PopupScope>
-              </UserRecordProvider>
+        <RepositoryProvider type={listSharingRepositoryKey} value={sharing}>
+          <RepositoryProvider type={userRepositoryKey} value={repository}>
+            <BlocProvider type={CurrentTimeBloc} create={() => new CurrentTimeBloc()}>
+              <BlocProvider type={PurchaseBloc} create={() => new PurchaseBloc(repository)}>
+                <UserRecordProvider initial={user} stream={of(user)}>
+                  <PopupScope>
+                    <Opening />
+                  </PopupScope>
+                </UserRecordProvider>
+              </BlocProvider>
             </BlocProvider>
-          </BlocProvider>
+          </RepositoryProvider>
         </RepositoryProvider>
       </PlatformServicesProvider>
     </ThemeProvider>,
@@ -178,7 +185,8 @@ describe('the page builder opening', () => {
       { joinSharedList: join },
     );
     const button = await screen.findByRole('button', { name: 'Join List' }, { timeout: 5000 });
-    expect(screen.getByTestId('shared-list-name')).toHaveTextContent('Groceries');
+    expect(await screen.findByTestId('shared-list-name')).toHaveTextContent('Groceries');
+    expect(screen.getByText("You're joining Ann's List!")).toBeInTheDocument();
     expect(join).not.toHaveBeenCalled();
     await user.click(button);
     await waitFor(() =>

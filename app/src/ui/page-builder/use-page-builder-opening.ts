@@ -67,6 +67,7 @@ export function usePageBuilderOpening(): void {
           role: request.shownRole,
           listID: request.listID,
           name: request.name,
+          invitation: request.invitation,
           join: (tabID) =>
             services.joinSharedList({
               listID: request.listID,

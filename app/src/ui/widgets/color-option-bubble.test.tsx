@@ -43,7 +43,7 @@ describe('colour bubble row', () => {
     expect(show).not.toHaveBeenCalled();
     expect(third).toHaveAttribute('aria-pressed', 'true');
     fireEvent.click(third);
-    expect(show).toHaveBeenCalledWith(0xfff74f9e, true);
+    expect(show).toHaveBeenCalledWith(0xfff74f9e, true, 2);
     expect(selected.value).toBe(2);
   });
 

@@ -4,6 +4,7 @@ import type { BehaviorSubject } from 'rxjs';
 import { AddColor } from '../../styling/add-color';
 import { cssColour } from '../../styling/css-colour';
 import type { PaletteColor } from '../../styling/palette-color';
+import { themeIndexOf } from '../../styling/palette-indexes';
 
 /** The picker's selected index, shared by all bubbles of one picker. */
 export type SelectedIndex = BehaviorSubject<number>;
@@ -12,8 +13,10 @@ const bubbleSize = 30;
 const black = 0xff000000;
 const easing = '150ms ease';
 
-function openColourPopup(color: number, editing: boolean): void {
-  AddColor.show(color, editing).catch((error: unknown) => console.debug('The colour popup failed', error));
+function openColourPopup(color: number, editing: boolean, index?: number): void {
+  AddColor.show(color, editing, index).catch((error: unknown) =>
+    console.debug('The colour popup failed', error),
+  );
 }
 
 function useSelected(selected: SelectedIndex): number {
@@ -75,7 +78,7 @@ function ColorBubble({ bubble, index, selected }: BubbleProps) {
         aria-pressed={isSelected}
         sx={{ ...circle, bgcolor: cssColour(value) }}
         onClick={() => {
-          if (selected.value === index) openColourPopup(value, true);
+          if (selected.value === index) openColourPopup(value, true, index);
           selected.next(index);
         }}
       >
@@ -138,12 +141,13 @@ export class ColorOptionBubble {
 }
 
 /**
- * The bubbles of a picker over a palette whose last entry follows the theme: one colour bubble per entry
- * but the last, the black-or-white bubble, then the add bubble. A bubble's index is its palette index.
+ * The bubbles of a picker over the palette, in index order: a colour bubble per colour, the black-or-white
+ * bubble at the theme entry's index (6, or the last entry of a shorter palette), then the add bubble. A
+ * bubble's index is its palette index.
  */
 export function buildColorBubbles(palette: readonly PaletteColor[]): ColorOptionBubble[] {
-  const bubbles = palette.slice(0, -1).map((colour) => new ColorOptionBubble(0, colour));
-  if (palette.length > 0) bubbles.push(new ColorOptionBubble(1, palette[palette.length - 1]));
+  const themeIndex = themeIndexOf(palette.length);
+  const bubbles = palette.map((colour, index) => new ColorOptionBubble(index === themeIndex ? 1 : 0, colour));
   bubbles.push(new ColorOptionBubble(2));
   return bubbles;
 }

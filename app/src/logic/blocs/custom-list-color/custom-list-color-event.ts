@@ -12,3 +12,6 @@ export class CustomColorUpdate extends CustomListColorEvent {
     super();
   }
 }
+
+/** Falls back to the global palette. */
+export class CustomColorFailed extends CustomListColorEvent {}

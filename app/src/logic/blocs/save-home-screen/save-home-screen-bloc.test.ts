@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openMirror } from '../../../database/test/mirror-fixtures';
 import { Build } from '../../../models/test-builders';
 import { CalendarModel } from '../../../models/calendar-model';
@@ -47,6 +47,32 @@ async function start(taps = 3) {
   const record = (key: string) => JSON.parse(store.getWidgetData(key) ?? 'null') as Record<string, unknown>;
   return { bloc, record, refreshes, service, storage };
 }
+
+/** Timers and the clock under the test's hand, for the refresh's 500 ms debounce (the saves' turns are not timers). */
+function fakeTimers() {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+}
+
+/** Moves the faked clock past the refresh's debounce. */
+async function pastTheRefreshDelay() {
+  await vi.advanceTimersByTimeAsync(650);
+}
+
+/** Resolves once `check` holds: now, or at one of the holder's next states. */
+function reached(bloc: SaveHomeScreenBloc, check: () => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    if (check()) return resolve();
+    const subscription = bloc.stream.subscribe(() => {
+      if (!check()) return;
+      subscription.unsubscribe();
+      resolve();
+    });
+  });
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe('home-screen records', () => {
   it.each([
@@ -141,11 +167,13 @@ describe('SaveHomeScreenBloc', () => {
   });
 
   it('asks for one refresh 500 ms after a burst of writes', async () => {
-    const { bloc, refreshes } = await start();
+    const { bloc, refreshes, storage } = await start();
+    fakeTimers();
     for (let i = 0; i < 20; i++) bloc.add(new SaveTaskData(Build.task(`t${i}`)));
-    await settle(10);
+    await reached(bloc, () => storage.items.size === 20 && bloc.state === SaveHomeScreenState.success);
+    await vi.advanceTimersByTimeAsync(499);
     expect(refreshes).toHaveLength(0);
-    await new Promise((resolve) => setTimeout(resolve, 650));
+    await vi.advanceTimersByTimeAsync(1);
     expect(refreshes).toHaveLength(1);
     await bloc.close();
   });
@@ -165,9 +193,11 @@ describe('SaveHomeScreenBloc', () => {
 
   it('after a restart, writes and refreshes only the records whose text changed', async () => {
     const { bloc, storage, refreshes } = await start();
+    fakeTimers();
     const tasks = [Build.task('t1', 'l1', { name: 'One' }), Build.task('t2', 'l1', { name: 'Two' })];
     for (const task of tasks) bloc.add(new SaveTaskData(task));
-    await new Promise((resolve) => setTimeout(resolve, 650));
+    await reached(bloc, () => storage.items.size === 2 && bloc.state === SaveHomeScreenState.success);
+    await pastTheRefreshDelay();
     expect(refreshes).toHaveLength(1);
     await bloc.close();
 
@@ -183,7 +213,8 @@ describe('SaveHomeScreenBloc', () => {
     });
     again.add(new SaveTaskData(tasks[0]));
     again.add(new SaveTaskData(Build.task('t2', 'l1', { name: 'Two, renamed' })));
-    await new Promise((resolve) => setTimeout(resolve, 650));
+    await reached(again, () => writes.length === 1 && again.state === SaveHomeScreenState.success);
+    await pastTheRefreshDelay();
     expect(writes).toEqual([expect.stringMatching(/\/t2$/)]);
     expect(refreshed).toHaveLength(1);
     await again.close();
@@ -191,15 +222,14 @@ describe('SaveHomeScreenBloc', () => {
 
   it('keeps the old record and asks for no refresh when a write fails; calendar widgets write none of their own', async () => {
     const { bloc, record, refreshes, storage } = await start();
+    fakeTimers();
     bloc.add(new SaveWidgetData(new CalendarModel({ widgetID: 'cal' })));
-    await settle();
+    await reached(bloc, () => bloc.state === SaveHomeScreenState.success);
     expect(storage.items.size).toBe(0);
-    expect(bloc.state).toEqual(SaveHomeScreenState.success);
     bloc.add(new CalendarWidgetUpdated(new CalendarModel({ widgetID: 'cal' }), [Build.task('m')]));
-    await settle();
-    expect(bloc.state).toEqual(SaveHomeScreenState.failure);
+    await reached(bloc, () => bloc.state === SaveHomeScreenState.failure);
     expect(record('cal')).toBeNull();
-    await new Promise((resolve) => setTimeout(resolve, 650));
+    await pastTheRefreshDelay();
     expect(refreshes).toHaveLength(1);
     await bloc.close();
   });

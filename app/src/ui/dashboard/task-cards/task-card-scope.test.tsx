@@ -1,5 +1,5 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { BehaviorSubject, Subject } from 'rxjs';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { BehaviorSubject, filter, firstValueFrom, Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { AppNavigator, useNavigator } from '../../../app/navigator';
 import { openMirror } from '../../../database/test/mirror-fixtures';
@@ -99,7 +99,8 @@ describe('TaskCardScope', () => {
     const completer = writer('success');
     await page(completer);
     fireEvent.click(screen.getByTestId('task-check'));
-    await new Promise((r) => setTimeout(r, 30));
+    // Once the writer has told of its success (and the card has heard it), a tap still does nothing.
+    await act(() => firstValueFrom(completer.stream.pipe(filter((state) => state.isSuccess))));
     fireEvent.click(screen.getByTestId('task-check'));
     expect(completer.sent).toEqual(['complete']);
   });

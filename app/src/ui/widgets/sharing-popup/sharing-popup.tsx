@@ -1,38 +1,97 @@
-import GroupAddOutlined from '@mui/icons-material/GroupAddOutlined';
 import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import MenuItem from '@mui/material/MenuItem';
+import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { useTheme } from '@mui/material/styles';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { listSharingRepositoryKey } from '../../../app/root-keys';
 import { toastLayer } from '../../../app/toast-layer';
-import { TaskCancelButton } from '../buttons/task-cancel-button';
-import { TaskSaveButton } from '../buttons/task-save-button';
-import { DefaultPopupCard } from '../popup/default-popup-card';
+import type { ListPermission } from '../../../enums/list-permission';
+import { useOptionalBloc, useOptionalRepository } from '../../../lib/bloc';
+import { TabModel } from '../../../models/tab-model';
+import { CurrentTabBloc } from '../../../logic/blocs/current-tab/current-tab-bloc';
+import type { InvitationDetails } from '../../../logic/repositories/list-sharing-repository';
+import { defaultMargin } from '../default-margin';
 import type { PopupContext } from '../popup/popup-context';
 import { showAdaptivePopup } from '../popup/popup-frames';
-
-const roleNames = ['Viewer', 'Manager', 'Editor'];
-const roleTexts = [
-  'You can see the list and its tasks.',
-  'You can complete and add tasks.',
-  'You can change the list and its tasks.',
-];
+import { joinRoleNames, joinRoleTexts, RoleIcon } from '../sharing/role-icons';
 
 export interface SharingPopupOptions {
   /** The role the link names: 0 Viewers, 1 Managers, 2 Editors. The invitation decides what is granted. */
   role: number;
   listID: string;
+  /** The sharer's name as the link carries it. */
   name: string;
+  /** The invitation token the link carries; its list, sharer and role come from the back end. */
+  invitation?: string | null;
   tabs: readonly string[];
   /** Joins the list and adds it to the given tab; rejects when the back end refuses. */
   join: (tabID: string | null) => Promise<void>;
 }
 
+/** The user's tabs as the app-wide tab holder has them, or the link reader's tab ids without one. */
+function useUserTabs(ids: readonly string[]): readonly TabModel[] {
+  const holder = useOptionalBloc(CurrentTabBloc);
+  const fallback = useMemo(() => ids.map((id) => new TabModel({ id, name: id, listIDs: [] })), [ids]);
+  const subscribe = useCallback(
+    (notify: () => void) => holder?.listen(notify) ?? (() => undefined),
+    [holder],
+  );
+  const read = () => holder?.state.tabs ?? fallback;
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+type Details = { state: 'loading' } | { state: 'ready'; details: InvitationDetails } | { state: 'invalid' };
+
 function JoinForm({ options, close }: { options: SharingPopupOptions; close: (joined?: boolean) => void }) {
+  const theme = useTheme();
+  const dark = theme.palette.mode === 'dark';
+  const sharing = useOptionalRepository(listSharingRepositoryKey);
+  const tabs = useUserTabs(options.tabs);
+  const [fetched, setDetails] = useState<Details>({ state: 'loading' });
+  const details: Details = options.invitation && sharing ? fetched : { state: 'invalid' };
+  const [chosen, setChosen] = useState<string>('');
   const [joining, setJoining] = useState(false);
+  const m = defaultMargin();
+
+  useEffect(() => {
+    const token = options.invitation;
+    if (!token || !sharing) return;
+    let current = true;
+    sharing
+      .getInvitation(token)
+      .then(
+        (found) =>
+          current &&
+          setDetails(
+            found.listID === options.listID ? { state: 'ready', details: found } : { state: 'invalid' },
+          ),
+      )
+      .catch((error: unknown) => {
+        console.debug('SharingPopup invitation', error);
+        if (current) setDetails({ state: 'invalid' });
+      });
+    return () => {
+      current = false;
+    };
+  }, [options.invitation, options.listID, sharing]);
+
+  const tabID = chosen !== '' && tabs.some((tab) => tab.id === chosen) ? chosen : (tabs[0]?.id ?? '');
+  const role = (details.state === 'ready' ? details.details.permission : options.role) as ListPermission;
+  const sharer = (details.state === 'ready' ? details.details.sharerName : null) ?? options.name;
+  const listName = details.state === 'ready' ? details.details.listName : null;
+
   const join = async () => {
+    if (tabs.some((tab) => tab.listIDs?.includes(options.listID))) {
+      close(false);
+      return;
+    }
     setJoining(true);
     try {
-      await options.join(options.tabs[0] ?? null);
-      toastLayer.showToast(`You joined ${options.name || 'the list'}`);
+      await options.join(tabID === '' ? null : tabID);
+      toastLayer.showToast(`You joined ${listName ?? 'the list'}`);
       close(true);
     } catch (error) {
       console.debug('SharingPopup join', error);
@@ -40,58 +99,118 @@ function JoinForm({ options, close }: { options: SharingPopupOptions; close: (jo
       setJoining(false);
     }
   };
+
   return (
-    <DefaultPopupCard
-      title="Shared List"
-      contentBuilder={() => (
-        <Box
-          sx={{
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            textAlign: 'center',
-            py: 2,
-            gap: 1,
-          }}
+    <Box
+      role="dialog"
+      aria-label="Join a shared list"
+      sx={{
+        width: '100%',
+        maxWidth: 560,
+        mx: 'auto',
+        minHeight: 370,
+        boxSizing: 'border-box',
+        bgcolor: dark ? '#000000' : '#FFFFFF',
+        color: 'text.primary',
+        borderRadius: '20px 20px 0 0',
+        px: `${m}px`,
+        pt: '30px',
+        pb: `calc(${m}px + env(safe-area-inset-bottom, 0px))`,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-start',
+      }}
+    >
+      <Typography component="h2" sx={{ fontWeight: 900, fontSize: 16 }}>
+        You&apos;re joining {sharer}&apos;s List!
+      </Typography>
+      {listName && (
+        <Typography data-testid="shared-list-name" sx={{ fontWeight: 700, fontSize: 20, mt: '6px' }}>
+          {listName}
+        </Typography>
+      )}
+      {details.state === 'invalid' && (
+        <Typography sx={{ fontSize: 13, color: '#FF5252', mt: '6px' }}>
+          This link has expired or is not valid. Ask for a new one.
+        </Typography>
+      )}
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', my: `${m / 2}px` }}>
+        <RoleIcon role={role} size={32} />
+        <Box>
+          <Typography sx={{ fontWeight: 700, fontSize: 12 }}>
+            {joinRoleNames[role] ?? joinRoleNames[2]} Role
+          </Typography>
+          <Typography sx={{ fontSize: 12 }}>{joinRoleTexts[role] ?? joinRoleTexts[2]}</Typography>
+        </Box>
+      </Box>
+      <Typography sx={{ fontWeight: 700, fontSize: 16 }}>Add to Tab</Typography>
+      <Box
+        sx={{
+          mt: '5px',
+          mb: `${m / 2}px`,
+          height: 52,
+          width: '100%',
+          borderRadius: '10px',
+          border: `1px solid ${dark ? '#FFFFFF' : 'rgba(0,0,0,0.14)'}`,
+          boxShadow: '0 4px 14px rgba(0,0,0,0.08)',
+          bgcolor: dark ? '#000000' : '#FFFFFF',
+          display: 'flex',
+          alignItems: 'center',
+          px: '17px',
+          boxSizing: 'border-box',
+        }}
+      >
+        <Select
+          variant="standard"
+          disableUnderline
+          fullWidth
+          value={tabID}
+          displayEmpty
+          inputProps={{ 'aria-label': 'Add to Tab' }}
+          onChange={(event) => setChosen(event.target.value)}
         >
-          <Box
-            sx={{
-              width: 64,
-              height: 64,
-              borderRadius: '50%',
-              bgcolor: 'primary.main',
-              color: '#fff',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <GroupAddOutlined />
-          </Box>
-          <Typography sx={{ fontWeight: 900, fontSize: 20 }} data-testid="shared-list-name">
-            {options.name || 'A shared list'}
-          </Typography>
-          <Typography sx={{ fontSize: 14, opacity: 0.7 }}>
-            Invited as {roleNames[options.role] ?? 'Editor'}. {roleTexts[options.role] ?? roleTexts[2]}
-          </Typography>
-        </Box>
-      )}
-      buttonsBuilder={() => (
-        <Box sx={{ display: 'flex', gap: 1.5, height: 45, pb: 1 }}>
-          <TaskCancelButton label="Cancel" />
-          <TaskSaveButton label="Join List" loading={joining} onTap={() => void join()} />
-        </Box>
-      )}
-    />
+          {tabs.length === 0 && <MenuItem value="">No tabs yet</MenuItem>}
+          {tabs.map((tab) => (
+            <MenuItem key={tab.id} value={tab.id ?? ''}>
+              {tab.name}
+            </MenuItem>
+          ))}
+        </Select>
+      </Box>
+      <Typography sx={{ fontSize: 12, opacity: 0.6 }}>
+        You will be able to move and delete this list without affecting it on {sharer}&apos;s end.
+      </Typography>
+      <ButtonBase
+        onClick={() => void join()}
+        disabled={joining || details.state !== 'ready'}
+        sx={{
+          mt: `${m / 2}px`,
+          width: 86,
+          height: 42,
+          borderRadius: '100px',
+          bgcolor: 'primary.main',
+          color: '#FFFFFF',
+          fontWeight: 700,
+          fontSize: 14,
+          boxShadow: '0 6px 16px rgba(0,0,0,0.15)',
+          opacity: details.state === 'ready' ? 1 : 0.5,
+        }}
+      >
+        {joining ? <CircularProgress size={18} color="inherit" aria-label="Joining" /> : 'Join List'}
+      </ButtonBase>
+    </Box>
   );
 }
 
-/** The join popup of a sharing link: nothing is joined until "Join List" is tapped. */
+/**
+ * The join popup of a sharing link: whose list it is and the role the invitation grants, as the back end
+ * records them, and the tab to put the list on. Nothing is joined until "Join List"; the join is awaited
+ * and a refusal is shown.
+ */
 export const SharingPopup = {
   show(context: PopupContext, options: SharingPopupOptions): Promise<boolean | undefined> {
     return showAdaptivePopup<boolean>(context, (close) => <JoinForm options={options} close={close} />, {
       fullHeight: true,
-      transparentSheet: true,
     });
   },
 };

@@ -1,0 +1,194 @@
+// The list editor in headless Chromium, on the 1,000-task dashboard beside an empty one in the same run:
+//   - from "Save" in the list popup to the new list's column drawn;
+//   - from a role change by a shared list's owner to the member's page dropping the list's edit controls.
+// Budgets: under 150 ms median on loopback, and within 1.5x the empty dashboard.
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import type { Browser, Page } from 'playwright-core';
+import { repoRoot } from '../../app/e2e/fixtures-server';
+import { registerUser, type DashboardUser } from '../../app/e2e/dashboard-world';
+import { ListPermission } from '../../app/src/enums/list-permission';
+import { FirebaseListSharingRepository } from '../../app/src/logic/repositories/firebase-list-sharing-repository';
+import { bigDashboard, comparisonLine, smallDashboard, startBrowserWorld } from '../dashboard/world';
+import { median } from '../lib';
+
+const now = () => performance.timeOrigin + performance.now();
+
+async function openSignedIn(browser: Browser, baseUrl: string, user: DashboardUser): Promise<Page> {
+  // Notifications allowed, so that no first-run question covers the page.
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    baseURL: baseUrl,
+    permissions: ['notifications'],
+  });
+  const page = await context.newPage();
+  await page.addInitScript(`
+    localStorage.setItem('bramblo.session', ${JSON.stringify(user.token)});
+    localStorage.setItem('bramblo.auth.user', ${JSON.stringify(JSON.stringify({ uid: user.uid, email: user.email }))});
+  `);
+  await page.goto('/');
+  await page.getByTestId('task-name').first().waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(500);
+  return page;
+}
+
+/** Adds a list through the popup; the milliseconds from the press on "Save" to the frame after its column. */
+async function saveToColumn(page: Page, name: string): Promise<number> {
+  // The "+" sits at the foot of the page, below every list.
+  const board = page.getByTestId('board-page').first();
+  await board.evaluate((node) => node.scrollTo(0, node.scrollHeight));
+  const add = board.getByRole('button', { name: 'Add', exact: true });
+  await add.click({ timeout: 10_000 }).catch(async (error: unknown) => {
+    await page.screenshot({ path: path.join(repoRoot, 'test-results', 'bench-list-editor-failed.png') });
+    console.log(
+      await board.evaluate((node) => [
+        node.scrollTop,
+        node.scrollHeight,
+        node.clientHeight,
+        node.outerHTML.length,
+      ]),
+    );
+    throw error;
+  });
+  await page.getByRole('button', { name: 'List', exact: true }).first().click();
+  const popup = page.getByTestId('popup-sheet');
+  await popup.getByRole('textbox', { name: 'List Name' }).fill(name);
+  const save = popup.getByRole('button', { name: 'Save' });
+  await page.evaluate((wanted) => {
+    const w = window as unknown as { savedAt?: number; drawnAt?: number };
+    w.savedAt = undefined;
+    w.drawnAt = undefined;
+    document.addEventListener('pointerup', () => (w.savedAt = performance.now()), {
+      once: true,
+      capture: true,
+    });
+    const observer = new MutationObserver(() => {
+      const drawn = [...document.querySelectorAll('[data-testid="list-name"]')].some(
+        (el) => el.textContent === wanted,
+      );
+      if (drawn && w.drawnAt === undefined) {
+        observer.disconnect();
+        requestAnimationFrame(() => (w.drawnAt = performance.now()));
+      }
+    });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+  }, name);
+  await save.click();
+  await page.waitForFunction(() => (window as unknown as { drawnAt?: number }).drawnAt !== undefined);
+  const ms = await page.evaluate(() => {
+    const w = window as unknown as { savedAt: number; drawnAt: number };
+    return w.drawnAt - w.savedAt;
+  });
+  await popup.waitFor({ state: 'detached' });
+  return ms;
+}
+
+/**
+ * The owner changes the member's role; the milliseconds from the call's start to the member's page showing
+ * the list's edit control (`present`) or dropping it.
+ */
+async function roleToControls(
+  page: Page,
+  owner: FirebaseListSharingRepository,
+  listID: string,
+  member: string,
+  permission: ListPermission,
+): Promise<number> {
+  const present = permission === ListPermission.Editors;
+  await page.evaluate(
+    ([id, wanted]) => {
+      const w = window as unknown as { changedAt?: number };
+      w.changedAt = undefined;
+      const selector = `[data-testid="board-list"][data-list-id="${id}"] [data-testid="list-menu"]`;
+      const observer = new MutationObserver(() => {
+        if ((document.querySelector(selector) !== null) === wanted) {
+          w.changedAt = performance.timeOrigin + performance.now();
+          observer.disconnect();
+        }
+      });
+      observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+    },
+    [listID, present] as const,
+  );
+  const start = now();
+  await owner.changeRole(listID, permission, member);
+  await page.waitForFunction(() => (window as unknown as { changedAt?: number }).changedAt !== undefined);
+  return (await page.evaluate(() => (window as unknown as { changedAt: number }).changedAt)) - start;
+}
+
+/** A list of the owner's shared with the member as an Editor, first on the member's first tab. */
+async function shareWith(owner: DashboardUser, member: DashboardUser, name: string): Promise<string> {
+  const tab = await owner.addTab(`${name} tab`);
+  const list = await owner.addList(tab, name);
+  await owner.addTask(list, `${name} task`);
+  await new FirebaseListSharingRepository(owner.client.functions, owner.client.firestore).addToList(
+    list.id!,
+    ListPermission.Editors,
+    member.uid,
+  );
+  const user = (await member.client.firestore.doc(`users/${member.uid}`).get()).data();
+  const first = (user?.tabs as string[])[0];
+  const tabDoc = (await member.client.firestore.doc(`tabs/${first}`).get()).data();
+  await member.client.firestore
+    .doc(`tabs/${first}`)
+    .update({ listIDs: [list.id, ...((tabDoc?.listIDs as string[]) ?? [])] });
+  return list.id!;
+}
+
+async function main() {
+  const { server, browser } = await startBrowserWorld();
+  try {
+    const ada = await registerUser(server.url, 'Big');
+    const eve = await registerUser(server.url, 'Empty');
+    const olive = await registerUser(server.url, 'Owner');
+    await bigDashboard(ada);
+    await smallDashboard(eve);
+    const sharedBig = await shareWith(olive, ada, 'Shared big');
+    const sharedSmall = await shareWith(olive, eve, 'Shared small');
+    const owner = new FirebaseListSharingRepository(olive.client.functions, olive.client.firestore);
+
+    const bigPage = await openSignedIn(browser, server.url, ada);
+    const smallPage = await openSignedIn(browser, server.url, eve);
+    const rounds = Number(process.env.ROUNDS ?? 8);
+
+    const saves = { big: [] as number[], small: [] as number[] };
+    for (let round = 0; round < rounds; round++) {
+      const big = await saveToColumn(bigPage, `Bench ${round}`);
+      const small = await saveToColumn(smallPage, `Bench ${round}`);
+      if (round > 0) {
+        saves.big.push(big);
+        saves.small.push(small);
+      }
+    }
+    comparisonLine('"Save" to the new column drawn', saves.big, saves.small);
+
+    const roles = { big: [] as number[], small: [] as number[] };
+    for (let round = 0; round < rounds; round++) {
+      const big = await roleToControls(bigPage, owner, sharedBig, ada.uid, ListPermission.Viewers);
+      await roleToControls(bigPage, owner, sharedBig, ada.uid, ListPermission.Editors);
+      const small = await roleToControls(smallPage, owner, sharedSmall, eve.uid, ListPermission.Viewers);
+      await roleToControls(smallPage, owner, sharedSmall, eve.uid, ListPermission.Editors);
+      if (round > 0) {
+        roles.big.push(big);
+        roles.small.push(small);
+      }
+    }
+    comparisonLine("owner's role change to the member's edit controls gone", roles.big, roles.small);
+
+    const save = median(saves.big);
+    const role = median(roles.big);
+    const saveRatio = save / median(saves.small);
+    const roleRatio = role / median(roles.small);
+    const ok = save < 150 && role < 150 && saveRatio <= 1.5 && roleRatio <= 1.5;
+    console.log(
+      `list-editor: save ${save.toFixed(1)} ms (${saveRatio.toFixed(2)}x empty), role change ${role.toFixed(1)} ms ` +
+        `(${roleRatio.toFixed(2)}x empty) (budget 150 ms median, 1.5x empty): ${ok ? 'ok' : 'over'}`,
+    );
+    for (const user of [ada, eve, olive]) user.close();
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+}
+
+await main();
