@@ -107,3 +107,23 @@ export const homeWidgetStore = new HomeWidgetStore(
 export function updateWidget(): void {
   homeWidgetStore.updateWidget();
 }
+
+/**
+ * Places one more widget instance on the (browser's stand-in) home screen: appends a new instance id to
+ * "available_widgets", the list the Android side keeps of its placed widgets. Resolves with the new id.
+ */
+export async function placeWidgetInstance(store: HomeWidgetStore = homeWidgetStore): Promise<string> {
+  let placed = '';
+  await store.changeWidgetData('available_widgets', (current) => {
+    const known =
+      current === null || current === ''
+        ? { ids: [] as unknown[] }
+        : (JSON.parse(current) as { ids?: unknown[] });
+    const ids = (known.ids ?? []).filter((id): id is string => typeof id === 'string');
+    const highest = ids.reduce((most, id) => Math.max(most, Number.parseInt(id, 10) || 0), 0);
+    placed = String(highest + 1);
+    return JSON.stringify({ ids: [...ids, placed] });
+  });
+  store.updateWidget();
+  return placed;
+}

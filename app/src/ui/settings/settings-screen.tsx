@@ -2,6 +2,7 @@ import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useUserRecord } from '../../logic/providers/user-record';
+import { HomeScreenWidgetsSection } from '../home-widgets/add-widget-screen';
 import { PageHeader } from '../page-builder/page-header';
 
 /** The settings page: the account and the preferences. */
@@ -49,6 +50,7 @@ export function SettingsScreen() {
           </Box>
         </Box>
       </Box>
+      <HomeScreenWidgetsSection />
     </Box>
   );
 }
