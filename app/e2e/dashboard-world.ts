@@ -40,9 +40,13 @@ export async function registerUser(baseUrl: string, name: string): Promise<Dashb
   await client.firestore.doc(`users/${user.uid}`).update({
     receiveLatestUpdateNews: false,
     notifications: true,
-    dismissed: true,
-    lastPopupDate: Date.now(),
   });
+  // The support offer dismissed now, as the back end records it: it comes back in 30 days.
+  const dismissed = await fetch(`${baseUrl}/api/purchases/dismiss`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${session.getToken() ?? ''}` },
+  });
+  if (!dismissed.ok) throw new Error(`Dismissing the support offer failed: ${dismissed.status}`);
   const repo = new FirebaseDashboardRepository(
     user.uid,
     await constructDb(),

@@ -3,7 +3,7 @@ import { startPlacesStandIn, type PlacesStandIn } from '../../cloud/test/places-
 import { expect, screenshot, test, viewports } from './fixtures';
 import { startBackEnd, type BackEnd } from './fixtures-server';
 import { openSignedIn, registerUser, type DashboardUser } from './dashboard-world';
-import { editor, pickTime } from './task-editor-steps';
+import { editor, pickTime, shootEverywhere } from './task-editor-steps';
 
 test.use({ timezoneId: 'Europe/Berlin', locale: 'en-GB', viewport: viewports.phone });
 
@@ -28,7 +28,7 @@ async function openReminder(page: Page) {
   await openSignedIn(page, ada, `${backEnd.url}/?platform=ios`);
   const column = page.locator(`[data-testid="board-list"][data-list-id="${chores.id}"]`);
   await column.getByTestId('add-task-box').click();
-  await editor(page).getByTestId('add_task_text_field').fill('Post the letters');
+  await editor(page).getByTestId('task-editor-name').fill('Post the letters');
   await editor(page).getByTestId('chip-Reminders').click();
   return { ada, chores, popup: page.getByTestId('reminder-popup') };
 }
@@ -64,7 +64,7 @@ test.describe('place reminders', () => {
     await pickTime(page, 'Alert Time', 9, 0);
     await screenshot(page, 'task-editor-place-reminder-phone-light');
     await popup.getByRole('button', { name: 'Save', exact: true }).click();
-    await editor(page).getByTestId('add_task_text_field').press('Enter');
+    await editor(page).getByTestId('task-editor-name').press('Enter');
     await expect(editor(page)).toHaveCount(0);
 
     await expect
@@ -82,6 +82,16 @@ test.describe('place reminders', () => {
       address: 'Tempelhofer Damm, 12101 Berlin, Germany',
     });
     expect(reminder.locationReminder.radius).toBeCloseTo(2, 5);
+
+    await shootEverywhere(page, ada, 'task-editor-place-search', async () => {
+      await page
+        .locator(`[data-testid="board-list"][data-list-id="${chores.id}"]`)
+        .getByTestId('task-name-area')
+        .click();
+      await editor(page).getByTestId('chip-Reminders').click();
+      await page.getByTestId('reminder-popup').getByTestId('location-address').click();
+      await expect(page.locator('.leaflet-overlay-pane path')).not.toHaveAttribute('d', 'M0 0');
+    });
   });
 
   test('without location access the form explains it and the switch turns off', async ({ page }) => {

@@ -43,7 +43,7 @@ test('adds a weekly task with time, duration and reminder; it reads back the sam
   await page.clock.setFixedTime(nextMonday());
   await openSignedIn(page, ada);
   await column(page, chores.id!).getByTestId('add-task-box').click();
-  const field = editor(page).getByTestId('add_task_text_field');
+  const field = editor(page).getByTestId('task-editor-name');
   await expect(field).toBeFocused();
   await field.fill('Gym');
 
@@ -100,7 +100,7 @@ test('refuses monthly day 29 and a weekly task without days', async ({ page, ser
   const { ada, chores } = await world(server.url);
   await openSignedIn(page, ada);
   await column(page, chores.id!).getByTestId('add-task-box').click();
-  await editor(page).getByTestId('add_task_text_field').fill('Rent');
+  await editor(page).getByTestId('task-editor-name').fill('Rent');
   await chooseFrequency(page, 'Monthly');
   const popup = page.getByTestId('frequency-popup');
   await popup.getByTestId('month-day-field').fill('29');
@@ -131,15 +131,15 @@ test('renames a task, then clears its name: it disappears, also in a second sign
   await expect(column(other, chores.id!).getByText('Water the plants')).toBeVisible();
 
   await column(page, chores.id!).getByTestId('task-name-area').click();
-  const field = editor(page).getByTestId('add_task_text_field');
+  const field = editor(page).getByTestId('task-editor-name');
   await field.fill('Water the garden');
   await field.press('Enter');
   await expect(column(page, chores.id!).getByText('Water the garden')).toBeVisible();
   await expect(column(other, chores.id!).getByText('Water the garden')).toBeVisible();
 
   await column(page, chores.id!).getByTestId('task-name-area').click();
-  await editor(page).getByTestId('add_task_text_field').fill('');
-  await editor(page).getByTestId('add_task_text_field').press('Enter');
+  await editor(page).getByTestId('task-editor-name').fill('');
+  await editor(page).getByTestId('task-editor-name').press('Enter');
   await expect(editor(page)).toHaveCount(0);
   await expect(column(page, chores.id!).getByText('Water the garden')).toHaveCount(0);
   await expect(column(other, chores.id!).getByText('Water the garden')).toHaveCount(0);
@@ -150,7 +150,7 @@ test('picks an icon by search, then a typed emoji on the Keyboard tab', async ({
   const { ada, chores } = await world(server.url);
   await openSignedIn(page, ada);
   await column(page, chores.id!).getByTestId('add-task-box').click();
-  await editor(page).getByTestId('add_task_text_field').fill('Feed the cat');
+  await editor(page).getByTestId('task-editor-name').fill('Feed the cat');
 
   await editor(page).getByTestId('chip-Icon').click();
   const popup = page.getByTestId('icon-popup');
@@ -175,7 +175,7 @@ test('picks an icon by search, then a typed emoji on the Keyboard tab', async ({
   await screenshot(page, 'task-editor-icon-keyboard-phone-light');
   await popup.getByRole('button', { name: 'Save', exact: true }).click();
   await expect(editor(page).getByTestId('task-editor-icon')).toHaveText('🐈');
-  await editor(page).getByTestId('add_task_text_field').press('Enter');
+  await editor(page).getByTestId('task-editor-name').press('Enter');
   await expect(column(page, chores.id!).getByText('Feed the cat')).toBeVisible();
 
   const list = await ada.client.firestore.doc(`lists/${chores.id}`).get();

@@ -51,8 +51,17 @@ test('pomodoro: pick a task, count down, pause, reload, break, complete once, st
 
   // The time left comes from the stored end time: a reload (and time passing meanwhile) keeps it right.
   await page.reload();
+  // The page's clock stands still between steps: move it a second at a time until the card is back.
+  let waited = 0;
+  while (!(await pomodoro.getByTestId('pomodoro-time').isVisible()) && waited < 30) {
+    await page.clock.runFor(1_000);
+    waited += 1;
+  }
   await page.clock.runFor(5_000);
-  await expect(pomodoro.getByTestId('pomodoro-time')).toHaveText('23:45');
+  const left = 23 * 60 + 50 - waited - 5;
+  await expect(pomodoro.getByTestId('pomodoro-time')).toHaveText(
+    `${String(Math.floor(left / 60)).padStart(2, '0')}:${String(left % 60).padStart(2, '0')}`,
+  );
 
   await pomodoro.getByText('Start Break').click();
   await expect(pomodoro.getByText('Break Time!')).toBeVisible();

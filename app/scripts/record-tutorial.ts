@@ -90,7 +90,7 @@ async function addTask(page: Page, listName: string, name: string) {
   const foot = list.getByTestId('add-task-foot');
   if ((await foot.count()) > 0) await foot.click();
   else await list.getByText('Add Task +').click();
-  await page.getByTestId('task-editor-name').waitFor();
+  await page.getByTestId('add_task_text_field').waitFor();
   await typeSlowly(page, name);
   await page.waitForTimeout(400);
   await page.keyboard.press('Enter');
@@ -222,7 +222,7 @@ async function main() {
     await page.waitForTimeout(2000);
     await addTask(page, 'Groceries', 'Apples');
     await addTask(page, 'Groceries', 'Oat milk');
-    await caption(page, 'Press Enter to save. New tasks repeat daily.');
+    await caption(page, 'Press Enter to save. The chips under the name set when and how often.');
     await addTask(page, 'Chores', 'Water the plants');
     await until(85);
     await caption(page, 'Done? Tap the circle to complete a task.');
@@ -260,14 +260,12 @@ async function main() {
         '-y',
         '-loglevel',
         'error',
-        '-ss',
-        offset.toFixed(2),
         '-i',
         recorded,
-        '-t',
-        String(length),
+        // The recording has frames only where the page changed: first a steady 15 frames a second (each
+        // frame held until the next), then the cut, so that a still stretch at the start is kept.
         '-vf',
-        'fps=15',
+        `fps=15,trim=start=${offset.toFixed(3)}:duration=${length},setpts=PTS-STARTPTS`,
         '-c:v',
         'libx264',
         '-preset',

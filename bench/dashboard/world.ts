@@ -24,6 +24,8 @@ export async function bigDashboard(user: DashboardUser) {
         Array.from({ length: 20 }, (_, k) => user.addTask(list, `Task ${t}-${l}-${k}`)),
       );
       tasks.push(...made.map((task) => ({ id: task.id!, listID: list.id! })));
+      // Under the back end's per-account request rate (200 a second).
+      await new Promise((resolve) => setTimeout(resolve, 150));
     }
   }
   return tasks;

@@ -41,7 +41,7 @@ async function tapToEditor(page: Page): Promise<number> {
     window.shownAt = undefined;
     document.addEventListener('pointerup', () => (window.tapAt = performance.now()), { once: true, capture: true });
     const look = () => {
-      const focused = document.activeElement?.getAttribute('data-testid') === 'add_task_text_field';
+      const focused = document.activeElement?.getAttribute('data-testid') === 'task-editor-name';
       if (window.tapAt !== undefined && focused) window.shownAt = performance.now();
       else requestAnimationFrame(look);
     };
@@ -64,7 +64,7 @@ async function tapToEditor(page: Page): Promise<number> {
 
 /** Types a name and presses Enter; the milliseconds from Enter to the editor closing (the write acknowledged) and to the frame that draws the new card. */
 async function enterToCard(page: Page, name: string): Promise<{ drawn: number; closed: number }> {
-  const field = page.getByTestId('add_task_text_field');
+  const field = page.getByTestId('task-editor-name');
   await field.fill(name);
   await page.waitForTimeout(50);
   await page.evaluate((taskName) => {
@@ -103,6 +103,31 @@ async function enterToCard(page: Page, name: string): Promise<{ drawn: number; c
   });
 }
 
+/**
+ * The user with its seeding writes retried while the back end answers "resource-exhausted" (its share of the
+ * server's time per account), so that the 1,000 tasks can be seeded at all.
+ */
+function patient(user: DashboardUser): DashboardUser {
+  const retry =
+    <A extends unknown[], R>(write: (...args: A) => Promise<R>) =>
+    async (...args: A): Promise<R> => {
+      for (let attempt = 0; ; attempt++) {
+        try {
+          return await write(...args);
+        } catch (error) {
+          if (attempt > 50 || !String(error).includes('Too many requests')) throw error;
+          await new Promise((resolve) => setTimeout(resolve, 500));
+        }
+      }
+    };
+  return {
+    ...user,
+    addTab: retry(user.addTab.bind(user)),
+    addList: retry(user.addList.bind(user)),
+    addTask: retry(user.addTask.bind(user)),
+  };
+}
+
 function line(label: string, big: number[], small: number[]) {
   const fmt = (values: number[]) =>
     `${median(values).toFixed(1)} ms (spread ${(spread(values) * 100).toFixed(0)}%)`;
@@ -123,8 +148,8 @@ async function main() {
   try {
     const ada = await registerUser(server.url, 'Big');
     const eve = await registerUser(server.url, 'Empty');
-    await bigDashboard(ada);
-    await smallDashboard(eve);
+    await bigDashboard(patient(ada));
+    await smallDashboard(patient(eve));
     const pages = {
       big: await openPage(browser, server.url, ada),
       small: await openPage(browser, server.url, eve),

@@ -10,7 +10,7 @@ import { startBackEnd } from '../../app/e2e/fixtures-server';
 import { registerUser, type DashboardUser } from '../../app/e2e/dashboard-world';
 import { Layouts } from '../../app/src/enums/layouts';
 import { widgetSeeder } from '../../app/e2e/widgets-world';
-import { bigDashboard, chromiumPath } from '../dashboard/world';
+import { chromiumPath } from '../dashboard/world';
 import { median } from '../lib';
 import { renderCounterScript, type TickCounts } from './render-counter';
 
@@ -41,6 +41,13 @@ async function open(browser: Browser, baseUrl: string, user: DashboardUser) {
   // The first-run notifications question, if it is asked, is answered so that it covers nothing.
   const cancel = page.getByRole('button', { name: 'Cancel' });
   if (await cancel.isVisible().catch(() => false)) await cancel.click();
+  // A spinner outside the widgets (centred on the page, no test id: not a tool card's) animates for as long
+  // as the page is open and makes Chromium lay out layers every frame; it is stilled alike for both pages,
+  // so that what is measured is the page's own work.
+  await page.addStyleTag({
+    content:
+      '.MuiCircularProgress-indeterminate, .MuiCircularProgress-indeterminate * { animation: none !important; }',
+  });
   await page.getByTestId('tracker-widget').nth(4).waitFor();
   await page.getByTestId('mood-widget').nth(4).waitFor();
   return { context, page };
@@ -99,6 +106,27 @@ async function ticks(page: Page, browser: Browser, seconds = Number(process.env.
     (e) => e.ph === 'X' && e.name === 'RunTask' && `${e.pid}:${e.tid}` === main,
   );
   if (tasks.length === 0) throw new Error('The trace holds no main-thread tasks');
+  if (process.env.TICK_DIAGNOSE) {
+    console.log(
+      await page.evaluate(() =>
+        document
+          .getAnimations()
+          .slice(0, 10)
+          .map((animation) => {
+            const target = (animation.effect as KeyframeEffect | null)?.target as HTMLElement | null;
+            const holder = target?.closest('[data-testid]');
+            const rect = target?.getBoundingClientRect();
+            return `${holder?.getAttribute('data-testid')} at ${rect?.x},${rect?.y} "${holder?.textContent?.slice(0, 60)}" ${(animation as CSSAnimation).animationName ?? 'transition'} on ${target?.tagName} ${target?.getAttribute('data-testid') ?? ''} ${String(target?.className).slice(0, 80)}`;
+          }),
+      ),
+      await page.evaluate(() => document.getAnimations().length),
+    );
+    const names = new Map<string, number>();
+    for (const e of trace.traceEvents)
+      if (e.ph === 'X' && `${e.pid}:${e.tid}` === main && e.name !== 'RunTask')
+        names.set(e.name, (names.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+    console.log([...names].sort((x, y) => y[1] - x[1]).slice(0, 12));
+  }
   // Tasks nest (a task may run others inside it): the busy time is the union of their spans.
   const spans = tasks.map((e) => [e.ts, e.ts + (e.dur ?? 0)] as const).sort((x, y) => x[0] - y[0]);
   const first = spans[0][0];
@@ -163,22 +191,47 @@ function describe(changed: Record<string, number>): string {
     .join(', ');
 }
 
+/** Retries a write that the back end refused as too many at once, after the user's share refilled. */
+async function patiently<T>(write: () => Promise<T>): Promise<T> {
+  for (;;) {
+    try {
+      return await write();
+    } catch (error) {
+      if ((error as { code?: string }).code !== 'resource-exhausted') throw error;
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+    }
+  }
+}
+
+/** The 1,000-task board (5 tabs of 10 lists of 20 open tasks), written one at a time within the back end's limits. */
+async function board(user: DashboardUser) {
+  for (let t = 0; t < 5; t++) {
+    const tab = await patiently(() => user.addTab(`Tab ${t + 1}`));
+    for (let l = 0; l < 10; l++) {
+      const list = await patiently(() => user.addList(tab, `List ${t * 10 + l + 1}`, { colorValue: l % 6 }));
+      for (let k = 0; k < 20; k++) await patiently(() => user.addTask(list, `Task ${t}-${l}-${k}`));
+    }
+  }
+}
+
 async function main() {
-  const server = await startBackEnd();
+  // Seeding 1,000 tasks is far more than one person writes: the back end's limits are widened for it.
+  const server = await startBackEnd({ env: { BRAMBLO_RELAXED_RATE_LIMITS: '1' } });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
   });
   try {
     const ada = await registerUser(server.url, 'Widgets');
-    await bigDashboard(ada);
+    await board(ada);
     const first = (await ada.client.firestore.doc(`users/${ada.uid}`).get()).data()?.tabs as string[];
     const tab = { id: first[0] } as Parameters<typeof widgetSeeder>[1];
     const seed = widgetSeeder(ada, tab);
     const pomodoros = [];
-    for (let i = 0; i < 10; i++) pomodoros.push(await seed.pomodoro(i % 2 ? Layouts.Small : Layouts.Large));
-    for (let i = 0; i < 5; i++) await seed.tracker(i % 2 ? Layouts.Small : Layouts.Large, 5);
-    for (let i = 0; i < 5; i++) await seed.mood(i % 2 ? Layouts.Small : Layouts.Large);
+    for (let i = 0; i < 10; i++)
+      pomodoros.push(await patiently(() => seed.pomodoro(i % 2 ? Layouts.Small : Layouts.Large)));
+    for (let i = 0; i < 5; i++) await patiently(() => seed.tracker(i % 2 ? Layouts.Small : Layouts.Large, 5));
+    for (let i = 0; i < 5; i++) await patiently(() => seed.mood(i % 2 ? Layouts.Small : Layouts.Large));
     // The widget groups first on the first tab, so that they are on screen beside its lists.
     const tabDoc = ada.client.firestore.doc(`tabs/${first[0]}`);
     const listIDs = (await tabDoc.get()).data()?.listIDs as string[];

@@ -13,6 +13,7 @@ import { registerLinks } from './links';
 import { registerMessaging } from './messaging';
 import { registerAnalytics } from './analytics';
 import { registerPlaces } from './places';
+import { registerPurchases } from './purchases';
 
 export interface ServerOptions {
   config: Config;
@@ -59,6 +60,7 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
   await registerMessaging(ctx);
   await registerAnalytics(ctx);
   await registerPlaces(ctx);
+  await registerPurchases(ctx);
 
   if (config.appDir && fs.existsSync(path.join(config.appDir, 'index.html'))) {
     await app.register(fastifyStatic, { root: config.appDir, index: ['index.html'], wildcard: false });

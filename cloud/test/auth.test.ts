@@ -332,6 +332,15 @@ describe('account change', () => {
     );
     expect(wrong.body.error.code).toBe('invalid-credential');
     expect((await readDoc(`users/${uid}`, token))?.data?.name).toBe('Robin');
+    for (const name of ['', '   ']) {
+      const blank = await f.post(
+        '/api/auth/update-account',
+        { email: 'robin@example.com', name, password: 'correct horse' },
+        token,
+      );
+      expect(blank.body.error.code).toBe('invalid-argument');
+    }
+    expect((await readDoc(`users/${uid}`, token))?.data?.name).toBe('Robin');
 
     const same = await f.post(
       '/api/auth/update-account',

@@ -24,13 +24,14 @@ import {
   brambloDatabaseKey,
   customColoursRepositoryKey,
   dashboardRepositoriesKey,
+  dashboardRepositoriesReadyKey,
   iconRepositoryKey,
   listSharingRepositoryKey,
   userRepositoryKey,
 } from './root-keys';
 import type { BrambloDatabase } from '../database/bramblo-database';
 import type { DashboardRepositories } from '../logic/repositories/dashboard-repositories';
-import { FirebaseDashboardRepositories } from '../logic/repositories/firebase-dashboard-repositories';
+import { DeferredDashboardRepositories } from './deferred-dashboard-repositories';
 import type { CustomColoursRepository } from '../logic/repositories/custom-colours-repository';
 import { FirebaseCustomColoursRepository } from '../logic/repositories/firebase-custom-colours-repository';
 import { preferences } from '../platform/preferences/preferences';
@@ -62,9 +63,17 @@ export interface RootServices {
  */
 export function BrambloRoot({ services, children }: { services: RootServices; children?: ReactNode }) {
   const { database, userRepository } = services;
-  const [dashboardRepositories] = useState(
-    () => services.dashboardRepositories ?? new FirebaseDashboardRepositories(database),
-  );
+  const [{ dashboardRepositories, dashboardRepositoriesReady }] = useState(() => {
+    if (services.dashboardRepositories) {
+      const ready = Promise.resolve();
+      return {
+        dashboardRepositories: services.dashboardRepositories,
+        dashboardRepositoriesReady: () => ready,
+      };
+    }
+    const deferred = new DeferredDashboardRepositories(database);
+    return { dashboardRepositories: deferred, dashboardRepositoriesReady: () => deferred.load() };
+  });
   // Made on first use, so that a root without a cloud app (tests) can still start.
   const [customColours] = useState<CustomColoursRepository>(
     () =>
@@ -81,6 +90,11 @@ export function BrambloRoot({ services, children }: { services: RootServices; ch
         <RepositoryProvider key="mirror" type={brambloDatabaseKey} value={database} />,
         <RepositoryProvider key="dashboard" type={dashboardRepositoriesKey} value={dashboardRepositories} />,
         <RepositoryProvider key="colours-store" type={customColoursRepositoryKey} value={customColours} />,
+        <RepositoryProvider
+          key="dashboardReady"
+          type={dashboardRepositoriesReadyKey}
+          value={dashboardRepositoriesReady}
+        />,
         <RepositoryProvider
           key="sharing"
           type={listSharingRepositoryKey}

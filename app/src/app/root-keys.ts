@@ -13,4 +13,6 @@ export const listSharingRepositoryKey = providerKey<ListSharingRepository>('List
 /** The mirror, which screens hand to the state holders they build and read only through them. */
 export const brambloDatabaseKey = providerKey<BrambloDatabase>('BrambloDatabase');
 export const dashboardRepositoriesKey = providerKey<DashboardRepositories>('DashboardRepositories');
+/** Resolves once the dashboard repositories' code is in; the signed-in pages wait for it. */
+export const dashboardRepositoriesReadyKey = providerKey<() => Promise<void>>('DashboardRepositoriesReady');
 export const customColoursRepositoryKey = providerKey<CustomColoursRepository>('CustomColoursRepository');

@@ -74,6 +74,7 @@ describe('user document', () => {
       'tabs',
       'purchaseHistory',
       'lastPopupDate',
+      'lastSupportChoice',
       'dismissed',
       'taskCount',
       'lastPaidFree',

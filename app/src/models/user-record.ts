@@ -15,6 +15,8 @@ export interface UserSharedFields {
   tabs?: readonly string[];
   purchaseHistory?: readonly PurchaseHistoryModel[];
   lastPopupDate?: Date;
+  /** When the support offer was last answered (paid, free or dismissed); dated by the back end. */
+  lastSupportChoice?: Date;
   dismissed?: boolean;
   taskCount?: number;
   lastPaidFree?: boolean;
@@ -38,6 +40,7 @@ export abstract class UserRecord {
   readonly tabs: readonly string[] | undefined;
   readonly purchaseHistory: readonly PurchaseHistoryModel[] | undefined;
   readonly lastPopupDate: Date | undefined;
+  readonly lastSupportChoice: Date | undefined;
   readonly dismissed: boolean | undefined;
   readonly taskCount: number | undefined;
   readonly lastPaidFree: boolean | undefined;
@@ -59,6 +62,7 @@ export abstract class UserRecord {
     this.tabs = fields.tabs;
     this.purchaseHistory = fields.purchaseHistory;
     this.lastPopupDate = fields.lastPopupDate;
+    this.lastSupportChoice = fields.lastSupportChoice;
     this.dismissed = fields.dismissed;
     this.taskCount = fields.taskCount;
     this.lastPaidFree = fields.lastPaidFree;

@@ -175,6 +175,7 @@ export class AccountService {
   ): Promise<{ email: string; emailChangePending: boolean }> {
     const account = await this.checkPassword(caller, password, client);
     if (name.length > maxNameLength) throw new ApiError('invalid-argument', 'The name is too long');
+    if (name.trim() === '') throw new ApiError('invalid-argument', 'The name is empty');
     const email = checkedEmail(rawEmail);
     if (email === account.email) {
       await commitWithAccount(

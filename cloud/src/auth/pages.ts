@@ -43,7 +43,13 @@ function page(title: string, body: string): string {
 <body><main><p class="brand">Bramblo</p>${body}</main></body></html>`;
 }
 
-export function sendPage(reply: FastifyReply, status: number, html: string): FastifyReply {
+/** `frameAncestors` says who may show the page in a frame: nobody by default. */
+export function sendPage(
+  reply: FastifyReply,
+  status: number,
+  html: string,
+  frameAncestors = "'none'",
+): FastifyReply {
   return reply
     .code(status)
     .header('content-type', 'text/html; charset=utf-8')
@@ -52,7 +58,7 @@ export function sendPage(reply: FastifyReply, status: number, html: string): Fas
     .header('x-content-type-options', 'nosniff')
     .header(
       'content-security-policy',
-      "default-src 'none'; style-src 'unsafe-inline'; font-src 'self'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'",
+      `default-src 'none'; style-src 'unsafe-inline'; font-src 'self'; form-action 'self'; base-uri 'none'; frame-ancestors ${frameAncestors}`,
     )
     .send(html);
 }

@@ -22,6 +22,19 @@ import {
 
 export * from './roles';
 
+/** Fields of the user document that only the purchase store writes: the gift, its dates and the choices. */
+const storeOwnedUserFields = [
+  'purchaseHistory',
+  'lastPaidFree',
+  'lastPopupDate',
+  'lastSupportChoice',
+] as const;
+
+/** A missing field, null and an empty history all read as "nothing yet". */
+function storeValue(value: unknown): unknown {
+  return value == null || (Array.isArray(value) && value.length === 0) ? null : value;
+}
+
 function deny(message: string): never {
   throw new CloudError('permission-denied', message);
 }
@@ -235,6 +248,10 @@ export function createAccessRules(): AccessPolicy {
           if (id !== uid) deny('A user document belongs to its user');
           if (!after) deny('A user document is not deleted from the app');
           if (after.id != null) checkOwnId(after, 'id', target.id, false);
+          for (const field of storeOwnedUserFields) {
+            if (!deepEqual(storeValue(before?.[field]), storeValue(after[field])))
+              deny(`"${field}" is written only by the store`);
+          }
           if (
             after.email !== (before?.email ?? null) &&
             after.email != null &&

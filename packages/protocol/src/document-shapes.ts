@@ -168,6 +168,8 @@ export const userShape: Shape = {
     listOf: { id: 'text', purchaseDate: 'int', productID: 'text', productPrice: 'text', productName: 'text' },
   },
   lastPopupDate: 'int',
+  /** When the user last chose or dismissed the support offer; written by the back end only. */
+  lastSupportChoice: 'int',
   dismissed: 'bool',
   taskCount: 'int',
   lastPaidFree: 'bool',

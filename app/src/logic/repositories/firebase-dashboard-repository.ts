@@ -200,6 +200,11 @@ export class FirebaseDashboardRepository implements DashboardRepository {
     batch.set(this.doc('lists', id), list.toEntity().toDocument());
     batch.update(this.doc('tabs', tabID), { listIDs: FieldValue.arrayUnion(id) });
     await batch.commit();
+    // The written list goes into the mirror at once, so the board draws it as soon as the tab's snapshot
+    // names it, without waiting for the list's own snapshot; that snapshot then replaces the row.
+    await this.database.addMultipleLists([list]).catch((error: unknown) => {
+      console.debug('FirebaseDashboardRepository addlist mirror', String(error));
+    });
   }
 
   /**

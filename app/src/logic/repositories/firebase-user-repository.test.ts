@@ -6,6 +6,7 @@ import { PurchaseHistoryModel } from '../../models/purchase-history-model';
 import { AuthClient } from '../../platform/cloud/auth-client';
 import { createSessionStore } from '../../platform/cloud/session';
 import { createCloudClient } from '../../platform/cloud';
+import { SandboxPurchases } from '../../platform/purchases/purchases';
 import { FirebaseCustomColoursRepository } from './firebase-custom-colours-repository';
 import { FirebaseOnboardingRepository } from './firebase-onboarding-repository';
 import { FirebaseUserRepository, NotSignedInError } from './firebase-user-repository';
@@ -31,7 +32,11 @@ async function signedOut() {
   const client = await createCloudClient({ baseUrl: cloud.server.url, session });
   counter += 1;
   return {
-    repo: new FirebaseUserRepository(client.firestore, auth),
+    repo: new FirebaseUserRepository(
+      client.firestore,
+      auth,
+      new SandboxPurchases({ baseUrl: cloud.server.url, session }),
+    ),
     auth,
     client,
     email: `user-${counter}@example.test`,
@@ -112,7 +117,6 @@ describe('FirebaseUserRepository: preferences', () => {
     await repo.updateConfetti(false);
     await repo.updateNotifications(false);
     await repo.updateLatestUpdateNotification(true);
-    await repo.lastPaidFree(false);
     await repo.updateDismissed();
     await repo.addMessagingToken([new NotificationTokenModel({ deviceType: 'web', token: 't-1' })]);
     expect((await read(client.firestore, `users/${uid}`))!).toMatchObject({
@@ -122,15 +126,9 @@ describe('FirebaseUserRepository: preferences', () => {
       confetti: false,
       notifications: false,
       receiveLatestUpdateNews: true,
-      lastPaidFree: false,
       dismissed: true,
+      lastSupportChoice: expect.any(Number),
       tokens: [{ deviceType: 'web', token: 't-1' }],
-    });
-    const moment = new Date(2026, 11, 21, 9);
-    await repo.updateLastPurchased(moment);
-    expect((await read(client.firestore, `users/${uid}`))!).toMatchObject({
-      lastPopupDate: moment.getTime(),
-      dismissed: false,
     });
   });
 
@@ -150,21 +148,28 @@ describe('FirebaseUserRepository: preferences', () => {
     });
   });
 
-  it('puts the newest purchase first', async () => {
+  it('leaves the purchase fields to the store: the back end refuses them from the app', async () => {
     const { repo, client } = await registered();
     const uid = (await repo.getAuthToken())!;
-    const purchase = (id: string, day: number) =>
-      new PurchaseHistoryModel({
-        id,
-        purchaseDate: new Date(2026, 11, day),
-        productID: 'support',
-        productPrice: '2 €',
-        productName: 'Support',
+    const entry = new PurchaseHistoryModel({
+      id: 'support',
+      purchaseDate: new Date(2026, 11, 1),
+      productID: 'support',
+    });
+    for (const fields of [
+      { purchaseHistory: [entry.toEntity().toMap()] },
+      { lastPaidFree: false },
+      { lastPopupDate: Date.now(), dismissed: false },
+    ]) {
+      await expect(client.firestore.doc(`users/${uid}`).update(fields)).rejects.toMatchObject({
+        code: 'permission-denied',
       });
-    await repo.addPurchaseDetails(purchase('first', 1));
-    await repo.addPurchaseDetails(purchase('second', 2));
-    const history = (await read(client.firestore, `users/${uid}`))!.purchaseHistory as { id: string }[];
-    expect(history.map((entry) => entry.id)).toEqual(['second', 'first']);
+    }
+    expect((await read(client.firestore, `users/${uid}`))!).toMatchObject({
+      purchaseHistory: [],
+      lastPaidFree: null,
+      lastPopupDate: null,
+    });
   });
 
   it('streams the user document and reorders tabs', async () => {

@@ -1,8 +1,7 @@
 import { map, type Observable } from 'rxjs';
-import { PurchaseHistoryEntity } from '../../entities/purchase-history-entity';
 import { UserEntity } from '../../entities/user-entity';
 import type { NotificationTokenModel } from '../../models/notification-token-model';
-import { PurchaseHistoryModel } from '../../models/purchase-history-model';
+import { purchases, type PurchaseService } from '../../platform/purchases/purchases';
 import { UserModel } from '../../models/user-model';
 import { defaultAuth, defaultFirestore, type Auth, type DocumentData, type Firestore } from './cloud-types';
 import { liveDocument } from './live';
@@ -25,6 +24,7 @@ export class FirebaseUserRepository implements UserRepository {
   constructor(
     readonly firestore: Firestore = defaultFirestore(),
     readonly auth: Auth = defaultAuth(),
+    private readonly store: Pick<PurchaseService, 'dismiss'> = purchases(),
   ) {}
 
   /** The signed-in user's id, read afresh for every call. */
@@ -82,9 +82,10 @@ export class FirebaseUserRepository implements UserRepository {
    * Checks the password, changes the account's e-mail when it differs and writes name and e-mail into the
    * user document: one back-end operation, so a refused change leaves everything as it was.
    */
-  async updateUser(email: string, name: string, password: string): Promise<void> {
+  async updateUser(email: string, name: string, password: string): Promise<{ emailChangePending: boolean }> {
     this.uid();
-    await this.auth.updateAccount(email, name, password);
+    const change = await this.auth.updateAccount(email, name, password);
+    return { emailChangePending: change.emailChangePending === true };
   }
 
   // Preferences
@@ -129,28 +130,8 @@ export class FirebaseUserRepository implements UserRepository {
     return this.updateFields({ tokens: tokens.map((token) => token.toEntity().toMap()) });
   }
 
-  lastPaidFree(paidFree: boolean): Promise<void> {
-    return this.updateFields({ lastPaidFree: paidFree });
-  }
-
+  /** Through the store, which dates the dismissal: the offer comes back 30 days later. */
   updateDismissed(): Promise<void> {
-    return this.updateFields({ dismissed: true });
-  }
-
-  updateLastPurchased(date: Date): Promise<void> {
-    return this.updateFields({ lastPopupDate: date.getTime(), dismissed: false });
-  }
-
-  async addPurchaseDetails(purchase: PurchaseHistoryModel): Promise<void> {
-    const ref = this.userDoc();
-    const snapshot = await ref.get();
-    const data = snapshot.data();
-    if (!snapshot.exists || data == null) return;
-    const stored = Array.isArray(data.purchaseHistory) ? (data.purchaseHistory as DocumentData[]) : [];
-    const history = [
-      purchase,
-      ...stored.map((map) => PurchaseHistoryModel.fromEntity(PurchaseHistoryEntity.fromMap(map))),
-    ];
-    await ref.update({ purchaseHistory: history.map((entry) => entry.toEntity().toMap()) });
+    return this.store.dismiss();
   }
 }

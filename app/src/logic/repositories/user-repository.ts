@@ -1,6 +1,5 @@
 import type { Observable } from 'rxjs';
 import type { NotificationTokenModel } from '../../models/notification-token-model';
-import type { PurchaseHistoryModel } from '../../models/purchase-history-model';
 import type { UserModel } from '../../models/user-model';
 
 /** The accounts service and the signed-in user's own document. */
@@ -15,7 +14,11 @@ export interface UserRepository {
   getCurrentUserStream(): Observable<UserModel>;
   /** The signed-in user's id, or null when nobody is signed in. */
   getAuthToken(): Promise<string | null>;
-  updateUser(email: string, name: string, password: string): Promise<void>;
+  /**
+   * Checks the password and stores the name; a new address is mailed a confirmation link and moves only when
+   * it is opened (`emailChangePending`).
+   */
+  updateUser(email: string, name: string, password: string): Promise<{ emailChangePending: boolean }>;
 
   updateTheme(themeID: number): Promise<void>;
   updateDarkTheme(darkTheme: boolean): Promise<void>;
@@ -27,8 +30,9 @@ export interface UserRepository {
   updateLatestUpdateNotification(receive: boolean): Promise<void>;
   reorderTabs(tabIDs: readonly string[]): Promise<void>;
   addMessagingToken(tokens: readonly NotificationTokenModel[]): Promise<void>;
-  lastPaidFree(paidFree: boolean): Promise<void>;
+  /**
+   * Records that the support offer was closed without a choice. The gift and its dates are recorded by the
+   * purchase store alone.
+   */
   updateDismissed(): Promise<void>;
-  updateLastPurchased(date: Date): Promise<void>;
-  addPurchaseDetails(purchase: PurchaseHistoryModel): Promise<void>;
 }

@@ -49,17 +49,17 @@ function useOwnHolder<B extends { close(): Promise<void> }>(create: () => B): B 
  * The settings page's "Home Screen Widgets" section for this device: the iOS form on iOS, the Android one on
  * Android, nothing elsewhere. The settings page mounts it in its phone layout.
  */
-export function HomeScreenWidgetsSection() {
+export function HomeScreenWidgetsSection({ inset = '24px' }: { inset?: string }) {
   const platform = devicePlatform();
   const phone = getDeviceType(useScreenSize()) === DeviceScreenType.Mobile;
   if (!phone) return null;
-  if (platform === 'ios') return <AddWidgetScreen />;
-  if (platform === 'android') return <AndroidAddWidgetScreen />;
+  if (platform === 'ios') return <AddWidgetScreen inset={inset} />;
+  if (platform === 'android') return <AndroidAddWidgetScreen inset={inset} />;
   return null;
 }
 
 /** The app's own home-screen widgets (iOS): listed from the store, added, edited and deleted. */
-export function AddWidgetScreen() {
+export function AddWidgetScreen({ inset = '24px' }: { inset?: string }) {
   const list = useOwnHolder(() => {
     const bloc = new GetWidgetsBloc();
     bloc.add(new GetWidgets());
@@ -73,6 +73,7 @@ export function AddWidgetScreen() {
   const state = useBlocState<GetWidgetsState>(list);
   return (
     <AddWidgetForm
+      inset={inset}
       rows={state instanceof UpdatedWidgets ? state.widgets : null}
       loading={state instanceof LoadingWidgets}
       rowText={(model) => model.name}
@@ -86,7 +87,7 @@ export function AddWidgetScreen() {
 }
 
 /** The configured widget instances of the home screen (Android), added to, edited and emptied. */
-export function AndroidAddWidgetScreen() {
+export function AndroidAddWidgetScreen({ inset = '24px' }: { inset?: string }) {
   const list = useOwnHolder(() => {
     const bloc = new GetWidgetsAndroidBloc();
     bloc.add(new GetAndroidWidgets());
@@ -100,6 +101,7 @@ export function AndroidAddWidgetScreen() {
   const state = useBlocState<GetWidgetsAndroidState>(list);
   return (
     <AddWidgetForm
+      inset={inset}
       rows={state instanceof UpdatedAndroidWidgets ? state.widgets : null}
       loading={state instanceof LoadingAndroidWidgets}
       rowText={(model) => model.id}
@@ -114,6 +116,7 @@ export function AndroidAddWidgetScreen() {
 
 /** The section itself: the title, a row per widget with "Edit" and "Delete", and "Add Widget +". */
 export function AddWidgetForm({
+  inset,
   rows,
   loading,
   rowText,
@@ -121,6 +124,7 @@ export function AddWidgetForm({
   onEdit,
   onDelete,
 }: {
+  inset: string;
   rows: readonly HomeScreenWidgetModel[] | null;
   loading: boolean;
   rowText: (model: HomeScreenWidgetModel) => string;
@@ -134,7 +138,7 @@ export function AddWidgetForm({
       component="section"
       aria-label="Home Screen Widgets"
       data-testid="home-screen-widgets"
-      sx={{ px: 3, pb: 1 }}
+      sx={{ px: inset, pb: 1, my: 2 }}
     >
       <Box sx={{ height: '1px', bgcolor: 'divider', mb: 2 }} />
       <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, mb: 1.5 }}>

@@ -1,10 +1,18 @@
 import Box from '@mui/material/Box';
 import Fade from '@mui/material/Fade';
-import { useMemo } from 'react';
-import { brambloDatabaseKey, dashboardRepositoriesKey, userRepositoryKey } from '../../app/root-keys';
+import { use, useMemo, type ReactNode } from 'react';
+import {
+  brambloDatabaseKey,
+  dashboardRepositoriesKey,
+  dashboardRepositoriesReadyKey,
+  userRepositoryKey,
+} from '../../app/root-keys';
 import { BlocProvider, useBloc, useBlocState, useRepository } from '../../lib/bloc';
 import { CurrentTimeBloc } from '../../logic/blocs/current-time/current-time-bloc';
-import { UpdateTimerBloc } from '../../logic/blocs/widgets/update-timer/update-timer-bloc';
+import {
+  UpdateTimerBloc,
+  type UpdateTimerEvent,
+} from '../../logic/blocs/widgets/update-timer/update-timer-bloc';
 import { getIt } from '../../lib/get-it/get-it';
 import { AuthenticationBloc } from '../../logic/blocs/authentication/authentication-bloc';
 import {
@@ -61,13 +69,22 @@ function ScreenFor({ state }: { state: AuthenticationState }) {
       <SignedInUser user={state.user}>
         <SignedInHolders userID={signedInUserID(state.user)}>
           <LazyBoundary fallback={<SplashScreen />}>
-            <PageBuilder />
+            <DashboardCodeReady>
+              <PageBuilder />
+            </DashboardCodeReady>
           </LazyBoundary>
         </SignedInHolders>
       </SignedInUser>
     );
   }
   return <SplashScreen />;
+}
+
+/** Waits (under the nearest boundary) until the dashboard repositories' code is in. */
+function DashboardCodeReady({ children }: { children: ReactNode }) {
+  const ready = useRepository(dashboardRepositoriesReadyKey);
+  use(ready());
+  return children;
 }
 
 function SignedInUser({ user, children }: { user: UserModel; children: React.ReactNode }) {
@@ -88,12 +105,20 @@ function SignedInHolders({ userID, children }: { userID: string; children: React
     <BlocProvider
       type={WidgetClickBloc}
       create={() => {
-        // Taps on a pomodoro's widget pause or resume it through a timer holder of their own.
-        const timer = new UpdateTimerBloc(
-          repositories.widgets(userID, () => clock.state.time),
-          clock,
-        );
-        const bloc = new WidgetClickBloc(database, timer);
+        // Taps on a pomodoro's widget pause or resume it through a timer holder of their own, made at the
+        // first such tap (the dashboard repositories' code is in by then).
+        let timer: UpdateTimerBloc | undefined;
+        const timerControl = {
+          add: (event: UpdateTimerEvent) => {
+            timer ??= new UpdateTimerBloc(
+              repositories.widgets(userID, () => clock.state.time),
+              clock,
+            );
+            timer.add(event);
+          },
+          close: () => timer?.close() ?? Promise.resolve(),
+        };
+        const bloc = new WidgetClickBloc(database, timerControl);
         bloc.add(new SetupWidgetClicks());
         return bloc;
       }}

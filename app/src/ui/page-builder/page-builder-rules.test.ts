@@ -42,20 +42,19 @@ describe('support popup', () => {
   const paid = (ms: number) => new Date(now.getTime() - ms);
 
   it.each([
-    ['a new user who never dismissed it', {}, null, true],
-    ['a user who dismissed it, ten tasks, never paid', { dismissed: true, taskCount: 10 }, null, true],
-    ['a user who dismissed it, eleven tasks', { dismissed: true, taskCount: 11 }, null, false],
+    ['a new user who has not chosen yet', {}, null, true],
+    ['dismissed a day ago', { lastSupportChoice: paid(86_400_000) }, null, false],
     [
-      'a user who dismissed it and paid',
-      { dismissed: true, taskCount: 10, lastPaidFree: false },
+      'dismissed or chose free 31 days ago',
+      { lastSupportChoice: paid(supportInterval + 86_400_000) },
       null,
-      false,
+      true,
     ],
     ['paid exactly 30 days ago', { lastPopupDate: paid(supportInterval) }, null, false],
     ['paid 30 days and a millisecond ago', { lastPopupDate: paid(supportInterval + 1) }, null, true],
     [
-      'paid long ago but dismissed',
-      { lastPopupDate: paid(supportInterval * 3), dismissed: true },
+      'paid long ago, dismissed yesterday',
+      { lastPopupDate: paid(supportInterval * 3), lastSupportChoice: paid(86_400_000) },
       null,
       false,
     ],

@@ -32,25 +32,20 @@ export function readSharingLink(parameters: Record<string, string | undefined>):
 }
 
 /**
- * Whether the support popup is due at this opening. The user-record rule: without a payment date, due when
- * not dismissed, or when the task count is a multiple of 10 and the user has not paid; with a payment date,
- * due 30 days after it unless dismissed. On top of that it shows at most once in 30 days on this device
- * (`lastShown`), so it does not come back at every opening.
+ * Whether the support popup is due at this opening: 30 days after the user's last choice (a payment, the
+ * free option or a dismissal, each dated by the back end), and at the first opening before any choice. On
+ * top of that it shows at most once in 30 days on this device (`lastShown`).
  */
 export function isSupportPopupDue(
-  user: Partial<Pick<UserModel, 'taskCount' | 'dismissed' | 'lastPaidFree' | 'lastPopupDate'>>,
+  user: Partial<Pick<UserModel, 'lastSupportChoice' | 'lastPopupDate'>>,
   now: Date,
   lastShown: Date | null,
 ): boolean {
   if (lastShown && lastShown.getTime() + supportInterval > now.getTime()) return false;
-  const taskCount = user.taskCount ?? 0;
-  const dismissed = user.dismissed ?? false;
-  const lastPaidFree = user.lastPaidFree ?? true;
-  if (!user.lastPopupDate) {
-    return (taskCount >= 0 && !dismissed) || (taskCount % 10 === 0 && lastPaidFree);
-  }
-  if (dismissed) return false;
-  return user.lastPopupDate.getTime() + supportInterval < now.getTime();
+  const choices = [user.lastSupportChoice, user.lastPopupDate].filter((date): date is Date => date != null);
+  if (choices.length === 0) return true;
+  const last = Math.max(...choices.map((date) => date.getTime()));
+  return last + supportInterval < now.getTime();
 }
 
 /** Whether the store review may be asked for: every tenth task, the first included. */

@@ -91,8 +91,8 @@ describe('the page builder opening', () => {
 
     // The prompts and the support popup open at nearly the same moment, so which lies on top depends on
     // the machine's pace: each is closed by its own button.
-    const supportCard = support.closest<HTMLElement>('[role="dialog"]')!;
-    await user.click(within(supportCard).getByRole('button', { name: 'Maybe later', hidden: true }));
+    // A tap beside the support card closes it without a choice.
+    await user.click(support.parentElement!);
     await waitFor(() => expect(support).not.toBeInTheDocument());
     await user.click(
       within(await dialog('Latest Updates')).getByRole('button', { name: 'Cancel', hidden: true }),
@@ -141,7 +141,13 @@ describe('the page builder opening', () => {
     const user = userEvent.setup();
     vi.stubGlobal('Notification', { permission: 'default', requestPermission: async () => answer });
     const { writes } = renderOpening(
-      new UserModel({ id: 'u1', receiveLatestUpdateNews: true, dismissed: true, taskCount: 3 }),
+      new UserModel({
+        id: 'u1',
+        receiveLatestUpdateNews: true,
+        dismissed: true,
+        lastSupportChoice: new Date(),
+        taskCount: 3,
+      }),
     );
     await user.click(within(await dialog('Notifications')).getByRole('button', { name: 'Yes' }));
     await waitFor(() => expect(writes).toEqual([['notifications', stored]]));
@@ -157,6 +163,7 @@ describe('the page builder opening', () => {
         notifications: true,
         receiveLatestUpdateNews: true,
         dismissed: true,
+        lastSupportChoice: new Date(),
         taskCount: 3,
       }),
       { subscribeToTopic: subscribe },

@@ -189,7 +189,7 @@ export function usePageBuilderOpening(): void {
     if (isSupportPopupDue(current(), clock.state.time, lastShown)) {
       later(300, () => {
         preferences.setString(supportShownKey(userID()), String(clock.state.time.getTime()));
-        const shown = SupportPopup.show(popups);
+        const shown = SupportPopup.show(popups, purchases);
         void services.analytics.logEvent('shown_support_popup', { userID: userID() });
         void shown.then((result) => {
           if (result === undefined)

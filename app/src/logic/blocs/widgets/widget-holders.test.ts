@@ -266,13 +266,16 @@ describe('TimerBloc', () => {
     clock.to(new Date(start.getTime() + 10 * minute + 1000));
     await settle();
     expect(timeText(bloc.state.duration)).toBe('14:59');
-    const running = clock.running();
+    // A resume replaces the countdown: the time follows the new end time only.
     bloc.add(new StartTimer(new Date(start.getTime() + 60 * minute), true, 'w'));
     await settle();
-    expect(clock.running()).toBe(running);
+    expect(timeText(bloc.state.duration)).toBe('49:59');
     expect(states.length).toBeGreaterThan(2);
     await bloc.close();
-    expect(clock.running()).toBe(running - 1);
+    const last = bloc.state;
+    clock.to(new Date(start.getTime() + 20 * minute));
+    await settle();
+    expect(bloc.state).toBe(last);
   });
 });
 

@@ -9,7 +9,7 @@ import type { TaskModel } from '../../../models/task-model';
 import { usePopupContext, type PopupContext } from '../../widgets/popup/popup-context';
 import { useDashboardPage } from '../dashboard-page-context';
 import { useTaskCardServices } from '../task-cards/task-card-services';
-import { StandInTaskPicker } from './pomodoro/stand-in-task-picker';
+import { SelectTaskPopup } from '../../widgets/select-task/select-task-popup';
 
 export type ScreenPoint = { x: number; y: number };
 
@@ -37,9 +37,6 @@ export function useWidgetServices(): WidgetServices {
 /** The task picker that opens in a popup scope. */
 export type TaskPicker = (popups: PopupContext, tabs: readonly TabModel[]) => Promise<TaskModel | undefined>;
 
-const standInPicker: TaskPicker = (popups, tabs) =>
-  popups.show<TaskModel>((handle) => <StandInTaskPicker tabs={tabs} handle={handle} />);
-
 /**
  * The dashboard's pomodoro writer and tracker writer, shared by every tool card below, and the services the
  * cards use (confetti, the widget editor, the task picker).
@@ -47,7 +44,7 @@ const standInPicker: TaskPicker = (popups, tabs) =>
 export function DashboardWidgetServices({
   userID,
   children,
-  taskPicker = standInPicker,
+  taskPicker = SelectTaskPopup.show,
 }: {
   userID: string;
   children: ReactNode;

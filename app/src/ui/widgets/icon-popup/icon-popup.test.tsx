@@ -1,13 +1,9 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { buildBrambloTheme } from '../../../app/bramblo-theme';
-import { ThemeState } from '../../../logic/blocs/theme/theme-state';
 import { FirebaseAndLocalRepository } from '../../../logic/repositories/firebase-and-local-repository';
 import { IconModel } from '../../../models/icon-model';
-import { usePopupContext, type PopupContext } from '../popup/popup-context';
-import { PopupScope } from '../popup/popup-scope';
+import { renderPopupScope } from '../popup/test-support/render-popup-scope';
 import { nextGrapheme } from './graphemes';
 import { IconPopup, type IconPopupResult } from './icon-popup';
 
@@ -21,18 +17,7 @@ const catalogue = JSON.stringify({
 
 function open(options: Parameters<typeof IconPopup.show>[1] = {}) {
   const repository = new FirebaseAndLocalRepository(async () => catalogue);
-  let context!: PopupContext;
-  function Grab() {
-    context = usePopupContext();
-    return null;
-  }
-  render(
-    <ThemeProvider theme={buildBrambloTheme(ThemeState.failure)}>
-      <PopupScope>
-        <Grab />
-      </PopupScope>
-    </ThemeProvider>,
-  );
+  const context = renderPopupScope();
   let result!: Promise<IconPopupResult>;
   act(() => {
     result = IconPopup.show(context, { iconRepository: repository, ...options });

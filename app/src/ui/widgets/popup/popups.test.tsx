@@ -10,23 +10,10 @@ import { GenericPopup } from './generic-popup';
 import { usePopupContext, type PopupContext } from './popup-context';
 import { showAdaptivePopup } from './popup-frames';
 import { PopupScope } from './popup-scope';
+import { renderPopupScope } from './test-support/render-popup-scope';
 
 /** Renders a popup scope and hands back its context (the test window is a tablet: popups are dialogs). */
-function renderScope(): PopupContext {
-  let context!: PopupContext;
-  function Grab() {
-    context = usePopupContext();
-    return null;
-  }
-  render(
-    <ThemeProvider theme={buildBrambloTheme(ThemeState.failure)}>
-      <PopupScope>
-        <Grab />
-      </PopupScope>
-    </ThemeProvider>,
-  );
-  return context;
-}
+const renderScope = () => renderPopupScope();
 
 describe('GenericPopup', () => {
   it.each([

@@ -1,16 +1,12 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { brambloDatabaseKey } from '../../../app/root-keys';
-import { buildBrambloTheme } from '../../../app/bramblo-theme';
 import type { BrambloDatabase } from '../../../database/bramblo-database';
 import { RepositoryProvider } from '../../../lib/bloc';
-import { ThemeState } from '../../../logic/blocs/theme/theme-state';
 import { TabModel } from '../../../models/tab-model';
 import { TaskModel } from '../../../models/task-model';
-import { usePopupContext, type PopupContext } from '../popup/popup-context';
-import { PopupScope } from '../popup/popup-scope';
+import { renderPopupScope } from '../popup/test-support/render-popup-scope';
 import { SelectTaskPopup } from './select-task-popup';
 
 const tasks = [
@@ -23,20 +19,11 @@ const mirror = {
 } as unknown as BrambloDatabase;
 
 function open() {
-  let context!: PopupContext;
-  function Grab() {
-    context = usePopupContext();
-    return null;
-  }
-  render(
-    <ThemeProvider theme={buildBrambloTheme(ThemeState.failure)}>
-      <RepositoryProvider type={brambloDatabaseKey} value={mirror}>
-        <PopupScope>
-          <Grab />
-        </PopupScope>
-      </RepositoryProvider>
-    </ThemeProvider>,
-  );
+  const context = renderPopupScope((popups) => (
+    <RepositoryProvider type={brambloDatabaseKey} value={mirror}>
+      {popups}
+    </RepositoryProvider>
+  ));
   let result!: Promise<TaskModel | undefined>;
   act(() => {
     result = SelectTaskPopup.show(context, [new TabModel({ id: 'tab', listIDs: ['l1', 'widgets'] })]);

@@ -37,7 +37,7 @@ function renderCard(task: TaskModel | null, repository: Partial<TaskEditorReposi
       </PopupScope>
     </ThemeProvider>,
   );
-  return { writer, onClose, field: screen.getByTestId('add_task_text_field') };
+  return { writer, onClose, field: screen.getByTestId('task-editor-name') };
 }
 
 describe('AddTaskItem', () => {

@@ -173,7 +173,8 @@ function AddTaskTextField({
       placeholder="Name"
       value={text}
       inputProps={{
-        'data-testid': 'add_task_text_field',
+        'data-testid': 'task-editor-name',
+        name: 'add_task_text_field',
         'aria-label': 'Name',
         autoCapitalize: 'sentences',
         enterKeyHint: 'done',
@@ -191,7 +192,11 @@ function AddTaskTextField({
           submit(text);
         }
       }}
-      sx={{ fontSize: 16, '& textarea::placeholder': { fontSize: 16 } }}
+      sx={{
+        fontSize: 16,
+        '& textarea::placeholder': { fontSize: 16 },
+        '& textarea': { scrollMarginBottom: '120px' },
+      }}
     />
   );
 }

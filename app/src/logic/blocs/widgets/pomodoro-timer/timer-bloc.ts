@@ -1,3 +1,4 @@
+import type { Observable, Subscription } from 'rxjs';
 import { Bloc } from '../../../../lib/bloc';
 import type { TickSource } from '../../current-time/current-time-bloc';
 import { StartTimer, TimerFailed, TimerUpdated, type TimerEvent } from './timer-event';
@@ -6,18 +7,19 @@ import { TimerState } from './timer-state';
 export * from './timer-event';
 export { TimerState } from './timer-state';
 
-/** The app clock as the countdown reads it: its time and its tick source. */
+/** The app clock as the countdown reads it: its once-a-second states and its reading of the time. */
 export interface CountdownClock {
-  readonly state: { readonly time: Date };
-  readonly ticks: Pick<TickSource, 'every' | 'now'>;
+  readonly stream: Observable<unknown>;
+  readonly ticks: Pick<TickSource, 'now'>;
 }
 
 /**
  * One pomodoro card's countdown: once a second, the time left until the stored end time, worked out from
- * the app clock (never counted down, so a late or skipped tick or a hidden page causes no drift).
+ * the app clock (never counted down, so a late or skipped tick or a hidden page causes no drift). It ticks
+ * with the app clock's own second, so that every card on the page redraws in the same frame.
  */
 export class TimerBloc extends Bloc<TimerEvent, TimerState> {
-  private cancelTick: (() => void) | null = null;
+  private tick: Subscription | null = null;
 
   constructor(private readonly clock: CountdownClock) {
     super(TimerState.initial());
@@ -25,20 +27,19 @@ export class TimerBloc extends Bloc<TimerEvent, TimerState> {
       // The clock's own reading, not its last one-second state, so the countdown keeps the tick's phase.
       const left = () => endTime.getTime() - this.clock.ticks.now().getTime();
       this.add(new TimerUpdated(left()));
-      this.cancelTick?.();
-      try {
-        this.cancelTick = this.clock.ticks.every(1000, () => this.add(new TimerUpdated(left())));
-      } catch {
-        this.add(new TimerFailed());
-      }
+      this.tick?.unsubscribe();
+      this.tick = this.clock.stream.subscribe({
+        next: () => this.add(new TimerUpdated(left())),
+        error: () => this.add(new TimerFailed()),
+      });
     });
     this.on(TimerUpdated, (event, emit) => emit(this.state.copyWith(event.duration)));
     this.on(TimerFailed, (_event, emit) => emit(TimerState.failure()));
   }
 
   protected override async beforeClose(): Promise<void> {
-    this.cancelTick?.();
-    this.cancelTick = null;
+    this.tick?.unsubscribe();
+    this.tick = null;
     await super.beforeClose();
   }
 }

@@ -5,7 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Layouts } from '../../../../enums/layouts';
-import { useBloc, useBlocSelector } from '../../../../lib/bloc';
+import { useBloc, useBlocListener, useBlocSelector } from '../../../../lib/bloc';
 import { CompleteTask, CompleteTaskBloc } from '../../../../logic/blocs/complete-task/complete-task-bloc';
 import { CurrentTabBloc } from '../../../../logic/blocs/current-tab/current-tab-bloc';
 import { TimerBloc } from '../../../../logic/blocs/widgets/pomodoro-timer/timer-bloc';
@@ -242,17 +242,30 @@ function PomodoroBody({ size }: { size: Size }) {
   );
 }
 
-/** The live countdown: the only part of the card that redraws every second. */
+/**
+ * The live countdown: the only part of the card that redraws every second, so it is one plain element with
+ * fixed styles (no theme styling to work out again at every tick) on a layer of its own (its repaint leaves
+ * the card and its shadow alone).
+ */
 function RunningTime({ size, colour }: { size: Size; colour: string }) {
   const duration = useBlocSelector(TimerBloc, (state) => state.duration);
   return (
-    <Typography
+    <p
       data-testid="pomodoro-time"
       aria-label="Time left"
-      sx={{ fontWeight: 800, fontSize: fontSizes[size], lineHeight: 1.1, textAlign: 'center', color: colour }}
+      style={{
+        margin: 0,
+        fontWeight: 800,
+        fontSize: fontSizes[size],
+        lineHeight: 1.1,
+        textAlign: 'center',
+        color: colour,
+        willChange: 'transform',
+        fontVariantNumeric: 'tabular-nums',
+      }}
     >
       {timeText(duration)}
-    </Typography>
+    </p>
   );
 }
 
@@ -398,7 +411,8 @@ function Pill({
 
 /**
  * Ends the break into the complete view and completes the tracked task, with confetti and vibration as the
- * user's preferences allow. It fires once: further taps until the complete view replaces it do nothing.
+ * user's preferences allow. It fires once: further taps until the complete view replaces it do nothing
+ * (unless the write failed).
  */
 function CompleteTaskButton({ label, colours }: { label: string; colours: ToolColours }) {
   const services = useWidgetServices();
@@ -408,6 +422,10 @@ function CompleteTaskButton({ label, colours }: { label: string; colours: ToolCo
   const task = useTrackedTaskModel();
   const tap = useRef<{ x: number; y: number } | null>(null);
   const [fired, setFired] = useState(false);
+  // A write that failed leaves the break as it was: the button may be tapped again.
+  useBlocListener(timer, (state) => {
+    if (state.isFailure) setFired(false);
+  });
   return (
     <ButtonBase
       onPointerDown={(event) => {

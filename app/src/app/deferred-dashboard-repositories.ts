@@ -1,0 +1,46 @@
+import type { BrambloDatabase } from '../database/bramblo-database';
+import type { DashboardRepositories } from '../logic/repositories/dashboard-repositories';
+
+/**
+ * The dashboard pages' repositories, whose code loads with the signed-in pages instead of at start, so that
+ * the sign-in screen's script stays small. `load()` brings it in (the signed-in pages wait for it); until
+ * then no screen that uses them is drawn.
+ */
+export class DeferredDashboardRepositories implements DashboardRepositories {
+  #loaded: DashboardRepositories | null = null;
+  #loading: Promise<void> | null = null;
+
+  constructor(private readonly database: BrambloDatabase) {}
+
+  load(): Promise<void> {
+    this.#loading ??= import('../logic/repositories/firebase-dashboard-repositories').then((module) => {
+      this.#loaded = new module.FirebaseDashboardRepositories(this.database);
+    });
+    return this.#loading;
+  }
+
+  private get loaded(): DashboardRepositories {
+    if (this.#loaded === null) throw new Error('The dashboard repositories have not been loaded yet');
+    return this.#loaded;
+  }
+
+  get buildDashboard() {
+    return this.loaded.buildDashboard;
+  }
+
+  get reorder() {
+    return this.loaded.reorder;
+  }
+
+  get subTasks() {
+    return this.loaded.subTasks;
+  }
+
+  dashboard(userID: string) {
+    return this.loaded.dashboard(userID);
+  }
+
+  widgets(userID: string, now: () => Date) {
+    return this.loaded.widgets(userID, now);
+  }
+}

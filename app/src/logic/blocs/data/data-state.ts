@@ -1,0 +1,18 @@
+import type { DashboardCompletedData } from '../../../database/dashboard-completed-data';
+import { Equatable } from '../../../lib/equality';
+import type { TaskModel } from '../../../models/task-model';
+
+export abstract class DataState extends Equatable {}
+
+export class DataInitial extends DataState {}
+
+export class UpdatedDataPage extends DataState {
+  constructor(
+    readonly completed: readonly DashboardCompletedData[],
+    readonly tasks: readonly TaskModel[],
+  ) {
+    super();
+  }
+}
+
+export class FailedDataPage extends DataState {}

@@ -1,0 +1,328 @@
+import { describe, expect, it } from 'vitest';
+import { Frequency } from '../../enums/frequency';
+import {
+  expandOccurrences,
+  getCompletedPerDay,
+  getCompletedTimeOfDay,
+  getCreatedPerDay,
+  getCreatedTimeOfDay,
+  getDurationOfTasks,
+  howManyMoreTasks,
+  numberOfDailyCompletion,
+  taskCompletion,
+  taskWTimeCompletion,
+  type InsightCompletion,
+  type InsightTask,
+} from './insights';
+
+// Local (Europe/Berlin) date-times; months are 1-based here.
+const at = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) =>
+  new Date(y, mo - 1, d, h, mi, s, ms);
+/** A task's recorded start: the start of the day before it was made. */
+const madeOn = (y: number, mo: number, d: number) => at(y, mo, d - 1);
+
+function task(fields: Partial<InsightTask> & { createdAt: Date | undefined }): InsightTask {
+  return {
+    id: 't',
+    frequency: Frequency.Daily,
+    occurence: '',
+    name: 'Task',
+    startTime: undefined,
+    icon: undefined,
+    duration: undefined,
+    ...fields,
+  };
+}
+
+const done = (when: Date, taskID = 't', extra: Partial<InsightCompletion> = {}): InsightCompletion => ({
+  completedAt: when.getTime(),
+  lastCreatedAt: null,
+  previousCompleteID: 'earlier',
+  taskID,
+  ...extra,
+});
+
+const days = (list: { date: Date }[]) => list.map((o) => `${o.date.getMonth() + 1}/${o.date.getDate()}`);
+
+describe('occurrence expansion', () => {
+  it.each([
+    ['daily made today', task({ createdAt: madeOn(2026, 6, 10) }), at(2026, 6, 10, 12), ['6/10']],
+    [
+      'daily made two days ago',
+      task({ createdAt: madeOn(2026, 6, 8) }),
+      at(2026, 6, 10, 12),
+      ['6/8', '6/9', '6/10'],
+    ],
+    [
+      'daily over the spring clock change',
+      task({ createdAt: madeOn(2026, 3, 28) }),
+      at(2026, 3, 30, 0, 30),
+      ['3/28', '3/29', '3/30'],
+    ],
+    [
+      'daily over the autumn clock change',
+      task({ createdAt: madeOn(2026, 10, 24) }),
+      at(2026, 10, 26, 23, 30),
+      ['10/24', '10/25', '10/26'],
+    ],
+    [
+      'daily over the year end',
+      task({ createdAt: madeOn(2026, 12, 30) }),
+      at(2027, 1, 1, 9),
+      ['12/30', '12/31', '1/1'],
+    ],
+    ['daily recorded start in the future', task({ createdAt: at(2026, 6, 20) }), at(2026, 6, 10), []],
+    [
+      'weekly Monday only from a Sunday',
+      task({
+        frequency: Frequency.Weekly,
+        occurence: [false, true, false, false, false, false, false],
+        createdAt: madeOn(2026, 6, 7),
+      }),
+      at(2026, 6, 22, 8),
+      ['6/8', '6/15', '6/22'],
+    ],
+    [
+      'monthly on the 15th, made on the 20th, across the year end',
+      task({ frequency: Frequency.Monthly, occurence: 15, createdAt: madeOn(2025, 11, 20) }),
+      at(2026, 2, 14),
+      ['12/15', '1/15'],
+    ],
+    [
+      'monthly on the 31st rolls into the next month, nothing after today',
+      task({ frequency: Frequency.Monthly, occurence: 31, createdAt: madeOn(2026, 4, 2) }),
+      at(2026, 5, 30),
+      ['5/1'],
+    ],
+    [
+      'yearly on 29 February falls on 28 February in other years',
+      task({ frequency: Frequency.Yearly, occurence: at(2024, 2, 29), createdAt: madeOn(2024, 1, 5) }),
+      at(2026, 3, 1),
+      ['2/29', '2/28', '2/28'],
+    ],
+    [
+      'yearly not yet due this year',
+      task({ frequency: Frequency.Yearly, occurence: at(2020, 3, 3), createdAt: madeOn(2025, 1, 5) }),
+      at(2026, 3, 2),
+      ['3/3'],
+    ],
+    [
+      'one-time made today',
+      task({ frequency: Frequency.OneTime, occurence: at(2026, 6, 12), createdAt: madeOn(2026, 6, 10) }),
+      at(2026, 6, 10),
+      ['6/10'],
+    ],
+  ])('%s', (_name, t, now, expected) => {
+    expect(days(expandOccurrences([t], [], now))).toEqual(expected);
+  });
+
+  it('starts from the first completion record when the task has moved on', () => {
+    const t = task({ createdAt: at(2026, 6, 10, 9) });
+    const first = done(at(2026, 6, 9, 9), 't', {
+      previousCompleteID: null,
+      lastCreatedAt: madeOn(2026, 6, 8).getTime(),
+    });
+    expect(days(expandOccurrences([t], [first], at(2026, 6, 10, 12)))).toEqual(['6/8', '6/9', '6/10']);
+  });
+
+  it('leaves deleted tasks out', () => {
+    expect(
+      expandOccurrences([task({ createdAt: madeOn(2026, 6, 1), deleted: true })], [], at(2026, 6, 10)),
+    ).toEqual([]);
+  });
+
+  it.each([
+    ['00:00:00.000 of the day', at(2026, 6, 10), true],
+    ['23:59:59.999 of the day', at(2026, 6, 10, 23, 59, 59, 999), true],
+    ['00:00:00.000 of the next day', at(2026, 6, 11), false],
+    ['23:59:59.999 of the day before', at(2026, 6, 9, 23, 59, 59, 999), false],
+  ])('a completion at %s completes the day: %s', (_name, when, complete) => {
+    const [record] = expandOccurrences(
+      [task({ createdAt: madeOn(2026, 6, 10) })],
+      [done(when)],
+      at(2026, 6, 10, 12),
+    );
+    expect(record.complete).toBe(complete);
+    expect(record.completedAt).toBe(complete ? when.getTime() : 0);
+  });
+
+  it('takes the latest of two completions in one day', () => {
+    const [record] = expandOccurrences(
+      [task({ createdAt: madeOn(2026, 6, 10) })],
+      [done(at(2026, 6, 10, 9)), done(at(2026, 6, 10, 18))],
+      at(2026, 6, 10, 20),
+    );
+    expect(record.completedAt).toBe(at(2026, 6, 10, 18).getTime());
+  });
+
+  it('reports a broken task and goes on with the next', () => {
+    const errors: string[] = [];
+    const result = expandOccurrences(
+      [
+        task({ id: 'a', createdAt: undefined }),
+        task({ id: 'b', frequency: Frequency.Weekly, occurence: 3, createdAt: madeOn(2026, 6, 9) }),
+        task({ id: 'c', createdAt: madeOn(2026, 6, 10) }),
+      ],
+      [],
+      at(2026, 6, 10),
+      (error) => errors.push(error),
+    );
+    expect(errors).toHaveLength(2);
+    expect(result).toHaveLength(1);
+  });
+
+  it('a daily task done every day and a one-time task done on its day reach 100 %', () => {
+    const now = at(2026, 6, 10, 20);
+    const tasks = [
+      task({ id: 'd', createdAt: madeOn(2026, 6, 8) }),
+      task({
+        id: 'o',
+        frequency: Frequency.OneTime,
+        occurence: at(2026, 6, 10),
+        createdAt: madeOn(2026, 6, 10),
+      }),
+    ];
+    const completions = [
+      done(at(2026, 6, 8, 9), 'd'),
+      done(at(2026, 6, 9, 9), 'd'),
+      done(at(2026, 6, 10, 9), 'd'),
+      done(at(2026, 6, 10, 10), 'o'),
+    ];
+    const occurrences = expandOccurrences(tasks, completions, now);
+    expect(numberOfDailyCompletion(occurrences)).toBe(100);
+    expect(taskCompletion(occurrences, completions, tasks)).toBe(100);
+  });
+});
+
+describe('task completion', () => {
+  it('counts only completions of the expanded tasks and stops at 100', () => {
+    const tasks = [
+      task({ id: 'd', createdAt: madeOn(2026, 6, 10) }),
+      task({ id: 'x', createdAt: madeOn(2026, 6, 1), deleted: true }),
+    ];
+    const now = at(2026, 6, 10, 20);
+    const completions = [
+      done(at(2026, 6, 10, 9), 'd'),
+      done(at(2026, 6, 10, 10), 'd'),
+      done(at(2026, 6, 9), 'x'),
+    ];
+    const occurrences = expandOccurrences(tasks, completions, now);
+    expect(taskCompletion(occurrences, completions, tasks)).toBe(100);
+    expect(taskCompletion([], completions, tasks)).toBe(0);
+  });
+
+  it('rounds halves away from zero', () => {
+    const tasks = [task({ id: 'd', createdAt: madeOn(2026, 6, 3), startTime: { hour: 9, minute: 0 } })];
+    const now = at(2026, 6, 10, 20);
+    const completions = [done(at(2026, 6, 3, 9), 'd')];
+    const occurrences = expandOccurrences(tasks, completions, now);
+    expect(occurrences).toHaveLength(8);
+    expect(taskWTimeCompletion(occurrences)).toBe(13);
+  });
+});
+
+describe('trend', () => {
+  const now = at(2026, 6, 14, 12);
+  const c = (d: Date) => done(d);
+  it.each([
+    [
+      'three this week, five before',
+      [...Array(3).fill(at(2026, 6, 12)), ...Array(5).fill(at(2026, 6, 5))],
+      '2 less',
+    ],
+    [
+      'five this week, three before',
+      [...Array(5).fill(at(2026, 6, 12)), ...Array(3).fill(at(2026, 6, 5))],
+      '2 more',
+    ],
+    ['the first instant of this week counts for it', [at(2026, 6, 8)], '1 more'],
+    ['the last instant before it counts for the week before', [at(2026, 6, 7, 23, 59, 59, 999)], '1 less'],
+    ['the first instant of the week before counts', [at(2026, 6, 1)], '1 less'],
+    ['earlier ones are ignored', [at(2026, 5, 31, 23, 59, 59, 999)], 'the same number of'],
+    ['nothing', [], 'the same number of'],
+  ])('%s', (_name, dates, expected) => {
+    expect(howManyMoreTasks((dates as Date[]).map(c), now)).toBe(expected);
+  });
+
+  it('compares seven days with seven days across the spring clock change', () => {
+    // This week: 24–30 March 2026; the week before: 17–23 March.
+    expect(howManyMoreTasks([c(at(2026, 3, 24, 0, 0)), c(at(2026, 3, 17, 0, 0))], at(2026, 3, 30, 1))).toBe(
+      'the same number of',
+    );
+    expect(howManyMoreTasks([c(at(2026, 3, 23, 23, 59))], at(2026, 3, 30, 1))).toBe('1 less');
+  });
+});
+
+describe('hours spent', () => {
+  const tasks = [
+    task({ id: 'a', duration: 20 * 60_000, createdAt: at(2026, 1, 1) }),
+    task({ id: 'b', duration: 50 * 60_000, createdAt: at(2026, 1, 1) }),
+    task({ id: 'c', duration: 25 * 60_000, createdAt: at(2026, 1, 1) }),
+  ];
+  it.each([
+    ['20 + 20 + 50 minutes', ['a', 'a', 'b'], '1.5'],
+    ['one 25-minute task', ['c'], '0.4'],
+    ['three minutes', [], '0.0'],
+    ['a task not in the list adds nothing', ['zzz'], '0.0'],
+  ])('%s', (_name, ids, expected) => {
+    expect(
+      getDurationOfTasks(
+        ids.map((id) => done(at(2026, 1, 2), id)),
+        tasks,
+      ),
+    ).toBe(expected);
+  });
+});
+
+describe('series', () => {
+  it('per-hour buckets are [h:00, h+1:00)', () => {
+    const now = at(2026, 6, 10, 23, 59);
+    const times: [number, number][] = [
+      [9, 0],
+      [9, 59],
+      [3, 59],
+      [23, 59],
+      [4, 0],
+    ];
+    const tasks = times.map(([hour, minute], i) =>
+      task({ id: `t${i}`, startTime: { hour, minute }, createdAt: madeOn(2026, 6, 10) }),
+    );
+    const completions = times.map(([hour, minute], i) => done(at(2026, 6, 10, hour, minute), `t${i}`));
+    const occurrences = expandOccurrences(tasks, completions, now);
+    const created = getCreatedTimeOfDay(occurrences);
+    const completed = getCompletedTimeOfDay(occurrences);
+    expect(created).toHaveLength(20);
+    expect(created[0]).toEqual({ hour: '4', count: 1 });
+    expect(created[5]).toEqual({ hour: '9', count: 2 });
+    expect(created[19]).toEqual({ hour: '23', count: 1 });
+    expect(completed).toEqual(created);
+  });
+
+  it.each([
+    ['the spring clock change', at(2026, 3, 31, 12), ['25', '26', '27', '28', '29', '30', '31']],
+    ['the autumn clock change', at(2026, 10, 27, 12), ['21', '22', '23', '24', '25', '26', '27']],
+    ['a month end', at(2026, 3, 2, 12), ['24', '25', '26', '27', '28', '1', '2']],
+    ['a year end', at(2027, 1, 3, 12), ['28', '29', '30', '31', '1', '2', '3']],
+  ])('per-day series are calendar days over %s', (_name, now, labels) => {
+    const t = task({ createdAt: madeOn(now.getFullYear() - 1, 1, 1) });
+    const completions = Array.from({ length: 7 }, (_, i) => {
+      const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - i);
+      return done(i % 2 === 0 ? d : new Date(d.getTime() + 86_400_000 - 1));
+    });
+    const occurrences = expandOccurrences([t], completions, now);
+    const created = getCreatedPerDay(occurrences, now);
+    const completedPerDay = getCompletedPerDay(occurrences, now);
+    expect(created.map((p) => p.day)).toEqual(labels);
+    expect(created.map((p) => p.count)).toEqual([1, 1, 1, 1, 1, 1, 1]);
+    expect(completedPerDay.map((p) => p.count)).toEqual([1, 1, 1, 1, 1, 1, 1]);
+  });
+
+  it('empty inputs give zeros', () => {
+    const now = at(2026, 6, 10);
+    const occurrences = expandOccurrences([], [], now);
+    expect(occurrences).toEqual([]);
+    expect(getCreatedPerDay(occurrences, now).every((p) => p.count === 0)).toBe(true);
+    expect(getCreatedTimeOfDay(occurrences)).toHaveLength(20);
+    expect(numberOfDailyCompletion(occurrences)).toBe(0);
+  });
+});

@@ -1,0 +1,297 @@
+import { Frequency } from '../../enums/frequency';
+import type { TimeOfDay } from '../../models/time-of-day';
+
+/** The fields of a task that the insights read. */
+export interface InsightTask {
+  readonly id: string | undefined;
+  readonly frequency: Frequency | undefined;
+  readonly occurence: unknown;
+  readonly name: string | undefined;
+  readonly startTime: TimeOfDay | undefined;
+  readonly icon: unknown;
+  readonly duration: number | undefined;
+  readonly createdAt: Date | undefined;
+  readonly deleted?: boolean | undefined;
+}
+
+/** The fields of a completion record that the insights read. */
+export interface InsightCompletion {
+  readonly completedAt: number | null | undefined;
+  readonly lastCreatedAt: number | null | undefined;
+  readonly previousCompleteID: string | null | undefined;
+  readonly taskID: string | null | undefined;
+}
+
+/** One due day of one task. */
+export interface Occurrence {
+  readonly icon: boolean;
+  readonly time: TimeOfDay | false;
+  /** The day's local midnight. */
+  readonly date: Date;
+  readonly frequency: Frequency;
+  readonly duration: number | false;
+  readonly name: string | undefined;
+  readonly complete: boolean;
+  readonly completedAt: number;
+  readonly occurence: boolean;
+}
+
+export interface CreatedCompletedDay {
+  readonly day: string;
+  readonly count: number;
+}
+
+export interface CreatedCompletedTimeOfDay {
+  readonly hour: string;
+  readonly count: number;
+}
+
+/** Receives the text of an error met while one task was expanded. */
+export type ExpansionErrorSink = (error: string) => void;
+
+const firstHour = 4;
+const hourCount = 20;
+
+/** The local midnight of `date`'s calendar day. */
+export function startOfLocalDay(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+/** The local midnight `days` calendar days after `day`'s (clock changes play no part). */
+export function addCalendarDays(day: Date, days: number): Date {
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate() + days);
+}
+
+/**
+ * The local midnight of the given year, month and day; a day past the month's end rolls into the next month,
+ * except 29 February, which falls on 28 February in years without it.
+ */
+function calendarDate(year: number, month: number, day: number, leapDayToEnd: boolean): Date {
+  if (leapDayToEnd && month === 1 && day === 29) {
+    const leap = new Date(year, 1, 29).getMonth() === 1;
+    return new Date(year, 1, leap ? 29 : 28);
+  }
+  return new Date(year, month, day);
+}
+
+function roundHalfAway(value: number): number {
+  return Math.sign(value) * Math.round(Math.abs(value));
+}
+
+/** The day a task began to be due: the calendar day after its recorded start (the earliest it shows). */
+function startDay(task: InsightTask, completions: readonly InsightCompletion[]): Date {
+  if (task.createdAt == null || Number.isNaN(task.createdAt.getTime()))
+    throw new Error(`task ${task.id} has no createdAt`);
+  let recorded = task.createdAt;
+  const first = completions.find((c) => c.taskID === task.id && c.previousCompleteID == null);
+  if (first?.lastCreatedAt != null) recorded = new Date(first.lastCreatedAt);
+  return addCalendarDays(startOfLocalDay(recorded), 1);
+}
+
+/** The due days of one task from its start day through today, ascending. */
+function dueDays(task: InsightTask, start: Date, today: Date): Date[] {
+  const days: Date[] = [];
+  const inRange = (day: Date) => day.getTime() >= start.getTime() && day.getTime() <= today.getTime();
+  switch (task.frequency) {
+    case Frequency.Daily:
+      for (let day = start; day.getTime() <= today.getTime(); day = addCalendarDays(day, 1)) days.push(day);
+      break;
+    case Frequency.Weekly: {
+      const flags = task.occurence;
+      if (!Array.isArray(flags)) throw new Error(`weekly task ${task.id} has no week-day list`);
+      for (let day = start; day.getTime() <= today.getTime(); day = addCalendarDays(day, 1)) {
+        const flag: unknown = flags[day.getDay()];
+        if (typeof flag !== 'boolean')
+          throw new Error(`weekly task ${task.id} has no flag for day ${day.getDay()}`);
+        if (flag) days.push(day);
+      }
+      break;
+    }
+    case Frequency.Monthly: {
+      const dayOfMonth = task.occurence;
+      if (typeof dayOfMonth !== 'number' || !Number.isInteger(dayOfMonth))
+        throw new Error(`monthly task ${task.id} has no day of the month`);
+      const months = (today.getFullYear() - start.getFullYear()) * 12 + today.getMonth() - start.getMonth();
+      for (let j = 0; j <= months; j++) {
+        const day = calendarDate(start.getFullYear(), start.getMonth() + j, dayOfMonth, false);
+        if (inRange(day)) days.push(day);
+      }
+      break;
+    }
+    case Frequency.Yearly: {
+      const date = task.occurence;
+      if (!(date instanceof Date) || Number.isNaN(date.getTime()))
+        throw new Error(`yearly task ${task.id} has no date`);
+      for (let year = start.getFullYear(); year <= today.getFullYear(); year++) {
+        const day = calendarDate(year, date.getMonth(), date.getDate(), true);
+        if (inRange(day)) days.push(day);
+      }
+      break;
+    }
+    case Frequency.OneTime:
+      if (inRange(start)) days.push(start);
+      break;
+    default:
+      break;
+  }
+  return days;
+}
+
+/**
+ * Unrolls each undeleted task into the days it was due, from the day it was made through today, each marked
+ * complete when one of its completion records falls inside that day ([00:00, next 00:00)); the latest such
+ * record gives `completedAt`. An error in one task goes to `onError`, and the next task follows.
+ */
+export function expandOccurrences(
+  tasks: readonly InsightTask[],
+  completions: readonly InsightCompletion[],
+  now: Date,
+  onError: ExpansionErrorSink = () => undefined,
+): Occurrence[] {
+  const today = startOfLocalDay(now);
+  const byTask = new Map<string, number[]>();
+  for (const completion of completions) {
+    if (completion.taskID == null || completion.completedAt == null) continue;
+    let times = byTask.get(completion.taskID);
+    if (times == null) byTask.set(completion.taskID, (times = []));
+    times.push(completion.completedAt);
+  }
+  const result: Occurrence[] = [];
+  for (const task of tasks) {
+    if (task.deleted === true) continue;
+    try {
+      const days = dueDays(task, startDay(task, completions), today);
+      const times = byTask.get(task.id ?? '') ?? [];
+      for (const date of days) {
+        const from = date.getTime();
+        const to = addCalendarDays(date, 1).getTime();
+        let completedAt = 0;
+        for (const time of times) if (time >= from && time < to && time >= completedAt) completedAt = time;
+        result.push({
+          icon: task.icon != null,
+          time: task.startTime ?? false,
+          date,
+          frequency: task.frequency as Frequency,
+          duration: task.duration ?? false,
+          name: task.name,
+          complete: completedAt !== 0,
+          completedAt,
+          occurence: task.occurence !== '',
+        });
+      }
+    } catch (error) {
+      onError(error instanceof Error ? error.message : String(error));
+    }
+  }
+  return result;
+}
+
+/**
+ * This week (the last seven calendar days, today included, and anything later) against the seven days before:
+ * "3 less", "3 more" or "the same number of".
+ */
+export function howManyMoreTasks(completions: readonly InsightCompletion[], now: Date): string {
+  const thisWeek = addCalendarDays(startOfLocalDay(now), -6).getTime();
+  const weekBefore = addCalendarDays(startOfLocalDay(now), -13).getTime();
+  let n = 0;
+  let m = 0;
+  for (const { completedAt } of completions) {
+    if (completedAt == null) continue;
+    if (completedAt >= thisWeek) n++;
+    else if (completedAt >= weekBefore) m++;
+  }
+  if (n < m) return `${m - n} less`;
+  if (n > m) return `${n - m} more`;
+  return 'the same number of';
+}
+
+/** The hours spent on completed tasks with a duration, to one decimal ("1.5"). */
+export function getDurationOfTasks(
+  completions: readonly InsightCompletion[],
+  tasks: readonly InsightTask[],
+): string {
+  const minutesOf = new Map<string, number>();
+  for (const task of tasks)
+    if (task.id != null && task.duration != null) minutesOf.set(task.id, Math.trunc(task.duration / 60_000));
+  let minutes = 0;
+  for (const completion of completions) minutes += minutesOf.get(completion.taskID ?? '') ?? 0;
+  return (roundHalfAway((minutes / 60) * 10) / 10).toFixed(1);
+}
+
+function share(occurrences: readonly Occurrence[], marked: (o: Occurrence) => boolean): number {
+  let n = 0;
+  let c = 0;
+  for (const occurrence of occurrences) {
+    if (!marked(occurrence)) continue;
+    n++;
+    if (occurrence.complete) c++;
+  }
+  return n === 0 ? 0 : roundHalfAway((c / n) * 100);
+}
+
+export const taskWIconCompletion = (o: readonly Occurrence[]) => share(o, (r) => r.icon);
+export const taskWTimeCompletion = (o: readonly Occurrence[]) => share(o, (r) => r.time !== false);
+export const taskWDateCompletion = (o: readonly Occurrence[]) => share(o, (r) => r.occurence);
+export const numberOfDailyCompletion = (o: readonly Occurrence[]) =>
+  share(o, (r) => r.frequency === Frequency.Daily);
+export const numberOfWeeklyCompletion = (o: readonly Occurrence[]) =>
+  share(o, (r) => r.frequency === Frequency.Weekly);
+
+/**
+ * "Task Completion": the completions of the expanded tasks against their due days, at most 100; 0 without
+ * due days.
+ */
+export function taskCompletion(
+  occurrences: readonly Occurrence[],
+  completions: readonly InsightCompletion[],
+  tasks: readonly InsightTask[],
+): number {
+  if (occurrences.length === 0) return 0;
+  const counted = new Set(tasks.filter((t) => t.deleted !== true && t.id != null).map((t) => t.id));
+  const done = completions.filter((c) => c.taskID != null && counted.has(c.taskID)).length;
+  return Math.min(100, roundHalfAway((done / occurrences.length) * 100));
+}
+
+function lastSevenDays(now: Date): Date[] {
+  const first = addCalendarDays(startOfLocalDay(now), -6);
+  return Array.from({ length: 7 }, (_, i) => addCalendarDays(first, i));
+}
+
+/** Due days per calendar day over the last seven days, oldest first. */
+export function getCreatedPerDay(occurrences: readonly Occurrence[], now: Date): CreatedCompletedDay[] {
+  return lastSevenDays(now).map((day) => ({
+    day: String(day.getDate()),
+    count: occurrences.filter((o) => o.date.getTime() === day.getTime()).length,
+  }));
+}
+
+/** Completed due days per calendar day ([00:00, next 00:00)) over the last seven days, oldest first. */
+export function getCompletedPerDay(occurrences: readonly Occurrence[], now: Date): CreatedCompletedDay[] {
+  return lastSevenDays(now).map((day) => {
+    const from = day.getTime();
+    const to = addCalendarDays(day, 1).getTime();
+    return {
+      day: String(day.getDate()),
+      count: occurrences.filter((o) => o.completedAt !== 0 && o.completedAt >= from && o.completedAt < to)
+        .length,
+    };
+  });
+}
+
+function perHour(hours: Iterable<number>): CreatedCompletedTimeOfDay[] {
+  const counts = new Array<number>(hourCount).fill(0);
+  for (const hour of hours) if (hour >= firstHour && hour < firstHour + hourCount) counts[hour - firstHour]++;
+  return counts.map((count, i) => ({ hour: String(i + firstHour), count }));
+}
+
+/** Start times per hour [h:00, h+1:00) for hours 4 to 23. */
+export function getCreatedTimeOfDay(occurrences: readonly Occurrence[]): CreatedCompletedTimeOfDay[] {
+  return perHour(occurrences.flatMap((o) => (o.time === false ? [] : [o.time.hour])));
+}
+
+/** Completion times (on their own day's wall clock) per hour [h:00, h+1:00) for hours 4 to 23. */
+export function getCompletedTimeOfDay(occurrences: readonly Occurrence[]): CreatedCompletedTimeOfDay[] {
+  return perHour(
+    occurrences.flatMap((o) => (o.completedAt === 0 ? [] : [new Date(o.completedAt).getHours()])),
+  );
+}

@@ -1,0 +1,38 @@
+import type { DashboardCompletedData } from '../../database/dashboard-completed-data';
+import type { Watched } from '../../database/watch/mirror-event';
+import type { TaskModel } from '../../models/task-model';
+import type {
+  CreatedCompletedDay,
+  CreatedCompletedTimeOfDay,
+  InsightCompletion,
+  InsightTask,
+  Occurrence,
+} from '../insights/insights';
+
+/** The insights of the data page, worked out from the mirror's tasks and completion records. */
+export interface DataRepository {
+  /** The tasks of the lists on the user's dashboard (own and shared), by createdAt. */
+  allCreatedEvents(): Watched<TaskModel[]>;
+  /** The user's completion records, by completedAt. */
+  totalNumberOfCompletedEvents(): Watched<DashboardCompletedData[]>;
+  totalNumberOfCreatedTasks(
+    tasks: readonly InsightTask[],
+    completions: readonly InsightCompletion[],
+  ): Occurrence[];
+  howManyMoreTasks(completions: readonly InsightCompletion[]): string;
+  getDurationOfTasks(completions: readonly InsightCompletion[], tasks: readonly InsightTask[]): string;
+  taskCompletion(
+    occurrences: readonly Occurrence[],
+    completions: readonly InsightCompletion[],
+    tasks: readonly InsightTask[],
+  ): number;
+  taskWIconCompletion(occurrences: readonly Occurrence[]): number;
+  taskWTimeCompletion(occurrences: readonly Occurrence[]): number;
+  taskWDateCompletion(occurrences: readonly Occurrence[]): number;
+  numberOfDailyCompletion(occurrences: readonly Occurrence[]): number;
+  numberOfWeeklyCompletion(occurrences: readonly Occurrence[]): number;
+  getCreatedPerDay(occurrences: readonly Occurrence[]): CreatedCompletedDay[];
+  getCompletedPerDay(occurrences: readonly Occurrence[]): CreatedCompletedDay[];
+  getCreatedTimeOfDay(occurrences: readonly Occurrence[]): CreatedCompletedTimeOfDay[];
+  getCompletedTimeOfDay(occurrences: readonly Occurrence[]): CreatedCompletedTimeOfDay[];
+}
