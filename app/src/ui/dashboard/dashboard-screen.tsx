@@ -293,7 +293,7 @@ function DashboardForm({
     if (index >= 0) showing.changePage(index);
   }, [user.tabs, currentTab, showing]);
 
-  useWidgetClickTab(currentTab, (index) => showing.changePage(index));
+  useWidgetClickTab(currentTab, showing);
 
   const rebuild = () => pages.add(new BuildTabs(signedInUserID(user), user.tabs ?? []));
   useBlocListener<CurrentTabState>(

@@ -1,4 +1,5 @@
-import { useBloc, useBlocListener } from '../../lib/bloc';
+import { useEffect } from 'react';
+import { useBloc, useBlocSelector, useBlocState } from '../../lib/bloc';
 import { UpdateCurrentTab, type CurrentTabBloc } from '../../logic/blocs/current-tab/current-tab-bloc';
 import {
   ResetWidgetClick,
@@ -9,17 +10,23 @@ import {
 
 /**
  * Shows the tab that holds a tapped home-screen widget section, then tells the tap holder that the tap is
- * handled, so that the next tap of the same kind is reported too.
+ * handled, so that the next tap of the same kind is reported too. A tap that arrived while the dashboard was
+ * not shown (the tap itself brings it up) is handled once the user's tabs are known.
  */
-export function useWidgetClickTab(currentTab: CurrentTabBloc, changePage: (index: number) => void): void {
+export function useWidgetClickTab(
+  currentTab: CurrentTabBloc,
+  showing: { changePage(index: number): void },
+): void {
   const clicks = useBloc(WidgetClickBloc);
-  useBlocListener<WidgetClickState>(clicks, (state) => {
-    if (!(state instanceof WidgetTap)) return;
-    const index = currentTab.state.tabs.findIndex((tab) => tab.id === state.tabID);
+  const click = useBlocState<WidgetClickState>(clicks);
+  const tabs = useBlocSelector(currentTab, (state) => state.tabs);
+  useEffect(() => {
+    if (!(click instanceof WidgetTap) || tabs.length === 0) return;
+    const index = tabs.findIndex((tab) => tab.id === click.tabID);
     if (index >= 0) {
-      currentTab.add(new UpdateCurrentTab(state.tabID));
-      changePage(index);
+      currentTab.add(new UpdateCurrentTab(click.tabID));
+      showing.changePage(index);
     }
     clicks.add(new ResetWidgetClick());
-  });
+  }, [click, tabs, currentTab, clicks, showing]);
 }

@@ -209,7 +209,11 @@ function WidgetRow({ text, onEdit, onDelete }: { text: string; onEdit: () => voi
             boxShadow: defaultShadows,
           }}
         >
-          <Typography sx={{ fontWeight: 700, fontSize: 16, flex: 1, minWidth: 0 }} noWrap>
+          <Typography
+            data-testid="home-widget-row-name"
+            sx={{ fontWeight: 700, fontSize: 16, flex: 1, minWidth: 0 }}
+            noWrap
+          >
             {text}
           </Typography>
           <IconButton aria-label={`Actions for ${text}`} onClick={(event) => setMenu(event.currentTarget)}>
