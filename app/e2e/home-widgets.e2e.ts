@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { Layouts } from '../src/enums/layouts';
 import { openSignedIn, registerUser } from './dashboard-world';
-import { expect, screenshot, test, viewports } from './fixtures';
+import { expect, screenshot, screenshotAll, test, viewports } from './fixtures';
 import { openSettings } from './settings-world';
 import { card, widgetSeeder } from './widgets-world';
 
@@ -87,11 +87,12 @@ test.describe('phone', () => {
       .toEqual([expect.stringContaining('Timer'), expect.stringContaining('Groceries')]);
     await expect(editor(page).getByText('Widget', { exact: true })).toBeVisible();
     await expect(editor(page).getByText('List', { exact: true })).toBeVisible();
-    await screenshot(page, 'home-widgets-editor-ios-phone-light');
+    await screenshotAll(page, 'home-widgets-editor-ios', undefined, { viewports: ['phone'] });
     await editor(page).getByRole('button', { name: 'Save' }).click();
     await expect(editor(page)).toBeHidden();
     await expect(section.getByTestId('home-widget-row-name')).toHaveText(['Morning routine dail']);
-    await screenshot(page, 'home-widgets-settings-ios-phone-light');
+    await screenshotAll(page, 'home-widgets-settings-ios', undefined, { viewports: ['phone'] });
+    await page.emulateMedia({ colorScheme: 'light' });
 
     // The preview page draws the widget from the store: its colour, the timer, then the list with its tasks.
     const preview = await openPreview(context);
