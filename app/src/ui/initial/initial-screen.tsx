@@ -1,8 +1,18 @@
 import Box from '@mui/material/Box';
 import Fade from '@mui/material/Fade';
 import { use, useMemo, type ReactNode } from 'react';
-import { brambloDatabaseKey, dashboardRepositoriesReadyKey, userRepositoryKey } from '../../app/root-keys';
-import { BlocProvider, useBlocState, useRepository } from '../../lib/bloc';
+import {
+  brambloDatabaseKey,
+  dashboardRepositoriesKey,
+  dashboardRepositoriesReadyKey,
+  userRepositoryKey,
+} from '../../app/root-keys';
+import { BlocProvider, useBloc, useBlocState, useRepository } from '../../lib/bloc';
+import { CurrentTimeBloc } from '../../logic/blocs/current-time/current-time-bloc';
+import {
+  UpdateTimerBloc,
+  type UpdateTimerEvent,
+} from '../../logic/blocs/widgets/update-timer/update-timer-bloc';
 import { getIt } from '../../lib/get-it/get-it';
 import { AuthenticationBloc } from '../../logic/blocs/authentication/authentication-bloc';
 import {
@@ -60,7 +70,7 @@ function ScreenFor({ state }: { state: AuthenticationState }) {
   if (state instanceof Authenticated) {
     return (
       <SignedInUser user={state.user}>
-        <SignedInHolders>
+        <SignedInHolders userID={signedInUserID(state.user)}>
           <LazyBoundary fallback={<SplashScreen />}>
             <DashboardCodeReady>
               <PageBuilder />
@@ -89,14 +99,29 @@ function SignedInUser({ user, children }: { user: UserModel; children: React.Rea
   );
 }
 
-function SignedInHolders({ children }: { children: React.ReactNode }) {
+function SignedInHolders({ userID, children }: { userID: string; children: React.ReactNode }) {
   const database = useRepository(brambloDatabaseKey);
   const userRepository = useRepository(userRepositoryKey);
+  const repositories = useRepository(dashboardRepositoriesKey);
+  const clock = useBloc(CurrentTimeBloc);
   return (
     <BlocProvider
       type={WidgetClickBloc}
       create={() => {
-        const bloc = new WidgetClickBloc(database);
+        // Taps on a pomodoro's widget pause or resume it through a timer holder of their own, made at the
+        // first such tap (the dashboard repositories' code is in by then).
+        let timer: UpdateTimerBloc | undefined;
+        const timerControl = {
+          add: (event: UpdateTimerEvent) => {
+            timer ??= new UpdateTimerBloc(
+              repositories.widgets(userID, () => clock.state.time),
+              clock,
+            );
+            timer.add(event);
+          },
+          close: () => timer?.close() ?? Promise.resolve(),
+        };
+        const bloc = new WidgetClickBloc(database, timerControl);
         bloc.add(new SetupWidgetClicks());
         return bloc;
       }}
