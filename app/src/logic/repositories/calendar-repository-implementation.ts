@@ -1,7 +1,5 @@
-import type { TasksWithList } from '../../database/assembled-dashboard';
 import type { BrambloDatabase } from '../../database/bramblo-database';
 import type { DashboardCompletedData } from '../../database/dashboard-completed-data';
-import { ReplaySubject, share, timer } from 'rxjs';
 import { mapEvents, type Watched } from '../../database/watch/mirror-event';
 import { Frequency } from '../../enums/frequency';
 import { sortTaskForCalendar } from '../../models/sort-task';
@@ -32,25 +30,14 @@ export function byStartThenDuration(a: TaskModel, b: TaskModel): number {
   );
 }
 
-/** How long a read stays live after its last listener left, so that the next chosen day starts from it. */
-const keepAliveMs = 2_000;
-
 export class CalendarRepositoryImplementation implements CalendarRepository {
-  private readonly tasks: Watched<TasksWithList[]>;
-  private readonly completed: Watched<DashboardCompletedData[]>;
-
   constructor(
     readonly database: BrambloDatabase,
     readonly userID: string,
-  ) {
-    const kept = <T>() =>
-      share<T>({ connector: () => new ReplaySubject<T>(1), resetOnRefCountZero: () => timer(keepAliveMs) });
-    this.tasks = database.getCalendarPageTasks().pipe(kept());
-    this.completed = database.getAllUserCompleted(userID).pipe(kept());
-  }
+  ) {}
 
   getCalendarItems(day: Date): Watched<CalendarItem[]> {
-    return this.tasks.pipe(
+    return this.database.getCalendarPageTasks().pipe(
       mapEvents((records) => {
         const items: CalendarItem[] = [];
         for (const record of records) {
@@ -67,6 +54,6 @@ export class CalendarRepositoryImplementation implements CalendarRepository {
   }
 
   theCompletedItems(): Watched<DashboardCompletedData[]> {
-    return this.completed;
+    return this.database.getAllUserCompleted(this.userID);
   }
 }
