@@ -92,7 +92,7 @@ test('offline: a completion reverts at once with a message, adding a task stops,
   await screenshot(page, 'first-use-offline-phone');
 
   await page.getByTestId('add-task-foot').first().click();
-  const name = page.getByTestId('add_task_text_field');
+  const name = page.getByTestId('task-editor-name');
   await name.fill('Buy seeds');
   await name.press('Enter');
   await expect(page.getByTestId('task-editor').getByRole('alert')).toContainText('Failed to save');
@@ -139,8 +139,8 @@ test('long names stay inside their boxes, and the name fields stop at their limi
   await page.getByRole('button', { name: 'Cancel' }).click();
 
   await page.getByTestId('add-task-foot').first().click();
-  await page.getByTestId('add_task_text_field').fill('y'.repeat(600));
-  await expect(page.getByTestId('add_task_text_field')).toHaveValue('y'.repeat(500));
+  await page.getByTestId('task-editor-name').fill('y'.repeat(600));
+  await expect(page.getByTestId('task-editor-name')).toHaveValue('y'.repeat(500));
 });
 
 test('phone task cards line up with their list: the margin on the left, the card inset 4 and 2 short on the right', async ({

@@ -92,8 +92,9 @@ test('A shares a list to add and complete; B joins into a tab, works, is turned 
   // A Manager adds and completes but has no edit menu.
   await expect(column(b, trip.id!).getByRole('button', { name: 'Edit list' })).toHaveCount(0);
   await column(b, trip.id!).getByTestId('add-task-foot').click();
-  await b.getByTestId('add_task_text_field').fill('Pack the bags');
-  await b.getByTestId('add_task_text_field').press('Enter');
+  const taskName = b.getByTestId('task-editor').getByRole('textbox', { name: 'Name' });
+  await taskName.fill('Pack the bags');
+  await taskName.press('Enter');
   await expect(card(b, 'Pack the bags')).toBeVisible();
   await card(b, 'Book the train').getByTestId('task-check').click();
   await expect.poll(async () => ((await listDocument(ada, trip.id!))?.completed as string[]).length).toBe(1);
@@ -136,6 +137,7 @@ test('a link whose role text was altered grants nothing more than its invitation
   page,
   server,
 }) => {
+  await page.setViewportSize(viewports.desktop);
   const ada = await registerUser(server.url, 'Ada');
   const cid = await registerUser(server.url, 'Cid');
   users.push(ada, cid);
@@ -152,6 +154,8 @@ test('a link whose role text was altered grants nothing more than its invitation
   );
   await expect(page.getByRole('button', { name: 'Join List' })).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText('Read Only Role')).toBeVisible();
+  await page.waitForTimeout(300);
+  await screenshot(page, 'join-popup-desktop-light');
   await page.getByRole('button', { name: 'Join List' }).click();
   await expect(page.getByText('You joined Trip')).toBeVisible();
   const stored = await listDocument(ada, trip.id!);

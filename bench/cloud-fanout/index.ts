@@ -66,8 +66,8 @@ async function main() {
         afterStart.push(last - start);
       }
     }
-    // The server sends the listeners' results before the commit's answer, so the time after the answer is
-    // near zero on loopback; the budget is checked on the stricter figure from the commit's start.
+    // The server answers the writer first and sends the listeners' results right after, so the time after
+    // the answer is the fan-out itself; the budget is checked on the stricter figure from the commit's start.
     const med = median(afterStart);
     const p99 = percentile(afterStart, 99);
     console.log(

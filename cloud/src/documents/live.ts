@@ -57,6 +57,11 @@ export class LiveRegistry {
   private readonly unfiled = new Map<string, Set<QueryListener>>();
   private readonly byUser = new Map<string, Set<Listener>>();
   private count = 0;
+  /** While above zero, new results wait in `held` (each listener once) and errors in `heldErrors`. */
+  private holds = 0;
+  private readonly held = new Set<Listener>();
+  private readonly heldErrors: { sink: ListenerSink; text: string }[] = [];
+  private readonly removed = new WeakSet<Listener>();
 
   constructor(private readonly store: DocumentStore) {
     store.onCommit((changes) => this.applyChanges(changes));
@@ -102,7 +107,31 @@ export class LiveRegistry {
     return listener;
   }
 
+  /**
+   * Holds back the results of commits made until the returned release is called, which sends them: each
+   * affected listener once, with its latest result. A socket answers a write first and then releases, so
+   * that the writer's answer never waits behind every listener's new result.
+   */
+  hold(): () => void {
+    this.holds++;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      if (--this.holds === 0) this.flush();
+    };
+  }
+
+  private flush(): void {
+    const listeners = [...this.held];
+    this.held.clear();
+    const errors = this.heldErrors.splice(0);
+    for (const l of listeners) if (!this.removed.has(l)) this.deliver(l);
+    for (const { sink, text } of errors) safeSend(sink, text);
+  }
+
   remove(listener: Listener): void {
+    this.removed.add(listener);
     let removed: boolean;
     if (listener.kind === 'doc') {
       removed = deleteFrom(this.byDoc, listener.target.path, listener);
@@ -220,13 +249,15 @@ export class LiveRegistry {
       }
     }
     for (const l of affected) {
-      const error = failed.get(l);
-      if (error) continue;
-      this.deliver(l);
+      if (failed.has(l)) continue;
+      if (this.holds > 0) this.held.add(l);
+      else this.deliver(l);
     }
     for (const [l, error] of failed) {
       this.remove(l);
-      safeSend(l.sink, JSON.stringify({ t: 'snaperr', id: l.clientId, error }));
+      const text = JSON.stringify({ t: 'snaperr', id: l.clientId, error });
+      if (this.holds > 0) this.heldErrors.push({ sink: l.sink, text });
+      else safeSend(l.sink, text);
     }
   }
 

@@ -238,7 +238,9 @@ export class SocketServer implements SocketHub {
       case 'auth':
         this.authenticate(connection, typeof message.token === 'string' ? message.token : null);
         return;
-      case 'req':
+      case 'req': {
+        // The writer's answer goes out before the live results its write changed.
+        const release = this.live.hold();
         try {
           const caller = this.currentCaller(connection);
           const account = connection.account;
@@ -247,8 +249,12 @@ export class SocketServer implements SocketHub {
           connection.send(JSON.stringify({ t: 'res', id, result }));
         } catch (error) {
           answerError(error);
+        } finally {
+          // The fan-out counts against the writer's share, as the write itself does.
+          this.shares.charge(connection.account, release);
         }
         return;
+      }
       case 'sub':
         try {
           this.subscribe(connection, id, message.target);

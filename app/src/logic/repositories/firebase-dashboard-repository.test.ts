@@ -250,9 +250,17 @@ describe('FirebaseDashboardRepository: lists, tabs and widgets', () => {
     expect((await read(ada.firestore, `lists/${box.id}`))!.tasks).toEqual([water.widgetID, steps.widgetID]);
     expect((await read(ada.firestore, `tabs/${home.id}`))!.listIDs).toContain(box.id);
 
+    // A new layout moves steps out of the group: its own new container on the tab; water stays in the group.
     await repo.updateWidget(true, false, home.id!, home.id!, steps);
-    expect((await read(ada.firestore, `lists/${box.id}`))!.tasks).toEqual([steps.widgetID]);
-    await repo.addWidgetToList(water);
+    expect((await read(ada.firestore, `lists/${box.id}`))!.tasks).toEqual([water.widgetID]);
+    const moved = (await read(ada.firestore, `widgets/${steps.widgetID}`))!.listID as string;
+    expect(moved).not.toBe(box.id);
+    expect((await read(ada.firestore, `lists/${moved}`))!.tasks).toEqual([steps.widgetID]);
+    expect((await read(ada.firestore, `tabs/${home.id}`))!.listIDs).toEqual(
+      expect.arrayContaining([box.id, moved]),
+    );
+    await repo.deleteWidget(moved, home.id!, steps.widgetID!);
+    await repo.addWidgetToList(steps);
 
     await repo.deleteWidget(box.id!, home.id!, water.widgetID!);
     expect(await read(ada.firestore, `widgets/${water.widgetID}`)).toBeUndefined();

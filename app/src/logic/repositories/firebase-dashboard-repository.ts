@@ -305,6 +305,11 @@ export class FirebaseDashboardRepository implements DashboardRepository {
     await batch.commit();
   }
 
+  /**
+   * Writes an edited widget. A widget whose layout changed leaves a group: when its container holds another
+   * widget, it moves into a new container of its own (placed on the tab) and its id leaves the group, all in
+   * one transaction, so the partner stays where it was.
+   */
   async updateWidget(
     layoutChanged: boolean,
     tabChanged: boolean,
@@ -314,15 +319,29 @@ export class FirebaseDashboardRepository implements DashboardRepository {
   ): Promise<void> {
     const containerID = requireId(widget.listID, "widget's container");
     const widgetID = requireId(widget.widgetID, 'widget');
-    const document = this.widgetDocument(widget);
-    const batch = this.firestore.batch();
-    if (tabChanged)
-      batch.update(this.doc('tabs', oldTabID), { listIDs: FieldValue.arrayRemove(containerID) });
-    batch.update(this.doc('lists', containerID), document);
-    if (layoutChanged) batch.update(this.doc('lists', containerID), { tasks: [widgetID] });
-    batch.update(this.doc('widgets', widgetID), document);
-    batch.update(this.doc('tabs', newTabID), { listIDs: FieldValue.arrayUnion(containerID) });
-    await batch.commit();
+    const fields = this.widgetDocument(widget);
+    const containerRef = this.doc('lists', containerID);
+    await this.firestore.runTransaction(async (transaction) => {
+      let target = containerID;
+      if (layoutChanged) {
+        const container = await transaction.get(containerRef);
+        const held: unknown = container.data()?.tasks;
+        const others = Array.isArray(held) ? held.filter((id) => id !== widgetID) : [];
+        if (container.exists && others.length > 0) {
+          target = newUuid();
+          transaction.set(this.doc('lists', target), { ...container.data(), id: target, tasks: [widgetID] });
+          transaction.update(containerRef, { tasks: FieldValue.arrayRemove(widgetID) });
+        }
+      }
+      const document = { ...fields, listID: target };
+      if (tabChanged && target === containerID)
+        transaction.update(this.doc('tabs', oldTabID), { listIDs: FieldValue.arrayRemove(containerID) });
+      transaction.update(this.doc('lists', target), document);
+      if (layoutChanged && target === containerID)
+        transaction.update(this.doc('lists', target), { tasks: [widgetID] });
+      transaction.update(this.doc('widgets', widgetID), document);
+      transaction.update(this.doc('tabs', newTabID), { listIDs: FieldValue.arrayUnion(target) });
+    });
   }
 
   /**

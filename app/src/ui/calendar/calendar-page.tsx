@@ -1,67 +1,80 @@
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
-import EventAvailableRounded from '@mui/icons-material/EventAvailableRounded';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { addDays, format, isSameDay, startOfWeek } from 'date-fns';
-import { useBlocSelector } from '../../lib/bloc';
+import { format } from 'date-fns';
+import { brambloDatabaseKey } from '../../app/root-keys';
+import { BlocProvider, useBloc, useBlocSelector, useRepository } from '../../lib/bloc';
+import { CalendarBloc } from '../../logic/blocs/calendar/calendar-bloc';
+import { GetCalendarPage } from '../../logic/blocs/calendar/calendar-event';
 import { CurrentTimeBloc } from '../../logic/blocs/current-time/current-time-bloc';
-import { EmptyState, PageHeader } from '../page-builder/page-header';
+import { signedInUserID, useUserRecord } from '../../logic/providers/user-record';
+import { PageHeader } from '../page-builder/page-header';
+import { defaultMargin } from '../widgets/default-margin';
+import { CalendarDaySelectionBar } from './calendar-day-selection-bar';
+import { CalendarPageBody } from './calendar-page-body';
 
-/** The calendar: the week's days and the tasks of the chosen day; also the dashboard's side panel. */
-export function CalendarPage({ sidePanel, collapsed = false }: { sidePanel: boolean; collapsed?: boolean }) {
+/** The top of the calendar: on the page its title and menu over the day strip; in the side panel the strip alone. */
+export function CalendarPageAppBar({ sidePanel }: { sidePanel: boolean }) {
+  return (
+    <Box
+      sx={{ borderBottom: '2px solid', borderColor: 'divider', pb: sidePanel ? 3 : 2, pt: sidePanel ? 3 : 0 }}
+    >
+      {!sidePanel && <PageHeader title="Calendar" />}
+      <CalendarDaySelectionBar margin={sidePanel ? '25px' : '7.5vw'} />
+    </Box>
+  );
+}
+
+function CollapsedCalendar() {
   const day = useBlocSelector(CurrentTimeBloc, (state) => state.date.getTime());
   const today = new Date(day);
-  const week = Array.from({ length: 7 }, (_, i) => addDays(startOfWeek(today, { weekStartsOn: 1 }), i));
-  if (sidePanel && collapsed) {
-    return (
+  return (
+    <Box
+      data-testid="calendar"
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        pt: 10,
+        gap: 1.5,
+      }}
+    >
+      <CalendarMonthOutlined sx={{ opacity: 0.7 }} />
+      <Typography sx={{ fontWeight: 900, fontSize: 22 }}>{format(today, 'd')}</Typography>
+      <Typography sx={{ fontSize: 12, opacity: 0.6 }}>{format(today, 'EEE')}</Typography>
+    </Box>
+  );
+}
+
+/** The timed tasks of a day chosen on a seven-day strip; also the dashboard's side panel on larger screens. */
+export function CalendarPage({ sidePanel, collapsed = false }: { sidePanel: boolean; collapsed?: boolean }) {
+  const database = useRepository(brambloDatabaseKey);
+  const user = useUserRecord();
+  const clock = useBloc(CurrentTimeBloc);
+  if (sidePanel && collapsed) return <CollapsedCalendar />;
+  return (
+    <BlocProvider
+      type={CalendarBloc}
+      create={() => {
+        const bloc = CalendarBloc.forMirror(database, signedInUserID(user));
+        const now = clock.state.time;
+        bloc.add(new GetCalendarPage(new Date(now.getFullYear(), now.getMonth(), now.getDate())));
+        return bloc;
+      }}
+    >
       <Box
         data-testid="calendar"
         sx={{
-          height: '100%',
+          height: sidePanel ? '100%' : '100dvh',
           display: 'flex',
           flexDirection: 'column',
-          alignItems: 'center',
-          pt: 10,
-          gap: 1.5,
+          bgcolor: 'background.default',
         }}
       >
-        <CalendarMonthOutlined sx={{ opacity: 0.7 }} />
-        <Typography sx={{ fontWeight: 900, fontSize: 22 }}>{format(today, 'd')}</Typography>
-        <Typography sx={{ fontSize: 12, opacity: 0.6 }}>{format(today, 'EEE')}</Typography>
+        <CalendarPageAppBar sidePanel={sidePanel} />
+        <CalendarPageBody margin={sidePanel ? '25px' : `${defaultMargin()}px`} />
       </Box>
-    );
-  }
-  return (
-    <Box data-testid="calendar" sx={{ height: '100%', overflowY: 'auto', pt: sidePanel ? 2 : 0 }}>
-      <PageHeader title="Calendar" overline={format(today, 'MMMM yyyy')} menu={!sidePanel} />
-      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', gap: 0.75, px: { xs: 2, sm: 3 } }}>
-        {week.map((date) => {
-          const selected = isSameDay(date, today);
-          return (
-            <Box
-              key={date.getTime()}
-              sx={{
-                textAlign: 'center',
-                py: 1.25,
-                borderRadius: '14px',
-                bgcolor: selected ? 'primary.main' : 'background.paper',
-                color: selected ? 'primary.contrastText' : 'text.primary',
-                border: '0.92px solid rgba(0,0,0,0.08)',
-              }}
-            >
-              <Typography sx={{ fontSize: 11, fontWeight: 600, opacity: 0.75 }}>
-                {format(date, 'EEEEE')}
-              </Typography>
-              <Typography sx={{ fontSize: 17, fontWeight: 800 }}>{format(date, 'd')}</Typography>
-            </Box>
-          );
-        })}
-      </Box>
-      <EmptyState
-        icon={<EventAvailableRounded />}
-        title="A clear day"
-        text="Tasks planned for this day show up here."
-      />
-    </Box>
+    </BlocProvider>
   );
 }

@@ -9,7 +9,6 @@ import {
 } from '@dnd-kit/core';
 import { SortableContext, horizontalListSortingStrategy, useSortable } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
-import MenuRounded from '@mui/icons-material/MenuRounded';
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -24,10 +23,10 @@ import { useUserRecord } from '../../logic/providers/user-record';
 import type { TabModel } from '../../models/tab-model';
 import { userRepositoryKey } from '../../app/root-keys';
 import { IconBuilder } from '../widgets/icon-builder';
-import { defaultBorder, defaultShadows } from '../../styling/default-border';
 import { defaultMargin } from '../widgets/default-margin';
-import { DataPage } from '../data/data-page';
-import { usePageBuilder } from '../page-builder/page-builder-context';
+import { DataPage } from '../lazy/lazy-pages';
+import { LazyBoundary } from '../lazy/lazy-view';
+import { AppBarMenuButton } from '../page-builder/app-bar-menu-button';
 import { useScreenSize } from '../sizing-information/use-screen-size';
 import { greetingMessage, reorderUserTabs } from './greeting';
 import { useDashboardPage } from './dashboard-page-context';
@@ -66,40 +65,6 @@ export function HeaderName() {
   );
 }
 
-export function MenuIcon() {
-  return (
-    <Box
-      sx={{
-        width: 45,
-        height: 45,
-        borderRadius: '50%',
-        bgcolor: 'background.paper',
-        border: defaultBorder(),
-        boxShadow: defaultShadows,
-        display: 'grid',
-        placeItems: 'center',
-        color: 'text.primary',
-      }}
-    >
-      <MenuRounded />
-    </Box>
-  );
-}
-
-/** The round button that opens the page builder's drawer. */
-export function AppBarMenuButton() {
-  const pageBuilder = usePageBuilder();
-  return (
-    <ButtonBase
-      aria-label="Open menu"
-      onClick={() => pageBuilder.open()}
-      sx={{ borderRadius: '50%', flexShrink: 0 }}
-    >
-      <MenuIcon />
-    </ButtonBase>
-  );
-}
-
 function ViewDataButton() {
   const { width, height } = useScreenSize();
   const [open, setOpen] = useState(false);
@@ -127,7 +92,9 @@ function ViewDataButton() {
           paper: { sx: { borderRadius: '22px', width: width / 3, maxWidth: 'none', height: height * 0.9 } },
         }}
       >
-        <DataPage pushed />
+        <LazyBoundary fallback={<span />}>
+          <DataPage pushed onClose={() => setOpen(false)} />
+        </LazyBoundary>
       </Dialog>
     </>
   );

@@ -1,17 +1,41 @@
-import InsertChartOutlined from '@mui/icons-material/InsertChartOutlined';
 import Box from '@mui/material/Box';
-import { EmptyState, PageHeader } from '../page-builder/page-header';
+import { brambloDatabaseKey } from '../../app/root-keys';
+import { BlocProvider, useBloc, useRepository } from '../../lib/bloc';
+import { CurrentTimeBloc } from '../../logic/blocs/current-time/current-time-bloc';
+import { DataBloc } from '../../logic/blocs/data/data-bloc';
+import { GetDataPage } from '../../logic/blocs/data/data-event';
+import { signedInUserID, useUserRecord } from '../../logic/providers/user-record';
+import { DataAppBar } from './data-app-bar';
+import { DataPageBody } from './data-page-body';
 
-/** The insights page: completion charts over the mirrored records. */
-export function DataPage({ pushed }: { pushed: boolean }) {
+/**
+ * The insights page, as a page of the shell (`pushed` false, with the menu) or inside the dashboard's dialog
+ * (`pushed` true, with a close button calling `onClose`).
+ */
+export function DataPage({ pushed, onClose }: { pushed: boolean; onClose?: () => void }) {
+  const database = useRepository(brambloDatabaseKey);
+  const user = useUserRecord();
+  const clock = useBloc(CurrentTimeBloc);
   return (
-    <Box data-testid="data-page">
-      <PageHeader title="Data" menu={!pushed} />
-      <EmptyState
-        icon={<InsertChartOutlined />}
-        title="Insights on their way"
-        text="Complete a few tasks and your streaks and completion charts appear here."
-      />
+    <Box
+      data-testid="data-page"
+      sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'background.default' }}
+    >
+      <DataAppBar dialog={pushed} onClose={onClose} />
+      <BlocProvider
+        type={DataBloc}
+        create={() => {
+          const bloc = DataBloc.forMirror(database, signedInUserID(user), () => clock.state.date);
+          bloc.add(new GetDataPage());
+          return bloc;
+        }}
+      >
+        <ProvidedBody />
+      </BlocProvider>
     </Box>
   );
+}
+
+function ProvidedBody() {
+  return <DataPageBody repository={useBloc(DataBloc).repository} />;
 }

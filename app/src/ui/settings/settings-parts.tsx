@@ -7,7 +7,7 @@ import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import emailIconUrl from '../../../assets/icons/email.svg';
 import nametagIconUrl from '../../../assets/icons/nametag.svg';
-import { AppBarMenuButton } from '../dashboard/dashboard-app-bar';
+import { AppBarMenuButton } from '../page-builder/app-bar-menu-button';
 import { CardTextField } from '../widgets/card-text-field';
 import { defaultTextField } from '../widgets/default-text-field';
 

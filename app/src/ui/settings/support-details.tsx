@@ -81,11 +81,11 @@ export function SupportDetails() {
           height: 45,
           borderRadius: '100px',
           // Black on the light theme; in the dark theme the button inverts to stay visible.
-          bgcolor: 'text.primary',
-          color: 'background.default',
+          bgcolor: (theme) => (theme.palette.mode === 'dark' ? '#FFFFFF' : '#000000'),
+          color: (theme) => (theme.palette.mode === 'dark' ? '#000000' : '#FFFFFF'),
           fontWeight: 700,
           fontSize: 14,
-          '&:hover': { bgcolor: 'text.secondary' },
+          '&:hover': { bgcolor: (theme) => (theme.palette.mode === 'dark' ? '#E6E6E6' : '#333333') },
         }}
       >
         Choose what to pay

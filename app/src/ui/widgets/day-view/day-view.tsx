@@ -19,6 +19,10 @@ export interface DayViewProps<E extends DayEvent> {
   lineColour?: string;
   labelColour?: string;
   labelSize?: number;
+  /** Where the view opens, in minutes after midnight; wins over `firstHour`. */
+  openAtMinute?: number;
+  /** An hour's label; by default the device's convention. */
+  formatHour?: (hour: number) => string;
 }
 
 /**
@@ -36,6 +40,8 @@ export function DayView<E extends DayEvent>({
   lineColour = 'rgba(128, 128, 128, 0.2)',
   labelColour = 'currentColor',
   labelSize = 8,
+  openAtMinute,
+  formatHour = hourLabel,
 }: DayViewProps<E>) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const openAt = firstHour ?? (events.length > 0 ? events[0].start.getHours() : fromHour);
@@ -43,7 +49,9 @@ export function DayView<E extends DayEvent>({
   const hours = Array.from({ length: 24 - fromHour }, (_, i) => fromHour + i);
   const offset = fromHour * rowHeight;
   useLayoutEffect(() => {
-    if (scroller.current) scroller.current.scrollTop = Math.max(0, (openAt - fromHour) * rowHeight);
+    const top =
+      openAtMinute != null ? (openAtMinute / 60 - fromHour) * rowHeight : (openAt - fromHour) * rowHeight;
+    if (scroller.current) scroller.current.scrollTop = Math.max(0, top);
     // Opened at the first hour; later changes of the events keep the user's scroll position.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -78,7 +86,7 @@ export function DayView<E extends DayEvent>({
                 boxSizing: 'border-box',
               }}
             >
-              {hourLabel(hour)}
+              {formatHour(hour)}
             </Box>
             <Box sx={{ flex: 1, borderTop: `1px solid ${lineColour}` }} />
           </Box>

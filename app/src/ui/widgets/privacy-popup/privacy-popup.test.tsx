@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { renderPopupScope } from '../popup/testing/render-popup-scope';
+import { renderPopupScope } from '../popup/test-support/render-popup-scope';
 import { PrivacyPopup, privacyVideoUrl } from './privacy-popup';
 
 describe('PrivacyPopup', () => {

@@ -15,7 +15,7 @@ import { CurrentTabBloc } from '../../../logic/blocs/current-tab/current-tab-blo
 import type { InvitationDetails } from '../../../logic/repositories/list-sharing-repository';
 import { defaultMargin } from '../default-margin';
 import type { PopupContext } from '../popup/popup-context';
-import { showAdaptivePopup } from '../popup/popup-frames';
+import { popupsAsSheets, showAdaptivePopup } from '../popup/popup-frames';
 import { joinRoleNames, joinRoleTexts, RoleIcon } from '../sharing/role-icons';
 
 export interface SharingPopupOptions {
@@ -54,7 +54,8 @@ function JoinForm({ options, close }: { options: SharingPopupOptions; close: (jo
   const details: Details = options.invitation && sharing ? fetched : { state: 'invalid' };
   const [chosen, setChosen] = useState<string>('');
   const [joining, setJoining] = useState(false);
-  const m = defaultMargin();
+  const asSheet = popupsAsSheets();
+  const m = asSheet ? defaultMargin() : 25;
 
   useEffect(() => {
     const token = options.invitation;
@@ -105,14 +106,14 @@ function JoinForm({ options, close }: { options: SharingPopupOptions; close: (jo
       role="dialog"
       aria-label="Join a shared list"
       sx={{
-        width: '100%',
+        width: asSheet ? '100%' : 420,
         maxWidth: 560,
         mx: 'auto',
         minHeight: 370,
         boxSizing: 'border-box',
         bgcolor: dark ? '#000000' : '#FFFFFF',
         color: 'text.primary',
-        borderRadius: '20px 20px 0 0',
+        borderRadius: asSheet ? '20px 20px 0 0' : '20px',
         px: `${m}px`,
         pt: '30px',
         pb: `calc(${m}px + env(safe-area-inset-bottom, 0px))`,
