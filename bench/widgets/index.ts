@@ -41,13 +41,6 @@ async function open(browser: Browser, baseUrl: string, user: DashboardUser) {
   // The first-run notifications question, if it is asked, is answered so that it covers nothing.
   const cancel = page.getByRole('button', { name: 'Cancel' });
   if (await cancel.isVisible().catch(() => false)) await cancel.click();
-  // A spinner outside the widgets (centred on the page, no test id: not a tool card's) animates for as long
-  // as the page is open and makes Chromium lay out layers every frame; it is stilled alike for both pages,
-  // so that what is measured is the page's own work.
-  await page.addStyleTag({
-    content:
-      '.MuiCircularProgress-indeterminate, .MuiCircularProgress-indeterminate * { animation: none !important; }',
-  });
   await page.getByTestId('tracker-widget').nth(4).waitFor();
   await page.getByTestId('mood-widget').nth(4).waitFor();
   return { context, page };
