@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 import type { SnackbarProvider } from '../../logic/providers/snackbar-provider';
+import type { BaseWidgetModel } from '../../models/base-widget-model';
 import type { TabModel } from '../../models/tab-model';
 
 /** What the parts of the dashboard page share: its bars and the editors it opens. */
@@ -7,7 +8,7 @@ export interface DashboardPage {
   readonly snackbar: Pick<SnackbarProvider, 'showSnackbar'>;
   openTabEditor(tab: TabModel | null): void;
   openListEditor(tabID: string): void;
-  openWidgetEditor(tabID: string): void;
+  openWidgetEditor(tabID: string, options?: { listID?: string; widgetModel?: BaseWidgetModel }): void;
   openTutorial(startSeconds?: number): void;
 }
 

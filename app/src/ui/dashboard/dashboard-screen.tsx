@@ -190,7 +190,10 @@ function DashboardPageScope({ children }: { children: ReactNode }) {
         void openTabPopups(popups, { push }, userID, tab, taskEditorRepository),
       openListEditor: (tabID: string) =>
         openListPopup(popups, tabID, userID, undefined, taskEditorRepository),
-      openWidgetEditor: (tabID: string) => console.debug('open widget editor', tabID),
+      openWidgetEditor: (tabID, options) =>
+        void import('../widgets/add-widget/add-widget-popup').then(({ AddWidgetPopup }) =>
+          AddWidgetPopup.show(popups, { tabID, userID, inGroup: options?.listID != null, ...options }),
+        ),
       openTutorial: (at?: number) => void TutorialPopup.show(popups, { duration: at }),
     };
   }, [objects, popups, push, userID, taskEditorRepository]);

@@ -244,7 +244,7 @@ function useRenderers(width: number, margin: number, pages: BuildDragAndDropList
               group={content.group}
               width={width}
               margin={margin}
-              onAdd={() => page.openWidgetEditor('')}
+              onAdd={() => page.openWidgetEditor('', { listID: content.group.id })}
             />
           </Box>
         );

@@ -39,12 +39,20 @@ export function cardSize(layout: Layouts | undefined, width: number, margin: num
 }
 
 /** The "more" button that opens the widget editor. */
-export function MoreButton({ colour, tabID }: { colour: string; tabID: string }) {
+export function MoreButton({
+  colour,
+  tabID,
+  model,
+}: {
+  colour: string;
+  tabID: string;
+  model?: BaseWidgetModel;
+}) {
   const services = useWidgetServices();
   return (
     <ButtonBase
       aria-label="Edit widget"
-      onClick={() => services.openEditor(tabID)}
+      onClick={() => services.openEditor(tabID, model)}
       sx={{ width: 30, height: 20, borderRadius: '10px', color: colour, flexShrink: 0 }}
     >
       <MoreHoriz sx={{ fontSize: 20 }} />
@@ -94,7 +102,7 @@ export function ToolCard({
         <Typography noWrap sx={{ flex: 1, fontWeight: 800, fontSize: 13, color: colours.fore }}>
           {title}
         </Typography>
-        <MoreButton colour={colours.fore} tabID={tabID} />
+        <MoreButton colour={colours.fore} tabID={tabID} model={model} />
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</Box>
     </Box>

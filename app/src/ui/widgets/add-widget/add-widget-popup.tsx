@@ -1,0 +1,318 @@
+import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { useEffect, useState } from 'react';
+import { BehaviorSubject } from 'rxjs';
+import { toastLayer } from '../../../app/toast-layer';
+import { dashboardRepositoriesKey } from '../../../app/root-keys';
+import { Layouts } from '../../../enums/layouts';
+import { WidgetTypes } from '../../../enums/widget-types';
+import { BlocProvider, useBloc, useBlocListener, useBlocState, useRepository } from '../../../lib/bloc';
+import { AddWidgetBloc, type WidgetWrites } from '../../../logic/blocs/add-widget/add-widget-bloc';
+import {
+  AddToGroup,
+  DailyGoalUpdated,
+  DeleteWidget,
+  FormSubmitted,
+  IconUpdated,
+  IncrementUpdated,
+  NameUpdated,
+  UpdateWidget,
+} from '../../../logic/blocs/add-widget/add-widget-event';
+import type { AddWidgetState } from '../../../logic/blocs/add-widget/add-widget-state';
+import type { BaseWidgetModel } from '../../../models/base-widget-model';
+import { CalendarModel } from '../../../models/calendar-model';
+import { MoodWidgetModel } from '../../../models/mood-widget-model';
+import { PomodoroModel } from '../../../models/pomodoro-model';
+import { ReminderModel } from '../../../models/reminder-model';
+import type { TaskIconModel } from '../../../models/task-icon-model';
+import { TrackerModel } from '../../../models/tracker-model';
+import { newUuid } from '../../../models/uuid';
+import { dismissText } from '../../../styling/dismiss-text';
+import { ListColorPicker } from '../add-color/list-color-picker';
+import { TaskCancelButton } from '../buttons/task-cancel-button';
+import { TaskSaveButton } from '../buttons/task-save-button';
+import { IconPopup } from '../icon-popup/icon-popup';
+import { DefaultPopupCard } from '../popup/default-popup-card';
+import { GenericPopup } from '../popup/generic-popup';
+import { usePopupContext, type PopupContext } from '../popup/popup-context';
+import { showAdaptivePopup } from '../popup/popup-frames';
+import {
+  accentRed,
+  IncrementDailyGoal,
+  TrackerIconName,
+  WidgetSize,
+  WidgetTypeSelection,
+  wholeNumberOf,
+} from './widget-fields';
+
+const minute = 60_000;
+
+/** The kinds a new widget can take here; the calendar widget is added once its list choice exists. */
+const addableKinds: readonly WidgetTypes[] = [
+  WidgetTypes.Reminders,
+  WidgetTypes.Tracker,
+  WidgetTypes.Mood,
+  WidgetTypes.Pomodoro,
+];
+
+export interface AddWidgetPopupProps {
+  userID: string;
+  tabID: string;
+  /** True when a widget is added into an existing group container (`listID`). */
+  inGroup: boolean;
+  listID?: string;
+  widgetModel?: BaseWidgetModel;
+  close: () => void;
+}
+
+function trackerOf(widget: BaseWidgetModel | undefined): TrackerModel | undefined {
+  return widget instanceof TrackerModel ? widget : undefined;
+}
+
+function AddWidgetPopupBody({ userID, tabID, inGroup, listID, widgetModel, close }: AddWidgetPopupProps) {
+  const bloc = useBloc(AddWidgetBloc);
+  const state = useBlocState<AddWidgetState>(bloc);
+  const popups = usePopupContext();
+  const editing = widgetModel != null;
+  const tracker = trackerOf(widgetModel);
+  const [layout, setLayout] = useState<Layouts>(
+    widgetModel?.layout ?? (inGroup ? Layouts.Small : Layouts.Checklist),
+  );
+  const [colour] = useState(() => new BehaviorSubject<number>(widgetModel?.colorValue ?? 0));
+  const [kind, setKind] = useState<WidgetTypes>(widgetModel?.widgetType ?? WidgetTypes.Reminders);
+  const [name, setName] = useState(widgetModel?.name ?? '');
+  const [icon, setIcon] = useState<TaskIconModel | undefined>(tracker?.icon);
+  const [dailyGoal, setDailyGoal] = useState(tracker?.dailyGoal != null ? String(tracker.dailyGoal) : '');
+  const [increment, setIncrement] = useState(tracker?.increment ?? '');
+
+  useBlocListener<AddWidgetState>(bloc, (next) => {
+    if (next.isFailure) toastLayer.showToast('Failed to create widget', 3000);
+    if (next.isSuccess) close();
+  });
+
+  const nameChanged = (text: string) => {
+    setName(text);
+    bloc.add(new NameUpdated(text));
+  };
+  const incrementChanged = (text: string) => {
+    setIncrement(text);
+    bloc.add(new IncrementUpdated(text));
+  };
+  const dailyGoalChanged = (text: string) => {
+    setDailyGoal(text);
+    bloc.add(new DailyGoalUpdated(wholeNumberOf(text)));
+  };
+  const pickIcon = async () => {
+    const chosen = await IconPopup.show(popups);
+    if (chosen == null) return;
+    const next = chosen.toTaskIcon();
+    setIcon(next);
+    bloc.add(new IconUpdated(next));
+  };
+
+  const isFormValid = (() => {
+    if (state.isSubmitting) return false;
+    switch (kind) {
+      case WidgetTypes.Tracker:
+        return (
+          state.isIconValid &&
+          state.isDailyGoalValid &&
+          state.isIncrementValid &&
+          state.isNameValid &&
+          icon != null &&
+          name !== '' &&
+          dailyGoal !== '' &&
+          increment !== ''
+        );
+      case WidgetTypes.Mood:
+        return state.isNameValid && name !== '';
+      case WidgetTypes.Calendar:
+        return (
+          state.isCalendarListValid && ((widgetModel as CalendarModel | undefined)?.listIDs ?? []).length > 0
+        );
+      default:
+        return state.isNoteValid;
+    }
+  })();
+
+  const buildWidget = (): BaseWidgetModel => {
+    const base = { widgetID: newUuid(), userID, colorValue: colour.value, layout, widgetType: kind, listID };
+    switch (kind) {
+      case WidgetTypes.Tracker:
+        return new TrackerModel({ ...base, name, icon, dailyGoal: wholeNumberOf(dailyGoal), increment });
+      case WidgetTypes.Mood:
+        return new MoodWidgetModel({ ...base, name });
+      case WidgetTypes.Pomodoro:
+        return new PomodoroModel({
+          ...base,
+          activeDuration: 25 * minute,
+          shortBreakDuration: 5 * minute,
+          longBreakDuration: 10 * minute,
+        });
+      case WidgetTypes.Calendar:
+        return new CalendarModel({ ...base, name, listIDs: [], showAll: true });
+      default:
+        return new ReminderModel({ ...base, notes: [] });
+    }
+  };
+
+  const edited = (widget: BaseWidgetModel): BaseWidgetModel => {
+    const shared = { colorValue: colour.value, layout, widgetType: kind };
+    if (widget instanceof TrackerModel) {
+      return widget.copyWith({ ...shared, name, icon, dailyGoal: wholeNumberOf(dailyGoal), increment });
+    }
+    if (widget instanceof MoodWidgetModel || widget instanceof CalendarModel) {
+      return widget.copyWith({ ...shared, name });
+    }
+    if (widget instanceof ReminderModel || widget instanceof PomodoroModel) return widget.copyWith(shared);
+    return widget;
+  };
+
+  const save = () => {
+    if (!isFormValid) {
+      if (kind === WidgetTypes.Tracker) {
+        bloc.add(new IconUpdated(icon));
+        bloc.add(new NameUpdated(name));
+        bloc.add(new IncrementUpdated(increment));
+        bloc.add(new DailyGoalUpdated(wholeNumberOf(dailyGoal)));
+      } else if (kind === WidgetTypes.Mood) {
+        bloc.add(new NameUpdated(name));
+      }
+      return;
+    }
+    if (widgetModel != null) {
+      const layoutChanged = widgetModel.layout !== layout;
+      bloc.add(new UpdateWidget(edited(widgetModel), false, tabID, tabID, layoutChanged));
+    } else if (inGroup) {
+      bloc.add(new AddToGroup(buildWidget()));
+    } else {
+      bloc.add(new FormSubmitted(layout, colour.value, kind, userID, tabID, buildWidget()));
+    }
+  };
+
+  const confirmDelete = async () => {
+    if (widgetModel?.widgetID == null || widgetModel.listID == null) return;
+    const answer = await GenericPopup.show(
+      popups,
+      'Are you sure you want to delete this widget?',
+      'Delete Widget',
+    );
+    if (answer === true) bloc.add(new DeleteWidget(widgetModel.widgetID, widgetModel.listID, tabID));
+  };
+
+  return (
+    <DefaultPopupCard
+      title={editing ? 'Editing Widget' : 'Add Widget'}
+      contentBuilder={(p) => (
+        <Box
+          onClick={(event) => {
+            if (event.target === event.currentTarget) dismissText();
+          }}
+          sx={{
+            pt: `${p / 2}px`,
+            pointerEvents: state.isSubmitting ? 'none' : 'auto',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: `${p / 2}px`,
+          }}
+          aria-busy={state.isSubmitting}
+        >
+          {editing && (
+            <Box>
+              <Button
+                variant="outlined"
+                onClick={() => void confirmDelete()}
+                startIcon={<DeleteOutlineRounded sx={{ fontSize: 16 }} />}
+                sx={{
+                  color: accentRed,
+                  borderColor: accentRed,
+                  borderRadius: '30px',
+                  fontWeight: 700,
+                  fontSize: 12,
+                  textTransform: 'none',
+                  py: '3px',
+                  '&:hover': { borderColor: accentRed, bgcolor: `${accentRed}14` },
+                }}
+              >
+                Delete Widget
+              </Button>
+            </Box>
+          )}
+          {!inGroup && <WidgetSize layout={layout} onChange={setLayout} p={p} />}
+          <ListColorPicker selected={colour} heading="Widget Colour" />
+          {!editing && <WidgetTypeSelection kind={kind} onChange={setKind} offered={addableKinds} />}
+          {(kind === WidgetTypes.Tracker || kind === WidgetTypes.Mood) && (
+            <TrackerIconName
+              name={name}
+              onName={nameChanged}
+              icon={icon}
+              onPickIcon={() => void pickIcon()}
+              showIcon={kind === WidgetTypes.Tracker}
+              isNameValid={state.isNameValid}
+              isIconValid={kind !== WidgetTypes.Tracker || state.isIconValid}
+              p={p}
+            />
+          )}
+          {kind === WidgetTypes.Tracker && (
+            <IncrementDailyGoal
+              increment={increment}
+              onIncrement={incrementChanged}
+              dailyGoal={dailyGoal}
+              onDailyGoal={dailyGoalChanged}
+              isIncrementValid={state.isIncrementValid}
+              isDailyGoalValid={state.isDailyGoalValid}
+              p={p}
+            />
+          )}
+          <Box sx={{ height: p / 2 }} />
+        </Box>
+      )}
+      buttonsBuilder={(p) => (
+        <Box sx={{ display: 'flex', height: 45, gap: `${p / 2}px`, pb: 1 }}>
+          <TaskCancelButton label="Cancel" onTap={close} />
+          <TaskSaveButton onTap={save} loading={state.isSubmitting} />
+        </Box>
+      )}
+    />
+  );
+}
+
+function AddWidgetPopupScope(props: AddWidgetPopupProps & { repository?: WidgetWrites }) {
+  const repositories = useRepository(dashboardRepositoriesKey);
+  const { repository, ...rest } = props;
+  useEffect(() => () => dismissText(), []);
+  return (
+    <BlocProvider
+      type={AddWidgetBloc}
+      create={() => new AddWidgetBloc(repository ?? repositories.dashboard(props.userID))}
+    >
+      <AddWidgetPopupBody {...rest} />
+    </BlocProvider>
+  );
+}
+
+export interface AddWidgetPopupOptions {
+  tabID: string;
+  userID: string;
+  inGroup?: boolean;
+  /** The group container a new widget joins. */
+  listID?: string;
+  widgetModel?: BaseWidgetModel;
+  repository?: WidgetWrites;
+}
+
+/**
+ * Adds a dashboard tool widget, or edits or deletes one: a bottom sheet when the screen's shortest side is at
+ * most 600, a dialog above that. Completes when it closes.
+ */
+export const AddWidgetPopup = {
+  show(popups: PopupContext, options: AddWidgetPopupOptions): Promise<void> {
+    const { inGroup = false, ...rest } = options;
+    return showAdaptivePopup<void>(
+      popups,
+      (close) => <AddWidgetPopupScope {...rest} inGroup={inGroup} close={close} />,
+      { fullHeight: true, transparentSheet: true },
+    ).then(() => undefined);
+  },
+};
