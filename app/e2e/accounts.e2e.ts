@@ -140,7 +140,8 @@ test.describe('accounts', () => {
       await page.getByRole('button', { name: /menu/i }).first().click();
       await drawer.getByRole('button', { name: 'Settings' }).click();
       await expect(page.getByTestId('settings-page')).toBeVisible();
-      await expect(page.getByText(email)).toBeVisible();
+      // The settings page shows the signed-in address in its Email field.
+      await expect(page.getByLabel('Email', { exact: true })).toHaveValue(email);
 
       if (layout === 'phone') {
         await page.getByRole('button', { name: /menu/i }).first().click();
