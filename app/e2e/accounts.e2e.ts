@@ -119,6 +119,8 @@ test.describe('accounts', () => {
   });
 
   test('signing out and back in, and the drawer switches pages on each layout', async ({ page, baseURL }) => {
+    // Three sign-ins, each with its pages and screenshots.
+    test.setTimeout(150_000);
     const email = uniqueEmail('drawer');
     await registerThroughApi(baseURL!, email, 'Mae');
     for (const layout of ['phone', 'tablet', 'desktop'] as const) {
