@@ -48,6 +48,13 @@ export async function startBackEnd(options: StartOptions = {}): Promise<BackEnd>
     BRAMBLO_APP_DIR: appDist,
     BRAMBLO_OUTBOX_DIR: outboxDir,
     BRAMBLO_SCRYPT_N: '1024',
+    // Journeys run many browsers against one machine: the per-connection request rate and each account's
+    // share of server time are raised well past what a journey sends, so a busy machine is never mistaken
+    // for a flooding client. The limits themselves are tested in the back end's own tests.
+    BRAMBLO_REQUEST_BURST: '1000000',
+    BRAMBLO_REQUEST_RATE: '100000',
+    BRAMBLO_TIME_SHARE_BURST_MS: '3600000',
+    BRAMBLO_TIME_SHARE_MS: '1000',
     ...options.env,
   });
   for (const [key, value] of Object.entries(env)) if (value === undefined) delete env[key];

@@ -189,7 +189,7 @@ test.describe('with notifications denied', () => {
   });
 });
 
-test('the page is installable, and the built app shell opens from the cache with the back end stopped', async ({
+test('the page is installable; with the back end stopped the cached app opens and says it is offline', async ({
   page,
   context,
 }) => {
@@ -231,10 +231,18 @@ test('the page is installable, and the built app shell opens from the cache with
 
     await backEnd.stop();
     await page.reload();
-    // The page and every built file come from the service worker's cache.
-    await expect(page.getByTestId('splash')).toBeVisible({ timeout: 30_000 });
+    // The page and every built file come from the service worker's cache; the app says it is offline
+    // instead of waiting at the splash, and keeps the session.
+    const offline = page.getByTestId('offline-start');
+    await expect(offline).toBeVisible({ timeout: 30_000 });
+    await expect(offline.getByText("You're offline")).toBeVisible();
+    await expect(offline.getByRole('heading', { name: "Can't reach Bramblo" })).toBeVisible();
+    await expect(page.getByTestId('splash')).toHaveCount(0);
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-    await screenshot(page, 'reminders-offline-shell-phone-light');
+    expect(await page.evaluate(() => localStorage.getItem('bramblo.session'))).toBe(ada.token);
+    await screenshotAll(page, 'reminders-offline-start', async () => offline.waitFor(), {
+      viewports: ['phone', 'desktop'],
+    });
   } finally {
     await backEnd.stop();
   }

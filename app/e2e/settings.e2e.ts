@@ -111,9 +111,13 @@ test.describe('settings: base colour', () => {
     const user = await registerUser(server.url, 'Hedy');
     await page.setViewportSize(viewports.phone);
     await openSignedIn(page, user);
+    // The drawer stays open under the popup; while a popup closes, the drawer is briefly hidden from roles.
+    const baseColor = page.getByText('Base Color', { exact: true });
     const openDrawer = async () => {
-      if (!(await page.getByRole('button', { name: /Base Color/ }).isVisible()))
+      await expect(page.getByTestId('change-theme-popup')).toHaveCount(0);
+      if (!(await baseColor.isVisible()))
         await page.getByRole('button', { name: 'Open menu' }).first().click();
+      await expect(page.getByRole('button', { name: /Base Color/ })).toBeVisible();
     };
     const openPopup = async () => {
       await openDrawer();

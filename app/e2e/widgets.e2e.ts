@@ -104,6 +104,9 @@ test('tracker: three taps reach a goal of three with confetti; past midnight the
   await openSignedIn(page, ada);
   const tracker = card(page, water);
   const add = tracker.getByTestId('tracker-add');
+  // A loaded dashboard holds no progress indicator, not even a hidden one that goes on animating.
+  await expect(add).toHaveText('Add +');
+  await expect(page.locator('[role="progressbar"], .MuiCircularProgress-root')).toHaveCount(0);
   for (const count of [1, 2, 3]) {
     await expect(add).toHaveText('Add +');
     await add.click();

@@ -46,6 +46,12 @@ const deviceKind = () => {
 };
 
 async function main(): Promise<void> {
+  if (new URLSearchParams(location.search).has('widget-preview')) {
+    // The browser's stand-in for the phone's home screen: it reads the widget store only.
+    const { WidgetPreviewPage } = await import('./ui/home-widgets/widget-preview-page');
+    createRoot(document.getElementById('root')!).render(<WidgetPreviewPage />);
+    return;
+  }
   registerServiceWorker();
   let root!: Root;
   let cloud!: CloudClient;

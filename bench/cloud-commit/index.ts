@@ -4,14 +4,15 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { measure, printMeasurement, verdict } from '../lib';
+import { benchLoadLimits, measure, printLoadLimits, printMeasurement, verdict } from '../lib';
 import { listDoc, startTestServer, taskDoc, uuid } from '../../cloud/test/documents-fixture';
 
 const perRound = 200;
 const budget = 0.25;
 
 async function main() {
-  const t = await startTestServer();
+  const t = await startTestServer({ loadLimits: benchLoadLimits });
+  printLoadLimits(benchLoadLimits);
   try {
     const listID = uuid();
     const sample = JSON.stringify(taskDoc(uuid(), listID, 'u0'));

@@ -12,7 +12,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { repoRoot, startBackEnd } from '../../app/e2e/fixtures-server';
 import { registerUser, type DashboardUser } from '../../app/e2e/dashboard-world';
 import { bigDashboard, chromiumPath, smallDashboard } from './world';
-import { median, spread } from '../lib';
+import { loadLimitsEnv, median, printLoadLimits, spread } from '../lib';
 
 const now = () => performance.timeOrigin + performance.now();
 
@@ -156,7 +156,8 @@ async function main() {
     cwd: path.join(repoRoot, 'app'),
     stdio: 'inherit',
   });
-  const server = await startBackEnd();
+  const server = await startBackEnd({ env: loadLimitsEnv() });
+  printLoadLimits();
   const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   const browser = await chromium.launch({ executablePath: chromiumPath(), args });

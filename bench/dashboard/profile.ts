@@ -6,6 +6,7 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { repoRoot, startBackEnd } from '../../app/e2e/fixtures-server';
+import { loadLimitsEnv } from '../lib';
 import { registerUser, type DashboardUser } from '../../app/e2e/dashboard-world';
 import { bigDashboard, chromiumPath } from './world';
 
@@ -144,7 +145,7 @@ async function main() {
       cwd: path.join(repoRoot, 'app'),
       stdio: 'inherit',
     });
-  const server = await startBackEnd();
+  const server = await startBackEnd({ env: loadLimitsEnv() });
   const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   const browser = await chromium.launch({ executablePath: chromiumPath(), args });

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import type { DashboardUser } from '../../app/e2e/dashboard-world';
 import { repoRoot, startBackEnd, type BackEnd } from '../../app/e2e/fixtures-server';
-import { median, spread } from '../lib';
+import { loadLimitsEnv, median, printLoadLimits, spread } from '../lib';
 
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -45,7 +45,8 @@ export async function startBrowserWorld(): Promise<{ server: BackEnd; browser: B
     cwd: path.join(repoRoot, 'app'),
     stdio: 'inherit',
   });
-  const server = await startBackEnd();
+  const server = await startBackEnd({ env: loadLimitsEnv() });
+  printLoadLimits();
   const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   const browser = await chromium.launch({ executablePath: chromiumPath(), args });

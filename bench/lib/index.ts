@@ -1,2 +1,3 @@
 export { measure, median, spread, type Measurement, type MeasureOptions } from './measure';
 export { formatMs, printMeasurement, ratioVerdict, verdict, type Verdict } from './report';
+export { benchLoadLimits, loadLimitsEnv, printLoadLimits } from './load-limits';

@@ -11,7 +11,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { repoRoot, startBackEnd } from '../../app/e2e/fixtures-server';
 import { registerUser, type DashboardUser } from '../../app/e2e/dashboard-world';
 import { bigDashboard, chromiumPath, smallDashboard } from '../dashboard/world';
-import { median, spread, verdict } from '../lib';
+import { loadLimitsEnv, median, printLoadLimits, spread, verdict } from '../lib';
 
 async function openPage(browser: Browser, baseUrl: string, user: DashboardUser): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: baseUrl });
@@ -141,7 +141,8 @@ async function main() {
     cwd: path.join(repoRoot, 'app'),
     stdio: 'inherit',
   });
-  const server = await startBackEnd();
+  const server = await startBackEnd({ env: loadLimitsEnv() });
+  printLoadLimits();
   const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   const browser = await chromium.launch({ executablePath: chromiumPath(), args });

@@ -11,7 +11,7 @@ import { registerUser, type DashboardUser } from '../../app/e2e/dashboard-world'
 import { Layouts } from '../../app/src/enums/layouts';
 import { widgetSeeder } from '../../app/e2e/widgets-world';
 import { chromiumPath } from '../dashboard/world';
-import { median } from '../lib';
+import { loadLimitsEnv, median, printLoadLimits } from '../lib';
 import { renderCounterScript, type TickCounts } from './render-counter';
 
 const minute = 60_000;
@@ -41,13 +41,6 @@ async function open(browser: Browser, baseUrl: string, user: DashboardUser) {
   // The first-run notifications question, if it is asked, is answered so that it covers nothing.
   const cancel = page.getByRole('button', { name: 'Cancel' });
   if (await cancel.isVisible().catch(() => false)) await cancel.click();
-  // A spinner outside the widgets (centred on the page, no test id: not a tool card's) animates for as long
-  // as the page is open and makes Chromium lay out layers every frame; it is stilled alike for both pages,
-  // so that what is measured is the page's own work.
-  await page.addStyleTag({
-    content:
-      '.MuiCircularProgress-indeterminate, .MuiCircularProgress-indeterminate * { animation: none !important; }',
-  });
   await page.getByTestId('tracker-widget').nth(4).waitFor();
   await page.getByTestId('mood-widget').nth(4).waitFor();
   return { context, page };
@@ -216,7 +209,8 @@ async function board(user: DashboardUser) {
 
 async function main() {
   // Seeding 1,000 tasks is far more than one person writes: the back end's limits are widened for it.
-  const server = await startBackEnd({ env: { BRAMBLO_RELAXED_RATE_LIMITS: '1' } });
+  const server = await startBackEnd({ env: { ...loadLimitsEnv(), BRAMBLO_RELAXED_RATE_LIMITS: '1' } });
+  printLoadLimits();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],

@@ -29,6 +29,8 @@ export interface Config {
   >;
   /** Failed guesses of invitation tokens and short links allowed per client address. */
   guessLimit: RateLimit;
+  /** How much load one connection and one account may put on the documents and functions endpoints. */
+  loadLimits: LoadLimits;
   /** The place service behind the places proxy; place search is off while either is unset. */
   places: PlacesSettings;
 }
@@ -44,6 +46,26 @@ export interface RateLimit {
   max: number;
   windowMs: number;
 }
+
+/**
+ * Limits on the server's load. They run on the monotonic clock: they guard the server, not an account.
+ * Each is a bucket that holds a burst and refills at a steady rate.
+ */
+export interface LoadLimits {
+  /** Requests one socket (or one HTTP caller) may make: a burst, then a steady rate per second. */
+  requests: { burst: number; perSecond: number };
+  /**
+   * The share of the server's time one account's requests may take: milliseconds spent at once, then
+   * milliseconds per second. An account that keeps the event loop busy is answered "resource-exhausted"
+   * until its share refills.
+   */
+  timeShare: { burstMs: number; perSecondMs: number };
+}
+
+export const defaultLoadLimits: LoadLimits = {
+  requests: { burst: 600, perSecond: 200 },
+  timeShare: { burstMs: 1000, perSecondMs: 250 },
+};
 
 const minute = 60 * 1000;
 
@@ -80,6 +102,27 @@ function int(value: string | undefined, fallback: number): number {
   return n;
 }
 
+/** A whole number above zero: a limit of 0 would refuse every request. */
+function positive(name: string, env: NodeJS.ProcessEnv, fallback: number): number {
+  const n = int(env[name], fallback);
+  if (n === 0) throw new Error(`${name} must be at least 1`);
+  return n;
+}
+
+function loadLimits(env: NodeJS.ProcessEnv): LoadLimits {
+  const { requests, timeShare } = defaultLoadLimits;
+  return {
+    requests: {
+      burst: positive('BRAMBLO_REQUEST_BURST', env, requests.burst),
+      perSecond: positive('BRAMBLO_REQUEST_RATE', env, requests.perSecond),
+    },
+    timeShare: {
+      burstMs: positive('BRAMBLO_TIME_SHARE_BURST_MS', env, timeShare.burstMs),
+      perSecondMs: positive('BRAMBLO_TIME_SHARE_MS', env, timeShare.perSecondMs),
+    },
+  };
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const dataDir = path.resolve(env.BRAMBLO_DATA_DIR ?? path.join(root, 'data'));
   const appDir =
@@ -109,6 +152,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     guessLimit: relaxed
       ? { ...defaultGuessLimit, max: defaultGuessLimit.max * relaxedRateLimitFactor }
       : defaultGuessLimit,
+    loadLimits: loadLimits(env),
     places: { url: env.BRAMBLO_PLACES_URL || null, key: env.BRAMBLO_PLACES_KEY || null },
   };
 }

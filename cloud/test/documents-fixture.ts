@@ -5,7 +5,7 @@ import { randomUUID } from 'node:crypto';
 import { createCloudClient, type CloudClient } from '../../app/src/platform/cloud/client';
 import type { TokenSource } from '../../app/src/platform/cloud/connection';
 import { ManualClock } from '../src/clock';
-import { testConfig } from '../src/config';
+import { testConfig, type Config } from '../src/config';
 import type { SessionVerifier } from '../src/context';
 import { createServer, type RunningServer } from '../src/server';
 
@@ -49,11 +49,12 @@ export interface TestServer {
   stop(): Promise<void>;
 }
 
-export async function startTestServer(): Promise<TestServer> {
+/** A server on loopback with the test verifier; `overrides` change its settings (e.g. its load limits). */
+export async function startTestServer(overrides: Partial<Config> = {}): Promise<TestServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bramblo-docs-'));
   const clock = new ManualClock(Date.UTC(2026, 11, 21, 12));
   const t: TestServer = {
-    server: await createServer({ config: testConfig(dir), auth: testVerifier, clock }),
+    server: await createServer({ config: testConfig(dir, overrides), auth: testVerifier, clock }),
     dir,
     clock,
     url: '',
@@ -68,7 +69,7 @@ export async function startTestServer(): Promise<TestServer> {
     async restart() {
       await t.server.close();
       t.server = await createServer({
-        config: testConfig(dir, { port: Number(new URL(t.url).port) }),
+        config: testConfig(dir, { ...overrides, port: Number(new URL(t.url).port) }),
         auth: testVerifier,
         clock,
       });

@@ -1,7 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { timeShare } from '../src/documents/load';
 import { maxListenersPerSocket, maxSocketsPerSession } from '../src/documents/socket';
 import { listDoc, taskDoc } from './documents-fixture';
 import { startAuthServer, type AuthFixture } from './auth-fixture';
@@ -146,7 +145,7 @@ describe('HTTP callers', () => {
     expect((await answered()).status).toBe(404);
     // Kim's requests have taken more than the time share's burst: the next ones wait until it refills.
     limits.run(`user:${kim.uid}`, () => {
-      const end = performance.now() + timeShare.burstMs + 300;
+      const end = performance.now() + f.server.ctx.config.loadLimits.timeShare.burstMs + 300;
       while (performance.now() < end);
     });
     const limited = await answered();
@@ -261,5 +260,43 @@ describe('guessing tokens', () => {
     expect(refused.body.error.code).toBe('resource-exhausted');
     g.clock.advance(window);
     expect((await call('sharing-invitation', { token }, guest.token)).body.result.listID).toBe(listID);
+  });
+});
+
+describe('load limits from the settings', () => {
+  let h: AuthFixture;
+  const burst = 20;
+  beforeAll(async () => {
+    // A small burst that hardly refills, and a generous time share, so that only the request count decides.
+    h = await startAuthServer({
+      loadLimits: { requests: { burst, perSecond: 1 }, timeShare: { burstMs: 60_000, perSecondMs: 1000 } },
+    });
+  });
+  afterAll(() => h.close());
+
+  it('answers resource-exhausted past the configured request burst, on the socket and over HTTP', async () => {
+    const pat = await h.register('pat@example.com');
+    const ws = await RawSocket.open(h.url, pat.token);
+    sockets.push(ws);
+    const count = burst + 10;
+    for (let i = 1; i <= count; i++) {
+      ws.sendRaw(JSON.stringify({ t: 'req', id: i, op: 'get', path: `users/${pat.uid}` }));
+    }
+    await ws.waitFor((m) => m.t === 'res' && m.id === count);
+    const socketCodes = ws.messages.filter((m) => m.t === 'res').map((m) => m.error?.code ?? 'ok');
+    const ok = socketCodes.filter((c) => c === 'ok').length;
+    // The bucket may refill by one while the requests are served.
+    expect(ok).toBeGreaterThanOrEqual(burst);
+    expect(ok).toBeLessThanOrEqual(burst + 2);
+    expect(socketCodes.slice(burst + 2)).toEqual(Array(count - burst - 2).fill('resource-exhausted'));
+
+    const statuses: number[] = [];
+    for (let i = 0; i < count; i++) {
+      statuses.push(
+        (await h.post('/api/documents', { op: 'get', path: `users/${pat.uid}` }, pat.token)).status,
+      );
+    }
+    expect(statuses.filter((s) => s === 200).length).toBeGreaterThanOrEqual(burst);
+    expect(statuses.at(-1)).toBe(429);
   });
 });

@@ -66,7 +66,8 @@ export function ToastLayer({ children }: { children: ReactNode }) {
   return (
     <>
       {children}
-      <Backdrop open={current.loading > 0} sx={{ zIndex: 2000, color: '#fff' }}>
+      {/* Unmounted once it has faded out: a hidden spinner would go on animating (and repainting) forever. */}
+      <Backdrop open={current.loading > 0} unmountOnExit sx={{ zIndex: 2000, color: '#fff' }}>
         <CircularProgress color="inherit" aria-label="Loading" />
       </Backdrop>
       <Box

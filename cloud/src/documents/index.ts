@@ -21,10 +21,10 @@ export async function registerDocuments(ctx: ServerContext): Promise<void> {
   const store = new DocumentStore(new SqliteDocumentStorage(ctx.db));
   store.policy = createAccessRules();
   const live = new LiveRegistry(store);
-  const shares = new TimeShares();
+  const shares = new TimeShares(ctx.config.loadLimits.timeShare);
   const sockets = new SocketServer(ctx, store, live, shares);
   ctx.hub = sockets;
-  const httpLimits = new HttpLimits(shares);
+  const httpLimits = new HttpLimits(shares, ctx.config.loadLimits);
   ctx.services.documents = createDocumentsService(store, httpLimits);
 
   await ctx.app.register(fastifyWebsocket, {

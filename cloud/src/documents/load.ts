@@ -1,4 +1,5 @@
 import { performance } from 'node:perf_hooks';
+import type { LoadLimits } from '../config';
 import { CloudError } from './errors';
 
 /**
@@ -35,13 +36,9 @@ export class Bucket {
   }
 }
 
-/** Requests one socket (or one HTTP caller) may make: a burst, then a steady rate. */
-export const requestRate = { burst: 600, perSecond: 200 };
-/**
- * The share of the server's time one user's requests may take: milliseconds spent, refilled per second.
- * A user who keeps the event loop busy is answered "resource-exhausted" until the share refills.
- */
-export const timeShare = { burstMs: 1000, perSecondMs: 250 };
+/** A bucket of requests: `limits.requests`' burst, then its steady rate. */
+export const requestBucket = (limits: LoadLimits) =>
+  new Bucket(limits.requests.burst, limits.requests.perSecond);
 
 export const exhausted = (what: string) =>
   new CloudError('resource-exhausted', `Too many requests ${what}; slow down and try again shortly`);
@@ -50,11 +47,13 @@ export const exhausted = (what: string) =>
 export class TimeShares {
   private readonly buckets = new Map<string, Bucket>();
 
+  constructor(private readonly share: LoadLimits['timeShare']) {}
+
   private bucket(key: string): Bucket {
     let bucket = this.buckets.get(key);
     if (!bucket) {
       if (this.buckets.size > 10_000) this.buckets.clear();
-      this.buckets.set(key, (bucket = new Bucket(timeShare.burstMs, timeShare.perSecondMs)));
+      this.buckets.set(key, (bucket = new Bucket(this.share.burstMs, this.share.perSecondMs)));
     }
     return bucket;
   }
@@ -79,14 +78,17 @@ export class TimeShares {
 export class HttpLimits {
   private readonly rates = new Map<string, Bucket>();
 
-  constructor(private readonly shares: TimeShares) {}
+  constructor(
+    private readonly shares: TimeShares,
+    private readonly limits: LoadLimits,
+  ) {}
 
   /** Runs one request's work for the account, or throws resource-exhausted. */
   run<T>(account: string, work: () => T): T {
     let rate = this.rates.get(account);
     if (!rate) {
       if (this.rates.size > 10_000) this.rates.clear();
-      this.rates.set(account, (rate = new Bucket(requestRate.burst, requestRate.perSecond)));
+      this.rates.set(account, (rate = requestBucket(this.limits)));
     }
     if (!rate.available) throw exhausted('from this client');
     rate.take(1);

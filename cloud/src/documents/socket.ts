@@ -3,7 +3,7 @@ import type { RawData, WebSocket } from 'ws';
 import type { Caller, ServerContext, SocketHub } from '../context';
 import { CloudError, toWireError } from './errors';
 import { addTo, deleteFrom, type Listener, type LiveRegistry } from './live';
-import { Bucket, exhausted, requestRate, TimeShares } from './load';
+import { type Bucket, exhausted, requestBucket, type TimeShares } from './load';
 import { handleRequest } from './requests';
 import type { DocumentStore } from './store';
 import { isMap } from './values';
@@ -34,11 +34,13 @@ class Connection {
   token: string | null = null;
   readonly listeners = new Map<number, Listener>();
   readonly queue: (string | null)[] = [];
-  readonly requests = new Bucket(requestRate.burst, requestRate.perSecond);
   readonly name = `socket:${++socketCount}`;
   /** The account whose line the socket waits in, while it has messages waiting. */
   lane: string | null = null;
-  constructor(readonly ws: WebSocket) {}
+  constructor(
+    readonly ws: WebSocket,
+    readonly requests: Bucket,
+  ) {}
   send(text: string): void {
     if (this.ws.readyState === this.ws.OPEN) this.ws.send(text);
   }
@@ -64,7 +66,7 @@ export class SocketServer implements SocketHub {
     private readonly store: DocumentStore,
     private readonly live: LiveRegistry,
     /** Shared with the HTTP endpoint, so that a user's time share counts both. */
-    private readonly shares = new TimeShares(),
+    private readonly shares: TimeShares,
   ) {}
 
   sendToUser(uid: string, type: string, payload: unknown): number {
@@ -94,7 +96,7 @@ export class SocketServer implements SocketHub {
   }
 
   accept(ws: WebSocket, token: string | null): void {
-    const connection = new Connection(ws);
+    const connection = new Connection(ws, requestBucket(this.ctx.config.loadLimits));
     // Without a token on the address the client authenticates with its first message.
     if (token !== null) this.authenticate(connection, token);
     ws.on('message', (raw, isBinary) => {

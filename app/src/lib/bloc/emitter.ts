@@ -40,7 +40,9 @@ export function createEmitter<S>(
   push: (state: S) => void,
   reportMistake: (error: Error) => void,
 ): EmitterControl<S> {
-  const abort = new AbortController();
+  // Made on first use: most handlers never read `signal`, and a controller per event is a real cost for
+  // holders that take thousands of events in a burst.
+  let abort: AbortController | null = null;
   const follows = new Set<{ subscription?: Subscription; end: () => void }>();
   let cancelled = false;
   let completed = false;
@@ -60,7 +62,15 @@ export function createEmitter<S>(
 
   Object.defineProperties(emit, {
     isDone: { get: () => cancelled || completed },
-    signal: { value: abort.signal },
+    signal: {
+      get: () => {
+        if (!abort) {
+          abort = new AbortController();
+          if (cancelled) abort.abort();
+        }
+        return abort.signal;
+      },
+    },
   });
 
   const onEach = <T>(
@@ -108,7 +118,7 @@ export function createEmitter<S>(
     cancel() {
       if (cancelled || completed) return;
       cancelled = true;
-      abort.abort();
+      abort?.abort();
       for (const follow of [...follows]) follow.end();
     },
     complete() {

@@ -79,62 +79,123 @@ function roundHalfAway(value: number): number {
 }
 
 /** The day a task began to be due: the calendar day after its recorded start (the earliest it shows). */
-function startDay(task: InsightTask, completions: readonly InsightCompletion[]): Date {
+function startDay(task: InsightTask, first: InsightCompletion | undefined): Date {
   if (task.createdAt == null || Number.isNaN(task.createdAt.getTime()))
     throw new Error(`task ${task.id} has no createdAt`);
   let recorded = task.createdAt;
-  const first = completions.find((c) => c.taskID === task.id && c.previousCompleteID == null);
   if (first?.lastCreatedAt != null) recorded = new Date(first.lastCreatedAt);
   return addCalendarDays(startOfLocalDay(recorded), 1);
 }
 
-/** The due days of one task from its start day through today, ascending. */
-function dueDays(task: InsightTask, start: Date, today: Date): Date[] {
-  const days: Date[] = [];
-  const inRange = (day: Date) => day.getTime() >= start.getTime() && day.getTime() <= today.getTime();
+/** Consecutive calendar days, made once per expansion and shared by every task. */
+class DayTable {
+  private readonly starts: number[] = [];
+  private readonly dates: Date[] = [];
+  private readonly index = new Map<number, number>();
+
+  constructor(
+    first: Date,
+    readonly today: Date,
+  ) {
+    for (
+      let day = first;
+      day.getTime() <= addCalendarDays(today, 1).getTime();
+      day = addCalendarDays(day, 1)
+    ) {
+      this.index.set(day.getTime(), this.dates.length);
+      this.starts.push(day.getTime());
+      this.dates.push(day);
+    }
+  }
+
+  /** The position of a day's midnight, or -1 when it lies outside the table. */
+  find(day: Date): number {
+    return this.index.get(day.getTime()) ?? -1;
+  }
+
+  date(i: number): Date {
+    return this.dates[i];
+  }
+
+  start(i: number): number {
+    return this.starts[i];
+  }
+
+  /** The next day's midnight. */
+  end(i: number): number {
+    return this.starts[i + 1];
+  }
+}
+
+/** The due days of one task from its start day through today, ascending, as positions in the table. */
+function dueDays(task: InsightTask, start: Date, table: DayTable): number[] {
+  const today = table.today;
+  if (start.getTime() > today.getTime()) {
+    dueDaysFormCheck(task);
+    return [];
+  }
+  const from = table.find(start);
+  const to = table.find(today);
+  const days: number[] = [];
+  const add = (day: Date) => {
+    if (day.getTime() >= start.getTime() && day.getTime() <= today.getTime()) days.push(table.find(day));
+  };
   switch (task.frequency) {
     case Frequency.Daily:
-      for (let day = start; day.getTime() <= today.getTime(); day = addCalendarDays(day, 1)) days.push(day);
+      for (let i = from; i <= to; i++) days.push(i);
       break;
     case Frequency.Weekly: {
-      const flags = task.occurence;
-      if (!Array.isArray(flags)) throw new Error(`weekly task ${task.id} has no week-day list`);
-      for (let day = start; day.getTime() <= today.getTime(); day = addCalendarDays(day, 1)) {
-        const flag: unknown = flags[day.getDay()];
+      const flags = dueDaysFormCheck(task) as readonly unknown[];
+      const firstWeekday = start.getDay();
+      for (let i = from; i <= to; i++) {
+        const weekday = (firstWeekday + i - from) % 7;
+        const flag = flags[weekday];
         if (typeof flag !== 'boolean')
-          throw new Error(`weekly task ${task.id} has no flag for day ${day.getDay()}`);
-        if (flag) days.push(day);
+          throw new Error(`weekly task ${task.id} has no flag for day ${weekday}`);
+        if (flag) days.push(i);
       }
       break;
     }
     case Frequency.Monthly: {
-      const dayOfMonth = task.occurence;
-      if (typeof dayOfMonth !== 'number' || !Number.isInteger(dayOfMonth))
-        throw new Error(`monthly task ${task.id} has no day of the month`);
+      const dayOfMonth = dueDaysFormCheck(task) as number;
       const months = (today.getFullYear() - start.getFullYear()) * 12 + today.getMonth() - start.getMonth();
-      for (let j = 0; j <= months; j++) {
-        const day = calendarDate(start.getFullYear(), start.getMonth() + j, dayOfMonth, false);
-        if (inRange(day)) days.push(day);
-      }
+      for (let j = 0; j <= months; j++)
+        add(calendarDate(start.getFullYear(), start.getMonth() + j, dayOfMonth, false));
       break;
     }
     case Frequency.Yearly: {
-      const date = task.occurence;
-      if (!(date instanceof Date) || Number.isNaN(date.getTime()))
-        throw new Error(`yearly task ${task.id} has no date`);
-      for (let year = start.getFullYear(); year <= today.getFullYear(); year++) {
-        const day = calendarDate(year, date.getMonth(), date.getDate(), true);
-        if (inRange(day)) days.push(day);
-      }
+      const date = dueDaysFormCheck(task) as Date;
+      for (let year = start.getFullYear(); year <= today.getFullYear(); year++)
+        add(calendarDate(year, date.getMonth(), date.getDate(), true));
       break;
     }
     case Frequency.OneTime:
-      if (inRange(start)) days.push(start);
+      days.push(from);
       break;
     default:
       break;
   }
   return days;
+}
+
+/** The task's occurrence in the form its frequency needs; throws when it has another. */
+function dueDaysFormCheck(task: InsightTask): unknown {
+  const value = task.occurence;
+  switch (task.frequency) {
+    case Frequency.Weekly:
+      if (!Array.isArray(value)) throw new Error(`weekly task ${task.id} has no week-day list`);
+      return value;
+    case Frequency.Monthly:
+      if (typeof value !== 'number' || !Number.isInteger(value))
+        throw new Error(`monthly task ${task.id} has no day of the month`);
+      return value;
+    case Frequency.Yearly:
+      if (!(value instanceof Date) || Number.isNaN(value.getTime()))
+        throw new Error(`yearly task ${task.id} has no date`);
+      return value;
+    default:
+      return value;
+  }
 }
 
 /**
@@ -150,27 +211,48 @@ export function expandOccurrences(
 ): Occurrence[] {
   const today = startOfLocalDay(now);
   const byTask = new Map<string, number[]>();
+  const firstCompletion = new Map<string, InsightCompletion>();
   for (const completion of completions) {
-    if (completion.taskID == null || completion.completedAt == null) continue;
+    if (completion.taskID == null) continue;
+    if (completion.previousCompleteID == null && !firstCompletion.has(completion.taskID))
+      firstCompletion.set(completion.taskID, completion);
+    if (completion.completedAt == null) continue;
     let times = byTask.get(completion.taskID);
     if (times == null) byTask.set(completion.taskID, (times = []));
     times.push(completion.completedAt);
   }
-  const result: Occurrence[] = [];
+  for (const times of byTask.values()) times.sort((a, b) => a - b);
+
+  const starts = new Map<InsightTask, Date>();
+  let first = today;
   for (const task of tasks) {
     if (task.deleted === true) continue;
     try {
-      const days = dueDays(task, startDay(task, completions), today);
+      const start = startDay(task, firstCompletion.get(task.id ?? ''));
+      starts.set(task, start);
+      if (start.getTime() < first.getTime()) first = start;
+    } catch (error) {
+      onError(error instanceof Error ? error.message : String(error));
+    }
+  }
+  const table = new DayTable(first, today);
+
+  const result: Occurrence[] = [];
+  for (const [task, start] of starts) {
+    try {
+      const days = dueDays(task, start, table);
       const times = byTask.get(task.id ?? '') ?? [];
-      for (const date of days) {
-        const from = date.getTime();
-        const to = addCalendarDays(date, 1).getTime();
+      let next = 0;
+      for (const i of days) {
+        const from = table.start(i);
+        const to = table.end(i);
+        while (next < times.length && times[next] < from) next++;
         let completedAt = 0;
-        for (const time of times) if (time >= from && time < to && time >= completedAt) completedAt = time;
+        while (next < times.length && times[next] < to) completedAt = times[next++];
         result.push({
           icon: task.icon != null,
           time: task.startTime ?? false,
-          date,
+          date: table.date(i),
           frequency: task.frequency as Frequency,
           duration: task.duration ?? false,
           name: task.name,
@@ -257,41 +339,54 @@ function lastSevenDays(now: Date): Date[] {
   return Array.from({ length: 7 }, (_, i) => addCalendarDays(first, i));
 }
 
+/** Counts, for each of the last seven days, the values that fall in [its 00:00, the next 00:00). */
+function perDay(
+  now: Date,
+  values: (o: Occurrence) => number,
+  occurrences: readonly Occurrence[],
+): CreatedCompletedDay[] {
+  const days = lastSevenDays(now);
+  const bounds = [...days.map((d) => d.getTime()), addCalendarDays(days[6], 1).getTime()];
+  const counts = new Array<number>(7).fill(0);
+  for (const occurrence of occurrences) {
+    const value = values(occurrence);
+    if (value < bounds[0] || value >= bounds[7]) continue;
+    let i = 6;
+    while (value < bounds[i]) i--;
+    counts[i]++;
+  }
+  return days.map((day, i) => ({ day: String(day.getDate()), count: counts[i] }));
+}
+
 /** Due days per calendar day over the last seven days, oldest first. */
 export function getCreatedPerDay(occurrences: readonly Occurrence[], now: Date): CreatedCompletedDay[] {
-  return lastSevenDays(now).map((day) => ({
-    day: String(day.getDate()),
-    count: occurrences.filter((o) => o.date.getTime() === day.getTime()).length,
-  }));
+  // A due day's date is its own midnight, so it falls in its own day.
+  return perDay(now, (o) => o.date.getTime(), occurrences);
 }
 
 /** Completed due days per calendar day ([00:00, next 00:00)) over the last seven days, oldest first. */
 export function getCompletedPerDay(occurrences: readonly Occurrence[], now: Date): CreatedCompletedDay[] {
-  return lastSevenDays(now).map((day) => {
-    const from = day.getTime();
-    const to = addCalendarDays(day, 1).getTime();
-    return {
-      day: String(day.getDate()),
-      count: occurrences.filter((o) => o.completedAt !== 0 && o.completedAt >= from && o.completedAt < to)
-        .length,
-    };
-  });
+  return perDay(now, (o) => (o.completedAt === 0 ? -1 : o.completedAt), occurrences);
 }
 
-function perHour(hours: Iterable<number>): CreatedCompletedTimeOfDay[] {
+function perHour(
+  occurrences: readonly Occurrence[],
+  hourOf: (o: Occurrence) => number,
+): CreatedCompletedTimeOfDay[] {
   const counts = new Array<number>(hourCount).fill(0);
-  for (const hour of hours) if (hour >= firstHour && hour < firstHour + hourCount) counts[hour - firstHour]++;
+  for (const occurrence of occurrences) {
+    const hour = hourOf(occurrence);
+    if (hour >= firstHour && hour < firstHour + hourCount) counts[hour - firstHour]++;
+  }
   return counts.map((count, i) => ({ hour: String(i + firstHour), count }));
 }
 
 /** Start times per hour [h:00, h+1:00) for hours 4 to 23. */
 export function getCreatedTimeOfDay(occurrences: readonly Occurrence[]): CreatedCompletedTimeOfDay[] {
-  return perHour(occurrences.flatMap((o) => (o.time === false ? [] : [o.time.hour])));
+  return perHour(occurrences, (o) => (o.time === false ? -1 : o.time.hour));
 }
 
 /** Completion times (on their own day's wall clock) per hour [h:00, h+1:00) for hours 4 to 23. */
 export function getCompletedTimeOfDay(occurrences: readonly Occurrence[]): CreatedCompletedTimeOfDay[] {
-  return perHour(
-    occurrences.flatMap((o) => (o.completedAt === 0 ? [] : [new Date(o.completedAt).getHours()])),
-  );
+  return perHour(occurrences, (o) => (o.completedAt === 0 ? -1 : new Date(o.completedAt).getHours()));
 }

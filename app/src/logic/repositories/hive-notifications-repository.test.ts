@@ -44,6 +44,21 @@ describe('HiveNotificationsRepository', () => {
     expect(await repository.getNotificationID('task-b')).toEqual([5]);
   });
 
+  it("forgets a task's records however they were deleted", async () => {
+    const { repository } = await openRepository();
+    await repository.saveNotification(record(5, 'task-a'));
+    await repository.saveNotification(record(6, 'task-a'));
+    await repository.saveNotification(record(7, 'task-b'));
+    await repository.box!.get(5)!.delete();
+    expect(await repository.getNotificationID('task-a')).toEqual([6]);
+    await repository.deleteNotification(6);
+    expect(await repository.getNotificationID('task-a')).toEqual([]);
+    await repository.deleteAllNotifications();
+    expect(await repository.getNotificationID('task-b')).toEqual([]);
+    await repository.saveNotification(record(8, 'task-b'));
+    expect(await repository.getNotificationID('task-b')).toEqual([8]);
+  });
+
   it('keeps its records across a reopen of the store', async () => {
     const { repository, store, dbName } = await openRepository();
     await repository.saveNotification(record(11, 'task-a', true));

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { appGroupName, HomeWidgetStore } from './home-widget-store';
+import { appGroupName, HomeWidgetStore, localLocks } from './home-widget-store';
 
 function memoryStorage() {
   const values = new Map<string, string>();
@@ -45,5 +45,34 @@ describe('HomeWidgetStore', () => {
       },
     }));
     expect(() => broken.updateWidget()).not.toThrow();
+  });
+});
+
+describe('HomeWidgetStore.changeWidgetData', () => {
+  it("keeps both of two windows' concurrent changes of one record", async () => {
+    const storage = memoryStorage();
+    // Two windows of the app: their own store objects over one storage and one lock manager.
+    const locks = localLocks();
+    const first = new HomeWidgetStore(storage, () => null, locks);
+    const second = new HomeWidgetStore(storage, () => null, locks);
+    const append = (item: string) => async (current: string | null) => {
+      const list = JSON.parse(current ?? '[]') as string[];
+      await new Promise((resolve) => setTimeout(resolve, 0)); // the other window runs meanwhile
+      return JSON.stringify([...list, item]);
+    };
+    await Promise.all([first.changeWidgetData('k', append('a')), second.changeWidgetData('k', append('b'))]);
+    expect(JSON.parse(first.getWidgetData('k') ?? '')).toEqual(['a', 'b']);
+  });
+
+  it('saves nothing when the change fails, and the next change still runs', async () => {
+    const storage = memoryStorage();
+    const store = new HomeWidgetStore(storage, () => null, localLocks());
+    await expect(
+      store.changeWidgetData('k', () => {
+        throw new Error('broken');
+      }),
+    ).rejects.toThrow('broken');
+    expect(storage.setItem).not.toHaveBeenCalled();
+    await expect(store.changeWidgetData('k', () => 'x')).resolves.toBe('x');
   });
 });

@@ -104,11 +104,16 @@ export class SandboxPurchases implements PurchaseService {
       this.call<PurchaseAnswer>('GET', `/api/purchases/purchase/${encodeURIComponent(purchaseID)}`);
     // The sheet reports each page it shows; the store's answer decides when it is done.
     let answer: PurchaseAnswer = { status: 'pending' };
-    await this.sheet(`${base}/purchases/sheet?id=${encodeURIComponent(purchaseID)}`, async () => {
-      answer = await status();
-      return answer.status !== 'pending';
-    });
-    if (answer.status === 'pending') answer = await status();
+    const outcome = await this.sheet(
+      `${base}/purchases/sheet?id=${encodeURIComponent(purchaseID)}`,
+      async () => {
+        answer = await status();
+        return answer.status !== 'pending';
+      },
+    );
+    if (answer.status === 'pending') answer = await status().catch(() => answer);
+    // Closed before it was decided: the buyer walked away, as with "Cancel"; the sheet lapses on its own.
+    if (outcome === 'closed' && answer.status === 'pending') answer = { status: 'cancelled' };
     if (answer.status === 'purchased' && answer.customerInfo) return answer.customerInfo;
     if (answer.status === 'cancelled')
       throw new PurchasesError(purchaseCancelledCode, 'The purchase was cancelled');

@@ -49,7 +49,11 @@ export function CalendarPageBody({ margin }: { margin: number | string }) {
     };
   });
   return (
-    <Box data-testid="calendar-body" sx={{ flex: 1, minHeight: 0, display: 'flex', px: margin, pt: 1 }}>
+    <Box
+      data-testid="calendar-body"
+      data-day={day.getTime()}
+      sx={{ flex: 1, minHeight: 0, display: 'flex', px: margin, pt: 1 }}
+    >
       <DayView
         key={day.getTime()}
         day={day}

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { useWidgetClickTab } from './use-widget-click-tab';
 import Typography from '@mui/material/Typography';
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { filter } from 'rxjs';
@@ -291,6 +292,8 @@ function DashboardForm({
     const index = state.tabs.findIndex((tab) => tab.id === state.currentTab);
     if (index >= 0) showing.changePage(index);
   }, [user.tabs, currentTab, showing]);
+
+  useWidgetClickTab(currentTab, showing);
 
   const rebuild = () => pages.add(new BuildTabs(signedInUserID(user), user.tabs ?? []));
   useBlocListener<CurrentTabState>(

@@ -1,12 +1,23 @@
 import Box from '@mui/material/Box';
 import Fade from '@mui/material/Fade';
 import { use, useMemo, type ReactNode } from 'react';
-import { brambloDatabaseKey, dashboardRepositoriesReadyKey, userRepositoryKey } from '../../app/root-keys';
-import { BlocProvider, useBlocState, useRepository } from '../../lib/bloc';
+import {
+  brambloDatabaseKey,
+  dashboardRepositoriesKey,
+  dashboardRepositoriesReadyKey,
+  userRepositoryKey,
+} from '../../app/root-keys';
+import { BlocProvider, useBloc, useBlocState, useRepository } from '../../lib/bloc';
+import { CurrentTimeBloc } from '../../logic/blocs/current-time/current-time-bloc';
+import {
+  UpdateTimerBloc,
+  type UpdateTimerEvent,
+} from '../../logic/blocs/widgets/update-timer/update-timer-bloc';
 import { getIt } from '../../lib/get-it/get-it';
 import { AuthenticationBloc } from '../../logic/blocs/authentication/authentication-bloc';
 import {
   Authenticated,
+  AwaitingConnection,
   CompletedRegistrations,
   Unauthenticated,
   type AuthenticationState,
@@ -20,6 +31,7 @@ import type { UserModel } from '../../models/user-model';
 import { LazyBoundary, lazyView } from '../lazy/lazy-view';
 import { EmailScreen } from '../sign-in/email/email-screen';
 import { useScreenSize } from '../sizing-information/use-screen-size';
+import { OfflineStartScreen } from './offline-start-screen';
 import { SplashScreen } from './splash-screen';
 
 // The signed-in pages and onboarding load once someone is signed in: the e-mail screen needs neither.
@@ -45,6 +57,7 @@ export function InitialScreen() {
 
 function ScreenFor({ state }: { state: AuthenticationState }) {
   if (state instanceof Unauthenticated) return <EmailScreen />;
+  if (state instanceof AwaitingConnection) return <OfflineStartScreen />;
   if (state instanceof CompletedRegistrations) {
     return (
       <SignedInUser user={state.user}>
@@ -57,7 +70,7 @@ function ScreenFor({ state }: { state: AuthenticationState }) {
   if (state instanceof Authenticated) {
     return (
       <SignedInUser user={state.user}>
-        <SignedInHolders>
+        <SignedInHolders userID={signedInUserID(state.user)}>
           <LazyBoundary fallback={<SplashScreen />}>
             <DashboardCodeReady>
               <PageBuilder />
@@ -86,14 +99,29 @@ function SignedInUser({ user, children }: { user: UserModel; children: React.Rea
   );
 }
 
-function SignedInHolders({ children }: { children: React.ReactNode }) {
+function SignedInHolders({ userID, children }: { userID: string; children: React.ReactNode }) {
   const database = useRepository(brambloDatabaseKey);
   const userRepository = useRepository(userRepositoryKey);
+  const repositories = useRepository(dashboardRepositoriesKey);
+  const clock = useBloc(CurrentTimeBloc);
   return (
     <BlocProvider
       type={WidgetClickBloc}
       create={() => {
-        const bloc = new WidgetClickBloc(database);
+        // Taps on a pomodoro's widget pause or resume it through a timer holder of their own, made at the
+        // first such tap (the dashboard repositories' code is in by then).
+        let timer: UpdateTimerBloc | undefined;
+        const timerControl = {
+          add: (event: UpdateTimerEvent) => {
+            timer ??= new UpdateTimerBloc(
+              repositories.widgets(userID, () => clock.state.time),
+              clock,
+            );
+            timer.add(event);
+          },
+          close: () => timer?.close() ?? Promise.resolve(),
+        };
+        const bloc = new WidgetClickBloc(database, timerControl);
         bloc.add(new SetupWidgetClicks());
         return bloc;
       }}

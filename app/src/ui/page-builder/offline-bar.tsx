@@ -21,25 +21,30 @@ export function OfflineBar() {
         data-testid="offline-bar"
         data-open={offline}
       >
-        <Box
-          role="status"
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: '6px',
-            minHeight: 28,
-            px: 2,
-            bgcolor: (theme) => (theme.palette.mode === 'dark' ? '#3A3A3C' : '#323232'),
-            color: '#FFFFFF',
-          }}
-        >
-          <CloudOffRounded sx={{ fontSize: 16 }} />
-          <Typography sx={{ fontSize: 13, fontWeight: 600 }}>
-            You&apos;re offline: connect to make changes
-          </Typography>
-        </Box>
+        <OfflineStrip text="You're offline: connect to make changes" />
       </Collapse>
+    </Box>
+  );
+}
+
+/** The bar itself: a dark strip with the offline icon and a short text. */
+export function OfflineStrip({ text }: { text: string }) {
+  return (
+    <Box
+      role="status"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: '6px',
+        minHeight: 28,
+        px: 2,
+        bgcolor: (theme) => (theme.palette.mode === 'dark' ? '#3A3A3C' : '#323232'),
+        color: '#FFFFFF',
+      }}
+    >
+      <CloudOffRounded sx={{ fontSize: 16 }} />
+      <Typography sx={{ fontSize: 13, fontWeight: 600 }}>{text}</Typography>
     </Box>
   );
 }

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { HomeScreenWidgetsSection } from '../home-widgets/add-widget-screen';
 import { NotificationsSwitch } from './notifications-switch';
 import {
   SettingsAppBar,
@@ -30,6 +31,7 @@ export function MobileSettingsForm() {
           pendingEmail={form.pendingEmail}
         />
         <SettingsChangePasswordButton space="8vw" />
+        <HomeScreenWidgetsSection inset={margin} />
         <UserPreferences inset={margin} />
         <NotificationsSwitch inset={margin} rule />
         <SupportSection variant="mobile" />

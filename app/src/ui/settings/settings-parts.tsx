@@ -1,4 +1,6 @@
 import MarkEmailUnreadRounded from '@mui/icons-material/MarkEmailUnreadRounded';
+import MenuRounded from '@mui/icons-material/MenuRounded';
+import ButtonBase from '@mui/material/ButtonBase';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import InputBase from '@mui/material/InputBase';
@@ -7,9 +9,10 @@ import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import emailIconUrl from '../../../assets/icons/email.svg';
 import nametagIconUrl from '../../../assets/icons/nametag.svg';
-import { AppBarMenuButton } from '../page-builder/app-bar-menu-button';
+import { usePageBuilder } from '../page-builder/page-builder-context';
 import { CardTextField } from '../widgets/card-text-field';
 import { defaultTextField } from '../widgets/default-text-field';
+import { defaultBorder, defaultShadows } from '../../styling/default-border';
 
 /** The page title, "Settings". */
 export function SettingsTitle() {
@@ -17,6 +20,29 @@ export function SettingsTitle() {
     <Typography component="h1" sx={{ fontWeight: 800, fontSize: 21 }}>
       Settings
     </Typography>
+  );
+}
+
+/** The circular 45-point button that opens the page builder's drawer. */
+export function SettingsMenuButton() {
+  const pageBuilder = usePageBuilder();
+  return (
+    <ButtonBase
+      aria-label="Open menu"
+      onClick={() => pageBuilder.open()}
+      sx={{
+        width: 45,
+        height: 45,
+        borderRadius: '50%',
+        flexShrink: 0,
+        bgcolor: 'background.paper',
+        border: defaultBorder(),
+        boxShadow: defaultShadows,
+        color: 'text.primary',
+      }}
+    >
+      <MenuRounded />
+    </ButtonBase>
   );
 }
 
@@ -33,7 +59,7 @@ export function SettingsAppBar() {
         <Box sx={{ flex: 1 }}>
           <SettingsTitle />
         </Box>
-        <AppBarMenuButton />
+        <SettingsMenuButton />
       </Box>
       <BarRule />
     </Box>
@@ -49,7 +75,7 @@ export function DesktopSettingsAppBar({ buttons }: { buttons: ReactNode | null }
         <Box sx={{ flex: 1, display: 'flex' }}>
           {buttons && <Box sx={{ width: '50%', minWidth: 320, display: 'flex', height: 45 }}>{buttons}</Box>}
         </Box>
-        <AppBarMenuButton />
+        <SettingsMenuButton />
       </Box>
       <BarRule />
     </Box>

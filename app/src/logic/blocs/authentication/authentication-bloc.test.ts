@@ -8,6 +8,7 @@ import { AuthenticationBloc } from './authentication-bloc';
 import { AppStarted, LoggedIn, LoggedOut, RegisterComplete } from './authentication-event';
 import {
   Authenticated,
+  AwaitingConnection,
   CompletedRegistrations,
   Unauthenticated,
   Uninitialised,
@@ -124,6 +125,21 @@ describe('AuthenticationBloc', () => {
     await settle(30);
     expect(bloc.state).toBeInstanceOf(Authenticated);
     expect(repository.calls.filter((c) => c === 'getCurrentUser')).toHaveLength(4);
+    expect(repository.calls).not.toContain('signOut');
+  });
+
+  it('says it is waiting for the cloud while the first read is unreachable, then opens the account', async () => {
+    const repository = fakeRepository({ unreachableTimes: 2 });
+    bloc = new AuthenticationBloc(
+      repository,
+      () => new UserProvider(repository),
+      () => 0,
+    );
+    const states = recordStates(bloc);
+    bloc.add(new AppStarted());
+    await settle(30);
+    expect(states[0]).toBeInstanceOf(AwaitingConnection);
+    expect(states.map(String)).toEqual(['AwaitingConnection', 'Authenticated(u1)']);
     expect(repository.calls).not.toContain('signOut');
   });
 

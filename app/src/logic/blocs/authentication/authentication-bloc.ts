@@ -14,6 +14,7 @@ import {
 } from './authentication-event';
 import {
   Authenticated,
+  AwaitingConnection,
   CompletedRegistrations,
   Unauthenticated,
   Uninitialised,
@@ -69,7 +70,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     }
     let user: UserModel;
     try {
-      user = await this.readUserWhenReachable();
+      user = await this.readUserWhenReachable(emit);
     } catch (error) {
       if (this.isClosed) return;
       // An account without a readable user document cannot use the app: sign it out rather than hang on the splash.
@@ -83,16 +84,18 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
   }
 
   /**
-   * Reads the user's document, waiting out an unreachable cloud (a start may come before the network): the
-   * splash stays meanwhile, and the session is kept. Right after a sign-in the read needs no second try: the
-   * cloud client holds requests while its socket authenticates. Other errors are thrown.
+   * Reads the user's document, waiting out an unreachable cloud (a start may come before the network, or
+   * the installed app may open with no server in reach): meanwhile the state says so (AwaitingConnection),
+   * and the session is kept. Right after a sign-in the read needs no second try: the cloud client holds
+   * requests while its socket authenticates. Other errors are thrown.
    */
-  private async readUserWhenReachable(): Promise<UserModel> {
+  private async readUserWhenReachable(emit: (state: AuthenticationState) => void): Promise<UserModel> {
     for (let attempt = 0; ; attempt++) {
       try {
         return await this.userRepository.getCurrentUser();
       } catch (error) {
         if (!isUnavailable(error) || this.isClosed) throw error;
+        emit(new AwaitingConnection());
         await new Promise((resolve) => setTimeout(resolve, this.retryDelay(attempt)));
       }
     }

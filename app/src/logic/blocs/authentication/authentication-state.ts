@@ -14,6 +14,16 @@ export class Uninitialised extends AuthenticationState {
   }
 }
 
+/**
+ * An account is signed in on this device but the cloud cannot be reached to read it (an offline start):
+ * the app says it is offline and keeps trying; the session is kept.
+ */
+export class AwaitingConnection extends AuthenticationState {
+  override toString(): string {
+    return 'AwaitingConnection';
+  }
+}
+
 /** Nobody is signed in: the e-mail screen shows. */
 export class Unauthenticated extends AuthenticationState {
   override toString(): string {

@@ -36,7 +36,7 @@ afterAll(async () => {
 
 let counter = 0;
 /** A signed-in account and the sandbox store, whose sheet presses `press` as soon as it shows. */
-async function buyer(press: 'buy' | 'cancel') {
+async function buyer(press: 'buy' | 'cancel' | 'close') {
   counter += 1;
   const baseUrl = cloud.server.url;
   const session = createSessionStore(null);
@@ -49,12 +49,14 @@ async function buyer(press: 'buy' | 'cancel') {
     const id = new URL(url).searchParams.get('id') ?? '';
     const sheet = await fetch(url);
     expect(await sheet.text()).toContain('no money is taken');
+    if (press === 'close') return 'closed';
     await fetch(`${baseUrl}/purchases/sheet`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: new URLSearchParams({ id, action: press }).toString(),
     });
     expect(await decided()).toBe(true);
+    return 'decided';
   });
   return { uid: user.uid, client, service };
 }
@@ -106,6 +108,16 @@ describe('PurchaseBloc with the sandbox store', () => {
     timers[0]();
     await settle();
     expect(bloc.state).toEqual(PurchaseState.initial);
+    expect((await read(client.firestore, `users/${uid}`))?.purchaseHistory).toEqual([]);
+    client.close();
+  });
+
+  it('takes a sheet closed without a choice as a cancel, and records nothing', async () => {
+    const { uid, client, service } = await buyer('close');
+    const option = await paidOption(service);
+    const bloc = new PurchaseBloc({ getAuthToken: async () => uid }, { service, schedule: () => undefined });
+    bloc.add(new PurchaseProduct(option));
+    await vi.waitFor(() => expect(bloc.state).toEqual(PurchaseState.cancelled));
     expect((await read(client.firestore, `users/${uid}`))?.purchaseHistory).toEqual([]);
     client.close();
   });

@@ -34,7 +34,13 @@ let counter = 0;
 
 export async function startCloud(): Promise<TestCloud> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bramblo-repositories-'));
-  const server = await createServer({ config: testConfig(dir) });
+  // These tests are about the repositories, not the back end's load limits (cloud/test/limits.test.ts has
+  // those): one account's seeding and multi-batch moves must not meet the time share on a busy machine.
+  const loadLimits = {
+    requests: { burst: 1_000_000, perSecond: 100_000 },
+    timeShare: { burstMs: 3_600_000, perSecondMs: 1000 },
+  };
+  const server = await createServer({ config: testConfig(dir, { loadLimits }) });
   const clients: CloudClient[] = [];
   return {
     server,

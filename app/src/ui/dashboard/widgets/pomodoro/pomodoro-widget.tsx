@@ -260,6 +260,12 @@ function RunningTime({ size, colour }: { size: Size; colour: string }) {
         lineHeight: 1.1,
         textAlign: 'center',
         color: colour,
+        // A box of fixed size that contains its own layout and paint: a new text lays out and repaints only
+        // this box (never the card around it), and the digits are all one width, so it never shifts.
+        height: Math.ceil(fontSizes[size] * 1.1),
+        overflow: 'hidden',
+        whiteSpace: 'nowrap',
+        contain: 'strict',
         willChange: 'transform',
         fontVariantNumeric: 'tabular-nums',
       }}

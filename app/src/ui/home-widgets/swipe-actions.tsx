@@ -1,0 +1,99 @@
+import Box from '@mui/material/Box';
+import { useRef, useState, type ReactNode } from 'react';
+
+export interface SwipeAction {
+  label: string;
+  colour: string;
+  icon: ReactNode;
+  run: () => void;
+}
+
+/**
+ * A row that slides aside when swiped towards its start and shows its actions at its end, each a quarter of
+ * the row's width. The same actions are in each row's menu, for a mouse or a keyboard.
+ */
+export function SwipeActions({
+  label,
+  actions,
+  children,
+}: {
+  label: string;
+  actions: readonly SwipeAction[];
+  children: ReactNode;
+}) {
+  const [open, setOpen] = useState(false);
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const share = actions.length * 25;
+  return (
+    <Box
+      sx={{ position: 'relative', overflow: 'hidden', borderRadius: '10px' }}
+      onPointerDown={(event) => {
+        if (event.pointerType === 'mouse') return;
+        start.current = { x: event.clientX, y: event.clientY };
+      }}
+      onPointerUp={(event) => {
+        const from = start.current;
+        start.current = null;
+        if (from === null) return;
+        const dx = event.clientX - from.x;
+        if (Math.abs(dx) < 40 || Math.abs(dx) < Math.abs(event.clientY - from.y)) return;
+        setOpen(dx < 0);
+      }}
+    >
+      <Box
+        aria-hidden={!open}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          left: 'auto',
+          width: `${share}%`,
+          display: 'flex',
+          visibility: open ? 'visible' : 'hidden',
+        }}
+      >
+        {actions.map((action) => (
+          <Box
+            key={action.label}
+            sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          >
+            <Box
+              component="button"
+              type="button"
+              tabIndex={open ? 0 : -1}
+              aria-label={`${action.label} ${label}`}
+              onClick={() => {
+                setOpen(false);
+                action.run();
+              }}
+              sx={{
+                font: 'inherit',
+                cursor: 'pointer',
+                display: 'flex',
+                alignItems: 'center',
+                gap: 0.5,
+                px: 1,
+                py: 0.5,
+                borderRadius: '999px',
+                border: `1px solid ${action.colour}`,
+                color: action.colour,
+                bgcolor: 'transparent',
+                fontSize: 13,
+                fontWeight: 700,
+              }}
+            >
+              {action.icon}
+              {action.label}
+            </Box>
+          </Box>
+        ))}
+      </Box>
+      <Box
+        data-testid="swipe-row"
+        data-open={open}
+        sx={{ transform: open ? `translateX(-${share}%)` : 'none', transition: 'transform 200ms ease' }}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,185 @@
+// The data page's figures for a user with 300 tasks of every frequency and 20,000 completions over two years,
+// worked out again after one more completion, against a straightforward reference computed in the same run.
+import { Frequency } from '../../app/src/enums/frequency';
+import * as insights from '../../app/src/logic/insights/insights';
+import type { InsightCompletion, InsightTask, Occurrence } from '../../app/src/logic/insights/insights';
+import { measure, printMeasurement, verdict } from '../lib';
+
+const FRAME_MS = 16;
+const now = new Date(2026, 11, 21, 18, 0);
+const day = (offset: number, hour = 0, minute = 0) =>
+  new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset, hour, minute);
+
+const tasks: InsightTask[] = Array.from({ length: 300 }, (_, i) => {
+  const frequency = (i % 5) as Frequency;
+  const occurence =
+    frequency === Frequency.Weekly
+      ? [i % 2 === 0, true, false, true, false, i % 3 === 0, false]
+      : frequency === Frequency.Monthly
+        ? 1 + (i % 31)
+        : frequency === Frequency.Yearly || frequency === Frequency.OneTime
+          ? day(-(i % 300))
+          : '';
+  return {
+    id: `task-${i}`,
+    frequency,
+    occurence,
+    name: `Task ${i}`,
+    startTime: i % 4 === 0 ? undefined : { hour: i % 24, minute: (i * 7) % 60 },
+    icon: i % 3 === 0 ? { icon: 'leaf' } : undefined,
+    duration: i % 2 === 0 ? (10 + (i % 50)) * 60_000 : undefined,
+    createdAt: day(-730 + (i % 60)),
+    deleted: i % 50 === 49,
+  };
+});
+
+let seed = 7;
+const random = () => (seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31) / 2 ** 31;
+const completions: InsightCompletion[] = Array.from({ length: 20_000 }, () => ({
+  completedAt: day(
+    -Math.floor(random() * 730),
+    Math.floor(random() * 24),
+    Math.floor(random() * 60),
+  ).getTime(),
+  lastCreatedAt: null,
+  previousCompleteID: 'earlier',
+  taskID: `task-${Math.floor(random() * 300)}`,
+})).sort((a, b) => a.completedAt - b.completedAt);
+
+function figures(records: readonly InsightCompletion[]) {
+  const o = insights.expandOccurrences(tasks, records, now);
+  return {
+    count: o.length,
+    trend: insights.howManyMoreTasks(records, now),
+    hours: insights.getDurationOfTasks(records, tasks),
+    total: insights.taskCompletion(o, records, tasks),
+    shares: [
+      insights.taskWIconCompletion(o),
+      insights.taskWTimeCompletion(o),
+      insights.taskWDateCompletion(o),
+      insights.numberOfDailyCompletion(o),
+      insights.numberOfWeeklyCompletion(o),
+    ],
+    perDay: [insights.getCreatedPerDay(o, now), insights.getCompletedPerDay(o, now)],
+    perHour: [insights.getCreatedTimeOfDay(o), insights.getCompletedTimeOfDay(o)],
+  };
+}
+
+/** The plain way: every due day tested against every completion record, every series by its own scan. */
+function reference(records: readonly InsightCompletion[]) {
+  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  const o: Occurrence[] = [];
+  for (const task of tasks) {
+    if (task.deleted) continue;
+    const created = task.createdAt!;
+    const start = new Date(created.getFullYear(), created.getMonth(), created.getDate() + 1);
+    for (let d = new Date(start); d <= today; d = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1)) {
+      let due = false;
+      if (task.frequency === Frequency.Daily) due = true;
+      if (task.frequency === Frequency.Weekly) due = (task.occurence as boolean[])[d.getDay()];
+      if (task.frequency === Frequency.Monthly) {
+        const n = task.occurence as number;
+        // A day past a month's end rolls into the next month.
+        due =
+          new Date(d.getFullYear(), d.getMonth(), n).getTime() === d.getTime() ||
+          new Date(d.getFullYear(), d.getMonth() - 1, n).getTime() === d.getTime();
+      }
+      if (task.frequency === Frequency.Yearly) {
+        const date = task.occurence as Date;
+        const leap = new Date(d.getFullYear(), 1, 29).getMonth() === 1;
+        const m = date.getMonth();
+        const dd = m === 1 && date.getDate() === 29 && !leap ? 28 : date.getDate();
+        due = d.getMonth() === m && d.getDate() === dd;
+      }
+      if (task.frequency === Frequency.OneTime) due = d.getTime() === start.getTime();
+      if (!due) continue;
+      const end = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime();
+      let completedAt = 0;
+      for (const r of records)
+        if (r.taskID === task.id && r.completedAt! >= d.getTime() && r.completedAt! < end)
+          completedAt = Math.max(completedAt, r.completedAt!);
+      o.push({
+        icon: task.icon != null,
+        time: task.startTime ?? false,
+        date: new Date(d),
+        frequency: task.frequency!,
+        duration: task.duration ?? false,
+        name: task.name,
+        complete: completedAt !== 0,
+        completedAt,
+        occurence: task.occurence !== '',
+      });
+    }
+  }
+  const pct = (marked: (r: Occurrence) => boolean) => {
+    const m = o.filter(marked);
+    return m.length === 0 ? 0 : Math.round((m.filter((r) => r.complete).length / m.length) * 100);
+  };
+  const ids = new Set(tasks.filter((t) => !t.deleted).map((t) => t.id));
+  const done = records.filter((r) => ids.has(r.taskID!)).length;
+  const minutes = records.reduce((sum, r) => {
+    const t = tasks.find((k) => k.id === r.taskID);
+    return sum + (t?.duration != null ? Math.trunc(t.duration / 60_000) : 0);
+  }, 0);
+  const week = day(-6).getTime();
+  const before = day(-13).getTime();
+  const n = records.filter((r) => r.completedAt! >= week).length;
+  const m = records.filter((r) => r.completedAt! >= before && r.completedAt! < week).length;
+  const days = Array.from({ length: 7 }, (_, i) => day(i - 6));
+  const hours = (values: number[]) =>
+    Array.from({ length: 20 }, (_, i) => ({
+      hour: String(i + 4),
+      count: values.filter((h) => h === i + 4).length,
+    }));
+  return {
+    count: o.length,
+    trend: n < m ? `${m - n} less` : n > m ? `${n - m} more` : 'the same number of',
+    hours: (Math.round((minutes / 60) * 10) / 10).toFixed(1),
+    total: o.length === 0 ? 0 : Math.min(100, Math.round((done / o.length) * 100)),
+    shares: [
+      pct((r) => r.icon),
+      pct((r) => r.time !== false),
+      pct((r) => r.occurence),
+      pct((r) => r.frequency === Frequency.Daily),
+      pct((r) => r.frequency === Frequency.Weekly),
+    ],
+    perDay: [
+      days.map((d) => ({
+        day: String(d.getDate()),
+        count: o.filter((r) => r.date.getTime() === d.getTime()).length,
+      })),
+      days.map((d) => {
+        const end = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime();
+        return {
+          day: String(d.getDate()),
+          count: o.filter((r) => r.completedAt !== 0 && r.completedAt >= d.getTime() && r.completedAt < end)
+            .length,
+        };
+      }),
+    ],
+    perHour: [
+      hours(o.flatMap((r) => (r.time === false ? [] : [r.time.hour]))),
+      hours(o.flatMap((r) => (r.completedAt === 0 ? [] : [new Date(r.completedAt).getHours()]))),
+    ],
+  };
+}
+
+const withOneMore = [
+  ...completions,
+  { completedAt: now.getTime(), lastCreatedAt: null, previousCompleteID: 'earlier', taskID: 'task-1' },
+];
+const ours = JSON.stringify(figures(withOneMore));
+const theirs = JSON.stringify(reference(withOneMore));
+if (ours !== theirs) throw new Error(`the insights and the reference disagree:\n${ours}\n${theirs}`);
+
+console.log('insights: every figure of the data page after one completion (300 tasks, 20,000 completions)');
+const measured = await measure(() => figures(withOneMore), { warmup: 5, rounds: 21, repeat: 1 });
+const plain = await measure(() => reference(withOneMore), { warmup: 1, rounds: 3, repeat: 1 });
+printMeasurement('DataRepositoryImplementation figures', measured);
+printMeasurement('straightforward reference', plain);
+verdict({
+  name: 'insights',
+  figure: `${measured.median.toFixed(2)} ms median (reference ${plain.median.toFixed(0)} ms)`,
+  budget: `${FRAME_MS} ms and no slower than the reference`,
+  ok: measured.median <= FRAME_MS && measured.median <= plain.median,
+});
