@@ -119,6 +119,8 @@ test.describe('accounts', () => {
   });
 
   test('signing out and back in, and the drawer switches pages on each layout', async ({ page, baseURL }) => {
+    // Three sign-ins, each with its pages and screenshots.
+    test.setTimeout(150_000);
     const email = uniqueEmail('drawer');
     await registerThroughApi(baseURL!, email, 'Mae');
     for (const layout of ['phone', 'tablet', 'desktop'] as const) {
@@ -140,7 +142,8 @@ test.describe('accounts', () => {
       await page.getByRole('button', { name: /menu/i }).first().click();
       await drawer.getByRole('button', { name: 'Settings' }).click();
       await expect(page.getByTestId('settings-page')).toBeVisible();
-      await expect(page.getByText(email)).toBeVisible();
+      // The settings page shows the signed-in address in its Email field.
+      await expect(page.getByLabel('Email', { exact: true })).toHaveValue(email);
 
       if (layout === 'phone') {
         await page.getByRole('button', { name: /menu/i }).first().click();

@@ -124,7 +124,8 @@ test('a list in each layout and overdue style on the dashboard', async ({ page, 
     ] as const) {
       await page.setViewportSize(viewport);
       await openSignedIn(page, ada);
-      await expect(page.getByText('Checklist Gentle')).toBeVisible();
+      // The calendar beside a desktop dashboard names the list of each event too; this is the list itself.
+      await expect(page.getByTestId('board-page').getByText('Checklist Gentle')).toBeVisible();
       await expect(page.getByTestId('tag-late').first()).toBeVisible();
       await screenshot(page, `task-cards-dashboard-styles-${size}-${dark ? 'dark' : 'light'}`);
     }

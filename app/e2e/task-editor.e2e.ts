@@ -147,6 +147,8 @@ test('renames a task, then clears its name: it disappears, also in a second sign
 });
 
 test('picks an icon by search, then a typed emoji on the Keyboard tab', async ({ page, server }) => {
+  // Twelve reloads for the screenshots of two popups on three screens, light and dark.
+  test.setTimeout(180_000);
   const { ada, chores } = await world(server.url);
   await openSignedIn(page, ada);
   await column(page, chores.id!).getByTestId('add-task-box').click();

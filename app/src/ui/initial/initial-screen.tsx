@@ -9,9 +9,9 @@ import {
 } from '../../app/root-keys';
 import { BlocProvider, useBloc, useBlocState, useRepository } from '../../lib/bloc';
 import { CurrentTimeBloc } from '../../logic/blocs/current-time/current-time-bloc';
-import {
+import type {
   UpdateTimerBloc,
-  type UpdateTimerEvent,
+  UpdateTimerEvent,
 } from '../../logic/blocs/widgets/update-timer/update-timer-bloc';
 import { getIt } from '../../lib/get-it/get-it';
 import { AuthenticationBloc } from '../../logic/blocs/authentication/authentication-bloc';
@@ -109,17 +109,21 @@ function SignedInHolders({ userID, children }: { userID: string; children: React
       type={WidgetClickBloc}
       create={() => {
         // Taps on a pomodoro's widget pause or resume it through a timer holder of their own, made at the
-        // first such tap (the dashboard repositories' code is in by then).
-        let timer: UpdateTimerBloc | undefined;
+        // first such tap (the dashboard repositories' code is in by then); its code loads with that tap,
+        // and the taps are handed on in their order.
+        let timer: Promise<UpdateTimerBloc> | undefined;
         const timerControl = {
           add: (event: UpdateTimerEvent) => {
-            timer ??= new UpdateTimerBloc(
-              repositories.widgets(userID, () => clock.state.time),
-              clock,
+            timer ??= import('../../logic/blocs/widgets/update-timer/update-timer-bloc').then(
+              ({ UpdateTimerBloc }) =>
+                new UpdateTimerBloc(
+                  repositories.widgets(userID, () => clock.state.time),
+                  clock,
+                ),
             );
-            timer.add(event);
+            void timer.then((bloc) => bloc.add(event));
           },
-          close: () => timer?.close() ?? Promise.resolve(),
+          close: () => (timer ? timer.then((bloc) => bloc.close()) : Promise.resolve()),
         };
         const bloc = new WidgetClickBloc(database, timerControl);
         bloc.add(new SetupWidgetClicks());

@@ -152,8 +152,10 @@ describe('BuildDashboardDataBloc', () => {
     expect(await mirror.getListTaskIDs()).toEqual(['a']);
     const completions = await firstValue(mirror.getAllCompleted());
     expect(completions.map((row) => row.id)).toEqual(['c2']);
-    const removal = notifications.events.find((e) => e instanceof RemoveAllTaskNotifications);
-    expect((removal as RemoveAllTaskNotifications).taskIDs).toEqual(['a', 'b']);
+    // Only the task that left loses its reminders now; "a" keeps its own until the next scheduling pass
+    // replaces them, so none of its reminders can fall into the gap.
+    const removals = notifications.events.filter((e) => e instanceof RemoveAllTaskNotifications);
+    expect(removals.map((removal) => (removal as RemoveAllTaskNotifications).taskIDs)).toEqual([['b']]);
   });
 
   it('writes only the tasks that changed since the last snapshot, or that the mirror lost', async () => {

@@ -118,8 +118,10 @@ export class BuildDashboardDataBloc extends Bloc<BuildDashboardDataEvent, BuildD
       const mirrored = await this.database.getListTaskIDs();
       const present = new Set(event.tasks.flatMap((task) => (task.id === undefined ? [] : [task.id])));
       const vanished = mirrored.filter((id) => !present.has(id));
-      // A task that left the snapshot (deleted, or its list deleted or unshared) keeps no reminders either.
-      this.notifications.add(new RemoveAllTaskNotifications([...present, ...vanished]));
+      // A task that left the snapshot (deleted, or its list deleted or unshared) keeps no reminders. The tasks
+      // still present keep theirs until the scheduling pass below replaces them task by task: cancelling them
+      // here would lose a reminder that falls due in the pass's debounce.
+      if (vanished.length > 0) this.notifications.add(new RemoveAllTaskNotifications(vanished));
       if (vanished.length > 0) await this.database.deleteMultipleTasks(vanished);
       // Only the documents that changed since the last snapshot, or that the mirror lacks, are written: a
       // remote change of one task rewrites one row, not every task of the dashboard.

@@ -10,7 +10,6 @@ import {
   stopForegroundService,
 } from '../../../platform/home-widget/foreground-service';
 import { homeWidgetStore, type HomeWidgetStore } from '../../../platform/home-widget/home-widget-store';
-import { FirebaseWidgetRepository } from '../../repositories/firebase-widget-repository';
 import {
   calendarRecord,
   listRecord,
@@ -46,8 +45,11 @@ export interface SaveHomeScreenServices {
 
 const appServices: SaveHomeScreenServices = {
   store: homeWidgetStore,
-  todaysTrackerCount: (database, widgetID) =>
-    new FirebaseWidgetRepository(database).todaysTrackerSingle(widgetID),
+  // The widget repository's code comes in with the first tracker record, not with the sign-in screen.
+  todaysTrackerCount: async (database, widgetID) => {
+    const { FirebaseWidgetRepository } = await import('../../repositories/firebase-widget-repository');
+    return new FirebaseWidgetRepository(database).todaysTrackerSingle(widgetID);
+  },
   startForegroundService: () => startForegroundService(),
   stopForegroundService: () => stopForegroundService(),
   now: () => new Date(),
