@@ -181,7 +181,9 @@ export function WidgetSize({
                 gap: '10px',
               }}
             >
-              <SizePicture layout={size.layout} colour={fore} />
+              <Box sx={{ height: 40, display: 'flex', alignItems: 'center' }}>
+                <SizePicture layout={size.layout} colour={fore} />
+              </Box>
               <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{size.label}</Typography>
             </ButtonBase>
           );
