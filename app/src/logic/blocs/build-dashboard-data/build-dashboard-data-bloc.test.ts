@@ -155,7 +155,7 @@ describe('BuildDashboardDataBloc', () => {
     // Only the task that left loses its reminders now; "a" keeps its own until the next scheduling pass
     // replaces them, so none of its reminders can fall into the gap.
     const removals = notifications.events.filter((e) => e instanceof RemoveAllTaskNotifications);
-    expect(removals.map((removal) => (removal as RemoveAllTaskNotifications).taskIDs)).toEqual([['b']]);
+    expect(removals.map((removal) => removal.taskIDs)).toEqual([['b']]);
   });
 
   it('writes only the tasks that changed since the last snapshot, or that the mirror lost', async () => {
