@@ -133,3 +133,37 @@ test.describe('on a desktop', () => {
     expect(tab?.listIDs ?? []).not.toContain(mood.listID);
   });
 });
+
+test('a pomodoro widget saves only with every time at five minutes or more', async ({ page, server }) => {
+  test.setTimeout(120_000);
+  const ada = await newUser(server.url, 'Ada');
+  await ada.addTab('Home');
+  await openSignedIn(page, ada);
+  const add = page.getByTestId('board-page').first().getByRole('button', { name: 'Add', exact: true });
+  await add.click();
+  await page.getByRole('button', { name: 'Widget', exact: true }).first().click();
+  const popup = page.getByTestId('popup-sheet');
+  await popup.getByRole('combobox', { name: 'Type' }).click();
+  await page.getByRole('option', { name: 'Pomodoro' }).click();
+  await expect(popup.getByRole('button', { name: 'Active Timer' })).toHaveText('25 minutes');
+
+  await popup.getByRole('button', { name: 'Short Break' }).click();
+  const picker = page;
+  await picker.getByRole('textbox', { name: 'Minutes' }).fill('4');
+  await picker.getByRole('button', { name: 'Done' }).click();
+  await expect(popup.getByRole('button', { name: 'Short Break' })).toHaveText('4 minutes');
+  await pressSaveWithoutEffect(popup);
+
+  await popup.getByRole('button', { name: 'Short Break' }).click();
+  await picker.getByRole('textbox', { name: 'Minutes' }).fill('7');
+  await picker.getByRole('button', { name: 'Done' }).click();
+  await shoot(page, 'widget-editor-pomodoro-phone');
+  await popup.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(popup).toHaveCount(0);
+  const widgets = await ada.client.firestore.collection('widgets').where('userID', '==', ada.uid).get();
+  expect(widgets.docs).toHaveLength(1);
+  expect(widgets.docs[0].data()).toMatchObject({
+    activeDuration: 25 * 60_000,
+    shortBreakDuration: 7 * 60_000,
+  });
+});

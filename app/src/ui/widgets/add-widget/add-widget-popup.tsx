@@ -10,13 +10,16 @@ import { WidgetTypes } from '../../../enums/widget-types';
 import { BlocProvider, useBloc, useBlocListener, useBlocState, useRepository } from '../../../lib/bloc';
 import { AddWidgetBloc, type WidgetWrites } from '../../../logic/blocs/add-widget/add-widget-bloc';
 import {
+  ActiveTimerUpdated,
   AddToGroup,
   DailyGoalUpdated,
   DeleteWidget,
   FormSubmitted,
   IconUpdated,
   IncrementUpdated,
+  LongBreakUpdated,
   NameUpdated,
+  ShortBreakUpdated,
   UpdateWidget,
 } from '../../../logic/blocs/add-widget/add-widget-event';
 import type { AddWidgetState } from '../../../logic/blocs/add-widget/add-widget-state';
@@ -37,6 +40,7 @@ import { DefaultPopupCard } from '../popup/default-popup-card';
 import { GenericPopup } from '../popup/generic-popup';
 import { usePopupContext, type PopupContext } from '../popup/popup-context';
 import { showAdaptivePopup } from '../popup/popup-frames';
+import { ActiveTimerPicker, PomodoroNote } from './pomodoro-fields';
 import {
   accentRed,
   IncrementDailyGoal,
@@ -85,6 +89,10 @@ function AddWidgetPopupBody({ userID, tabID, inGroup, listID, widgetModel, close
   const [icon, setIcon] = useState<TaskIconModel | undefined>(tracker?.icon);
   const [dailyGoal, setDailyGoal] = useState(tracker?.dailyGoal != null ? String(tracker.dailyGoal) : '');
   const [increment, setIncrement] = useState(tracker?.increment ?? '');
+  const pomodoro = widgetModel instanceof PomodoroModel ? widgetModel : undefined;
+  const [active, setActive] = useState(pomodoro?.activeDuration ?? 25 * minute);
+  const [shortBreak, setShortBreak] = useState(pomodoro?.shortBreakDuration ?? 5 * minute);
+  const [longBreak, setLongBreak] = useState(pomodoro?.longBreakDuration ?? 10 * minute);
 
   useBlocListener<AddWidgetState>(bloc, (next) => {
     if (next.isFailure) toastLayer.showToast('Failed to create widget', 3000);
@@ -131,6 +139,8 @@ function AddWidgetPopupBody({ userID, tabID, inGroup, listID, widgetModel, close
         return (
           state.isCalendarListValid && ((widgetModel as CalendarModel | undefined)?.listIDs ?? []).length > 0
         );
+      case WidgetTypes.Pomodoro:
+        return state.isNoteValid && state.arePomodoroTimesValid;
       default:
         return state.isNoteValid;
     }
@@ -146,9 +156,9 @@ function AddWidgetPopupBody({ userID, tabID, inGroup, listID, widgetModel, close
       case WidgetTypes.Pomodoro:
         return new PomodoroModel({
           ...base,
-          activeDuration: 25 * minute,
-          shortBreakDuration: 5 * minute,
-          longBreakDuration: 10 * minute,
+          activeDuration: active,
+          shortBreakDuration: shortBreak,
+          longBreakDuration: longBreak,
         });
       case WidgetTypes.Calendar:
         return new CalendarModel({ ...base, name, listIDs: [], showAll: true });
@@ -165,7 +175,15 @@ function AddWidgetPopupBody({ userID, tabID, inGroup, listID, widgetModel, close
     if (widget instanceof MoodWidgetModel || widget instanceof CalendarModel) {
       return widget.copyWith({ ...shared, name });
     }
-    if (widget instanceof ReminderModel || widget instanceof PomodoroModel) return widget.copyWith(shared);
+    if (widget instanceof PomodoroModel) {
+      return widget.copyWith({
+        ...shared,
+        activeDuration: active,
+        shortBreakDuration: shortBreak,
+        longBreakDuration: longBreak,
+      });
+    }
+    if (widget instanceof ReminderModel) return widget.copyWith(shared);
     return widget;
   };
 
@@ -264,6 +282,40 @@ function AddWidgetPopupBody({ userID, tabID, inGroup, listID, widgetModel, close
               isDailyGoalValid={state.isDailyGoalValid}
               p={p}
             />
+          )}
+          {kind === WidgetTypes.Pomodoro && (
+            <>
+              <ActiveTimerPicker
+                title="Active Timer"
+                value={active}
+                valid={state.isActiveTimerValid}
+                onChange={(next) => {
+                  setActive(next);
+                  bloc.add(new ActiveTimerUpdated(next));
+                }}
+              />
+              <Box sx={{ display: 'flex', gap: `${p / 2}px` }}>
+                <ActiveTimerPicker
+                  title="Short Break"
+                  value={shortBreak}
+                  valid={state.isShortBreakValid}
+                  onChange={(next) => {
+                    setShortBreak(next);
+                    bloc.add(new ShortBreakUpdated(next));
+                  }}
+                />
+                <ActiveTimerPicker
+                  title="Long Break"
+                  value={longBreak}
+                  valid={state.isLongBreakValid}
+                  onChange={(next) => {
+                    setLongBreak(next);
+                    bloc.add(new LongBreakUpdated(next));
+                  }}
+                />
+              </Box>
+              <PomodoroNote />
+            </>
           )}
           <Box sx={{ height: p / 2 }} />
         </Box>
