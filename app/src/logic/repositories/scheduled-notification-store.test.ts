@@ -120,6 +120,39 @@ describe('LocalNotifications', () => {
     expect(shown.map((entry) => hm(entry.at))).toEqual(['5-4 08:30', '5-4 08:30', '5-5 10:00']);
   });
 
+  it('a one-time reminder made again just after its moment fires once at once; a repeating one waits for its next time', async () => {
+    const start = new Date(2026, 4, 4, 9, 0, 10);
+    const { clock, shown, make } = world(start);
+    const scheduler = make();
+    await scheduler.initialize(null, []);
+    const once = {
+      kind: 'calendar' as const,
+      year: 2026,
+      month: 5,
+      day: 4,
+      hour: 9,
+      minute: 0,
+      repeats: false,
+    };
+    expect(await scheduler.createNotification({ content: content(1), schedule: once })).toBe(true);
+    expect(
+      await scheduler.createNotification({
+        content: content(2),
+        schedule: { kind: 'calendar', hour: 9, minute: 0, repeats: true },
+      }),
+    ).toBe(true);
+    await clock.advanceTo(start.getTime() + 60_000);
+    expect(shown.map((entry) => entry.id)).toEqual([1]);
+    expect(scheduler.listScheduled().map((entry) => entry.request.content.id)).toEqual([2]);
+    // Long past its moment, a one-time reminder is gone rather than late.
+    const late = world(new Date(2026, 4, 4, 16, 0));
+    const again = late.make();
+    await again.initialize(null, []);
+    expect(await again.createNotification({ content: content(3), schedule: once })).toBe(false);
+    scheduler.stop();
+    again.stop();
+  });
+
   it('keeps nothing while notifications are not allowed, and cancels by id, schedule and all', async () => {
     const denied = world(new Date(2026, 4, 4, 7, 0), freshName(), 'denied');
     const blocked = denied.make();

@@ -113,7 +113,12 @@ export class LocalNotifications {
       request.schedule.kind === 'interval' && request.schedule.from === undefined
         ? { ...request, schedule: { ...request.schedule, from: now } }
         : request;
-    const next = nextFire(fixed.schedule!, new Date(now));
+    // A one-time schedule made again just after its moment (a scheduling pass that began before it and ran
+    // past it) is due, not gone: it fires at once, as one missed while the page was hidden does.
+    const grace = this.options.graceMs ?? 6 * 3_600_000;
+    const next =
+      nextFire(fixed.schedule!, new Date(now)) ??
+      (fixed.schedule!.repeats ? null : nextFire(fixed.schedule!, new Date(now - grace)));
     if (!next) return false;
     const schedule: ScheduledNotification = { request: fixed, nextAt: next.getTime() };
     this.pending.set(id, schedule);
