@@ -78,7 +78,15 @@ export const serviceWorkerDisplay: NotificationDisplay = {
     };
     const worker = await registration();
     if (worker) {
-      await worker.showNotification(content.title, options);
+      // Chromium can drop a notification shown right after another one while its notification store is
+      // still starting: showNotification resolves, yet the notification is never listed nor displayed.
+      // It is shown again, at most twice more, while it is missing.
+      const tag = String(content.id);
+      for (let attempt = 0; attempt < 3; attempt++) {
+        await worker.showNotification(content.title, options);
+        const listed = await worker.getNotifications({ tag }).catch(() => null);
+        if (listed === null || listed.length > 0) break;
+      }
       return;
     }
     // Without a service worker a plain notification is the most the page can do (no buttons).
