@@ -42,8 +42,10 @@ export async function registerDocuments(ctx: ServerContext): Promise<void> {
   ctx.app.post(documentsHttpPath, bodyErrorHandler, async (request, reply) => {
     try {
       const caller = ctx.auth.verify(bearerToken(request));
-      const work = () => handleRequest(store, caller, request.body);
-      return { result: httpLimits.run(httpAccount(caller?.uid ?? null, request.ip), work) };
+      const account = httpAccount(caller?.uid ?? null, request.ip);
+      const charge = <T>(work: () => T) => httpLimits.charge(account, work);
+      const work = () => handleRequest(store, caller, request.body, charge);
+      return { result: await httpLimits.run(account, work) };
     } catch (error) {
       const wire = toWireError(error);
       return reply.code(httpStatus[wire.code]).send({ error: wire });

@@ -32,7 +32,10 @@ export interface DocumentStorage {
   /** Whether a field has an index the narrowing can use. */
   isIndexed(field: string): boolean;
   readonly indexedFields: readonly string[];
-  /** Runs fn atomically: everything it writes is kept together or not at all. */
+  /**
+   * Runs fn atomically: everything it writes is kept together or not at all. Calls may nest: an inner
+   * call that throws undoes only its own writes, and nothing is kept until the outermost one returns.
+   */
   transaction<T>(fn: () => T): T;
   /** Applies the writes under one new version and returns it. Call inside `transaction`. */
   write(writes: StagedWrite[]): number;

@@ -1,0 +1,85 @@
+import type { DocumentStorage } from './storage';
+
+/** The most commits one transaction takes; the rest wait for the next. */
+export const maxGroupSize = 500;
+
+interface Member<T> {
+  work: () => T;
+  resolve: (result: T) => void;
+  reject: (error: unknown) => void;
+  outcome?: { ok: true; result: T } | { ok: false; error: unknown };
+}
+
+/**
+ * Commits that arrive while others wait go to disk together: one transaction, and so one sync, for the
+ * lot. Each commit runs in a nested transaction of its own, so one that fails is undone alone and the
+ * others stand. Every commit is answered only after the whole transaction is on disk, in the order the
+ * commits came, and `done` hears of each success first (in the same order).
+ */
+export class GroupCommitter<T> {
+  private waiting: Member<T>[] = [];
+  private scheduled = false;
+
+  constructor(
+    private readonly storage: Pick<DocumentStorage, 'transaction'>,
+    /** Called for each commit that is on disk, in order, before any commit of the group is answered. */
+    private readonly done: (result: T) => void,
+  ) {}
+
+  /** How many commits wait for the next transaction. */
+  get size(): number {
+    return this.waiting.length;
+  }
+
+  /** Queues `work` (which must write only through the storage) for the next transaction. */
+  submit(work: () => T): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.waiting.push({ work, resolve, reject });
+      this.schedule();
+    });
+  }
+
+  private schedule(): void {
+    if (this.scheduled) return;
+    this.scheduled = true;
+    // After the messages already read in this turn of the event loop, so that they join the group.
+    setImmediate(() => {
+      this.scheduled = false;
+      this.flush();
+    });
+  }
+
+  /** Writes the waiting commits in one transaction and answers them. */
+  flush(): void {
+    const group = this.waiting.splice(0, maxGroupSize);
+    if (this.waiting.length > 0) this.schedule();
+    if (group.length === 0) return;
+    try {
+      this.storage.transaction(() => {
+        for (const member of group) {
+          try {
+            member.outcome = { ok: true, result: this.storage.transaction(member.work) };
+          } catch (error) {
+            member.outcome = { ok: false, error };
+          }
+        }
+      });
+    } catch (error) {
+      // The transaction itself failed (the disk, most likely): nothing of the group was kept.
+      for (const member of group) member.outcome = { ok: false, error };
+    }
+    for (const { outcome } of group) {
+      if (!outcome?.ok) continue;
+      try {
+        this.done(outcome.result);
+      } catch (error) {
+        console.debug('documents: announcing a commit failed', error);
+      }
+    }
+    for (const member of group) {
+      const outcome = member.outcome!;
+      if (outcome.ok) member.resolve(outcome.result);
+      else member.reject(outcome.error);
+    }
+  }
+}
