@@ -155,7 +155,15 @@ describe('commits of many sockets at once', () => {
         reader.prepare('SELECT version FROM documents WHERE path = ?').get(p) as
           { version: number } | undefined
       )?.version ?? null;
-    const flush = vi.spyOn(GroupCommitter.prototype, 'flush');
+    // The groups written: the flushes that found commits waiting.
+    let groups = 0;
+    const write = GroupCommitter.prototype.flush;
+    const flush = vi.spyOn(GroupCommitter.prototype, 'flush').mockImplementation(function (
+      this: GroupCommitter<unknown>,
+    ) {
+      if (this.size > 0) groups++;
+      write.call(this);
+    });
     const rounds = 3;
     const versions: number[][] = users.map(() => []);
     const ids = users.map(() => Array.from({ length: rounds }, () => uuid()));
@@ -170,7 +178,6 @@ describe('commits of many sockets at once', () => {
         }),
       );
     }
-    const groups = flush.mock.calls.length;
     flush.mockRestore();
     reader.close();
     expect(groups).toBeLessThan(users.length * rounds);

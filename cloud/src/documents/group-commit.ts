@@ -54,6 +54,21 @@ export class GroupCommitter<T> {
     const group = this.waiting.splice(0, maxGroupSize);
     if (this.waiting.length > 0) this.schedule();
     if (group.length === 0) return;
+    if (group.length === 1) {
+      // A commit alone needs no savepoint: its transaction is its own.
+      const [member] = group;
+      try {
+        member.outcome = { ok: true, result: this.storage.transaction(member.work) };
+      } catch (error) {
+        member.outcome = { ok: false, error };
+      }
+    } else {
+      this.writeTogether(group);
+    }
+    this.answer(group);
+  }
+
+  private writeTogether(group: Member<T>[]): void {
     try {
       this.storage.transaction(() => {
         for (const member of group) {
@@ -68,6 +83,9 @@ export class GroupCommitter<T> {
       // The transaction itself failed (the disk, most likely): nothing of the group was kept.
       for (const member of group) member.outcome = { ok: false, error };
     }
+  }
+
+  private answer(group: Member<T>[]): void {
     for (const { outcome } of group) {
       if (!outcome?.ok) continue;
       try {

@@ -122,6 +122,8 @@ export class SocketServer implements SocketHub {
       this.pumping = false;
       const until = performance.now() + turnMs;
       while (this.lanes.size > 0 && performance.now() < until) this.serveNext();
+      // The commits served in this turn go to disk together, at once.
+      this.store.flushCommits();
       if (this.lanes.size > 0) this.pump();
     });
   }

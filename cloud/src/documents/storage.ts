@@ -63,6 +63,12 @@ export class SqliteDocumentStorage implements DocumentStorage {
   private readonly upsert: Database.Statement<[string, string, string, string, number]>;
   private readonly remove: Database.Statement<[string]>;
   private readonly bump: Database.Statement<[]>;
+  private readonly begin: Database.Statement<[]>;
+  private readonly commitStmt: Database.Statement<[]>;
+  private readonly rollback: Database.Statement<[]>;
+  private readonly savepoint: Database.Statement<[]>;
+  private readonly release: Database.Statement<[]>;
+  private readonly rollbackTo: Database.Statement<[]>;
   private readonly listStmts = new Map<string, Database.Statement<unknown[], Row>>();
   readonly indexedFields: readonly string[] = indexedFields;
 
@@ -91,6 +97,12 @@ export class SqliteDocumentStorage implements DocumentStorage {
     this.bump = db.prepare(
       "UPDATE documents_meta SET value = value + 1 WHERE key = 'version' RETURNING value",
     );
+    this.begin = db.prepare('BEGIN');
+    this.commitStmt = db.prepare('COMMIT');
+    this.rollback = db.prepare('ROLLBACK');
+    this.savepoint = db.prepare('SAVEPOINT documents_write');
+    this.release = db.prepare('RELEASE documents_write');
+    this.rollbackTo = db.prepare('ROLLBACK TO documents_write');
   }
 
   get(path: string): StoredDoc | null {
@@ -121,7 +133,28 @@ export class SqliteDocumentStorage implements DocumentStorage {
   }
 
   transaction<T>(fn: () => T): T {
-    return this.db.transaction(fn)();
+    // Inside a transaction (a group of commits, or a module's own), this one is a savepoint.
+    const nested = this.db.inTransaction;
+    (nested ? this.savepoint : this.begin).run();
+    let result: T;
+    try {
+      result = fn();
+    } catch (error) {
+      if (nested) {
+        this.rollbackTo.run();
+        this.release.run();
+      } else if (this.db.inTransaction) {
+        this.rollback.run();
+      }
+      throw error;
+    }
+    try {
+      (nested ? this.release : this.commitStmt).run();
+    } catch (error) {
+      if (!nested && this.db.inTransaction) this.rollback.run();
+      throw error;
+    }
+    return result;
   }
 
   write(writes: StagedWrite[]): number {

@@ -172,6 +172,11 @@ export class DocumentStore {
       .then((staged) => staged.version);
   }
 
+  /** Writes the commits waiting for their group now, rather than on the next turn of the event loop. */
+  flushCommits(): void {
+    this.groups.flush();
+  }
+
   /** A server-side commit: no access rules and no batch limit. Never reachable from a request. */
   commitAsAdmin(writes: unknown, options: CommitOptions = {}): number {
     return this.apply(null, writes, options, true);
