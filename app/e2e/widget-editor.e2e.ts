@@ -269,7 +269,9 @@ test.describe('the calendar widget on a desktop', () => {
     const lists = popup.getByTestId('calendar-select-lists');
     await expect(popup.getByRole('checkbox', { name: 'Office' })).toBeVisible();
     expect(
-      await lists.getByRole('checkbox').evaluateAll((boxes) => boxes.map((b) => b.getAttribute('aria-label'))),
+      await lists
+        .getByRole('checkbox')
+        .evaluateAll((boxes) => boxes.map((b) => b.getAttribute('aria-label'))),
     ).toEqual(['Include All Lists', 'Home', 'Day', 'Errands', 'Work', 'Office']);
     await popup.getByRole('button', { name: 'Save', exact: true }).click();
     await expect(popup).toBeVisible();

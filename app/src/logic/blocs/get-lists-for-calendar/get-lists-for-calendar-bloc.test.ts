@@ -6,7 +6,12 @@ import { read, startCloud, type TestCloud } from '../../repositories/testing/clo
 import { container, list, tab, tracker } from '../../repositories/testing/fixture-data';
 import { GetListsForCalendarBloc } from './get-lists-for-calendar-bloc';
 import { GetLists } from './get-lists-for-calendar-event';
-import { FailedLists, LoadingLists, UpdatedLists, type GetListsForCalendarState } from './get-lists-for-calendar-state';
+import {
+  FailedLists,
+  LoadingLists,
+  UpdatedLists,
+  type GetListsForCalendarState,
+} from './get-lists-for-calendar-state';
 
 let cloud: TestCloud;
 beforeAll(async () => {

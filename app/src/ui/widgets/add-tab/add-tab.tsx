@@ -26,7 +26,6 @@ import { bottomInset } from '../popup/popup-styles';
 import { FormSheetCard } from './form-sheet-card';
 import { TabIconNameWidget } from './widgets/icon-name';
 
-
 /** Chooses a tab's icon: completes with the icon, or nothing to keep the one there is. */
 export type ChooseTabIcon = (
   popups: PopupContext,

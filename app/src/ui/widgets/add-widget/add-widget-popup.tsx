@@ -75,7 +75,15 @@ function trackerOf(widget: BaseWidgetModel | undefined): TrackerModel | undefine
   return widget instanceof TrackerModel ? widget : undefined;
 }
 
-function AddWidgetPopupBody({ userID, tabID, tabs, inGroup, listID, widgetModel, close }: AddWidgetPopupProps) {
+function AddWidgetPopupBody({
+  userID,
+  tabID,
+  tabs,
+  inGroup,
+  listID,
+  widgetModel,
+  close,
+}: AddWidgetPopupProps) {
   const bloc = useBloc(AddWidgetBloc);
   const clock = useBloc(CurrentTimeBloc);
   const repositories = useRepository(dashboardRepositoriesKey);

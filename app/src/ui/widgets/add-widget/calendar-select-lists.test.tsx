@@ -8,13 +8,26 @@ import { covers, tickGroup } from './calendar-list-choice';
 import { CalendarListChoice } from './calendar-select-lists';
 
 const entries: AvailableListsEntry[] = [
-  { id: 'home', name: 'Home', lists: [{ id: 'chores', name: 'Chores' }, { id: 'garden', name: 'Garden' }] },
+  {
+    id: 'home',
+    name: 'Home',
+    lists: [
+      { id: 'chores', name: 'Chores' },
+      { id: 'garden', name: 'Garden' },
+    ],
+  },
   { id: 'tools', name: 'Tools', lists: [] },
   { id: 'work', name: 'Work', lists: [{ id: 'meetings', name: 'Meetings' }] },
 ];
 const tabs = entries.map((entry) => new TabModel({ id: entry.id, name: entry.name }));
 
-function Harness({ start = [], lists = entries }: { start?: string[]; lists?: AvailableListsEntry[] | Error }) {
+function Harness({
+  start = [],
+  lists = entries,
+}: {
+  start?: string[];
+  lists?: AvailableListsEntry[] | Error;
+}) {
   const [chosen, setChosen] = useState<readonly string[]>(start);
   const [includeAll, setIncludeAll] = useState(true);
   const reader = {
@@ -105,7 +118,10 @@ describe('CalendarSelectLists', () => {
 
   it('an id kept from a deleted list neither blocks nor fakes include-all', () => {
     const all = ['a', 'b'];
-    expect(tickGroup(['gone', 'a'], ['b'], all, true)).toEqual({ chosen: ['gone', 'a', 'b'], includeAll: true });
+    expect(tickGroup(['gone', 'a'], ['b'], all, true)).toEqual({
+      chosen: ['gone', 'a', 'b'],
+      includeAll: true,
+    });
     expect(tickGroup(['gone'], ['a'], all, true)).toEqual({ chosen: ['gone', 'a'] });
     expect(covers([], ['a'])).toBe(false);
   });

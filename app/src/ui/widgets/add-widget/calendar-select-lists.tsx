@@ -42,7 +42,10 @@ function TickRow({
   indent?: number;
 }) {
   return (
-    <Box component="label" sx={{ display: 'flex', alignItems: 'center', pl: `${indent}px`, cursor: 'pointer' }}>
+    <Box
+      component="label"
+      sx={{ display: 'flex', alignItems: 'center', pl: `${indent}px`, cursor: 'pointer' }}
+    >
       <Checkbox
         checked={ticked}
         onChange={(event) => onTick(event.target.checked)}

@@ -13,7 +13,10 @@ function Harness({ start = [] }: { start?: NoteModel[] }) {
   return (
     <ThemeProvider theme={createTheme()}>
       <output data-testid="notes">
-        {JSON.stringify({ notes: notes.map((n) => [n.id, n.note, n.userID, n.createdAt]), changes: lists.length })}
+        {JSON.stringify({
+          notes: notes.map((n) => [n.id, n.note, n.userID, n.createdAt]),
+          changes: lists.length,
+        })}
       </output>
       <AddNotesWidgets
         notes={notes}
@@ -30,7 +33,10 @@ function Harness({ start = [] }: { start?: NoteModel[] }) {
 }
 
 const seen = () =>
-  JSON.parse(screen.getByTestId('notes').textContent ?? '{}') as { notes: [string, string, string, string][]; changes: number };
+  JSON.parse(screen.getByTestId('notes').textContent ?? '{}') as {
+    notes: [string, string, string, string][];
+    changes: number;
+  };
 
 const note = (id: string, text: string) => new NoteModel({ id, note: text, userID: 'ada', createdAt: now });
 
@@ -46,7 +52,9 @@ describe('AddNotesWidgets', () => {
 
   it('typing replaces only that note, in a new list each time', () => {
     render(<Harness start={[note('a', 'Milk'), note('b', 'Eggs')]} />);
-    fireEvent.change(screen.getByRole('textbox', { name: 'Note 2' }), { target: { value: 'Eggs and bread' } });
+    fireEvent.change(screen.getByRole('textbox', { name: 'Note 2' }), {
+      target: { value: 'Eggs and bread' },
+    });
     expect(seen()).toMatchObject({
       notes: [
         ['a', 'Milk', 'ada', now.toISOString()],

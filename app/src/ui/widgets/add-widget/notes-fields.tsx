@@ -45,7 +45,13 @@ function NoteRow({
     <SwipeActions
       label={label}
       actions={[
-        { label: 'Delete', colour: accentRed, icon: <DeleteRounded fontSize="small" />, run: onDelete, filled: true },
+        {
+          label: 'Delete',
+          colour: accentRed,
+          icon: <DeleteRounded fontSize="small" />,
+          run: onDelete,
+          filled: true,
+        },
       ]}
     >
       <CardTextField autoHeight>
@@ -124,7 +130,9 @@ export function AddNotesWidgets({
             onClick={() => onChange([...notes, NoteModel.newNote(userID, now())])}
             sx={{ height: 52, width: '100%', justifyContent: 'flex-start', borderRadius: '10px', pl: '4px' }}
           >
-            <Typography sx={{ fontWeight: 600, fontSize: 16, color: 'text.secondary' }}>Add Note +</Typography>
+            <Typography sx={{ fontWeight: 600, fontSize: 16, color: 'text.secondary' }}>
+              Add Note +
+            </Typography>
           </ButtonBase>
         </CardTextField>
       </Box>
