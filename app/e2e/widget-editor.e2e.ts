@@ -265,6 +265,13 @@ test.describe('the calendar widget on a desktop', () => {
     await openSignedIn(page, ada);
     await openAddWidget(page);
     const popup = page.getByRole('dialog', { name: 'Add Widget' });
+    // A note typed before the kind changes is kept for the notes kind and not saved with a calendar.
+    await popup.getByRole('button', { name: 'Add Note +' }).click();
+    await popup.getByRole('textbox', { name: 'Note 1' }).fill('Ideas for the weekend');
+    await shoot(page, 'widget-editor-notes-desktop');
+    await page.setViewportSize(viewports.tablet);
+    await shoot(page, 'widget-editor-notes-tablet');
+    await page.setViewportSize(viewports.desktop);
     await chooseKind(page, popup, 'Calendar');
     const lists = popup.getByTestId('calendar-select-lists');
     await expect(popup.getByRole('checkbox', { name: 'Office' })).toBeVisible();
@@ -289,6 +296,7 @@ test.describe('the calendar widget on a desktop', () => {
     const widgets = await ada.client.firestore.collection('widgets').where('userID', '==', ada.uid).get();
     expect(widgets.docs).toHaveLength(1);
     expect(widgets.docs[0].data()).toMatchObject({ listIDs: [day.id], showAll: true });
+    expect(widgets.docs[0].data().notes).toBeUndefined();
     const nextUp = page.getByTestId('next-up-widget');
     await expect(nextUp.getByTestId('next-up-event')).toHaveText(['Stand-up', 'Lunch']);
     await expect(nextUp.getByText('Post office')).toHaveCount(0);
