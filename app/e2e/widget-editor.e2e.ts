@@ -300,6 +300,19 @@ test.describe('the calendar widget on a desktop', () => {
     const nextUp = page.getByTestId('next-up-widget');
     await expect(nextUp.getByTestId('next-up-event')).toHaveText(['Stand-up', 'Lunch']);
     await expect(nextUp.getByText('Post office')).toHaveCount(0);
+
+    // Editing it: the stored choice is ticked; another list takes its place.
+    await nextUp.getByRole('button', { name: 'Edit widget' }).click();
+    const editor = page.getByRole('dialog', { name: 'Editing Widget' });
+    await expect(editor.getByRole('checkbox', { name: 'Day' })).toBeChecked();
+    await expect(editor.getByRole('checkbox', { name: 'Errands' })).not.toBeChecked();
+    await editor.getByRole('checkbox', { name: 'Day' }).uncheck();
+    await editor.getByRole('checkbox', { name: 'Errands' }).check();
+    await editor.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect(editor).toHaveCount(0);
+    await expect(nextUp.getByTestId('next-up-event')).toHaveText(['Post office']);
+    const edited = (await ada.client.firestore.doc(`widgets/${widgets.docs[0].id}`).get()).data();
+    expect(edited).toMatchObject({ listIDs: [errands.id], showAll: false });
   });
 });
 
