@@ -20,6 +20,7 @@ function openStore() {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = FULL');
+  db.pragma('foreign_keys = ON');
   const store = new DocumentStore(new SqliteDocumentStorage(db));
   const reader = new Database(file, { readonly: true });
   /** The document's version as another connection to the file sees it (null: not there). */
@@ -29,6 +30,7 @@ function openStore() {
         { version: number } | undefined
     )?.version ?? null;
   return {
+    db,
     store,
     onDisk,
     close() {
@@ -102,6 +104,32 @@ describe('commits written together', () => {
     expect(s.store.getDoc(stale)?.data).toEqual({ n: 0 });
     // Listeners hear of the kept commits only, in version order.
     expect(listened).toEqual([v1, v2]);
+  });
+
+  it('writes the others when the group’s transaction fails at its end, and rejects only the one at fault', async () => {
+    // A check SQLite makes only when the outermost transaction ends.
+    s.db.exec(`
+      CREATE TABLE owners (id INTEGER PRIMARY KEY);
+      CREATE TABLE owned (owner INTEGER REFERENCES owners(id) DEFERRABLE INITIALLY DEFERRED);
+    `);
+    const orphan = s.db.prepare('INSERT INTO owned (owner) VALUES (42)');
+    const paths = [uuid(), uuid(), uuid()].map((id) => `notes/${id}`);
+    const results = await Promise.allSettled(
+      paths.map((p, i) =>
+        s.store.commitGrouped(
+          ann,
+          [set(p, { n: i })],
+          i === 1 ? { inSameTransaction: () => orphan.run() } : {},
+        ),
+      ),
+    );
+    expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+    expect(paths.map(s.onDisk)).toEqual([
+      (results[0] as PromiseFulfilledResult<number>).value,
+      null,
+      (results[2] as PromiseFulfilledResult<number>).value,
+    ]);
+    expect(s.db.prepare('SELECT count(*) AS n FROM owned').get()).toEqual({ n: 0 });
   });
 
   it('lets a later commit of the group read what an earlier one wrote', async () => {

@@ -54,34 +54,34 @@ export class GroupCommitter<T> {
     const group = this.waiting.splice(0, maxGroupSize);
     if (this.waiting.length > 0) this.schedule();
     if (group.length === 0) return;
-    if (group.length === 1) {
-      // A commit alone needs no savepoint: its transaction is its own.
-      const [member] = group;
-      try {
-        member.outcome = { ok: true, result: this.storage.transaction(member.work) };
-      } catch (error) {
-        member.outcome = { ok: false, error };
-      }
-    } else {
-      this.writeTogether(group);
+    // A commit alone needs no savepoint: its transaction is its own.
+    if (group.length === 1 || !this.writeTogether(group)) {
+      for (const member of group) this.writeAlone(member);
     }
     this.answer(group);
   }
 
-  private writeTogether(group: Member<T>[]): void {
+  /** Whether the group's transaction was kept; when it was not, nothing of it was. */
+  private writeTogether(group: Member<T>[]): boolean {
     try {
       this.storage.transaction(() => {
-        for (const member of group) {
-          try {
-            member.outcome = { ok: true, result: this.storage.transaction(member.work) };
-          } catch (error) {
-            member.outcome = { ok: false, error };
-          }
-        }
+        // Inside the group's transaction each commit's own is a savepoint.
+        for (const member of group) this.writeAlone(member);
       });
+      return true;
     } catch (error) {
-      // The transaction itself failed (the disk, most likely): nothing of the group was kept.
-      for (const member of group) member.outcome = { ok: false, error };
+      // The transaction failed as a whole (on the disk, or a check that only its end makes): each commit
+      // is tried again on its own, so that the one at fault fails alone.
+      console.debug('documents: a group of commits failed; writing them one by one', error);
+      return false;
+    }
+  }
+
+  private writeAlone(member: Member<T>): void {
+    try {
+      member.outcome = { ok: true, result: this.storage.transaction(member.work) };
+    } catch (error) {
+      member.outcome = { ok: false, error };
     }
   }
 
