@@ -47,7 +47,9 @@ async function main() {
     const store = t.server.ctx.db;
     const raw = new Database(path.join(dir, 'raw.sqlite'));
     raw.pragma(`journal_mode = ${String(store.pragma('journal_mode', { simple: true }))}`);
-    raw.pragma(`synchronous = ${String(store.pragma('synchronous', { simple: true }))}`);
+    for (const setting of ['synchronous', 'wal_autocheckpoint', 'temp_store']) {
+      raw.pragma(`${setting} = ${String(store.pragma(setting, { simple: true }))}`);
+    }
     raw.exec('CREATE TABLE docs (path TEXT PRIMARY KEY, data TEXT NOT NULL)');
     const insert = raw.prepare('INSERT OR REPLACE INTO docs (path, data) VALUES (?, ?)');
 

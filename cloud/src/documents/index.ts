@@ -18,6 +18,8 @@ export { CloudError } from './errors';
 export async function registerDocuments(ctx: ServerContext): Promise<void> {
   // A commit answers only once it is on disk.
   ctx.db.pragma('synchronous = FULL');
+  // Commits written together each have a savepoint; their undo journal stays in memory, not in a temporary file.
+  ctx.db.pragma('temp_store = MEMORY');
   const store = new DocumentStore(new SqliteDocumentStorage(ctx.db));
   store.policy = createAccessRules();
   const live = new LiveRegistry(store);
