@@ -188,16 +188,9 @@ export class DocumentStore {
     return staged.version;
   }
 
-  /** Tells the commit listeners of a stored commit. */
+  /** Tells the commit listeners of a stored commit that changed something. */
   private announce({ changes, version }: Staged): void {
-    if (changes.length === 0) return;
-    for (const listener of [...this.commitListeners]) {
-      try {
-        listener(changes, version);
-      } catch (error) {
-        console.debug('documents: a commit listener failed', error);
-      }
-    }
+    if (changes.length > 0) this.publish(changes, version);
   }
 
   /** Checks and writes one commit; call inside a storage transaction, which a throw here must undo. */
@@ -267,5 +260,16 @@ export class DocumentStore {
       doc: data ? { ...target, data, version } : null,
     }));
     return { version, changes };
+  }
+
+  /** Hands a commit's changes to the commit listeners (also for commits another node made). */
+  publish(changes: Change[], version: number): void {
+    for (const listener of [...this.commitListeners]) {
+      try {
+        listener(changes, version);
+      } catch (error) {
+        console.debug('documents: a commit listener failed', error);
+      }
+    }
   }
 }
