@@ -123,6 +123,60 @@ test('a one-time reminder fires with the task title; "15 mins" brings it back; "
   ada.close();
 });
 
+test('with two tabs open a reminder shows once; when the leading tab closes the other shows the next', async ({
+  page,
+  context,
+  server,
+}) => {
+  test.setTimeout(120_000);
+  const start = Math.floor(Date.now() / minute) * minute + 10_000;
+  const ada = await registerUser(server.url, 'Ada');
+  const home = await ada.addTab('Home');
+  const chores = await ada.addList(home, 'Chores');
+  for (const [name, ahead] of [
+    ['Call the plumber', 2],
+    ['Feed the cat', 5],
+  ] as const) {
+    const { occurence, reminder } = reminderAhead(start, ahead);
+    await ada.addTask(chores, name, { frequency: Frequency.OneTime, occurence, reminders: [reminder] });
+  }
+
+  // The page clock is the context's: both tabs share it.
+  await page.clock.install({ time: start });
+  await openSignedIn(page, ada);
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await expect.poll(async () => (await pendingSchedules(page)).length).toBe(2);
+  const firstIDs = (await pendingSchedules(page)).map((entry) => entry.id);
+  const other = await context.newPage();
+  await openSignedIn(other, ada);
+  await other.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  // The second tab schedules both reminders under ids of its own (and takes the stored records over);
+  // the first tab holds the lock, the second waits for it.
+  await expect
+    .poll(async () => {
+      const stored = (await pendingSchedules(other)).map((entry) => entry.id);
+      return stored.length === 2 && stored.every((id) => !firstIDs.includes(id));
+    })
+    .toBe(true);
+  const lock = () =>
+    other.evaluate(async () => {
+      const state = await navigator.locks.query();
+      return { held: state.held?.length ?? 0, waiting: state.pending?.length ?? 0 };
+    });
+  expect(await lock()).toEqual({ held: 1, waiting: 1 });
+
+  await page.clock.runFor(2 * minute + 5_000);
+  await expect.poll(() => titlesAfter(other, 1_000)).toEqual(['Call the plumber']);
+  expect(await titlesAfter(other, 30_000)).toEqual(['Call the plumber']);
+
+  await page.close();
+  await expect.poll(lock).toEqual({ held: 1, waiting: 0 });
+  await other.clock.runFor(3 * minute);
+  await expect.poll(() => titlesAfter(other, 1_000)).toEqual(['Call the plumber', 'Feed the cat']);
+  expect(await titlesAfter(other, 30_000)).toEqual(['Call the plumber', 'Feed the cat']);
+  ada.close();
+});
+
 test('a weekly reminder on Monday and Wednesday makes two schedules; a new time replaces both; removing it cancels them', async ({
   page,
   server,
