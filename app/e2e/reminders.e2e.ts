@@ -45,16 +45,22 @@ function reminderAhead(start: number, ahead: number) {
   };
 }
 
+/** Ada with a "Chores" list, and now on the minute (plus ten seconds) for the page clock. */
+async function choresList(url: string) {
+  const start = Math.floor(Date.now() / minute) * minute + 10_000;
+  const ada = await registerUser(url, 'Ada');
+  const home = await ada.addTab('Home');
+  const chores = await ada.addList(home, 'Chores');
+  return { start, ada, chores };
+}
+
 test('a one-time reminder fires with the task title; "15 mins" brings it back; "Complete" completes tasks', async ({
   page,
   context,
   server,
 }) => {
   test.setTimeout(120_000);
-  const start = Math.floor(Date.now() / minute) * minute + 10_000;
-  const ada = await registerUser(server.url, 'Ada');
-  const home = await ada.addTab('Home');
-  const chores = await ada.addList(home, 'Chores');
+  const { start, ada, chores } = await choresList(server.url);
   const { occurence, reminder } = reminderAhead(start, 2);
   const common = { frequency: Frequency.OneTime, occurence, reminders: [reminder] };
   const plants = await ada.addTask(chores, 'Water the plants', common);
@@ -129,10 +135,7 @@ test('with two tabs open a reminder shows once; when the leading tab closes the 
   server,
 }) => {
   test.setTimeout(120_000);
-  const start = Math.floor(Date.now() / minute) * minute + 10_000;
-  const ada = await registerUser(server.url, 'Ada');
-  const home = await ada.addTab('Home');
-  const chores = await ada.addList(home, 'Chores');
+  const { start, ada, chores } = await choresList(server.url);
   for (const [name, ahead] of [
     ['Call the plumber', 2],
     ['Feed the cat', 5],
