@@ -261,6 +261,24 @@ export class LiveRegistry {
     }
   }
 
+  /** Reads every listener's result again and sends it (after this node may have missed changes). */
+  refreshAll(): void {
+    const shared = new Map<string, StoredDoc[]>();
+    for (const listeners of [...this.byUser.values()]) {
+      for (const l of [...listeners]) {
+        try {
+          if (l.kind === 'doc') this.readDoc(l);
+          else this.rerun(l, shared);
+        } catch (error) {
+          this.remove(l);
+          safeSend(l.sink, JSON.stringify({ t: 'snaperr', id: l.clientId, error: toWireError(error) }));
+          continue;
+        }
+        this.deliver(l);
+      }
+    }
+  }
+
   private deliver(l: Listener): void {
     if (l.kind === 'doc') {
       const doc = l.current ? wireText(l.current) : JSON.stringify(toWireDoc(l.target, null));
