@@ -4,7 +4,7 @@ import { defineConfig } from 'vitest/config';
 process.env.TZ = process.env.TEST_TZ ?? 'Europe/Berlin';
 
 // The documents, rules and functions tests run once more against PostgreSQL when a server is given (the
-// CI script starts one); the tests of several nodes on one database need it.
+// CI script starts one); the tests named *.pg.test.ts need it.
 const postgresUrl = process.env.BRAMBLO_TEST_DATABASE_URL || '';
 const postgresTests = [
   'cloud/test/documents.test.ts',
@@ -14,7 +14,7 @@ const postgresTests = [
   'cloud/test/functions.test.ts',
   'cloud/test/change-role.test.ts',
 ];
-const nodesTests = ['cloud/test/*.nodes.test.ts'];
+const postgresOnlyTests = ['cloud/test/*.pg.test.ts'];
 if (!postgresUrl) {
   if (process.env.BRAMBLO_REQUIRE_POSTGRES === '1') {
     throw new Error('BRAMBLO_REQUIRE_POSTGRES is set but BRAMBLO_TEST_DATABASE_URL is not');
@@ -32,7 +32,7 @@ export default defineConfig({
           name: 'node',
           environment: 'node',
           include: ['app/src/**/*.test.ts', 'cloud/**/*.test.ts', 'bench/**/*.test.ts'],
-          exclude: ['**/node_modules/**', '**/dist/**', ...nodesTests],
+          exclude: ['**/node_modules/**', '**/dist/**', ...postgresOnlyTests],
           env: { BRAMBLO_TEST_DATABASE_URL: '' },
           testTimeout: 20_000,
           hookTimeout: 30_000,
@@ -44,7 +44,7 @@ export default defineConfig({
               test: {
                 name: 'postgres',
                 environment: 'node',
-                include: [...postgresTests, ...nodesTests],
+                include: [...postgresTests, ...postgresOnlyTests],
                 exclude: ['**/node_modules/**', '**/dist/**'],
                 env: { BRAMBLO_TEST_DATABASE_URL: postgresUrl },
                 testTimeout: 30_000,

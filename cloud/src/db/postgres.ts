@@ -18,6 +18,17 @@ interface Reply {
   error?: { connection: boolean; code: string; message: string };
 }
 
+/** A nested transaction: its savepoint's name, whether it was made, and where its statements start. */
+interface Level {
+  name: string;
+  made: boolean;
+  mark: number;
+  /** Where its SAVEPOINT stands in the queue's count, once made. */
+  madeAt: number;
+}
+
+const isRead = (sql: string) => /^\s*SELECT\b/i.test(sql) && !/\bFOR\s+UPDATE\b/i.test(sql);
+
 /** A statement PostgreSQL refused; `code` is its SQLSTATE. */
 export class PgError extends Error {
   constructor(
@@ -81,8 +92,14 @@ export class PgDatabase implements SqlDatabase {
   private readonly waitMs: number;
   private nextId = 1;
   private depth = 0;
-  /** BEGIN waits to travel with the transaction's first statement. */
-  private pendingBegin = false;
+  /** Statements that travel with the next call: BEGIN, savepoints, and writes whose answer is not needed. */
+  private queued: PgStatement[] = [];
+  /** How many queued statements have been sent so far; marks in the queue count from the start. */
+  private sent = 0;
+  /** The open nested transactions, innermost last. */
+  private readonly levels: Level[] = [];
+  /** Set when a nested transaction could not be undone alone: the outer one then fails whole. */
+  private broken = false;
   /** The worker's connection serial a transaction started on; a new connection mid-way aborts it. */
   private txSerial: number | null = null;
   private readonly translated = new Map<string, string>();
@@ -162,14 +179,22 @@ export class PgDatabase implements SqlDatabase {
     return this.batch([{ sql, params }])[0];
   }
 
-  /** Runs the statements in order on the connection; the first that fails stops the rest and throws. */
+  /**
+   * Runs the statements in order on the connection, after any that wait to travel with the next call; the
+   * first that fails stops the rest and throws. Answers the results of the given statements.
+   */
   batch(statements: PgStatement[]): PgResult[] {
     if (this.closed) throw databaseUnavailable();
-    const withBegin = this.pendingBegin;
-    const list = withBegin ? [{ sql: 'BEGIN' }, ...statements] : statements;
-    this.pendingBegin = false;
+    // A statement that changes data inside a nested transaction needs that transaction's savepoint first,
+    // so that undoing it undoes only its own writes.
+    if (this.levels.length > 0 && statements.some((st) => !isRead(st.sql))) this.makeSavepoints();
+    const ahead = this.queued.length;
+    const startsTransaction = this.depth > 0 && this.txSerial === null;
+    const list = ahead > 0 ? [...this.queued, ...statements] : statements;
+    this.sent += ahead;
+    this.queued = [];
     const reply = this.call(list);
-    if (withBegin && reply.serial !== undefined) this.txSerial = reply.serial;
+    if (startsTransaction && reply.serial !== undefined) this.txSerial = reply.serial;
     if (this.depth > 0 && this.txSerial !== null && reply.serial !== this.txSerial) {
       // The connection was replaced while the transaction was open: what it wrote is gone with it.
       throw databaseUnavailable();
@@ -184,44 +209,112 @@ export class PgDatabase implements SqlDatabase {
     }
     this.setUp(true);
     const results = reply.results ?? [];
-    return withBegin ? results.slice(1) : results;
+    return ahead > 0 ? results.slice(ahead) : results;
+  }
+
+  /**
+   * Inside a transaction, sends the statements with the next call instead of now (their answers are not
+   * needed; a failure among them fails that call, and with it the transaction). Outside one, runs them now.
+   */
+  defer(statements: PgStatement[]): void {
+    if (this.depth === 0) this.batch(statements);
+    else this.queued.push(...statements);
   }
 
   transaction<A extends unknown[], R>(fn: (...args: A) => R): (...args: A) => R {
     return (...args: A): R => {
-      const outer = this.depth === 0;
-      if (outer) {
-        this.pendingBegin = true;
-        this.txSerial = null;
-      } else {
-        this.batch([{ sql: `SAVEPOINT s${this.depth}` }]);
-      }
+      if (this.depth === 0) return this.outerTransaction(() => fn(...args));
+      // A nested transaction costs nothing until it sends a write; its deferred writes wait in the queue,
+      // and undoing it before they are sent only forgets them.
+      const level: Level = {
+        name: `s${this.levels.length + 1}`,
+        made: false,
+        mark: this.sent + this.queued.length,
+        madeAt: -1,
+      };
+      this.levels.push(level);
       this.depth++;
       let result: R;
       try {
         result = fn(...args);
       } catch (error) {
         this.depth--;
-        this.undo(outer);
+        this.levels.pop();
+        this.undoLevel(level);
         throw error;
       }
       this.depth--;
-      if (outer) {
-        if (this.pendingBegin) {
-          // Nothing was sent: there is nothing to commit.
-          this.pendingBegin = false;
-        } else {
-          try {
-            this.batch([{ sql: 'COMMIT' }]);
-          } finally {
-            this.txSerial = null;
-          }
-        }
-      } else {
-        this.batch([{ sql: `RELEASE SAVEPOINT s${this.depth}` }]);
-      }
+      this.levels.pop();
+      if (level.made) this.queued.push({ sql: `RELEASE SAVEPOINT ${level.name}` });
       return result;
     };
+  }
+
+  private outerTransaction<R>(fn: () => R): R {
+    this.txSerial = null;
+    this.broken = false;
+    this.queued.push({ sql: 'BEGIN' });
+    this.depth++;
+    let result: R;
+    try {
+      result = fn();
+      if (this.broken) throw databaseUnavailable();
+    } catch (error) {
+      this.depth--;
+      if (this.txSerial === null) this.queued = [];
+      else this.rollbackQuietly();
+      this.txSerial = null;
+      throw error;
+    }
+    this.depth--;
+    if (this.txSerial === null && this.queued.every((q) => q.sql === 'BEGIN')) {
+      // Nothing was read or written: there is nothing to send.
+      this.queued = [];
+      return result;
+    }
+    try {
+      this.batch([{ sql: 'COMMIT' }]);
+    } catch (error) {
+      this.rollbackQuietly();
+      throw error;
+    } finally {
+      this.txSerial = null;
+    }
+    return result;
+  }
+
+  /** Puts the savepoints of the open nested transactions that have none yet in the queue. */
+  private makeSavepoints(): void {
+    for (const level of this.levels) {
+      if (level.made) continue;
+      level.made = true;
+      level.madeAt = this.sent + this.queued.length;
+      this.queued.push({ sql: `SAVEPOINT ${level.name}` });
+    }
+  }
+
+  private undoLevel(level: Level): void {
+    if (level.made && level.madeAt >= this.sent) {
+      // Its savepoint was not sent yet, nor anything after it.
+      this.queued = this.queued.slice(0, Math.max(0, level.mark - this.sent));
+      return;
+    }
+    if (level.made) {
+      // Everything still queued came after its savepoint.
+      this.queued = [];
+      this.queued.push(
+        { sql: `ROLLBACK TO SAVEPOINT ${level.name}` },
+        { sql: `RELEASE SAVEPOINT ${level.name}` },
+      );
+      return;
+    }
+    const unsent = level.mark - this.sent;
+    if (unsent >= 0) {
+      this.queued = this.queued.slice(0, unsent);
+    } else {
+      // Some of its deferred writes went out without a savepoint: the whole transaction must go.
+      this.broken = true;
+    }
   }
 
   /** Whether a transaction is open on this connection. */
@@ -237,25 +330,11 @@ export class PgDatabase implements SqlDatabase {
   }
 
   private rollbackQuietly(): void {
+    this.queued = [];
     try {
       this.batch([{ sql: 'ROLLBACK' }]);
     } catch {
       // Nothing was open, or the connection is gone with it.
-    }
-  }
-
-  private undo(outer: boolean): void {
-    if (outer && this.pendingBegin) {
-      this.pendingBegin = false;
-      return;
-    }
-    try {
-      this.batch([{ sql: outer ? 'ROLLBACK' : `ROLLBACK TO SAVEPOINT s${this.depth}` }]);
-      if (!outer) this.batch([{ sql: `RELEASE SAVEPOINT s${this.depth}` }]);
-    } catch (error) {
-      console.debug('postgres: could not roll back', error);
-    } finally {
-      if (outer) this.txSerial = null;
     }
   }
 

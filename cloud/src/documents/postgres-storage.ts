@@ -1,5 +1,4 @@
 import type { PgDatabase, PgStatement } from '../db/postgres';
-import { PgError } from '../db/postgres';
 import { databaseUnavailable } from '../db/sql';
 import { invalid } from './errors';
 import {
@@ -52,6 +51,27 @@ function isSmallScalar(value: unknown): boolean {
   );
 }
 
+/**
+ * JSONB can hold neither the NUL character nor half of a surrogate pair in a text; such a write is refused
+ * here, before it is sent, so that it fails alone and not the commit it travels with.
+ */
+function checkStorable(value: unknown): void {
+  if (typeof value === 'string') {
+    if (!storableText(value)) throw invalid('A text holds a character that can not be stored');
+  } else if (Array.isArray(value)) {
+    for (const item of value) checkStorable(item);
+  } else if (value !== null && typeof value === 'object') {
+    for (const [key, item] of Object.entries(value)) {
+      if (!storableText(key)) throw invalid('A field name holds a character that can not be stored');
+      checkStorable(item);
+    }
+  }
+}
+
+// eslint-disable-next-line no-control-regex
+const unstorable = /\u0000|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+const storableText = (text: string) => !unstorable.test(text);
+
 const columns = 'path, parent, id, data::text AS data, version';
 /** Each indexed field's expression; the same text in the index and in the queries, so the index is used. */
 const indexExpr = (field: string) => `(data -> '${field}')`;
@@ -100,6 +120,10 @@ export class PgDocumentStorage implements DocumentStorage {
   }
 
   get(path: string): StoredDoc | null {
+    // Inside a commit the version row is held, so no node changes a document meanwhile: a document read
+    // (or written) once in it is known.
+    const known = this.seen?.get(path);
+    if (known !== undefined) return known;
     const row = this.db.query(`SELECT ${columns} FROM documents WHERE path = $1`, [path])
       .rows[0] as unknown as Row | undefined;
     const doc = row ? toDoc(row) : null;
@@ -138,7 +162,17 @@ export class PgDocumentStorage implements DocumentStorage {
 
   transaction<T>(fn: () => T): T {
     // A nested transaction is a savepoint inside the open one, which holds the version row already.
-    if (this.version !== null) return this.db.transaction(fn)();
+    if (this.version !== null) {
+      const seen = this.seen;
+      const before = new Map(seen);
+      try {
+        return this.db.transaction(fn)();
+      } catch (error) {
+        // What the savepoint undid is not known any more as written.
+        this.seen = seen === null ? null : before;
+        throw error;
+      }
+    }
     if (!this.writable()) throw databaseUnavailable();
     return this.db.transaction(() => {
       const row = this.db.query("SELECT value FROM documents_meta WHERE key = 'version' FOR UPDATE")
@@ -158,45 +192,34 @@ export class PgDocumentStorage implements DocumentStorage {
 
   write(writes: StagedWrite[]): number {
     if (this.version === null) throw new Error('write outside a transaction');
+    for (const w of writes) if (w.data !== null) checkStorable(w.data);
     // Each write takes the next version; one undone by a savepoint leaves a gap, which no reader minds.
     const version = ++this.version;
-    const statements: PgStatement[] = [];
     const upserts = writes.filter((w) => w.data !== null);
     const deletes = writes.filter((w) => w.data === null).map((w) => w.path);
-    if (upserts.length > 0) {
-      statements.push({
-        sql:
-          'INSERT INTO documents (path, parent, id, data, version) ' +
-          'SELECT p, pa, i, d, $5 FROM unnest($1::text[], $2::text[], $3::text[], $4::jsonb[]) AS w(p, pa, i, d) ' +
-          'ON CONFLICT (path) DO UPDATE SET data = excluded.data, version = excluded.version',
-        params: [
-          upserts.map((w) => w.path),
-          upserts.map((w) => w.parent),
-          upserts.map((w) => w.id),
-          upserts.map((w) => JSON.stringify(w.data)),
-          version,
-        ],
-      });
-    }
-    if (deletes.length > 0) {
-      statements.push({ sql: 'DELETE FROM documents WHERE path = ANY($1::text[])', params: [deletes] });
-    }
-    statements.push({ sql: "UPDATE documents_meta SET value = $1 WHERE key = 'version'", params: [version] });
-    if (writes.length > 0) {
-      statements.push({
-        sql: 'SELECT pg_notify($1, $2)',
-        params: [this.channel, this.notice(version, writes)],
-      });
-    }
-    try {
-      this.db.batch(statements);
-    } catch (error) {
-      // JSONB holds no NUL character in a text: refuse the write as SQLite would refuse a bad value.
-      if (error instanceof PgError && (error.code === '22P05' || error.code === '22021')) {
-        throw invalid('A text holds a character that can not be stored');
-      }
-      throw error;
-    }
+    // One statement: the documents, the version and the notice to the other nodes.
+    const statement: PgStatement = {
+      sql:
+        'WITH up AS (INSERT INTO documents (path, parent, id, data, version) ' +
+        'SELECT p, pa, i, d, $5 FROM unnest($1::text[], $2::text[], $3::text[], $4::jsonb[]) AS w(p, pa, i, d) ' +
+        'ON CONFLICT (path) DO UPDATE SET data = excluded.data, version = excluded.version RETURNING 1), ' +
+        'gone AS (DELETE FROM documents WHERE path = ANY($6::text[]) RETURNING 1), ' +
+        "meta AS (UPDATE documents_meta SET value = $5 WHERE key = 'version' RETURNING 1) " +
+        'SELECT pg_notify($7, $8) WHERE $9::boolean',
+      params: [
+        upserts.map((w) => w.path),
+        upserts.map((w) => w.parent),
+        upserts.map((w) => w.id),
+        upserts.map((w) => JSON.stringify(w.data)),
+        version,
+        deletes,
+        this.channel,
+        writes.length > 0 ? this.notice(version, writes) : '',
+        writes.length > 0,
+      ],
+    };
+    // The writes travel with the commit (or the next read): one round trip less per commit.
+    this.db.defer([statement]);
     // A later write in the same transaction starts from these documents.
     for (const w of writes) {
       this.seen?.set(w.path, w.data === null ? null : { ...w, data: w.data, version });
