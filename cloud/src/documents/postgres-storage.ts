@@ -1,4 +1,4 @@
-import type { PgDatabase, PgStatement } from '../db/postgres';
+import type { PgDatabase } from '../db/postgres';
 import { databaseUnavailable } from '../db/sql';
 import { invalid } from './errors';
 import {
@@ -87,6 +87,10 @@ export class PgDocumentStorage implements DocumentStorage {
   private version: number | null = null;
   /** Documents read during the open commit, by path: their data before it. */
   private seen: Map<string, StoredDoc | null> | null = null;
+  /** The open transaction's writes not sent yet, the last one of each path. */
+  private pending = new Map<string, StagedWrite & { version: number }>();
+  /** Its notices to the other nodes, one per commit, in order. */
+  private notices: string[] = [];
   private writable = () => true;
 
   constructor(
@@ -143,6 +147,8 @@ export class PgDocumentStorage implements DocumentStorage {
   }
 
   list(parent: string, narrowing: Narrowing | null): StoredDoc[] {
+    // Inside a commit, the writes so far go first, so that the query sees them.
+    this.flush();
     const base = `SELECT ${columns} FROM documents WHERE parent = $1`;
     if (!narrowing || !this.isIndexed(narrowing.field)) {
       return (this.db.query(`${base} ORDER BY id COLLATE "C"`, [parent]).rows as unknown as Row[]).map(toDoc);
@@ -161,31 +167,36 @@ export class PgDocumentStorage implements DocumentStorage {
   }
 
   transaction<T>(fn: () => T): T {
-    // A nested transaction is a savepoint inside the open one, which holds the version row already.
+    // A nested transaction (a commit of a group, say) runs inside the open one, which holds the version
+    // row already; when it fails, what it wrote is forgotten.
     if (this.version !== null) {
-      const seen = this.seen;
-      const before = new Map(seen);
+      const seen = new Map(this.seen);
+      const pending = new Map(this.pending);
+      const notices = this.notices.length;
       try {
         return this.db.transaction(fn)();
       } catch (error) {
-        // What the savepoint undid is not known any more as written.
-        this.seen = seen === null ? null : before;
+        this.seen = seen;
+        this.pending = pending;
+        this.notices.length = notices;
         throw error;
       }
     }
     if (!this.writable()) throw databaseUnavailable();
     return this.db.transaction(() => {
       const row = this.db.query("SELECT value FROM documents_meta WHERE key = 'version' FOR UPDATE")
-        .rows[0] as {
-        value: number;
-      };
+        .rows[0] as { value: number };
       this.version = row.value;
       this.seen = new Map();
       try {
-        return fn();
+        const result = fn();
+        this.flush();
+        return result;
       } finally {
         this.version = null;
         this.seen = null;
+        this.pending.clear();
+        this.notices = [];
       }
     })();
   }
@@ -193,38 +204,51 @@ export class PgDocumentStorage implements DocumentStorage {
   write(writes: StagedWrite[]): number {
     if (this.version === null) throw new Error('write outside a transaction');
     for (const w of writes) if (w.data !== null) checkStorable(w.data);
-    // Each write takes the next version; one undone by a savepoint leaves a gap, which no reader minds.
+    // Each write takes the next version; one undone with its nested transaction leaves a gap, which no
+    // reader minds.
     const version = ++this.version;
-    const upserts = writes.filter((w) => w.data !== null);
-    const deletes = writes.filter((w) => w.data === null).map((w) => w.path);
-    // One statement: the documents, the version and the notice to the other nodes.
-    const statement: PgStatement = {
-      sql:
-        'WITH up AS (INSERT INTO documents (path, parent, id, data, version) ' +
-        'SELECT p, pa, i, d, $5 FROM unnest($1::text[], $2::text[], $3::text[], $4::jsonb[]) AS w(p, pa, i, d) ' +
-        'ON CONFLICT (path) DO UPDATE SET data = excluded.data, version = excluded.version RETURNING 1), ' +
-        'gone AS (DELETE FROM documents WHERE path = ANY($6::text[]) RETURNING 1), ' +
-        "meta AS (UPDATE documents_meta SET value = $5 WHERE key = 'version' RETURNING 1) " +
-        'SELECT pg_notify($7, $8) WHERE $9::boolean',
-      params: [
-        upserts.map((w) => w.path),
-        upserts.map((w) => w.parent),
-        upserts.map((w) => w.id),
-        upserts.map((w) => JSON.stringify(w.data)),
-        version,
-        deletes,
-        this.channel,
-        writes.length > 0 ? this.notice(version, writes) : '',
-        writes.length > 0,
-      ],
-    };
-    // The writes travel with the commit (or the next read): one round trip less per commit.
-    this.db.defer([statement]);
-    // A later write in the same transaction starts from these documents.
+    if (writes.length > 0) this.notices.push(this.notice(version, writes));
     for (const w of writes) {
+      this.pending.set(w.path, { ...w, version });
+      // A later write in the same transaction starts from these documents.
       this.seen?.set(w.path, w.data === null ? null : { ...w, data: w.data, version });
     }
     return version;
+  }
+
+  /**
+   * Sends the transaction's writes as one statement (the documents, the version and the notices to the other
+   * nodes, in commit order), to travel with the COMMIT or the next read.
+   */
+  private flush(): void {
+    if (this.version === null || (this.pending.size === 0 && this.notices.length === 0)) return;
+    const writes = [...this.pending.values()];
+    const upserts = writes.filter((w) => w.data !== null);
+    const deletes = writes.filter((w) => w.data === null).map((w) => w.path);
+    this.db.defer([
+      {
+        sql:
+          'WITH up AS (INSERT INTO documents (path, parent, id, data, version) ' +
+          'SELECT * FROM unnest($1::text[], $2::text[], $3::text[], $4::jsonb[], $5::bigint[]) ' +
+          'ON CONFLICT (path) DO UPDATE SET data = excluded.data, version = excluded.version RETURNING 1), ' +
+          'gone AS (DELETE FROM documents WHERE path = ANY($6::text[]) RETURNING 1), ' +
+          "meta AS (UPDATE documents_meta SET value = $7 WHERE key = 'version' RETURNING 1) " +
+          'SELECT pg_notify($8, n) FROM unnest($9::text[]) AS n',
+        params: [
+          upserts.map((w) => w.path),
+          upserts.map((w) => w.parent),
+          upserts.map((w) => w.id),
+          upserts.map((w) => JSON.stringify(w.data)),
+          upserts.map((w) => w.version),
+          deletes,
+          this.version,
+          this.channel,
+          this.notices,
+        ],
+      },
+    ]);
+    this.pending = new Map();
+    this.notices = [];
   }
 
   private notice(version: number, writes: StagedWrite[]): string {
