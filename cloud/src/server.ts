@@ -50,7 +50,7 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
 
   app.get('/health', async (_request, reply) => {
     const database = ctx.health.database();
-    return reply.code(database === 'ok' ? 200 : 503).send({ ok: database === 'ok', database });
+    return database === 'ok' ? { ok: true } : reply.code(503).send({ ok: false, database });
   });
 
   await registerAuth(ctx);

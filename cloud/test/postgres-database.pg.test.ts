@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PgDatabase } from '../src/db/postgres';
+import { PgDocumentStorage } from '../src/documents/postgres-storage';
+import { DocumentStore } from '../src/documents/store';
 import { uuid } from './documents-fixture';
 
 // The synchronous PostgreSQL connection's transactions: nested ones undo only themselves, as SQLite's do.
@@ -73,5 +75,27 @@ describe('transactions on PostgreSQL', () => {
       })(),
     ).toThrow();
     expect(names()).toEqual(['taken']);
+  });
+});
+
+describe('documents on PostgreSQL', () => {
+  it.each([
+    ['a NUL character in a value', { id: 'x', name: 'a\u0000b' }],
+    ['half a surrogate pair in a value', { id: 'x', name: 'a\ud800b' }],
+    ['a NUL character in a field name', { id: 'x', nested: { 'a\u0000': 1 } }],
+  ])('refuses %s with invalid-argument and keeps nothing of the batch', (_name, data) => {
+    const store = new DocumentStore(new PgDocumentStorage(db, 'test-node', 'bramblo_documents_test'));
+    const [x, y] = [`things/${uuid()}`, `things/${uuid()}`];
+    const ok = { id: 'y', name: 'fine' };
+    expect(() =>
+      store.commitAsAdmin([
+        { op: 'set', path: y, data: ok },
+        { op: 'set', path: x, data },
+      ]),
+    ).toThrow(expect.objectContaining({ code: 'invalid-argument' }));
+    expect(store.getDoc(x)).toBeNull();
+    expect(store.getDoc(y)).toBeNull();
+    store.commitAsAdmin([{ op: 'set', path: y, data: ok }]);
+    expect(store.getDoc(y)?.data).toEqual(ok);
   });
 });

@@ -82,9 +82,9 @@ async function untilAnswer(predicate: () => Promise<boolean>, timeoutMs = 5000):
   }
 }
 
-async function health(t: TestServer): Promise<{ status: number; body: { ok: boolean; database: string } }> {
+async function health(t: TestServer): Promise<{ status: number; body: { ok: boolean; database?: string } }> {
   const response = await fetch(`${t.url}/health`);
-  return { status: response.status, body: (await response.json()) as { ok: boolean; database: string } };
+  return { status: response.status, body: (await response.json()) as { ok: boolean; database?: string } };
 }
 
 describe('two nodes on one database', () => {
@@ -134,7 +134,7 @@ describe('two nodes on one database', () => {
     const listID = await newList(a);
     const onTwo = watchNames(b, listID);
     await until(() => onTwo.count() > 0);
-    expect(await health(two)).toEqual({ status: 200, body: { ok: true, database: 'ok' } });
+    expect(await health(two)).toEqual({ status: 200, body: { ok: true } });
 
     await admin.query(`ALTER ROLE ${secondRole} NOLOGIN`);
     await admin.query('SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE usename = $1', [
