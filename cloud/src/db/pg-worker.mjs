@@ -21,8 +21,14 @@ let client = null;
 /** Counts connections, so that the caller can tell when a transaction's connection was replaced. */
 let serial = 0;
 
+/** When the last attempt to connect failed; until `retryMs` later, calls fail at once. */
+let failedAt = -Infinity;
+const retryMs = 500;
+
 async function connection() {
   if (client) return client;
+  // While the database is out of reach, the caller (who waits with the whole node) is answered at once.
+  if (Date.now() - failedAt < retryMs) throw new Error('The database was out of reach a moment ago');
   const next = new pg.Client({
     connectionString: url,
     connectionTimeoutMillis: connectTimeoutMs,
@@ -34,16 +40,22 @@ async function connection() {
   next.on('end', () => {
     if (client === next) client = null;
   });
-  await next.connect();
-  if (schema) {
-    // The name was checked when the settings were read: lower-case letters, digits and _.
-    try {
-      await next.query(`CREATE SCHEMA IF NOT EXISTS "${schema}"`);
-    } catch (error) {
-      // Another node made it at the same moment.
-      if (!['23505', '42P06'].includes(/** @type {any} */ (error)?.code)) throw error;
+  try {
+    await next.connect();
+    if (schema) {
+      // The name was checked when the settings were read: lower-case letters, digits and _.
+      try {
+        await next.query(`CREATE SCHEMA IF NOT EXISTS "${schema}"`);
+      } catch (error) {
+        // Another node made it at the same moment.
+        if (!['23505', '42P06'].includes(/** @type {any} */ (error)?.code)) throw error;
+      }
+      await next.query(`SET search_path TO "${schema}"`);
     }
-    await next.query(`SET search_path TO "${schema}"`);
+  } catch (error) {
+    failedAt = Date.now();
+    next.end().catch(() => undefined);
+    throw error;
   }
   client = next;
   serial++;

@@ -112,8 +112,8 @@ export class PgDatabase implements SqlDatabase {
     readonly url: string,
     options: PgOptions = {},
   ) {
-    const connectTimeoutMs = options.connectTimeoutMs ?? 5_000;
-    const statementTimeoutMs = options.statementTimeoutMs ?? 30_000;
+    const connectTimeoutMs = options.connectTimeoutMs ?? 3_000;
+    const statementTimeoutMs = options.statementTimeoutMs ?? 15_000;
     const schema = options.schema ?? null;
     if (schema !== null && !/^[a-z_][a-z0-9_]{0,62}$/.test(schema)) throw new Error('Bad schema name');
     this.schema = schema;
