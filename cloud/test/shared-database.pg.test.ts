@@ -6,6 +6,7 @@ import { testSchemaFor } from '../src/config';
 import {
   listDoc,
   nextState,
+  revokedTokens,
   startTestServer,
   taskDoc,
   until,
@@ -157,6 +158,35 @@ describe('two nodes on one database', () => {
     const after = uuid();
     await b.firestore.doc(`tasks/${after}`).set(taskDoc(after, listID, A, { name: 'back' }));
     await until(() => onTwo.names().join() === 'back,missed');
+  });
+});
+
+describe('messages to a user across nodes', () => {
+  it("reaches the user's sockets on the other node", async () => {
+    const onTwo = await two.client(A);
+    const got: unknown[] = [];
+    onTwo.onServerMessage('pomodoro', (payload) => got.push(payload));
+    one.server.ctx.hub.sendToUser(A, 'pomodoro', { id: 'w1' });
+    await until(() => got.length === 1);
+    expect(got).toEqual([{ id: 'w1' }]);
+  });
+
+  it('ends the listeners of an ended session on the other node at once', async () => {
+    const zed = await two.client('zed');
+    await zed.firestore.doc('users/zed').set({ id: 'zed', name: 'Zed' });
+    const errors: string[] = [];
+    zed.firestore.doc('users/zed').onSnapshot(
+      () => undefined,
+      (error) => errors.push(error.code),
+    );
+    revokedTokens.add('test.zed');
+    try {
+      one.server.ctx.hub.sessionsChanged('zed');
+      await until(() => errors.length > 0);
+      expect(errors[0]).toBe('unauthenticated');
+    } finally {
+      revokedTokens.delete('test.zed');
+    }
   });
 });
 

@@ -37,21 +37,37 @@ export async function registerDocuments(ctx: ServerContext): Promise<void> {
   const store = new DocumentStore(storage);
   store.policy = createAccessRules();
   const live = new LiveRegistry(store);
+  const shares = new TimeShares(ctx.config.loadLimits.timeShare);
+  const sockets = new SocketServer(ctx, store, live, shares);
+  ctx.hub = sockets;
   if (db instanceof PgDatabase && pgStorage) {
-    // Several nodes may share the database: hear the others' commits, and stop writing while deaf to them.
+    // Several nodes may share the database: hear the others' commits and messages, and stop writing while
+    // deaf to them.
     const link = new NodeLink(db, pgStorage, {
       publish: (changes, version) => store.publish(changes, version),
       refresh: () => live.refreshAll(),
+      message: (message) => {
+        if (message.k === 's') sockets.sessionsChanged(message.u);
+        else sockets.sendToUser(message.u, message.t, message.p);
+      },
     });
     link.onReconnect(() => live.refreshAll());
     pgStorage.setWritable(() => link.up);
     ctx.health.database = () => (link.up && db.available ? 'ok' : 'unavailable');
+    // A user's sockets may be on any node: messages and ended sessions reach every node.
+    ctx.hub = {
+      sendToUser(uid, type, payload) {
+        link.broadcast({ k: 'm', u: uid, t: type, p: payload });
+        return sockets.sendToUser(uid, type, payload);
+      },
+      sessionsChanged(uid) {
+        link.broadcast({ k: 's', u: uid });
+        sockets.sessionsChanged(uid);
+      },
+    };
     await link.start();
     ctx.app.addHook('onClose', async () => link.stop());
   }
-  const shares = new TimeShares(ctx.config.loadLimits.timeShare);
-  const sockets = new SocketServer(ctx, store, live, shares);
-  ctx.hub = sockets;
   const httpLimits = new HttpLimits(shares, ctx.config.loadLimits);
   ctx.services.documents = createDocumentsService(store, httpLimits);
 

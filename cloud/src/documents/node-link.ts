@@ -1,7 +1,7 @@
 import pg from 'pg';
 import type { PgDatabase } from '../db/postgres';
 import { parseDocPath } from './paths';
-import type { ChangeNotice, PgDocumentStorage } from './postgres-storage';
+import { maxNoticeBytes, type ChangeNotice, type PgDocumentStorage } from './postgres-storage';
 import type { Change } from './store';
 
 /** Where the other nodes' commits go on this node. */
@@ -10,7 +10,12 @@ export interface RemoteChanges {
   publish(changes: Change[], version: number): void;
   /** Every live query reads its result again and sends it. */
   refresh(): void;
+  /** A message for a user's sockets, or word that a user's sessions changed, from another node. */
+  message(message: NodeMessage): void;
 }
+
+/** What one node tells the others about a user's sockets. */
+export type NodeMessage = { k: 's'; u: string } | { k: 'm'; u: string; t: string; p: unknown };
 
 export interface NodeLinkOptions {
   /** First wait before reconnecting; it doubles up to `maxBackoffMs`. */
@@ -128,14 +133,35 @@ export class NodeLink {
     }, wait);
   }
 
+  /** Tells the other nodes (the message is dropped while this node is cut off, or when it is too large). */
+  broadcast(message: NodeMessage): void {
+    const text = JSON.stringify({ o: this.storage.nodeId, h: message });
+    if (!this.client || !this.connected || Buffer.byteLength(text) > maxNoticeBytes) {
+      if (this.connected) console.debug('documents: a message too large for the other nodes was not sent');
+      return;
+    }
+    this.client.query('SELECT pg_notify($1, $2)', [this.storage.channel, text]).catch((error: unknown) => {
+      console.debug('documents: could not tell the other nodes', error);
+    });
+  }
+
   private receive(payload: string): void {
-    let notice: ChangeNotice;
+    let notice: ChangeNotice & { h?: NodeMessage };
     try {
-      notice = JSON.parse(payload) as ChangeNotice;
+      notice = JSON.parse(payload) as ChangeNotice & { h?: NodeMessage };
     } catch {
       return;
     }
-    if (notice.o === this.storage.nodeId || typeof notice.v !== 'number') return;
+    if (notice.o === this.storage.nodeId) return;
+    if (notice.h && typeof notice.h.u === 'string') {
+      try {
+        this.sink.message(notice.h);
+      } catch (error) {
+        console.debug('documents: a message of another node failed', error);
+      }
+      return;
+    }
+    if (typeof notice.v !== 'number') return;
     if (notice.v <= this.delivered) return;
     this.delivered = notice.v;
     try {

@@ -25,7 +25,7 @@ export interface ChangeNotice {
 }
 
 /** PostgreSQL's payload limit is 8000 bytes; a notice that would not fit says only that much changed. */
-const maxNoticeBytes = 7_800;
+export const maxNoticeBytes = 7_800;
 
 /**
  * The fields of a document that listeners are filed under and that membership is read from: top-level
