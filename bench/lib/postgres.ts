@@ -1,4 +1,4 @@
-// A PostgreSQL server for a benchmark: the one BRAMBLO_TEST_DATABASE_URL names, or a temporary cluster of
+// A PostgreSQL server for a benchmark: the one BRAMBLO_BENCH_DATABASE_URL names, or a temporary cluster of
 // Debian's package, started for the run and stopped after.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -40,12 +40,12 @@ function asServerUser(command: string): void {
 }
 
 export async function benchPostgres(): Promise<BenchPostgres> {
-  const given = process.env.BRAMBLO_TEST_DATABASE_URL;
+  const given = process.env.BRAMBLO_BENCH_DATABASE_URL;
   if (given) return { url: given, stop: () => undefined };
   const bin = serverBin();
   if (!bin) {
     throw new Error(
-      'No PostgreSQL server: install Debian\'s "postgresql" or set BRAMBLO_TEST_DATABASE_URL=postgres://…',
+      'No PostgreSQL server: install Debian\'s "postgresql" or set BRAMBLO_BENCH_DATABASE_URL=postgres://…',
     );
   }
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bramblo-bench-pg-'));
