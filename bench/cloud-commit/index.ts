@@ -16,6 +16,7 @@ import {
   type Measurement,
 } from '../lib';
 import type { CloudClient } from '../../app/src/platform/cloud/client';
+import { SqliteDatabase } from '../../cloud/src/db/sql';
 import { listDoc, startTestServer, taskDoc, uuid } from '../../cloud/test/documents-fixture';
 
 /** Commits per round: the raw inserts, and the single client's. */
@@ -44,7 +45,9 @@ async function main() {
   try {
     const sample = JSON.stringify(taskDoc(uuid(), uuid(), 'u0'));
     // Reference: raw inserts, one transaction each, with the store's journal and sync settings.
-    const store = t.server.ctx.db;
+    if (!(t.server.ctx.db instanceof SqliteDatabase))
+      throw new Error('cloud-commit measures the SQLite file');
+    const store = t.server.ctx.db.raw;
     const raw = new Database(path.join(dir, 'raw.sqlite'));
     raw.pragma(`journal_mode = ${String(store.pragma('journal_mode', { simple: true }))}`);
     for (const setting of ['synchronous', 'wal_autocheckpoint', 'temp_store']) {
