@@ -218,7 +218,9 @@ export class LiveRegistry {
       const before = inResult(listener, path);
       const now = fresh.get(path) ?? null;
       listener.pending.set(path, now);
-      if (before?.version !== now?.version) changed = true;
+      if (before?.version === now?.version) continue;
+      changed = true;
+      if (now && now.version > listener.version) listener.version = now.version;
     }
     return changed;
   }
@@ -248,12 +250,14 @@ export class LiveRegistry {
       for (const uid of this.store.policy.accessChangedFor(change)) rerunUsers.add(uid);
     }
     const failed = new Map<Listener, WireError>();
+    // The rules read the same documents (a task's list) for every listener: read each once per commit.
+    const view = cachedView(this.store.committed);
     for (const change of changes) {
       for (const l of this.byDoc.get(change.target.path) ?? []) {
         if (rerunUsers.has(l.caller.uid)) continue;
         l.current = change.doc;
         affected.add(l);
-        if (change.doc && !this.store.policy.canRead(l.caller, change.doc, this.store.committed)) {
+        if (change.doc && !this.store.policy.canRead(l.caller, change.doc, view)) {
           failed.set(l, { code: 'permission-denied', message: `Not allowed to read ${l.target.path}` });
         }
       }
@@ -262,9 +266,7 @@ export class LiveRegistry {
         const doc = change.doc;
         const had = inResult(l, change.target.path) !== null;
         const keep =
-          doc !== null &&
-          matches(l.query, doc.data) &&
-          this.store.policy.canRead(l.caller, doc, this.store.committed);
+          doc !== null && matches(l.query, doc.data) && this.store.policy.canRead(l.caller, doc, view);
         if (keep || had) {
           l.pending.set(change.target.path, keep ? doc : null);
           l.version = version;
@@ -302,6 +304,24 @@ export class LiveRegistry {
       const text = JSON.stringify({ t: 'snaperr', id: l.clientId, error });
       if (this.holds > 0) this.heldErrors.push({ sink: l.sink, text });
       else safeSend(l.sink, text);
+    }
+  }
+
+  /** Reads every listener's result again and sends it (after this node may have missed changes). */
+  refreshAll(): void {
+    const shared = new Map<string, StoredDoc[]>();
+    for (const listeners of [...this.byUser.values()]) {
+      for (const l of [...listeners]) {
+        try {
+          if (l.kind === 'doc') this.readDoc(l);
+          else this.rerun(l, shared);
+        } catch (error) {
+          this.remove(l);
+          safeSend(l.sink, JSON.stringify({ t: 'snaperr', id: l.clientId, error: toWireError(error) }));
+          continue;
+        }
+        this.deliver(l);
+      }
     }
   }
 
