@@ -170,6 +170,49 @@ describe('change-only live query results', () => {
   });
 });
 
+describe('a change that does not fit the kept result', () => {
+  it('makes the client fetch the result again in full, and its snapshots stay right', async () => {
+    let spoil = false;
+    const client = await createCloudClient({
+      baseUrl: t.url,
+      session: tokenSource(`test.${A}`),
+      createSocket: (url) => {
+        const socket = new WebSocket(url) as unknown as SocketLike;
+        // Once the connection has set its handler (right after making the socket), the next change message
+        // is spoiled on its way in: its size no longer matches the result.
+        const wrap = () => {
+          const handler = socket.onmessage;
+          if (!handler) return;
+          socket.onmessage = (event) => {
+            const text = String(event.data);
+            if (spoil && text.startsWith('{"t":"change"')) {
+              spoil = false;
+              handler({ data: text.replace(/"size":\d+/, '"size":99') });
+            } else handler(event);
+          };
+        };
+        queueMicrotask(wrap);
+        return socket;
+      },
+    });
+    t.clients.push(client);
+    await client.ready();
+    const listID = uuid();
+    await client.firestore.doc(`lists/${listID}`).set(listDoc(listID, A));
+    const [x, y] = [uuid(), uuid()];
+    await client.firestore.doc(`tasks/${x}`).set(taskDoc(x, listID, A, { name: 'x' }));
+    const live = watch(client.firestore.collection('tasks').where('listID', '==', listID));
+    await live.until((s) => s.size === 1);
+    spoil = true;
+    await client.firestore.doc(`tasks/${y}`).set(taskDoc(y, listID, A, { name: 'y' }));
+    const after = await live.until((s) => s.size === 2);
+    expect(spoil).toBe(false);
+    expect(after.docChanges().map((c) => [c.type, c.doc.id])).toEqual([['added', y]]);
+    expect(live.snapshots).toHaveLength(2);
+    live.stop();
+  });
+});
+
 describe('the changes between two full results', () => {
   const doc = (id: string, version: number) => ({ id, path: `c/${id}`, version });
   const cases: [string, ReturnType<typeof doc>[], ReturnType<typeof doc>[]][] = [
