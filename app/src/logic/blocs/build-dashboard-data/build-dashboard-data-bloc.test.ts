@@ -8,7 +8,7 @@ import { CompletedMaps } from '../../../database/test/completed-maps';
 import type { BaseWidgetModel } from '../../../models/base-widget-model';
 import type { ListBaseModel } from '../../../models/list-base-model';
 import type { TabModel } from '../../../models/tab-model';
-import type { TaskModel } from '../../../models/task-model';
+import { TaskModel } from '../../../models/task-model';
 import { TrackerModel } from '../../../models/tracker-model';
 import type { BuildDashboardRepository } from '../../repositories/build-dashboard-repository';
 import { CurrentTimeState } from '../current-time/current-time-state';
@@ -191,6 +191,37 @@ describe('BuildDashboardDataBloc', () => {
     c.tasks.latest().next([a, renamed, c2]);
     await settle();
     expect(written).toHaveLength(3);
+  });
+
+  it('hands the home screen and the reminders what changed: every task at first, then the changed ones', async () => {
+    const { c, home, notifications } = await start();
+    c.tabs.latest().next([Build.tab('t1', ['l1'])]);
+    await settle();
+    c.lists.latest().next([Build.list('l1', ['a', 'b', 'c'])]);
+    await settle();
+    const saved = () => home.events.splice(0).flatMap((e) => (e instanceof SaveTaskData ? [e.task.id] : []));
+    const scheduled = () =>
+      notifications.events
+        .splice(0)
+        .flatMap((e) => (e instanceof ScheduleAllNotifications ? [e.tasks.map((t) => t.id)] : []));
+    saved();
+    scheduled();
+    const [a, b, c2] = [Build.task('a'), Build.task('b'), Build.task('c')];
+    c.tasks.latest().next([a, b, c2]);
+    await settle();
+    expect(saved()).toEqual(['a', 'b', 'c']);
+    expect(scheduled()).toEqual([['a', 'b', 'c']]);
+
+    const renamed = b.copyWith({ name: 'Renamed' });
+    c.tasks.latest().next([new TaskModel({ ...a }), renamed, c2]);
+    await settle();
+    expect(saved()).toEqual(['b']);
+    // The reminders get the whole snapshot: their holder tells the changed tasks apart itself.
+    expect(scheduled()).toEqual([['a', 'b', 'c']]);
+
+    c.tasks.latest().next([a, new TaskModel({ ...renamed }), c2]);
+    await settle();
+    expect(saved()).toEqual([]);
   });
 
   it('reaches loaded for a user with no tabs, and three task snapshots alone also count', async () => {

@@ -137,7 +137,8 @@ export class BuildDashboardDataBloc extends Bloc<BuildDashboardDataEvent, BuildD
       );
       this.notifications.add(new ScheduleAllNotifications(event.tasks, this.clock.state.time));
       emit(this.arrived());
-      for (const task of event.tasks) this.homeScreen.add(new SaveTaskData(task));
+      // A task's home-screen record comes from the task alone: the unchanged ones hold theirs already.
+      for (const task of changed) this.homeScreen.add(new SaveTaskData(task));
     });
 
     this.on(CompletedUpdated, async (event, emit) => {
