@@ -115,21 +115,44 @@ describe('BuildDashboardDataBloc', () => {
     expect((schedule as ScheduleAllNotifications).currentTime).toEqual(new Date(2026, 11, 21, 9, 30));
   });
 
-  it('restarts the list subscription on every tabs snapshot, the other three on every lists snapshot', async () => {
+  it('restarts the list subscription when the tabs name other lists, the other three when the lists do', async () => {
     const { c } = await start();
     c.tabs.latest().next([Build.tab('t1', ['l1'])]);
     await settle();
     c.lists.latest().next([Build.list('l1')]);
     await settle();
     const firstTasks = c.tasks.latest();
+    // A renamed tab and a list with another task order name the same lists: nothing is read again.
     c.tabs.latest().next([Build.tab('t1', ['l1'], { name: 'Renamed' })]);
+    await settle();
+    expect(c.lists.subjects).toHaveLength(1);
+    c.lists.latest().next([Build.list('l1', ['a'])]);
+    await settle();
+    expect([c.tasks, c.completed, c.widgets].map((kind) => kind.subjects.length)).toEqual([1, 1, 1]);
+    expect(firstTasks.observed).toBe(true);
+
+    c.tabs.latest().next([Build.tab('t1', ['l1', 'l2'])]);
     await settle();
     expect(c.lists.subjects).toHaveLength(2);
     expect(c.lists.subjects[0].observed).toBe(false);
+    c.lists.latest().next([Build.list('l1'), Build.list('l2')]);
+    await settle();
+    expect([c.tasks, c.completed, c.widgets].map((kind) => kind.subjects.length)).toEqual([2, 2, 2]);
+    expect(firstTasks.observed).toBe(false);
+    expect(c.calls.at(-3)).toBe('tasks ["l1","l2"]');
+  });
+
+  it('follows a kind afresh after its subscription failed, even for the same lists', async () => {
+    const { c } = await start();
+    c.tabs.latest().next([Build.tab('t1', ['l1'])]);
+    await settle();
     c.lists.latest().next([Build.list('l1')]);
     await settle();
-    expect(c.tasks.subjects).toHaveLength(2);
-    expect(firstTasks.observed).toBe(false);
+    c.tasks.latest().error(new Error('unavailable'));
+    c.lists.latest().next([Build.list('l1', ['a'])]);
+    await settle();
+    expect([c.tasks, c.completed, c.widgets].map((kind) => kind.subjects.length)).toEqual([2, 1, 1]);
+    expect(c.tasks.latest().observed).toBe(true);
   });
 
   it('deletes vanished tasks and completions and cancels the reminders of tasks that left the snapshot', async () => {

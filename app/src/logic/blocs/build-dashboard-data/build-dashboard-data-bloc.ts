@@ -1,4 +1,4 @@
-import { firstValueFrom, type Observable, type Subscription } from 'rxjs';
+import { firstValueFrom, Subscription, type Observable } from 'rxjs';
 import type { BrambloDatabase } from '../../../database/bramblo-database';
 import { mirrorValues } from '../../../database/watch/mirror-event';
 import { Bloc } from '../../../lib/bloc';
@@ -32,6 +32,13 @@ import { BuildDashboardDataState } from './build-dashboard-data-state';
 
 type Kind = 'tabs' | 'lists' | 'tasks' | 'completed' | 'widgets';
 
+/** One kind's live subscription, the list ids it follows (null: always replaced), and whether it failed. */
+interface Followed {
+  readonly key: string | null;
+  failed: boolean;
+  subscription: Subscription;
+}
+
 /** Snapshots of tasks, completions and widgets written before the dashboard counts as loaded. */
 const loadedAfter = 3;
 
@@ -40,7 +47,7 @@ const loadedAfter = 3;
  * the tasks, completion records and tool widgets of those lists, every snapshot written as it arrives.
  */
 export class BuildDashboardDataBloc extends Bloc<BuildDashboardDataEvent, BuildDashboardDataState> {
-  private readonly subscriptions = new Map<Kind, Subscription>();
+  private readonly subscriptions = new Map<Kind, Followed>();
   private arrivals = 0;
   /** The tasks of the last snapshot written to the mirror, by id. */
   private lastTasks = new Map<string, TaskModel>();
@@ -59,10 +66,15 @@ export class BuildDashboardDataBloc extends Bloc<BuildDashboardDataEvent, BuildD
     this.on(StartTabSubsription, (event) => {
       this.notifications.add(new RemoveAllNotifications());
       console.debug('get tabs');
-      this.follow('tabs', this.repository.getTabs(event.userID), (tabs) => {
-        console.debug('tabs updated');
-        this.add(new TabsUpdated(tabs));
-      });
+      this.follow(
+        'tabs',
+        null,
+        () => this.repository.getTabs(event.userID),
+        (tabs) => {
+          console.debug('tabs updated');
+          this.add(new TabsUpdated(tabs));
+        },
+      );
     });
 
     this.on(TabsUpdated, async (event) => {
@@ -73,10 +85,15 @@ export class BuildDashboardDataBloc extends Bloc<BuildDashboardDataEvent, BuildD
 
     this.on(StartListSubscription, (event) => {
       console.debug('get lists');
-      this.follow('lists', this.repository.getLists(event.listIDs), (lists) => {
-        console.debug('lists updated');
-        this.add(new ListsUpdated(lists));
-      });
+      this.follow(
+        'lists',
+        event.listIDs,
+        () => this.repository.getLists(event.listIDs),
+        (lists) => {
+          console.debug('lists updated');
+          this.add(new ListsUpdated(lists));
+        },
+      );
     });
 
     this.on(ListsUpdated, async (event) => {
@@ -92,15 +109,21 @@ export class BuildDashboardDataBloc extends Bloc<BuildDashboardDataEvent, BuildD
 
     this.on(StartTaskSubscription, (event) => {
       console.debug('get tasks');
-      this.follow('tasks', this.repository.getTasks(event.listIDs), (tasks) => {
-        console.debug('tasks updated');
-        this.add(new TasksUpdated(tasks));
-      });
+      this.follow(
+        'tasks',
+        event.listIDs,
+        () => this.repository.getTasks(event.listIDs),
+        (tasks) => {
+          console.debug('tasks updated');
+          this.add(new TasksUpdated(tasks));
+        },
+      );
     });
 
     this.on(StartCompletedSubscription, (event) => {
       console.debug('get completeds');
-      this.follow('completed', this.repository.getCompleted(event.listIDs), (completed) => {
+      const completed = () => this.repository.getCompleted(event.listIDs);
+      this.follow('completed', event.listIDs, completed, (completed) => {
         console.debug('completed updated');
         this.add(new CompletedUpdated(completed));
       });
@@ -108,10 +131,15 @@ export class BuildDashboardDataBloc extends Bloc<BuildDashboardDataEvent, BuildD
 
     this.on(StartWidgetSubscription, (event) => {
       console.debug('get widgets');
-      this.follow('widgets', this.repository.getWidgets(event.listIDs), (widgets) => {
-        console.debug('widgets updated');
-        this.add(new WidgetsUpdated(widgets));
-      });
+      this.follow(
+        'widgets',
+        event.listIDs,
+        () => this.repository.getWidgets(event.listIDs),
+        (widgets) => {
+          console.debug('widgets updated');
+          this.add(new WidgetsUpdated(widgets));
+        },
+      );
     });
 
     this.on(TasksUpdated, async (event, emit) => {
@@ -162,21 +190,36 @@ export class BuildDashboardDataBloc extends Bloc<BuildDashboardDataEvent, BuildD
     return new BuildDashboardDataState(this.arrivals >= loadedAfter);
   }
 
-  /** Replaces the live subscription of one kind; its errors are logged and leave it open. */
-  private follow<T>(kind: Kind, source: Observable<T>, next: (value: T) => void): void {
-    this.subscriptions.get(kind)?.unsubscribe();
-    const subscription = source.subscribe({
+  /**
+   * Follows the live results of one kind for these list ids. A subscription already following the same ids
+   * that has not failed is kept: a snapshot of tabs or lists that names the same lists (a list's name or its
+   * task order changed) must not read every task, completion and widget again. With `listIDs` null it is
+   * always replaced. Errors are logged and leave the subscription open.
+   */
+  private follow<T>(
+    kind: Kind,
+    listIDs: readonly string[] | null,
+    source: () => Observable<T>,
+    next: (value: T) => void,
+  ): void {
+    const current = this.subscriptions.get(kind);
+    const key = listIDs === null ? null : JSON.stringify(listIDs);
+    if (current && key !== null && current.key === key && !current.failed) return;
+    current?.subscription.unsubscribe();
+    const followed: Followed = { key, failed: false, subscription: Subscription.EMPTY };
+    this.subscriptions.set(kind, followed);
+    followed.subscription = source().subscribe({
       next,
       error: (error: unknown) => {
+        followed.failed = true;
         console.debug(logNames[kind], String(error));
         if (kind === 'lists' || kind === 'widgets') console.debug(error instanceof Error ? error.stack : '');
       },
     });
-    this.subscriptions.set(kind, subscription);
   }
 
   protected override async beforeClose(): Promise<void> {
-    for (const subscription of this.subscriptions.values()) subscription.unsubscribe();
+    for (const followed of this.subscriptions.values()) followed.subscription.unsubscribe();
     this.subscriptions.clear();
     await super.beforeClose();
   }
