@@ -247,6 +247,29 @@ describe('BuildDashboardDataBloc', () => {
     expect(saved()).toEqual([]);
   });
 
+  it('writes a lists snapshot while a tasks snapshot is still being written', async () => {
+    const { mirror, c } = await start();
+    c.tabs.latest().next([Build.tab('t1', ['l1'])]);
+    await settle();
+    c.lists.latest().next([Build.list('l1', ['a'])]);
+    await settle();
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const read = mirror.getListTaskIDs.bind(mirror);
+    mirror.getListTaskIDs = async () => {
+      await held;
+      return read();
+    };
+    c.tasks.latest().next([Build.task('a'), Build.task('b')]);
+    c.lists.latest().next([Build.list('l1', ['a', 'b'])]);
+    await settle();
+    expect(await mirror.getListSingle('l1')).toMatchObject({ tasks: ['a', 'b'] });
+    expect(await mirror.getTaskSingle('b')).toBeNull();
+    release();
+    await settle();
+    expect((await mirror.getTaskSingle('b'))?.name).toBe('Task b');
+  });
+
   it('reaches loaded for a user with no tabs, and three task snapshots alone also count', async () => {
     const first = await start();
     first.c.tabs.latest().next([]);

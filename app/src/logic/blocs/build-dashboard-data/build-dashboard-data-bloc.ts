@@ -1,7 +1,7 @@
-import { firstValueFrom, Subscription, type Observable } from 'rxjs';
+import { concatMap, firstValueFrom, Subscription, type Observable } from 'rxjs';
 import type { BrambloDatabase } from '../../../database/bramblo-database';
 import { mirrorValues } from '../../../database/watch/mirror-event';
-import { Bloc } from '../../../lib/bloc';
+import { Bloc, type EventTransformer } from '../../../lib/bloc';
 import { ListModel } from '../../../models/list-model';
 import type { TaskModel } from '../../../models/task-model';
 import type { BuildDashboardRepository } from '../../repositories/build-dashboard-repository';
@@ -38,6 +38,12 @@ interface Followed {
   failed: boolean;
   subscription: Subscription;
 }
+
+/** One event at a time in arrival order, apart from the holder's shared queue. */
+const ownTurns =
+  <E>(): EventTransformer<E> =>
+  (events, mapper) =>
+    events.pipe(concatMap(mapper));
 
 /** Snapshots of tasks, completions and widgets written before the dashboard counts as loaded. */
 const loadedAfter = 3;
@@ -96,16 +102,22 @@ export class BuildDashboardDataBloc extends Bloc<BuildDashboardDataEvent, BuildD
       );
     });
 
-    this.on(ListsUpdated, async (event) => {
-      await this.database.addMultipleLists(event.lists);
-      const ids = event.lists.flatMap((list) => (list.id === undefined ? [] : [list.id]));
-      this.add(new StartTaskSubscription(ids));
-      this.add(new StartCompletedSubscription(ids));
-      this.add(new StartWidgetSubscription(ids));
-      for (const list of event.lists) {
-        if (list instanceof ListModel) this.homeScreen.add(new SaveListData(list));
-      }
-    });
+    // Lists snapshots take their own turns, beside the tasks snapshots: a new task changes its list too,
+    // and the card can be drawn only once both are in the mirror.
+    this.on(
+      ListsUpdated,
+      async (event) => {
+        await this.database.addMultipleLists(event.lists);
+        const ids = event.lists.flatMap((list) => (list.id === undefined ? [] : [list.id]));
+        this.add(new StartTaskSubscription(ids));
+        this.add(new StartCompletedSubscription(ids));
+        this.add(new StartWidgetSubscription(ids));
+        for (const list of event.lists) {
+          if (list instanceof ListModel) this.homeScreen.add(new SaveListData(list));
+        }
+      },
+      ownTurns(),
+    );
 
     this.on(StartTaskSubscription, (event) => {
       console.debug('get tasks');
