@@ -115,6 +115,24 @@ async function sampled<T>(cdp: CDPSession, body: () => Promise<T>): Promise<{ re
   return { result, profile };
 }
 
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+  args?: unknown;
+}
+
+/** Of the threads whose name holds `kind` (the page's renderer main thread), the one with the most events. */
+function busiestThread(events: TraceEvent[], kind: string): number {
+  const threads = events
+    .filter((e) => e.name === 'thread_name' && JSON.stringify(e.args).includes(kind))
+    .map((e) => e.tid);
+  const busy = (tid: number) => events.filter((e) => e.tid === tid && e.ph === 'X').length;
+  return threads.sort((a, b) => busy(b) - busy(a))[0];
+}
+
 /** Records, per React commit, how many components of each name did work (through the developer-tools hook). */
 const renderNamesScript = `
 (() => {
@@ -280,12 +298,7 @@ async function main() {
         traceEvents: { name: string; ph: string; ts: number; dur?: number; tid: number; args?: unknown }[];
       };
       const events = trace.traceEvents;
-      // The page's renderer main thread: of the threads so named, the busiest.
-      const mains = events
-        .filter((e) => e.name === 'thread_name' && JSON.stringify(e.args).includes('CrRendererMain'))
-        .map((e) => e.tid);
-      const busy = (tid: number) => events.filter((e) => e.tid === tid && e.ph === 'X').length;
-      const main = { tid: mains.sort((a, b) => busy(b) - busy(a))[0] };
+      const main = { tid: busiestThread(events, 'CrRendererMain') };
       const onMain = events.filter((e) => e.tid === main.tid && e.ph === 'X');
       const t0 = Math.min(...onMain.map((e) => e.ts));
       console.log(
@@ -369,11 +382,7 @@ async function main() {
           traceEvents: { name: string; ph: string; ts: number; dur?: number; tid: number; args?: unknown }[];
         };
         const events = trace.traceEvents;
-        const mains = events
-          .filter((e) => e.name === 'thread_name' && JSON.stringify(e.args).includes('CrRendererMain'))
-          .map((e) => e.tid);
-        const busy = (tid: number) => events.filter((e) => e.tid === tid && e.ph === 'X').length;
-        const main = mains.sort((a, b) => busy(b) - busy(a))[0];
+        const main = busiestThread(events, 'CrRendererMain');
         const marks = events.filter((e) => e.tid === main && e.name === 'EventDispatch');
         const enter = marks.find((e) => JSON.stringify(e.args).includes('keydown'));
         const t0 = enter?.ts ?? 0;
