@@ -19,6 +19,7 @@ export interface DayViewProps<E extends DayEvent> {
   lineColour?: string;
   labelColour?: string;
   labelSize?: number;
+  labelWeight?: number;
   /** Where the view opens, in minutes after midnight; wins over `firstHour`. */
   openAtMinute?: number;
   /** An hour's label; by default the device's convention. */
@@ -40,6 +41,7 @@ export function DayView<E extends DayEvent>({
   lineColour = 'rgba(128, 128, 128, 0.2)',
   labelColour = 'currentColor',
   labelSize = 8,
+  labelWeight = 400,
   openAtMinute,
   formatHour = hourLabel,
 }: DayViewProps<E>) {
@@ -75,10 +77,12 @@ export function DayView<E extends DayEvent>({
             }}
           >
             <Box
+              data-testid="day-view-hour"
               sx={{
                 width: labelWidth,
                 flexShrink: 0,
                 fontSize: labelSize,
+                fontWeight: labelWeight,
                 color: labelColour,
                 transform: hour === fromHour ? 'none' : 'translateY(-0.6em)',
                 textAlign: 'right',
