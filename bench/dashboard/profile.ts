@@ -8,7 +8,7 @@ import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { repoRoot, startBackEnd } from '../../app/e2e/fixtures-server';
 import { loadLimitsEnv } from '../lib';
 import { registerUser, type DashboardUser } from '../../app/e2e/dashboard-world';
-import { bigDashboard, chromiumPath } from './world';
+import { bigDashboard, chromiumPath, smallDashboard } from './world';
 
 interface ProfileNode {
   id: number;
@@ -228,7 +228,8 @@ async function main() {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args });
   try {
     const ada = await registerUser(server.url, 'Big');
-    const tasks = await bigDashboard(ada);
+    // SMALL=1: the empty dashboard of the benchmarks instead, for comparison.
+    const tasks = process.env.SMALL ? await smallDashboard(ada) : await bigDashboard(ada);
     // A warm-up load, so the profile is of a cached page as in the benchmark.
     {
       const context = await browser.newContext({
