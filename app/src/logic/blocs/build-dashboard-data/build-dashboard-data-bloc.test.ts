@@ -255,10 +255,10 @@ describe('BuildDashboardDataBloc', () => {
     await settle();
     let release = () => undefined as void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    const read = mirror.getListTaskIDs.bind(mirror);
-    mirror.getListTaskIDs = async () => {
+    const write = mirror.addMultipleTasks.bind(mirror);
+    mirror.addMultipleTasks = async (tasks) => {
       await held;
-      return read();
+      return write(tasks);
     };
     c.tasks.latest().next([Build.task('a'), Build.task('b')]);
     c.lists.latest().next([Build.list('l1', ['a', 'b'])]);
@@ -268,6 +268,32 @@ describe('BuildDashboardDataBloc', () => {
     release();
     await settle();
     expect((await mirror.getTaskSingle('b'))?.name).toBe('Task b');
+  });
+
+  it('writes the changed tasks before it reads the mirror to find lost and vanished rows', async () => {
+    const { mirror, c } = await start();
+    c.tabs.latest().next([Build.tab('t1', ['l1'])]);
+    await settle();
+    c.lists.latest().next([Build.list('l1', ['a'])]);
+    await settle();
+    const calls: string[] = [];
+    const write = mirror.addMultipleTasks.bind(mirror);
+    mirror.addMultipleTasks = (tasks) => {
+      const list = [...tasks];
+      calls.push(`write ${list.map((task) => task.id).join(' ')}`);
+      return write(list);
+    };
+    const read = mirror.getListTaskIDs.bind(mirror);
+    mirror.getListTaskIDs = () => {
+      calls.push('read');
+      return read();
+    };
+    const a = Build.task('a');
+    c.tasks.latest().next([a]);
+    await settle();
+    c.tasks.latest().next([a, Build.task('b')]);
+    await settle();
+    expect(calls).toEqual(['write a', 'read', 'write b', 'read']);
   });
 
   it('reaches loaded for a user with no tabs, and three task snapshots alone also count', async () => {

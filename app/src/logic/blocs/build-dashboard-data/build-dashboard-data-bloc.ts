@@ -155,30 +155,34 @@ export class BuildDashboardDataBloc extends Bloc<BuildDashboardDataEvent, BuildD
     });
 
     this.on(TasksUpdated, async (event, emit) => {
-      const mirrored = await this.database.getListTaskIDs();
-      const present = new Set(event.tasks.flatMap((task) => (task.id === undefined ? [] : [task.id])));
-      const vanished = mirrored.filter((id) => !present.has(id));
-      // A task that left the snapshot (deleted, or its list deleted or unshared) keeps no reminders. The tasks
-      // still present keep theirs until the scheduling pass below replaces them task by task: cancelling them
-      // here would lose a reminder that falls due in the pass's debounce.
-      if (vanished.length > 0) this.notifications.add(new RemoveAllTaskNotifications(vanished));
-      if (vanished.length > 0) await this.database.deleteMultipleTasks(vanished);
-      // Only the documents that changed since the last snapshot, or that the mirror lacks, are written: a
-      // remote change of one task rewrites one row, not every task of the dashboard.
-      const inMirror = new Set(mirrored);
+      // Only the documents that changed since the last snapshot are written, and at once, so that the board
+      // can draw them: a change of one task rewrites one row, not every task of the dashboard.
       const changed = event.tasks.filter((task) => {
         if (task.id === undefined) return true;
         const last = this.lastTasks.get(task.id);
-        return last === undefined || !inMirror.has(task.id) || !last.equals(task);
+        return last === undefined || !last.equals(task);
       });
       if (changed.length > 0) await this.database.addMultipleTasks(changed);
       this.lastTasks = new Map(
         event.tasks.flatMap((task) => (task.id === undefined ? [] : [[task.id, task]])),
       );
+      // Then the mirror is brought in line with the snapshot: rows it lost are written again, and rows of
+      // tasks that left the snapshot (deleted, or their list deleted or unshared) are deleted.
+      const mirrored = await this.database.getListTaskIDs();
+      const inMirror = new Set(mirrored);
+      const lost = event.tasks.filter((task) => task.id !== undefined && !inMirror.has(task.id));
+      if (lost.length > 0) await this.database.addMultipleTasks(lost);
+      const present = new Set(event.tasks.flatMap((task) => (task.id === undefined ? [] : [task.id])));
+      const vanished = mirrored.filter((id) => !present.has(id));
+      // A task that left the snapshot keeps no reminders. The tasks still present keep theirs until the
+      // scheduling pass below replaces them task by task: cancelling them here would lose a reminder that
+      // falls due in the pass's debounce.
+      if (vanished.length > 0) this.notifications.add(new RemoveAllTaskNotifications(vanished));
+      if (vanished.length > 0) await this.database.deleteMultipleTasks(vanished);
       this.notifications.add(new ScheduleAllNotifications(event.tasks, this.clock.state.time));
       emit(this.arrived());
       // A task's home-screen record comes from the task alone: the unchanged ones hold theirs already.
-      for (const task of changed) this.homeScreen.add(new SaveTaskData(task));
+      for (const task of [...changed, ...lost]) this.homeScreen.add(new SaveTaskData(task));
     });
 
     this.on(CompletedUpdated, async (event, emit) => {
