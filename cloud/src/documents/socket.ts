@@ -259,7 +259,7 @@ export class SocketServer implements SocketHub {
       }
       case 'sub':
         try {
-          this.subscribe(connection, id, message.target);
+          this.subscribe(connection, id, message.target, message.changes === true);
         } catch (error) {
           answerError(error);
         }
@@ -276,7 +276,7 @@ export class SocketServer implements SocketHub {
     return caller?.uid === connection.caller.uid ? caller : null;
   }
 
-  private subscribe(connection: Connection, id: number, target: unknown): void {
+  private subscribe(connection: Connection, id: number, target: unknown, changesOnly: boolean): void {
     if (id < 0 || connection.listeners.has(id))
       throw new CloudError('invalid-argument', 'Listener ids must be new');
     const caller = this.currentCaller(connection);
@@ -288,7 +288,9 @@ export class SocketServer implements SocketHub {
     if (isMap(target) && target.kind === 'query') this.store.parseCallerQuery(target.query);
     const account = connection.account;
     this.shares.check(account);
-    const listener = this.shares.charge(account, () => this.live.add(caller, id, connection, target));
+    const listener = this.shares.charge(account, () =>
+      this.live.add(caller, id, connection, target, { changesOnly }),
+    );
     connection.listeners.set(id, listener);
   }
 }

@@ -39,10 +39,11 @@ export interface DocumentStorage {
 }
 
 /** Fields the queries use; each gets an expression index per collection. Fixed here, never taken from input. */
-const indexedFields = ['userID', 'listID', 'id', 'taskID', 'email', 'time', 'date'] as const;
+export const indexedFields = ['userID', 'listID', 'id', 'taskID', 'email', 'time', 'date'] as const;
 const indexExpr = (field: string) => `json_extract(data, '$.${field}')`;
 
-interface Row {
+/** A stored document as a row: its data as JSON text. */
+export interface Row {
   path: string;
   parent: string;
   id: string;
@@ -50,7 +51,7 @@ interface Row {
   version: number;
 }
 
-function toDoc(row: Row): StoredDoc {
+export function toDoc(row: Row): StoredDoc {
   return { ...row, data: JSON.parse(row.data) as DocData };
 }
 

@@ -221,15 +221,18 @@ export class DocumentStore {
       }));
       return committedVersion;
     });
-    if (changes.length > 0) {
-      for (const listener of [...this.commitListeners]) {
-        try {
-          listener(changes, version);
-        } catch (error) {
-          console.debug('documents: a commit listener failed', error);
-        }
+    if (changes.length > 0) this.publish(changes, version);
+    return version;
+  }
+
+  /** Hands a commit's changes to the commit listeners (also for commits another node made). */
+  publish(changes: Change[], version: number): void {
+    for (const listener of [...this.commitListeners]) {
+      try {
+        listener(changes, version);
+      } catch (error) {
+        console.debug('documents: a commit listener failed', error);
       }
     }
-    return version;
   }
 }
