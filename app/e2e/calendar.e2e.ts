@@ -29,6 +29,7 @@ async function seed(ada: DashboardUser) {
     duration: minutes(60),
     createdAt: madeYesterday,
   });
+  return work;
 }
 
 test('calendar: today chosen, its events, tomorrow after a tap', async ({ page, server }) => {
@@ -101,4 +102,28 @@ test('calendar side panel: a check mark after completing on the dashboard', asyn
       viewports: ['tablet'],
     },
   );
+});
+
+test('calendar page on a phone: a task another device adds today appears while the page is shown', async ({
+  page,
+  server,
+}) => {
+  test.setTimeout(90_000);
+  const ada = await registerUser(server.url, 'Ada');
+  const work = await seed(ada);
+  await page.clock.install({ time: berlin(10, 8) });
+  await openSignedIn(page, ada);
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: 'Calendar' }).click();
+  const times = page.getByTestId('calendar-event-time');
+  await expect(times).toHaveText(['9 - 9:30 am', '2:15 - 3 pm']);
+
+  // Written by another client, not through this page.
+  await ada.addTask(work, 'Lunch', {
+    startTime: { hour: 12, minute: 30 },
+    duration: minutes(30),
+    createdAt: berlin(8),
+  });
+  await expect(times).toHaveText(['9 - 9:30 am', '12:30 - 1 pm', '2:15 - 3 pm']);
+  await expect(page.getByText('Lunch')).toBeVisible();
 });

@@ -12,39 +12,42 @@ import { ScreenTypeLayout } from '../sizing-information/screen-type-layout';
 import { DesktopPageBuilderForm } from './desktop-page-builder-form';
 import { useCurrentPage } from './page-builder-context';
 
-/** The shown page, cross-faded over 150 ms on every change. */
+/**
+ * The shown page, cross-faded over 150 ms on every change. The dashboard's mirroring lives above the pages,
+ * so the calendar, data and settings pages see other devices' changes as the dashboard does.
+ */
 export function PageBuilderForm() {
   const page = useCurrentPage();
   const connection = useBloc(InternetConnectionBloc);
   useEffect(() => connection.listen((state) => console.debug('InternetConnectionBloc', state)), [connection]);
   return (
-    <Fade key={page} in appear timeout={150}>
-      <Box sx={{ minHeight: '100dvh' }} data-page={page}>
-        <LazyBoundary>
-          {page === Pages.Data ? (
-            <DataPage pushed={false} />
-          ) : page === Pages.Calendar ? (
-            <CalendarPage sidePanel={false} />
-          ) : page === Pages.Settings ? (
-            <SettingsScreen />
-          ) : (
-            <DashboardPage />
-          )}
-        </LazyBoundary>
-      </Box>
-    </Fade>
+    <DashboardMirroring>
+      <Fade key={page} in appear timeout={150}>
+        <Box sx={{ minHeight: '100dvh' }} data-page={page}>
+          <LazyBoundary>
+            {page === Pages.Data ? (
+              <DataPage pushed={false} />
+            ) : page === Pages.Calendar ? (
+              <CalendarPage sidePanel={false} />
+            ) : page === Pages.Settings ? (
+              <SettingsScreen />
+            ) : (
+              <DashboardPage />
+            )}
+          </LazyBoundary>
+        </Box>
+      </Fade>
+    </DashboardMirroring>
   );
 }
 
-/** The Dashboard page: its own dashboard mirroring while it is shown, and the phone or tablet-and-desktop layout. */
+/** The Dashboard page: the phone or the tablet-and-desktop layout. */
 function DashboardPage() {
   return (
-    <DashboardMirroring>
-      <ScreenTypeLayout
-        mobile={<DashboardScreen />}
-        tablet={<DesktopPageBuilderForm />}
-        desktop={<DesktopPageBuilderForm />}
-      />
-    </DashboardMirroring>
+    <ScreenTypeLayout
+      mobile={<DashboardScreen />}
+      tablet={<DesktopPageBuilderForm />}
+      desktop={<DesktopPageBuilderForm />}
+    />
   );
 }
