@@ -13,6 +13,7 @@ import { widgetSeeder } from '../../app/e2e/widgets-world';
 import { chromiumPath } from '../dashboard/world';
 import { loadLimitsEnv, median, printLoadLimits } from '../lib';
 import { renderCounterScript, type TickCounts } from './render-counter';
+import type { TraceEvent } from '../lib/cpu-profile';
 
 const minute = 60_000;
 
@@ -72,17 +73,7 @@ async function ticks(page: Page, browser: Browser, seconds = Number(process.env.
     categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'],
   });
   await page.waitForTimeout(seconds * 1000 + 500);
-  const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as {
-    traceEvents: {
-      name: string;
-      ph: string;
-      ts: number;
-      dur?: number;
-      pid: number;
-      tid: number;
-      args?: { name?: string };
-    }[];
-  };
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
   const drawn = await counts(page);
   // The page's main thread: of the renderers' main threads, the one that ran the most.
   const mains = new Set(

@@ -1,0 +1,45 @@
+// Where a day change on the calendar page goes: the benchmark's world, with the page's main thread sampled
+// by the browser's profiler over a few taps on the day strip, and one tap under the browser's tracing. Not a
+// benchmark: it has no budget.
+//   npx tsx bench/calendar/profile.ts [taps|trace ...]   (NO_BUILD=1 keeps the last build)
+import { report, sampled, tree, type TraceEvent } from '../lib/cpu-profile';
+import { dayIndex, tapDayScript, withCalendarPage } from './world';
+
+const wanted = new Set(process.argv.slice(2));
+const want = (k: string) => wanted.size === 0 || wanted.has(k);
+
+await withCalendarPage({ minify: false }, async (page, context) => {
+  const cdp = await context.newCDPSession(page);
+  for (let round = 0; round < 4; round++) await page.evaluate(tapDayScript(dayIndex(round)));
+  if (want('taps')) {
+    const { result, profile } = await sampled(cdp, async () => {
+      const times: number[] = [];
+      for (let round = 0; round < 6; round++) {
+        times.push(await page.evaluate<number>(tapDayScript(dayIndex(round))));
+        await page.waitForTimeout(100);
+      }
+      return times;
+    });
+    report(`six day changes (${result.map((t) => t.toFixed(0)).join(', ')} ms)`, profile);
+    tree('six day changes', profile, Number(process.env.MIN ?? 10), Number(process.env.DEPTH ?? 30));
+  }
+  if (want('trace')) {
+    const browser = context.browser()!;
+    await browser.startTracing(page, { categories: ['devtools.timeline', 'blink.user_timing'] });
+    const ms = await page.evaluate<number>(tapDayScript(dayIndex(1)));
+    const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
+    const events = trace.traceEvents;
+    const mains = new Set(
+      events
+        .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+        .map((e) => `${e.pid}:${e.tid}`),
+    );
+    const onMain = events.filter((e) => mains.has(`${e.pid}:${e.tid}`) && e.ph === 'X' && (e.dur ?? 0) > 500);
+    const t0 = Math.min(...onMain.map((e) => e.ts));
+    console.log(`\n== one day change (${ms.toFixed(0)} ms): main-thread events of 0.5 ms or more`);
+    for (const e of onMain)
+      console.log(
+        `  ${((e.ts - t0) / 1000).toFixed(1).padStart(7)} ${((e.dur ?? 0) / 1000).toFixed(1).padStart(6)}  ${e.name}`,
+      );
+  }
+});
