@@ -1,7 +1,7 @@
 // Where a day change on the calendar page goes: the benchmark's world, with the page's main thread sampled
 // by the browser's profiler over a few taps on the day strip, and one tap under the browser's tracing. Not a
 // benchmark: it has no budget.
-//   npx tsx bench/calendar/profile.ts [taps|trace ...]   (NO_BUILD=1 keeps the last build)
+//   npx tsx bench/calendar/profile.ts [taps|frames|trace ...]   (NO_BUILD=1 keeps the last build)
 import { report, sampled, tree, type TraceEvent } from '../lib/cpu-profile';
 import { dayIndex, tapDayScript, withCalendarPage } from './world';
 
@@ -22,6 +22,32 @@ await withCalendarPage({ minify: false }, async (page, context) => {
     });
     report(`six day changes (${result.map((t) => t.toFixed(0)).join(', ')} ms)`, profile);
     tree('six day changes', profile, Number(process.env.MIN ?? 10), Number(process.env.DEPTH ?? 30));
+  }
+  if (want('frames')) {
+    // The long animation frames of each change: script, then rendering (frame callbacks and the work
+    // before style), then style and layout, then the rest of the frame (paint).
+    console.log('\n== long frames of six day changes: ms of script, of rendering, of style and layout');
+    for (let round = 0; round < 6; round++) {
+      const lines = await page.evaluate<string[]>(`new Promise((resolve) => {
+        const seen = [];
+        const observer = new PerformanceObserver((list) => seen.push(...list.getEntries()));
+        observer.observe({ type: 'long-animation-frame' });
+        ${tapDayScript(dayIndex(round))}.then((ms) => setTimeout(() => {
+          observer.disconnect();
+          const drawn = document.querySelectorAll('[data-testid="calendar-event"]').length;
+          const nodes = document.getElementsByTagName('*').length;
+          resolve([ms.toFixed(0) + ' ms, ' + drawn + ' events drawn, ' + nodes + ' elements'].concat(seen.map((f) => {
+            const end = f.startTime + f.duration;
+            const script = (f.renderStart || end) - f.startTime;
+            const render = (f.styleAndLayoutStart || end) - (f.renderStart || end);
+            return '  frame ' + f.duration.toFixed(0) + ': ' + [script, render,
+              f.styleAndLayoutStart ? end - f.styleAndLayoutStart : 0].map((x) => x.toFixed(1)).join(' / ');
+          })));
+        }, 300));
+      })`);
+      console.log('  ' + lines.join('\n  '));
+    }
+    await page.screenshot({ path: '/tmp/bench-calendar.png' });
   }
   if (want('trace')) {
     const browser = context.browser()!;

@@ -1,13 +1,14 @@
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import { useTheme } from '@mui/material/styles';
-import { memo, type CSSProperties } from 'react';
+import { memo } from 'react';
 import type { DashboardCompletedData } from '../../database/dashboard-completed-data';
 import type { ListModel } from '../../models/list-model';
 import type { TaskModel } from '../../models/task-model';
 import { cardColors, cardShadow } from '../dashboard/task-cards/card-colors';
 import { IconBuilder } from '../widgets/icon-builder';
 import { calendarTimeText } from './calendar-time-text';
+import './calendar-event.css';
 
 const minuteMs = 60_000;
 
@@ -62,7 +63,7 @@ const sameLook = (before: CalendarEventProps, after: CalendarEventProps) =>
 
 /**
  * One timed task in the calendar's day view; a done task turns white (black when dark) with a check mark.
- * Plain elements, drawn again only when they change: a day can hold hundreds of these.
+ * Plain elements with fixed classes, drawn again only when they change: a day can hold hundreds of these.
  */
 export const CalendarEventWidget = memo(function CalendarEventWidget(props: CalendarEventProps) {
   const { task, list } = props;
@@ -79,19 +80,12 @@ export const CalendarEventWidget = memo(function CalendarEventWidget(props: Cale
     <div
       data-testid="calendar-event"
       data-done={done}
+      className={`calendar-event${long ? ' long' : ''}${done ? ' done' : ''}`}
       style={{
-        position: 'relative',
-        height: '100%',
-        boxSizing: 'border-box',
-        border: `1px solid ${listColour}`,
-        borderRadius: '10.84px',
+        borderColor: listColour,
         backgroundColor: done ? (isDark ? '#000000' : '#FFFFFF') : listColour,
         color: ink,
         boxShadow: cardShadow,
-        padding: long ? '6px 8px' : '2px 8px',
-        overflow: 'hidden',
-        display: 'flex',
-        flexDirection: 'column',
         fontFamily,
         lineHeight,
         letterSpacing,
@@ -101,48 +95,29 @@ export const CalendarEventWidget = memo(function CalendarEventWidget(props: Cale
         <div
           aria-label="Done"
           role="img"
-          style={{
-            position: 'absolute',
-            top: 6,
-            right: 6,
-            width: 20,
-            height: 20,
-            borderRadius: '50%',
-            backgroundColor: listColour,
-            display: 'grid',
-            placeItems: 'center',
-          }}
+          className="calendar-event-done"
+          style={{ backgroundColor: listColour }}
         >
           <CheckRounded sx={{ fontSize: 14, color: colours.contrast }} />
         </div>
       )}
-      <div
-        style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0, paddingRight: done ? 24 : 0 }}
-      >
+      <div className="calendar-event-title-row">
         {long && task.icon != null && (
-          <div style={{ width: 16, height: 16, flexShrink: 0 }}>
+          <div className="calendar-event-icon">
             <IconBuilder icon={task.icon} size={16} color={ink} />
           </div>
         )}
-        <div style={{ ...ellipsis, fontWeight: 800, fontSize: 13 }}>{task.name}</div>
+        <div className="calendar-event-title">{task.name}</div>
       </div>
       {long && task.startTime != null && (
-        <div style={{ display: 'flex', alignItems: 'center', gap: 4, marginTop: 2 }}>
+        <div className="calendar-event-time-row">
           <ScheduleRounded sx={{ fontSize: 10 }} />
-          <div data-testid="calendar-event-time" style={{ fontSize: 10, fontWeight: 600 }}>
+          <div data-testid="calendar-event-time" className="calendar-event-time">
             {calendarTimeText(task.startTime, minutes)}
           </div>
         </div>
       )}
-      {long && (
-        <div
-          style={{ ...ellipsis, fontSize: 10, marginTop: 'auto', alignSelf: 'flex-end', maxWidth: '100%' }}
-        >
-          {list.name}
-        </div>
-      )}
+      {long && <div className="calendar-event-list">{list.name}</div>}
     </div>
   );
 }, sameLook);
-
-const ellipsis: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };

@@ -18,10 +18,16 @@ export interface PlacedEvent<E extends DayEvent> {
 
 const minuteOfDay = (moment: Date, day: Date) => {
   // Wall-clock minutes, so that a clock-change day still puts 09:00 on the 9 o'clock row.
-  const days = Math.round(
-    (new Date(moment.getFullYear(), moment.getMonth(), moment.getDate()).getTime() - day.getTime()) /
-      86_400_000,
-  );
+  const sameDay =
+    moment.getDate() === day.getDate() &&
+    moment.getMonth() === day.getMonth() &&
+    moment.getFullYear() === day.getFullYear();
+  const days = sameDay
+    ? 0
+    : Math.round(
+        (new Date(moment.getFullYear(), moment.getMonth(), moment.getDate()).getTime() - day.getTime()) /
+          86_400_000,
+      );
   return days * 24 * 60 + moment.getHours() * 60 + moment.getMinutes();
 };
 

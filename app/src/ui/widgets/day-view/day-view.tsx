@@ -7,6 +7,7 @@ import {
   type DayEvent,
   type HourWindow,
 } from './day-view-layout';
+import './day-view.css';
 
 export type { DayEvent } from './day-view-layout';
 
@@ -199,14 +200,12 @@ export function DayView<E extends DayEvent>({
             key={event.id}
             data-testid="day-view-event"
             data-start={event.start.toISOString()}
+            className="day-view-event"
             style={{
-              position: 'absolute',
               top: top - offset,
               height,
               left: `calc(${labelWidth}px + (100% - ${labelWidth}px) * ${column / columns})`,
               width: `calc((100% - ${labelWidth}px) / ${columns})`,
-              overflow: 'hidden',
-              borderRadius: 10,
             }}
           >
             {renderEvent(event)}
