@@ -128,7 +128,9 @@ async function ticks(page: Page, browser: Browser, seconds = Number(process.env.
     for (const e of trace.traceEvents) {
       if (!e.name.endsWith('InvalidationTracking') || `${e.pid}:${e.tid}` !== main) continue;
       const data = (e.args as { data?: Record<string, unknown> } | undefined)?.data ?? {};
-      const key = `${e.name} ${String(data.nodeName ?? '')} ${String(data.reason ?? data.invalidationSet ?? '')}`;
+      const text = (value: unknown) =>
+        typeof value === 'string' ? value : value == null ? '' : JSON.stringify(value);
+      const key = `${e.name} ${text(data.nodeName)} ${text(data.reason ?? data.invalidationSet)}`;
       seen.set(key, (seen.get(key) ?? 0) + 1);
     }
     console.log('  invalidations a second:');
