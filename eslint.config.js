@@ -24,7 +24,9 @@ export default tseslint.config(
   {
     languageOptions: {
       parserOptions: {
-        projectService: { allowDefaultProject: ['vitest.config.ts', 'test-support/*.ts'] },
+        projectService: {
+          allowDefaultProject: ['vitest.config.ts', 'test-support/*.ts', 'cloud/src/db/*.mjs'],
+        },
         tsconfigRootDir: import.meta.dirname,
       },
       globals: { ...globals.browser, ...globals.node },

@@ -46,11 +46,14 @@ if (chosen.length === 0) {
   process.exit(0);
 }
 
+// The test servers of every benchmark keep their data in SQLite unless the benchmark itself says otherwise
+// (the PostgreSQL ones take their server from BRAMBLO_BENCH_DATABASE_URL, or start one).
+const { BRAMBLO_TEST_DATABASE_URL: _testDatabase, ...benchEnv } = process.env;
 const failed = [];
 for (const name of chosen) {
   console.log(`\n▶ ${name}`);
   const status = run(process.execPath, ['--import', 'tsx', '--expose-gc', all.get(name)], {
-    env: { ...process.env, NODE_ENV: 'production' },
+    env: { ...benchEnv, NODE_ENV: 'production' },
   });
   if (status !== 0) failed.push(name);
 }

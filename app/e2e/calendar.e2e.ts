@@ -45,6 +45,8 @@ test('calendar: today chosen, its events, tomorrow after a tap', async ({ page, 
   const times = page.getByTestId('calendar-event-time');
   await expect(times).toHaveText(['9 - 9:30 am', '2:15 - 3 pm']);
   await expect(page.getByText('Dentist')).toHaveCount(0);
+  const nineAM = page.getByTestId('day-view-hour').filter({ hasText: /^9 AM$/ });
+  await expect(nineAM).toHaveCSS('font-weight', '700');
   // Opened at the next start less 15 minutes: 8:45.
   await expect
     .poll(() => page.getByTestId('day-view').evaluate((e) => e.scrollTop))

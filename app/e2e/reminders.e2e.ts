@@ -45,16 +45,22 @@ function reminderAhead(start: number, ahead: number) {
   };
 }
 
+/** Ada with a "Chores" list, and now on the minute (plus ten seconds) for the page clock. */
+async function choresList(url: string) {
+  const start = Math.floor(Date.now() / minute) * minute + 10_000;
+  const ada = await registerUser(url, 'Ada');
+  const home = await ada.addTab('Home');
+  const chores = await ada.addList(home, 'Chores');
+  return { start, ada, chores };
+}
+
 test('a one-time reminder fires with the task title; "15 mins" brings it back; "Complete" completes tasks', async ({
   page,
   context,
   server,
 }) => {
   test.setTimeout(120_000);
-  const start = Math.floor(Date.now() / minute) * minute + 10_000;
-  const ada = await registerUser(server.url, 'Ada');
-  const home = await ada.addTab('Home');
-  const chores = await ada.addList(home, 'Chores');
+  const { start, ada, chores } = await choresList(server.url);
   const { occurence, reminder } = reminderAhead(start, 2);
   const common = { frequency: Frequency.OneTime, occurence, reminders: [reminder] };
   const plants = await ada.addTask(chores, 'Water the plants', common);
@@ -120,6 +126,57 @@ test('a one-time reminder fires with the task title; "15 mins" brings it back; "
   expect(await completed(post.id!)).toBe(false);
   // The dashboard shows both under its completed toggle.
   await expect(page.getByTestId('completed-toggle').first()).toContainText('2');
+  ada.close();
+});
+
+test('with two tabs open a reminder shows once; when the leading tab closes the other shows the next', async ({
+  page,
+  context,
+  server,
+}) => {
+  test.setTimeout(120_000);
+  const { start, ada, chores } = await choresList(server.url);
+  for (const [name, ahead] of [
+    ['Call the plumber', 2],
+    ['Feed the cat', 5],
+  ] as const) {
+    const { occurence, reminder } = reminderAhead(start, ahead);
+    await ada.addTask(chores, name, { frequency: Frequency.OneTime, occurence, reminders: [reminder] });
+  }
+
+  // The page clock is the context's: both tabs share it.
+  await page.clock.install({ time: start });
+  await openSignedIn(page, ada);
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await expect.poll(async () => (await pendingSchedules(page)).length).toBe(2);
+  const firstIDs = (await pendingSchedules(page)).map((entry) => entry.id);
+  const other = await context.newPage();
+  await openSignedIn(other, ada);
+  await other.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  // The second tab schedules both reminders under ids of its own (and takes the stored records over);
+  // the first tab holds the lock, the second waits for it.
+  await expect
+    .poll(async () => {
+      const stored = (await pendingSchedules(other)).map((entry) => entry.id);
+      return stored.length === 2 && stored.every((id) => !firstIDs.includes(id));
+    })
+    .toBe(true);
+  const lock = () =>
+    other.evaluate(async () => {
+      const state = await navigator.locks.query();
+      return { held: state.held?.length ?? 0, waiting: state.pending?.length ?? 0 };
+    });
+  expect(await lock()).toEqual({ held: 1, waiting: 1 });
+
+  await page.clock.runFor(2 * minute + 5_000);
+  await expect.poll(() => titlesAfter(other, 1_000)).toEqual(['Call the plumber']);
+  expect(await titlesAfter(other, 30_000)).toEqual(['Call the plumber']);
+
+  await page.close();
+  await expect.poll(lock).toEqual({ held: 1, waiting: 0 });
+  await other.clock.runFor(3 * minute);
+  await expect.poll(() => titlesAfter(other, 1_000)).toEqual(['Call the plumber', 'Feed the cat']);
+  expect(await titlesAfter(other, 30_000)).toEqual(['Call the plumber', 'Feed the cat']);
   ada.close();
 });
 

@@ -14,8 +14,8 @@ import { setupLocator } from './app/locator';
 import { PlatformServicesProvider, type PlatformServices } from './app/platform-services';
 import { startUp } from './app/start-up';
 import { ToastLayer } from './app/toast-layer';
-import { constructDb } from './database/construct-db';
-import type { BrambloDatabase } from './database/bramblo-database';
+import { DeferredMirror } from './app/deferred-mirror';
+import { openMirrorTransport } from './database/transport/open-transport';
 import { BlocBase } from './lib/bloc';
 import { FirebaseAndLocalRepository } from './logic/repositories/firebase-and-local-repository';
 import { FirebaseListSharingRepository } from './logic/repositories/firebase-list-sharing-repository';
@@ -57,7 +57,7 @@ async function main(): Promise<void> {
   let cloud!: CloudClient;
   let userRepository!: FirebaseUserRepository;
   let iconRepository!: FirebaseAndLocalRepository;
-  let database!: BrambloDatabase;
+  let mirror!: DeferredMirror;
   let listSharingRepository!: FirebaseListSharingRepository;
   let analytics!: AnalyticsClient;
   let messaging!: MessagingClient;
@@ -88,7 +88,7 @@ async function main(): Promise<void> {
       });
       // Push data reaches the handler from the socket and from the service worker's push event.
       const push = pushServices(
-        (id) => database.getWidgetSingleOrNull(id),
+        (id) => mirror.load().then((database) => database.getWidgetSingleOrNull(id)),
         () => defaultAuth().uid,
       );
       messaging.onMessage((message) => {
@@ -101,8 +101,8 @@ async function main(): Promise<void> {
     createUserRepository: () => (userRepository = new FirebaseUserRepository()),
     createIconRepository: () => (iconRepository = new FirebaseAndLocalRepository()),
     openMirror: async () => {
-      database = await constructDb();
-      database.prepare();
+      // The store starts now; the query layer over it loads once someone is signed in.
+      mirror = DeferredMirror.over(await openMirrorTransport());
     },
     createListSharingRepository: () => (listSharingRepository = new FirebaseListSharingRepository()),
     createAnalytics: () => (analytics = new AnalyticsClient({ session })),
@@ -129,7 +129,7 @@ async function main(): Promise<void> {
       const services: RootServices = {
         iconRepository,
         userRepository,
-        database,
+        mirror,
         listSharingRepository,
         createNotificationsRepository: () => new HiveNotificationsRepository(),
         analytics,

@@ -5,9 +5,56 @@
 import type { Page } from 'playwright-core';
 import { report, sampled, tree } from '../lib/cpu-profile';
 import { registerUser, type DashboardUser } from '../../app/e2e/dashboard-world';
-import { bigDashboard, startBrowserWorld } from './world';
+import { bigDashboard, smallDashboard, startBrowserWorld } from './world';
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+  args?: unknown;
+}
+
+/** Of the threads whose name holds `kind` (the page's renderer main thread), the one with the most events. */
+function busiestThread(events: TraceEvent[], kind: string): number {
+  const threads = events
+    .filter((e) => e.name === 'thread_name' && JSON.stringify(e.args).includes(kind))
+    .map((e) => e.tid);
+  const busy = (tid: number) => events.filter((e) => e.tid === tid && e.ph === 'X').length;
+  return threads.sort((a, b) => busy(b) - busy(a))[0];
+}
+
+/** Records, per React commit, how many components of each name did work (through the developer-tools hook). */
+const renderNamesScript = `
+(() => {
+  const componentTags = new Set([0, 1, 11, 14, 15]);
+  window.__renders = [];
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true, isDisabled: false, renderers: new Map(),
+    inject() { return 1; }, checkDCE() {}, onScheduleFiberRoot() {}, onCommitFiberUnmount() {}, onPostCommitFiberRoot() {},
+    onCommitFiberRoot(_id, root) {
+      const names = {};
+      const stack = [root.current.child];
+      while (stack.length) {
+        const fiber = stack.pop();
+        if (!fiber) continue;
+        if (componentTags.has(fiber.tag) && (fiber.alternate === null || (fiber.flags & 1) === 1)) {
+          const type = fiber.type && (fiber.type.type || fiber.type.render || fiber.type);
+          const name = (type && (type.displayName || type.name)) || 'anonymous';
+          names[name] = (names[name] || 0) + 1;
+        }
+        if (fiber.sibling) stack.push(fiber.sibling);
+        if (fiber.child && (fiber.alternate === null || fiber.child !== fiber.alternate.child)) stack.push(fiber.child);
+      }
+      window.__renders.push({ at: performance.now(), names });
+    },
+  };
+})();
+`;
 
 async function open(page: Page, user: DashboardUser) {
+  if (process.argv.includes('renders')) await page.addInitScript(renderNamesScript);
   await page.addInitScript(`
     localStorage.setItem('bramblo.session', ${JSON.stringify(user.token)});
     localStorage.setItem('bramblo.auth.user', ${JSON.stringify(JSON.stringify({ uid: user.uid, email: user.email }))});
@@ -29,13 +76,44 @@ async function open(page: Page, user: DashboardUser) {
   return page.evaluate(() => (window as unknown as { firstCard: number }).firstCard);
 }
 
+/** Opens the first list's editor, types `name` and presses Enter; the milliseconds from Enter to its card's frame. */
+async function enterNewTask(page: Page, name: string): Promise<number> {
+  await page.getByTestId('board-list').first().getByTestId('add-task-foot').click();
+  const field = page.getByTestId('task-editor-name');
+  await field.fill(name);
+  await page.waitForTimeout(400);
+  await page.evaluate((wanted) => {
+    const w = window as unknown as { enterAt?: number; drawnAt?: number };
+    w.drawnAt = undefined;
+    document.addEventListener('keydown', () => (w.enterAt = performance.now()), {
+      once: true,
+      capture: true,
+    });
+    const observer = new MutationObserver(() => {
+      const names = document.querySelectorAll('[data-testid="task-name"]');
+      if ([...names].some((el) => el.textContent === wanted)) {
+        observer.disconnect();
+        requestAnimationFrame(() => (w.drawnAt = performance.now()));
+      }
+    });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+  }, name);
+  await field.press('Enter');
+  await page.waitForFunction(() => (window as unknown as { drawnAt?: number }).drawnAt !== undefined);
+  return page.evaluate(() => {
+    const w = window as unknown as { enterAt: number; drawnAt: number };
+    return w.drawnAt - w.enterAt;
+  });
+}
+
 async function main() {
   const wanted = new Set(process.argv.slice(2));
   const want = (k: string) => wanted.size === 0 || wanted.has(k);
   const { server, browser } = await startBrowserWorld({ minify: false });
   try {
     const ada = await registerUser(server.url, 'Big');
-    const tasks = await bigDashboard(ada);
+    // SMALL=1: the empty dashboard of the benchmarks instead, for comparison.
+    const tasks = process.env.SMALL ? await smallDashboard(ada) : await bigDashboard(ada);
     // A warm-up load, so the profile is of a cached page as in the benchmark.
     {
       const context = await browser.newContext({
@@ -105,12 +183,7 @@ async function main() {
         traceEvents: { name: string; ph: string; ts: number; dur?: number; tid: number; args?: unknown }[];
       };
       const events = trace.traceEvents;
-      // The page's renderer main thread: of the threads so named, the busiest.
-      const mains = events
-        .filter((e) => e.name === 'thread_name' && JSON.stringify(e.args).includes('CrRendererMain'))
-        .map((e) => e.tid);
-      const busy = (tid: number) => events.filter((e) => e.tid === tid && e.ph === 'X').length;
-      const main = { tid: mains.sort((a, b) => busy(b) - busy(a))[0] };
+      const main = { tid: busiestThread(events, 'CrRendererMain') };
       const onMain = events.filter((e) => e.tid === main.tid && e.ph === 'X');
       const t0 = Math.min(...onMain.map((e) => e.ts));
       console.log(
@@ -164,6 +237,90 @@ async function main() {
         console.log(
           `  ${((e.ts - t0) / 1000).toFixed(1).padStart(7)} ${((e.dur ?? 0) / 1000).toFixed(1).padStart(6)}  ${e.name} ${JSON.stringify(e.args ?? {}).slice(0, 90)}`,
         );
+    }
+    if (want('enter')) {
+      for (let round = 0; round < 3; round++) {
+        const { result, profile } = await sampled(cdp, () => enterNewTask(page, `Profiled ${round}`));
+        report(`Enter to card (${result.toFixed(0)} ms)`, profile);
+        tree(`Enter to card`, profile, Number(process.env.MIN ?? 1.5), Number(process.env.DEPTH ?? 120));
+        await page.waitForTimeout(1000);
+      }
+    }
+    if (want('entertrace')) {
+      // The same under the browser's tracing: the main thread's tasks from Enter to the card's frame.
+      for (let round = 0; round < 2; round++) {
+        await browser.startTracing(page, { categories: ['devtools.timeline', 'blink.user_timing'] });
+        const drawn = await enterNewTask(page, `Traced ${round}`);
+        if (process.env.LOG) {
+          const log = await page.evaluate(() => {
+            const w = window as unknown as { __log: string[]; enterAt: number };
+            return w.__log
+              .filter((line) => Number(line.split(' ')[0]) >= w.enterAt - 1)
+              .map(
+                (line) =>
+                  `${(Number(line.split(' ')[0]) - w.enterAt).toFixed(0)} ${line.split(' ').slice(1).join(' ')}`,
+              );
+          });
+          console.log(log.join('\n'));
+        }
+        const trace = JSON.parse((await browser.stopTracing()).toString()) as {
+          traceEvents: { name: string; ph: string; ts: number; dur?: number; tid: number; args?: unknown }[];
+        };
+        const events = trace.traceEvents;
+        const main = busiestThread(events, 'CrRendererMain');
+        const marks = events.filter((e) => e.tid === main && e.name === 'EventDispatch');
+        const enter = marks.find((e) => JSON.stringify(e.args).includes('keydown'));
+        const t0 = enter?.ts ?? 0;
+        console.log(`\n== Enter to card under tracing (${drawn.toFixed(0)} ms): main thread from keydown`);
+        for (const e of events.filter(
+          (x) => x.tid === main && x.ph === 'X' && (x.dur ?? 0) > 1000 && x.ts >= t0 && x.ts < t0 + 400_000,
+        ))
+          console.log(
+            `  ${((e.ts - t0) / 1000).toFixed(1).padStart(7)} ${((e.dur ?? 0) / 1000).toFixed(1).padStart(6)}  ${e.name} ${JSON.stringify(e.args ?? {}).slice(0, 90)}`,
+          );
+        const workers = events
+          .filter((e) => e.name === 'thread_name' && JSON.stringify(e.args).includes('DedicatedWorker'))
+          .map((e) => e.tid);
+        for (const worker of workers) {
+          const on = events.filter(
+            (x) =>
+              x.tid === worker && x.ph === 'X' && (x.dur ?? 0) > 500 && x.ts >= t0 && x.ts < t0 + 400_000,
+          );
+          if (on.length === 0) continue;
+          console.log(`  -- worker ${worker}`);
+          for (const e of on)
+            console.log(
+              `  ${((e.ts - t0) / 1000).toFixed(1).padStart(7)} ${((e.dur ?? 0) / 1000).toFixed(1).padStart(6)}  ${e.name} ${JSON.stringify(e.args ?? {}).slice(0, 60)}`,
+            );
+        }
+        await page.waitForTimeout(1000);
+      }
+    }
+    if (want('renders')) {
+      // Which components React draws from Enter to the new card, by name, commit by commit.
+      for (let round = 0; round < 2; round++) {
+        await page.evaluate(() => ((window as unknown as { __renders: unknown[] }).__renders = []));
+        const drawn = await enterNewTask(page, `Counted ${round}`);
+        const commits = await page.evaluate(() => {
+          const w = window as unknown as {
+            __renders: { at: number; names: Record<string, number> }[];
+            enterAt: number;
+          };
+          return w.__renders.filter((c) => c.at >= w.enterAt).map((c) => ({ ...c, at: c.at - w.enterAt }));
+        });
+        console.log(`\n== components drawn from Enter to card (${drawn.toFixed(0)} ms)`);
+        for (const commit of commits) {
+          const top = Object.entries(commit.names).sort((a, b) => b[1] - a[1]);
+          const total = top.reduce((sum, [, n]) => sum + n, 0);
+          console.log(
+            `  at ${commit.at.toFixed(0)} ms: ${total} components; ${top
+              .slice(0, 14)
+              .map(([k, n]) => `${k} ${n}`)
+              .join(', ')}`,
+          );
+        }
+        await page.waitForTimeout(1000);
+      }
     }
     if (want('remote')) {
       const { profile } = await sampled(cdp, async () => {

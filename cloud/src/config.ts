@@ -8,6 +8,13 @@ export interface Config {
   port: number;
   /** Folder for the SQLite file and other server state. */
   dataDir: string;
+  /**
+   * A PostgreSQL database (postgres://…) that holds everything in place of the SQLite file; several nodes
+   * may share one. Null: the SQLite file in the data folder.
+   */
+  databaseUrl: string | null;
+  /** The schema within that database; null uses the connection's default. */
+  databaseSchema: string | null;
   /** Folder holding the built app to serve, or null to serve none. */
   appDir: string | null;
   /** The address users open; used in e-mailed and shortened links. Derived from host and port when unset. */
@@ -132,6 +139,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     host: env.BRAMBLO_HOST ?? '127.0.0.1',
     port: int(env.BRAMBLO_PORT ?? env.PORT, 8080),
     dataDir,
+    databaseUrl: databaseUrl(env.BRAMBLO_DATABASE_URL),
+    databaseSchema: databaseSchema(env.BRAMBLO_DATABASE_SCHEMA),
     appDir,
     publicUrl: env.BRAMBLO_PUBLIC_URL ?? null,
     outboxDir: path.resolve(env.BRAMBLO_OUTBOX_DIR ?? path.join(dataDir, 'outbox')),
@@ -157,10 +166,33 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   };
 }
 
-/** A configuration for tests: a given data folder, a free port, no app, cheap hashing. */
+function databaseUrl(value: string | undefined): string | null {
+  if (!value) return null;
+  if (!/^postgres(ql)?:\/\//.test(value)) {
+    throw new Error('BRAMBLO_DATABASE_URL must be a postgres:// address');
+  }
+  return value;
+}
+
+function databaseSchema(value: string | undefined): string | null {
+  if (!value) return null;
+  if (!/^[a-z_][a-z0-9_]{0,62}$/.test(value)) {
+    throw new Error('BRAMBLO_DATABASE_SCHEMA must be lower-case letters, digits and _ (at most 63)');
+  }
+  return value;
+}
+
+/**
+ * A configuration for tests: a given data folder, a free port, no app, cheap hashing. With
+ * BRAMBLO_TEST_DATABASE_URL set, the server keeps its data in PostgreSQL, in a schema named after the
+ * data folder, so that a restart on the same folder finds its data again.
+ */
 export function testConfig(dataDir: string, overrides: Partial<Config> = {}): Config {
+  const testDatabase = databaseUrl(process.env.BRAMBLO_TEST_DATABASE_URL);
   return {
     ...loadConfig({}),
+    databaseUrl: testDatabase,
+    databaseSchema: testDatabase ? testSchemaFor(dataDir) : null,
     dataDir,
     outboxDir: path.join(dataDir, 'outbox'),
     appDir: null,
@@ -168,4 +200,12 @@ export function testConfig(dataDir: string, overrides: Partial<Config> = {}): Co
     scrypt: { N: 1024, r: 8, p: 1, keyLength: 64 },
     ...overrides,
   };
+}
+
+/** The schema a test server on this data folder uses. */
+export function testSchemaFor(dataDir: string): string {
+  return `t_${path
+    .basename(dataDir)
+    .toLowerCase()
+    .replace(/[^a-z0-9_]/g, '_')}`.slice(0, 63);
 }

@@ -1,7 +1,7 @@
-import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Clock } from './clock';
 import type { Config } from './config';
+import type { SqlDatabase } from './db/sql';
 
 /** The signed-in user a request or socket acts for. */
 export interface Caller {
@@ -21,12 +21,14 @@ export interface SocketHub {
   sessionsChanged(uid: string): void;
 }
 
-/** Everything the server's modules share. One SQLite file serves every module. */
+/** Everything the server's modules share. One database (the SQLite file or PostgreSQL) serves every module. */
 export interface ServerContext {
   app: FastifyInstance;
   config: Config;
   clock: Clock;
-  db: Database.Database;
+  db: SqlDatabase;
+  /** Whether the node can reach its database; /health reports it. */
+  health: { database(): 'ok' | 'unavailable' };
   auth: SessionVerifier;
   hub: SocketHub;
   /** Registered by the documents module; other modules reach the store through it. */

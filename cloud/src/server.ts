@@ -1,11 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { systemClock, type Clock } from './clock';
 import type { Config } from './config';
 import type { ServerContext, SessionVerifier } from './context';
+import { openDatabase } from './db/open';
 import { registerAuth } from './auth';
 import { registerDocuments } from './documents';
 import { registerFunctions } from './functions';
@@ -30,14 +30,11 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-/** Opens the data file, builds every module and starts listening. */
+/** Opens the database (the data folder's SQLite file, or PostgreSQL), builds every module and starts listening. */
 export async function createServer(options: ServerOptions): Promise<RunningServer> {
   const { config } = options;
   fs.mkdirSync(config.dataDir, { recursive: true });
-  const db = new Database(path.join(config.dataDir, 'bramblo.sqlite'));
-  db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
-  db.pragma('foreign_keys = ON');
+  const db = openDatabase(config);
 
   const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024, trustProxy: false });
   const ctx: ServerContext = {
@@ -45,12 +42,16 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
     config,
     clock: options.clock ?? systemClock,
     db,
+    health: { database: () => 'ok' },
     auth: { verify: () => null },
     hub: { sendToUser: () => 0, sessionsChanged: () => undefined },
     services: {},
   };
 
-  app.get('/health', async () => ({ ok: true }));
+  app.get('/health', async (_request, reply) => {
+    const database = ctx.health.database();
+    return database === 'ok' ? { ok: true } : reply.code(503).send({ ok: false, database });
+  });
 
   await registerAuth(ctx);
   if (options.auth) ctx.auth = options.auth;

@@ -1,5 +1,7 @@
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
+import type { ServerMessage, WireDoc } from '@bramblo/protocol';
+import { applyChanges } from '../../app/src/platform/cloud/query-results';
 import { forEachSeed, type Random } from '../../test-support/seeded-runs';
 import type { Caller } from '../src/context';
 import { LiveRegistry } from '../src/documents/live';
@@ -129,6 +131,77 @@ describe('live queries and documents', () => {
         }
       }
       expect(committed).toBeGreaterThan(20);
+    });
+  });
+});
+
+describe('change-only live queries', () => {
+  it('keep, by applying each change message, what a query from scratch gives, also over held commits', async () => {
+    await forEachSeed({ pinned: [], count: 15 }, (random) => {
+      const store = new DocumentStore(new SqliteDocumentStorage(new Database(':memory:')));
+      store.policy = ownerSeesHidden;
+      const live = new LiveRegistry(store);
+      const kept = new Map<number, { docs: WireDoc[]; version: number }>();
+      const messages: Record<string, unknown>[] = [];
+      const sink = {
+        send(text: string) {
+          const message = JSON.parse(text) as ServerMessage;
+          messages.push(message);
+          if (message.t === 'snap') {
+            expect(kept.has(message.id), 'only the first result is sent in full').toBe(false);
+            kept.set(message.id, { docs: message.docs!, version: message.version! });
+          } else if (message.t === 'change') {
+            const before = kept.get(message.id)!;
+            expect(message.changes.length).toBeGreaterThan(0);
+            expect(message.version).toBeGreaterThan(before.version);
+            const applied = applyChanges(before.docs, message.changes, message.size, (doc) => doc);
+            expect(applied, `changes that fit listener ${message.id}`).not.toBeNull();
+            kept.set(message.id, { docs: applied!.docs, version: message.version });
+          }
+        },
+      };
+      const listeners: { id: number; expected: () => WireDoc[] }[] = [];
+      let next = 1;
+      for (const caller of callers) {
+        for (const query of queries) {
+          const id = next++;
+          live.add(caller, id, sink, { kind: 'query', query }, { changesOnly: true });
+          const parsed = store.parseCallerQuery(query);
+          listeners.push({
+            id,
+            expected: () =>
+              store
+                .runQuery(parsed)
+                .filter((doc) => store.policy.canRead(caller, doc, store.committed))
+                .map((doc) => toWireDoc(doc, doc)),
+          });
+        }
+      }
+      const existing = new Set<string>();
+      for (let step = 0; step < 30; step++) {
+        // Some rounds hold their results back over several commits, as a socket does while it answers.
+        const release = random.chance(0.4) ? live.hold() : () => undefined;
+        for (let commit = 0; commit < 1 + random.int(3); commit++) {
+          const writes = Array.from({ length: 1 + random.int(3) }, () => randomWrite(random, existing));
+          try {
+            store.commitAsAdmin(writes);
+          } catch {
+            continue;
+          }
+          for (const write of writes) {
+            if (write.op === 'delete') existing.delete(write.path);
+            else existing.add(write.path);
+          }
+        }
+        release();
+        for (const listener of listeners) {
+          expect(kept.get(listener.id)!.docs, `listener ${listener.id} after step ${step}`).toEqual(
+            listener.expected(),
+          );
+        }
+      }
+      // Nothing is ever sent again in full.
+      expect(messages.filter((m) => m.t === 'snap')).toHaveLength(listeners.length);
     });
   });
 });

@@ -74,3 +74,47 @@ describe('the answer to a write and the live results it changes', () => {
     await watcher.close();
   });
 });
+
+describe('a change-only live query on the socket', () => {
+  it('sends its full result first, then only the documents that entered, changed or left it, with the commit’s version', async () => {
+    const socket = await RawSocket.open(t.url, `test.${A}`);
+    const listID = uuid();
+    const [x, y] = [uuid(), uuid()];
+    await socket.request(
+      commit([
+        { op: 'set', path: `lists/${listID}`, data: listDoc(listID, A) },
+        { op: 'set', path: `tasks/${x}`, data: taskDoc(x, listID, A, { name: 'b' }) },
+      ]),
+    );
+    const target = JSON.stringify({
+      kind: 'query',
+      query: { collection: 'tasks', where: [['listID', '==', listID]], orderBy: ['name', 'asc'] },
+    });
+    const id = socket.subscribe(target, { changes: true });
+    const first = await socket.firstAnswer(id);
+    expect(first.docs.map((d: { id: string }) => d.id)).toEqual([x]);
+    expect(first.version).toBeGreaterThanOrEqual(first.docs[0].version as number);
+
+    const from = socket.messages.length;
+    const added = await socket.request(
+      commit([{ op: 'set', path: `tasks/${y}`, data: taskDoc(y, listID, A, { name: 'a' }) }]),
+    );
+    const change = await socket.waitFor((m) => m.t === 'change' && m.id === id, from);
+    expect(change).toMatchObject({ version: added.result.version, size: 2 });
+    expect(change.changes).toEqual([
+      { type: 'added', doc: expect.objectContaining({ id: y }), oldIndex: -1, newIndex: 0 },
+    ]);
+
+    const next = socket.messages.length;
+    const removed = await socket.request(commit([{ op: 'delete', path: `tasks/${x}` }]));
+    expect(await socket.waitFor((m) => m.t === 'change' && m.id === id, next)).toEqual({
+      t: 'change',
+      id,
+      version: removed.result.version,
+      size: 1,
+      changes: [{ type: 'removed', path: `tasks/${x}`, oldIndex: 1, newIndex: -1 }],
+    });
+    expect(socket.messages.filter((m: Message) => m.t === 'snap' && m.id === id)).toHaveLength(1);
+    await socket.close();
+  });
+});

@@ -85,9 +85,9 @@ export class RawSocket {
   }
 
   /** Starts a listener from raw target text; answers the id. */
-  subscribe(target: string): number {
+  subscribe(target: string, { changes = false } = {}): number {
     const id = this.nextId++;
-    this.sendRaw(`{"t":"sub","id":${id},"target":${target}}`);
+    this.sendRaw(`{"t":"sub","id":${id},"target":${target}${changes ? ',"changes":true' : ''}}`);
     return id;
   }
 

@@ -24,12 +24,12 @@ import {
   brambloDatabaseKey,
   customColoursRepositoryKey,
   dashboardRepositoriesKey,
-  dashboardRepositoriesReadyKey,
   iconRepositoryKey,
   listSharingRepositoryKey,
+  signedInServicesReadyKey,
   userRepositoryKey,
 } from './root-keys';
-import type { BrambloDatabase } from '../database/bramblo-database';
+import type { DeferredMirror } from './deferred-mirror';
 import type { DashboardRepositories } from '../logic/repositories/dashboard-repositories';
 import { DeferredDashboardRepositories } from './deferred-dashboard-repositories';
 import type { CustomColoursRepository } from '../logic/repositories/custom-colours-repository';
@@ -46,9 +46,10 @@ const currentTabMemory = {
 export interface RootServices {
   iconRepository: IconRepository;
   userRepository: UserRepository;
-  database: BrambloDatabase;
+  /** The mirror; its query layer loads with the signed-in pages. */
+  mirror: DeferredMirror;
   listSharingRepository: ListSharingRepository;
-  /** The dashboard pages' repositories; by default those over the cloud and `database`. */
+  /** The dashboard pages' repositories; by default those over the cloud and `mirror`. */
   dashboardRepositories?: DashboardRepositories;
   customColoursRepository?: CustomColoursRepository;
   /** Makes the notification-record store that the notifications holder is created with. */
@@ -62,18 +63,21 @@ export interface RootServices {
  * and sent its start event on its first lookup and closed with the root, then the app.
  */
 export function BrambloRoot({ services, children }: { services: RootServices; children?: ReactNode }) {
-  const { database, userRepository } = services;
-  const [{ dashboardRepositories, dashboardRepositoriesReady }] = useState(() => {
+  const { mirror, userRepository } = services;
+  const [{ dashboardRepositories, signedInServicesReady }] = useState(() => {
     if (services.dashboardRepositories) {
-      const ready = Promise.resolve();
+      // One promise for every wait, as `use()` asks.
+      let ready: Promise<void> | undefined;
       return {
         dashboardRepositories: services.dashboardRepositories,
-        dashboardRepositoriesReady: () => ready,
+        signedInServicesReady: () => (ready ??= mirror.load().then(() => undefined)),
       };
     }
-    const deferred = new DeferredDashboardRepositories(database);
-    return { dashboardRepositories: deferred, dashboardRepositoriesReady: () => deferred.load() };
+    const deferred = new DeferredDashboardRepositories(mirror);
+    return { dashboardRepositories: deferred, signedInServicesReady: () => deferred.load() };
   });
+  // The holders below that read the mirror are made on their first lookup, which only the signed-in pages
+  // make, after `signedInServicesReady`.
   // Made on first use, so that a root without a cloud app (tests) can still start.
   const [customColours] = useState<CustomColoursRepository>(
     () =>
@@ -87,13 +91,13 @@ export function BrambloRoot({ services, children }: { services: RootServices; ch
       providers={[
         <RepositoryProvider key="icons" type={iconRepositoryKey} value={services.iconRepository} />,
         <RepositoryProvider key="user" type={userRepositoryKey} value={userRepository} />,
-        <RepositoryProvider key="mirror" type={brambloDatabaseKey} value={database} />,
+        <RepositoryProvider key="mirror" type={brambloDatabaseKey} create={() => mirror.database} />,
         <RepositoryProvider key="dashboard" type={dashboardRepositoriesKey} value={dashboardRepositories} />,
         <RepositoryProvider key="colours-store" type={customColoursRepositoryKey} value={customColours} />,
         <RepositoryProvider
-          key="dashboardReady"
-          type={dashboardRepositoriesReadyKey}
-          value={dashboardRepositoriesReady}
+          key="signedInReady"
+          type={signedInServicesReadyKey}
+          value={signedInServicesReady}
         />,
         <RepositoryProvider
           key="sharing"
@@ -105,7 +109,11 @@ export function BrambloRoot({ services, children }: { services: RootServices; ch
           type={NotificationsBloc}
           create={() =>
             started(
-              new NotificationsBloc(services.createNotificationsRepository(), database, new UserModel()),
+              new NotificationsBloc(
+                services.createNotificationsRepository(),
+                mirror.database,
+                new UserModel(),
+              ),
               new InitialiseNotification(),
             )
           }
@@ -130,13 +138,17 @@ export function BrambloRoot({ services, children }: { services: RootServices; ch
           type={CustomListColorBloc}
           create={() => started(new CustomListColorBloc(), new GetCustomColors())}
         />,
-        <BlocProvider key="home" type={SaveHomeScreenBloc} create={() => new SaveHomeScreenBloc(database)} />,
+        <BlocProvider
+          key="home"
+          type={SaveHomeScreenBloc}
+          create={() => new SaveHomeScreenBloc(mirror.database)}
+        />,
         <BlocProvider key="sharing-cubit" type={ListSharingCubit} create={() => new ListSharingCubit()} />,
         <BlocProvider
           key="tab"
           type={CurrentTabBloc}
           create={() =>
-            started(new CurrentTabBloc(database, currentTabMemory), new GetTabs(new UserModel().tabs))
+            started(new CurrentTabBloc(mirror.database, currentTabMemory), new GetTabs(new UserModel().tabs))
           }
         />,
       ]}

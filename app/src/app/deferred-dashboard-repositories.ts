@@ -1,21 +1,30 @@
-import type { BrambloDatabase } from '../database/bramblo-database';
 import type { DashboardRepositories } from '../logic/repositories/dashboard-repositories';
+import type { DeferredMirror } from './deferred-mirror';
 
 /**
  * The dashboard pages' repositories, whose code loads with the signed-in pages instead of at start, so that
- * the sign-in screen's script stays small. `load()` brings it in (the signed-in pages wait for it); until
- * then no screen that uses them is drawn.
+ * the sign-in screen's script stays small. `load()` brings it in with the mirror's query layer (the
+ * signed-in pages wait for it); until then no screen that uses them is drawn.
  */
 export class DeferredDashboardRepositories implements DashboardRepositories {
   #loaded: DashboardRepositories | null = null;
   #loading: Promise<void> | null = null;
 
-  constructor(private readonly database: BrambloDatabase) {}
+  constructor(private readonly mirror: DeferredMirror) {}
 
   load(): Promise<void> {
-    this.#loading ??= import('../logic/repositories/firebase-dashboard-repositories').then((module) => {
-      this.#loaded = new module.FirebaseDashboardRepositories(this.database);
-    });
+    this.#loading ??= Promise.all([
+      this.mirror.load(),
+      import('../logic/repositories/firebase-dashboard-repositories'),
+    ]).then(
+      ([database, module]) => {
+        this.#loaded = new module.FirebaseDashboardRepositories(database);
+      },
+      (error: unknown) => {
+        this.#loading = null;
+        throw error;
+      },
+    );
     return this.#loading;
   }
 

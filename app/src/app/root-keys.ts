@@ -13,6 +13,9 @@ export const listSharingRepositoryKey = providerKey<ListSharingRepository>('List
 /** The mirror, which screens hand to the state holders they build and read only through them. */
 export const brambloDatabaseKey = providerKey<BrambloDatabase>('BrambloDatabase');
 export const dashboardRepositoriesKey = providerKey<DashboardRepositories>('DashboardRepositories');
-/** Resolves once the dashboard repositories' code is in; the signed-in pages wait for it. */
-export const dashboardRepositoriesReadyKey = providerKey<() => Promise<void>>('DashboardRepositoriesReady');
+/**
+ * Resolves once the mirror's query layer and the dashboard repositories' code are in; the signed-in pages
+ * wait for it before anything below them looks up the mirror or the holders that read it.
+ */
+export const signedInServicesReadyKey = providerKey<() => Promise<void>>('SignedInServicesReady');
 export const customColoursRepositoryKey = providerKey<CustomColoursRepository>('CustomColoursRepository');

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Caller, ServerContext } from '../context';
+import { isConstraintError } from '../db/sql';
 import type { Mailer } from '../mail';
 import { AccountStore } from './account-store';
 import { ApiError } from './api-error';
@@ -31,10 +32,6 @@ function checkPasswordStrength(password: string): void {
   if (problem) throw new ApiError('weak-password', problem);
 }
 
-function isUniqueViolation(error: unknown): boolean {
-  return error instanceof Error && 'code' in error && String(error.code).startsWith('SQLITE_CONSTRAINT');
-}
-
 /** Accounts: registration, sign-in, sessions, look-up, password reset and e-mail change. */
 export class AccountService {
   readonly store: AccountStore;
@@ -47,7 +44,7 @@ export class AccountService {
     private readonly mailer: Mailer,
   ) {
     this.store = new AccountStore(ctx.db, ctx.clock);
-    this.limiter = new RateLimiter(ctx.clock);
+    this.limiter = new RateLimiter(ctx.clock, { db: ctx.db, scope: 'accounts' });
   }
 
   private limit(action: keyof ServerContext['config']['rateLimits'], address: string, client: string): void {
@@ -83,7 +80,7 @@ export class AccountService {
     try {
       await commitWithAccount(this.ctx, writes, () => this.store.insert({ uid, email, password: hash }));
     } catch (error) {
-      if (isUniqueViolation(error)) {
+      if (isConstraintError(error)) {
         throw new ApiError('email-already-in-use', 'The e-mail address is already in use');
       }
       throw error;
@@ -217,7 +214,7 @@ export class AccountService {
         this.store.setEmail(pending.uid, email);
       });
     } catch (error) {
-      if (isUniqueViolation(error)) {
+      if (isConstraintError(error)) {
         throw new ApiError('email-already-in-use', 'Another account uses this e-mail address now');
       }
       throw error;

@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type Database from 'better-sqlite3';
+import type { SqlDatabase } from '../db/sql';
 import type { Clock } from '../clock';
 import type { Caller } from '../context';
 import type { PasswordHash, ScryptParams } from './passwords';
@@ -49,7 +49,7 @@ function toAccount(row: AccountRow): Account {
 /** Accounts, sessions and e-mailed links, in the server's SQLite file. */
 export class AccountStore {
   constructor(
-    private readonly db: Database.Database,
+    private readonly db: SqlDatabase,
     private readonly clock: Clock,
   ) {
     db.exec(`
@@ -181,7 +181,7 @@ export class AccountStore {
     if (token.length === 0 || token.length > 512) return null;
     const row = this.db
       .prepare(
-        `SELECT kind, uid, new_email AS newEmail, expires_at AS expiresAt FROM auth_mail_links
+        `SELECT kind, uid, new_email AS "newEmail", expires_at AS "expiresAt" FROM auth_mail_links
          WHERE token_hash = ? AND kind = ? AND used_at IS NULL AND expires_at > ?`,
       )
       .get(digest(token), kind, this.clock.now()) as MailLink | undefined;

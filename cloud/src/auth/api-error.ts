@@ -1,5 +1,5 @@
 import type { FastifyReply } from 'fastify';
-import { bodyTooLargeMessage, bodyTooLargeStatus } from '../documents/errors';
+import { bodyTooLargeMessage, bodyTooLargeStatus, CloudError } from '../documents/errors';
 
 /** Error codes a client can tell apart, with the HTTP status each one travels with. */
 export const errorStatus = {
@@ -38,6 +38,9 @@ export function sendError(reply: FastifyReply, error: unknown): FastifyReply {
     const body: Record<string, unknown> = { code: error.code, message: error.message };
     if (error.code === 'too-many-requests') body.status = 'resource-exhausted';
     return reply.code(errorStatus[error.code]).send({ error: body });
+  }
+  if (error instanceof CloudError && error.code === 'unavailable') {
+    return reply.code(errorStatus.unavailable).send({ error: { code: error.code, message: error.message } });
   }
   console.debug('request failed', error);
   return reply.code(500).send({ error: { code: 'internal', message: 'Something went wrong' } });

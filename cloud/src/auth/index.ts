@@ -13,7 +13,7 @@ declare module '../context' {
 
 /** Accounts and sessions: sets `ctx.auth` and serves the account endpoints and the mailed-link pages. */
 export async function registerAuth(ctx: ServerContext): Promise<void> {
-  const mailer = ctx.services.mailer ?? createMailer(ctx.config, ctx.clock);
+  const mailer = ctx.services.mailer ?? createMailer(ctx.config, ctx.clock, ctx.db);
   const accounts = new AccountService(ctx, mailer);
   ctx.services.accounts = accounts;
   ctx.services.mailer = mailer;

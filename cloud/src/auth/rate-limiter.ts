@@ -1,36 +1,32 @@
 import type { Clock } from '../clock';
 import type { RateLimit } from '../config';
+import type { SqlDatabase } from '../db/sql';
 import { ApiError } from './api-error';
 
 export type { RateLimit };
 
-/** Fixed-window counters kept in memory; a restart forgets them. */
-export class RateLimiter {
+/** Where a limiter keeps its counts: one fixed window per key. */
+interface Counters {
+  /** The count in the key's current window. */
+  current(key: string, limit: RateLimit, now: number): number;
+  /** Adds one to the key's current window (starting a new one when it has ended). */
+  add(key: string, limit: RateLimit, now: number): void;
+}
+
+/** Counters in memory; a restart forgets them. */
+class MemoryCounters implements Counters {
   private readonly windows = new Map<string, { start: number; count: number; windowMs: number }>();
 
-  constructor(private readonly clock: Clock) {}
-
-  /** Counts one attempt under `key`; too-many-requests once the window's allowance is used up. */
-  hit(key: string, limit: RateLimit): void {
-    this.check(key, limit);
-    this.count(key, limit);
+  current(key: string, limit: RateLimit, now: number): number {
+    return this.window(key, limit, now).count;
   }
 
-  /** too-many-requests when the window's allowance is used up; counts nothing. */
-  check(key: string, limit: RateLimit): void {
-    if (this.current(key, limit).count >= limit.max) {
-      throw new ApiError('too-many-requests', 'Too many attempts. Try again later.');
-    }
+  add(key: string, limit: RateLimit, now: number): void {
+    this.window(key, limit, now).count += 1;
+    if (this.windows.size > 50_000) this.sweep(now);
   }
 
-  /** Counts one attempt (a failed one, say) without refusing it. */
-  count(key: string, limit: RateLimit): void {
-    this.current(key, limit).count += 1;
-    if (this.windows.size > 50_000) this.sweep(this.clock.now());
-  }
-
-  private current(key: string, limit: RateLimit): { count: number } {
-    const now = this.clock.now();
+  private window(key: string, limit: RateLimit, now: number): { count: number } {
     let window = this.windows.get(key);
     if (!window || now - window.start >= limit.windowMs) {
       window = { start: now, count: 0, windowMs: limit.windowMs };
@@ -43,6 +39,89 @@ export class RateLimiter {
     for (const [key, window] of this.windows) {
       if (now - window.start >= window.windowMs) this.windows.delete(key);
     }
+  }
+}
+
+/** Counters in the shared database, so that every node of several counts against the same limits. */
+class DatabaseCounters implements Counters {
+  private added = 0;
+
+  constructor(
+    private readonly db: SqlDatabase,
+    private readonly scope: string,
+  ) {
+    db.exec(`CREATE TABLE IF NOT EXISTS rate_limits (
+      key TEXT PRIMARY KEY NOT NULL,
+      window_start INTEGER NOT NULL,
+      window_ms INTEGER NOT NULL,
+      count INTEGER NOT NULL
+    )`);
+  }
+
+  current(key: string, limit: RateLimit, now: number): number {
+    const row = this.db
+      .prepare('SELECT window_start, count FROM rate_limits WHERE key = ?')
+      .get(`${this.scope}:${key}`) as { window_start: number; count: number } | undefined;
+    return row && now - row.window_start < limit.windowMs ? row.count : 0;
+  }
+
+  add(key: string, limit: RateLimit, now: number): void {
+    this.db
+      .prepare(
+        `INSERT INTO rate_limits (key, window_start, window_ms, count) VALUES (?, ?, ?, 1)
+         ON CONFLICT (key) DO UPDATE SET
+           count = CASE WHEN ? - rate_limits.window_start >= ? THEN 1 ELSE rate_limits.count + 1 END,
+           window_start = CASE WHEN ? - rate_limits.window_start >= ? THEN ? ELSE rate_limits.window_start END,
+           window_ms = ?`,
+      )
+      .run(
+        `${this.scope}:${key}`,
+        now,
+        limit.windowMs,
+        now,
+        limit.windowMs,
+        now,
+        limit.windowMs,
+        now,
+        limit.windowMs,
+      );
+    if (++this.added % 1000 === 0) {
+      this.db.prepare('DELETE FROM rate_limits WHERE ? - window_start >= window_ms').run(now);
+    }
+  }
+}
+
+/** Fixed-window counters: in memory, or in the database when several nodes share one. */
+export class RateLimiter {
+  private readonly counters: Counters;
+
+  /** With `shared`, the counts live in that database under the scope's name. */
+  constructor(
+    private readonly clock: Clock,
+    shared?: { db: SqlDatabase; scope: string },
+  ) {
+    this.counters =
+      shared && shared.db.engine === 'postgres'
+        ? new DatabaseCounters(shared.db, shared.scope)
+        : new MemoryCounters();
+  }
+
+  /** Counts one attempt under `key`; too-many-requests once the window's allowance is used up. */
+  hit(key: string, limit: RateLimit): void {
+    this.check(key, limit);
+    this.count(key, limit);
+  }
+
+  /** too-many-requests when the window's allowance is used up; counts nothing. */
+  check(key: string, limit: RateLimit): void {
+    if (this.counters.current(key, limit, this.clock.now()) >= limit.max) {
+      throw new ApiError('too-many-requests', 'Too many attempts. Try again later.');
+    }
+  }
+
+  /** Counts one attempt (a failed one, say) without refusing it. */
+  count(key: string, limit: RateLimit): void {
+    this.counters.add(key, limit, this.clock.now());
   }
 }
 

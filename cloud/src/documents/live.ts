@@ -2,7 +2,7 @@ import type { ListenTarget, WireError } from '@bramblo/protocol';
 import type { Caller } from '../context';
 import { CloudError, invalid, toWireError } from './errors';
 import { parseDocPath, type DocPath } from './paths';
-import { matches, parseQuery, sortDocs, type ParsedQuery } from './query';
+import { compareDocs, matches, parseQuery, type ParsedQuery } from './query';
 import type { StoredDoc } from './storage';
 import { cachedView, toWireDoc, type Change, type DocumentStore } from './store';
 import { getField, isMap } from './values';
@@ -25,7 +25,16 @@ interface DocListener extends BaseListener {
 interface QueryListener extends BaseListener {
   kind: 'query';
   query: ParsedQuery;
-  results: Map<string, StoredDoc>;
+  compare: (a: StoredDoc, b: StoredDoc) => number;
+  /** After the first full result, send only what entered, changed or left it. */
+  changesOnly: boolean;
+  /** The result as last sent, in the query's order (null until the first is sent), and by path. */
+  sent: StoredDoc[] | null;
+  sentByPath: Map<string, StoredDoc>;
+  /** What changed since the last send: path → the document now in the result, or null when it is not. */
+  pending: Map<string, StoredDoc | null>;
+  /** The version of the latest commit that changed the result. */
+  version: number;
   /** The equality condition it is filed under, if any. */
   indexField: string | null;
   indexKeys: string[];
@@ -62,17 +71,28 @@ export class LiveRegistry {
   private readonly held = new Set<Listener>();
   private readonly heldErrors: { sink: ListenerSink; text: string }[] = [];
   private readonly removed = new WeakSet<Listener>();
+  /** The latest commit's version seen here. */
+  private lastVersion = 0;
 
   constructor(private readonly store: DocumentStore) {
-    store.onCommit((changes) => this.applyChanges(changes));
+    store.onCommit((changes, version) => this.applyChanges(changes, version));
   }
 
   get size(): number {
     return this.count;
   }
 
-  /** Starts a listener and sends its current result at once. */
-  add(caller: Caller, clientId: number, sink: ListenerSink, target: unknown): Listener {
+  /**
+   * Starts a listener and sends its current result at once. With `changesOnly`, a query's later results
+   * hold only the documents that entered, changed or left it.
+   */
+  add(
+    caller: Caller,
+    clientId: number,
+    sink: ListenerSink,
+    target: unknown,
+    { changesOnly = false }: { changesOnly?: boolean } = {},
+  ): Listener {
     if (!isMap(target)) throw invalid('A listen target must be a map');
     const t = target as Partial<ListenTarget> & { path?: unknown; query?: unknown };
     let listener: Listener;
@@ -90,7 +110,12 @@ export class LiveRegistry {
         caller,
         sink,
         query,
-        results: new Map(),
+        compare: compareDocs(query),
+        changesOnly,
+        sent: null,
+        sentByPath: new Map(),
+        pending: new Map(),
+        version: this.lastVersion,
         indexField: equality?.field ?? null,
         indexKeys: equality
           ? (equality.op === 'in' ? (equality.value as unknown[]) : [equality.value]).map(valueKey)
@@ -172,20 +197,32 @@ export class LiveRegistry {
     listener.current = doc;
   }
 
-  /** Recomputes a query listener's whole result; raw results are shared between equal queries. */
-  private rerun(listener: QueryListener, shared: Map<string, StoredDoc[]>): void {
+  /**
+   * Recomputes a query listener's whole result (raw results are shared between equal queries) and files
+   * what differs from the sent result as pending; answers whether anything does.
+   */
+  private rerun(listener: QueryListener, shared: Map<string, StoredDoc[]>): boolean {
     let raw = shared.get(listener.query.key);
     if (!raw) {
       raw = this.store.runQuery(listener.query);
       shared.set(listener.query.key, raw);
     }
-    listener.results = new Map();
+    const fresh = new Map<string, StoredDoc>();
     const view = cachedView(this.store.committed);
     for (const doc of raw) {
-      if (this.store.policy.canRead(listener.caller, doc, view)) {
-        listener.results.set(doc.path, doc);
-      }
+      if (this.store.policy.canRead(listener.caller, doc, view)) fresh.set(doc.path, doc);
     }
+    const paths = new Set([...listener.sentByPath.keys(), ...listener.pending.keys(), ...fresh.keys()]);
+    let changed = false;
+    for (const path of paths) {
+      const before = inResult(listener, path);
+      const now = fresh.get(path) ?? null;
+      listener.pending.set(path, now);
+      if (before?.version === now?.version) continue;
+      changed = true;
+      if (now && now.version > listener.version) listener.version = now.version;
+    }
+    return changed;
   }
 
   private candidates(change: Change): Set<QueryListener> {
@@ -205,47 +242,56 @@ export class LiveRegistry {
     return out;
   }
 
-  private applyChanges(changes: Change[]): void {
+  private applyChanges(changes: Change[], version: number): void {
+    this.lastVersion = Math.max(this.lastVersion, version);
     const affected = new Set<Listener>();
     const rerunUsers = new Set<string>();
     for (const change of changes) {
       for (const uid of this.store.policy.accessChangedFor(change)) rerunUsers.add(uid);
     }
     const failed = new Map<Listener, WireError>();
+    // The rules read the same documents (a task's list) for every listener: read each once per commit.
+    const view = cachedView(this.store.committed);
     for (const change of changes) {
       for (const l of this.byDoc.get(change.target.path) ?? []) {
         if (rerunUsers.has(l.caller.uid)) continue;
         l.current = change.doc;
         affected.add(l);
-        if (change.doc && !this.store.policy.canRead(l.caller, change.doc, this.store.committed)) {
+        if (change.doc && !this.store.policy.canRead(l.caller, change.doc, view)) {
           failed.set(l, { code: 'permission-denied', message: `Not allowed to read ${l.target.path}` });
         }
       }
       for (const l of this.candidates(change)) {
         if (rerunUsers.has(l.caller.uid)) continue;
         const doc = change.doc;
-        const had = l.results.has(change.target.path);
+        const had = inResult(l, change.target.path) !== null;
         const keep =
-          doc !== null &&
-          matches(l.query, doc.data) &&
-          this.store.policy.canRead(l.caller, doc, this.store.committed);
-        if (keep) l.results.set(doc.path, doc);
-        else l.results.delete(change.target.path);
-        if (keep || had) affected.add(l);
+          doc !== null && matches(l.query, doc.data) && this.store.policy.canRead(l.caller, doc, view);
+        if (keep || had) {
+          l.pending.set(change.target.path, keep ? doc : null);
+          l.version = version;
+          affected.add(l);
+        }
       }
     }
     const shared = new Map<string, StoredDoc[]>();
     for (const uid of rerunUsers) {
       for (const l of this.byUser.get(uid) ?? []) {
-        const before = signature(l);
+        const before = l.kind === 'doc' ? (l.current?.version ?? 0) : 0;
+        let changed: boolean;
         try {
-          if (l.kind === 'doc') this.readDoc(l);
-          else this.rerun(l, shared);
+          if (l.kind === 'doc') {
+            this.readDoc(l);
+            changed = (l.current?.version ?? 0) !== before;
+          } else {
+            changed = this.rerun(l, shared);
+            if (changed) l.version = version;
+          }
         } catch (error) {
           failed.set(l, toWireError(error));
           continue;
         }
-        if (signature(l) !== before) affected.add(l);
+        if (changed) affected.add(l);
       }
     }
     for (const l of affected) {
@@ -261,20 +307,112 @@ export class LiveRegistry {
     }
   }
 
+  /** Reads every listener's result again and sends it (after this node may have missed changes). */
+  refreshAll(): void {
+    const shared = new Map<string, StoredDoc[]>();
+    for (const listeners of [...this.byUser.values()]) {
+      for (const l of [...listeners]) {
+        try {
+          if (l.kind === 'doc') this.readDoc(l);
+          else this.rerun(l, shared);
+        } catch (error) {
+          this.remove(l);
+          safeSend(l.sink, JSON.stringify({ t: 'snaperr', id: l.clientId, error: toWireError(error) }));
+          continue;
+        }
+        this.deliver(l);
+      }
+    }
+  }
+
   private deliver(l: Listener): void {
     if (l.kind === 'doc') {
       const doc = l.current ? wireText(l.current) : JSON.stringify(toWireDoc(l.target, null));
       safeSend(l.sink, `{"t":"snap","id":${l.clientId},"doc":${doc}}`);
-    } else {
-      const docs = sortDocs(l.query, [...l.results.values()]);
-      safeSend(l.sink, `{"t":"snap","id":${l.clientId},"docs":[${docs.map(wireText).join(',')}]}`);
+      return;
+    }
+    if (l.sent === null) {
+      const sent: StoredDoc[] = [];
+      for (const doc of l.pending.values()) if (doc) sent.push(doc);
+      l.pending.clear();
+      sent.sort(l.compare);
+      for (const doc of sent) {
+        l.sentByPath.set(doc.path, doc);
+        if (doc.version > l.version) l.version = doc.version;
+      }
+      l.sent = sent;
+      safeSend(l.sink, fullResult(l, sent));
+      return;
+    }
+    const changes = settle(l, l.sent);
+    if (!l.changesOnly) safeSend(l.sink, fullResult(l, l.sent));
+    else if (changes.length > 0) {
+      safeSend(
+        l.sink,
+        `{"t":"change","id":${l.clientId},"version":${l.version},"size":${l.sent.length},"changes":[${changes.join(',')}]}`,
+      );
     }
   }
 }
 
-function signature(l: Listener): string {
-  if (l.kind === 'doc') return l.current ? `${l.current.version}` : '-';
-  return [...l.results.values()].map((d) => `${d.path}@${d.version}`).join('|');
+/** The document at a path in a query listener's current result, or null. */
+function inResult(l: QueryListener, path: string): StoredDoc | null {
+  const pending = l.pending.get(path);
+  return pending !== undefined ? pending : (l.sentByPath.get(path) ?? null);
+}
+
+function fullResult(l: QueryListener, docs: StoredDoc[]): string {
+  const version = l.changesOnly ? `"version":${l.version},` : '';
+  return `{"t":"snap","id":${l.clientId},${version}"docs":[${docs.map(wireText).join(',')}]}`;
+}
+
+/**
+ * Moves a listener's pending changes into its sent result and answers them as wire changes, each applying
+ * to the result the one before it left: the documents that left first, then those that entered or changed.
+ */
+function settle(l: QueryListener, sent: StoredDoc[]): string[] {
+  const out: string[] = [];
+  const later: StoredDoc[] = [];
+  for (const [path, now] of l.pending) {
+    const old = l.sentByPath.get(path) ?? null;
+    if (now === null) {
+      if (old === null) continue;
+      const oldIndex = take(sent, old, l.compare);
+      l.sentByPath.delete(path);
+      out.push(`{"type":"removed","path":${JSON.stringify(path)},"oldIndex":${oldIndex},"newIndex":-1}`);
+    } else if (old?.version !== now.version) later.push(now);
+  }
+  for (const now of later) {
+    const old = l.sentByPath.get(now.path) ?? null;
+    const oldIndex = old ? take(sent, old, l.compare) : -1;
+    const newIndex = insertionPoint(sent, now, l.compare);
+    sent.splice(newIndex, 0, now);
+    l.sentByPath.set(now.path, now);
+    const type = old ? 'modified' : 'added';
+    out.push(`{"type":"${type}","doc":${wireText(now)},"oldIndex":${oldIndex},"newIndex":${newIndex}}`);
+  }
+  l.pending.clear();
+  return out;
+}
+
+/** The first index whose document does not come before `doc`. */
+function insertionPoint(docs: StoredDoc[], doc: StoredDoc, compare: QueryListener['compare']): number {
+  let lo = 0;
+  let hi = docs.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (compare(docs[mid], doc) < 0) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/** Takes a document out of an ordered result and answers where it was. */
+function take(docs: StoredDoc[], doc: StoredDoc, compare: QueryListener['compare']): number {
+  let index = insertionPoint(docs, doc, compare);
+  if (docs[index]?.path !== doc.path) index = docs.findIndex((d) => d.path === doc.path);
+  if (index >= 0) docs.splice(index, 1);
+  return index;
 }
 
 function safeSend(sink: ListenerSink, text: string): void {

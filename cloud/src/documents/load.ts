@@ -95,6 +95,11 @@ export class HttpLimits {
     this.shares.check(account);
     return this.shares.charge(account, work);
   }
+
+  /** Charges the account the time of work done for it later (a commit written with its group). */
+  charge<T>(account: string, work: () => T): T {
+    return this.shares.charge(account, work);
+  }
 }
 
 /** Whose limits an HTTP request counts against: its signed-in user, else its client address. */

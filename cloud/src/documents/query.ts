@@ -103,15 +103,18 @@ export function matches(query: ParsedQuery, data: DocData): boolean {
   return true;
 }
 
-/** Sorts results: by the ordering field when there is one, then by document id. */
-export function sortDocs(query: ParsedQuery, docs: StoredDoc[]): StoredDoc[] {
+/** The order of a query's results: by the ordering field when there is one, then by document id. */
+export function compareDocs(query: ParsedQuery): (a: StoredDoc, b: StoredDoc) => number {
   const byId = (a: StoredDoc, b: StoredDoc) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
   const ob = query.orderBy;
-  if (!ob) return docs.sort(byId);
+  if (!ob) return byId;
   const sign = ob.descending ? -1 : 1;
-  return docs.sort(
-    (a, b) => sign * compareValues(getField(a.data, ob.field), getField(b.data, ob.field)) || byId(a, b),
-  );
+  return (a, b) => sign * compareValues(getField(a.data, ob.field), getField(b.data, ob.field)) || byId(a, b);
+}
+
+/** Sorts results in the query's order. */
+export function sortDocs(query: ParsedQuery, docs: StoredDoc[]): StoredDoc[] {
+  return docs.sort(compareDocs(query));
 }
 
 /** The one condition the storage may use to narrow the candidates. */

@@ -4,12 +4,17 @@ import { invalid } from './errors';
 import { toWireDoc, type DocumentStore } from './store';
 import { isMap } from './values';
 
-/** Answers one request of the protocol (socket `req` or HTTP body) for a caller. */
+/**
+ * Answers one request of the protocol (socket `req` or HTTP body) for a caller. Reads answer at once; a
+ * commit answers once it is on disk, together with the others that arrive meanwhile. `charge` runs the
+ * commit's own work, when its group is written.
+ */
 export function handleRequest(
   store: DocumentStore,
   caller: Caller | null,
   request: unknown,
-): GetResult | QueryResult | CommitResult {
+  charge?: <T>(work: () => T) => T,
+): GetResult | QueryResult | Promise<CommitResult> {
   if (!isMap(request)) throw invalid('A request must be a map');
   switch (request.op) {
     case 'get':
@@ -19,11 +24,12 @@ export function handleRequest(
       return { docs: docs.map((doc) => toWireDoc(doc, doc)) };
     }
     case 'commit':
-      return {
-        version: store.commit(caller, request.writes, {
+      return store
+        .commitGrouped(caller, request.writes, {
           preconditions: request.preconditions as Precondition[] | undefined,
-        }),
-      };
+          charge,
+        })
+        .then((version) => ({ version }));
     default:
       throw invalid(`Unknown request ${JSON.stringify(request.op)}`);
   }

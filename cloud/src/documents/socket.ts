@@ -37,6 +37,8 @@ class Connection {
   readonly name = `socket:${++socketCount}`;
   /** The account whose line the socket waits in, while it has messages waiting. */
   lane: string | null = null;
+  /** While a commit of this socket waits for its group, its next messages wait too: answers keep their order. */
+  waiting = false;
   constructor(
     readonly ws: WebSocket,
     readonly requests: Bucket,
@@ -105,7 +107,7 @@ export class SocketServer implements SocketHub {
         return;
       }
       connection.queue.push(isBinary ? null : textOf(raw));
-      if (connection.lane === null) this.enqueue(connection);
+      if (connection.lane === null && !connection.waiting) this.enqueue(connection);
       this.pump();
     });
     ws.on('close', () => this.drop(connection));
@@ -120,6 +122,8 @@ export class SocketServer implements SocketHub {
       this.pumping = false;
       const until = performance.now() + turnMs;
       while (this.lanes.size > 0 && performance.now() < until) this.serveNext();
+      // The commits served in this turn go to disk together, at once.
+      this.store.flushCommits();
       if (this.lanes.size > 0) this.pump();
     });
   }
@@ -139,12 +143,24 @@ export class SocketServer implements SocketHub {
     connection.lane = null;
     const text = connection.queue.shift();
     if (text === undefined) return;
+    let answered: Promise<void> | void = undefined;
     try {
-      this.onMessage(connection, text);
+      answered = this.onMessage(connection, text);
     } catch (error) {
       console.debug('documents: socket message failed', error);
     }
-    if (connection.queue.length > 0 && connection.lane === null) this.enqueue(connection);
+    if (!answered) {
+      if (connection.queue.length > 0 && connection.lane === null) this.enqueue(connection);
+      return;
+    }
+    connection.waiting = true;
+    void answered.finally(() => {
+      connection.waiting = false;
+      if (connection.queue.length > 0 && connection.lane === null) {
+        this.enqueue(connection);
+        this.pump();
+      }
+    });
   }
 
   private drop(connection: Connection): void {
@@ -204,7 +220,8 @@ export class SocketServer implements SocketHub {
     connection.send(JSON.stringify({ t: 'ready', uid: connection.caller?.uid ?? null }));
   }
 
-  private onMessage(connection: Connection, text: string | null): void {
+  /** Serves one message; a commit answers later, when the returned promise settles (it never rejects). */
+  private onMessage(connection: Connection, text: string | null): Promise<void> | void {
     let message: unknown;
     try {
       message = text === null ? null : JSON.parse(text);
@@ -243,23 +260,34 @@ export class SocketServer implements SocketHub {
       case 'req': {
         // The writer's answer goes out before the live results its write changed.
         const release = this.live.hold();
+        const account = connection.account;
+        // The fan-out counts against the writer's share, as the write itself does.
+        const done = () => this.shares.charge(account, release);
+        const answer = (result: unknown) => connection.send(JSON.stringify({ t: 'res', id, result }));
+        let result: ReturnType<typeof handleRequest>;
         try {
           const caller = this.currentCaller(connection);
-          const account = connection.account;
           this.shares.check(account);
-          const result = this.shares.charge(account, () => handleRequest(this.store, caller, message));
-          connection.send(JSON.stringify({ t: 'res', id, result }));
+          const charge = <T>(work: () => T) => this.shares.charge(account, work);
+          result = this.shares.charge(account, () => handleRequest(this.store, caller, message, charge));
         } catch (error) {
           answerError(error);
-        } finally {
-          // The fan-out counts against the writer's share, as the write itself does.
-          this.shares.charge(connection.account, release);
+          done();
+          return;
         }
-        return;
+        if (!(result instanceof Promise)) {
+          answer(result);
+          done();
+          return;
+        }
+        return result
+          .then(answer, answerError)
+          .catch((error: unknown) => console.debug('documents: could not answer a commit', error))
+          .finally(done);
       }
       case 'sub':
         try {
-          this.subscribe(connection, id, message.target);
+          this.subscribe(connection, id, message.target, message.changes === true);
         } catch (error) {
           answerError(error);
         }
@@ -276,7 +304,7 @@ export class SocketServer implements SocketHub {
     return caller?.uid === connection.caller.uid ? caller : null;
   }
 
-  private subscribe(connection: Connection, id: number, target: unknown): void {
+  private subscribe(connection: Connection, id: number, target: unknown, changesOnly: boolean): void {
     if (id < 0 || connection.listeners.has(id))
       throw new CloudError('invalid-argument', 'Listener ids must be new');
     const caller = this.currentCaller(connection);
@@ -288,7 +316,9 @@ export class SocketServer implements SocketHub {
     if (isMap(target) && target.kind === 'query') this.store.parseCallerQuery(target.query);
     const account = connection.account;
     this.shares.check(account);
-    const listener = this.shares.charge(account, () => this.live.add(caller, id, connection, target));
+    const listener = this.shares.charge(account, () =>
+      this.live.add(caller, id, connection, target, { changesOnly }),
+    );
     connection.listeners.set(id, listener);
   }
 }

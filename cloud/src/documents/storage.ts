@@ -32,17 +32,21 @@ export interface DocumentStorage {
   /** Whether a field has an index the narrowing can use. */
   isIndexed(field: string): boolean;
   readonly indexedFields: readonly string[];
-  /** Runs fn atomically: everything it writes is kept together or not at all. */
+  /**
+   * Runs fn atomically: everything it writes is kept together or not at all. Calls may nest: an inner
+   * call that throws undoes only its own writes, and nothing is kept until the outermost one returns.
+   */
   transaction<T>(fn: () => T): T;
   /** Applies the writes under one new version and returns it. Call inside `transaction`. */
   write(writes: StagedWrite[]): number;
 }
 
 /** Fields the queries use; each gets an expression index per collection. Fixed here, never taken from input. */
-const indexedFields = ['userID', 'listID', 'id', 'taskID', 'email', 'time', 'date'] as const;
+export const indexedFields = ['userID', 'listID', 'id', 'taskID', 'email', 'time', 'date'] as const;
 const indexExpr = (field: string) => `json_extract(data, '$.${field}')`;
 
-interface Row {
+/** A stored document as a row: its data as JSON text. */
+export interface Row {
   path: string;
   parent: string;
   id: string;
@@ -50,7 +54,7 @@ interface Row {
   version: number;
 }
 
-function toDoc(row: Row): StoredDoc {
+export function toDoc(row: Row): StoredDoc {
   return { ...row, data: JSON.parse(row.data) as DocData };
 }
 
@@ -60,6 +64,12 @@ export class SqliteDocumentStorage implements DocumentStorage {
   private readonly upsert: Database.Statement<[string, string, string, string, number]>;
   private readonly remove: Database.Statement<[string]>;
   private readonly bump: Database.Statement<[]>;
+  private readonly begin: Database.Statement<[]>;
+  private readonly commitStmt: Database.Statement<[]>;
+  private readonly rollback: Database.Statement<[]>;
+  private readonly savepoint: Database.Statement<[]>;
+  private readonly release: Database.Statement<[]>;
+  private readonly rollbackTo: Database.Statement<[]>;
   private readonly listStmts = new Map<string, Database.Statement<unknown[], Row>>();
   readonly indexedFields: readonly string[] = indexedFields;
 
@@ -88,6 +98,12 @@ export class SqliteDocumentStorage implements DocumentStorage {
     this.bump = db.prepare(
       "UPDATE documents_meta SET value = value + 1 WHERE key = 'version' RETURNING value",
     );
+    this.begin = db.prepare('BEGIN');
+    this.commitStmt = db.prepare('COMMIT');
+    this.rollback = db.prepare('ROLLBACK');
+    this.savepoint = db.prepare('SAVEPOINT documents_write');
+    this.release = db.prepare('RELEASE documents_write');
+    this.rollbackTo = db.prepare('ROLLBACK TO documents_write');
   }
 
   get(path: string): StoredDoc | null {
@@ -118,7 +134,28 @@ export class SqliteDocumentStorage implements DocumentStorage {
   }
 
   transaction<T>(fn: () => T): T {
-    return this.db.transaction(fn)();
+    // Inside a transaction (a group of commits, or a module's own), this one is a savepoint.
+    const nested = this.db.inTransaction;
+    (nested ? this.savepoint : this.begin).run();
+    let result: T;
+    try {
+      result = fn();
+    } catch (error) {
+      if (nested) {
+        this.rollbackTo.run();
+        this.release.run();
+      } else if (this.db.inTransaction) {
+        this.rollback.run();
+      }
+      throw error;
+    }
+    try {
+      (nested ? this.release : this.commitStmt).run();
+    } catch (error) {
+      if (!nested && this.db.inTransaction) this.rollback.run();
+      throw error;
+    }
+    return result;
   }
 
   write(writes: StagedWrite[]): number {

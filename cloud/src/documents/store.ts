@@ -1,6 +1,7 @@
 import { limits, type Precondition, type WireDoc, type WireWrite } from '@bramblo/protocol';
 import type { Caller } from '../context';
 import { CloudError, invalid } from './errors';
+import { GroupCommitter } from './group-commit';
 import { parseDocPath, type DocPath } from './paths';
 import { matches, narrowingFor, parseQuery, sortDocs, type ParsedQuery } from './query';
 import type { DocumentStorage, StagedWrite, StoredDoc } from './storage';
@@ -51,6 +52,17 @@ export interface CommitOptions {
   inSameTransaction?: () => void;
 }
 
+export interface GroupedCommitOptions extends CommitOptions {
+  /** Runs the commit's own work when its group is written, so that its time counts against the caller. */
+  charge?: <T>(work: () => T) => T;
+}
+
+/** A commit as stored: its version and what it changed. */
+interface Staged {
+  version: number;
+  changes: Change[];
+}
+
 export type CommitListener = (changes: Change[], version: number) => void;
 
 export function toWireDoc(target: DocPath, doc: StoredDoc | null): WireDoc {
@@ -85,9 +97,11 @@ export class DocumentStore {
   policy: AccessPolicy = openPolicy;
   private readonly commitListeners = new Set<CommitListener>();
   readonly committed: ReadView;
+  private readonly groups: GroupCommitter<Staged>;
 
   constructor(readonly storage: DocumentStorage) {
     this.committed = { get: (path) => storage.get(path)?.data ?? null };
+    this.groups = new GroupCommitter(storage, (staged) => this.announce(staged));
   }
 
   onCommit(listener: CommitListener): () => void {
@@ -146,12 +160,41 @@ export class DocumentStore {
     return this.apply(caller, writes, options, false);
   }
 
+  /**
+   * A caller's commit that goes to disk together with the others that arrive meanwhile (one transaction
+   * and one sync for them all), still all-or-nothing on its own. Answers the commit's version once it is
+   * on disk; the live listeners hear of it first.
+   */
+  commitGrouped(caller: Caller | null, writes: unknown, options: GroupedCommitOptions = {}): Promise<number> {
+    const charge = options.charge ?? ((work) => work());
+    return this.groups
+      .submit(() => charge(() => this.stage(caller, writes, options, false)))
+      .then((staged) => staged.version);
+  }
+
+  /** Writes the commits waiting for their group now, rather than on the next turn of the event loop. */
+  flushCommits(): void {
+    this.groups.flush();
+  }
+
   /** A server-side commit: no access rules and no batch limit. Never reachable from a request. */
   commitAsAdmin(writes: unknown, options: CommitOptions = {}): number {
     return this.apply(null, writes, options, true);
   }
 
   private apply(caller: Caller | null, writes: unknown, options: CommitOptions, admin: boolean): number {
+    const staged = this.storage.transaction(() => this.stage(caller, writes, options, admin));
+    this.announce(staged);
+    return staged.version;
+  }
+
+  /** Tells the commit listeners of a stored commit that changed something. */
+  private announce({ changes, version }: Staged): void {
+    if (changes.length > 0) this.publish(changes, version);
+  }
+
+  /** Checks and writes one commit; call inside a storage transaction, which a throw here must undo. */
+  private stage(caller: Caller | null, writes: unknown, options: CommitOptions, admin: boolean): Staged {
     if (!Array.isArray(writes)) throw invalid('A commit needs a list of writes');
     if (!admin && writes.length > limits.maxWritesPerBatch) {
       throw invalid(`A batch holds at most ${limits.maxWritesPerBatch} writes`);
@@ -162,74 +205,71 @@ export class DocumentStore {
       throw invalid('Bad transaction reads');
     }
 
-    let changes: Change[] = [];
-    const version = this.storage.transaction(() => {
-      for (const p of preconditions as unknown[]) {
-        if (!isMap(p) || typeof p.version !== 'number')
-          throw invalid('A transaction read is {path, version}');
-        const target = parseDocPath(p.path);
-        if ((this.storage.get(target.path)?.version ?? 0) !== p.version) {
-          throw new CloudError('aborted', 'A document read in the transaction has changed');
-        }
-      }
-      const overlay = new Map<string, { target: DocPath; data: DocData | null }>();
-      const original = new Map<string, DocData | null>();
-      const view: ReadView = {
-        get: (path) => (overlay.has(path) ? overlay.get(path)!.data : (this.storage.get(path)?.data ?? null)),
-      };
-      for (const raw of writes as unknown[]) {
-        if (!isMap(raw)) throw invalid('A write must be a map');
-        const write = raw as Partial<WireWrite> & { data?: unknown };
-        const target = parseDocPath(write.path);
-        const before = view.get(target.path);
-        let after: DocData | null;
-        switch (write.op) {
-          case 'set':
-            after = applySet(before, write.data);
-            break;
-          case 'update':
-            // A malformed update is refused as such, whether or not the document exists.
-            after = applyUpdate(before ?? newMap(), write.data);
-            if (!before) throw new CloudError('not-found', `No document to update at ${target.path}`);
-            break;
-          case 'delete':
-            after = null;
-            break;
-          default:
-            throw invalid(`Unknown write ${JSON.stringify(write.op)}`);
-        }
-        if (after && Buffer.byteLength(JSON.stringify(after)) > limits.maxDocumentBytes) {
-          throw invalid(`The document at ${target.path} is larger than 1 MiB`);
-        }
-        if (!admin) this.policy.checkWrite(caller, target, before, after, view);
-        if (!original.has(target.path)) original.set(target.path, before);
-        overlay.set(target.path, { target, data: after });
-      }
-      options.inSameTransaction?.();
-      // A write that leaves a document as it was stores nothing: the document keeps its version, as the
-      // live results that are told only of changes keep it too.
-      const written = [...overlay.values()].filter(
-        ({ target, data }) => !deepEqual(original.get(target.path) ?? null, data),
-      );
-      const staged: StagedWrite[] = written.map(({ target, data }) => ({ ...target, data }));
-      const committedVersion = this.storage.write(staged);
-      changes = written.map(({ target, data }) => ({
-        target,
-        before: original.get(target.path) ?? null,
-        after: data,
-        doc: data ? { ...target, data, version: committedVersion } : null,
-      }));
-      return committedVersion;
-    });
-    if (changes.length > 0) {
-      for (const listener of [...this.commitListeners]) {
-        try {
-          listener(changes, version);
-        } catch (error) {
-          console.debug('documents: a commit listener failed', error);
-        }
+    for (const p of preconditions as unknown[]) {
+      if (!isMap(p) || typeof p.version !== 'number') throw invalid('A transaction read is {path, version}');
+      const target = parseDocPath(p.path);
+      if ((this.storage.get(target.path)?.version ?? 0) !== p.version) {
+        throw new CloudError('aborted', 'A document read in the transaction has changed');
       }
     }
-    return version;
+    const overlay = new Map<string, { target: DocPath; data: DocData | null }>();
+    const original = new Map<string, DocData | null>();
+    const view: ReadView = {
+      get: (path) => (overlay.has(path) ? overlay.get(path)!.data : (this.storage.get(path)?.data ?? null)),
+    };
+    for (const raw of writes as unknown[]) {
+      if (!isMap(raw)) throw invalid('A write must be a map');
+      const write = raw as Partial<WireWrite> & { data?: unknown };
+      const target = parseDocPath(write.path);
+      const before = view.get(target.path);
+      let after: DocData | null;
+      switch (write.op) {
+        case 'set':
+          after = applySet(before, write.data);
+          break;
+        case 'update':
+          // A malformed update is refused as such, whether or not the document exists.
+          after = applyUpdate(before ?? newMap(), write.data);
+          if (!before) throw new CloudError('not-found', `No document to update at ${target.path}`);
+          break;
+        case 'delete':
+          after = null;
+          break;
+        default:
+          throw invalid(`Unknown write ${JSON.stringify(write.op)}`);
+      }
+      if (after && Buffer.byteLength(JSON.stringify(after)) > limits.maxDocumentBytes) {
+        throw invalid(`The document at ${target.path} is larger than 1 MiB`);
+      }
+      if (!admin) this.policy.checkWrite(caller, target, before, after, view);
+      if (!original.has(target.path)) original.set(target.path, before);
+      overlay.set(target.path, { target, data: after });
+    }
+    options.inSameTransaction?.();
+    // A write that leaves a document as it was stores nothing: the document keeps its version, as the
+    // live results that are told only of changes keep it too.
+    const written = [...overlay.values()].filter(
+      ({ target, data }) => !deepEqual(original.get(target.path) ?? null, data),
+    );
+    const staged: StagedWrite[] = written.map(({ target, data }) => ({ ...target, data }));
+    const version = this.storage.write(staged);
+    const changes = written.map(({ target, data }) => ({
+      target,
+      before: original.get(target.path) ?? null,
+      after: data,
+      doc: data ? { ...target, data, version } : null,
+    }));
+    return { version, changes };
+  }
+
+  /** Hands a commit's changes to the commit listeners (also for commits another node made). */
+  publish(changes: Change[], version: number): void {
+    for (const listener of [...this.commitListeners]) {
+      try {
+        listener(changes, version);
+      } catch (error) {
+        console.debug('documents: a commit listener failed', error);
+      }
+    }
   }
 }

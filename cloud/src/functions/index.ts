@@ -19,7 +19,7 @@ export async function registerFunctions(ctx: ServerContext): Promise<void> {
   const documents = ctx.services.documents;
   if (!documents) throw new Error('The documents module must start before the functions');
   const guesses = new GuessLimiter(
-    new RateLimiter(ctx.clock),
+    new RateLimiter(ctx.clock, { db: ctx.db, scope: 'functions' }),
     () => ctx.config.guessLimit,
     'invitation',
     () => new CloudError('resource-exhausted', 'Too many unknown invitations. Try again later.'),

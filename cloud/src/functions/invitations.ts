@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type Database from 'better-sqlite3';
+import type { SqlDatabase } from '../db/sql';
 import type { Clock } from '../clock';
 
 export interface Invitation {
@@ -25,7 +25,7 @@ const hash = (token: string) => createHash('sha256').update(token).digest('hex')
 /** Sharing invitations: random tokens, kept only as hashes, that expire. */
 export class Invitations {
   constructor(
-    private readonly db: Database.Database,
+    private readonly db: SqlDatabase,
     private readonly clock: Clock,
     private readonly ttlMs = invitationTtlMs,
   ) {
@@ -55,10 +55,8 @@ export class Invitations {
   /** The invitation behind a token, unless it is unknown or expired. */
   find(token: string): Invitation | null {
     const row = this.db
-      .prepare<[string], Row>(
-        'SELECT list_id, permission, issuer, expires_at FROM invitations WHERE token_hash = ?',
-      )
-      .get(hash(token));
+      .prepare('SELECT list_id, permission, issuer, expires_at FROM invitations WHERE token_hash = ?')
+      .get(hash(token)) as Row | undefined;
     if (!row || row.expires_at <= this.clock.now()) return null;
     return { listId: row.list_id, permission: row.permission, issuer: row.issuer, expiresAt: row.expires_at };
   }

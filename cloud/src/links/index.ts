@@ -55,7 +55,11 @@ export async function registerLinks(ctx: ServerContext): Promise<void> {
     'INSERT INTO short_links (code, target, created_by, created_at) VALUES (?, ?, ?, ?)',
   );
   const find = ctx.db.prepare('SELECT target FROM short_links WHERE code = ?');
-  const guesses = new GuessLimiter(new RateLimiter(ctx.clock), () => ctx.config.guessLimit, 'link');
+  const guesses = new GuessLimiter(
+    new RateLimiter(ctx.clock, { db: ctx.db, scope: 'links' }),
+    () => ctx.config.guessLimit,
+    'link',
+  );
   /** The link's target; an unknown code counts against the client that tried it. */
   const lookup = (code: string, client: string): string | null =>
     guesses.attempt(client, () => {

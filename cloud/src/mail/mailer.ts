@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import nodemailer from 'nodemailer';
+import type { SqlDatabase } from '../db/sql';
 import type { Clock } from '../clock';
 import type { Config } from '../config';
 
@@ -32,9 +33,12 @@ function encodeSubject(subject: string): string {
  * Writes each mail as one .eml file in the outbox folder, for setups without an SMTP server. The text part is
  * kept readable (8-bit UTF-8) so that links can be copied from the file.
  */
-export function outboxMailer(outboxDir: string, clock: Clock, from = defaultFrom): Mailer {
-  // Keeps mails of the same moment in the order they were sent.
-  let sequence = 0;
+export function outboxMailer(
+  outboxDir: string,
+  clock: Clock,
+  from = defaultFrom,
+  nextSequence: () => number = counter(),
+): Mailer {
   return {
     async send(mail) {
       await fs.mkdir(outboxDir, { recursive: true });
@@ -62,8 +66,8 @@ export function outboxMailer(outboxDir: string, clock: Clock, from = defaultFrom
         '',
       ].join('\r\n');
       const stamp = date.toISOString().replace(/[:.]/g, '-');
-      sequence += 1;
-      const order = String(sequence).padStart(6, '0');
+      // Keeps mails of the same moment in the order they were sent.
+      const order = String(nextSequence()).padStart(6, '0');
       const file = path.join(outboxDir, `${stamp}-${order}-${randomBytes(6).toString('hex')}.eml`);
       // Written aside and renamed, so that nobody reading the folder sees half a mail.
       await fs.writeFile(`${file}.part`, message, { encoding: 'utf8', mode: 0o600 });
@@ -88,7 +92,24 @@ export function smtpMailer(smtp: NonNullable<Config['smtp']>): Mailer {
   };
 }
 
+function counter(): () => number {
+  let sequence = 0;
+  return () => ++sequence;
+}
+
+/** The outbox's sequence in the database, so that nodes sharing one outbox folder number their mails as one. */
+function sharedCounter(db: SqlDatabase): () => number {
+  db.exec('CREATE TABLE IF NOT EXISTS outbox_meta (key TEXT PRIMARY KEY NOT NULL, value INTEGER NOT NULL)');
+  const next = db.prepare(
+    "INSERT INTO outbox_meta (key, value) VALUES ('sequence', 1) " +
+      'ON CONFLICT (key) DO UPDATE SET value = outbox_meta.value + 1 RETURNING value',
+  );
+  return () => (next.get() as { value: number }).value;
+}
+
 /** SMTP when it is configured, otherwise the outbox folder. */
-export function createMailer(config: Config, clock: Clock): Mailer {
-  return config.smtp ? smtpMailer(config.smtp) : outboxMailer(config.outboxDir, clock);
+export function createMailer(config: Config, clock: Clock, db?: SqlDatabase): Mailer {
+  if (config.smtp) return smtpMailer(config.smtp);
+  const sequence = db?.engine === 'postgres' ? sharedCounter(db) : counter();
+  return outboxMailer(config.outboxDir, clock, defaultFrom, sequence);
 }

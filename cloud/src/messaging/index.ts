@@ -79,7 +79,7 @@ export async function registerMessaging(ctx: ServerContext): Promise<void> {
     if (previous) {
       const old = digest(previous);
       db.prepare(
-        'INSERT OR IGNORE INTO messaging_topics (token_hash, topic) SELECT ?, topic FROM messaging_topics WHERE token_hash = ?',
+        'INSERT INTO messaging_topics (token_hash, topic) SELECT ?, topic FROM messaging_topics WHERE token_hash = ? ON CONFLICT DO NOTHING',
       ).run(hash, old);
       db.prepare('DELETE FROM messaging_tokens WHERE token_hash = ?').run(old);
     }
@@ -131,10 +131,9 @@ export async function registerMessaging(ctx: ServerContext): Promise<void> {
         if (!owner) throw new ApiError('not-found', 'Unknown device token');
         if (owner !== caller.uid) throw new ApiError('permission-denied', 'Not your device token');
         if (body.subscribe) {
-          db.prepare('INSERT OR IGNORE INTO messaging_topics (token_hash, topic) VALUES (?, ?)').run(
-            digest(token),
-            topic,
-          );
+          db.prepare(
+            'INSERT INTO messaging_topics (token_hash, topic) VALUES (?, ?) ON CONFLICT DO NOTHING',
+          ).run(digest(token), topic);
         } else {
           db.prepare('DELETE FROM messaging_topics WHERE token_hash = ? AND topic = ?').run(
             digest(token),

@@ -53,7 +53,7 @@ function coordinate(request: FastifyRequest, name: string, limit: number): numbe
  */
 export async function registerPlaces(ctx: ServerContext): Promise<void> {
   const settings = ctx.config.places;
-  const limiter = new RateLimiter(ctx.clock);
+  const limiter = new RateLimiter(ctx.clock, { db: ctx.db, scope: 'places' });
   const base = placesBase(settings);
 
   async function forward(path: string, params: Record<string, string>): Promise<Record<string, unknown>> {

@@ -1,5 +1,5 @@
 import { randomBytes, randomUUID } from 'node:crypto';
-import type Database from 'better-sqlite3';
+import type { SqlDatabase } from '../db/sql';
 import { ApiError } from '../auth/api-error';
 import type { Clock } from '../clock';
 import type { Caller } from '../context';
@@ -34,7 +34,7 @@ interface PurchaseRow {
  */
 export class SandboxStore {
   constructor(
-    private readonly db: Database.Database,
+    private readonly db: SqlDatabase,
     private readonly documents: DocumentsService,
     private readonly clock: Clock,
   ) {

@@ -15,12 +15,18 @@
  *   { t: "req", id, op: "get", path }                 one document
  *   { t: "req", id, op: "query", query }              one query result
  *   { t: "req", id, op: "commit", writes, preconditions? }   an atomic batch (transactions add preconditions)
- *   { t: "sub", id, target }                          start a live listener (target: a document or a query)
+ *   { t: "sub", id, target, changes? }                start a live listener (target: a document or a query);
+ *                                                     `changes: true` asks a query for change-only results
  *   { t: "unsub", id }                                stop it
  * Messages, server to client
  *   { t: "ready", uid }                               after connecting and after every `auth`
  *   { t: "res", id, result } | { t: "res", id, error } the answer to a `req`
- *   { t: "snap", id, doc } | { t: "snap", id, docs }  a listener's full current result, at once and after changes
+ *   { t: "snap", id, doc } | { t: "snap", id, docs, version }
+ *                                                     a listener's full current result, at once and after changes
+ *   { t: "change", id, version, size, changes }       a change-only listener's result after its first one: the
+ *                                                     documents that entered, changed or left it, in an order in
+ *                                                     which they apply one after another (see `WireDocChange`);
+ *                                                     `size` is the result's length after them
  *   { t: "snaperr", id, error }                       a listener failed and was stopped
  *   { t: "msg", type, payload }                       a data message for the signed-in user (messaging)
  *
@@ -81,6 +87,16 @@ export interface WireDoc {
   version: number;
 }
 
+/**
+ * One document entering, changing or leaving a live query's ordered result. Applied in order: take the
+ * document out at `oldIndex` (when not -1), then put it in at `newIndex` (when not -1). A removed document
+ * carries only its path.
+ */
+export type WireDocChange =
+  | { type: 'added'; doc: WireDoc; oldIndex: -1; newIndex: number }
+  | { type: 'modified'; doc: WireDoc; oldIndex: number; newIndex: number }
+  | { type: 'removed'; path: string; oldIndex: number; newIndex: -1 };
+
 export type Request =
   | { op: 'get'; path: string }
   | { op: 'query'; query: WireQuery }
@@ -91,13 +107,14 @@ export type ListenTarget = { kind: 'doc'; path: string } | { kind: 'query'; quer
 export type ClientMessage =
   | { t: 'auth'; token: string | null }
   | ({ t: 'req'; id: number } & Request)
-  | { t: 'sub'; id: number; target: ListenTarget }
+  | { t: 'sub'; id: number; target: ListenTarget; changes?: boolean }
   | { t: 'unsub'; id: number };
 
 export type ServerMessage =
   | { t: 'ready'; uid: string | null }
   | { t: 'res'; id: number; result?: unknown; error?: WireError }
-  | { t: 'snap'; id: number; doc?: WireDoc; docs?: WireDoc[] }
+  | { t: 'snap'; id: number; doc?: WireDoc; docs?: WireDoc[]; version?: number }
+  | { t: 'change'; id: number; version: number; size: number; changes: WireDocChange[] }
   | { t: 'snaperr'; id: number; error: WireError }
   | { t: 'msg'; type: string; payload: unknown };
 

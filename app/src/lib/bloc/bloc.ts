@@ -41,8 +41,8 @@ export abstract class Bloc<E, S> extends BlocBase<S> {
   readonly #registrations: Registration<E, S>[] = [];
   readonly #subscriptions: Subscription[] = [];
   readonly #queue: (() => Promise<void>)[] = [];
-  readonly #running = new Set<EmitterControl<S>>();
-  readonly #pending = new Set<Promise<void>>();
+  /** The handler runs that have not returned yet, each with the promise that settles when it has. */
+  readonly #running = new Map<EmitterControl<S>, Promise<void>>();
   #draining = false;
 
   /** Registers `handler` for every event that is an instance of `type`. */
@@ -102,8 +102,9 @@ export abstract class Bloc<E, S> extends BlocBase<S> {
   protected override async beforeClose(): Promise<void> {
     this.#queue.length = 0;
     for (const subscription of this.#subscriptions) subscription.unsubscribe();
-    for (const control of [...this.#running]) control.cancel();
-    await Promise.allSettled([...this.#pending]);
+    const running = [...this.#running];
+    for (const [control] of running) control.cancel();
+    await Promise.allSettled(running.map(([, promise]) => promise));
   }
 
   #enqueue(event: E, handler: EventHandler<E, S>): void {
@@ -138,7 +139,6 @@ export abstract class Bloc<E, S> extends BlocBase<S> {
         }),
       (mistake) => this.onError(mistake),
     );
-    this.#running.add(control);
     const promise = (async () => {
       try {
         await handler.call(this, event, control.emit);
@@ -149,8 +149,8 @@ export abstract class Bloc<E, S> extends BlocBase<S> {
         this.#running.delete(control);
       }
     })();
-    this.#pending.add(promise);
-    void promise.finally(() => this.#pending.delete(promise));
+    // The handler is awaited, so even one that returns at once ends its run after this line.
+    this.#running.set(control, promise);
     return { control, promise };
   }
 }

@@ -36,54 +36,104 @@ export interface EmitterControl<S> {
   complete(): void;
 }
 
-export function createEmitter<S>(
-  push: (state: S) => void,
-  reportMistake: (error: Error) => void,
-): EmitterControl<S> {
-  // Made on first use: most handlers never read `signal`, and a controller per event is a real cost for
-  // holders that take thousands of events in a burst.
-  let abort: AbortController | null = null;
-  const follows = new Set<{ subscription?: Subscription; end: () => void }>();
-  let cancelled = false;
-  let completed = false;
+interface Follow {
+  subscription?: Subscription;
+  end: () => void;
+}
 
-  const emit = ((state: S) => {
-    if (cancelled) return;
-    if (completed) {
-      reportMistake(
+const runKey = Symbol('handler run');
+
+type RunEmitter<S> = Emitter<S> & { [runKey]: HandlerRun<S> };
+
+/**
+ * What every emit function shares: it reaches its own run through `runKey`. One prototype instead of
+ * members made per run, as a holder can take thousands of events in a burst.
+ */
+const emitterPrototype = Object.create(Function.prototype, {
+  isDone: {
+    get(this: RunEmitter<unknown>) {
+      const run = this[runKey];
+      return run.cancelled || run.completed;
+    },
+  },
+  signal: {
+    get(this: RunEmitter<unknown>) {
+      return this[runKey].signal();
+    },
+  },
+  onEach: {
+    value<T>(
+      this: RunEmitter<unknown>,
+      source: Observable<T>,
+      onData: (data: T) => void,
+      onError?: (error: unknown) => void,
+    ) {
+      return this[runKey].onEach(source, onData, onError);
+    },
+  },
+  forEach: {
+    value<T>(
+      this: RunEmitter<unknown>,
+      source: Observable<T>,
+      onData: (data: T) => unknown,
+      onError?: (error: unknown) => unknown,
+    ) {
+      return this[runKey].forEach(source, onData, onError);
+    },
+  },
+}) as object;
+
+class HandlerRun<S> implements EmitterControl<S> {
+  cancelled = false;
+  completed = false;
+  // Made on first use: most handlers never read `signal` nor follow a stream.
+  private abort: AbortController | null = null;
+  private follows: Set<Follow> | null = null;
+  readonly emit: Emitter<S>;
+
+  constructor(
+    private readonly push: (state: S) => void,
+    private readonly reportMistake: (error: Error) => void,
+  ) {
+    const emit = ((state: S) => this.send(state)) as RunEmitter<S>;
+    Object.setPrototypeOf(emit, emitterPrototype);
+    emit[runKey] = this;
+    this.emit = emit;
+  }
+
+  private send(state: S): void {
+    if (this.cancelled) return;
+    if (this.completed) {
+      this.reportMistake(
         new Error(
           'emit was called after its event handler returned; await emit.forEach or emit.onEach instead',
         ),
       );
       return;
     }
-    push(state);
-  }) as Emitter<S> & { isDone: boolean; signal: AbortSignal };
+    this.push(state);
+  }
 
-  Object.defineProperties(emit, {
-    isDone: { get: () => cancelled || completed },
-    signal: {
-      get: () => {
-        if (!abort) {
-          abort = new AbortController();
-          if (cancelled) abort.abort();
-        }
-        return abort.signal;
-      },
-    },
-  });
+  signal(): AbortSignal {
+    if (!this.abort) {
+      this.abort = new AbortController();
+      if (this.cancelled) this.abort.abort();
+    }
+    return this.abort.signal;
+  }
 
-  const onEach = <T>(
+  onEach<T>(
     source: Observable<T>,
     onData: (data: T) => void,
     onError?: (error: unknown) => void,
-  ): Promise<void> =>
-    new Promise<void>((resolve, reject) => {
-      if (cancelled || completed) {
+  ): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      if (this.cancelled || this.completed) {
         resolve();
         return;
       }
-      const follow: { subscription?: Subscription; end: () => void } = {
+      const follows = (this.follows ??= new Set());
+      const follow: Follow = {
         end: () => {
           follows.delete(follow);
           follow.subscription?.unsubscribe();
@@ -93,11 +143,11 @@ export function createEmitter<S>(
       follows.add(follow);
       follow.subscription = source.subscribe({
         next: (value) => {
-          if (!cancelled) onData(value);
+          if (!this.cancelled) onData(value);
         },
         error: (error: unknown) => {
           follows.delete(follow);
-          if (cancelled) resolve();
+          if (this.cancelled) resolve();
           else if (onError) {
             onError(error);
             resolve();
@@ -108,22 +158,37 @@ export function createEmitter<S>(
       // A source that completed while subscribing ended the follow before `subscription` was set.
       if (!follows.has(follow)) follow.subscription.unsubscribe();
     });
+  }
 
-  emit.onEach = onEach;
-  emit.forEach = <T>(source: Observable<T>, onData: (data: T) => S, onError?: (error: unknown) => S) =>
-    onEach(source, (data) => emit(onData(data)), onError ? (error) => emit(onError(error)) : undefined);
+  forEach<T>(source: Observable<T>, onData: (data: T) => S, onError?: (error: unknown) => S): Promise<void> {
+    return this.onEach(
+      source,
+      (data) => this.emit(onData(data)),
+      onError ? (error) => this.emit(onError(error)) : undefined,
+    );
+  }
 
-  return {
-    emit,
-    cancel() {
-      if (cancelled || completed) return;
-      cancelled = true;
-      abort?.abort();
-      for (const follow of [...follows]) follow.end();
-    },
-    complete() {
-      completed = true;
-      for (const follow of [...follows]) follow.end();
-    },
-  };
+  cancel(): void {
+    if (this.cancelled || this.completed) return;
+    this.cancelled = true;
+    this.abort?.abort();
+    this.endFollows();
+  }
+
+  complete(): void {
+    this.completed = true;
+    this.endFollows();
+  }
+
+  private endFollows(): void {
+    if (!this.follows?.size) return;
+    for (const follow of [...this.follows]) follow.end();
+  }
+}
+
+export function createEmitter<S>(
+  push: (state: S) => void,
+  reportMistake: (error: Error) => void,
+): EmitterControl<S> {
+  return new HandlerRun(push, reportMistake);
 }

@@ -9,6 +9,7 @@ import { cloud, type CloudClient, type Firestore } from '../../platform/cloud';
 export { FieldValue } from '../../platform/cloud/firestore';
 export type {
   CollectionReference,
+  DocumentChange,
   DocumentData,
   DocumentReference,
   DocumentSnapshot,

@@ -4,6 +4,7 @@ import { WidgetTypes } from '../../enums/widget-types';
 import { Query } from '../../platform/cloud';
 import { ListModel } from '../../models/list-model';
 import { PomodoroModel } from '../../models/pomodoro-model';
+import type { TaskModel } from '../../models/task-model';
 import { TrackerModel } from '../../models/tracker-model';
 import { WidgetModel } from '../../models/widget-model';
 import { chunkIds } from './chunks';
@@ -120,6 +121,30 @@ describe('FirebaseBuildDashboardRepository', () => {
         early.id!,
       );
       await eventually(() => deliveries.at(-1)!.join() === 'Later (deleted)');
+    } finally {
+      subscription.unsubscribe();
+    }
+  });
+
+  it('converts again only the tasks that a change names; the others keep their very models', async () => {
+    const { ada, repo, build } = await user();
+    const home = tab(ada.uid, 'Home');
+    await repo.addTab(home);
+    const l = list(ada.uid, 'L');
+    await repo.addlist(l, home.id!);
+    const [a, b] = [task(ada.uid, l.id!, 'A'), task(ada.uid, l.id!, 'B')];
+    await repo.addTask(a);
+    await repo.addTask(b);
+    const deliveries: TaskModel[][] = [];
+    const subscription = build.getTasks([l.id!]).subscribe((tasks) => deliveries.push(tasks));
+    try {
+      await eventually(() => deliveries.at(-1)?.length === 2);
+      const before = deliveries.at(-1)!;
+      await repo.updateTask(b.copyWith({ name: 'B2' }));
+      await eventually(() => deliveries.at(-1)!.some((t) => t.name === 'B2'));
+      const after = deliveries.at(-1)!;
+      expect(after.find((t) => t.id === a.id)).toBe(before.find((t) => t.id === a.id));
+      expect(after.find((t) => t.id === b.id)).not.toBe(before.find((t) => t.id === b.id));
     } finally {
       subscription.unsubscribe();
     }

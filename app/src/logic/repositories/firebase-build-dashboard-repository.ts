@@ -1,4 +1,4 @@
-import { map, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 import { DashboardCompletedData } from '../../database/dashboard-completed-data';
 import { listSlotFromSnapshot } from '../../entities/list-slot';
 import { TabEntity } from '../../entities/tab-entity';
@@ -11,7 +11,7 @@ import { TaskModel } from '../../models/task-model';
 import type { BuildDashboardRepository } from './build-dashboard-repository';
 import { combineChunks } from './chunks';
 import { defaultFirestore, type DocumentSnapshot, type Firestore } from './cloud-types';
-import { convertEach, liveQuery } from './live';
+import { liveConverted } from './live';
 
 export class FirebaseBuildDashboardRepository implements BuildDashboardRepository {
   constructor(private readonly firestore: Firestore = defaultFirestore()) {}
@@ -25,17 +25,15 @@ export class FirebaseBuildDashboardRepository implements BuildDashboardRepositor
     what: string,
   ): Observable<T[]> {
     return combineChunks(ids, (chunk) =>
-      liveQuery(this.firestore.collection(collection).where(field, 'in', chunk)).pipe(
-        map((snapshot) => convertEach(snapshot.docs, convert, what)),
-      ),
+      liveConverted(this.firestore.collection(collection).where(field, 'in', chunk), convert, what),
     );
   }
 
   getTabs(userID: string): Observable<TabModel[]> {
-    return liveQuery(this.firestore.collection('tabs').where('userID', '==', userID)).pipe(
-      map((snapshot) =>
-        convertEach(snapshot.docs, (doc) => TabModel.fromEntity(TabEntity.fromSnapshot(doc)), 'Tab'),
-      ),
+    return liveConverted(
+      this.firestore.collection('tabs').where('userID', '==', userID),
+      (doc) => TabModel.fromEntity(TabEntity.fromSnapshot(doc)),
+      'Tab',
     );
   }
 

@@ -1,7 +1,9 @@
 import 'fake-indexeddb/auto';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { LocalNotifications, type ActionSource } from '../../platform/notifications/local-notifications';
 import type { NotificationRequest, ReceivedAction } from '../../platform/notifications/notification-types';
+import { lockLeadership } from '../../platform/notifications/browser-notifications';
+import { FakeLocks } from '../../platform/notifications/testing/fake-locks';
 import { ManualClock } from '../../platform/notifications/testing/manual-clock';
 import { BoxStore } from './box-store/box-store';
 import { ScheduledNotificationStore } from './scheduled-notification-store';
@@ -219,5 +221,139 @@ describe('LocalNotifications', () => {
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(seen).toEqual(['a', 'b', 'c']);
     expect(queue).toHaveLength(1);
+  });
+});
+
+describe('LocalNotifications in several tabs', () => {
+  /** Tabs of one browser over the same stored schedules, each with its own scheduler and lock manager. */
+  function browser(start: Date) {
+    const name = freshName();
+    const clock = new ManualClock(start.getTime());
+    const locks = new FakeLocks();
+    const shown: string[] = [];
+    const open = async (label: string) => {
+      const tab = locks.tab();
+      const scheduler = new LocalNotifications({
+        store: new ScheduledNotificationStore(new BoxStore(name)),
+        clock,
+        display: {
+          show: async (request) =>
+            void shown.push(`${label} ${request.content.title} ${hm(new Date(clock.now()))}`),
+          dismiss: async () => undefined,
+        },
+        permission: () => 'granted',
+        requestPermission: async () => 'granted',
+        leadership: lockLeadership(tab.locks),
+      });
+      await scheduler.initialize(null, []);
+      await clock.advanceTo(clock.now());
+      const close = () => {
+        scheduler.stop();
+        tab.close();
+      };
+      return { scheduler, close };
+    };
+    return { clock, shown, open };
+  }
+
+  // Every tab's dashboard schedules the same reminders, each under ids of its own.
+  const daily = (id: number) =>
+    ({
+      content: { id, channelKey: 'tasks', title: 'stretch', body: 'Due now' },
+      schedule: { kind: 'calendar', hour: 8, minute: 30, repeats: true },
+    }) satisfies NotificationRequest;
+  const once = (id: number, hour: number, title: string) =>
+    ({
+      content: { id, channelKey: 'tasks', title, body: 'Due now' },
+      schedule: { kind: 'calendar', year: 2026, month: 5, day: 4, hour, minute: 0, repeats: false },
+    }) satisfies NotificationRequest;
+
+  it('shows each reminder once from the leading tab; the next tab takes over when it closes', async () => {
+    const { clock, shown, open } = browser(new Date(2026, 4, 4, 7, 0));
+    const first = await open('A');
+    const second = await open('B');
+    expect([first.scheduler.isLeader, second.scheduler.isLeader]).toEqual([true, false]);
+    for (const [tab, base] of [
+      [first, 0],
+      [second, 100],
+    ] as const) {
+      await tab.scheduler.createNotification(daily(base + 1));
+      await tab.scheduler.createNotification(once(base + 2, 9, 'call'));
+    }
+    // A snooze lives only in the tab that handled the button.
+    await first.scheduler.createNotification(once(3, 10, 'snoozed'));
+
+    await clock.advanceTo(new Date(2026, 4, 4, 8, 45).getTime());
+    expect(shown).toEqual(['A stretch 5-4 08:30']);
+
+    first.close();
+    await clock.advanceTo(new Date(2026, 4, 5, 9, 0).getTime());
+    expect(second.scheduler.isLeader).toBe(true);
+    expect(shown).toEqual([
+      'A stretch 5-4 08:30',
+      'B call 5-4 09:00',
+      'B snoozed 5-4 10:00',
+      'B stretch 5-5 08:30',
+    ]);
+    expect(second.scheduler.listScheduled().map((entry) => entry.request.content.id)).toEqual([101]);
+    second.close();
+  });
+
+  it('shows a reminder missed while every tab was closed once, though each tab had stored its copy', async () => {
+    const { clock, shown, open } = browser(new Date(2026, 4, 4, 7, 0));
+    const first = await open('A');
+    const second = await open('B');
+    await first.scheduler.createNotification(once(1, 9, 'call'));
+    await second.scheduler.createNotification(once(101, 9, 'call'));
+    second.close();
+    first.close();
+
+    clock.set(new Date(2026, 4, 4, 9, 20).getTime());
+    const third = await open('C');
+    await clock.advanceTo(clock.now());
+    expect(shown).toEqual(['C call 5-4 09:20']);
+    expect(third.scheduler.listScheduled()).toEqual([]);
+    third.close();
+  });
+
+  it('reads the pressed actions only in the leading tab', async () => {
+    const queue: ReceivedAction[] = [
+      {
+        id: 1,
+        buttonKeyPressed: 'remind_15',
+        title: 'call',
+        body: null,
+        payload: { taskID: 't', listID: 'l' },
+        actionButtons: [],
+        channelKey: 'tasks',
+      },
+    ];
+    const source: ActionSource = { drain: async () => queue.splice(0), onWake: () => () => undefined };
+    const locks = new FakeLocks();
+    const leader = locks.tab();
+    const follower = locks.tab();
+    const make = (tab: { locks: ReturnType<FakeLocks['tab']>['locks'] }) =>
+      new LocalNotifications({
+        store: new ScheduledNotificationStore(new BoxStore(freshName())),
+        display: { show: async () => undefined, dismiss: async () => undefined },
+        permission: () => 'granted',
+        requestPermission: async () => 'granted',
+        actions: source,
+        leadership: lockLeadership(tab.locks),
+      });
+    const first = make(leader);
+    await first.initialize(null, []);
+    const second = make(follower);
+    await second.initialize(null, []);
+    const seen: string[] = [];
+    second.actionStream.subscribe((action) => seen.push(action.buttonKeyPressed));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(queue).toHaveLength(1);
+
+    first.stop();
+    leader.close();
+    await vi.waitFor(() => expect(seen).toEqual(['remind_15']));
+    expect(queue).toHaveLength(0);
+    second.stop();
   });
 });

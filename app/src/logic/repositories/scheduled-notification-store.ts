@@ -52,6 +52,13 @@ export class ScheduledNotificationStore implements ScheduleStorage {
     return pending;
   }
 
+  async reload(): Promise<Map<number, ScheduledNotification>> {
+    // A box is read from storage only when it opens; closing it first reads what every tab stored.
+    await this.box?.close();
+    this.box = null;
+    return this.open();
+  }
+
   async put(schedule: ScheduledNotification): Promise<void> {
     await this.box?.put(schedule.request.content.id, new StoredSchedule(JSON.stringify(schedule)));
   }

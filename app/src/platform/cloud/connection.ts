@@ -5,6 +5,7 @@ import type {
   Request,
   ServerMessage,
   WireDoc,
+  WireDocChange,
   WireError,
 } from '@bramblo/protocol';
 
@@ -30,10 +31,22 @@ export interface TokenSource {
 
 export type ConnectionState = 'connecting' | 'online' | 'offline' | 'closed';
 
+/** A listener's result: a document, a query's full result, or (change-only) what changed in it. */
+export interface ListenMessage {
+  doc?: WireDoc;
+  docs?: WireDoc[];
+  changes?: WireDocChange[];
+  size?: number;
+  version?: number;
+}
+
+/** Answers false when a change does not fit the kept result: the listener then starts again in full. */
+type SnapHandler = (message: ListenMessage) => boolean | void;
+
 interface Subscription {
   target: ListenTarget;
   wireId: number | null;
-  onSnap(message: { doc?: WireDoc; docs?: WireDoc[] }): void;
+  onSnap: SnapHandler;
   onError(error: CloudError): void;
 }
 
@@ -128,7 +141,8 @@ export class Connection {
     this.send({ t: 'req', id, ...request });
   }
 
-  listen(target: ListenTarget, onSnap: Subscription['onSnap'], onError: Subscription['onError']): () => void {
+  /** Starts a live listener; a query's results after its first come as changes (`ListenMessage.changes`). */
+  listen(target: ListenTarget, onSnap: SnapHandler, onError: Subscription['onError']): () => void {
     const subscription: Subscription = { target, wireId: null, onSnap, onError };
     this.subscriptions.add(subscription);
     if (this.current === 'online') this.subscribe(subscription);
@@ -238,7 +252,15 @@ export class Connection {
     const id = this.nextId++;
     subscription.wireId = id;
     this.byWireId.set(id, subscription);
-    this.send({ t: 'sub', id, target: subscription.target });
+    this.send({ t: 'sub', id, target: subscription.target, changes: subscription.target.kind === 'query' });
+  }
+
+  /** Starts a listener again on the server, which answers with its full result. */
+  private resubscribe(subscription: Subscription): void {
+    if (subscription.wireId === null) return;
+    this.byWireId.delete(subscription.wireId);
+    this.send({ t: 'unsub', id: subscription.wireId });
+    this.subscribe(subscription);
   }
 
   private onMessage(text: string): void {
@@ -269,8 +291,14 @@ export class Connection {
         return;
       }
       case 'snap':
-        this.byWireId.get(message.id)?.onSnap(message);
+      case 'change': {
+        const subscription = this.byWireId.get(message.id);
+        if (subscription && subscription.onSnap(message) === false) {
+          console.debug('cloud: a live result fell out of step and is fetched again in full');
+          this.resubscribe(subscription);
+        }
         return;
+      }
       case 'snaperr': {
         const subscription = this.byWireId.get(message.id);
         if (!subscription) return;

@@ -1,5 +1,6 @@
 import { CloudError } from './cloud-error';
-import type { Connection } from './connection';
+import type { Connection, ListenMessage } from './connection';
+import { applyChanges, diffResults, type DocumentChange } from './query-results';
 import {
   transformKey,
   type CommitResult,
@@ -77,6 +78,7 @@ function getPath(data: DocumentData | undefined, field: string): unknown {
 
 export class DocumentSnapshot {
   readonly id: string;
+  readonly path: string;
   readonly exists: boolean;
   /** The document's version on the server (0 when missing). */
   readonly version: number;
@@ -85,6 +87,7 @@ export class DocumentSnapshot {
     private readonly wire: WireDoc,
   ) {
     this.id = wire.id;
+    this.path = wire.path;
     this.exists = wire.exists;
     this.version = wire.version;
   }
@@ -103,13 +106,26 @@ export class QueryDocumentSnapshot extends DocumentSnapshot {
   }
 }
 
+export type { DocumentChange, DocumentChangeType } from './query-results';
+
 export class QuerySnapshot {
   readonly docs: QueryDocumentSnapshot[];
+  private readonly changes: DocumentChange<QueryDocumentSnapshot>[];
   constructor(
     readonly query: Query,
     docs: QueryDocumentSnapshot[],
+    changes?: DocumentChange<QueryDocumentSnapshot>[],
   ) {
     this.docs = docs;
+    this.changes = changes ?? docs.map((doc, newIndex) => ({ type: 'added', doc, oldIndex: -1, newIndex }));
+  }
+  /**
+   * What changed since the listener's previous snapshot, in an order in which the changes apply one after
+   * another (take out at `oldIndex`, then put in at `newIndex`); every document for the first snapshot and
+   * for a one-off read.
+   */
+  docChanges(): DocumentChange<QueryDocumentSnapshot>[] {
+    return this.changes;
   }
   get size(): number {
     return this.docs.length;
@@ -189,10 +205,13 @@ export class Query {
   orderBy(field: string, direction: 'asc' | 'desc' = 'asc'): Query {
     return new Query(this.firestore, this.path, { ...this.wireQuery, orderBy: [field, direction] });
   }
+  private toSnapshot(doc: WireDoc): QueryDocumentSnapshot {
+    return new QueryDocumentSnapshot(new DocumentReference(this.firestore, doc.path), doc);
+  }
   private snapshot(docs: WireDoc[]): QuerySnapshot {
     return new QuerySnapshot(
       this,
-      docs.map((doc) => new QueryDocumentSnapshot(new DocumentReference(this.firestore, doc.path), doc)),
+      docs.map((doc) => this.toSnapshot(doc)),
     );
   }
   async get(): Promise<QuerySnapshot> {
@@ -204,10 +223,22 @@ export class Query {
   }
   onSnapshot(next: (snapshot: QuerySnapshot) => void, onError?: ErrorHandler): Unsubscribe {
     const target: ListenTarget = { kind: 'query', query: this.wireQuery };
+    // The result as last given to `next`; each later message is turned into the next whole result.
+    let kept: QueryDocumentSnapshot[] | null = null;
     return this.firestore.connection.listen(
       target,
-      (message) => {
-        if (message.docs) next(this.snapshot(message.docs));
+      (message: ListenMessage) => {
+        let result: { docs: QueryDocumentSnapshot[]; changes: DocumentChange<QueryDocumentSnapshot>[] };
+        if (message.docs) {
+          const docs = message.docs.map((doc) => this.toSnapshot(doc));
+          result = { docs, changes: diffResults(kept ?? [], docs) };
+        } else if (message.changes && kept) {
+          const applied = applyChanges(kept, message.changes, message.size, (doc) => this.toSnapshot(doc));
+          if (!applied) return false;
+          result = applied;
+        } else return;
+        kept = result.docs;
+        next(new QuerySnapshot(this, result.docs.slice(), result.changes));
       },
       (error) => reportError(onError, error),
     );

@@ -15,6 +15,8 @@ export {
   QuerySnapshot,
   Transaction,
   WriteBatch,
+  type DocumentChange,
+  type DocumentChangeType,
   type DocumentData,
   type Unsubscribe,
 } from './firestore';

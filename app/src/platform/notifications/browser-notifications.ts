@@ -1,5 +1,10 @@
 import { openDB } from 'idb';
-import { LocalNotifications, type ActionSource, type NotificationDisplay } from './local-notifications';
+import {
+  LocalNotifications,
+  type ActionSource,
+  type Leadership,
+  type NotificationDisplay,
+} from './local-notifications';
 import type {
   NotificationActionButton,
   NotificationRequest,
@@ -173,6 +178,51 @@ export const serviceWorkerActions: ActionSource = {
   },
 };
 
+/** The lock that the tab whose scheduler shows the notifications holds for as long as it is open. */
+export const schedulerLockName = 'bramblo-notification-scheduler';
+
+/** What the leadership uses of the browser's lock manager (`navigator.locks`). */
+export type LockRequests = Pick<LockManager, 'request'>;
+
+/**
+ * Leadership by a held Web Lock: the first tab takes the lock and keeps it until it closes; each other tab
+ * waits for it and leads when its turn comes. Without locks (an older browser) every tab leads.
+ */
+export function lockLeadership(locks: LockRequests | undefined, name = schedulerLockName): Leadership {
+  return {
+    follow(lead) {
+      let led = false;
+      const take = (takeover: boolean) => {
+        if (led) return;
+        led = true;
+        lead(takeover);
+      };
+      if (!locks) {
+        take(false);
+        return;
+      }
+      // Held until the page goes away, when the browser releases it for the next tab.
+      const hold = () => new Promise<never>(() => undefined);
+      locks
+        .request(name, { ifAvailable: true }, async (lock) => {
+          if (!lock) return false;
+          take(false);
+          return hold();
+        })
+        .then(() =>
+          locks.request(name, async () => {
+            take(true);
+            return hold();
+          }),
+        )
+        .catch((error: unknown) => {
+          console.debug('notification scheduler lock', error);
+          take(false);
+        });
+    },
+  };
+}
+
 function browserPermission(): NotificationPermission | 'unsupported' {
   return typeof Notification === 'undefined' ? 'unsupported' : Notification.permission;
 }
@@ -197,6 +247,7 @@ export function localNotifications(): LocalNotifications {
       return Notification.requestPermission();
     },
     actions: typeof navigator === 'undefined' ? undefined : serviceWorkerActions,
+    leadership: lockLeadership(typeof navigator === 'undefined' ? undefined : navigator.locks),
   });
   if (typeof document !== 'undefined') {
     document.addEventListener('visibilitychange', () => {

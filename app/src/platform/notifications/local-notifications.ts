@@ -37,6 +37,18 @@ export interface ActionSource {
   onWake(wake: () => void): () => void;
 }
 
+/**
+ * How a tab learns that its scheduler is the one that shows the notifications. Every open tab of the app
+ * runs a scheduler over the same stored schedules; only the leader's fires, so that a reminder shows once.
+ */
+export interface Leadership {
+  /**
+   * Calls `lead` once, when this tab becomes the leader: with `takeover` false when no tab led (it leads at
+   * once), true when it takes over from a leader that went away.
+   */
+  follow(lead: (takeover: boolean) => void): void;
+}
+
 export interface LocalNotificationsOptions {
   store?: ScheduleStorage;
   clock?: SchedulerClock;
@@ -48,6 +60,8 @@ export interface LocalNotificationsOptions {
   graceMs?: number;
   /** Also checks at least this often, so that a moved clock is noticed. */
   maxWaitMs?: number;
+  /** Without one, this scheduler always leads (a single page, tests). */
+  leadership?: Leadership;
 }
 
 /**
@@ -72,6 +86,11 @@ export class LocalNotifications {
   private closed = false;
   private timeZone: string | null = null;
   private timerAt = Infinity;
+  /** Whether this tab's scheduler shows the notifications and reads the pressed actions. */
+  private leading = true;
+  /** The schedules this tab made (the others were stored by other tabs); kept only with a leadership. */
+  private readonly own = new Set<number>();
+  private takingLead: Promise<void> | null = null;
 
   constructor(private readonly options: LocalNotificationsOptions) {
     this.store = options.store ?? memoryScheduleStorage();
@@ -85,7 +104,13 @@ export class LocalNotifications {
       this.pending = pending;
       this.lastCheck = this.clock.now();
       this.closed = false;
-      void this.check();
+      const leadership = this.options.leadership;
+      if (!leadership) {
+        void this.check();
+        return;
+      }
+      this.leading = false;
+      leadership.follow((takeover) => void this.lead(takeover));
     });
     return this.ready.then(() => true);
   }
@@ -93,6 +118,13 @@ export class LocalNotifications {
   private async opened(): Promise<void> {
     if (!this.ready) throw new Error('The notification scheduler has not been initialised');
     await this.ready;
+    // Taking the lead reads the stored schedules again: changes wait until it has.
+    await this.takingLead;
+  }
+
+  /** Whether this tab's scheduler is the one that shows the notifications. */
+  get isLeader(): boolean {
+    return this.leading;
   }
 
   /**
@@ -122,6 +154,7 @@ export class LocalNotifications {
     if (!next) return false;
     const schedule: ScheduledNotification = { request: fixed, nextAt: next.getTime() };
     this.pending.set(id, schedule);
+    if (this.options.leadership) this.own.add(id);
     await this.store.put(schedule);
     this.arm(schedule.nextAt);
     return true;
@@ -136,6 +169,7 @@ export class LocalNotifications {
   /** Removes only the schedule of that id; a shown notification stays. */
   async cancelSchedule(id: number): Promise<void> {
     await this.opened();
+    this.own.delete(id);
     if (!this.pending.delete(id)) return;
     await this.store.delete(id);
   }
@@ -148,6 +182,7 @@ export class LocalNotifications {
   async cancelAllSchedules(): Promise<void> {
     await this.opened();
     this.pending.clear();
+    this.own.clear();
     await this.store.clear();
     this.arm();
   }
@@ -203,7 +238,8 @@ export class LocalNotifications {
     const source = this.options.actions;
     if (!source) return;
     this.draining = this.draining.then(async () => {
-      if (this.actionListeners === 0) return;
+      // The leader reads the queue, so that a snooze is kept by the scheduler that will show it.
+      if (this.actionListeners === 0 || !this.leading) return;
       let actions: ReceivedAction[] = [];
       try {
         actions = await source.drain();
@@ -232,7 +268,7 @@ export class LocalNotifications {
   }
 
   private async fireDue(): Promise<void> {
-    if (this.closed) return;
+    if (this.closed || !this.leading) return;
     this.timeZone = null;
     const now = this.clock.now();
     const movedBack = now < this.lastCheck;
@@ -272,11 +308,78 @@ export class LocalNotifications {
   }
 
   /**
+   * Makes this tab's scheduler the one that shows the notifications. It reads the stored schedules again
+   * (other tabs stored theirs meanwhile), keeps one of each: every open tab schedules the same reminders,
+   * each under ids of its own, and this tab's own are kept. On a takeover, what came due before this
+   * moment was the old leader's to show: it moves on to its next time unseen.
+   */
+  private lead(takeover: boolean): Promise<void> {
+    const taking = this.checking
+      .then(async () => {
+        const stored = await this.store.reload();
+        this.pending = await this.merge(stored, takeover ? this.clock.now() : null);
+      })
+      .catch((error: unknown) => console.debug('notification scheduler', error))
+      .finally(() => {
+        this.lastCheck = this.clock.now();
+        this.leading = true;
+        this.takingLead = null;
+      });
+    this.takingLead = taking;
+    this.checking = taking;
+    return taking.then(() => {
+      void this.check();
+      this.drainActions();
+    });
+  }
+
+  private async merge(
+    stored: Map<number, ScheduledNotification>,
+    shownUntil: number | null,
+  ): Promise<Map<number, ScheduledNotification>> {
+    const kept = new Map<number, ScheduledNotification>();
+    const seen = new Set<string>();
+    for (const id of this.own) {
+      const schedule = this.pending.get(id);
+      if (!schedule) continue;
+      kept.set(id, schedule);
+      seen.add(sameNotification(schedule.request));
+      // Another leader may have dropped it as a copy of its own.
+      if (!stored.has(id)) await this.store.put(schedule);
+    }
+    for (const [id, schedule] of stored) {
+      if (kept.has(id)) continue;
+      const same = sameNotification(schedule.request);
+      if (seen.has(same)) {
+        await this.store.delete(id);
+        continue;
+      }
+      seen.add(same);
+      kept.set(id, schedule);
+    }
+    if (shownUntil === null) return kept;
+    for (const [id, schedule] of [...kept]) {
+      if (schedule.nextAt > shownUntil) continue;
+      const { request } = schedule;
+      const following = request.schedule?.repeats ? nextFire(request.schedule, new Date(shownUntil)) : null;
+      if (following) {
+        const moved = { request, nextAt: following.getTime() };
+        kept.set(id, moved);
+        await this.store.put(moved);
+      } else {
+        kept.delete(id);
+        await this.store.delete(id);
+      }
+    }
+    return kept;
+  }
+
+  /**
    * Sets the timer for the soonest notification. With a moment, only that one is considered, and the
    * timer moves only when it comes sooner; a timer left over from a cancelled one just checks early.
    */
   private arm(moment?: number): void {
-    if (this.closed) return;
+    if (this.closed || !this.leading) return;
     let soonest = moment ?? Infinity;
     if (moment === undefined) {
       for (const schedule of this.pending.values()) soonest = Math.min(soonest, schedule.nextAt);
@@ -294,4 +397,9 @@ export class LocalNotifications {
       void this.check();
     }, wait);
   }
+}
+
+/** What makes two requests the same notification: everything but the id. */
+function sameNotification(request: NotificationRequest): string {
+  return JSON.stringify({ ...request, content: { ...request.content, id: 0 } });
 }

@@ -66,6 +66,8 @@ export type NotificationPresenter = (
 /** Where the scheduler keeps its pending notifications, so that they survive a reload. */
 export interface ScheduleStorage {
   open(): Promise<Map<number, ScheduledNotification>>;
+  /** Reads what is stored now, with what other tabs wrote since `open`. */
+  reload(): Promise<Map<number, ScheduledNotification>>;
   put(schedule: ScheduledNotification): Promise<void>;
   delete(id: number): Promise<void>;
   clear(): Promise<void>;
@@ -76,6 +78,7 @@ export function memoryScheduleStorage(): ScheduleStorage {
   const kept = new Map<number, ScheduledNotification>();
   return {
     open: async () => new Map(kept),
+    reload: async () => new Map(kept),
     put: async (schedule) => void kept.set(schedule.request.content.id, schedule),
     delete: async (id) => void kept.delete(id),
     clear: async () => kept.clear(),

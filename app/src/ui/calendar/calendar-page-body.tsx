@@ -61,6 +61,7 @@ export function CalendarPageBody({ margin }: { margin: number | string }) {
         rowHeight={150}
         labelWidth={52}
         labelSize={12.52}
+        labelWeight={700}
         formatHour={calendarHourLabel}
         lineColour={background}
         openAtMinute={initialMinute(items, new Date(minute * minuteMs))}

@@ -121,6 +121,7 @@ function DashboardPageScope({ children }: { children: ReactNode }) {
   const user = useUserRecord();
   const database = useRepository(brambloDatabaseKey);
   const complete = useBloc(CompleteTaskBloc);
+  const currentTab = useBloc(CurrentTabBloc);
   const { push } = useNavigator();
   const completionSuccesses = useMemo(
     () => complete.stream.pipe(filter((state: CompleteTaskState) => state.isSuccess)),
@@ -192,11 +193,17 @@ function DashboardPageScope({ children }: { children: ReactNode }) {
         openListPopup(popups, tabID, userID, undefined, taskEditorRepository),
       openWidgetEditor: (tabID, options) =>
         void import('../widgets/add-widget/add-widget-popup').then(({ AddWidgetPopup }) =>
-          AddWidgetPopup.show(popups, { tabID, userID, inGroup: options?.listID != null, ...options }),
+          AddWidgetPopup.show(popups, {
+            tabID,
+            userID,
+            tabs: currentTab.state.tabs,
+            inGroup: options?.listID != null,
+            ...options,
+          }),
         ),
       openTutorial: (at?: number) => void TutorialPopup.show(popups, { duration: at }),
     };
-  }, [objects, popups, push, userID, taskEditorRepository]);
+  }, [objects, popups, push, userID, taskEditorRepository, currentTab]);
   return (
     <DashboardPageProvider value={page}>
       <PageObjectsContext.Provider value={objects}>

@@ -36,7 +36,7 @@ import { DeviceScreenType, getDeviceType } from '../sizing-information/device-sc
 import { useScreenSize } from '../sizing-information/use-screen-size';
 import { usePopupContext } from '../widgets/popup/popup-context';
 import { AddHomeWidgetAndroidPopup, AddHomeWidgetPopup } from './home-widget-editors';
-import { SwipeActions } from './swipe-actions';
+import { SwipeActions } from '../widgets/swipe-actions';
 
 /** Makes a holder for as long as the calling screen is shown, and closes it after. */
 function useOwnHolder<B extends { close(): Promise<void> }>(create: () => B): B {

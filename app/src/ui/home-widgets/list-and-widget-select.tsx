@@ -35,7 +35,7 @@ import { TaskSaveButton } from '../widgets/buttons/task-save-button';
 import { DefaultPopupCard } from '../widgets/popup/default-popup-card';
 import { usePopupContext, type PopupContext } from '../widgets/popup/popup-context';
 import { showAdaptivePopup } from '../widgets/popup/popup-frames';
-import { SwipeActions } from './swipe-actions';
+import { SwipeActions } from '../widgets/swipe-actions';
 import { argbCss } from './home-widget-colours';
 
 export interface SectionIds {

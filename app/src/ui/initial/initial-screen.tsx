@@ -4,7 +4,7 @@ import { use, useMemo, type ReactNode } from 'react';
 import {
   brambloDatabaseKey,
   dashboardRepositoriesKey,
-  dashboardRepositoriesReadyKey,
+  signedInServicesReadyKey,
   userRepositoryKey,
 } from '../../app/root-keys';
 import { BlocProvider, useBloc, useBlocState, useRepository } from '../../lib/bloc';
@@ -70,22 +70,22 @@ function ScreenFor({ state }: { state: AuthenticationState }) {
   if (state instanceof Authenticated) {
     return (
       <SignedInUser user={state.user}>
-        <SignedInHolders userID={signedInUserID(state.user)}>
-          <LazyBoundary fallback={<SplashScreen />}>
-            <DashboardCodeReady>
+        <LazyBoundary fallback={<SplashScreen />}>
+          <SignedInServicesReady>
+            <SignedInHolders userID={signedInUserID(state.user)}>
               <PageBuilder />
-            </DashboardCodeReady>
-          </LazyBoundary>
-        </SignedInHolders>
+            </SignedInHolders>
+          </SignedInServicesReady>
+        </LazyBoundary>
       </SignedInUser>
     );
   }
   return <SplashScreen />;
 }
 
-/** Waits (under the nearest boundary) until the dashboard repositories' code is in. */
-function DashboardCodeReady({ children }: { children: ReactNode }) {
-  const ready = useRepository(dashboardRepositoriesReadyKey);
+/** Waits (under the nearest boundary) until the mirror's query layer and the dashboard repositories are in. */
+function SignedInServicesReady({ children }: { children: ReactNode }) {
+  const ready = useRepository(signedInServicesReadyKey);
   use(ready());
   return children;
 }

@@ -1,7 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Layouts } from '../../../enums/layouts';
 import { WidgetTypes } from '../../../enums/widget-types';
+import { CalendarModel } from '../../../models/calendar-model';
 import { MoodWidgetModel } from '../../../models/mood-widget-model';
+import { NoteModel } from '../../../models/note-model';
+import { ReminderModel } from '../../../models/reminder-model';
 import { TaskIconModel } from '../../../models/task-icon-model';
 import { TrackerModel } from '../../../models/tracker-model';
 import { FirebaseDashboardRepository } from '../../repositories/firebase-dashboard-repository';
@@ -21,6 +24,7 @@ import {
   NameUpdated,
   NotesUpdated,
   ShortBreakUpdated,
+  UpdateWidget,
   type AddWidgetEvent,
 } from './add-widget-event';
 import type { AddWidgetState } from './add-widget-state';
@@ -147,6 +151,69 @@ describe('AddWidgetBloc writes, on the real back end', () => {
       .toEqual([mood.widgetID]);
     expect(await read(ada.firestore, `widgets/${water.widgetID}`)).toBeUndefined();
     expect(logged).toHaveLength(1);
+    await bloc.close();
+  });
+
+  it('stores a notes widget with its notes and a calendar with its lists; an update replaces both', async () => {
+    const ada = await cloud.signUp('Ada');
+    const repo = new FirebaseDashboardRepository(
+      ada.uid,
+      await cloud.mirror(),
+      ada.firestore,
+      ada.client.functions,
+    );
+    const home = tab(ada.uid, 'Home');
+    await repo.addTab(home);
+    const bloc = new AddWidgetBloc(repo);
+    const made = new Date(Date.UTC(2026, 11, 26, 9));
+    const note = (text: string) => new NoteModel({ ...NoteModel.newNote(ada.uid, made), note: text });
+    const [milk, eggs] = [note('Buy milk'), note('Buy eggs')];
+    const base = { userID: ada.uid, layout: Layouts.Checklist, colorValue: 0 };
+    const board = new ReminderModel({
+      ...base,
+      widgetID: crypto.randomUUID(),
+      widgetType: WidgetTypes.Reminders,
+      notes: [milk, eggs],
+    });
+    const saved = async (kind: WidgetTypes, widget: ReminderModel | CalendarModel) => {
+      bloc.add(new FormSubmitted(Layouts.Checklist, 0, kind, ada.uid, home.id!, widget));
+      await expect.poll(() => bloc.state.isSuccess).toBe(true);
+      bloc.add(new NameUpdated('next'));
+      const stored = (await read(ada.firestore, `widgets/${widget.widgetID}`))!;
+      return stored;
+    };
+    const storedBoard = await saved(WidgetTypes.Reminders, board);
+    expect(storedBoard.notes).toEqual([
+      expect.objectContaining({
+        id: milk.id,
+        reminder: 'Buy milk',
+        userID: ada.uid,
+        createdAt: made.getTime(),
+      }),
+      expect.objectContaining({ id: eggs.id, reminder: 'Buy eggs' }),
+    ]);
+    const agenda = new CalendarModel({
+      ...base,
+      widgetID: crypto.randomUUID(),
+      widgetType: WidgetTypes.Calendar,
+      name: '',
+      listIDs: ['a', 'b'],
+      showAll: true,
+    });
+    expect(await saved(WidgetTypes.Calendar, agenda)).toMatchObject({ listIDs: ['a', 'b'], showAll: true });
+
+    const listID = storedBoard.listID as string;
+    const edited = new ReminderModel({ ...board, listID }).copyWith({
+      notes: [eggs.copyWith({ note: 'Buy bread' })],
+    });
+    bloc.add(new UpdateWidget(edited, false, home.id!, home.id!, false));
+    await expect
+      .poll(async () =>
+        ((await read(ada.firestore, `widgets/${board.widgetID}`))!.notes as { reminder: string }[]).map(
+          (n) => n.reminder,
+        ),
+      )
+      .toEqual(['Buy bread']);
     await bloc.close();
   });
 });

@@ -8,7 +8,7 @@ import { CompletedMaps } from '../../../database/test/completed-maps';
 import type { BaseWidgetModel } from '../../../models/base-widget-model';
 import type { ListBaseModel } from '../../../models/list-base-model';
 import type { TabModel } from '../../../models/tab-model';
-import type { TaskModel } from '../../../models/task-model';
+import { TaskModel } from '../../../models/task-model';
 import { TrackerModel } from '../../../models/tracker-model';
 import type { BuildDashboardRepository } from '../../repositories/build-dashboard-repository';
 import { CurrentTimeState } from '../current-time/current-time-state';
@@ -115,21 +115,44 @@ describe('BuildDashboardDataBloc', () => {
     expect((schedule as ScheduleAllNotifications).currentTime).toEqual(new Date(2026, 11, 21, 9, 30));
   });
 
-  it('restarts the list subscription on every tabs snapshot, the other three on every lists snapshot', async () => {
+  it('restarts the list subscription when the tabs name other lists, the other three when the lists do', async () => {
     const { c } = await start();
     c.tabs.latest().next([Build.tab('t1', ['l1'])]);
     await settle();
     c.lists.latest().next([Build.list('l1')]);
     await settle();
     const firstTasks = c.tasks.latest();
+    // A renamed tab and a list with another task order name the same lists: nothing is read again.
     c.tabs.latest().next([Build.tab('t1', ['l1'], { name: 'Renamed' })]);
+    await settle();
+    expect(c.lists.subjects).toHaveLength(1);
+    c.lists.latest().next([Build.list('l1', ['a'])]);
+    await settle();
+    expect([c.tasks, c.completed, c.widgets].map((kind) => kind.subjects.length)).toEqual([1, 1, 1]);
+    expect(firstTasks.observed).toBe(true);
+
+    c.tabs.latest().next([Build.tab('t1', ['l1', 'l2'])]);
     await settle();
     expect(c.lists.subjects).toHaveLength(2);
     expect(c.lists.subjects[0].observed).toBe(false);
+    c.lists.latest().next([Build.list('l1'), Build.list('l2')]);
+    await settle();
+    expect([c.tasks, c.completed, c.widgets].map((kind) => kind.subjects.length)).toEqual([2, 2, 2]);
+    expect(firstTasks.observed).toBe(false);
+    expect(c.calls.at(-3)).toBe('tasks ["l1","l2"]');
+  });
+
+  it('follows a kind afresh after its subscription failed, even for the same lists', async () => {
+    const { c } = await start();
+    c.tabs.latest().next([Build.tab('t1', ['l1'])]);
+    await settle();
     c.lists.latest().next([Build.list('l1')]);
     await settle();
-    expect(c.tasks.subjects).toHaveLength(2);
-    expect(firstTasks.observed).toBe(false);
+    c.tasks.latest().error(new Error('unavailable'));
+    c.lists.latest().next([Build.list('l1', ['a'])]);
+    await settle();
+    expect([c.tasks, c.completed, c.widgets].map((kind) => kind.subjects.length)).toEqual([2, 1, 1]);
+    expect(c.tasks.latest().observed).toBe(true);
   });
 
   it('deletes vanished tasks and completions and cancels the reminders of tasks that left the snapshot', async () => {
@@ -191,6 +214,86 @@ describe('BuildDashboardDataBloc', () => {
     c.tasks.latest().next([a, renamed, c2]);
     await settle();
     expect(written).toHaveLength(3);
+  });
+
+  it('hands the home screen and the reminders what changed: every task at first, then the changed ones', async () => {
+    const { c, home, notifications } = await start();
+    c.tabs.latest().next([Build.tab('t1', ['l1'])]);
+    await settle();
+    c.lists.latest().next([Build.list('l1', ['a', 'b', 'c'])]);
+    await settle();
+    const saved = () => home.events.splice(0).flatMap((e) => (e instanceof SaveTaskData ? [e.task.id] : []));
+    const scheduled = () =>
+      notifications.events
+        .splice(0)
+        .flatMap((e) => (e instanceof ScheduleAllNotifications ? [e.tasks.map((t) => t.id)] : []));
+    saved();
+    scheduled();
+    const [a, b, c2] = [Build.task('a'), Build.task('b'), Build.task('c')];
+    c.tasks.latest().next([a, b, c2]);
+    await settle();
+    expect(saved()).toEqual(['a', 'b', 'c']);
+    expect(scheduled()).toEqual([['a', 'b', 'c']]);
+
+    const renamed = b.copyWith({ name: 'Renamed' });
+    c.tasks.latest().next([new TaskModel({ ...a }), renamed, c2]);
+    await settle();
+    expect(saved()).toEqual(['b']);
+    // The reminders get the whole snapshot: their holder tells the changed tasks apart itself.
+    expect(scheduled()).toEqual([['a', 'b', 'c']]);
+
+    c.tasks.latest().next([a, new TaskModel({ ...renamed }), c2]);
+    await settle();
+    expect(saved()).toEqual([]);
+  });
+
+  it('writes a lists snapshot while a tasks snapshot is still being written', async () => {
+    const { mirror, c } = await start();
+    c.tabs.latest().next([Build.tab('t1', ['l1'])]);
+    await settle();
+    c.lists.latest().next([Build.list('l1', ['a'])]);
+    await settle();
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const write = mirror.addMultipleTasks.bind(mirror);
+    mirror.addMultipleTasks = async (tasks) => {
+      await held;
+      return write(tasks);
+    };
+    c.tasks.latest().next([Build.task('a'), Build.task('b')]);
+    c.lists.latest().next([Build.list('l1', ['a', 'b'])]);
+    await settle();
+    expect(await mirror.getListSingle('l1')).toMatchObject({ tasks: ['a', 'b'] });
+    expect(await mirror.getTaskSingle('b')).toBeNull();
+    release();
+    await settle();
+    expect((await mirror.getTaskSingle('b'))?.name).toBe('Task b');
+  });
+
+  it('writes the changed tasks before it reads the mirror to find lost and vanished rows', async () => {
+    const { mirror, c } = await start();
+    c.tabs.latest().next([Build.tab('t1', ['l1'])]);
+    await settle();
+    c.lists.latest().next([Build.list('l1', ['a'])]);
+    await settle();
+    const calls: string[] = [];
+    const write = mirror.addMultipleTasks.bind(mirror);
+    mirror.addMultipleTasks = (tasks) => {
+      const list = [...tasks];
+      calls.push(`write ${list.map((task) => task.id).join(' ')}`);
+      return write(list);
+    };
+    const read = mirror.getListTaskIDs.bind(mirror);
+    mirror.getListTaskIDs = () => {
+      calls.push('read');
+      return read();
+    };
+    const a = Build.task('a');
+    c.tasks.latest().next([a]);
+    await settle();
+    c.tasks.latest().next([a, Build.task('b')]);
+    await settle();
+    expect(calls).toEqual(['write a', 'read', 'write b', 'read']);
   });
 
   it('reaches loaded for a user with no tabs, and three task snapshots alone also count', async () => {

@@ -1,7 +1,7 @@
-import { firstValueFrom, type Observable, type Subscription } from 'rxjs';
+import { concatMap, firstValueFrom, Subscription, type Observable } from 'rxjs';
 import type { BrambloDatabase } from '../../../database/bramblo-database';
 import { mirrorValues } from '../../../database/watch/mirror-event';
-import { Bloc } from '../../../lib/bloc';
+import { Bloc, type EventTransformer } from '../../../lib/bloc';
 import { ListModel } from '../../../models/list-model';
 import type { TaskModel } from '../../../models/task-model';
 import type { BuildDashboardRepository } from '../../repositories/build-dashboard-repository';
@@ -32,6 +32,19 @@ import { BuildDashboardDataState } from './build-dashboard-data-state';
 
 type Kind = 'tabs' | 'lists' | 'tasks' | 'completed' | 'widgets';
 
+/** One kind's live subscription, the list ids it follows (null: always replaced), and whether it failed. */
+interface Followed {
+  readonly key: string | null;
+  failed: boolean;
+  subscription: Subscription;
+}
+
+/** One event at a time in arrival order, apart from the holder's shared queue. */
+const ownTurns =
+  <E>(): EventTransformer<E> =>
+  (events, mapper) =>
+    events.pipe(concatMap(mapper));
+
 /** Snapshots of tasks, completions and widgets written before the dashboard counts as loaded. */
 const loadedAfter = 3;
 
@@ -40,7 +53,7 @@ const loadedAfter = 3;
  * the tasks, completion records and tool widgets of those lists, every snapshot written as it arrives.
  */
 export class BuildDashboardDataBloc extends Bloc<BuildDashboardDataEvent, BuildDashboardDataState> {
-  private readonly subscriptions = new Map<Kind, Subscription>();
+  private readonly subscriptions = new Map<Kind, Followed>();
   private arrivals = 0;
   /** The tasks of the last snapshot written to the mirror, by id. */
   private lastTasks = new Map<string, TaskModel>();
@@ -59,10 +72,15 @@ export class BuildDashboardDataBloc extends Bloc<BuildDashboardDataEvent, BuildD
     this.on(StartTabSubsription, (event) => {
       this.notifications.add(new RemoveAllNotifications());
       console.debug('get tabs');
-      this.follow('tabs', this.repository.getTabs(event.userID), (tabs) => {
-        console.debug('tabs updated');
-        this.add(new TabsUpdated(tabs));
-      });
+      this.follow(
+        'tabs',
+        null,
+        () => this.repository.getTabs(event.userID),
+        (tabs) => {
+          console.debug('tabs updated');
+          this.add(new TabsUpdated(tabs));
+        },
+      );
     });
 
     this.on(TabsUpdated, async (event) => {
@@ -73,34 +91,51 @@ export class BuildDashboardDataBloc extends Bloc<BuildDashboardDataEvent, BuildD
 
     this.on(StartListSubscription, (event) => {
       console.debug('get lists');
-      this.follow('lists', this.repository.getLists(event.listIDs), (lists) => {
-        console.debug('lists updated');
-        this.add(new ListsUpdated(lists));
-      });
+      this.follow(
+        'lists',
+        event.listIDs,
+        () => this.repository.getLists(event.listIDs),
+        (lists) => {
+          console.debug('lists updated');
+          this.add(new ListsUpdated(lists));
+        },
+      );
     });
 
-    this.on(ListsUpdated, async (event) => {
-      await this.database.addMultipleLists(event.lists);
-      const ids = event.lists.flatMap((list) => (list.id === undefined ? [] : [list.id]));
-      this.add(new StartTaskSubscription(ids));
-      this.add(new StartCompletedSubscription(ids));
-      this.add(new StartWidgetSubscription(ids));
-      for (const list of event.lists) {
-        if (list instanceof ListModel) this.homeScreen.add(new SaveListData(list));
-      }
-    });
+    // Lists snapshots take their own turns, beside the tasks snapshots: a new task changes its list too,
+    // and the card can be drawn only once both are in the mirror.
+    this.on(
+      ListsUpdated,
+      async (event) => {
+        await this.database.addMultipleLists(event.lists);
+        const ids = event.lists.flatMap((list) => (list.id === undefined ? [] : [list.id]));
+        this.add(new StartTaskSubscription(ids));
+        this.add(new StartCompletedSubscription(ids));
+        this.add(new StartWidgetSubscription(ids));
+        for (const list of event.lists) {
+          if (list instanceof ListModel) this.homeScreen.add(new SaveListData(list));
+        }
+      },
+      ownTurns(),
+    );
 
     this.on(StartTaskSubscription, (event) => {
       console.debug('get tasks');
-      this.follow('tasks', this.repository.getTasks(event.listIDs), (tasks) => {
-        console.debug('tasks updated');
-        this.add(new TasksUpdated(tasks));
-      });
+      this.follow(
+        'tasks',
+        event.listIDs,
+        () => this.repository.getTasks(event.listIDs),
+        (tasks) => {
+          console.debug('tasks updated');
+          this.add(new TasksUpdated(tasks));
+        },
+      );
     });
 
     this.on(StartCompletedSubscription, (event) => {
       console.debug('get completeds');
-      this.follow('completed', this.repository.getCompleted(event.listIDs), (completed) => {
+      const completed = () => this.repository.getCompleted(event.listIDs);
+      this.follow('completed', event.listIDs, completed, (completed) => {
         console.debug('completed updated');
         this.add(new CompletedUpdated(completed));
       });
@@ -108,36 +143,46 @@ export class BuildDashboardDataBloc extends Bloc<BuildDashboardDataEvent, BuildD
 
     this.on(StartWidgetSubscription, (event) => {
       console.debug('get widgets');
-      this.follow('widgets', this.repository.getWidgets(event.listIDs), (widgets) => {
-        console.debug('widgets updated');
-        this.add(new WidgetsUpdated(widgets));
-      });
+      this.follow(
+        'widgets',
+        event.listIDs,
+        () => this.repository.getWidgets(event.listIDs),
+        (widgets) => {
+          console.debug('widgets updated');
+          this.add(new WidgetsUpdated(widgets));
+        },
+      );
     });
 
     this.on(TasksUpdated, async (event, emit) => {
-      const mirrored = await this.database.getListTaskIDs();
-      const present = new Set(event.tasks.flatMap((task) => (task.id === undefined ? [] : [task.id])));
-      const vanished = mirrored.filter((id) => !present.has(id));
-      // A task that left the snapshot (deleted, or its list deleted or unshared) keeps no reminders. The tasks
-      // still present keep theirs until the scheduling pass below replaces them task by task: cancelling them
-      // here would lose a reminder that falls due in the pass's debounce.
-      if (vanished.length > 0) this.notifications.add(new RemoveAllTaskNotifications(vanished));
-      if (vanished.length > 0) await this.database.deleteMultipleTasks(vanished);
-      // Only the documents that changed since the last snapshot, or that the mirror lacks, are written: a
-      // remote change of one task rewrites one row, not every task of the dashboard.
-      const inMirror = new Set(mirrored);
+      // Only the documents that changed since the last snapshot are written, and at once, so that the board
+      // can draw them: a change of one task rewrites one row, not every task of the dashboard.
       const changed = event.tasks.filter((task) => {
         if (task.id === undefined) return true;
         const last = this.lastTasks.get(task.id);
-        return last === undefined || !inMirror.has(task.id) || !last.equals(task);
+        return last === undefined || !last.equals(task);
       });
       if (changed.length > 0) await this.database.addMultipleTasks(changed);
       this.lastTasks = new Map(
         event.tasks.flatMap((task) => (task.id === undefined ? [] : [[task.id, task]])),
       );
+      // Then the mirror is brought in line with the snapshot: rows it lost are written again, and rows of
+      // tasks that left the snapshot (deleted, or their list deleted or unshared) are deleted.
+      const mirrored = await this.database.getListTaskIDs();
+      const inMirror = new Set(mirrored);
+      const lost = event.tasks.filter((task) => task.id !== undefined && !inMirror.has(task.id));
+      if (lost.length > 0) await this.database.addMultipleTasks(lost);
+      const present = new Set(event.tasks.flatMap((task) => (task.id === undefined ? [] : [task.id])));
+      const vanished = mirrored.filter((id) => !present.has(id));
+      // A task that left the snapshot keeps no reminders. The tasks still present keep theirs until the
+      // scheduling pass below replaces them task by task: cancelling them here would lose a reminder that
+      // falls due in the pass's debounce.
+      if (vanished.length > 0) this.notifications.add(new RemoveAllTaskNotifications(vanished));
+      if (vanished.length > 0) await this.database.deleteMultipleTasks(vanished);
       this.notifications.add(new ScheduleAllNotifications(event.tasks, this.clock.state.time));
       emit(this.arrived());
-      for (const task of event.tasks) this.homeScreen.add(new SaveTaskData(task));
+      // A task's home-screen record comes from the task alone: the unchanged ones hold theirs already.
+      for (const task of [...changed, ...lost]) this.homeScreen.add(new SaveTaskData(task));
     });
 
     this.on(CompletedUpdated, async (event, emit) => {
@@ -161,21 +206,36 @@ export class BuildDashboardDataBloc extends Bloc<BuildDashboardDataEvent, BuildD
     return new BuildDashboardDataState(this.arrivals >= loadedAfter);
   }
 
-  /** Replaces the live subscription of one kind; its errors are logged and leave it open. */
-  private follow<T>(kind: Kind, source: Observable<T>, next: (value: T) => void): void {
-    this.subscriptions.get(kind)?.unsubscribe();
-    const subscription = source.subscribe({
+  /**
+   * Follows the live results of one kind for these list ids. A subscription already following the same ids
+   * that has not failed is kept: a snapshot of tabs or lists that names the same lists (a list's name or its
+   * task order changed) must not read every task, completion and widget again. With `listIDs` null it is
+   * always replaced. Errors are logged and leave the subscription open.
+   */
+  private follow<T>(
+    kind: Kind,
+    listIDs: readonly string[] | null,
+    source: () => Observable<T>,
+    next: (value: T) => void,
+  ): void {
+    const current = this.subscriptions.get(kind);
+    const key = listIDs === null ? null : JSON.stringify(listIDs);
+    if (current && key !== null && current.key === key && !current.failed) return;
+    current?.subscription.unsubscribe();
+    const followed: Followed = { key, failed: false, subscription: Subscription.EMPTY };
+    this.subscriptions.set(kind, followed);
+    followed.subscription = source().subscribe({
       next,
       error: (error: unknown) => {
+        followed.failed = true;
         console.debug(logNames[kind], String(error));
         if (kind === 'lists' || kind === 'widgets') console.debug(error instanceof Error ? error.stack : '');
       },
     });
-    this.subscriptions.set(kind, subscription);
   }
 
   protected override async beforeClose(): Promise<void> {
-    for (const subscription of this.subscriptions.values()) subscription.unsubscribe();
+    for (const followed of this.subscriptions.values()) followed.subscription.unsubscribe();
     this.subscriptions.clear();
     await super.beforeClose();
   }

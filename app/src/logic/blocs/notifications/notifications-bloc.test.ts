@@ -62,14 +62,15 @@ async function world(
   options: { permission?: NotificationPermission; ios?: boolean; random?: () => number } = {},
 ) {
   counter += 1;
+  let permission = options.permission ?? 'granted';
   const store = new BoxStore(`bloc-test-${counter}-${Math.random()}`);
   const repository = new HiveNotificationsRepository(store);
   const shown: number[] = [];
   const scheduler = new LocalNotifications({
     store: new ScheduledNotificationStore(store),
     display: { show: async (request) => void shown.push(request.content.id), dismiss: async () => undefined },
-    permission: () => options.permission ?? 'granted',
-    requestPermission: async () => options.permission ?? 'granted',
+    permission: () => permission,
+    requestPermission: async () => permission,
   });
   const regions = new Map<string, GeofenceRegion>();
   const preferences = createPreferences(null);
@@ -91,8 +92,8 @@ async function world(
   bloc.add(new InitialiseNotification());
   bloc.add(new UpdateUserModel(on));
   await settle();
-  const pass = async (tasks: TaskModel[]) => {
-    bloc.add(new ScheduleAllNotifications(tasks, now));
+  const pass = async (tasks: TaskModel[], at = now) => {
+    bloc.add(new ScheduleAllNotifications(tasks, at));
     await vi.advanceTimersByTimeAsync(300);
     await settle();
   };
@@ -103,7 +104,8 @@ async function world(
       .map((entry) => entry.request);
   const calendar = (taskID: string) =>
     schedules(taskID).map((request) => request.schedule as CalendarSchedule);
-  return { bloc, repository, scheduler, schedules, calendar, pass, regions, preferences, shown };
+  const allow = (next: NotificationPermission) => (permission = next);
+  return { bloc, repository, scheduler, schedules, calendar, pass, regions, preferences, shown, allow };
 }
 
 beforeEach(() => {
@@ -207,7 +209,7 @@ describe('NotificationsBloc', () => {
     ]);
   });
 
-  it('replaces a task’s schedules on every pass and cancels them when it is finished, deleted or loses its reminders', async () => {
+  it('keeps an unchanged task’s schedules, replaces a changed one’s and cancels them when it is finished, deleted or loses its reminders', async () => {
     const { pass, schedules, repository } = await world();
     const weekly = task('w', {
       frequency: Frequency.Weekly,
@@ -216,9 +218,12 @@ describe('NotificationsBloc', () => {
     await pass([weekly]);
     const first = schedules('w').map((request) => request.content.id);
     expect(new Set(first).size).toBe(3);
-    await pass([weekly]);
+    await pass([new TaskModel({ ...weekly })]);
+    expect(schedules('w').map((request) => request.content.id)).toEqual(first);
+    const moved = weekly.copyWith({ occurence: [false, true, false, true, false, false, false] });
+    await pass([moved]);
     const second = schedules('w').map((request) => request.content.id);
-    expect(second).toHaveLength(3);
+    expect(second).toHaveLength(2);
     expect(second.some((id) => first.includes(id))).toBe(false);
     expect((await repository.getNotificationID('w')).sort()).toEqual([...second].sort());
 
@@ -233,6 +238,90 @@ describe('NotificationsBloc', () => {
       expect(schedules('w')).toEqual([]);
       expect(await repository.getNotificationID('w')).toEqual([]);
     }
+  });
+
+  it('touches only the tasks that changed since the last pass', async () => {
+    const { pass, scheduler, schedules } = await world();
+    const tasks = Array.from({ length: 50 }, (_, i) =>
+      task(
+        `t${i}`,
+        i % 2 === 0 ? { frequency: Frequency.Daily } : { frequency: Frequency.Daily, reminders: [] },
+      ),
+    );
+    await pass(tasks);
+    expect(schedules()).toHaveLength(25);
+    const created = vi.spyOn(scheduler, 'createNotification');
+    const cancelled = vi.spyOn(scheduler, 'cancel');
+    const asked = vi.spyOn(scheduler, 'isNotificationAllowed');
+    const next = tasks.map((t, i) => (i === 10 ? t.copyWith({ name: 'Renamed' }) : new TaskModel({ ...t })));
+    await pass(next);
+    expect(created).toHaveBeenCalledTimes(1);
+    expect(created.mock.calls[0][0].content.title).toBe('Renamed');
+    expect(cancelled).toHaveBeenCalledTimes(1);
+    // Once for the pass, once for the one task scheduled again: not once per task.
+    expect(asked.mock.calls.length).toBeLessThanOrEqual(3);
+    expect(schedules()).toHaveLength(25);
+  });
+
+  it.each<[string, (w: Awaited<ReturnType<typeof world>>) => unknown]>([
+    ['the task’s list changed', () => undefined],
+    [
+      'RemoveAllNotifications ran',
+      async ({ bloc }) => {
+        bloc.add(new RemoveAllNotifications());
+        await settle();
+      },
+    ],
+    [
+      'the task left and came back',
+      async ({ bloc }) => {
+        bloc.add(new RemoveAllTaskNotifications(['a']));
+        await settle();
+      },
+    ],
+    [
+      'the switches went off and on',
+      async ({ bloc }) => {
+        bloc.add(new UpdateUserModel(off));
+        await settle();
+        bloc.add(new UpdateUserModel(on));
+        await settle();
+      },
+    ],
+  ])('schedules an unchanged task again when %s', async (name, between) => {
+    const w = await world();
+    const recoloured = new ListModel({ ...list, color: ColorTheme.toColorTheme(3), colorValue: 3 });
+    const lists = new Map([['l1', list]]);
+    (w.bloc.database as { getListSingle: (id: string) => Promise<ListModel | null> }).getListSingle = async (
+      id,
+    ) => lists.get(id) ?? null;
+    const a = task('a', { frequency: Frequency.Daily });
+    await w.pass([a]);
+    const [before] = w.schedules('a');
+    if (name.startsWith('the task’s list')) lists.set('l1', recoloured);
+    await between(w);
+    await w.pass([a]);
+    const after = w.schedules('a');
+    expect(after).toHaveLength(1);
+    expect(after[0].content.id).not.toBe(before.content.id);
+    if (name.startsWith('the task’s list')) expect(after[0].content.color).toBe(recoloured.color!.value);
+  });
+
+  it('schedules the unchanged tasks once notifications are allowed, and a dateless one-time reminder on the new day', async () => {
+    const { pass, schedules, calendar, allow } = await world({ permission: 'denied' });
+    const daily = task('a', { frequency: Frequency.Daily });
+    const once = task('o', { frequency: Frequency.OneTime });
+    await pass([daily, once]);
+    expect(schedules()).toEqual([]);
+    allow('granted');
+    await pass([daily, once]);
+    expect(schedules()).toHaveLength(2);
+    expect(calendar('o')).toEqual([expect.objectContaining({ year: 2026, month: 5, day: 6 })]);
+    const tomorrow = new Date(2026, 4, 7, 7, 0);
+    vi.setSystemTime(tomorrow);
+    await pass([daily, once], tomorrow);
+    expect(calendar('o')).toEqual([expect.objectContaining({ year: 2026, month: 5, day: 7 })]);
+    expect(schedules()).toHaveLength(2);
   });
 
   it('turning the switch off cancels everything, turning it on schedules the last tasks again', async () => {

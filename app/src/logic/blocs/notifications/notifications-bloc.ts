@@ -108,6 +108,36 @@ function remindersOn(user: UserModel): boolean {
 const hasSettings = (user: UserModel) => user.notifications !== undefined;
 
 /**
+ * What every task's scheduling in a pass depends on apart from the task and its list. While it stays the
+ * same, a task handed over again as it was keeps the schedules it has.
+ */
+interface PassContext {
+  readonly settings: boolean;
+  readonly on: boolean;
+  readonly allowed: boolean;
+  readonly timeZone: string;
+  /** The local day of the pass: a one-time reminder without a date is for the day it is scheduled on. */
+  readonly day: string;
+}
+
+const sameContext = (a: PassContext | null, b: PassContext) =>
+  a !== null &&
+  a.settings === b.settings &&
+  a.on === b.on &&
+  a.allowed === b.allowed &&
+  a.timeZone === b.timeZone &&
+  a.day === b.day;
+
+/** A task as a pass last handed it on to be scheduled or cancelled, with the list its reminders name. */
+interface Handled {
+  readonly task: TaskModel;
+  readonly list: ListBaseModel | null;
+}
+
+const sameList = (a: ListBaseModel | null, b: ListBaseModel | null) =>
+  a === b || (a !== null && b !== null && a.equals(b));
+
+/**
  * The app-wide reminder scheduler: it turns the reminders of the user's tasks into local notifications,
  * keeps a record of each in the notification-record store so that it can be found and cancelled, and hands
  * place reminders to the geofence service where this device takes them. It emits no states.
@@ -117,6 +147,13 @@ export class NotificationsBloc extends Bloc<NotificationsEvent, NotificationsSta
   private readonly services: NotificationsServices;
   /** The tasks of the last scheduling pass, scheduled again when the switches turn on. */
   private lastTasks: readonly TaskModel[] = [];
+  /**
+   * Each task the scheduling passes handed on since the schedules were last cleared, by id, and what the
+   * passes depended on: a pass schedules or cancels only the tasks that changed since, so that its work grows
+   * with what changed rather than with the number of tasks.
+   */
+  private handled = new Map<string, Handled>();
+  private lastContext: PassContext | null = null;
 
   constructor(
     readonly repository: NotificationsRepository,
@@ -164,7 +201,7 @@ export class NotificationsBloc extends Bloc<NotificationsEvent, NotificationsSta
     this.on(ScheduleAllNotifications, () => undefined, debounced);
     this.on(ScheduleAllPassed, (event) => this.scheduleAll(event.tasks, event.currentTime));
     this.on(TurnNotificationsOff, () => this.removeAll());
-    this.on(TurnNotificationsOn, (event) => this.scheduleAll(this.lastTasks, event.currentTime));
+    this.on(TurnNotificationsOn, (event) => this.scheduleAll(this.lastTasks, event.currentTime, true));
 
     this.on(ScheduleNotification, (event) => this.dispatch(event));
     this.on(ScheduleOneTime, async (event) => {
@@ -245,7 +282,10 @@ export class NotificationsBloc extends Bloc<NotificationsEvent, NotificationsSta
     this.on(ScheduleLocationNotification, (event) => this.registerPlace(event));
 
     this.on(RemoveAllTaskNotifications, async (event) => {
-      for (const taskID of event.taskIDs) await this.cancelTask(taskID);
+      for (const taskID of event.taskIDs) {
+        this.handled.delete(taskID);
+        await this.cancelTask(taskID);
+      }
     });
     this.on(RemoveAllNotifications, () => this.removeAll());
   }
@@ -259,23 +299,54 @@ export class NotificationsBloc extends Bloc<NotificationsEvent, NotificationsSta
     await super.close();
   }
 
-  private async scheduleAll(tasks: readonly TaskModel[], now: Date): Promise<void> {
+  /**
+   * Schedules the reminders of the given tasks and cancels those of finished and deleted ones. A task that
+   * an earlier pass handed on as it is now, with its list as it is now, keeps what it has, unless `everything`
+   * is asked for or the pass's context (switches, permission, time zone, day) changed.
+   */
+  private async scheduleAll(tasks: readonly TaskModel[], now: Date, everything = false): Promise<void> {
     this.lastTasks = tasks;
+    const context = await this.passContext(now);
+    if (everything || !sameContext(this.lastContext, context)) this.handled.clear();
+    this.lastContext = context;
     const lists = new Map<string, Promise<ListBaseModel | null>>();
-    for (const task of tasks) {
-      if (task.deleted === true || task.completed === true) {
-        // A finished or deleted task keeps no reminders.
-        if (task.id !== undefined) await this.cancelTask(task.id);
-        continue;
-      }
-      const listID = task.listID ?? '';
+    const listOf = (listID: string) => {
       let list = lists.get(listID);
       if (!list) {
         list = this.database.getListSingle(listID);
         lists.set(listID, list);
       }
-      this.add(new ScheduleNotification(task, now, await list));
+      return list;
+    };
+    const present = new Set<string>();
+    for (const task of tasks) {
+      const finished = task.deleted === true || task.completed === true;
+      const list = finished ? null : await listOf(task.listID ?? '');
+      if (task.id !== undefined) {
+        present.add(task.id);
+        const before = this.handled.get(task.id);
+        if (before && before.task.equals(task) && sameList(before.list, list)) continue;
+        this.handled.set(task.id, { task, list });
+      }
+      if (finished) {
+        // A finished or deleted task keeps no reminders.
+        if (task.id !== undefined) await this.cancelTask(task.id);
+        continue;
+      }
+      this.add(new ScheduleNotification(task, now, list));
     }
+    for (const taskID of [...this.handled.keys()]) if (!present.has(taskID)) this.handled.delete(taskID);
+  }
+
+  private async passContext(now: Date): Promise<PassContext> {
+    const user = this.currentUser;
+    return {
+      settings: hasSettings(user),
+      on: remindersOn(user),
+      allowed: await this.services.scheduler.isNotificationAllowed(),
+      timeZone: await this.services.scheduler.getLocalTimeZoneIdentifier(),
+      day: `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`,
+    };
   }
 
   private async dispatch(event: ScheduleNotification): Promise<void> {
@@ -396,6 +467,7 @@ export class NotificationsBloc extends Bloc<NotificationsEvent, NotificationsSta
   }
 
   private async removeAll(): Promise<void> {
+    this.handled.clear();
     await this.services.scheduler.cancelAll();
     await this.services.scheduler.cancelAllSchedules();
     await this.repository.deleteAllNotifications();

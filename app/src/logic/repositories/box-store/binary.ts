@@ -12,12 +12,23 @@ export enum ValueTag {
 }
 
 const encoder = new TextEncoder();
+/** A writer that is reused keeps a buffer of up to this size. */
+const keptBufferBytes = 64 * 1024;
 const decoder = new TextDecoder('utf-8', { fatal: true });
 
 export class BinaryWriter {
   private buffer = new Uint8Array(64);
   private view = new DataView(this.buffer.buffer);
   private length = 0;
+
+  /** Empties the writer for the next value, keeping its buffer unless one large value made it big. */
+  reset(): void {
+    this.length = 0;
+    if (this.buffer.length > keptBufferBytes) {
+      this.buffer = new Uint8Array(64);
+      this.view = new DataView(this.buffer.buffer);
+    }
+  }
 
   private reserve(bytes: number): void {
     if (this.length + bytes <= this.buffer.length) return;
@@ -54,13 +65,12 @@ export class BinaryWriter {
   }
 
   writeString(value: string): void {
-    const bytes = encoder.encode(value);
     this.writeByte(ValueTag.String);
-    this.reserve(4 + bytes.length);
-    this.view.setUint32(this.length, bytes.length, true);
-    this.length += 4;
-    this.buffer.set(bytes, this.length);
-    this.length += bytes.length;
+    // UTF-8 takes at most three bytes per UTF-16 unit; the text is encoded in place after its length.
+    this.reserve(4 + value.length * 3);
+    const { written } = encoder.encodeInto(value, this.buffer.subarray(this.length + 4));
+    this.view.setUint32(this.length, written, true);
+    this.length += 4 + written;
   }
 
   writeDateTime(value: Date): void {

@@ -1,4 +1,4 @@
-import { openDB, type IDBPDatabase } from 'idb';
+import { openDB, unwrap, type IDBPDatabase } from 'idb';
 import { BinaryReader, BinaryWriter } from './binary';
 
 /**
@@ -144,6 +144,7 @@ export class BoxStore {
   private readonly boxes = new Map<string, Box<unknown>>();
   private queued: { box: string; key: BoxKey; frame: Uint8Array | null }[] = [];
   private writing: Promise<void> = Promise.resolve();
+  private readonly writer = new BinaryWriter();
 
   /** @param databaseName the IndexedDB database that holds every box of this store */
   constructor(private readonly databaseName = 'bramblo-boxes') {}
@@ -228,7 +229,9 @@ export class BoxStore {
   encode(value: unknown): Uint8Array {
     for (const adapter of this.adapters.values()) {
       if (adapter.fits(value)) {
-        const writer = new BinaryWriter();
+        // Encoding is synchronous, so one writer serves every value: its buffer grows once, not per record.
+        const writer = this.writer;
+        writer.reset();
         writer.writeByte(adapter.typeId);
         adapter.write(writer, value);
         return writer.toBytes();
@@ -292,9 +295,12 @@ export class BoxStore {
     if (batch.length === 0) return;
     const db = await this.database();
     const tx = db.transaction(recordsStore, 'readwrite');
+    // The requests go straight to the object store: the transaction's end reports how they went, and a
+    // promise per request would cost more than the write itself in a batch of thousands.
+    const store = unwrap(tx.store);
     for (const { box, key, frame } of batch) {
-      if (frame) void tx.store.put({ box, key, frame } satisfies StoredRecord);
-      else void tx.store.delete([box, key]);
+      if (frame) store.put({ box, key, frame } satisfies StoredRecord);
+      else store.delete([box, key]);
     }
     await tx.done;
   }

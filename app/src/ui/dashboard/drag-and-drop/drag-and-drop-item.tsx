@@ -14,7 +14,35 @@ interface ItemWrapperProps {
   sideways: boolean;
 }
 
-/** An entry is drawn again only when what it shows changed: a snapshot rebuilds every record anew. */
+/**
+ * Whether two records of one entry draw the same. A snapshot rebuilds every record anew, and a task's record
+ * holds its whole list, which changes with every task added to it or moved in it: a task card is compared by
+ * what it draws (its key, which follows the list's colour, layout and overdue style; its row; its place), since
+ * under one key the card follows its row by itself. Other entries are compared by value.
+ */
+export function drawsSame(a: DragAndDropItem, b: DragAndDropItem): boolean {
+  if (a === b) return true;
+  if (
+    a.id !== b.id ||
+    a.canDrag !== b.canDrag ||
+    a.isSmallWidget !== b.isSmallWidget ||
+    a.isLargeWidget !== b.isLargeWidget
+  )
+    return false;
+  const x = a.content;
+  const y = b.content;
+  if (x.kind !== 'task' || y.kind !== 'task') return deepEqual(a, b);
+  return (
+    x.key === y.key &&
+    x.layout === y.layout &&
+    x.data.index === y.data.index &&
+    (x.data.index === x.lastIndex) === (y.data.index === y.lastIndex) &&
+    x.data.userID === y.data.userID &&
+    x.data.task.equals(y.data.task)
+  );
+}
+
+/** An entry is drawn again only when what it shows changed. */
 export const DragAndDropItemWrapper = memo(
   ItemWrapper,
   (before: ItemWrapperProps, after: ItemWrapperProps) => {
@@ -23,7 +51,7 @@ export const DragAndDropItemWrapper = memo(
       before.list.id === after.list.id &&
       before.list.isSmallWidget === after.list.isSmallWidget &&
       before.list.isLargeWidget === after.list.isLargeWidget &&
-      deepEqual(before.item, after.item)
+      drawsSame(before.item, after.item)
     );
   },
 );
@@ -101,7 +129,7 @@ const ItemView = memo(
   (before: ItemViewProps, after: ItemViewProps) =>
     before.renderers === after.renderers &&
     before.list.id === after.list.id &&
-    deepEqual(before.item, after.item),
+    drawsSame(before.item, after.item),
 );
 
 /** The drop zone after a list's last entry. */

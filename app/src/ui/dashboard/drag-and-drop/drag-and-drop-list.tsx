@@ -6,7 +6,7 @@ import type { DragAndDropList, ListPart } from '../../../logic/blocs/build-drag-
 import { deepEqual } from '../../../lib/equality';
 import { itemKeys } from './board-maths';
 import { Ghost, useBoard, useNearScreen, type Dragged } from './board-context';
-import { DragAndDropItemWrapper, ItemTarget } from './drag-and-drop-item';
+import { DragAndDropItemWrapper, ItemTarget, drawsSame } from './drag-and-drop-item';
 
 interface ListWrapperProps {
   list: DragAndDropList;
@@ -19,15 +19,30 @@ interface ListWrapperProps {
 export const listsDrawnAtOnce = 1;
 
 /**
- * A list is drawn again only when its record changed by value: a snapshot rebuilds every record anew, and a
- * change to one task then redraws its own list alone.
+ * Whether two records of one list draw the same: the same parts and flags by value, and entries that draw the
+ * same one by one (an entry's record holds its whole list, which need not be compared again for each).
+ */
+function listDrawsSame(a: DragAndDropList, b: DragAndDropList): boolean {
+  if (a === b) return true;
+  const { children: before, ...restBefore } = a;
+  const { children: after, ...restAfter } = b;
+  return (
+    before.length === after.length &&
+    before.every((item, index) => drawsSame(item, after[index])) &&
+    deepEqual(restBefore, restAfter)
+  );
+}
+
+/**
+ * A list is drawn again only when what it draws changed: a snapshot rebuilds every record anew, and a change
+ * to one task then redraws its own list alone.
  */
 export const DragAndDropListWrapper = memo(
   ListWrapper,
   (before: ListWrapperProps, after: ListWrapperProps) =>
     before.pageID === after.pageID &&
     before.drawAtOnce === after.drawAtOnce &&
-    deepEqual(before.list, after.list),
+    listDrawsSame(before.list, after.list),
 );
 
 /** One list: draggable by its handle (a widget group as a whole) and a drop zone for lists. */

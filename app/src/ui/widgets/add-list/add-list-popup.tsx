@@ -1,8 +1,7 @@
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import IosShareRounded from '@mui/icons-material/IosShareRounded';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { toastLayer } from '../../../app/toast-layer';
 import { dashboardRepositoriesKey } from '../../../app/root-keys';
@@ -23,6 +22,7 @@ import { dismissText } from '../../../styling/dismiss-text';
 import { useUserRecord } from '../../../logic/providers/user-record';
 import { ListColorPicker } from '../add-color/list-color-picker';
 import { SharePopup } from '../share-popup/share-popup';
+import { accentRed, PillButton } from '../buttons/pill-button';
 import { TaskCancelButton } from '../buttons/task-cancel-button';
 import { TaskSaveButton } from '../buttons/task-save-button';
 import { DefaultPopupCard } from '../popup/default-popup-card';
@@ -32,40 +32,7 @@ import { showAdaptivePopup } from '../popup/popup-frames';
 import { AddListShowFuture, daysBeforeOf, ListType, OverdueType } from './list-option-rows';
 import { NameWidget } from './name-widget';
 
-const accentRed = '#FF5252';
 const shareBlue = '#007AFF';
-
-function PillButton({
-  colour,
-  icon,
-  label,
-  onClick,
-}: {
-  colour: string;
-  icon: ReactNode;
-  label: string;
-  onClick: () => void;
-}) {
-  return (
-    <Button
-      variant="outlined"
-      onClick={onClick}
-      startIcon={icon}
-      sx={{
-        color: colour,
-        borderColor: colour,
-        borderRadius: '30px',
-        fontWeight: 700,
-        fontSize: 12,
-        textTransform: 'none',
-        py: '3px',
-        '&:hover': { borderColor: colour, bgcolor: `${colour}14` },
-      }}
-    >
-      {label}
-    </Button>
-  );
-}
 
 export interface AddListPopupProps {
   userID: string;

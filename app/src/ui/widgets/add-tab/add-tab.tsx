@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import { useState } from 'react';
 import { dashboardRepositoriesKey } from '../../../app/root-keys';
 import { toastLayer } from '../../../app/toast-layer';
@@ -16,6 +15,7 @@ import {
 import type { DashboardRepository } from '../../../logic/repositories/dashboard-repository';
 import { TabModel } from '../../../models/tab-model';
 import type { TaskIconModel } from '../../../models/task-icon-model';
+import { accentRed, PillButton } from '../buttons/pill-button';
 import { TaskCancelButton } from '../buttons/task-cancel-button';
 import { TaskSaveButton } from '../buttons/task-save-button';
 import { defaultMargin } from '../default-margin';
@@ -25,8 +25,6 @@ import { popupsAsSheets, showAdaptivePopup } from '../popup/popup-frames';
 import { bottomInset } from '../popup/popup-styles';
 import { FormSheetCard } from './form-sheet-card';
 import { TabIconNameWidget } from './widgets/icon-name';
-
-const accentRed = '#FF5252';
 
 /** Chooses a tab's icon: completes with the icon, or nothing to keep the one there is. */
 export type ChooseTabIcon = (
@@ -97,23 +95,7 @@ export function AddTabPopup({ userID, tabModel, chooseIcon, close }: AddTabPopup
         }}
       >
         {tabModel && (
-          <Button
-            variant="outlined"
-            size="small"
-            onClick={() => void confirmDelete()}
-            sx={{
-              color: accentRed,
-              borderColor: accentRed,
-              borderRadius: '30px',
-              fontWeight: 700,
-              fontSize: 12,
-              textTransform: 'none',
-              mb: `${m / 3}px`,
-              '&:hover': { borderColor: accentRed, bgcolor: `${accentRed}14` },
-            }}
-          >
-            Delete Tab
-          </Button>
+          <PillButton colour={accentRed} label="Delete Tab" onClick={() => void confirmDelete()} mb={m / 3} />
         )}
         <TabIconNameWidget
           name={name}

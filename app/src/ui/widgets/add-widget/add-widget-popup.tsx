@@ -1,10 +1,10 @@
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import { useEffect, useState } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { toastLayer } from '../../../app/toast-layer';
 import { dashboardRepositoriesKey } from '../../../app/root-keys';
+import { CurrentTimeBloc } from '../../../logic/blocs/current-time/current-time-bloc';
 import { Layouts } from '../../../enums/layouts';
 import { WidgetTypes } from '../../../enums/widget-types';
 import { BlocProvider, useBloc, useBlocListener, useBlocState, useRepository } from '../../../lib/bloc';
@@ -17,8 +17,10 @@ import {
   FormSubmitted,
   IconUpdated,
   IncrementUpdated,
+  ListsUpdated,
   LongBreakUpdated,
   NameUpdated,
+  NotesUpdated,
   ShortBreakUpdated,
   UpdateWidget,
 } from '../../../logic/blocs/add-widget/add-widget-event';
@@ -26,13 +28,16 @@ import type { AddWidgetState } from '../../../logic/blocs/add-widget/add-widget-
 import type { BaseWidgetModel } from '../../../models/base-widget-model';
 import { CalendarModel } from '../../../models/calendar-model';
 import { MoodWidgetModel } from '../../../models/mood-widget-model';
+import type { NoteModel } from '../../../models/note-model';
 import { PomodoroModel } from '../../../models/pomodoro-model';
 import { ReminderModel } from '../../../models/reminder-model';
+import type { TabModel } from '../../../models/tab-model';
 import type { TaskIconModel } from '../../../models/task-icon-model';
 import { TrackerModel } from '../../../models/tracker-model';
 import { newUuid } from '../../../models/uuid';
 import { dismissText } from '../../../styling/dismiss-text';
 import { ListColorPicker } from '../add-color/list-color-picker';
+import { accentRed, PillButton } from '../buttons/pill-button';
 import { TaskCancelButton } from '../buttons/task-cancel-button';
 import { TaskSaveButton } from '../buttons/task-save-button';
 import { IconPopup } from '../icon-popup/icon-popup';
@@ -40,9 +45,11 @@ import { DefaultPopupCard } from '../popup/default-popup-card';
 import { GenericPopup } from '../popup/generic-popup';
 import { usePopupContext, type PopupContext } from '../popup/popup-context';
 import { showAdaptivePopup } from '../popup/popup-frames';
+import type { ListChoice } from './calendar-list-choice';
+import { CalendarListChoice } from './calendar-select-lists';
+import { AddNotesWidgets } from './notes-fields';
 import { ActiveTimerPicker, PomodoroNote } from './pomodoro-fields';
 import {
-  accentRed,
   IncrementDailyGoal,
   TrackerIconName,
   WidgetSize,
@@ -52,17 +59,11 @@ import {
 
 const minute = 60_000;
 
-/** The kinds a new widget can take here; the calendar widget is added once its list choice exists. */
-const addableKinds: readonly WidgetTypes[] = [
-  WidgetTypes.Reminders,
-  WidgetTypes.Tracker,
-  WidgetTypes.Mood,
-  WidgetTypes.Pomodoro,
-];
-
 export interface AddWidgetPopupProps {
   userID: string;
   tabID: string;
+  /** The user's tabs in their order, whose task lists a calendar widget can include. */
+  tabs: readonly TabModel[];
   /** True when a widget is added into an existing group container (`listID`). */
   inGroup: boolean;
   listID?: string;
@@ -74,8 +75,18 @@ function trackerOf(widget: BaseWidgetModel | undefined): TrackerModel | undefine
   return widget instanceof TrackerModel ? widget : undefined;
 }
 
-function AddWidgetPopupBody({ userID, tabID, inGroup, listID, widgetModel, close }: AddWidgetPopupProps) {
+function AddWidgetPopupBody({
+  userID,
+  tabID,
+  tabs,
+  inGroup,
+  listID,
+  widgetModel,
+  close,
+}: AddWidgetPopupProps) {
   const bloc = useBloc(AddWidgetBloc);
+  const clock = useBloc(CurrentTimeBloc);
+  const repositories = useRepository(dashboardRepositoriesKey);
   const state = useBlocState<AddWidgetState>(bloc);
   const popups = usePopupContext();
   const editing = widgetModel != null;
@@ -93,6 +104,12 @@ function AddWidgetPopupBody({ userID, tabID, inGroup, listID, widgetModel, close
   const [active, setActive] = useState(pomodoro?.activeDuration ?? 25 * minute);
   const [shortBreak, setShortBreak] = useState(pomodoro?.shortBreakDuration ?? 5 * minute);
   const [longBreak, setLongBreak] = useState(pomodoro?.longBreakDuration ?? 10 * minute);
+  const [notes, setNotes] = useState<readonly NoteModel[]>(
+    widgetModel instanceof ReminderModel ? (widgetModel.notes ?? []) : [],
+  );
+  const calendar = widgetModel instanceof CalendarModel ? widgetModel : undefined;
+  const [calendarLists, setCalendarLists] = useState<readonly string[]>(calendar?.listIDs ?? []);
+  const [includeAll, setIncludeAll] = useState(calendar?.showAll ?? true);
 
   useBlocListener<AddWidgetState>(bloc, (next) => {
     if (next.isFailure) toastLayer.showToast('Failed to create widget', 3000);
@@ -110,6 +127,15 @@ function AddWidgetPopupBody({ userID, tabID, inGroup, listID, widgetModel, close
   const dailyGoalChanged = (text: string) => {
     setDailyGoal(text);
     bloc.add(new DailyGoalUpdated(wholeNumberOf(text)));
+  };
+  const notesChanged = (next: NoteModel[]) => {
+    setNotes(next);
+    bloc.add(new NotesUpdated(next));
+  };
+  const listsChanged = (choice: ListChoice) => {
+    setCalendarLists(choice.chosen);
+    if (choice.includeAll != null) setIncludeAll(choice.includeAll);
+    bloc.add(new ListsUpdated(choice.chosen));
   };
   const pickIcon = async () => {
     const chosen = await IconPopup.show(popups);
@@ -136,9 +162,7 @@ function AddWidgetPopupBody({ userID, tabID, inGroup, listID, widgetModel, close
       case WidgetTypes.Mood:
         return state.isNameValid && name !== '';
       case WidgetTypes.Calendar:
-        return (
-          state.isCalendarListValid && ((widgetModel as CalendarModel | undefined)?.listIDs ?? []).length > 0
-        );
+        return state.isCalendarListValid && calendarLists.length > 0;
       case WidgetTypes.Pomodoro:
         return state.isNoteValid && state.arePomodoroTimesValid;
       default:
@@ -161,9 +185,9 @@ function AddWidgetPopupBody({ userID, tabID, inGroup, listID, widgetModel, close
           longBreakDuration: longBreak,
         });
       case WidgetTypes.Calendar:
-        return new CalendarModel({ ...base, name, listIDs: [], showAll: true });
+        return new CalendarModel({ ...base, name, listIDs: [...calendarLists], showAll: includeAll });
       default:
-        return new ReminderModel({ ...base, notes: [] });
+        return new ReminderModel({ ...base, notes: [...notes] });
     }
   };
 
@@ -172,8 +196,9 @@ function AddWidgetPopupBody({ userID, tabID, inGroup, listID, widgetModel, close
     if (widget instanceof TrackerModel) {
       return widget.copyWith({ ...shared, name, icon, dailyGoal: wholeNumberOf(dailyGoal), increment });
     }
-    if (widget instanceof MoodWidgetModel || widget instanceof CalendarModel) {
-      return widget.copyWith({ ...shared, name });
+    if (widget instanceof MoodWidgetModel) return widget.copyWith({ ...shared, name });
+    if (widget instanceof CalendarModel) {
+      return widget.copyWith({ ...shared, name, listIDs: [...calendarLists], showAll: includeAll });
     }
     if (widget instanceof PomodoroModel) {
       return widget.copyWith({
@@ -183,7 +208,7 @@ function AddWidgetPopupBody({ userID, tabID, inGroup, listID, widgetModel, close
         longBreakDuration: longBreak,
       });
     }
-    if (widget instanceof ReminderModel) return widget.copyWith(shared);
+    if (widget instanceof ReminderModel) return widget.copyWith({ ...shared, notes: [...notes] });
     return widget;
   };
 
@@ -196,6 +221,8 @@ function AddWidgetPopupBody({ userID, tabID, inGroup, listID, widgetModel, close
         bloc.add(new DailyGoalUpdated(wholeNumberOf(dailyGoal)));
       } else if (kind === WidgetTypes.Mood) {
         bloc.add(new NameUpdated(name));
+      } else if (kind === WidgetTypes.Calendar) {
+        bloc.add(new ListsUpdated(calendarLists));
       }
       return;
     }
@@ -238,28 +265,17 @@ function AddWidgetPopupBody({ userID, tabID, inGroup, listID, widgetModel, close
         >
           {editing && (
             <Box>
-              <Button
-                variant="outlined"
+              <PillButton
+                colour={accentRed}
+                icon={<DeleteOutlineRounded sx={{ fontSize: 16 }} />}
+                label="Delete Widget"
                 onClick={() => void confirmDelete()}
-                startIcon={<DeleteOutlineRounded sx={{ fontSize: 16 }} />}
-                sx={{
-                  color: accentRed,
-                  borderColor: accentRed,
-                  borderRadius: '30px',
-                  fontWeight: 700,
-                  fontSize: 12,
-                  textTransform: 'none',
-                  py: '3px',
-                  '&:hover': { borderColor: accentRed, bgcolor: `${accentRed}14` },
-                }}
-              >
-                Delete Widget
-              </Button>
+              />
             </Box>
           )}
           {!inGroup && <WidgetSize layout={layout} onChange={setLayout} p={p} />}
           <ListColorPicker selected={colour} heading="Widget Colour" />
-          {!editing && <WidgetTypeSelection kind={kind} onChange={setKind} offered={addableKinds} />}
+          {!editing && <WidgetTypeSelection kind={kind} onChange={setKind} />}
           {(kind === WidgetTypes.Tracker || kind === WidgetTypes.Mood) && (
             <TrackerIconName
               name={name}
@@ -280,6 +296,25 @@ function AddWidgetPopupBody({ userID, tabID, inGroup, listID, widgetModel, close
               onDailyGoal={dailyGoalChanged}
               isIncrementValid={state.isIncrementValid}
               isDailyGoalValid={state.isDailyGoalValid}
+              p={p}
+            />
+          )}
+          {kind === WidgetTypes.Reminders && (
+            <AddNotesWidgets
+              notes={notes}
+              onChange={notesChanged}
+              userID={userID}
+              now={() => clock.state.time}
+              p={p}
+            />
+          )}
+          {kind === WidgetTypes.Calendar && (
+            <CalendarListChoice
+              tabs={tabs}
+              repository={() => repositories.widgets(userID, () => clock.state.time)}
+              chosen={calendarLists}
+              onChange={listsChanged}
+              valid={state.isCalendarListValid}
               p={p}
             />
           )}
@@ -346,6 +381,7 @@ function AddWidgetPopupScope(props: AddWidgetPopupProps & { repository?: WidgetW
 
 export interface AddWidgetPopupOptions {
   tabID: string;
+  tabs?: readonly TabModel[];
   userID: string;
   inGroup?: boolean;
   /** The group container a new widget joins. */
@@ -360,10 +396,10 @@ export interface AddWidgetPopupOptions {
  */
 export const AddWidgetPopup = {
   show(popups: PopupContext, options: AddWidgetPopupOptions): Promise<void> {
-    const { inGroup = false, ...rest } = options;
+    const { inGroup = false, tabs = [], ...rest } = options;
     return showAdaptivePopup<void>(
       popups,
-      (close) => <AddWidgetPopupScope {...rest} inGroup={inGroup} close={close} />,
+      (close) => <AddWidgetPopupScope {...rest} tabs={tabs} inGroup={inGroup} close={close} />,
       { fullHeight: true, transparentSheet: true },
     ).then(() => undefined);
   },

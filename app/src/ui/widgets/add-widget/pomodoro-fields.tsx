@@ -6,7 +6,8 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { CardTextField } from '../card-text-field';
-import { accentRed, FieldLabel } from './widget-fields';
+import { accentRed } from '../buttons/pill-button';
+import { FieldLabel } from './widget-fields';
 
 const minute = 60_000;
 

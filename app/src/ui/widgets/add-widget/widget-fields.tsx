@@ -11,11 +11,11 @@ import { Layouts } from '../../../enums/layouts';
 import { WidgetTypes } from '../../../enums/widget-types';
 import type { TaskIconModel } from '../../../models/task-icon-model';
 import { defaultBorder, defaultShadows } from '../../../styling/default-border';
+import { accentRed } from '../buttons/pill-button';
 import { CardTextField } from '../card-text-field';
 import { defaultTextField } from '../default-text-field';
 import { IconBuilder } from '../icon-builder';
 
-export const accentRed = '#FF5252';
 /** The longest widget name, in characters. */
 export const widgetNameLimit = 35;
 
@@ -92,11 +92,9 @@ const kinds: readonly WidgetTypes[] = [
 export function WidgetTypeSelection({
   kind,
   onChange,
-  offered = kinds,
 }: {
   kind: WidgetTypes;
   onChange: (kind: WidgetTypes) => void;
-  offered?: readonly WidgetTypes[];
 }) {
   return (
     <LabelledCard label="Type" valid>
@@ -109,7 +107,7 @@ export function WidgetTypeSelection({
         inputProps={{ 'aria-label': 'Type' }}
         sx={{ fontWeight: 600, pr: 1 }}
       >
-        {offered.map((k) => (
+        {kinds.map((k) => (
           <MenuItem key={k} value={k}>
             {WidgetTypes[k]}
           </MenuItem>

@@ -26,6 +26,7 @@ export interface DayViewProps<E extends DayEvent> {
   lineColour?: string;
   labelColour?: string;
   labelSize?: number;
+  labelWeight?: number;
   /** Where the view opens, in minutes after midnight; wins over `firstHour`. */
   openAtMinute?: number;
   /** An hour's label; by default the device's convention. */
@@ -61,6 +62,7 @@ const HourRows = memo(function HourRows({
   lineColour,
   labelColour,
   labelSize,
+  labelWeight,
   formatHour,
 }: {
   fromHour: number;
@@ -69,6 +71,7 @@ const HourRows = memo(function HourRows({
   lineColour: string;
   labelColour: string;
   labelSize: number;
+  labelWeight: number;
   formatHour: (hour: number) => string;
 }) {
   const hours = Array.from({ length: 24 - fromHour }, (_, i) => fromHour + i);
@@ -85,10 +88,12 @@ const HourRows = memo(function HourRows({
       }}
     >
       <div
+        data-testid="day-view-hour"
         style={{
           width: labelWidth,
           flexShrink: 0,
           fontSize: labelSize,
+          fontWeight: labelWeight,
           color: labelColour,
           transform: hour === fromHour ? 'none' : 'translateY(-0.6em)',
           textAlign: 'right',
@@ -118,6 +123,7 @@ export function DayView<E extends DayEvent>({
   lineColour = 'rgba(128, 128, 128, 0.2)',
   labelColour = 'currentColor',
   labelSize = 8,
+  labelWeight = 400,
   openAtMinute,
   formatHour = hourLabel,
   nearViewOnly = false,
@@ -193,6 +199,7 @@ export function DayView<E extends DayEvent>({
           lineColour={lineColour}
           labelColour={labelColour}
           labelSize={labelSize}
+          labelWeight={labelWeight}
           formatHour={formatHour}
         />
         {drawn.map(({ event, top, height, column, columns }) => (

@@ -6,6 +6,8 @@ export interface SwipeAction {
   colour: string;
   icon: ReactNode;
   run: () => void;
+  /** Fills the action's whole share in its colour, with white ink, in place of an outlined pill. */
+  filled?: boolean;
 }
 
 /**
@@ -54,7 +56,13 @@ export function SwipeActions({
         {actions.map((action) => (
           <Box
             key={action.label}
-            sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+            sx={{
+              flex: 1,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              bgcolor: action.filled === true ? action.colour : 'transparent',
+            }}
           >
             <Box
               component="button"
@@ -74,8 +82,8 @@ export function SwipeActions({
                 px: 1,
                 py: 0.5,
                 borderRadius: '999px',
-                border: `1px solid ${action.colour}`,
-                color: action.colour,
+                border: action.filled === true ? 'none' : `1px solid ${action.colour}`,
+                color: action.filled === true ? '#FFFFFF' : action.colour,
                 bgcolor: 'transparent',
                 fontSize: 13,
                 fontWeight: 700,

@@ -1,0 +1,14 @@
+import type { MirrorTransport } from './mirror-transport';
+
+/**
+ * Starts the mirror's store: in a browser, sql.js in the mirror's Web Worker; elsewhere (Node, tests), the
+ * same in-memory store on the calling thread. Only the store's own code loads here, not the query layer.
+ */
+export async function openMirrorTransport(): Promise<MirrorTransport> {
+  if (typeof Worker !== 'undefined' && typeof window !== 'undefined') {
+    const { WorkerTransport } = await import('./worker-transport');
+    return WorkerTransport.start();
+  }
+  const { InProcessTransport } = await import('./in-process-transport');
+  return InProcessTransport.open();
+}

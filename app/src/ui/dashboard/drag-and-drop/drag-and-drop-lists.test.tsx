@@ -1,0 +1,92 @@
+import { render } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import {
+  BuildDragAndDropListsBloc,
+  DragAndDropList,
+  DragAndDropPage,
+  type DragAndDropItem,
+} from '../../../logic/blocs/build-drag-and-drop-lists/build-drag-and-drop-lists-bloc';
+import { TabModel } from '../../../models/tab-model';
+import { PaletteColor } from '../../../styling/palette-color';
+import { testList, testTask } from '../task-cards/card-test-kit';
+import type { BoardRenderers } from './board-context';
+import { DragAndDropLists } from './drag-and-drop-lists';
+
+const builder = new BuildDragAndDropListsBloc(25, false, 400, { buildDashboard: () => null as never });
+
+/** A page of one list holding these tasks, its records built as a snapshot builds them. */
+function page(taskIDs: string[], listFields: Parameters<typeof testList>[0] = {}) {
+  const list = testList({ tasks: taskIDs, ...listFields });
+  const tasks = taskIDs.map((id) => tasksByID.get(id) ?? testTask({ id, name: `Task ${id}` }));
+  for (const task of tasks) tasksByID.set(task.id!, task);
+  const children = builder.buildTask(list, tasks, 'me');
+  const tab = new TabModel({ id: 'tab', name: 'Tab', listIDs: [list.id!] });
+  return [
+    new DragAndDropPage(
+      [new DragAndDropList(list.id!, { children, isSideways: false })],
+      { kind: 'addButton', tab },
+      null,
+      'tab',
+    ),
+  ];
+}
+const tasksByID = new Map<string, ReturnType<typeof testTask>>();
+
+function board() {
+  const drawn: string[] = [];
+  const renderers: BoardRenderers = {
+    item: (item: DragAndDropItem) => {
+      drawn.push(item.id);
+      return <div data-testid="entry">{item.id}</div>;
+    },
+    listPart: () => null,
+    pagePart: () => null,
+  };
+  const view = (pages: DragAndDropPage[]) => (
+    <DragAndDropLists
+      pages={pages}
+      listWidth={400}
+      listSpacing={12}
+      topSpacing={6}
+      showSeparators={false}
+      isMobile={false}
+      renderers={renderers}
+    />
+  );
+  return { drawn, view };
+}
+
+describe('DragAndDropLists', () => {
+  it('draws only the new card and the one it follows when a task joins a list, then the cards that changed', () => {
+    tasksByID.clear();
+    const { drawn, view } = board();
+    const { rerender, getAllByTestId } = render(view(page(['a', 'b', 'c'])));
+    expect(drawn).toEqual(['a', 'b', 'c']);
+
+    // The snapshot after adding "d": a new list record (its task order changed) and new records for all.
+    drawn.length = 0;
+    rerender(view(page(['a', 'b', 'c', 'd'])));
+    // "c" is no longer the last card, whose end is spaced.
+    expect(drawn).toEqual(['c', 'd']);
+    expect(getAllByTestId('entry').map((entry) => entry.textContent)).toEqual(['a', 'b', 'c', 'd']);
+
+    // A snapshot that changes nothing draws nothing.
+    drawn.length = 0;
+    rerender(view(page(['a', 'b', 'c', 'd'])));
+    expect(drawn).toEqual([]);
+
+    // A renamed task is drawn again; a moved one, and those whose place it took, too.
+    drawn.length = 0;
+    tasksByID.set('b', testTask({ id: 'b', name: 'Renamed' }));
+    rerender(view(page(['a', 'b', 'c', 'd'])));
+    expect(drawn).toEqual(['b']);
+    drawn.length = 0;
+    rerender(view(page(['a', 'c', 'b', 'd'])));
+    expect(drawn.sort()).toEqual(['b', 'c']);
+
+    // The list's colour is part of every card's key: all are drawn again.
+    drawn.length = 0;
+    rerender(view(page(['a', 'c', 'b', 'd'], { color: new PaletteColor(0xff34c759), colorValue: 4 })));
+    expect(drawn.sort()).toEqual(['a', 'b', 'c', 'd']);
+  });
+});

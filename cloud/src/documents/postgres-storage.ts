@@ -1,0 +1,268 @@
+import type { PgDatabase } from '../db/postgres';
+import { databaseUnavailable } from '../db/sql';
+import { invalid } from './errors';
+import {
+  indexedFields,
+  toDoc,
+  type DocumentStorage,
+  type Narrowing,
+  type Row,
+  type StagedWrite,
+  type StoredDoc,
+} from './storage';
+import type { DocData } from './values';
+
+/** What one commit changed, as the committing node tells the others. */
+export interface ChangeNotice {
+  /** The node that committed it. */
+  o: string;
+  /** The commit's version. */
+  v: number;
+  /** Each changed path, whether it exists after the commit, and the fields it had before (see `matchFields`). */
+  c?: { p: string; e: boolean; b: DocData | null }[];
+  /** Set instead of `c` when the commit was too large to describe: every listener reads its result again. */
+  all?: true;
+}
+
+/** PostgreSQL's payload limit is 8000 bytes; a notice that would not fit says only that much changed. */
+export const maxNoticeBytes = 7_800;
+
+/**
+ * The fields of a document that listeners are filed under and that membership is read from: top-level
+ * texts, numbers, booleans and short lists of them. Other nodes use them to find the listeners whose result
+ * a change may leave.
+ */
+export function matchFields(data: DocData | null): DocData | null {
+  if (!data) return null;
+  const out: DocData = {};
+  for (const [key, value] of Object.entries(data)) {
+    if (isSmallScalar(value)) out[key] = value;
+    else if (Array.isArray(value) && value.length <= 100 && value.every(isSmallScalar)) out[key] = value;
+  }
+  return out;
+}
+
+function isSmallScalar(value: unknown): boolean {
+  return (
+    value === null ||
+    typeof value === 'number' ||
+    typeof value === 'boolean' ||
+    (typeof value === 'string' && value.length <= 200)
+  );
+}
+
+/**
+ * JSONB can hold neither the NUL character nor half of a surrogate pair in a text; such a write is refused
+ * here, before it is sent, so that it fails alone and not the commit it travels with.
+ */
+function checkStorable(value: unknown): void {
+  if (typeof value === 'string') {
+    if (!storableText(value)) throw invalid('A text holds a character that can not be stored');
+  } else if (Array.isArray(value)) {
+    for (const item of value) checkStorable(item);
+  } else if (value !== null && typeof value === 'object') {
+    for (const [key, item] of Object.entries(value)) {
+      if (!storableText(key)) throw invalid('A field name holds a character that can not be stored');
+      checkStorable(item);
+    }
+  }
+}
+
+// eslint-disable-next-line no-control-regex
+const unstorable = /\u0000|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+const storableText = (text: string) => !unstorable.test(text);
+
+const columns = 'path, parent, id, data::text AS data, version';
+/** Each indexed field's expression; the same text in the index and in the queries, so the index is used. */
+const indexExpr = (field: string) => `(data -> '${field}')`;
+
+/**
+ * Documents as JSONB in one PostgreSQL table, with an expression index per queried field. A commit takes
+ * the version row first, which orders every node's commits one after another, as SQLite's single writer
+ * does; it tells the other nodes what changed on a LISTEN/NOTIFY channel, inside the same transaction, so a
+ * notice is sent exactly when its commit is kept.
+ */
+export class PgDocumentStorage implements DocumentStorage {
+  readonly indexedFields: readonly string[] = indexedFields;
+  private version: number | null = null;
+  /** Documents read during the open commit, by path: their data before it. */
+  private seen: Map<string, StoredDoc | null> | null = null;
+  /** The open transaction's writes not sent yet, the last one of each path. */
+  private pending = new Map<string, StagedWrite & { version: number }>();
+  /** Its notices to the other nodes, one per commit, in order. */
+  private notices: string[] = [];
+  private writable = () => true;
+
+  constructor(
+    private readonly db: PgDatabase,
+    readonly nodeId: string,
+    readonly channel: string,
+  ) {
+    db.exec(`
+      CREATE TABLE IF NOT EXISTS documents (
+        path TEXT PRIMARY KEY NOT NULL,
+        parent TEXT NOT NULL,
+        id TEXT NOT NULL,
+        data JSONB NOT NULL,
+        version BIGINT NOT NULL
+      );
+      CREATE INDEX IF NOT EXISTS documents_parent ON documents (parent, id COLLATE "C");
+      CREATE TABLE IF NOT EXISTS documents_meta (key TEXT PRIMARY KEY NOT NULL, value BIGINT NOT NULL);
+      INSERT INTO documents_meta (key, value) VALUES ('version', 0) ON CONFLICT DO NOTHING;
+      ${indexedFields
+        .map(
+          (field) =>
+            `CREATE INDEX IF NOT EXISTS documents_by_${field.toLowerCase()} ON documents (parent, ${indexExpr(field)});`,
+        )
+        .join('\n')}
+    `);
+  }
+
+  /** Commits are refused with "unavailable" while this says no (the node can't hear the other nodes). */
+  setWritable(check: () => boolean): void {
+    this.writable = check;
+  }
+
+  get(path: string): StoredDoc | null {
+    // Inside a commit the version row is held, so no node changes a document meanwhile: a document read
+    // (or written) once in it is known.
+    const known = this.seen?.get(path);
+    if (known !== undefined) return known;
+    const row = this.db.query(`SELECT ${columns} FROM documents WHERE path = $1`, [path])
+      .rows[0] as unknown as Row | undefined;
+    const doc = row ? toDoc(row) : null;
+    if (this.seen && !this.seen.has(path)) this.seen.set(path, doc);
+    return doc;
+  }
+
+  /** The documents at these paths, read together. */
+  getMany(paths: string[]): Map<string, StoredDoc> {
+    const rows = this.db.query(`SELECT ${columns} FROM documents WHERE path = ANY($1::text[])`, [paths])
+      .rows as unknown as Row[];
+    return new Map(rows.map((row) => [row.path, toDoc(row)]));
+  }
+
+  isIndexed(field: string): boolean {
+    return (indexedFields as readonly string[]).includes(field);
+  }
+
+  list(parent: string, narrowing: Narrowing | null): StoredDoc[] {
+    // Inside a commit, the writes so far go first, so that the query sees them.
+    this.flush();
+    const base = `SELECT ${columns} FROM documents WHERE parent = $1`;
+    if (!narrowing || !this.isIndexed(narrowing.field)) {
+      return (this.db.query(`${base} ORDER BY id COLLATE "C"`, [parent]).rows as unknown as Row[]).map(toDoc);
+    }
+    // JSONB compares numbers as numbers and texts as texts, and orders every text below every number, so
+    // the rows found are a superset of the matches; the caller checks each one.
+    const expr = indexExpr(narrowing.field);
+    const values = narrowing.values.map((v) => JSON.stringify(v));
+    const sql =
+      narrowing.op === 'in'
+        ? `${base} AND ${expr} = ANY($2::jsonb[])`
+        : `${base} AND ${expr} ${narrowing.op === '==' ? '=' : narrowing.op} $2::jsonb`;
+    const rows = this.db.query(sql, narrowing.op === 'in' ? [parent, values] : [parent, values[0]])
+      .rows as unknown as Row[];
+    return rows.map(toDoc);
+  }
+
+  transaction<T>(fn: () => T): T {
+    // A nested transaction (a commit of a group, say) runs inside the open one, which holds the version
+    // row already; when it fails, what it wrote is forgotten.
+    if (this.version !== null) {
+      const seen = new Map(this.seen);
+      const pending = new Map(this.pending);
+      const notices = this.notices.length;
+      try {
+        return this.db.transaction(fn)();
+      } catch (error) {
+        this.seen = seen;
+        this.pending = pending;
+        this.notices.length = notices;
+        throw error;
+      }
+    }
+    if (!this.writable()) throw databaseUnavailable();
+    return this.db.transaction(() => {
+      const row = this.db.query("SELECT value FROM documents_meta WHERE key = 'version' FOR UPDATE")
+        .rows[0] as { value: number };
+      this.version = row.value;
+      this.seen = new Map();
+      try {
+        const result = fn();
+        this.flush();
+        return result;
+      } finally {
+        this.version = null;
+        this.seen = null;
+        this.pending.clear();
+        this.notices = [];
+      }
+    })();
+  }
+
+  write(writes: StagedWrite[]): number {
+    if (this.version === null) throw new Error('write outside a transaction');
+    for (const w of writes) if (w.data !== null) checkStorable(w.data);
+    // Each write takes the next version; one undone with its nested transaction leaves a gap, which no
+    // reader minds.
+    const version = ++this.version;
+    if (writes.length > 0) this.notices.push(this.notice(version, writes));
+    for (const w of writes) {
+      this.pending.set(w.path, { ...w, version });
+      // A later write in the same transaction starts from these documents.
+      this.seen?.set(w.path, w.data === null ? null : { ...w, data: w.data, version });
+    }
+    return version;
+  }
+
+  /**
+   * Sends the transaction's writes as one statement (the documents, the version and the notices to the other
+   * nodes, in commit order), to travel with the COMMIT or the next read.
+   */
+  private flush(): void {
+    if (this.version === null || (this.pending.size === 0 && this.notices.length === 0)) return;
+    const writes = [...this.pending.values()];
+    const upserts = writes.filter((w) => w.data !== null);
+    const deletes = writes.filter((w) => w.data === null).map((w) => w.path);
+    this.db.defer([
+      {
+        sql:
+          'WITH up AS (INSERT INTO documents (path, parent, id, data, version) ' +
+          'SELECT * FROM unnest($1::text[], $2::text[], $3::text[], $4::jsonb[], $5::bigint[]) ' +
+          'ON CONFLICT (path) DO UPDATE SET data = excluded.data, version = excluded.version RETURNING 1), ' +
+          'gone AS (DELETE FROM documents WHERE path = ANY($6::text[]) RETURNING 1), ' +
+          "meta AS (UPDATE documents_meta SET value = $7 WHERE key = 'version' RETURNING 1) " +
+          'SELECT pg_notify($8, n) FROM unnest($9::text[]) AS n',
+        params: [
+          upserts.map((w) => w.path),
+          upserts.map((w) => w.parent),
+          upserts.map((w) => w.id),
+          upserts.map((w) => JSON.stringify(w.data)),
+          upserts.map((w) => w.version),
+          deletes,
+          this.version,
+          this.channel,
+          this.notices,
+        ],
+      },
+    ]);
+    this.pending = new Map();
+    this.notices = [];
+  }
+
+  private notice(version: number, writes: StagedWrite[]): string {
+    const full: ChangeNotice = {
+      o: this.nodeId,
+      v: version,
+      c: writes.map((w) => ({
+        p: w.path,
+        e: w.data !== null,
+        b: matchFields(this.seen?.get(w.path)?.data ?? null),
+      })),
+    };
+    const text = JSON.stringify(full);
+    if (Buffer.byteLength(text) <= maxNoticeBytes) return text;
+    return JSON.stringify({ o: this.nodeId, v: version, all: true } satisfies ChangeNotice);
+  }
+}
