@@ -39,12 +39,19 @@ export async function smallDashboard(user: DashboardUser) {
   return made.map((task) => ({ id: task.id!, listID: list.id! }));
 }
 
-/** Builds the app, starts the back end on loopback and launches headless Chromium. */
-export async function startBrowserWorld(): Promise<{ server: BackEnd; browser: Browser }> {
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], {
-    cwd: path.join(repoRoot, 'app'),
-    stdio: 'inherit',
-  });
+/**
+ * Builds the app (minified as served, or not, for readable profiles; `NO_BUILD=1` keeps the last build of a
+ * profiling run), starts the back end on loopback and launches headless Chromium.
+ */
+export async function startBrowserWorld({ minify = true } = {}): Promise<{
+  server: BackEnd;
+  browser: Browser;
+}> {
+  if (minify || !process.env.NO_BUILD)
+    execFileSync('npx', ['vite', 'build', '--logLevel', 'error', ...(minify ? [] : ['--minify', 'false'])], {
+      cwd: path.join(repoRoot, 'app'),
+      stdio: 'inherit',
+    });
   const server = await startBackEnd({ env: loadLimitsEnv() });
   printLoadLimits();
   const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'];

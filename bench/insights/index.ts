@@ -1,7 +1,9 @@
 // The data page's figures for a user with 300 tasks of every frequency and 20,000 completions over two years,
-// worked out again after one more completion, against a straightforward reference computed in the same run.
+// worked out by DataRepositoryImplementation after each further completion (as the open data page does),
+// against a straightforward reference computed in the same run, which also checks that both agree.
 import { Frequency } from '../../app/src/enums/frequency';
-import * as insights from '../../app/src/logic/insights/insights';
+import { constructDb } from '../../app/src/database/construct-db';
+import { DataRepositoryImplementation } from '../../app/src/logic/repositories/data-repository-implementation';
 import type { InsightCompletion, InsightTask, Occurrence } from '../../app/src/logic/insights/insights';
 import { measure, printMeasurement, verdict } from '../lib';
 
@@ -46,22 +48,26 @@ const completions: InsightCompletion[] = Array.from({ length: 20_000 }, () => ({
   taskID: `task-${Math.floor(random() * 300)}`,
 })).sort((a, b) => a.completedAt - b.completedAt);
 
-function figures(records: readonly InsightCompletion[]) {
-  const o = insights.expandOccurrences(tasks, records, now);
+/** Every figure of the data page, as its body asks the repository for them. */
+function figures(
+  repository: DataRepositoryImplementation,
+  records: readonly InsightCompletion[],
+): ReturnType<typeof reference> {
+  const o = repository.totalNumberOfCreatedTasks(tasks, records);
   return {
     count: o.length,
-    trend: insights.howManyMoreTasks(records, now),
-    hours: insights.getDurationOfTasks(records, tasks),
-    total: insights.taskCompletion(o, records, tasks),
+    trend: repository.howManyMoreTasks(records),
+    hours: repository.getDurationOfTasks(records, tasks),
+    total: repository.taskCompletion(o, records, tasks),
     shares: [
-      insights.taskWIconCompletion(o),
-      insights.taskWTimeCompletion(o),
-      insights.taskWDateCompletion(o),
-      insights.numberOfDailyCompletion(o),
-      insights.numberOfWeeklyCompletion(o),
+      repository.taskWIconCompletion(o),
+      repository.taskWTimeCompletion(o),
+      repository.taskWDateCompletion(o),
+      repository.numberOfDailyCompletion(o),
+      repository.numberOfWeeklyCompletion(o),
     ],
-    perDay: [insights.getCreatedPerDay(o, now), insights.getCompletedPerDay(o, now)],
-    perHour: [insights.getCreatedTimeOfDay(o), insights.getCompletedTimeOfDay(o)],
+    perDay: [repository.getCreatedPerDay(o), repository.getCompletedPerDay(o)],
+    perHour: [repository.getCreatedTimeOfDay(o), repository.getCompletedTimeOfDay(o)],
   };
 }
 
@@ -164,17 +170,37 @@ function reference(records: readonly InsightCompletion[]) {
   };
 }
 
-const withOneMore = [
-  ...completions,
-  { completedAt: now.getTime(), lastCreatedAt: null, previousCompleteID: 'earlier', taskID: 'task-1' },
-];
-const ours = JSON.stringify(figures(withOneMore));
-const theirs = JSON.stringify(reference(withOneMore));
-if (ours !== theirs) throw new Error(`the insights and the reference disagree:\n${ours}\n${theirs}`);
+const rounds = { warmup: 5, rounds: 21 };
+// The completion records as the mirror gives them after each further completion: one more every time, on a
+// task picked in turn, earlier today.
+const after: InsightCompletion[][] = [completions];
+for (let i = 1; i <= rounds.warmup + rounds.rounds + 1; i++)
+  after.push([
+    ...after[i - 1],
+    {
+      completedAt: now.getTime() - i * 60_000,
+      lastCreatedAt: null,
+      previousCompleteID: 'earlier',
+      taskID: `task-${(i * 37) % 300}`,
+    },
+  ]);
+
+const database = await constructDb();
+const repository = new DataRepositoryImplementation(database, 'ada', { now: () => now });
+figures(repository, after[0]);
+let next = 1;
+const measured = await measure(() => figures(repository, after[next++]), { ...rounds, repeat: 1 });
+const last = after[next - 1];
+const ours = JSON.stringify(figures(repository, last));
+const fresh = JSON.stringify(
+  figures(new DataRepositoryImplementation(database, 'ada', { now: () => now }), last),
+);
+const theirs = JSON.stringify(reference(last));
+if (ours !== theirs || fresh !== theirs)
+  throw new Error(`the insights and the reference disagree:\n${ours}\n${fresh}\n${theirs}`);
 
 console.log('insights: every figure of the data page after one completion (300 tasks, 20,000 completions)');
-const measured = await measure(() => figures(withOneMore), { warmup: 5, rounds: 21, repeat: 1 });
-const plain = await measure(() => reference(withOneMore), { warmup: 1, rounds: 3, repeat: 1 });
+const plain = await measure(() => reference(last), { warmup: 1, rounds: 3, repeat: 1 });
 printMeasurement('DataRepositoryImplementation figures', measured);
 printMeasurement('straightforward reference', plain);
 verdict({

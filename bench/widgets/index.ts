@@ -13,6 +13,7 @@ import { widgetSeeder } from '../../app/e2e/widgets-world';
 import { chromiumPath } from '../dashboard/world';
 import { loadLimitsEnv, median, printLoadLimits } from '../lib';
 import { renderCounterScript, type TickCounts } from './render-counter';
+import { report, sampled, type TraceEvent } from '../lib/cpu-profile';
 
 const minute = 60_000;
 
@@ -68,21 +69,22 @@ async function counts(page: Page): Promise<TickCounts> {
 async function ticks(page: Page, browser: Browser, seconds = Number(process.env.TICK_SECONDS ?? 60)) {
   await page.waitForTimeout(3000);
   await resetCounts(page);
+  const invalidations = process.env.TICK_DIAGNOSE === 'invalidations';
   await browser.startTracing(page, {
-    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'],
+    categories: [
+      'devtools.timeline',
+      'disabled-by-default-devtools.timeline',
+      'toplevel',
+      ...(invalidations ? ['disabled-by-default-devtools.timeline.invalidationTracking'] : []),
+    ],
   });
-  await page.waitForTimeout(seconds * 1000 + 500);
-  const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as {
-    traceEvents: {
-      name: string;
-      ph: string;
-      ts: number;
-      dur?: number;
-      pid: number;
-      tid: number;
-      args?: { name?: string };
-    }[];
-  };
+  if (process.env.TICK_PROFILE) {
+    // Where the main thread's time goes in the ticks (the sampling adds its own cost to the figures).
+    const cdp = await page.context().newCDPSession(page);
+    const { profile } = await sampled(cdp, () => page.waitForTimeout(seconds * 1000 + 500));
+    report(`${seconds} s of ticks`, profile, 40);
+  } else await page.waitForTimeout(seconds * 1000 + 500);
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
   const drawn = await counts(page);
   // The page's main thread: of the renderers' main threads, the one that ran the most.
   const mains = new Set(
@@ -119,6 +121,21 @@ async function ticks(page: Page, browser: Browser, seconds = Number(process.env.
       if (e.ph === 'X' && `${e.pid}:${e.tid}` === main && e.name !== 'RunTask')
         names.set(e.name, (names.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
     console.log([...names].sort((x, y) => y[1] - x[1]).slice(0, 12));
+  }
+  if (invalidations) {
+    // What the page invalidates in a second, by kind, element and reason.
+    const seen = new Map<string, number>();
+    for (const e of trace.traceEvents) {
+      if (!e.name.endsWith('InvalidationTracking') || `${e.pid}:${e.tid}` !== main) continue;
+      const data = (e.args as { data?: Record<string, unknown> } | undefined)?.data ?? {};
+      const text = (value: unknown) =>
+        typeof value === 'string' ? value : value == null ? '' : JSON.stringify(value);
+      const key = `${e.name} ${text(data.nodeName)} ${text(data.reason ?? data.invalidationSet)}`;
+      seen.set(key, (seen.get(key) ?? 0) + 1);
+    }
+    console.log('  invalidations a second:');
+    for (const [key, n] of [...seen].sort((x, y) => y[1] - x[1]).slice(0, 30))
+      console.log(`    ${(n / seconds).toFixed(1).padStart(7)}  ${key.slice(0, 150)}`);
   }
   // Tasks nest (a task may run others inside it): the busy time is the union of their spans.
   const spans = tasks.map((e) => [e.ts, e.ts + (e.dur ?? 0)] as const).sort((x, y) => x[0] - y[0]);

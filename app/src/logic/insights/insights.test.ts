@@ -9,10 +9,15 @@ import {
   getDurationOfTasks,
   howManyMoreTasks,
   numberOfDailyCompletion,
+  numberOfWeeklyCompletion,
+  OccurrenceExpansion,
   taskCompletion,
+  taskWDateCompletion,
+  taskWIconCompletion,
   taskWTimeCompletion,
   type InsightCompletion,
   type InsightTask,
+  type Occurrence,
 } from './insights';
 
 // Local (Europe/Berlin) date-times; months are 1-based here.
@@ -42,7 +47,8 @@ const done = (when: Date, taskID = 't', extra: Partial<InsightCompletion> = {}):
   ...extra,
 });
 
-const days = (list: { date: Date }[]) => list.map((o) => `${o.date.getMonth() + 1}/${o.date.getDate()}`);
+const days = (list: readonly { date: Date }[]) =>
+  list.map((o) => `${o.date.getMonth() + 1}/${o.date.getDate()}`);
 
 describe('occurrence expansion', () => {
   it.each([
@@ -324,5 +330,133 @@ describe('series', () => {
     expect(getCreatedPerDay(occurrences, now).every((p) => p.count === 0)).toBe(true);
     expect(getCreatedTimeOfDay(occurrences)).toHaveLength(20);
     expect(numberOfDailyCompletion(occurrences)).toBe(0);
+  });
+});
+
+describe('an expansion kept between runs', () => {
+  const now = at(2026, 6, 10, 20);
+  const daily = task({ id: 'a', createdAt: madeOn(2026, 6, 1), startTime: { hour: 9, minute: 0 } });
+  const weekly = task({
+    id: 'b',
+    frequency: Frequency.Weekly,
+    occurence: [true, false, true, false, true, false, true],
+    createdAt: madeOn(2026, 5, 20),
+    duration: 1_800_000,
+  });
+  const broken = task({
+    id: 'c',
+    frequency: Frequency.Monthly,
+    occurence: 'soon',
+    createdAt: madeOn(2026, 6, 1),
+  });
+  const tasks = [daily, weekly, broken];
+  const completions = [done(at(2026, 6, 3, 9), 'a'), done(at(2026, 6, 6, 18), 'b')];
+  const plain = (list: readonly Occurrence[]) =>
+    list.map((o) => ({
+      icon: o.icon,
+      time: o.time,
+      date: o.date.getTime(),
+      frequency: o.frequency,
+      duration: o.duration,
+      name: o.name,
+      complete: o.complete,
+      completedAt: o.completedAt,
+      occurence: o.occurence,
+    }));
+
+  it.each<[string, InsightTask[], InsightCompletion[], Date]>([
+    ['nothing changed', tasks, completions, now],
+    ['one more completion', tasks, [...completions, done(at(2026, 6, 10, 8), 'a')], now],
+    ['a completion taken back', tasks, completions.slice(1), now],
+    ['a task renamed', [{ ...daily, name: 'Walk' }, weekly, broken], completions, now],
+    [
+      'a start time moved',
+      [{ ...daily, startTime: { hour: 10, minute: 0 } }, weekly, broken],
+      completions,
+      now,
+    ],
+    [
+      'other week days',
+      [daily, { ...weekly, occurence: [false, true, false, true, false, true, false] }, broken],
+      completions,
+      now,
+    ],
+    ['a task deleted', [{ ...daily, deleted: true }, weekly, broken], completions, now],
+    ['a task made', [...tasks, task({ id: 'd', createdAt: madeOn(2026, 6, 9) })], completions, now],
+    [
+      'a first completion that moves the start',
+      tasks,
+      [
+        done(at(2026, 6, 2, 9), 'a', {
+          previousCompleteID: null,
+          lastCreatedAt: madeOn(2026, 5, 30).getTime(),
+        }),
+      ],
+      now,
+    ],
+    ['the next day', tasks, completions, at(2026, 6, 11, 7)],
+  ])('gives what a fresh expansion gives: %s', (_name, nextTasks, nextCompletions, nextNow) => {
+    const kept = new OccurrenceExpansion();
+    kept.expand(tasks, completions, now);
+    const errors: string[] = [];
+    const fresh: string[] = [];
+    expect(plain(kept.expand(nextTasks, nextCompletions, nextNow, (e) => errors.push(e)))).toEqual(
+      plain(expandOccurrences(nextTasks, nextCompletions, nextNow, (e) => fresh.push(e))),
+    );
+    expect(errors).toEqual(fresh);
+    expect(errors).toHaveLength(1);
+  });
+});
+
+describe('the figures of an expansion', () => {
+  // Over the spring clock change, with tasks of every kind, done at all hours in the last days.
+  const now = at(2026, 3, 31, 21);
+  const tasks = [
+    task({
+      id: 'a',
+      createdAt: madeOn(2026, 3, 1),
+      startTime: { hour: 9, minute: 30 },
+      icon: { icon: 'leaf' },
+    }),
+    task({
+      id: 'b',
+      frequency: Frequency.Weekly,
+      occurence: [true, true, false, true, false, true, false],
+      createdAt: madeOn(2026, 3, 10),
+      startTime: { hour: 4, minute: 0 },
+    }),
+    task({ id: 'c', frequency: Frequency.Monthly, occurence: 29, createdAt: madeOn(2026, 1, 5) }),
+    task({
+      id: 'd',
+      frequency: Frequency.OneTime,
+      occurence: at(2026, 3, 27),
+      createdAt: madeOn(2026, 3, 27),
+    }),
+    task({ id: 'e', createdAt: madeOn(2026, 3, 30), startTime: { hour: 23, minute: 59 } }),
+  ];
+  const completions = ['a', 'b', 'c', 'd', 'e'].flatMap((id, k) =>
+    Array.from({ length: 12 }, (_, i) => done(at(2026, 3, 20 + i, (i * 5 + k * 3) % 24, 7), id)),
+  );
+  const occurrences = expandOccurrences(tasks, completions, now);
+
+  it.each<[string, (o: readonly Occurrence[]) => unknown]>([
+    ['icon share', taskWIconCompletion],
+    ['time share', taskWTimeCompletion],
+    ['date share', taskWDateCompletion],
+    ['daily share', numberOfDailyCompletion],
+    ['weekly share', numberOfWeeklyCompletion],
+    ['created per day', (o) => getCreatedPerDay(o, now)],
+    ['completed per day', (o) => getCompletedPerDay(o, now)],
+    ['created per day, a week earlier', (o) => getCreatedPerDay(o, at(2026, 3, 24, 12))],
+    ['completed per day, a week earlier', (o) => getCompletedPerDay(o, at(2026, 3, 24, 12))],
+    ['created per hour', getCreatedTimeOfDay],
+    ['completed per hour', getCompletedTimeOfDay],
+  ])('%s: the same from the expansion as from a copy of its due days', (_name, figure) => {
+    expect(occurrences.filter((o) => o.complete).length).toBeGreaterThan(10);
+    expect(figure(occurrences)).toEqual(figure([...occurrences]));
+  });
+
+  it('cannot be changed behind the figures', () => {
+    expect(Object.isFrozen(occurrences)).toBe(true);
   });
 });

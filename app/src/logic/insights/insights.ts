@@ -198,6 +198,43 @@ function dueDaysFormCheck(task: InsightTask): unknown {
   }
 }
 
+/** What every due day of one task shares. */
+type TaskFacts = Pick<Occurrence, 'icon' | 'time' | 'frequency' | 'duration' | 'name' | 'occurence'>;
+
+/**
+ * One due day, holding its task's shared facts rather than a copy of them: an expansion makes tens of
+ * thousands of these, and a smaller record is quicker to make and to collect.
+ */
+class DueDay implements Occurrence {
+  constructor(
+    private readonly facts: TaskFacts,
+    readonly date: Date,
+    readonly completedAt: number,
+  ) {}
+
+  get icon() {
+    return this.facts.icon;
+  }
+  get time() {
+    return this.facts.time;
+  }
+  get frequency() {
+    return this.facts.frequency;
+  }
+  get duration() {
+    return this.facts.duration;
+  }
+  get name() {
+    return this.facts.name;
+  }
+  get occurence() {
+    return this.facts.occurence;
+  }
+  get complete() {
+    return this.completedAt !== 0;
+  }
+}
+
 /**
  * Unrolls each undeleted task into the days it was due, from the day it was made through today, each marked
  * complete when one of its completion records falls inside that day ([00:00, next 00:00)); the latest such
@@ -208,64 +245,162 @@ export function expandOccurrences(
   completions: readonly InsightCompletion[],
   now: Date,
   onError: ExpansionErrorSink = () => undefined,
-): Occurrence[] {
-  const today = startOfLocalDay(now);
-  const byTask = new Map<string, number[]>();
-  const firstCompletion = new Map<string, InsightCompletion>();
-  for (const completion of completions) {
-    if (completion.taskID == null) continue;
-    if (completion.previousCompleteID == null && !firstCompletion.has(completion.taskID))
-      firstCompletion.set(completion.taskID, completion);
-    if (completion.completedAt == null) continue;
-    let times = byTask.get(completion.taskID);
-    if (times == null) byTask.set(completion.taskID, (times = []));
-    times.push(completion.completedAt);
-  }
-  for (const times of byTask.values()) times.sort((a, b) => a - b);
+): readonly Occurrence[] {
+  return new OccurrenceExpansion().expand(tasks, completions, now, onError);
+}
 
-  const starts = new Map<InsightTask, Date>();
-  let first = today;
-  for (const task of tasks) {
-    if (task.deleted === true) continue;
-    try {
-      const start = startDay(task, firstCompletion.get(task.id ?? ''));
-      starts.set(task, start);
-      if (start.getTime() < first.getTime()) first = start;
-    } catch (error) {
-      onError(error instanceof Error ? error.message : String(error));
+/** One task's part of an expansion, with what it was worked out from. */
+interface TaskPart {
+  /** The task's fields that the expansion reads, and its start day. */
+  readonly key: string;
+  /** Its completion times, ascending. */
+  readonly times: readonly number[];
+  /** Its due days, ascending. */
+  readonly occurrences: readonly Occurrence[];
+  /** How many of them are complete, and those by the hour (0–23) of their completion. */
+  readonly completeCount: number;
+  readonly completedHours: readonly number[];
+  /** The error met while it was expanded, reported again each time. */
+  readonly error: string | null;
+}
+
+/**
+ * The tasks' parts that an expansion's result was put together from, in its order (those with due days).
+ * The figures below add these up instead of visiting every due day; the result is frozen, so that they
+ * always describe it.
+ */
+const partsOfResult = new WeakMap<readonly Occurrence[], readonly TaskPart[]>();
+
+function partKey(task: InsightTask, start: Date): string {
+  const occurrence = task.occurence;
+  return JSON.stringify([
+    start.getTime(),
+    task.frequency,
+    occurrence instanceof Date ? ['date', occurrence.getTime()] : [typeof occurrence, occurrence],
+    task.name,
+    task.startTime?.hour,
+    task.startTime?.minute,
+    task.icon != null,
+    task.duration,
+  ]);
+}
+
+function sameTimes(a: readonly number[], b: readonly number[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+const noTimes: readonly number[] = [];
+
+/**
+ * `expandOccurrences` that keeps each task's due days for the next run: after a completion or an edit only the
+ * tasks whose fields or completion times changed are unrolled again (all of them once the day changes).
+ */
+export class OccurrenceExpansion {
+  private today = Number.NaN;
+  private parts = new Map<string, TaskPart>();
+
+  expand(
+    tasks: readonly InsightTask[],
+    completions: readonly InsightCompletion[],
+    now: Date,
+    onError: ExpansionErrorSink = () => undefined,
+  ): readonly Occurrence[] {
+    const today = startOfLocalDay(now);
+    if (today.getTime() !== this.today) {
+      this.parts.clear();
+      this.today = today.getTime();
     }
-  }
-  const table = new DayTable(first, today);
+    const byTask = new Map<string, number[]>();
+    const firstCompletion = new Map<string, InsightCompletion>();
+    for (const completion of completions) {
+      if (completion.taskID == null) continue;
+      if (completion.previousCompleteID == null && !firstCompletion.has(completion.taskID))
+        firstCompletion.set(completion.taskID, completion);
+      if (completion.completedAt == null) continue;
+      let times = byTask.get(completion.taskID);
+      if (times == null) byTask.set(completion.taskID, (times = []));
+      times.push(completion.completedAt);
+    }
+    for (const times of byTask.values()) times.sort((a, b) => a - b);
 
-  const result: Occurrence[] = [];
-  for (const [task, start] of starts) {
-    try {
-      const days = dueDays(task, start, table);
-      const times = byTask.get(task.id ?? '') ?? [];
-      let next = 0;
-      for (const i of days) {
-        const from = table.start(i);
-        const to = table.end(i);
-        while (next < times.length && times[next] < from) next++;
-        let completedAt = 0;
-        while (next < times.length && times[next] < to) completedAt = times[next++];
-        result.push({
-          icon: task.icon != null,
-          time: task.startTime ?? false,
-          date: table.date(i),
-          frequency: task.frequency as Frequency,
-          duration: task.duration ?? false,
-          name: task.name,
-          complete: completedAt !== 0,
-          completedAt,
-          occurence: task.occurence !== '',
-        });
+    const starts = new Map<InsightTask, Date>();
+    let first = today;
+    for (const task of tasks) {
+      if (task.deleted === true) continue;
+      try {
+        const start = startDay(task, firstCompletion.get(task.id ?? ''));
+        starts.set(task, start);
+        if (start.getTime() < first.getTime()) first = start;
+      } catch (error) {
+        onError(error instanceof Error ? error.message : String(error));
       }
-    } catch (error) {
-      onError(error instanceof Error ? error.message : String(error));
     }
+    // Made only when a task has to be unrolled again.
+    let table: DayTable | null = null;
+
+    const kept = new Map<string, TaskPart>();
+    const used: TaskPart[] = [];
+    const result: Occurrence[] = [];
+    for (const [task, start] of starts) {
+      const times = byTask.get(task.id ?? '') ?? noTimes;
+      const key = partKey(task, start);
+      let part = task.id == null ? undefined : this.parts.get(task.id);
+      if (part == null || part.key !== key || !sameTimes(part.times, times)) {
+        part = expandTask(task, start, times, key, (table ??= new DayTable(first, today)));
+      }
+      if (task.id != null) kept.set(task.id, part);
+      if (part.error != null) onError(part.error);
+      if (part.occurrences.length > 0) used.push(part);
+      for (const occurrence of part.occurrences) result.push(occurrence);
+    }
+    this.parts = kept;
+    Object.freeze(result);
+    partsOfResult.set(result, used);
+    return result;
   }
-  return result;
+}
+
+/** The due days of one task, each complete when one of its completion times falls inside that day. */
+function expandTask(
+  task: InsightTask,
+  start: Date,
+  times: readonly number[],
+  key: string,
+  table: DayTable,
+): TaskPart {
+  try {
+    const days = dueDays(task, start, table);
+    const facts: TaskFacts = {
+      icon: task.icon != null,
+      time: task.startTime ?? false,
+      frequency: task.frequency as Frequency,
+      duration: task.duration ?? false,
+      name: task.name,
+      occurence: task.occurence !== '',
+    };
+    const occurrences: Occurrence[] = [];
+    const completedHours = new Array<number>(24).fill(0);
+    let completeCount = 0;
+    let next = 0;
+    for (const i of days) {
+      const from = table.start(i);
+      const to = table.end(i);
+      while (next < times.length && times[next] < from) next++;
+      let completedAt = 0;
+      while (next < times.length && times[next] < to) completedAt = times[next++];
+      occurrences.push(new DueDay(facts, table.date(i), completedAt));
+      if (completedAt !== 0) {
+        completeCount++;
+        completedHours[new Date(completedAt).getHours()]++;
+      }
+    }
+    return { key, times, occurrences, completeCount, completedHours, error: null };
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    return { key, times, occurrences: [], completeCount: 0, completedHours: [], error: message };
+  }
 }
 
 /**
@@ -300,9 +435,19 @@ export function getDurationOfTasks(
   return (roundHalfAway((minutes / 60) * 10) / 10).toFixed(1);
 }
 
+/** The complete share of the due days `marked`, which reads only what a task's due days have in common. */
 function share(occurrences: readonly Occurrence[], marked: (o: Occurrence) => boolean): number {
   let n = 0;
   let c = 0;
+  const parts = partsOfResult.get(occurrences);
+  if (parts != null) {
+    for (const part of parts) {
+      if (!marked(part.occurrences[0])) continue;
+      n += part.occurrences.length;
+      c += part.completeCount;
+    }
+    return n === 0 ? 0 : roundHalfAway((c / n) * 100);
+  }
   for (const occurrence of occurrences) {
     if (!marked(occurrence)) continue;
     n++;
@@ -339,7 +484,10 @@ function lastSevenDays(now: Date): Date[] {
   return Array.from({ length: 7 }, (_, i) => addCalendarDays(first, i));
 }
 
-/** Counts, for each of the last seven days, the values that fall in [its 00:00, the next 00:00). */
+/**
+ * Counts, for each of the last seven days, the values that fall in [its 00:00, the next 00:00); a due day's
+ * value lies within its own day.
+ */
 function perDay(
   now: Date,
   values: (o: Occurrence) => number,
@@ -348,13 +496,20 @@ function perDay(
   const days = lastSevenDays(now);
   const bounds = [...days.map((d) => d.getTime()), addCalendarDays(days[6], 1).getTime()];
   const counts = new Array<number>(7).fill(0);
-  for (const occurrence of occurrences) {
+  const count = (occurrence: Occurrence) => {
     const value = values(occurrence);
-    if (value < bounds[0] || value >= bounds[7]) continue;
+    if (value < bounds[0] || value >= bounds[7]) return;
     let i = 6;
     while (value < bounds[i]) i--;
     counts[i]++;
-  }
+  };
+  const parts = partsOfResult.get(occurrences);
+  if (parts == null) occurrences.forEach(count);
+  else
+    for (const { occurrences: days } of parts) {
+      // Ascending days: once a day lies before the first of the seven, so do its values and all earlier.
+      for (let i = days.length - 1; i >= 0 && days[i].date.getTime() >= bounds[0]; i--) count(days[i]);
+    }
   return days.map((day, i) => ({ day: String(day.getDate()), count: counts[i] }));
 }
 
@@ -369,24 +524,46 @@ export function getCompletedPerDay(occurrences: readonly Occurrence[], now: Date
   return perDay(now, (o) => (o.completedAt === 0 ? -1 : o.completedAt), occurrences);
 }
 
+/** Hours 4 to 23 of `counts` (by the hour of the day), or of the hours of the occurrences. */
 function perHour(
   occurrences: readonly Occurrence[],
   hourOf: (o: Occurrence) => number,
+  counted?: readonly number[],
 ): CreatedCompletedTimeOfDay[] {
-  const counts = new Array<number>(hourCount).fill(0);
-  for (const occurrence of occurrences) {
-    const hour = hourOf(occurrence);
-    if (hour >= firstHour && hour < firstHour + hourCount) counts[hour - firstHour]++;
-  }
-  return counts.map((count, i) => ({ hour: String(i + firstHour), count }));
+  const counts = new Array<number>(24).fill(0);
+  if (counted != null) counted.forEach((n, hour) => (counts[hour] += n));
+  else
+    for (const occurrence of occurrences) {
+      const hour = hourOf(occurrence);
+      if (hour >= 0 && hour < 24) counts[hour]++;
+    }
+  return counts
+    .slice(firstHour, firstHour + hourCount)
+    .map((count, i) => ({ hour: String(i + firstHour), count }));
 }
 
 /** Start times per hour [h:00, h+1:00) for hours 4 to 23. */
 export function getCreatedTimeOfDay(occurrences: readonly Occurrence[]): CreatedCompletedTimeOfDay[] {
-  return perHour(occurrences, (o) => (o.time === false ? -1 : o.time.hour));
+  const hourOf = (o: Occurrence) => (o.time === false ? -1 : o.time.hour);
+  const parts = partsOfResult.get(occurrences);
+  if (parts == null) return perHour(occurrences, hourOf);
+  // A task's due days share its start time.
+  const counts = new Array<number>(24).fill(0);
+  for (const part of parts) {
+    const hour = hourOf(part.occurrences[0]);
+    if (hour >= 0 && hour < 24) counts[hour] += part.occurrences.length;
+  }
+  return perHour(occurrences, hourOf, counts);
 }
 
 /** Completion times (on their own day's wall clock) per hour [h:00, h+1:00) for hours 4 to 23. */
 export function getCompletedTimeOfDay(occurrences: readonly Occurrence[]): CreatedCompletedTimeOfDay[] {
-  return perHour(occurrences, (o) => (o.completedAt === 0 ? -1 : new Date(o.completedAt).getHours()));
+  const parts = partsOfResult.get(occurrences);
+  const counts = new Array<number>(24).fill(0);
+  for (const part of parts ?? []) part.completedHours.forEach((n, hour) => (counts[hour] += n));
+  return perHour(
+    occurrences,
+    (o) => (o.completedAt === 0 ? -1 : new Date(o.completedAt).getHours()),
+    parts && counts,
+  );
 }

@@ -1,5 +1,7 @@
 import type { BrambloDatabase } from '../../database/bramblo-database';
 import type { DashboardCompletedData } from '../../database/dashboard-completed-data';
+import { shareReplay } from 'rxjs';
+import type { TasksWithList } from '../../database/assembled-dashboard';
 import { mapEvents, type Watched } from '../../database/watch/mirror-event';
 import { Frequency } from '../../enums/frequency';
 import { sortTaskForCalendar } from '../../models/sort-task';
@@ -31,21 +33,33 @@ export function byStartThenDuration(a: TaskModel, b: TaskModel): number {
 }
 
 export class CalendarRepositoryImplementation implements CalendarRepository {
+  /**
+   * One watched read of the tasks with their lists and one of the completion records, shared by the days
+   * asked for: a change of day then filters the rows the mirror already gave instead of reading them again.
+   * Each read ends with its last subscriber.
+   */
+  private readonly tasks: Watched<TasksWithList[]>;
+  private readonly completed: Watched<DashboardCompletedData[]>;
+
   constructor(
     readonly database: BrambloDatabase,
     readonly userID: string,
-  ) {}
+  ) {
+    this.tasks = database.getCalendarPageTasks().pipe(shareReplay({ bufferSize: 1, refCount: true }));
+    this.completed = database
+      .getAllUserCompleted(userID)
+      .pipe(shareReplay({ bufferSize: 1, refCount: true }));
+  }
 
   getCalendarItems(day: Date): Watched<CalendarItem[]> {
-    return this.database.getCalendarPageTasks().pipe(
+    return this.tasks.pipe(
       mapEvents((records) => {
         const items: CalendarItem[] = [];
-        for (const record of records) {
-          const { task, list } = record;
-          const sorted = sortTaskForCalendar(task, day);
-          const timed = task.copyWith({ duration: task.duration ?? defaultCalendarDuration });
-          if (sorted.future || sorted.overdue) continue;
+        for (const { task, list } of records) {
           if (task.startTime == null || !hasOccurrence(task) || task.deleted !== false) continue;
+          const sorted = sortTaskForCalendar(task, day);
+          if (sorted.future || sorted.overdue) continue;
+          const timed = task.duration == null ? task.copyWith({ duration: defaultCalendarDuration }) : task;
           items.push({ task: timed, list, listName: list.name ?? '' });
         }
         return items.sort((a, b) => byStartThenDuration(a.task, b.task));
@@ -54,6 +68,6 @@ export class CalendarRepositoryImplementation implements CalendarRepository {
   }
 
   theCompletedItems(): Watched<DashboardCompletedData[]> {
-    return this.database.getAllUserCompleted(this.userID);
+    return this.completed;
   }
 }

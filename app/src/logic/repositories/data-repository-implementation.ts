@@ -19,6 +19,8 @@ export interface DataRepositoryOptions {
 export class DataRepositoryImplementation implements DataRepository {
   private readonly now: () => Date;
   private readonly analytics: InsightAnalytics;
+  /** Keeps each task's due days, so that the figures after one completion unroll only that task again. */
+  private readonly expansion = new insights.OccurrenceExpansion();
 
   constructor(
     readonly database: BrambloDatabase,
@@ -48,8 +50,8 @@ export class DataRepositoryImplementation implements DataRepository {
   totalNumberOfCreatedTasks(
     tasks: readonly InsightTask[],
     completions: readonly InsightCompletion[],
-  ): Occurrence[] {
-    return insights.expandOccurrences(tasks, completions, this.now(), (error) =>
+  ): readonly Occurrence[] {
+    return this.expansion.expand(tasks, completions, this.now(), (error) =>
       this.analytics('data_page_error', { error }),
     );
   }

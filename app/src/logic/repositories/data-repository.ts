@@ -18,7 +18,7 @@ export interface DataRepository {
   totalNumberOfCreatedTasks(
     tasks: readonly InsightTask[],
     completions: readonly InsightCompletion[],
-  ): Occurrence[];
+  ): readonly Occurrence[];
   howManyMoreTasks(completions: readonly InsightCompletion[]): string;
   getDurationOfTasks(completions: readonly InsightCompletion[], tasks: readonly InsightTask[]): string;
   taskCompletion(

@@ -1,16 +1,42 @@
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
+import { memo } from 'react';
 import type { DashboardCompletedData } from '../../database/dashboard-completed-data';
 import type { ListModel } from '../../models/list-model';
 import type { TaskModel } from '../../models/task-model';
 import { cardColors, cardShadow } from '../dashboard/task-cards/card-colors';
 import { IconBuilder } from '../widgets/icon-builder';
 import { calendarTimeText } from './calendar-time-text';
+import './calendar-event.css';
 
 const minuteMs = 60_000;
+
+/** Per list of completion records and day: the ids of the tasks completed on that day. */
+const completedByDay = new WeakMap<
+  readonly DashboardCompletedData[],
+  Map<number, Set<string | null | undefined>>
+>();
+
+/** The ids of the tasks with a completion record on the day ([00:00, next day's 00:00), local time). */
+function completedOn(
+  completed: readonly DashboardCompletedData[],
+  day: Date,
+): Set<string | null | undefined> {
+  const from = new Date(day.getFullYear(), day.getMonth(), day.getDate()).getTime();
+  let days = completedByDay.get(completed);
+  if (days == null) completedByDay.set(completed, (days = new Map<number, Set<string | null | undefined>>()));
+  let ids = days.get(from);
+  if (ids == null) {
+    const to = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1).getTime();
+    ids = new Set();
+    for (const record of completed)
+      if (record.completedAt != null && record.completedAt >= from && record.completedAt < to)
+        ids.add(record.taskID);
+    days.set(from, ids);
+  }
+  return ids;
+}
 
 /** Whether one of the task's completion records lies on the day ([00:00, next day's 00:00), local time). */
 export function checkIfComplete(
@@ -18,117 +44,80 @@ export function checkIfComplete(
   task: TaskModel,
   day: Date,
 ): boolean {
-  const from = new Date(day.getFullYear(), day.getMonth(), day.getDate()).getTime();
-  const to = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1).getTime();
-  return completed.some(
-    (record) =>
-      record.taskID === task.id &&
-      record.completedAt != null &&
-      record.completedAt >= from &&
-      record.completedAt < to,
-  );
+  return completedOn(completed, day).has(task.id);
 }
 
-/** One timed task in the calendar's day view; a done task turns white (black when dark) with a check mark. */
-export function CalendarEventWidget({
-  task,
-  list,
-  completed,
-  day,
-}: {
+interface CalendarEventProps {
   task: TaskModel;
   list: ListModel;
   completed: readonly DashboardCompletedData[];
   day: Date;
-}) {
+}
+
+const isDone = ({ task, completed, day }: CalendarEventProps) =>
+  task.completed === true || checkIfComplete(completed, task, day);
+
+/** The same task and list, done or not alike: nothing to draw again (a new day often shows the same task). */
+const sameLook = (before: CalendarEventProps, after: CalendarEventProps) =>
+  before.task === after.task && before.list === after.list && isDone(before) === isDone(after);
+
+/**
+ * One timed task in the calendar's day view; a done task turns white (black when dark) with a check mark.
+ * Plain elements with fixed classes, drawn again only when they change: a day can hold hundreds of these.
+ */
+export const CalendarEventWidget = memo(function CalendarEventWidget(props: CalendarEventProps) {
+  const { task, list } = props;
   const theme = useTheme();
   const isDark = theme.palette.mode === 'dark';
   const colours = cardColors(list, isDark, theme.palette.text.primary, theme.palette.background.paper);
-  const done = task.completed === true || checkIfComplete(completed, task, day);
+  const done = isDone(props);
   const listColour = colours.accent;
   const ink = done ? listColour : colours.contrast;
   const minutes = (task.duration ?? 30 * minuteMs) / minuteMs;
   const long = minutes >= 16;
+  const { fontFamily, lineHeight, letterSpacing } = theme.typography.body1;
   return (
-    <Box
+    <div
       data-testid="calendar-event"
       data-done={done}
-      sx={{
-        position: 'relative',
-        height: '100%',
-        boxSizing: 'border-box',
-        border: `1px solid ${listColour}`,
-        borderRadius: '10.84px',
-        bgcolor: done ? (isDark ? '#000000' : '#FFFFFF') : listColour,
+      className={`calendar-event${long ? ' long' : ''}${done ? ' done' : ''}`}
+      style={{
+        borderColor: listColour,
+        backgroundColor: done ? (isDark ? '#000000' : '#FFFFFF') : listColour,
         color: ink,
         boxShadow: cardShadow,
-        px: 1,
-        py: long ? 0.75 : 0.25,
-        overflow: 'hidden',
-        display: 'flex',
-        flexDirection: 'column',
+        fontFamily,
+        lineHeight,
+        letterSpacing,
       }}
     >
       {done && (
-        <Box
+        <div
           aria-label="Done"
           role="img"
-          sx={{
-            position: 'absolute',
-            top: 6,
-            right: 6,
-            width: 20,
-            height: 20,
-            borderRadius: '50%',
-            bgcolor: listColour,
-            display: 'grid',
-            placeItems: 'center',
-          }}
+          className="calendar-event-done"
+          style={{ backgroundColor: listColour }}
         >
           <CheckRounded sx={{ fontSize: 14, color: colours.contrast }} />
-        </Box>
+        </div>
       )}
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0, pr: done ? 3 : 0 }}>
+      <div className="calendar-event-title-row">
         {long && task.icon != null && (
-          <Box sx={{ width: 16, height: 16, flexShrink: 0 }}>
+          <div className="calendar-event-icon">
             <IconBuilder icon={task.icon} size={16} color={ink} />
-          </Box>
+          </div>
         )}
-        <Typography
-          sx={{
-            fontWeight: 800,
-            fontSize: 13,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {task.name}
-        </Typography>
-      </Box>
+        <div className="calendar-event-title">{task.name}</div>
+      </div>
       {long && task.startTime != null && (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.25 }}>
+        <div className="calendar-event-time-row">
           <ScheduleRounded sx={{ fontSize: 10 }} />
-          <Typography data-testid="calendar-event-time" sx={{ fontSize: 10, fontWeight: 600 }}>
+          <div data-testid="calendar-event-time" className="calendar-event-time">
             {calendarTimeText(task.startTime, minutes)}
-          </Typography>
-        </Box>
+          </div>
+        </div>
       )}
-      {long && (
-        <Typography
-          sx={{
-            fontSize: 10,
-            mt: 'auto',
-            alignSelf: 'flex-end',
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            maxWidth: '100%',
-          }}
-        >
-          {list.name}
-        </Typography>
-      )}
-    </Box>
+      {long && <div className="calendar-event-list">{list.name}</div>}
+    </div>
   );
-}
+}, sameLook);

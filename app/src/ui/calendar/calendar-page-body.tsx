@@ -55,7 +55,7 @@ export function CalendarPageBody({ margin }: { margin: number | string }) {
       sx={{ flex: 1, minHeight: 0, display: 'flex', px: margin, pt: 1 }}
     >
       <DayView
-        key={day.getTime()}
+        openKey={day.getTime()}
         day={day}
         events={events}
         rowHeight={150}
@@ -65,6 +65,7 @@ export function CalendarPageBody({ margin }: { margin: number | string }) {
         formatHour={calendarHourLabel}
         lineColour={background}
         openAtMinute={initialMinute(items, new Date(minute * minuteMs))}
+        nearViewOnly
         renderEvent={(event) => (
           <CalendarEventWidget
             task={event.item.task}

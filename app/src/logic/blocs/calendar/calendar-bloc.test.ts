@@ -1,5 +1,8 @@
-import { Observable, ReplaySubject, Subject } from 'rxjs';
+import { defer, filter, firstValueFrom, Observable, ReplaySubject, Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
+import { constructDb } from '../../../database/construct-db';
+import { Frequency } from '../../../enums/frequency';
+import { list, task } from '../../repositories/testing/fixture-data';
 import type { DashboardCompletedData } from '../../../database/dashboard-completed-data';
 import { valueEvent, type MirrorEvent, type Watched } from '../../../database/watch/mirror-event';
 import type { CalendarItem, CalendarRepository } from '../../repositories/calendar-repository';
@@ -65,6 +68,64 @@ describe('CalendarBloc', () => {
     repository.items.next(valueEvent([]));
     await flush();
     expect((bloc.state as UpdatedCalendarPage).day).toEqual(new Date(2026, 5, 2));
+    await bloc.close();
+  });
+});
+
+describe('CalendarBloc over the mirror', () => {
+  it('changes day from the rows it has already read, and still follows the mirror', async () => {
+    const mirror = await constructDb();
+    const me = 'user-1';
+    const chores = list(me, 'Chores');
+    const made = { createdAt: new Date(2026, 11, 1) };
+    await mirror.addMultipleLists([chores]);
+    await mirror.addMultipleTasks([
+      task(me, chores.id!, 'every day', {
+        frequency: Frequency.Daily,
+        startTime: { hour: 9, minute: 0 },
+        ...made,
+      }),
+      task(me, chores.id!, 'Mondays', {
+        frequency: Frequency.Weekly,
+        occurence: [false, true, false, false, false, false, false],
+        startTime: { hour: 10, minute: 0 },
+        ...made,
+      }),
+    ]);
+    let reads = 0;
+    const read = mirror.getCalendarPageTasks.bind(mirror);
+    mirror.getCalendarPageTasks = () => defer(() => (reads++, read()));
+    const bloc = CalendarBloc.forMirror(mirror, me);
+    const names = (day: Date) =>
+      firstValueFrom(
+        bloc.stream.pipe(
+          filter((s): s is UpdatedCalendarPage => s instanceof UpdatedCalendarPage && s.day === day),
+        ),
+      ).then((state) => state.items.map((item) => item.task.name));
+    const monday = new Date(2026, 11, 21);
+    const tuesday = new Date(2026, 11, 22);
+    let shown = names(monday);
+    bloc.add(new GetCalendarPage(monday));
+    expect(await shown).toEqual(['every day', 'Mondays']);
+    shown = names(tuesday);
+    bloc.add(new GetCalendarPage(tuesday));
+    expect(await shown).toEqual(['every day']);
+    expect(reads).toBe(1);
+
+    const changed = firstValueFrom(
+      bloc.stream.pipe(
+        filter((s): s is UpdatedCalendarPage => s instanceof UpdatedCalendarPage && s.items.length === 2),
+      ),
+    );
+    await mirror.addTask(
+      task(me, chores.id!, 'Tuesdays', {
+        frequency: Frequency.Weekly,
+        occurence: [false, false, true, false, false, false, false],
+        startTime: { hour: 8, minute: 0 },
+        ...made,
+      }),
+    );
+    expect((await changed).items.map((item) => item.task.name)).toEqual(['Tuesdays', 'every day']);
     await bloc.close();
   });
 });

@@ -24,7 +24,7 @@ export class CalendarBloc extends Bloc<CalendarEvent, CalendarState> {
   constructor(readonly repository: CalendarRepository) {
     super(new CalendarInitial());
     this.on(GetCalendarPage, (event) => {
-      this.subscription?.unsubscribe();
+      const previous = this.subscription;
       const day = event.day;
       this.subscription = combineLatestResults([
         this.repository.getCalendarItems(day),
@@ -35,6 +35,9 @@ export class CalendarBloc extends Bloc<CalendarEvent, CalendarState> {
           this.add(new CalendarPageFailed());
         } else this.add(new CalendarPageUpdated(result.value[0], day, result.value[1]));
       });
+      // The previous day's reading ends after the new one began, so that reads the repository shares
+      // between days stay open.
+      previous?.unsubscribe();
     });
     this.on(CalendarPageUpdated, (event, emit) =>
       emit(new UpdatedCalendarPage(event.items, event.day, event.completed)),

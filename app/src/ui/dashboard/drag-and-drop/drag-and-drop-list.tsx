@@ -75,7 +75,7 @@ function ListWrapper({ list, pageID, drawAtOnce }: ListWrapperProps) {
       }}
       data-testid="board-list"
       data-list-id={list.id}
-      sx={{ pt: `${topSpacing}px`, opacity: isDragging ? 0 : 1 }}
+      sx={{ pt: `${topSpacing}px`, opacity: isDragging ? 0 : 1, isolation: 'isolate' }}
     >
       <Ghost show={hovering}>{dragged?.type === 'list' && <ListContents list={dragged.list} />}</Ghost>
       <Box

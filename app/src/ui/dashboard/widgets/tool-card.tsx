@@ -96,6 +96,7 @@ export function ToolCard({
         overflow: 'hidden',
         boxSizing: 'border-box',
         p: '14px 14px 10px',
+        isolation: 'isolate',
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 20 }}>

@@ -18,10 +18,16 @@ export interface PlacedEvent<E extends DayEvent> {
 
 const minuteOfDay = (moment: Date, day: Date) => {
   // Wall-clock minutes, so that a clock-change day still puts 09:00 on the 9 o'clock row.
-  const days = Math.round(
-    (new Date(moment.getFullYear(), moment.getMonth(), moment.getDate()).getTime() - day.getTime()) /
-      86_400_000,
-  );
+  const sameDay =
+    moment.getDate() === day.getDate() &&
+    moment.getMonth() === day.getMonth() &&
+    moment.getFullYear() === day.getFullYear();
+  const days = sameDay
+    ? 0
+    : Math.round(
+        (new Date(moment.getFullYear(), moment.getMonth(), moment.getDate()).getTime() - day.getTime()) /
+          86_400_000,
+      );
   return days * 24 * 60 + moment.getHours() * 60 + moment.getMinutes();
 };
 
@@ -43,14 +49,15 @@ export function placeEvents<E extends DayEvent>(
   });
   const sorted = [...spans].sort((a, b) => a.from - b.from || b.to - a.to);
   const column = new Map<(typeof spans)[number], number>();
-  const groupOf = new Map<(typeof spans)[number], (typeof spans)[number][]>();
-  let group: (typeof spans)[number][] = [];
+  // Each group of events that overlap one another, by the columns it needs (one more than its last column).
+  const groupOf = new Map<(typeof spans)[number], { columns: number }>();
+  let group = { columns: 0 };
   let groupEnd = -1;
   let ends: number[] = [];
   for (const span of sorted) {
     const end = Math.max(span.to, span.from + 1);
     if (span.from >= groupEnd) {
-      group = [];
+      group = { columns: 0 };
       ends = [];
       groupEnd = end;
     } else groupEnd = Math.max(groupEnd, end);
@@ -58,19 +65,44 @@ export function placeEvents<E extends DayEvent>(
     if (free < 0) free = ends.length;
     ends[free] = end;
     column.set(span, free);
-    group.push(span);
+    group.columns = Math.max(group.columns, free + 1);
     groupOf.set(span, group);
   }
-  return spans.map((span) => {
-    const members = groupOf.get(span)!;
-    return {
-      event: span.event,
-      top: (span.from / 60) * rowHeight,
-      height: Math.max(minHeight, ((span.to - span.from) / 60) * rowHeight),
-      column: column.get(span)!,
-      columns: Math.max(...members.map((member) => column.get(member)!)) + 1,
-    };
-  });
+  return spans.map((span) => ({
+    event: span.event,
+    top: (span.from / 60) * rowHeight,
+    height: Math.max(minHeight, ((span.to - span.from) / 60) * rowHeight),
+    column: column.get(span)!,
+    columns: groupOf.get(span)!.columns,
+  }));
+}
+
+/** The hours drawn around a scrolled view: those it shows, and `overscan` pixels above and below. */
+export interface HourWindow {
+  /** The first hour drawn and the hour after the last (hours of the day, from midnight). */
+  from: number;
+  to: number;
+}
+
+/**
+ * The whole hours that cover the view of a day scrolled `scrollTop` pixels past its hour `fromHour`, `height`
+ * pixels high, and `overscan` pixels more on each side.
+ */
+export function hourWindow(
+  scrollTop: number,
+  height: number,
+  rowHeight: number,
+  fromHour: number,
+  overscan: number,
+): HourWindow {
+  const from = Math.max(fromHour, fromHour + Math.floor((scrollTop - overscan) / rowHeight));
+  const to = Math.min(24, fromHour + Math.ceil((scrollTop + height + overscan) / rowHeight));
+  return { from, to: Math.max(from, to) };
+}
+
+/** Whether a placed event reaches into the hours of the window. */
+export function inWindow(placed: { top: number; height: number }, window: HourWindow, rowHeight: number) {
+  return placed.top < window.to * rowHeight && placed.top + placed.height > window.from * rowHeight;
 }
 
 /** An hour's label in the device's 12- or 24-hour convention, without ":00" ("9 AM" or "09"). */

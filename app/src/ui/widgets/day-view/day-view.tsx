@@ -1,6 +1,13 @@
-import Box from '@mui/material/Box';
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { hourLabel, placeEvents, type DayEvent } from './day-view-layout';
+import { memo, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  hourLabel,
+  hourWindow,
+  inWindow,
+  placeEvents,
+  type DayEvent,
+  type HourWindow,
+} from './day-view-layout';
+import './day-view.css';
 
 export type { DayEvent } from './day-view-layout';
 
@@ -24,7 +31,82 @@ export interface DayViewProps<E extends DayEvent> {
   openAtMinute?: number;
   /** An hour's label; by default the device's convention. */
   formatHour?: (hour: number) => string;
+  /**
+   * Draws only the events of the hours in view and an hour on each side, following the scrolling: for days
+   * of hundreds of events, where drawing them all would hold up every change of day.
+   */
+  nearViewOnly?: boolean;
+  /** The view opens again, scrolled as at first, whenever this changes (the calendar page's chosen day). */
+  openKey?: string | number;
 }
+
+/** The hours drawn near the view, the view's height and the opening they were measured for. */
+interface Measured extends HourWindow {
+  opening: string | number | null;
+  height: number;
+}
+
+const scrollerStyle: CSSProperties = {
+  flex: 1,
+  minHeight: 0,
+  overflowY: 'auto',
+  overscrollBehavior: 'contain',
+  scrollbarWidth: 'none',
+};
+
+/** The hours of the day, their labels and lines; drawn again only when their look changes. */
+const HourRows = memo(function HourRows({
+  fromHour,
+  rowHeight,
+  labelWidth,
+  lineColour,
+  labelColour,
+  labelSize,
+  labelWeight,
+  formatHour,
+}: {
+  fromHour: number;
+  rowHeight: number;
+  labelWidth: number;
+  lineColour: string;
+  labelColour: string;
+  labelSize: number;
+  labelWeight: number;
+  formatHour: (hour: number) => string;
+}) {
+  const hours = Array.from({ length: 24 - fromHour }, (_, i) => fromHour + i);
+  return hours.map((hour) => (
+    <div
+      key={hour}
+      style={{
+        position: 'absolute',
+        top: (hour - fromHour) * rowHeight,
+        left: 0,
+        right: 0,
+        height: rowHeight,
+        display: 'flex',
+      }}
+    >
+      <div
+        data-testid="day-view-hour"
+        style={{
+          width: labelWidth,
+          flexShrink: 0,
+          fontSize: labelSize,
+          fontWeight: labelWeight,
+          color: labelColour,
+          transform: hour === fromHour ? 'none' : 'translateY(-0.6em)',
+          textAlign: 'right',
+          paddingRight: 6,
+          boxSizing: 'border-box',
+        }}
+      >
+        {formatHour(hour)}
+      </div>
+      <div style={{ flex: 1, borderTop: `1px solid ${lineColour}` }} />
+    </div>
+  ));
+});
 
 /**
  * A day of timed events: one row per hour with its label, each event placed by its start and length, opened
@@ -44,76 +126,99 @@ export function DayView<E extends DayEvent>({
   labelWeight = 400,
   openAtMinute,
   formatHour = hourLabel,
+  nearViewOnly = false,
+  openKey,
 }: DayViewProps<E>) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const openAt = firstHour ?? (events.length > 0 ? events[0].start.getHours() : fromHour);
+  const openTop = Math.max(
+    0,
+    openAtMinute != null ? (openAtMinute / 60 - fromHour) * rowHeight : (openAt - fromHour) * rowHeight,
+  );
+  const opening = openKey ?? null;
+  // The hours near the view, for the opening they were measured in; until the view has been measured, it is
+  // taken to be as high as the window.
+  const [view, setView] = useState<Measured>(() => ({
+    opening,
+    height: window.innerHeight,
+    ...hourWindow(openTop, window.innerHeight, rowHeight, fromHour, rowHeight),
+  }));
+  const shown =
+    view.opening === opening ? view : hourWindow(openTop, view.height, rowHeight, fromHour, rowHeight);
   const placed = placeEvents(events, day, rowHeight);
-  const hours = Array.from({ length: 24 - fromHour }, (_, i) => fromHour + i);
+  const drawn = nearViewOnly ? placed.filter((p) => inWindow(p, shown, rowHeight)) : placed;
   const offset = fromHour * rowHeight;
+  const hoursHeight = (24 - fromHour) * rowHeight;
+
+  const follow = () => {
+    const element = scroller.current;
+    if (!nearViewOnly || element == null) return;
+    const height = element.clientHeight;
+    const next = {
+      opening,
+      height,
+      ...hourWindow(element.scrollTop, height, rowHeight, fromHour, rowHeight),
+    };
+    setView((current) =>
+      current.opening === next.opening &&
+      current.height === next.height &&
+      current.from === next.from &&
+      current.to === next.to
+        ? current
+        : next,
+    );
+  };
+  const following = useRef(follow);
   useLayoutEffect(() => {
-    const top =
-      openAtMinute != null ? (openAtMinute / 60 - fromHour) * rowHeight : (openAt - fromHour) * rowHeight;
-    if (scroller.current) scroller.current.scrollTop = Math.max(0, top);
-    // Opened at the first hour; later changes of the events keep the user's scroll position.
+    following.current = follow;
+  });
+  useLayoutEffect(() => {
+    if (scroller.current) scroller.current.scrollTop = openTop;
+    // The scrolling may stop short of the opening place (late in the day), and the view may be lower than
+    // the window: drawn again at once for the place it opened at.
+    follow();
+    // Opened at the first hour, and again for a new `openKey`; other changes of the events keep the user's
+    // scroll position.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [opening]);
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (!nearViewOnly || element == null || typeof ResizeObserver === 'undefined') return;
+    // A view made higher (a window resized, the side panel opened out) shows more hours.
+    const observer = new ResizeObserver(() => following.current());
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [nearViewOnly]);
   return (
-    <Box
-      ref={scroller}
-      data-testid="day-view"
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', scrollbarWidth: 'none' }}
-    >
-      <Box sx={{ position: 'relative', height: hours.length * rowHeight }}>
-        {hours.map((hour) => (
-          <Box
-            key={hour}
-            sx={{
-              position: 'absolute',
-              top: (hour - fromHour) * rowHeight,
-              left: 0,
-              right: 0,
-              height: rowHeight,
-              display: 'flex',
-            }}
-          >
-            <Box
-              data-testid="day-view-hour"
-              sx={{
-                width: labelWidth,
-                flexShrink: 0,
-                fontSize: labelSize,
-                fontWeight: labelWeight,
-                color: labelColour,
-                transform: hour === fromHour ? 'none' : 'translateY(-0.6em)',
-                textAlign: 'right',
-                pr: '6px',
-                boxSizing: 'border-box',
-              }}
-            >
-              {formatHour(hour)}
-            </Box>
-            <Box sx={{ flex: 1, borderTop: `1px solid ${lineColour}` }} />
-          </Box>
-        ))}
-        {placed.map(({ event, top, height, column, columns }) => (
-          <Box
+    <div ref={scroller} data-testid="day-view" style={scrollerStyle} onScroll={follow}>
+      <div style={{ position: 'relative', height: hoursHeight }}>
+        <HourRows
+          fromHour={fromHour}
+          rowHeight={rowHeight}
+          labelWidth={labelWidth}
+          lineColour={lineColour}
+          labelColour={labelColour}
+          labelSize={labelSize}
+          labelWeight={labelWeight}
+          formatHour={formatHour}
+        />
+        {drawn.map(({ event, top, height, column, columns }) => (
+          <div
             key={event.id}
             data-testid="day-view-event"
             data-start={event.start.toISOString()}
-            sx={{
-              position: 'absolute',
+            className="day-view-event"
+            style={{
               top: top - offset,
               height,
               left: `calc(${labelWidth}px + (100% - ${labelWidth}px) * ${column / columns})`,
               width: `calc((100% - ${labelWidth}px) / ${columns})`,
-              overflow: 'hidden',
-              borderRadius: '10px',
             }}
           >
             {renderEvent(event)}
-          </Box>
+          </div>
         ))}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
