@@ -136,19 +136,26 @@ export function DayView<E extends DayEvent>({
     openAtMinute != null ? (openAtMinute / 60 - fromHour) * rowHeight : (openAt - fromHour) * rowHeight,
   );
   const opening = openKey ?? null;
-  // The hours near the view, for the opening they were measured in; until the view has been measured, it is
-  // taken to be as high as the window.
+  const offset = fromHour * rowHeight;
+  const hoursHeight = (24 - fromHour) * rowHeight;
+  // Where a view of this height comes to rest when scrolled to the opening place: late in the day the hours
+  // end first. Known from the row heights, so a new opening needs nothing measured by the page.
+  const landing = (height: number) =>
+    hourWindow(Math.min(openTop, Math.max(0, hoursHeight - height)), height, rowHeight, fromHour, rowHeight);
+  // The hours near the view, for the opening they were worked out for; until the view has been measured, it
+  // is taken to be as high as the window.
   const [view, setView] = useState<Measured>(() => ({
     opening,
     height: window.innerHeight,
-    ...hourWindow(openTop, window.innerHeight, rowHeight, fromHour, rowHeight),
+    ...landing(window.innerHeight),
   }));
-  const shown =
-    view.opening === opening ? view : hourWindow(openTop, view.height, rowHeight, fromHour, rowHeight);
+  let shown = view;
+  if (view.opening !== opening) {
+    shown = { opening, height: view.height, ...landing(view.height) };
+    setView(shown);
+  }
   const placed = placeEvents(events, day, rowHeight);
   const drawn = nearViewOnly ? placed.filter((p) => inWindow(p, shown, rowHeight)) : placed;
-  const offset = fromHour * rowHeight;
-  const hoursHeight = (24 - fromHour) * rowHeight;
 
   const follow = () => {
     const element = scroller.current;
@@ -173,12 +180,10 @@ export function DayView<E extends DayEvent>({
     following.current = follow;
   });
   useLayoutEffect(() => {
-    if (scroller.current) scroller.current.scrollTop = openTop;
-    // The scrolling may stop short of the opening place (late in the day), and the view may be lower than
-    // the window: drawn again at once for the place it opened at.
-    follow();
     // Opened at the first hour, and again for a new `openKey`; other changes of the events keep the user's
-    // scroll position.
+    // scroll position. The hours drawn are already those of the place it lands at (and the resize observer
+    // below measures the view's real height once).
+    if (scroller.current) scroller.current.scrollTop = openTop;
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [opening]);
   useLayoutEffect(() => {
