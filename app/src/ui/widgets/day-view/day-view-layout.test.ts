@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hourWindow, inWindow } from './day-view-layout';
+import { hourWindow, inWindow, openingWindow } from './day-view-layout';
 
 describe('the hours a scrolled day view draws', () => {
   it.each([
@@ -10,6 +10,16 @@ describe('the hours a scrolled day view draws', () => {
     [0, 300, 6, { from: 6, to: 9 }],
   ])('scrolled %d px, %d px high, from hour %d: %j', (top, height, fromHour, expected) => {
     expect(hourWindow(top, height, 150, fromHour, 150)).toEqual(expected);
+  });
+
+  it.each([
+    // openTop, height, fromHour: where the view comes to rest decides the hours
+    [1312.5, 700, 0, { from: 7, to: 15 }],
+    [3450, 600, 0, { from: 19, to: 24 }],
+    [3450, 3000, 0, { from: 3, to: 24 }],
+    [900, 4000, 6, { from: 6, to: 24 }],
+  ])('opened at %d px, %d px high, from hour %d: %j', (top, height, fromHour, expected) => {
+    expect(openingWindow(top, height, 150, fromHour, 150)).toEqual(expected);
   });
 
   it('takes in an event that reaches into the window, and leaves out one that ends where it starts', () => {

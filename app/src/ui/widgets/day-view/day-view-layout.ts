@@ -100,6 +100,21 @@ export function hourWindow(
   return { from, to: Math.max(from, to) };
 }
 
+/**
+ * The hours around a view `height` pixels high that is scrolled to `openTop`: late in the day the hours end
+ * first, so it comes to rest where the last hour fills its bottom (or at the top, when all the hours fit).
+ */
+export function openingWindow(
+  openTop: number,
+  height: number,
+  rowHeight: number,
+  fromHour: number,
+  overscan: number,
+): HourWindow {
+  const end = (24 - fromHour) * rowHeight;
+  return hourWindow(Math.min(openTop, Math.max(0, end - height)), height, rowHeight, fromHour, overscan);
+}
+
 /** Whether a placed event reaches into the hours of the window. */
 export function inWindow(placed: { top: number; height: number }, window: HourWindow, rowHeight: number) {
   return placed.top < window.to * rowHeight && placed.top + placed.height > window.from * rowHeight;

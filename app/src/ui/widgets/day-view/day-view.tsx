@@ -3,6 +3,7 @@ import {
   hourLabel,
   hourWindow,
   inWindow,
+  openingWindow,
   placeEvents,
   type DayEvent,
   type HourWindow,
@@ -140,8 +141,7 @@ export function DayView<E extends DayEvent>({
   const hoursHeight = (24 - fromHour) * rowHeight;
   // Where a view of this height comes to rest when scrolled to the opening place: late in the day the hours
   // end first. Known from the row heights, so a new opening needs nothing measured by the page.
-  const landing = (height: number) =>
-    hourWindow(Math.min(openTop, Math.max(0, hoursHeight - height)), height, rowHeight, fromHour, rowHeight);
+  const landing = (height: number) => openingWindow(openTop, height, rowHeight, fromHour, rowHeight);
   // The hours near the view, for the opening they were worked out for; until the view has been measured, it
   // is taken to be as high as the window.
   const [view, setView] = useState<Measured>(() => ({
