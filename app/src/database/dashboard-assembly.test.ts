@@ -9,6 +9,8 @@ import { BrambloDatabase } from './bramblo-database';
 import { firstValue, openMirror, record, settle } from './test/mirror-fixtures';
 import { InProcessTransport } from './transport/in-process-transport';
 import { Build } from '../models/test-builders';
+import { ColorTheme } from '../styling/color-theme';
+import { PaletteColor } from '../styling/palette-color';
 
 const noDay = [false, false, false, false, false, false, false];
 const ids = (tasks: readonly { id?: string }[]) => tasks.map((t) => t.id);
@@ -105,6 +107,35 @@ describe('dashboard assembly', () => {
     const [, , afterList, afterWidget] = stream.values();
     expect(ids((slot(afterList, 0, 1) as ListsWithTasks).tasks)).toEqual(['new', 'a']);
     expect((slot(afterWidget, 0, 2) as ListWithWidgets).widgets.map((w) => w.widgetID)).toEqual(['m1', 'm2']);
+    stream.stop();
+  });
+
+  it('keeps the records of unchanged lists from one assembly to the next, and reads them anew with a new palette', async () => {
+    const db = await fixtureDashboard();
+    const stream = record(db.buildDashboard(['T2']));
+    await stream.next(1);
+    await db.addMultipleLists([Build.list('L2', ['e', 'd'], ['c6', 'c7'], { alwaysShow: true })]);
+    await stream.next(2);
+    const list = (model: BuildTabsModel, id: string) =>
+      model.tabs[0].lists.find((entry) => entry.list.id === id)!.list;
+    const [first, second] = stream.values();
+    expect(list(second, 'L1')).toBe(list(first, 'L1'));
+    expect(list(second, 'box')).toBe(list(first, 'box'));
+    expect(list(second, 'L2')).not.toBe(list(first, 'L2'));
+
+    // The colours are resolved from the palette of the moment: after the palette changed, every list is new.
+    try {
+      ColorTheme.colours = ColorTheme.colours.map((colour, i) =>
+        i === 1 ? new PaletteColor(0xff123456) : colour,
+      );
+      await db.addMultipleLists([Build.list('L2', ['d', 'e'], ['c6', 'c7'], { alwaysShow: true })]);
+      await stream.next(3);
+      const third = stream.values()[2];
+      expect(list(third, 'L1')).not.toBe(list(second, 'L1'));
+      expect(list(third, 'L1').color?.value).toBe(0xff123456);
+    } finally {
+      ColorTheme.resetColours();
+    }
     stream.stop();
   });
 
