@@ -19,10 +19,11 @@ export function memoRows<T>(
     const records = rows.map((values) => {
       const key = values[keyIndex];
       const before = cache.get(key) ?? next.get(key);
+      // A watched table keeps the very row arrays that a commit did not touch.
       const same =
         before !== undefined &&
-        before.values.length === values.length &&
-        before.values.every((v, i) => v === values[i]);
+        (before.values === values ||
+          (before.values.length === values.length && before.values.every((v, i) => v === values[i])));
       const record = same ? before.record : convert(values);
       next.set(key, { values, record });
       return record;
