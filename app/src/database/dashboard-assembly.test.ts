@@ -8,6 +8,7 @@ import { CompletedMaps } from './test/completed-maps';
 import { BrambloDatabase } from './bramblo-database';
 import { firstValue, openMirror, record, settle } from './test/mirror-fixtures';
 import { InProcessTransport } from './transport/in-process-transport';
+import type { ListModel } from '../models/list-model';
 import { Build } from '../models/test-builders';
 import { ColorTheme } from '../styling/color-theme';
 import { PaletteColor } from '../styling/palette-color';
@@ -132,7 +133,7 @@ describe('dashboard assembly', () => {
       await stream.next(3);
       const third = stream.values()[2];
       expect(list(third, 'L1')).not.toBe(list(second, 'L1'));
-      expect(list(third, 'L1').color?.value).toBe(0xff123456);
+      expect((list(third, 'L1') as ListModel).color?.value).toBe(0xff123456);
     } finally {
       ColorTheme.resetColours();
     }
@@ -202,6 +203,39 @@ describe('dashboard assembly', () => {
     const tomorrow = await firstValue(db.buildDashboard(['T']));
     expect(ids((slot(today, 0, 0) as ListsWithTasks).futureTasks)).toEqual(['due']);
     expect(ids((slot(tomorrow, 0, 0) as ListsWithTasks).tasks)).toEqual(['due']);
+  });
+
+  it('sorts again only the list whose task changed, and a kept list once its verdicts no longer hold', async () => {
+    let now = new Date(2024, 5, 10, 9, 0, 10);
+    const db = new BrambloDatabase(await InProcessTransport.open(), { now: () => now });
+    await db.addMultipleTabs([Build.tab('T', ['A', 'B'])]);
+    await db.addMultipleLists([Build.list('A', ['a1']), Build.list('B', ['b1'])]);
+    // Due today from 09:00 for thirty seconds: current at 09:00:10, overdue from 09:00:31 on.
+    const b1 = Build.task('b1', 'B', {
+      frequency: Frequency.OneTime,
+      occurence: new Date(2024, 5, 10),
+      startTime: { hour: 9, minute: 0 },
+      duration: 30_000,
+      createdAt: new Date(2024, 5, 1),
+    });
+    await db.addMultipleTasks([Build.task('a1', 'A', { createdAt: new Date(2024, 5, 1) }), b1]);
+    const stream = record(db.buildDashboard(['T']));
+    await stream.next(1);
+    await db.addTask(Build.task('a1', 'A', { name: 'Renamed', createdAt: new Date(2024, 5, 1) }));
+    await stream.next(2);
+    const [first, second] = stream.values();
+    expect(slot(second, 0, 1)).toBe(slot(first, 0, 1));
+    expect(slot(second, 0, 0)).not.toBe(slot(first, 0, 0));
+    expect((slot(second, 0, 1) as ListsWithTasks).tasks[0].overdue).toBe(false);
+
+    // Within the same minute, past the end moment: B is sorted again and its task is overdue.
+    now = new Date(2024, 5, 10, 9, 0, 40);
+    await db.addTask(Build.task('a1', 'A', { name: 'Again', createdAt: new Date(2024, 5, 1) }));
+    await stream.next(3);
+    const third = stream.values()[2];
+    expect(slot(third, 0, 1)).not.toBe(slot(second, 0, 1));
+    expect((slot(third, 0, 1) as ListsWithTasks).tasks[0].overdue).toBe(true);
+    stream.stop();
   });
 
   it('kept warm, the tables are read as they are written, and the assembly reads no whole table again', async () => {

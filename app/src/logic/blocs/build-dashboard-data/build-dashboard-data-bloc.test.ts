@@ -13,6 +13,7 @@ import { Build } from '../../../models/test-builders';
 import { CompletedMaps } from '../../../database/test/completed-maps';
 import type { BaseWidgetModel } from '../../../models/base-widget-model';
 import type { ListBaseModel } from '../../../models/list-base-model';
+import type { ListModel } from '../../../models/list-model';
 import type { TabModel } from '../../../models/tab-model';
 import { TaskModel } from '../../../models/task-model';
 import { TrackerModel } from '../../../models/tracker-model';
@@ -451,7 +452,8 @@ describe('BuildDashboardDataBloc on the real back end', () => {
     home2.events.length = 0;
     await sharing.changeRole(shared.id!, ListPermission.Viewers, ada.uid);
     await eventually(
-      async () => (await mirror.getListSingle(shared.id!))?.viewers?.includes(ada.uid) === true,
+      async () =>
+        ((await mirror.getListSingle(shared.id!)) as ListModel | null)?.viewers?.includes(ada.uid) === true,
     );
     expect(writtenLists).toEqual([[shared.id]]);
     expect(listens).toEqual([]);
