@@ -189,15 +189,21 @@ export class BuildDashboardDataBloc extends Bloc<BuildDashboardDataEvent, BuildD
       // can draw them: a change of one task rewrites one row, not every task of the dashboard.
       const changed = changedSince(this.lastTasks, event.tasks, (task) => task.id);
       if (changed.length > 0) await this.database.addMultipleTasks(changed);
-      this.lastTasks = byId(event.tasks, (task) => task.id);
+      const present = byId(event.tasks, (task) => task.id);
+      this.lastTasks = present;
       // Then the mirror is brought in line with the snapshot: rows it lost are written again, and rows of
-      // tasks that left the snapshot (deleted, or their list deleted or unshared) are deleted.
+      // tasks that left the snapshot (deleted, or their list deleted or unshared) are deleted. Its ids are
+      // unique, so as many ids as the snapshot's, each of them in the snapshot, are the snapshot's ids.
       const mirrored = await this.database.getListTaskIDs();
-      const inMirror = new Set(mirrored);
-      const lost = event.tasks.filter((task) => task.id !== undefined && !inMirror.has(task.id));
+      const inLine = mirrored.length === present.size && mirrored.every((id) => present.has(id));
+      let lost: TaskModel[] = [];
+      let vanished: string[] = [];
+      if (!inLine) {
+        const inMirror = new Set(mirrored);
+        lost = event.tasks.filter((task) => task.id !== undefined && !inMirror.has(task.id));
+        vanished = mirrored.filter((id) => !present.has(id));
+      }
       if (lost.length > 0) await this.database.addMultipleTasks(lost);
-      const present = new Set(event.tasks.flatMap((task) => (task.id === undefined ? [] : [task.id])));
-      const vanished = mirrored.filter((id) => !present.has(id));
       // A task that left the snapshot keeps no reminders. The tasks still present keep theirs until the
       // scheduling pass below replaces them task by task: cancelling them here would lose a reminder that
       // falls due in the pass's debounce.
