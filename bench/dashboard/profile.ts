@@ -307,6 +307,14 @@ async function main() {
         await page.waitForTimeout(1000);
       }
     }
+    if (want('save')) {
+      // "Save" in the list popup, sampled: where the page's time goes from the press to the column.
+      for (let round = 0; round < 3; round++) {
+        const { result, profile } = await sampled(cdp, () => saveToColumn(page, `Profiled list ${round}`));
+        report(`"Save" to the column (${result.toFixed(0)} ms)`, profile, Number(process.env.TOP ?? 25));
+        await page.waitForTimeout(1000);
+      }
+    }
     if (want('savetrace')) {
       // "Save" in the list popup under the browser's tracing: the main thread from the press to the column.
       for (let round = 0; round < 3; round++) {
@@ -379,7 +387,7 @@ async function main() {
           await page.waitForTimeout(200);
         }
       });
-      report('ten remote renames', profile);
+      report('ten remote renames', profile, Number(process.env.TOP ?? 25));
     }
     ada.close();
   } finally {
