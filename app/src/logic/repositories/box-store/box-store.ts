@@ -228,10 +228,13 @@ export class BoxStore {
     if (existing?.isOpen) return existing as Box<T>;
     const db = await this.database();
     await this.flush().catch(() => undefined);
+    // Both layouts in one transaction, so that a move from one to the other by another tab is seen whole.
+    const reading = db.transaction(recordsStore);
     const [pages, legacy] = (await Promise.all([
-      db.getAll(recordsStore, pageRange(name)),
-      db.getAll(recordsStore, legacyRange(name)),
-    ])) as [StoredPage[], StoredRecord[]];
+      reading.store.getAll(pageRange(name)),
+      reading.store.getAll(legacyRange(name)),
+      reading.done,
+    ])) as [StoredPage[], StoredRecord[], void];
     const entries = new Map<BoxKey, T>();
     const read = (key: BoxKey, frame: Uint8Array): boolean => {
       try {
