@@ -1,4 +1,5 @@
 import { openDB, unwrap, type IDBPDatabase } from 'idb';
+import { nextTask } from '../../../lib/next-task';
 import { BinaryReader, BinaryWriter } from './binary';
 import { decodePage, encodePage, pageOf, type PageKey } from './pages';
 
@@ -412,20 +413,6 @@ export class BoxStore {
 function compareKeys(a: BoxKey, b: BoxKey): number {
   if (typeof a !== typeof b) return typeof a === 'number' ? -1 : 1;
   return a < b ? -1 : a > b ? 1 : 0;
-}
-
-/** Runs `task` in a later turn of the event loop, apart from the timers that tests and journeys move. */
-function nextTask(task: () => void): void {
-  if (typeof setImmediate === 'function') {
-    setImmediate(task);
-    return;
-  }
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    channel.port1.close();
-    task();
-  };
-  channel.port2.postMessage(null);
 }
 
 /** The app's one box store; start-up calls `init()` on it. */
