@@ -3,8 +3,9 @@
 // records, both in the box store), and the heap it adds. The pass is the debounced ScheduleAll's own work;
 // the 300 ms debounce before it is a fixed wait, not a cost. It runs on the real mirror and the real box
 // store, twice: in headless Chromium, over the browser's own IndexedDB (the app's storage: the budget's
-// figure), and in Node over fake-indexeddb (a stand-in, whose cost per request is its own; printed beside
-// it). Only the showing of notifications is left out.
+// figure) and with the app's service-worker display, which closes the shown notifications of what a pass
+// cancels; and in Node over fake-indexeddb (a stand-in, whose cost per request is its own), with a display
+// that does nothing. Nothing comes due during a pass, so nothing is shown.
 //   BENCH_REMINDERS=node|browser runs only one of the two.
 import 'fake-indexeddb/auto';
 import { createServer, type Server } from 'node:http';
@@ -52,10 +53,21 @@ const types: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
+/**
+ * The page's service worker: it only has to exist, so that the page lists and closes notifications through
+ * its registration as the app does.
+ */
+const serviceWorker = `self.addEventListener('install', () => self.skipWaiting());
+self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));`;
+
 /** Serves the built page on loopback (a secure context, with an origin of its own for IndexedDB). */
 async function serve(root: string): Promise<{ server: Server; url: string }> {
   const server = createServer((request, response) => {
     const name = path.normalize(new URL(request.url ?? '/', 'http://x').pathname).replace(/^\/+/, '');
+    if (name === 'sw.js') {
+      response.writeHead(200, { 'content-type': 'text/javascript' });
+      return void response.end(serviceWorker);
+    }
     const file = path.join(root, name || 'index.html');
     if (!file.startsWith(root)) return void response.writeHead(404).end();
     readFile(file).then(
@@ -94,7 +106,8 @@ async function inBrowser(): Promise<Run> {
     if (process.getuid?.() === 0) args.push('--no-sandbox');
     const browser = await chromium.launch({ executablePath: chromiumPath(), args });
     try {
-      const page = await browser.newPage();
+      const context = await browser.newContext({ permissions: ['notifications'] });
+      const page = await context.newPage();
       await page.goto(url);
       await page.waitForFunction(() => document.title === 'ready');
       const passes = (count: number) =>

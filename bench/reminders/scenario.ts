@@ -1,7 +1,8 @@
 // The reminders benchmark's world, shared by its Node run (fake-indexeddb) and its browser run (Chromium's
 // own IndexedDB): a user with `count` tasks with reminders of every frequency, the notification holder over
 // the real mirror and the real box store, and a scheduling pass measured from its event to every schedule
-// stored. Only the showing of notifications is left out.
+// stored. Nothing comes due during a pass, so nothing is shown; what a pass cancels is also closed on the
+// screen, through the display the host gives (the app's own service-worker display in the browser).
 import type { MirrorTransport } from '../../app/src/database/transport/mirror-transport';
 import { BrambloDatabase } from '../../app/src/database/bramblo-database';
 import { Frequency } from '../../app/src/enums/frequency';
@@ -21,7 +22,10 @@ import { NotificationModel } from '../../app/src/models/notification-model';
 import { TaskModel } from '../../app/src/models/task-model';
 import { TaskReminderModel } from '../../app/src/models/task-reminder-model';
 import { UserModel } from '../../app/src/models/user-model';
-import { LocalNotifications } from '../../app/src/platform/notifications/local-notifications';
+import {
+  LocalNotifications,
+  type NotificationDisplay,
+} from '../../app/src/platform/notifications/local-notifications';
 
 export const ROUNDS = 15;
 const WARMUP = 3;
@@ -38,6 +42,8 @@ export interface BenchHost {
   nextTurn(): Promise<void>;
   /** The name of the IndexedDB database of a world; each world has a fresh one. */
   databaseName(world: number): string;
+  /** How notifications are shown and closed; by default nothing is. */
+  display?: NotificationDisplay;
 }
 
 export interface PassFigures {
@@ -106,7 +112,7 @@ async function world(host: BenchHost, count: number) {
   const repository = new HiveNotificationsRepository(store);
   const scheduler = new LocalNotifications({
     store: new ScheduledNotificationStore(store),
-    display: { show: async () => undefined, dismiss: async () => undefined },
+    display: host.display ?? { show: async () => undefined, dismiss: async () => undefined },
     permission: () => 'granted',
     requestPermission: async () => 'granted',
   });
