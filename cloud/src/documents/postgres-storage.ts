@@ -75,6 +75,14 @@ const storableText = (text: string) => !unstorable.test(text);
 const columns = 'path, parent, id, data::text AS data, version';
 /** Each indexed field's expression; the same text in the index and in the queries, so the index is used. */
 const indexExpr = (field: string) => `(data -> '${field}')`;
+/**
+ * Documents whose "id" field is not their path's id (a number, or another text). The queries repeat this
+ * condition word for word, so that the planner uses the index that holds only these.
+ */
+const otherId =
+  "(jsonb_typeof(data -> 'id') = 'number' OR " +
+  "(jsonb_typeof(data -> 'id') = 'string' AND (data ->> 'id') <> id))";
+const isText = (value: unknown): value is string => typeof value === 'string';
 
 /**
  * Documents as JSONB in one PostgreSQL table, with an expression index per queried field. A commit takes
@@ -109,7 +117,14 @@ export class PgDocumentStorage implements DocumentStorage {
       CREATE INDEX IF NOT EXISTS documents_parent ON documents (parent, id COLLATE "C");
       CREATE TABLE IF NOT EXISTS documents_meta (key TEXT PRIMARY KEY NOT NULL, value BIGINT NOT NULL);
       INSERT INTO documents_meta (key, value) VALUES ('version', 0) ON CONFLICT DO NOTHING;
+      -- A document's "id" field almost always repeats its path's id, which the path finds: only the
+      -- documents where it does not are indexed by that field. Databases made before this kept an index
+      -- of each; it goes.
+      DROP INDEX IF EXISTS documents_by_id;
+      CREATE INDEX IF NOT EXISTS documents_by_other_id ON documents (parent, ${indexExpr('id')})
+        WHERE ${otherId};
       ${indexedFields
+        .filter((field) => field !== 'id')
         .map(
           (field) =>
             `CREATE INDEX IF NOT EXISTS documents_by_${field.toLowerCase()} ON documents (parent, ${indexExpr(field)});`,
@@ -155,14 +170,28 @@ export class PgDocumentStorage implements DocumentStorage {
     }
     // JSONB compares numbers as numbers and texts as texts, and orders every text below every number, so
     // the rows found are a superset of the matches; the caller checks each one.
-    const expr = indexExpr(narrowing.field);
     const values = narrowing.values.map((v) => JSON.stringify(v));
-    const sql =
+    const condition = (expr: string, n: number) =>
       narrowing.op === 'in'
-        ? `${base} AND ${expr} = ANY($2::jsonb[])`
-        : `${base} AND ${expr} ${narrowing.op === '==' ? '=' : narrowing.op} $2::jsonb`;
-    const rows = this.db.query(sql, narrowing.op === 'in' ? [parent, values] : [parent, values[0]])
-      .rows as unknown as Row[];
+        ? `${expr} = ANY($${n}::jsonb[])`
+        : `${expr} ${narrowing.op === '==' ? '=' : narrowing.op} $${n}::jsonb`;
+    const value = narrowing.op === 'in' ? values : values[0];
+    if (narrowing.field !== 'id') {
+      const rows = this.db.query(`${base} AND ${condition(indexExpr(narrowing.field), 2)}`, [parent, value])
+        .rows as unknown as Row[];
+      return rows.map(toDoc);
+    }
+    // By "id": the documents at the paths those ids name, and those whose "id" field differs from their
+    // path's. A text id is found at its path; the caller checks each candidate's field.
+    const byOther = `${base} AND ${condition(indexExpr('id'), 2)} AND ${otherId}`;
+    const texts = narrowing.op === 'in' || narrowing.op === '==' ? narrowing.values.filter(isText) : [];
+    const rows = (texts.length === 0
+      ? this.db.query(byOther, [parent, value])
+      : this.db.query(
+          `${byOther} UNION SELECT ${columns} FROM documents WHERE path = ANY($3::text[]) AND parent = $1`,
+          [parent, value, texts.map((id) => `${parent}/${id}`)],
+        )
+    ).rows as unknown as Row[];
     return rows.map(toDoc);
   }
 
@@ -170,12 +199,15 @@ export class PgDocumentStorage implements DocumentStorage {
     // A nested transaction (a commit of a group, say) runs inside the open one, which holds the version
     // row already; when it fails, what it wrote is forgotten.
     if (this.version !== null) {
+      const version = this.version;
       const seen = new Map(this.seen);
       const pending = new Map(this.pending);
       const notices = this.notices.length;
       try {
         return this.db.transaction(fn)();
       } catch (error) {
+        // Its version is given to the next commit, so that the kept ones follow each other without gaps.
+        this.version = version;
         this.seen = seen;
         this.pending = pending;
         this.notices.length = notices;
@@ -204,8 +236,7 @@ export class PgDocumentStorage implements DocumentStorage {
   write(writes: StagedWrite[]): number {
     if (this.version === null) throw new Error('write outside a transaction');
     for (const w of writes) if (w.data !== null) checkStorable(w.data);
-    // Each write takes the next version; one undone with its nested transaction leaves a gap, which no
-    // reader minds.
+    // Each write takes the next version.
     const version = ++this.version;
     if (writes.length > 0) this.notices.push(this.notice(version, writes));
     for (const w of writes) {

@@ -44,6 +44,14 @@ export interface DocumentStorage {
 /** Fields the queries use; each gets an expression index per collection. Fixed here, never taken from input. */
 export const indexedFields = ['userID', 'listID', 'id', 'taskID', 'email', 'time', 'date'] as const;
 const indexExpr = (field: string) => `json_extract(data, '$.${field}')`;
+/**
+ * Documents whose "id" field is not their path's id (a number, or another text). The queries repeat this
+ * condition word for word, so that SQLite uses the index that holds only these.
+ */
+const otherId =
+  "(json_type(data, '$.id') IN ('integer', 'real') OR " +
+  "(json_type(data, '$.id') = 'text' AND json_extract(data, '$.id') <> id))";
+const columns = 'path, parent, id, data, version';
 
 /** A stored document as a row: its data as JSON text. */
 export interface Row {
@@ -53,6 +61,8 @@ export interface Row {
   data: string;
   version: number;
 }
+
+const isText = (value: unknown): value is string => typeof value === 'string';
 
 export function toDoc(row: Row): StoredDoc {
   return { ...row, data: JSON.parse(row.data) as DocData };
@@ -82,14 +92,21 @@ export class SqliteDocumentStorage implements DocumentStorage {
         data TEXT NOT NULL,
         version INTEGER NOT NULL
       );
-      CREATE INDEX IF NOT EXISTS documents_parent ON documents(parent, id);
       CREATE TABLE IF NOT EXISTS documents_meta (key TEXT PRIMARY KEY NOT NULL, value INTEGER NOT NULL);
       INSERT OR IGNORE INTO documents_meta (key, value) VALUES ('version', 0);
+      -- A collection is read in id order along the path's own index, and a document's "id" field almost
+      -- always repeats its path's id: only the documents where it does not are indexed by that field.
+      -- Files made before this kept an index of each; they go.
+      DROP INDEX IF EXISTS documents_parent;
+      DROP INDEX IF EXISTS documents_by_id;
+      CREATE INDEX IF NOT EXISTS documents_by_other_id ON documents(parent, ${indexExpr('id')})
+        WHERE ${otherId};
     `);
     for (const field of indexedFields) {
+      if (field === 'id') continue;
       db.exec(`CREATE INDEX IF NOT EXISTS documents_by_${field} ON documents(parent, ${indexExpr(field)})`);
     }
-    this.getStmt = db.prepare('SELECT path, parent, id, data, version FROM documents WHERE path = ?');
+    this.getStmt = db.prepare(`SELECT ${columns} FROM documents WHERE path = ?`);
     this.upsert = db.prepare(
       'INSERT INTO documents (path, parent, id, data, version) VALUES (?, ?, ?, ?, ?) ' +
         'ON CONFLICT(path) DO UPDATE SET data = excluded.data, version = excluded.version',
@@ -116,20 +133,40 @@ export class SqliteDocumentStorage implements DocumentStorage {
   }
 
   list(parent: string, narrowing: Narrowing | null): StoredDoc[] {
-    const base = 'SELECT path, parent, id, data, version FROM documents WHERE parent = ?';
     if (!narrowing || !this.isIndexed(narrowing.field)) {
-      return this.statement(base + ' ORDER BY id', 'all')
-        .all(parent)
+      // The collection's documents are the paths between "parent/" and "parent0" ("0" follows "/"), deeper
+      // documents aside; in path order, which is id order. ("+parent" keeps SQLite from reading a field's
+      // index by parent instead and sorting.)
+      return this.statement(
+        `SELECT ${columns} FROM documents WHERE path > ? AND path < ? AND +parent = ? ORDER BY path`,
+      )
+        .all(`${parent}/`, `${parent}0`, parent)
         .map(toDoc);
     }
-    const expr = indexExpr(narrowing.field);
-    const condition =
+    const values = narrowing.values;
+    const condition = (expr: string) =>
       narrowing.op === 'in'
-        ? `${expr} IN (${narrowing.values.map(() => '?').join(', ')})`
+        ? `${expr} IN (${values.map(() => '?').join(', ')})`
         : `${expr} ${narrowing.op === '==' ? '=' : narrowing.op} ?`;
-    const sql = `${base} AND ${condition}`;
-    return this.statement(sql, sql)
-      .all(parent, ...narrowing.values)
+    if (narrowing.field !== 'id') {
+      return this.statement(
+        `SELECT ${columns} FROM documents WHERE parent = ? AND ${condition(indexExpr(narrowing.field))}`,
+      )
+        .all(parent, ...values)
+        .map(toDoc);
+    }
+    // By "id": the documents at the paths those ids name, and those whose "id" field differs from their
+    // path's. A text id is found at its path; the caller checks each candidate's field.
+    const byOther = `SELECT ${columns} FROM documents WHERE parent = ? AND ${condition(indexExpr('id'))} AND ${otherId}`;
+    const texts = narrowing.op === 'in' || narrowing.op === '==' ? values.filter(isText) : [];
+    if (texts.length === 0) {
+      return this.statement(byOther)
+        .all(parent, ...values)
+        .map(toDoc);
+    }
+    const atPaths = `SELECT ${columns} FROM documents WHERE path IN (${texts.map(() => '?').join(', ')}) AND parent = ?`;
+    return this.statement(`${atPaths} UNION ${byOther}`)
+      .all(...texts.map((id) => `${parent}/${id}`), parent, parent, ...values)
       .map(toDoc);
   }
 
@@ -167,11 +204,11 @@ export class SqliteDocumentStorage implements DocumentStorage {
     return version;
   }
 
-  private statement(sql: string, key: string): Database.Statement<unknown[], Row> {
-    let statement = this.listStmts.get(key);
+  private statement(sql: string): Database.Statement<unknown[], Row> {
+    let statement = this.listStmts.get(sql);
     if (!statement) {
       statement = this.db.prepare<unknown[], Row>(sql);
-      this.listStmts.set(key, statement);
+      this.listStmts.set(sql, statement);
     }
     return statement;
   }
