@@ -242,7 +242,10 @@ export class PgDocumentStorage implements DocumentStorage {
     for (const w of writes) {
       this.pending.set(w.path, { ...w, version });
       // A later write in the same transaction starts from these documents.
-      this.seen?.set(w.path, w.data === null ? null : { ...w, data: w.data, version });
+      this.seen?.set(
+        w.path,
+        w.data === null ? null : { path: w.path, parent: w.parent, id: w.id, data: w.data, version },
+      );
     }
     return version;
   }
@@ -269,7 +272,7 @@ export class PgDocumentStorage implements DocumentStorage {
           upserts.map((w) => w.path),
           upserts.map((w) => w.parent),
           upserts.map((w) => w.id),
-          upserts.map((w) => JSON.stringify(w.data)),
+          upserts.map((w) => w.json ?? JSON.stringify(w.data)),
           upserts.map((w) => w.version),
           deletes,
           this.version,

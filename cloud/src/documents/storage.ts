@@ -22,6 +22,16 @@ export interface StagedWrite {
   id: string;
   /** null deletes the document. */
   data: DocData | null;
+  /** The data as JSON text, when the caller has it already. */
+  json?: string;
+}
+
+export interface TransactionOptions {
+  /**
+   * fn writes only through `write`, so that a nested call needs nothing to undo until it writes, and a
+   * single document's write undoes itself when it fails.
+   */
+  writesOnlyHere?: boolean;
 }
 
 /** Where documents are kept. A second engine implements the same few calls. */
@@ -36,7 +46,7 @@ export interface DocumentStorage {
    * Runs fn atomically: everything it writes is kept together or not at all. Calls may nest: an inner
    * call that throws undoes only its own writes, and nothing is kept until the outermost one returns.
    */
-  transaction<T>(fn: () => T): T;
+  transaction<T>(fn: () => T, options?: TransactionOptions): T;
   /** Applies the writes under one new version and returns it. Call inside `transaction`. */
   write(writes: StagedWrite[]): number;
 }
@@ -68,12 +78,24 @@ export function toDoc(row: Row): StoredDoc {
   return { ...row, data: JSON.parse(row.data) as DocData };
 }
 
+/** A transaction of the storage, or one nested in it. */
+interface Level {
+  /** Its savepoint is made only when it writes several documents at once. */
+  lazy: boolean;
+  savepoint: boolean;
+  wrote: boolean;
+  /** The transaction's version when it began, given back when it fails. */
+  version: number | null;
+}
+
 /** Documents in one table of the server's SQLite file. */
 export class SqliteDocumentStorage implements DocumentStorage {
   private readonly getStmt: Database.Statement<[string], Row>;
   private readonly upsert: Database.Statement<[string, string, string, string, number]>;
   private readonly remove: Database.Statement<[string]>;
   private readonly bump: Database.Statement<[]>;
+  private readonly readVersion: Database.Statement<[]>;
+  private readonly storeVersion: Database.Statement<[number]>;
   private readonly begin: Database.Statement<[]>;
   private readonly commitStmt: Database.Statement<[]>;
   private readonly rollback: Database.Statement<[]>;
@@ -81,6 +103,12 @@ export class SqliteDocumentStorage implements DocumentStorage {
   private readonly release: Database.Statement<[]>;
   private readonly rollbackTo: Database.Statement<[]>;
   private readonly listStmts = new Map<string, Database.Statement<unknown[], Row>>();
+  /** This storage's open transaction levels, innermost last. */
+  private readonly levels: Level[] = [];
+  /** The last version given in the open transaction, once read; stored when its outermost level ends. */
+  private version: number | null = null;
+  /** Set when a nested level could not be undone alone. */
+  private broken = false;
   readonly indexedFields: readonly string[] = indexedFields;
 
   constructor(private readonly db: Database.Database) {
@@ -115,6 +143,8 @@ export class SqliteDocumentStorage implements DocumentStorage {
     this.bump = db.prepare(
       "UPDATE documents_meta SET value = value + 1 WHERE key = 'version' RETURNING value",
     );
+    this.readVersion = db.prepare("SELECT value FROM documents_meta WHERE key = 'version'");
+    this.storeVersion = db.prepare("UPDATE documents_meta SET value = ? WHERE key = 'version'");
     this.begin = db.prepare('BEGIN');
     this.commitStmt = db.prepare('COMMIT');
     this.rollback = db.prepare('ROLLBACK');
@@ -170,38 +200,102 @@ export class SqliteDocumentStorage implements DocumentStorage {
       .map(toDoc);
   }
 
-  transaction<T>(fn: () => T): T {
-    // Inside a transaction (a group of commits, or a module's own), this one is a savepoint.
+  transaction<T>(fn: () => T, options: TransactionOptions = {}): T {
+    const outermost = this.levels.length === 0;
     const nested = this.db.inTransaction;
-    (nested ? this.savepoint : this.begin).run();
+    // Inside a transaction (a group of commits, or a module's own) this one is a savepoint, made only once
+    // it is needed when fn writes nothing but documents.
+    const level: Level = {
+      lazy: nested && !outermost && options.writesOnlyHere === true,
+      savepoint: false,
+      wrote: false,
+      version: this.version,
+    };
+    if (!nested) this.begin.run();
+    else if (!level.lazy) {
+      this.savepoint.run();
+      level.savepoint = true;
+    }
+    this.levels.push(level);
     let result: T;
     try {
       result = fn();
+      if (outermost) this.endVersion();
     } catch (error) {
-      if (nested) {
-        this.rollbackTo.run();
-        this.release.run();
-      } else if (this.db.inTransaction) {
-        this.rollback.run();
-      }
+      this.levels.pop();
+      this.undo(level, nested);
+      if (outermost) this.forgetVersion();
       throw error;
     }
+    this.levels.pop();
     try {
-      (nested ? this.release : this.commitStmt).run();
+      if (!nested) this.commitStmt.run();
+      else if (level.savepoint) this.release.run();
     } catch (error) {
       if (!nested && this.db.inTransaction) this.rollback.run();
       throw error;
+    } finally {
+      if (outermost) this.forgetVersion();
     }
     return result;
   }
 
   write(writes: StagedWrite[]): number {
-    const { value: version } = this.bump.get() as { value: number };
+    const level = this.levels.at(-1);
+    if (!level) {
+      // Outside a transaction of this storage: the statements are the transaction.
+      const { value: version } = this.bump.get() as { value: number };
+      this.run(writes, version);
+      return version;
+    }
+    // Several statements undo together only under a savepoint; one undoes itself when it fails.
+    if (level.lazy && !level.savepoint && !level.wrote && writes.length > 1) {
+      this.savepoint.run();
+      level.savepoint = true;
+    }
+    this.version ??= (this.readVersion.get() as { value: number }).value;
+    const version = ++this.version;
+    this.run(writes, version);
+    if (writes.length > 0) for (const open of this.levels) open.wrote = true;
+    return version;
+  }
+
+  private run(writes: StagedWrite[], version: number): void {
     for (const w of writes) {
       if (w.data === null) this.remove.run(w.path);
-      else this.upsert.run(w.path, w.parent, w.id, JSON.stringify(w.data), version);
+      else this.upsert.run(w.path, w.parent, w.id, w.json ?? JSON.stringify(w.data), version);
     }
-    return version;
+  }
+
+  /** Undoes what a level that threw wrote, and gives its versions back. */
+  private undo(level: Level, nested: boolean): void {
+    this.version = level.version;
+    if (!nested) {
+      if (this.db.inTransaction) this.rollback.run();
+    } else if (level.savepoint) {
+      // A failure that ended the whole transaction left no savepoint to return to.
+      if (this.db.inTransaction) {
+        this.rollbackTo.run();
+        this.release.run();
+      }
+    } else if (level.wrote) {
+      // It wrote without a savepoint: it can't be undone alone, so the outermost transaction fails whole.
+      this.broken = true;
+    }
+  }
+
+  /** Stores the version the transaction's commits reached, before its outermost level ends. */
+  private endVersion(): void {
+    if (this.broken) {
+      throw new Error('A nested transaction that wrote failed after its write; the transaction is undone');
+    }
+    if (this.version !== null) this.storeVersion.run(this.version);
+  }
+
+  private forgetVersion(): void {
+    // The next transaction reads it again: a module's transaction around this one may still be undone.
+    this.version = null;
+    this.broken = false;
   }
 
   private statement(sql: string): Database.Statement<unknown[], Row> {
