@@ -30,7 +30,8 @@ export function describeOldDatabase(open: () => OldDatabase) {
     it('drops the old indexes when it opens and keeps the one of documents whose "id" differs', () => {
       const names = open().indexNames();
       expect(names).toContain('documents_by_other_id');
-      expect(names).not.toContain('documents_by_id');
+      expect(names.filter((name) => name.startsWith('documents_by_'))).toEqual(['documents_by_other_id']);
+      expect(names.filter((name) => name.startsWith('documents_with_'))).toHaveLength(6);
     });
 
     it.each([

@@ -55,11 +55,11 @@ it('reads a collection and its documents by id through indexes, never the whole 
   const store = new DocumentStore(new SqliteDocumentStorage(db));
   let plan: string[] = [];
   const prepare = db.prepare.bind(db);
-  db.prepare = ((sql: string) => {
+  db.prepare = (sql: string) => {
     const steps = prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...placeholders(sql)) as { detail: string }[];
     plan = steps.map((step) => step.detail);
     return prepare(sql);
-  });
+  };
   const planOf = (where: unknown[]) => {
     store.runQuery(parseQuery({ collection: 'tasks', where }));
     return plan.join('\n');
@@ -68,6 +68,12 @@ it('reads a collection and its documents by id through indexes, never the whole 
   expect(byIds).toContain('USING INDEX sqlite_autoindex_documents_1 (path=?)');
   expect(byIds).toContain('USING INDEX documents_by_other_id (parent=? AND <expr>=?)');
   expect(planOf([['id', '>=', 5]])).toContain('USING INDEX documents_by_other_id (parent=? AND <expr>>?)');
+  expect(planOf([['listID', 'in', ['L', 'M']]])).toContain(
+    'USING INDEX documents_with_listID (parent=? AND <expr>=?)',
+  );
+  expect(planOf([['listID', '==', 'L']])).toContain(
+    'USING INDEX documents_with_listID (parent=? AND <expr>=?)',
+  );
   const whole = planOf([]);
   expect(whole).toContain('USING INDEX sqlite_autoindex_documents_1 (path>? AND path<?)');
   expect(whole).not.toContain('TEMP B-TREE');

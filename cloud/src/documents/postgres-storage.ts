@@ -119,7 +119,8 @@ export class PgDocumentStorage implements DocumentStorage {
       INSERT INTO documents_meta (key, value) VALUES ('version', 0) ON CONFLICT DO NOTHING;
       -- A document's "id" field almost always repeats its path's id, which the path finds: only the
       -- documents where it does not are indexed by that field. Databases made before this kept an index
-      -- of each; it goes.
+      -- of each, and indexes of every field of every document; they go. Documents missing a field are in
+      -- no index of it (a query's condition on a field is never met where it is missing).
       DROP INDEX IF EXISTS documents_by_id;
       CREATE INDEX IF NOT EXISTS documents_by_other_id ON documents (parent, ${indexExpr('id')})
         WHERE ${otherId};
@@ -127,7 +128,9 @@ export class PgDocumentStorage implements DocumentStorage {
         .filter((field) => field !== 'id')
         .map(
           (field) =>
-            `CREATE INDEX IF NOT EXISTS documents_by_${field.toLowerCase()} ON documents (parent, ${indexExpr(field)});`,
+            `DROP INDEX IF EXISTS documents_by_${field.toLowerCase()};` +
+            `CREATE INDEX IF NOT EXISTS documents_with_${field.toLowerCase()} ON documents ` +
+            `(parent, ${indexExpr(field)}) WHERE ${indexExpr(field)} IS NOT NULL;`,
         )
         .join('\n')}
     `);

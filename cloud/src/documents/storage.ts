@@ -124,7 +124,7 @@ export class SqliteDocumentStorage implements DocumentStorage {
       INSERT OR IGNORE INTO documents_meta (key, value) VALUES ('version', 0);
       -- A collection is read in id order along the path's own index, and a document's "id" field almost
       -- always repeats its path's id: only the documents where it does not are indexed by that field.
-      -- Files made before this kept an index of each; they go.
+      -- Files made before this kept an index of each, and indexes of every field of every document; they go.
       DROP INDEX IF EXISTS documents_parent;
       DROP INDEX IF EXISTS documents_by_id;
       CREATE INDEX IF NOT EXISTS documents_by_other_id ON documents(parent, ${indexExpr('id')})
@@ -132,7 +132,13 @@ export class SqliteDocumentStorage implements DocumentStorage {
     `);
     for (const field of indexedFields) {
       if (field === 'id') continue;
-      db.exec(`CREATE INDEX IF NOT EXISTS documents_by_${field} ON documents(parent, ${indexExpr(field)})`);
+      // Most fields are missing from most collections' documents; those documents are in no index of them
+      // (a query's condition on a field is never met where it is missing).
+      db.exec(`
+        DROP INDEX IF EXISTS documents_by_${field};
+        CREATE INDEX IF NOT EXISTS documents_with_${field} ON documents(parent, ${indexExpr(field)})
+          WHERE ${indexExpr(field)} IS NOT NULL;
+      `);
     }
     this.getStmt = db.prepare(`SELECT ${columns} FROM documents WHERE path = ?`);
     this.upsert = db.prepare(
