@@ -65,10 +65,13 @@ export class GroupCommitter<T> {
   /** Whether the group's transaction was kept; when it was not, nothing of it was. */
   private writeTogether(group: Member<T>[]): boolean {
     try {
-      this.storage.transaction(() => {
-        // Inside the group's transaction each commit's own is a savepoint.
-        for (const member of group) this.writeAlone(member);
-      });
+      this.storage.transaction(
+        () => {
+          // Inside the group's transaction each commit's own is a savepoint.
+          for (const member of group) this.writeAlone(member);
+        },
+        { reads: group.flatMap((member) => member.options.reads ?? []) },
+      );
       return true;
     } catch (error) {
       // The transaction failed as a whole (on the disk, or a check that only its end makes): each commit

@@ -9,6 +9,7 @@ import {
   type Row,
   type StagedWrite,
   type StoredDoc,
+  type TransactionOptions,
 } from './storage';
 import type { DocData } from './values';
 
@@ -73,6 +74,9 @@ const unstorable = /\u0000|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff
 const storableText = (text: string) => !unstorable.test(text);
 
 const columns = 'path, parent, id, data::text AS data, version';
+/** The most documents a node keeps from one transaction for the next. */
+const maxCached = 10_000;
+const before = (row: Row | null | undefined): DocData | null => (row ? toDoc(row).data : null);
 /** Each indexed field's expression; the same text in the index and in the queries, so the index is used. */
 const indexExpr = (field: string) => `(data -> '${field}')`;
 /**
@@ -93,8 +97,14 @@ const isText = (value: unknown): value is string => typeof value === 'string';
 export class PgDocumentStorage implements DocumentStorage {
   readonly indexedFields: readonly string[] = indexedFields;
   private version: number | null = null;
-  /** Documents read during the open commit, by path: their data before it. */
-  private seen: Map<string, StoredDoc | null> | null = null;
+  /** Documents read or written during the open transaction, by path, as stored (null: missing). */
+  private seen: Map<string, Row | null> | null = null;
+  /**
+   * Documents as they stood when this node's last transaction ended, by path. Good while every commit since
+   * was this node's: a transaction that finds the version row where that one left it uses them.
+   */
+  private readonly cache = new Map<string, Row | null>();
+  private cacheVersion: number | null = null;
   /** The open transaction's writes not sent yet, the last one of each path. */
   private pending = new Map<string, StagedWrite & { version: number }>();
   /** Its notices to the other nodes, one per commit, in order. */
@@ -142,15 +152,27 @@ export class PgDocumentStorage implements DocumentStorage {
   }
 
   get(path: string): StoredDoc | null {
-    // Inside a commit the version row is held, so no node changes a document meanwhile: a document read
-    // (or written) once in it is known.
-    const known = this.seen?.get(path);
-    if (known !== undefined) return known;
-    const row = this.db.query(`SELECT ${columns} FROM documents WHERE path = $1`, [path])
-      .rows[0] as unknown as Row | undefined;
-    const doc = row ? toDoc(row) : null;
-    if (this.seen && !this.seen.has(path)) this.seen.set(path, doc);
-    return doc;
+    const row = this.seen ? this.known(this.seen, path) : this.readRow(path);
+    return row ? toDoc(row) : null;
+  }
+
+  /**
+   * A document inside a transaction: the version row is held, so no node changes a document meanwhile, and
+   * one read (or written) once in it, or known from this node's last transaction, is known.
+   */
+  private known(seen: Map<string, Row | null>, path: string): Row | null {
+    let row = seen.get(path);
+    if (row === undefined) {
+      row = this.cache.get(path);
+      if (row === undefined) row = this.readRow(path);
+      seen.set(path, row);
+    }
+    return row;
+  }
+
+  private readRow(path: string): Row | null {
+    const row = this.db.query(`SELECT ${columns} FROM documents WHERE path = $1`, [path]).rows[0];
+    return (row as unknown as Row | undefined) ?? null;
   }
 
   /** The documents at these paths, read together. */
@@ -198,7 +220,7 @@ export class PgDocumentStorage implements DocumentStorage {
     return rows.map(toDoc);
   }
 
-  transaction<T>(fn: () => T): T {
+  transaction<T>(fn: () => T, options: TransactionOptions = {}): T {
     // A nested transaction (a commit of a group, say) runs inside the open one, which holds the version
     // row already; when it fails, what it wrote is forgotten.
     if (this.version !== null) {
@@ -218,22 +240,57 @@ export class PgDocumentStorage implements DocumentStorage {
       }
     }
     if (!this.writable()) throw databaseUnavailable();
-    return this.db.transaction(() => {
-      const row = this.db.query("SELECT value FROM documents_meta WHERE key = 'version' FOR UPDATE")
-        .rows[0] as { value: number };
-      this.version = row.value;
-      this.seen = new Map();
-      try {
-        const result = fn();
-        this.flush();
-        return result;
-      } finally {
-        this.version = null;
-        this.seen = null;
-        this.pending.clear();
-        this.notices = [];
-      }
-    })();
+    let ended: { version: number; seen: Map<string, Row | null> } | null = null;
+    try {
+      const result = this.db.transaction(() => {
+        const seen = this.begin(options.reads ?? []);
+        try {
+          const result = fn();
+          this.flush();
+          ended = { version: this.version!, seen };
+          return result;
+        } finally {
+          this.version = null;
+          this.seen = null;
+          this.pending.clear();
+          this.notices = [];
+        }
+      })();
+      if (ended) this.remember(ended);
+      return result;
+    } catch (error) {
+      // Whether it was kept may be unknown (a connection lost at COMMIT): nothing known before stays.
+      this.cache.clear();
+      this.cacheVersion = null;
+      throw error;
+    }
+  }
+
+  /** Takes the version row, with the documents the transaction is expected to read, in one trip. */
+  private begin(reads: readonly string[]): Map<string, Row | null> {
+    const [lock, ahead] = this.db.batch([
+      { sql: "SELECT value FROM documents_meta WHERE key = 'version' FOR UPDATE" },
+      ...(reads.length > 0
+        ? [{ sql: `SELECT ${columns} FROM documents WHERE path = ANY($1::text[])`, params: [[...reads]] }]
+        : []),
+    ]);
+    const version = (lock.rows[0] as { value: number }).value;
+    // Another node committed since this one's last transaction: what it knew may be out of date.
+    if (version !== this.cacheVersion) this.cache.clear();
+    this.version = version;
+    const seen = new Map<string, Row | null>();
+    if (ahead) {
+      const found = new Map((ahead.rows as unknown as Row[]).map((row) => [row.path, row]));
+      for (const path of reads) seen.set(path, found.get(path) ?? null);
+    }
+    return (this.seen = seen);
+  }
+
+  /** Keeps what a committed transaction read and wrote, for the next one. */
+  private remember({ version, seen }: { version: number; seen: Map<string, Row | null> }): void {
+    if (this.cache.size + seen.size > maxCached) this.cache.clear();
+    for (const [path, row] of seen) this.cache.set(path, row);
+    this.cacheVersion = version;
   }
 
   write(writes: StagedWrite[]): number {
@@ -247,7 +304,9 @@ export class PgDocumentStorage implements DocumentStorage {
       // A later write in the same transaction starts from these documents.
       this.seen?.set(
         w.path,
-        w.data === null ? null : { path: w.path, parent: w.parent, id: w.id, data: w.data, version },
+        w.data === null
+          ? null
+          : { path: w.path, parent: w.parent, id: w.id, data: w.json ?? JSON.stringify(w.data), version },
       );
     }
     return version;
@@ -295,7 +354,7 @@ export class PgDocumentStorage implements DocumentStorage {
       c: writes.map((w) => ({
         p: w.path,
         e: w.data !== null,
-        b: matchFields(this.seen?.get(w.path)?.data ?? null),
+        b: matchFields(before(this.seen?.get(w.path))),
       })),
     };
     const text = JSON.stringify(full);

@@ -32,6 +32,11 @@ export interface TransactionOptions {
    * single document's write undoes itself when it fails.
    */
   writesOnlyHere?: boolean;
+  /**
+   * Documents fn is expected to read. An engine that pays for each trip to its database reads them all
+   * at once, when the outermost transaction begins.
+   */
+  reads?: readonly string[];
 }
 
 /** Where documents are kept. A second engine implements the same few calls. */

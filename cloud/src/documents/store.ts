@@ -86,6 +86,23 @@ export function cachedView(view: ReadView): ReadView {
   };
 }
 
+/** The documents a commit's writes and reads name (the well-formed ones; the commit refuses the rest). */
+function pathsNamed(...lists: unknown[]): string[] {
+  const paths: string[] = [];
+  for (const list of lists) {
+    if (!Array.isArray(list)) continue;
+    for (const item of list.slice(0, limits.maxWritesPerBatch) as unknown[]) {
+      if (!isMap(item)) continue;
+      try {
+        paths.push(parseDocPath(item.path).path);
+      } catch {
+        // Refused with its reason when the commit is checked.
+      }
+    }
+  }
+  return paths;
+}
+
 function denied(caller: Caller | null, what: string): CloudError {
   return caller
     ? new CloudError('permission-denied', `Not allowed to ${what}`)
@@ -170,6 +187,7 @@ export class DocumentStore {
     return this.groups
       .submit(() => charge(() => this.stage(caller, writes, options, false)), {
         writesOnlyHere: !options.inSameTransaction,
+        reads: pathsNamed(writes, options.preconditions),
       })
       .then((staged) => staged.version);
   }
