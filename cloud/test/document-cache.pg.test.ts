@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import type { Caller } from '../src/context';
 import { PgDatabase } from '../src/db/postgres';
+import { GroupCommitter } from '../src/documents/group-commit';
 import { PgDocumentStorage } from '../src/documents/postgres-storage';
 import { DocumentStore } from '../src/documents/store';
 import { uuid } from './documents-fixture';
@@ -46,12 +47,37 @@ describe('documents a node knows from its last transaction', () => {
     expect(a.store.getDoc(path)?.data).toEqual({ n: 3, by: 'b again' });
   });
 
-  it('does not keep what a transaction that failed read or wrote', () => {
+  it('does not keep what a transaction that failed wrote', () => {
     const path = `notes/${uuid()}`;
     a.store.commitAsAdmin([set(path, { n: 1 })]);
-    expect(() => a.store.commitAsAdmin([update(path, { n: 2 }), update(`notes/${uuid()}`, {})])).toThrow();
+    const storage = a.store.storage;
+    expect(() =>
+      storage.transaction(() => {
+        storage.write([{ path, parent: 'notes', id: path.slice(6), data: { n: 2 } }]);
+        throw new Error('changes its mind');
+      }),
+    ).toThrow('changes its mind');
     a.store.commitAsAdmin([update(path, { m: 1 })]);
     expect(b.store.getDoc(path)?.data).toEqual({ n: 1, m: 1 });
+  });
+
+  it('gives the version of a commit that fails in a group after its write to the next one', async () => {
+    const storage = a.store.storage;
+    const committer = new GroupCommitter<number>(storage, () => undefined);
+    const write = (path: string) => storage.write([{ path, parent: 'notes', id: path.slice(6), data: {} }]);
+    const [first, failed, last] = [`notes/${uuid()}`, `notes/${uuid()}`, `notes/${uuid()}`];
+    const results = Promise.allSettled([
+      committer.submit(() => write(first)),
+      committer.submit(() => {
+        write(failed);
+        throw new Error('after its write');
+      }),
+      committer.submit(() => write(last)),
+    ]);
+    committer.flush();
+    const [v1, , v3] = (await results).map((r) => (r.status === 'fulfilled' ? r.value : 0));
+    expect(v3).toBe(v1 + 1);
+    expect([first, failed, last].map((p) => b.store.getDoc(p)?.version ?? null)).toEqual([v1, null, v3]);
   });
 
   it('takes one trip for the version and the documents a group names, and one for its commit', async () => {
