@@ -110,6 +110,30 @@ async function taps(page: Page, browser: Parameters<typeof traceSeconds>[1]) {
         e.name === 'EventDispatch' && (e.args as { data?: { type?: string } })?.data?.type === 'pointerdown',
     );
     if (!down) continue;
+    if (process.env.PROBE_TAP === 'tree') {
+      // Every piece of work over half a millisecond from the press on, nested as it ran.
+      const open: TraceEvent[] = [];
+      for (const e of events
+        .filter((x) => x.ts >= down.ts - 20_000 && x.ts < down.ts + 60_000 && (x.dur ?? 0) > 500)
+        .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0))) {
+        while (open.length && open[open.length - 1].ts + (open[open.length - 1].dur ?? 0) <= e.ts) open.pop();
+        const data = (
+          e.args as { data?: { type?: string; functionName?: string; url?: string; lineNumber?: number } }
+        )?.data;
+        const what = [
+          data?.type,
+          data?.functionName,
+          data?.url ? `${data.url.split('/').pop()}:${data.lineNumber}` : '',
+        ]
+          .filter(Boolean)
+          .join(' ');
+        console.log(
+          `  ${'  '.repeat(open.length)}+${((e.ts - down.ts) / 1000).toFixed(1)} ${((e.dur ?? 0) / 1000).toFixed(1)} ${e.name} ${what}`,
+        );
+        open.push(e);
+      }
+      continue;
+    }
     const tasks = events.filter(
       (e) => e.name === 'RunTask' && e.ts + (e.dur ?? 0) >= down.ts && e.ts < down.ts + 120_000,
     );
