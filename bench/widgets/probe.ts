@@ -175,7 +175,19 @@ try {
   await page.getByTestId('pomodoro-time').nth(9).waitFor();
   await page.waitForTimeout(3000);
   console.log(await page.evaluate(census));
-  if (process.env.PROBE_TAP) await taps(page, world.browser);
+  if (process.env.PROBE_TAP) {
+    await page.evaluate(() => ((window as unknown as { widgetBench: TickCounts }).widgetBench.names = {}));
+    await taps(page, world.browser);
+    const drawn = await page.evaluate(() => (window as unknown as { widgetBench: TickCounts }).widgetBench);
+    console.log(
+      'components drawn in the taps:',
+      Object.entries(drawn.names)
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 30)
+        .map(([name, n]) => `${name} ×${n}`)
+        .join(', '),
+    );
+  }
   await page.evaluate(() => ((window as unknown as { widgetBench: TickCounts }).widgetBench.names = {}));
   const probes = names.length ? names : Object.keys(PROBES);
   for (let round = 0; round < 2; round++)
