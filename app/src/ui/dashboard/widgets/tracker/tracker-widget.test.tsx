@@ -72,6 +72,8 @@ describe('TrackerWidget "Add +" on a dashboard of several trackers', () => {
     // The tapped card ignores further taps while its entry is written; the other card takes its own.
     fireEvent.click(add('water'));
     fireEvent.click(add('steps'));
+    // A tap waiting its turn is not asked for twice.
+    fireEvent.click(add('steps'));
     expect(writes.incrementTracker.mock.calls).toEqual([['water']]);
 
     // The writes run one at a time: the second card is busy once its own entry is being written.
@@ -84,9 +86,14 @@ describe('TrackerWidget "Add +" on a dashboard of several trackers', () => {
     const steps = drawn.steps;
     const water = drawn.water;
     await act(async () => writes.waiting[1].finish());
+    expect(writes.incrementTracker.mock.calls).toEqual([['water'], ['steps']]);
     expect(add('steps')).toHaveTextContent('Add +');
     expect(drawn.water).toBe(water);
     expect(drawn.steps).toBeGreaterThan(steps);
+    // Once written, the card takes a tap again.
+    fireEvent.click(add('steps'));
+    expect(writes.incrementTracker.mock.calls).toHaveLength(3);
+    await act(async () => writes.waiting[2].finish());
     await form.close();
   });
 });

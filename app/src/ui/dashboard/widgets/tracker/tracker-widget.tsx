@@ -174,8 +174,8 @@ function Totals() {
 
 /**
  * "Add +": one entry now; the tap that reaches the day's goal plays the confetti at the finger. The button
- * is busy (and ignores taps) while its own tracker's entry is written; another tracker's write leaves it
- * alone and does not redraw it.
+ * is busy while its own tracker's entry is written and ignores taps until that entry is written; another
+ * tracker's write leaves it alone and does not redraw it.
  */
 function AddButton({ colours }: { colours: ToolColours }) {
   const model = useLiveModel(TrackerModel);
@@ -193,7 +193,7 @@ function AddButton({ colours }: { colours: ToolColours }) {
         tap.current = { x: event.clientX, y: event.clientY };
       }}
       onClick={() => {
-        if (form.isWriting(widgetID)) return;
+        if (form.isAdding(widgetID)) return;
         if (reachesGoal(today.state, model.dailyGoal)) services.showConfetti(tap.current);
         form.add(new AddNewData(widgetID));
       }}
