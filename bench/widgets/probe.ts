@@ -111,7 +111,7 @@ async function taps(page: Page, browser: Parameters<typeof traceSeconds>[1]) {
     );
     if (!down) continue;
     if (process.env.PROBE_TAP === 'tree') {
-      // Every piece of work over half a millisecond from the press on, nested as it ran.
+      // All work over half a millisecond from the press on, nested as it ran.
       const open: TraceEvent[] = [];
       for (const e of events
         .filter((x) => x.ts >= down.ts - 20_000 && x.ts < down.ts + 60_000 && (x.dur ?? 0) > 500)
