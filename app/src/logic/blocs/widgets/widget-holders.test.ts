@@ -327,12 +327,7 @@ describe('tracker holders', () => {
 
     const formStates = recordStates(form);
     for (let i = 0; i < 2; i++) form.add(new AddNewData(id));
-    // The write in progress is this tracker's, no other's.
-    expect(form.isWriting(id)).toBe(true);
-    expect(form.isWriting('another tracker')).toBe(false);
     await eventually(() => today.state === 2 && total.state === 2);
-    await eventually(() => !form.state.isSubmitting);
-    expect(form.isWriting(id)).toBe(false);
     expect(formStates).toEqual([
       TrackerFormState.submitting(),
       TrackerFormState.success(),

@@ -172,18 +172,13 @@ function Totals() {
   );
 }
 
-/**
- * "Add +": one entry now; the tap that reaches the day's goal plays the confetti at the finger. The button
- * is busy while its own tracker's entry is written and ignores taps until that entry is written; another
- * tracker's write leaves it alone and does not redraw it.
- */
+/** "Add +": one entry now; the tap that reaches the day's goal plays the confetti at the finger. */
 function AddButton({ colours }: { colours: ToolColours }) {
   const model = useLiveModel(TrackerModel);
   const services = useWidgetServices();
   const form = useBloc(TrackerFormBloc);
   const today = useBloc(TodayTrackerStreamBloc);
-  const widgetID = model.widgetID ?? '';
-  const submitting = useBlocSelector(form, () => form.isWriting(widgetID));
+  const submitting = useBlocSelector(TrackerFormBloc, (state) => state.isSubmitting);
   const tap = useRef<{ x: number; y: number } | null>(null);
   return (
     <ButtonBase
@@ -193,9 +188,9 @@ function AddButton({ colours }: { colours: ToolColours }) {
         tap.current = { x: event.clientX, y: event.clientY };
       }}
       onClick={() => {
-        if (form.isAdding(widgetID)) return;
+        if (form.state.isSubmitting) return;
         if (reachesGoal(today.state, model.dailyGoal)) services.showConfetti(tap.current);
-        form.add(new AddNewData(widgetID));
+        form.add(new AddNewData(model.widgetID ?? ''));
       }}
       sx={{
         height: 30,
