@@ -120,13 +120,22 @@ export function DragAndDropLists(props: DragAndDropListsProps) {
     [accept],
   );
 
-  // The phone's page view: pages snap into place; the controller turns them.
+  // The phone's page view: pages snap into place; the controller turns them. The pages are drawn just after
+  // the page that holds the board, so a turn to a page not drawn yet (a new tab's) waits for it.
+  const pendingTurn = useRef<number | null>(null);
+  const [turnWhenDrawn] = useState(() => () => {
+    const view = viewRef.current;
+    const page = pendingTurn.current;
+    if (view == null || page == null || view.children.length <= page) return;
+    pendingTurn.current = null;
+    view.scrollTo({ left: page * view.clientWidth, behavior: 'smooth' });
+  });
   useEffect(() => {
     if (!isMobile) return;
     const controller: PageController = {
       animateToPage: (page) => {
-        const view = viewRef.current;
-        view?.scrollTo({ left: page * view.clientWidth, behavior: 'smooth' });
+        pendingTurn.current = page;
+        turnWhenDrawn();
       },
     };
     props.attachPageController?.(controller);
@@ -230,6 +239,7 @@ export function DragAndDropLists(props: DragAndDropListsProps) {
       <BoardFrame
         store={store}
         viewRef={viewRef}
+        onDrawn={turnWhenDrawn}
         sensors={sensors}
         collision={collision}
         events={events}
@@ -243,9 +253,17 @@ export function DragAndDropLists(props: DragAndDropListsProps) {
   );
 }
 
-interface BoardFrameProps {
+interface BoardPagesProps {
   store: PagesStore;
   viewRef: RefObject<HTMLDivElement | null>;
+  /** Called once the pages are drawn. */
+  onDrawn: () => void;
+  isMobile: boolean;
+  listWidth: number;
+  showSeparators: boolean;
+}
+
+interface BoardFrameProps extends BoardPagesProps {
   sensors: ReturnType<typeof useSensors>;
   collision: CollisionDetection;
   events: {
@@ -255,9 +273,6 @@ interface BoardFrameProps {
     onDragCancel(): void;
   };
   dragged: Dragged | null;
-  isMobile: boolean;
-  listWidth: number;
-  showSeparators: boolean;
   renderers: BoardRenderers;
 }
 
@@ -265,6 +280,7 @@ interface BoardFrameProps {
 const BoardFrame = memo(function BoardFrame({
   store,
   viewRef,
+  onDrawn,
   sensors,
   collision,
   events,
@@ -287,6 +303,7 @@ const BoardFrame = memo(function BoardFrame({
       <BoardPages
         store={store}
         viewRef={viewRef}
+        onDrawn={onDrawn}
         isMobile={isMobile}
         listWidth={listWidth}
         showSeparators={showSeparators}
@@ -310,17 +327,13 @@ const BoardFrame = memo(function BoardFrame({
 const BoardPages = memo(function BoardPages({
   store,
   viewRef,
+  onDrawn,
   isMobile,
   listWidth,
   showSeparators,
-}: {
-  store: PagesStore;
-  viewRef: RefObject<HTMLDivElement | null>;
-  isMobile: boolean;
-  listWidth: number;
-  showSeparators: boolean;
-}) {
+}: BoardPagesProps) {
   const pages = useSyncExternalStore(store.subscribe, store.current);
+  useLayoutEffect(onDrawn, [onDrawn, pages]);
   return (
     <Box
       ref={viewRef}
