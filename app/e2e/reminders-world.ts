@@ -70,7 +70,7 @@ export interface PendingSchedule {
   nextAt: number;
 }
 
-/** The scheduler's pending notifications as it keeps them in IndexedDB. */
+/** The scheduler's pending notifications as it keeps them in IndexedDB (in pages, or one record each as before). */
 export function pendingSchedules(page: Page): Promise<PendingSchedule[]> {
   return page.evaluate(async () => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
@@ -78,17 +78,31 @@ export function pendingSchedules(page: Page): Promise<PendingSchedule[]> {
       opening.onsuccess = () => resolve(opening.result);
       opening.onerror = () => reject(opening.error);
     });
-    const records = await new Promise<{ box: string; frame: Uint8Array }[]>((resolve, reject) => {
-      const request = db.transaction('records').objectStore('records').getAll();
-      request.onsuccess = () => resolve(request.result as { box: string; frame: Uint8Array }[]);
-      request.onerror = () => reject(request.error);
-    });
+    const records = await new Promise<{ box: string; frame?: Uint8Array; entries?: Uint8Array }[]>(
+      (resolve, reject) => {
+        const request = db.transaction('records').objectStore('records').getAll();
+        request.onsuccess = () => resolve(request.result as { box: string; frame: Uint8Array }[]);
+        request.onerror = () => reject(request.error);
+      },
+    );
     db.close();
+    /** A page's frames: each a key (0 and an 8-byte number, or 1, a 4-byte length and text), then a 4-byte length and the frame. */
+    const pageFrames = (page: Uint8Array): Uint8Array[] => {
+      const view = new DataView(page.buffer, page.byteOffset, page.byteLength);
+      const frames: Uint8Array[] = [];
+      for (let at = 0; at < page.length;) {
+        at += view.getUint8(at) === 0 ? 9 : 5 + view.getUint32(at + 1, true);
+        const length = view.getUint32(at, true);
+        frames.push(page.subarray(at + 4, at + 4 + length));
+        at += 4 + length;
+      }
+      return frames;
+    };
     return records
       .filter((record) => record.box === 'scheduled_notifications')
-      .map((record) => {
+      .flatMap((record) => (record.entries ? pageFrames(new Uint8Array(record.entries)) : [record.frame!]))
+      .map((frame) => {
         // A frame: the type byte, the text tag, four bytes of length, then the JSON text.
-        const frame = new Uint8Array(record.frame);
         const length = new DataView(frame.buffer, frame.byteOffset).getUint32(2, true);
         const stored = JSON.parse(new TextDecoder().decode(frame.subarray(6, 6 + length))) as {
           nextAt: number;

@@ -132,6 +132,90 @@ describe('commits written together', () => {
     expect(s.db.prepare('SELECT count(*) AS n FROM owned').get()).toEqual({ n: 0 });
   });
 
+  it('undoes a batch whose second document can not be written, and keeps the commits around it', async () => {
+    s.db.exec(`
+      CREATE TRIGGER refuse BEFORE INSERT ON documents WHEN NEW.path LIKE 'notes/refused-%'
+      BEGIN SELECT RAISE(ABORT, 'refused'); END
+    `);
+    const [before, kept, halfRefused, refused, after] = ['a', 'b', 'c', 'refused-d', 'e'].map(
+      (id) => `notes/${id}`,
+    );
+    const debug = vi.spyOn(console, 'debug');
+    const results = await Promise.allSettled([
+      s.store.commitGrouped(ann, [set(before, { n: 1 })]),
+      s.store.commitGrouped(ann, [set(kept, { n: 2 }), set(refused, { n: 2 })]),
+      s.store.commitGrouped(ann, [set(halfRefused, { n: 3 })]),
+      s.store.commitGrouped(ann, [set(refused, { n: 4 })]),
+      s.store.commitGrouped(ann, [set(after, { n: 5 })]),
+    ]);
+    expect(results.map((r) => r.status)).toEqual([
+      'fulfilled',
+      'rejected',
+      'fulfilled',
+      'rejected',
+      'fulfilled',
+    ]);
+    const versions = results.map((r) => (r.status === 'fulfilled' ? r.value : null));
+    expect(versions[2]).toBe(versions[0]! + 1);
+    expect(versions[4]).toBe(versions[0]! + 2);
+    expect([before, kept, halfRefused, refused, after].map(s.onDisk)).toEqual([
+      versions[0],
+      null,
+      versions[2],
+      null,
+      versions[4],
+    ]);
+    // Each failure was undone inside the group: it was not written again one by one.
+    expect(debug.mock.calls.flat().join(' ')).not.toContain('writing them one by one');
+    debug.mockRestore();
+    // The next commit, on a storage opened afresh, takes the next version.
+    const reopened = new DocumentStore(new SqliteDocumentStorage(s.db));
+    expect(reopened.commit(ann, [set(`notes/${uuid()}`, { n: 6 })])).toBe(versions[4]! + 1);
+  });
+
+  it('writes the group again one by one when a commit fails after its write', async () => {
+    const storage = new SqliteDocumentStorage(s.db);
+    const committer = new GroupCommitter<number>(storage, () => undefined);
+    const write = (id: string) => storage.write([{ path: `notes/${id}`, parent: 'notes', id, data: { id } }]);
+    const results = Promise.allSettled([
+      committer.submit(() => write('a'), { writesOnlyHere: true }),
+      committer.submit(
+        () => {
+          write('b');
+          throw new Error('after its write');
+        },
+        { writesOnlyHere: true },
+      ),
+      committer.submit(() => write('c'), { writesOnlyHere: true }),
+    ]);
+    committer.flush();
+    const [a, b, c] = await results;
+    expect([a.status, b.status, c.status]).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+    const [va, vc] = [a, c].map((r) => (r as PromiseFulfilledResult<number>).value);
+    expect(vc).toBe(va + 1);
+    expect(['notes/a', 'notes/b', 'notes/c'].map(s.onDisk)).toEqual([va, null, vc]);
+  });
+
+  it('gives back the version of a commit undone with the transaction of a module around it', () => {
+    const first = s.store.commit(ann, [set(`notes/${uuid()}`, { n: 1 })]);
+    const undone = `notes/${uuid()}`;
+    expect(() =>
+      s.db.transaction(() => {
+        s.store.commitAsAdmin([set(undone, { n: 2 })]);
+        throw new Error('the module changes its mind');
+      })(),
+    ).toThrow('the module changes its mind');
+    expect(s.onDisk(undone)).toBeNull();
+    const kept = `notes/${uuid()}`;
+    s.db.transaction(() => {
+      expect(() =>
+        s.store.commitAsAdmin([set(kept, { n: 3 }), { op: 'update', path: undone, data: {} }]),
+      ).toThrow();
+      s.store.commitAsAdmin([set(kept, { n: 4 })]);
+    })();
+    expect(s.store.getDoc(kept)).toMatchObject({ data: { n: 4 }, version: first + 1 });
+  });
+
   it('lets a later commit of the group read what an earlier one wrote', async () => {
     const p = `notes/${uuid()}`;
     const [created, updated] = await Promise.all([

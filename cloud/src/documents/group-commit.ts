@@ -1,10 +1,11 @@
-import type { DocumentStorage } from './storage';
+import type { DocumentStorage, TransactionOptions } from './storage';
 
 /** The most commits one transaction takes; the rest wait for the next. */
 export const maxGroupSize = 500;
 
 interface Member<T> {
   work: () => T;
+  options: TransactionOptions;
   resolve: (result: T) => void;
   reject: (error: unknown) => void;
   outcome?: { ok: true; result: T } | { ok: false; error: unknown };
@@ -31,10 +32,10 @@ export class GroupCommitter<T> {
     return this.waiting.length;
   }
 
-  /** Queues `work` (which must write only through the storage) for the next transaction. */
-  submit(work: () => T): Promise<T> {
+  /** Queues `work` for the next transaction, where it runs as `storage.transaction(work, options)`. */
+  submit(work: () => T, options: TransactionOptions = {}): Promise<T> {
     return new Promise<T>((resolve, reject) => {
-      this.waiting.push({ work, resolve, reject });
+      this.waiting.push({ work, options, resolve, reject });
       this.schedule();
     });
   }
@@ -64,10 +65,13 @@ export class GroupCommitter<T> {
   /** Whether the group's transaction was kept; when it was not, nothing of it was. */
   private writeTogether(group: Member<T>[]): boolean {
     try {
-      this.storage.transaction(() => {
-        // Inside the group's transaction each commit's own is a savepoint.
-        for (const member of group) this.writeAlone(member);
-      });
+      this.storage.transaction(
+        () => {
+          // Inside the group's transaction each commit's own is a savepoint.
+          for (const member of group) this.writeAlone(member);
+        },
+        { reads: group.flatMap((member) => member.options.reads ?? []) },
+      );
       return true;
     } catch (error) {
       // The transaction failed as a whole (on the disk, or a check that only its end makes): each commit
@@ -79,7 +83,7 @@ export class GroupCommitter<T> {
 
   private writeAlone(member: Member<T>): void {
     try {
-      member.outcome = { ok: true, result: this.storage.transaction(member.work) };
+      member.outcome = { ok: true, result: this.storage.transaction(member.work, member.options) };
     } catch (error) {
       member.outcome = { ok: false, error };
     }

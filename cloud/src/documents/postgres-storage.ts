@@ -9,6 +9,7 @@ import {
   type Row,
   type StagedWrite,
   type StoredDoc,
+  type TransactionOptions,
 } from './storage';
 import type { DocData } from './values';
 
@@ -73,8 +74,19 @@ const unstorable = /\u0000|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff
 const storableText = (text: string) => !unstorable.test(text);
 
 const columns = 'path, parent, id, data::text AS data, version';
+/** The most documents a node keeps from one transaction for the next. */
+const maxCached = 10_000;
+const before = (row: Row | null | undefined): DocData | null => (row ? toDoc(row).data : null);
 /** Each indexed field's expression; the same text in the index and in the queries, so the index is used. */
 const indexExpr = (field: string) => `(data -> '${field}')`;
+/**
+ * Documents whose "id" field is not their path's id (a number, or another text). The queries repeat this
+ * condition word for word, so that the planner uses the index that holds only these.
+ */
+const otherId =
+  "(jsonb_typeof(data -> 'id') = 'number' OR " +
+  "(jsonb_typeof(data -> 'id') = 'string' AND (data ->> 'id') <> id))";
+const isText = (value: unknown): value is string => typeof value === 'string';
 
 /**
  * Documents as JSONB in one PostgreSQL table, with an expression index per queried field. A commit takes
@@ -85,8 +97,14 @@ const indexExpr = (field: string) => `(data -> '${field}')`;
 export class PgDocumentStorage implements DocumentStorage {
   readonly indexedFields: readonly string[] = indexedFields;
   private version: number | null = null;
-  /** Documents read during the open commit, by path: their data before it. */
-  private seen: Map<string, StoredDoc | null> | null = null;
+  /** Documents read or written during the open transaction, by path, as stored (null: missing). */
+  private seen: Map<string, Row | null> | null = null;
+  /**
+   * Documents as they stood when this node's last transaction ended, by path. Good while every commit since
+   * was this node's: a transaction that finds the version row where that one left it uses them.
+   */
+  private readonly cache = new Map<string, Row | null>();
+  private cacheVersion: number | null = null;
   /** The open transaction's writes not sent yet, the last one of each path. */
   private pending = new Map<string, StagedWrite & { version: number }>();
   /** Its notices to the other nodes, one per commit, in order. */
@@ -109,10 +127,20 @@ export class PgDocumentStorage implements DocumentStorage {
       CREATE INDEX IF NOT EXISTS documents_parent ON documents (parent, id COLLATE "C");
       CREATE TABLE IF NOT EXISTS documents_meta (key TEXT PRIMARY KEY NOT NULL, value BIGINT NOT NULL);
       INSERT INTO documents_meta (key, value) VALUES ('version', 0) ON CONFLICT DO NOTHING;
+      -- A document's "id" field almost always repeats its path's id, which the path finds: only the
+      -- documents where it does not are indexed by that field. Databases made before this kept an index
+      -- of each, and indexes of every field of every document; they go. Documents missing a field are in
+      -- no index of it (a query's condition on a field is never met where it is missing).
+      DROP INDEX IF EXISTS documents_by_id;
+      CREATE INDEX IF NOT EXISTS documents_by_other_id ON documents (parent, ${indexExpr('id')})
+        WHERE ${otherId};
       ${indexedFields
+        .filter((field) => field !== 'id')
         .map(
           (field) =>
-            `CREATE INDEX IF NOT EXISTS documents_by_${field.toLowerCase()} ON documents (parent, ${indexExpr(field)});`,
+            `DROP INDEX IF EXISTS documents_by_${field.toLowerCase()};` +
+            `CREATE INDEX IF NOT EXISTS documents_with_${field.toLowerCase()} ON documents ` +
+            `(parent, ${indexExpr(field)}) WHERE ${indexExpr(field)} IS NOT NULL;`,
         )
         .join('\n')}
     `);
@@ -124,15 +152,27 @@ export class PgDocumentStorage implements DocumentStorage {
   }
 
   get(path: string): StoredDoc | null {
-    // Inside a commit the version row is held, so no node changes a document meanwhile: a document read
-    // (or written) once in it is known.
-    const known = this.seen?.get(path);
-    if (known !== undefined) return known;
-    const row = this.db.query(`SELECT ${columns} FROM documents WHERE path = $1`, [path])
-      .rows[0] as unknown as Row | undefined;
-    const doc = row ? toDoc(row) : null;
-    if (this.seen && !this.seen.has(path)) this.seen.set(path, doc);
-    return doc;
+    const row = this.seen ? this.known(this.seen, path) : this.readRow(path);
+    return row ? toDoc(row) : null;
+  }
+
+  /**
+   * A document inside a transaction: the version row is held, so no node changes a document meanwhile, and
+   * one read (or written) once in it, or known from this node's last transaction, is known.
+   */
+  private known(seen: Map<string, Row | null>, path: string): Row | null {
+    let row = seen.get(path);
+    if (row === undefined) {
+      row = this.cache.get(path);
+      if (row === undefined) row = this.readRow(path);
+      seen.set(path, row);
+    }
+    return row;
+  }
+
+  private readRow(path: string): Row | null {
+    const row = this.db.query(`SELECT ${columns} FROM documents WHERE path = $1`, [path]).rows[0];
+    return (row as unknown as Row | undefined) ?? null;
   }
 
   /** The documents at these paths, read together. */
@@ -155,27 +195,44 @@ export class PgDocumentStorage implements DocumentStorage {
     }
     // JSONB compares numbers as numbers and texts as texts, and orders every text below every number, so
     // the rows found are a superset of the matches; the caller checks each one.
-    const expr = indexExpr(narrowing.field);
     const values = narrowing.values.map((v) => JSON.stringify(v));
-    const sql =
+    const condition = (expr: string, n: number) =>
       narrowing.op === 'in'
-        ? `${base} AND ${expr} = ANY($2::jsonb[])`
-        : `${base} AND ${expr} ${narrowing.op === '==' ? '=' : narrowing.op} $2::jsonb`;
-    const rows = this.db.query(sql, narrowing.op === 'in' ? [parent, values] : [parent, values[0]])
-      .rows as unknown as Row[];
+        ? `${expr} = ANY($${n}::jsonb[])`
+        : `${expr} ${narrowing.op === '==' ? '=' : narrowing.op} $${n}::jsonb`;
+    const value = narrowing.op === 'in' ? values : values[0];
+    if (narrowing.field !== 'id') {
+      const rows = this.db.query(`${base} AND ${condition(indexExpr(narrowing.field), 2)}`, [parent, value])
+        .rows as unknown as Row[];
+      return rows.map(toDoc);
+    }
+    // By "id": the documents at the paths those ids name, and those whose "id" field differs from their
+    // path's. A text id is found at its path; the caller checks each candidate's field.
+    const byOther = `${base} AND ${condition(indexExpr('id'), 2)} AND ${otherId}`;
+    const texts = narrowing.op === 'in' || narrowing.op === '==' ? narrowing.values.filter(isText) : [];
+    const rows = (texts.length === 0
+      ? this.db.query(byOther, [parent, value])
+      : this.db.query(
+          `${byOther} UNION SELECT ${columns} FROM documents WHERE path = ANY($3::text[]) AND parent = $1`,
+          [parent, value, texts.map((id) => `${parent}/${id}`)],
+        )
+    ).rows as unknown as Row[];
     return rows.map(toDoc);
   }
 
-  transaction<T>(fn: () => T): T {
+  transaction<T>(fn: () => T, options: TransactionOptions = {}): T {
     // A nested transaction (a commit of a group, say) runs inside the open one, which holds the version
     // row already; when it fails, what it wrote is forgotten.
     if (this.version !== null) {
+      const version = this.version;
       const seen = new Map(this.seen);
       const pending = new Map(this.pending);
       const notices = this.notices.length;
       try {
         return this.db.transaction(fn)();
       } catch (error) {
+        // Its version is given to the next commit, so that the kept ones follow each other without gaps.
+        this.version = version;
         this.seen = seen;
         this.pending = pending;
         this.notices.length = notices;
@@ -183,35 +240,74 @@ export class PgDocumentStorage implements DocumentStorage {
       }
     }
     if (!this.writable()) throw databaseUnavailable();
-    return this.db.transaction(() => {
-      const row = this.db.query("SELECT value FROM documents_meta WHERE key = 'version' FOR UPDATE")
-        .rows[0] as { value: number };
-      this.version = row.value;
-      this.seen = new Map();
-      try {
-        const result = fn();
-        this.flush();
-        return result;
-      } finally {
-        this.version = null;
-        this.seen = null;
-        this.pending.clear();
-        this.notices = [];
-      }
-    })();
+    let ended: { version: number; seen: Map<string, Row | null> } | null = null;
+    try {
+      const result = this.db.transaction(() => {
+        const seen = this.begin(options.reads ?? []);
+        try {
+          const result = fn();
+          this.flush();
+          ended = { version: this.version!, seen };
+          return result;
+        } finally {
+          this.version = null;
+          this.seen = null;
+          this.pending.clear();
+          this.notices = [];
+        }
+      })();
+      if (ended) this.remember(ended);
+      return result;
+    } catch (error) {
+      // Whether it was kept may be unknown (a connection lost at COMMIT): nothing known before stays.
+      this.cache.clear();
+      this.cacheVersion = null;
+      throw error;
+    }
+  }
+
+  /** Takes the version row, with the documents the transaction is expected to read, in one trip. */
+  private begin(reads: readonly string[]): Map<string, Row | null> {
+    const [lock, ahead] = this.db.batch([
+      { sql: "SELECT value FROM documents_meta WHERE key = 'version' FOR UPDATE" },
+      ...(reads.length > 0
+        ? [{ sql: `SELECT ${columns} FROM documents WHERE path = ANY($1::text[])`, params: [[...reads]] }]
+        : []),
+    ]);
+    const version = (lock.rows[0] as { value: number }).value;
+    // Another node committed since this one's last transaction: what it knew may be out of date.
+    if (version !== this.cacheVersion) this.cache.clear();
+    this.version = version;
+    const seen = new Map<string, Row | null>();
+    if (ahead) {
+      const found = new Map((ahead.rows as unknown as Row[]).map((row) => [row.path, row]));
+      for (const path of reads) seen.set(path, found.get(path) ?? null);
+    }
+    return (this.seen = seen);
+  }
+
+  /** Keeps what a committed transaction read and wrote, for the next one. */
+  private remember({ version, seen }: { version: number; seen: Map<string, Row | null> }): void {
+    if (this.cache.size + seen.size > maxCached) this.cache.clear();
+    for (const [path, row] of seen) this.cache.set(path, row);
+    this.cacheVersion = version;
   }
 
   write(writes: StagedWrite[]): number {
     if (this.version === null) throw new Error('write outside a transaction');
     for (const w of writes) if (w.data !== null) checkStorable(w.data);
-    // Each write takes the next version; one undone with its nested transaction leaves a gap, which no
-    // reader minds.
+    // Each write takes the next version.
     const version = ++this.version;
     if (writes.length > 0) this.notices.push(this.notice(version, writes));
     for (const w of writes) {
       this.pending.set(w.path, { ...w, version });
       // A later write in the same transaction starts from these documents.
-      this.seen?.set(w.path, w.data === null ? null : { ...w, data: w.data, version });
+      this.seen?.set(
+        w.path,
+        w.data === null
+          ? null
+          : { path: w.path, parent: w.parent, id: w.id, data: w.json ?? JSON.stringify(w.data), version },
+      );
     }
     return version;
   }
@@ -238,7 +334,7 @@ export class PgDocumentStorage implements DocumentStorage {
           upserts.map((w) => w.path),
           upserts.map((w) => w.parent),
           upserts.map((w) => w.id),
-          upserts.map((w) => JSON.stringify(w.data)),
+          upserts.map((w) => w.json ?? JSON.stringify(w.data)),
           upserts.map((w) => w.version),
           deletes,
           this.version,
@@ -258,7 +354,7 @@ export class PgDocumentStorage implements DocumentStorage {
       c: writes.map((w) => ({
         p: w.path,
         e: w.data !== null,
-        b: matchFields(this.seen?.get(w.path)?.data ?? null),
+        b: matchFields(before(this.seen?.get(w.path))),
       })),
     };
     const text = JSON.stringify(full);

@@ -86,6 +86,23 @@ export function cachedView(view: ReadView): ReadView {
   };
 }
 
+/** The documents a commit's writes and reads name (the well-formed ones; the commit refuses the rest). */
+function pathsNamed(...lists: unknown[]): string[] {
+  const paths: string[] = [];
+  for (const list of lists) {
+    if (!Array.isArray(list)) continue;
+    for (const item of list.slice(0, limits.maxWritesPerBatch) as unknown[]) {
+      if (!isMap(item)) continue;
+      try {
+        paths.push(parseDocPath(item.path).path);
+      } catch {
+        // Refused with its reason when the commit is checked.
+      }
+    }
+  }
+  return paths;
+}
+
 function denied(caller: Caller | null, what: string): CloudError {
   return caller
     ? new CloudError('permission-denied', `Not allowed to ${what}`)
@@ -168,7 +185,10 @@ export class DocumentStore {
   commitGrouped(caller: Caller | null, writes: unknown, options: GroupedCommitOptions = {}): Promise<number> {
     const charge = options.charge ?? ((work) => work());
     return this.groups
-      .submit(() => charge(() => this.stage(caller, writes, options, false)))
+      .submit(() => charge(() => this.stage(caller, writes, options, false)), {
+        writesOnlyHere: !options.inSameTransaction,
+        reads: pathsNamed(writes, options.preconditions),
+      })
       .then((staged) => staged.version);
   }
 
@@ -212,7 +232,7 @@ export class DocumentStore {
         throw new CloudError('aborted', 'A document read in the transaction has changed');
       }
     }
-    const overlay = new Map<string, { target: DocPath; data: DocData | null }>();
+    const overlay = new Map<string, { target: DocPath; data: DocData | null; json?: string }>();
     const original = new Map<string, DocData | null>();
     const view: ReadView = {
       get: (path) => (overlay.has(path) ? overlay.get(path)!.data : (this.storage.get(path)?.data ?? null)),
@@ -238,12 +258,14 @@ export class DocumentStore {
         default:
           throw invalid(`Unknown write ${JSON.stringify(write.op)}`);
       }
-      if (after && Buffer.byteLength(JSON.stringify(after)) > limits.maxDocumentBytes) {
+      // The text measured here is the one stored.
+      const json = after ? JSON.stringify(after) : undefined;
+      if (json !== undefined && Buffer.byteLength(json) > limits.maxDocumentBytes) {
         throw invalid(`The document at ${target.path} is larger than 1 MiB`);
       }
       if (!admin) this.policy.checkWrite(caller, target, before, after, view);
       if (!original.has(target.path)) original.set(target.path, before);
-      overlay.set(target.path, { target, data: after });
+      overlay.set(target.path, { target, data: after, json });
     }
     options.inSameTransaction?.();
     // A write that leaves a document as it was stores nothing: the document keeps its version, as the
@@ -251,7 +273,7 @@ export class DocumentStore {
     const written = [...overlay.values()].filter(
       ({ target, data }) => !deepEqual(original.get(target.path) ?? null, data),
     );
-    const staged: StagedWrite[] = written.map(({ target, data }) => ({ ...target, data }));
+    const staged: StagedWrite[] = written.map(({ target, data, json }) => ({ ...target, data, json }));
     const version = this.storage.write(staged);
     const changes = written.map(({ target, data }) => ({
       target,

@@ -1,4 +1,5 @@
 import { openDB } from 'idb';
+import { nextTask } from '../../lib/next-task';
 import {
   LocalNotifications,
   type ActionSource,
@@ -61,6 +62,7 @@ async function registration(): Promise<ServiceWorkerRegistration | undefined> {
 export const serviceWorkerDisplay: NotificationDisplay = {
   async show(request: NotificationRequest, channel) {
     const { content } = request;
+    dismissals.shown(content.id);
     const buttons = request.actionButtons ?? [];
     const data: NotificationData = {
       id: content.id,
@@ -97,13 +99,69 @@ export const serviceWorkerDisplay: NotificationDisplay = {
     // Without a service worker a plain notification is the most the page can do (no buttons).
     new Notification(content.title, { body: content.body, tag: String(content.id), data, icon: appIcon });
   },
-  async dismiss(id?: number) {
-    const worker = await registration();
-    if (!worker) return;
-    const shown = await worker.getNotifications(id === undefined ? undefined : { tag: String(id) });
-    for (const notification of shown) notification.close();
-  },
+  dismiss: (id) => dismissals.request(id),
 };
+
+/**
+ * Closes shown notifications by id. The ids asked for in one turn of the event loop are looked for with one
+ * call to the browser: a pass that cancels a thousand reminders asks once, not a thousand times. A
+ * notification shown again under an id after its closing was asked for stays.
+ */
+export class Dismissals {
+  private batch = Dismissals.emptyBatch();
+  /** The batch being looked for now. */
+  private closing: ReturnType<typeof Dismissals.emptyBatch> | null = null;
+  private running: Promise<void> | null = null;
+
+  /** The service worker's registration, when there is one. */
+  constructor(private readonly worker: () => Promise<ServiceWorkerRegistration | undefined> = registration) {}
+
+  private static emptyBatch() {
+    return { all: false, ids: new Set<string>(), spared: new Set<string>() };
+  }
+
+  /** Asks for the notification of that id to close (all of them without one); resolves once looked for. */
+  request(id?: number): Promise<void> {
+    const batch = this.batch;
+    if (id === undefined) {
+      batch.all = true;
+      batch.ids.clear();
+      batch.spared.clear();
+    } else if (batch.all) batch.spared.delete(String(id));
+    else batch.ids.add(String(id));
+    this.running ??= new Promise<void>((resolve) => nextTask(resolve)).then(() => this.run());
+    return this.running;
+  }
+
+  /** A notification of that id is being shown: a closing asked for before it does not close it. */
+  shown(id: number): void {
+    for (const batch of [this.batch, this.closing]) {
+      if (!batch) continue;
+      batch.ids.delete(String(id));
+      if (batch.all) batch.spared.add(String(id));
+    }
+  }
+
+  private async run(): Promise<void> {
+    const batch = this.batch;
+    this.batch = Dismissals.emptyBatch();
+    this.running = null;
+    this.closing = batch;
+    try {
+      const worker = await this.worker();
+      if (!worker) return;
+      const shown = await worker.getNotifications();
+      for (const notification of shown) {
+        const tag = notification.tag;
+        if (batch.all ? !batch.spared.has(tag) : batch.ids.has(tag)) notification.close();
+      }
+    } finally {
+      if (this.closing === batch) this.closing = null;
+    }
+  }
+}
+
+const dismissals = new Dismissals();
 
 interface QueuedAction {
   action: string;

@@ -160,10 +160,14 @@ export class LocalNotifications {
     return true;
   }
 
-  /** Removes the notification: its schedule, and the notification itself when it is shown. */
+  /**
+   * Removes the notification: its schedule, and the notification itself when it is shown. The shown one is
+   * closed in the background: looking for it asks the browser, and a pass that cancels many reminders
+   * should not wait for that once per reminder.
+   */
   async cancel(id: number): Promise<void> {
     await this.cancelSchedule(id);
-    await this.options.display.dismiss(id).catch(() => undefined);
+    void this.options.display.dismiss(id).catch(() => undefined);
   }
 
   /** Removes only the schedule of that id; a shown notification stays. */

@@ -1,18 +1,8 @@
 import 'fake-indexeddb/auto';
 import { describe, expect, it } from 'vitest';
 import { BinaryReader, BinaryWriter } from './binary';
-import { BoxStore, type TypeAdapter } from './box-store';
-
-class Note {
-  constructor(readonly text: string) {}
-}
-
-const noteAdapter: TypeAdapter<Note> = {
-  typeId: 9,
-  fits: (value): value is Note => value instanceof Note,
-  read: (reader) => new Note(reader.read() as string),
-  write: (writer, value) => writer.writeString(value.text),
-};
+import { BoxStore } from './box-store';
+import { Note, noteAdapter } from './testing/note';
 
 describe('BinaryWriter', () => {
   it.each([

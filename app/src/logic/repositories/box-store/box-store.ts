@@ -1,11 +1,18 @@
 import { openDB, unwrap, type IDBPDatabase } from 'idb';
+import { nextTask } from '../../../lib/next-task';
 import { BinaryReader, BinaryWriter } from './binary';
+import { decodePage, encodePage, pageOf, type PageKey } from './pages';
 
 /**
  * A small key-value box store on IndexedDB. A box is a named set of records kept whole in memory once
  * opened (reads never touch storage); every write goes to memory at once and then to storage, the writes
- * of one turn of the event loop in one transaction (`flush()` waits for them). Each
- * record is stored as one frame: a byte with its type id, then what that type's adapter writes.
+ * of one turn of the event loop in one transaction (`flush()` waits for them). Each record is encoded as
+ * one frame: a byte with its type id, then what that type's adapter writes. The frames are stored by page
+ * (see pages.ts): a write reads the page in its transaction, changes its own keys and puts it back, so
+ * that tabs writing other keys of the same box keep theirs.
+ *
+ * Stores written before pages existed kept one IndexedDB record per key; such records are read as well
+ * and moved into their pages when the box opens.
  */
 
 export type BoxKey = number | string;
@@ -48,13 +55,41 @@ export abstract class BoxObject {
   }
 }
 
+/** A record of the first layout: one per key. */
 interface StoredRecord {
   box: string;
   key: BoxKey;
   frame: Uint8Array;
 }
 
+/** A page of a box: the frames of every key that hashes to it. */
+interface StoredPage {
+  box: string;
+  key: [number];
+  entries: Uint8Array;
+}
+
+/**
+ * One write waiting for storage.
+ */
+interface QueuedWrite {
+  box: string;
+  /** The record's key; with `dropPage`, the page's number. */
+  key: BoxKey;
+  /** The frame to store; null deletes the key; none leaves the page as it is. */
+  frame?: Uint8Array | null;
+  /** The key's record of the first layout goes. */
+  legacy?: boolean;
+  /** The page cannot be read: it is written anew from this batch's writes alone. */
+  dropPage?: boolean;
+}
+
 const recordsStore = 'records';
+
+/** The box's records of the first layout, keyed [box, key] with a number or a text key. */
+const legacyRange = (box: string) => IDBKeyRange.bound([box], [box, []], false, true);
+/** The box's pages, keyed [box, [page]]: arrays sort after every number and text. */
+const pageRange = (box: string) => IDBKeyRange.bound([box, []], [box, [[]]]);
 
 export class Box<T> {
   private open = true;
@@ -142,7 +177,7 @@ export class BoxStore {
   private db: Promise<IDBPDatabase> | null = null;
   private readonly adapters = new Map<number, TypeAdapter<unknown>>();
   private readonly boxes = new Map<string, Box<unknown>>();
-  private queued: { box: string; key: BoxKey; frame: Uint8Array | null }[] = [];
+  private queued: QueuedWrite[] = [];
   private writing: Promise<void> = Promise.resolve();
   private readonly writer = new BinaryWriter();
 
@@ -194,24 +229,46 @@ export class BoxStore {
     if (existing?.isOpen) return existing as Box<T>;
     const db = await this.database();
     await this.flush().catch(() => undefined);
-    const stored = (await db.getAll(recordsStore, IDBKeyRange.bound([name], [name, []]))) as StoredRecord[];
+    // Both layouts in one transaction, so that a move from one to the other by another tab is seen whole.
+    const reading = db.transaction(recordsStore);
+    const [pages, legacy] = (await Promise.all([
+      reading.store.getAll(pageRange(name)),
+      reading.store.getAll(legacyRange(name)),
+      reading.done,
+    ])) as [StoredPage[], StoredRecord[], void];
     const entries = new Map<BoxKey, T>();
-    const unreadable: BoxKey[] = [];
-    for (const record of stored) {
+    const read = (key: BoxKey, frame: Uint8Array): boolean => {
       try {
-        entries.set(record.key, this.decode(record.frame) as T);
+        entries.set(key, this.decode(frame) as T);
+        return true;
       } catch (error) {
-        console.debug(`Box "${name}": record ${String(record.key)} cannot be read and is dropped`, error);
-        unreadable.push(record.key);
+        console.debug(`Box "${name}": record ${String(key)} cannot be read and is dropped`, error);
+        return false;
       }
+    };
+    const unreadable: BoxKey[] = [];
+    for (const page of pages) {
+      let frames: Map<PageKey, Uint8Array>;
+      try {
+        frames = decodePage(page.entries);
+      } catch (error) {
+        console.debug(`Box "${name}": page ${String(page.key)} cannot be read and is dropped`, error);
+        this.enqueue({ box: name, key: page.key[0], dropPage: true });
+        continue;
+      }
+      for (const [key, frame] of frames) if (!read(key, frame)) unreadable.push(key);
     }
-    if (unreadable.length) {
-      const tx = db.transaction(recordsStore, 'readwrite');
-      await Promise.all([...unreadable.map((key) => tx.store.delete([name, key])), tx.done]);
+    // A key in both layouts keeps its page's frame: pages are written after the first layout's records.
+    for (const record of legacy) {
+      const moved = !entries.has(record.key) && read(record.key, record.frame);
+      this.enqueue({ box: name, key: record.key, frame: moved ? record.frame : undefined, legacy: true });
     }
+    for (const key of unreadable) if (!entries.has(key)) this.enqueue({ box: name, key, frame: null });
     const again = this.boxes.get(name);
     if (again?.isOpen) return again as Box<T>;
-    const box = new Box<T>(name, this, entries);
+    // An opened box lists its keys in storage order (numbers, then texts), whatever page holds them.
+    const sorted = new Map([...entries].sort(([a], [b]) => compareKeys(a, b)));
+    const box = new Box<T>(name, this, sorted);
     this.boxes.set(name, box);
     return box;
   }
@@ -270,7 +327,7 @@ export class BoxStore {
     return this.writing;
   }
 
-  private enqueue(write: { box: string; key: BoxKey; frame: Uint8Array | null }): void {
+  private enqueue(write: QueuedWrite): void {
     this.queued.push(write);
     if (this.queued.length > 1) return;
     const written = this.writing
@@ -291,16 +348,57 @@ export class BoxStore {
     written.catch(() => undefined);
   }
 
-  private async write(batch: { box: string; key: BoxKey; frame: Uint8Array | null }[]): Promise<void> {
+  private async write(batch: QueuedWrite[]): Promise<void> {
     if (batch.length === 0) return;
+    // Each page's changes, the last write of a key winning.
+    const pages = new Map<
+      string,
+      { box: string; page: number; reset: boolean; changes: Map<BoxKey, Uint8Array | null> }
+    >();
+    const pageFor = (box: string, page: number) => {
+      const id = `${page} ${box}`;
+      let found = pages.get(id);
+      if (!found) pages.set(id, (found = { box, page, reset: false, changes: new Map() }));
+      return found;
+    };
+    const legacy: [string, BoxKey][] = [];
+    for (const { box, key, frame, legacy: fromLegacy, dropPage } of batch) {
+      if (dropPage) pageFor(box, key as number).reset = true;
+      else if (frame !== undefined) pageFor(box, pageOf(key)).changes.set(key, frame);
+      if (fromLegacy) legacy.push([box, key]);
+    }
     const db = await this.database();
     const tx = db.transaction(recordsStore, 'readwrite');
-    // The requests go straight to the object store: the transaction's end reports how they went, and a
-    // promise per request would cost more than the write itself in a batch of thousands.
+    // The requests go straight to the object store: the transaction's end reports how they went. Each page
+    // is read and written back in the same transaction, so a key another tab wrote meanwhile stays.
     const store = unwrap(tx.store);
-    for (const { box, key, frame } of batch) {
-      if (frame) store.put({ box, key, frame } satisfies StoredRecord);
-      else store.delete([box, key]);
+    for (const [box, key] of legacy) store.delete([box, key]);
+    for (const { box, page, reset, changes } of pages.values()) {
+      const key: [string, [number]] = [box, [page]];
+      const update = (stored: StoredPage | undefined) => {
+        let entries = new Map<PageKey, Uint8Array>();
+        if (stored) {
+          try {
+            entries = decodePage(stored.entries);
+          } catch {
+            // A page that cannot be read was dropped from memory when its box opened.
+          }
+        }
+        for (const [changed, frame] of changes) {
+          if (frame) entries.set(changed, frame);
+          else entries.delete(changed);
+        }
+        if (entries.size > 0)
+          store.put({ box, key: [page], entries: encodePage(entries) } satisfies StoredPage);
+        else if (stored) store.delete(key);
+      };
+      if (reset) {
+        store.delete(key);
+        update(undefined);
+        continue;
+      }
+      const request = store.get(key);
+      request.onsuccess = () => update(request.result as StoredPage | undefined);
     }
     await tx.done;
   }
@@ -311,18 +409,10 @@ export class BoxStore {
   }
 }
 
-/** Runs `task` in a later turn of the event loop, apart from the timers that tests and journeys move. */
-function nextTask(task: () => void): void {
-  if (typeof setImmediate === 'function') {
-    setImmediate(task);
-    return;
-  }
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    channel.port1.close();
-    task();
-  };
-  channel.port2.postMessage(null);
+/** IndexedDB's order of keys: numbers before texts, texts by their UTF-16 code units. */
+function compareKeys(a: BoxKey, b: BoxKey): number {
+  if (typeof a !== typeof b) return typeof a === 'number' ? -1 : 1;
+  return a < b ? -1 : a > b ? 1 : 0;
 }
 
 /** The app's one box store; start-up calls `init()` on it. */
