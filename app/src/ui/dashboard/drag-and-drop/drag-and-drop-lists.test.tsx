@@ -1,5 +1,6 @@
-import { render } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render } from '@testing-library/react';
+import { Profiler } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   BuildDragAndDropListsBloc,
   DragAndDropList,
@@ -114,5 +115,83 @@ describe('DragAndDropLists', () => {
     expect(dragContext.renders).toBe(first);
     expect(getAllByTestId('entry').map((entry) => entry.textContent)).toEqual(['a', 'b', 'c']);
     expect(drawn).toEqual(['a', 'b', 'b', 'c', 'a']);
+  });
+
+  describe('a press on an entry', () => {
+    afterEach(() => vi.useRealTimers());
+
+    /** The board of three entries in a profiler: each commit anywhere on the board counts. */
+    function pressBoard() {
+      vi.useFakeTimers();
+      tasksByID.clear();
+      const { drawn, view } = board();
+      const commits = { count: 0 };
+      const screen = render(
+        <Profiler id="board" onRender={() => commits.count++}>
+          {view(page(['a', 'b', 'c']))}
+        </Profiler>,
+      );
+      commits.count = 0;
+      drawn.length = 0;
+      const entry = screen.getAllByTestId('entry')[1];
+      const at = { pointerId: 1, isPrimary: true, button: 0, buttons: 1, clientX: 50, clientY: 60 };
+      return { screen, drawn, commits, entry, at };
+    }
+
+    it.each([
+      ['a tap', (entry: Element, at: object) => fireEvent.pointerUp(entry, at)],
+      [
+        'a press that moves off',
+        (entry: Element, at: object) => fireEvent.pointerMove(entry, { ...at, clientX: 70 }),
+      ],
+      [
+        'a press cancelled by the browser',
+        (entry: Element, at: object) => fireEvent.pointerCancel(entry, at),
+      ],
+      ['a press that Escape lets go', (entry: Element) => fireEvent.keyDown(entry, { code: 'Escape' })],
+    ])('%s leaves the board alone: no state, no drawing, no drag', async (_, end) => {
+      const { drawn, commits, entry, at } = pressBoard();
+      fireEvent.pointerDown(entry, at);
+      await act(async () => vi.advanceTimersByTime(200));
+      end(entry, at);
+      await act(async () => vi.advanceTimersByTime(1000));
+      fireEvent.pointerUp(entry, at);
+      await act(async () => vi.advanceTimersByTime(100));
+      expect(commits.count).toBe(0);
+      expect(drawn).toEqual([]);
+    });
+
+    it('held still for the delay starts a drag of that entry, and letting go ends it', async () => {
+      const { screen, drawn, commits, entry, at } = pressBoard();
+      fireEvent.pointerDown(entry, at);
+      // Within the tolerance the press still counts as held.
+      fireEvent.pointerMove(entry, { ...at, clientX: 55 });
+      await act(async () => vi.advanceTimersByTime(499));
+      expect(commits.count).toBe(0);
+      await act(async () => vi.advanceTimersByTime(1));
+      // The dragged entry is drawn again in the overlay that follows the pointer.
+      expect([...new Set(drawn)]).toEqual(['b']);
+      expect(screen.getAllByTestId('entry').map((e) => e.textContent)).toEqual(['a', 'b', 'c', 'b']);
+      fireEvent.pointerUp(entry, at);
+      await act(async () => vi.advanceTimersByTime(300));
+      expect(screen.getAllByTestId('entry').map((e) => e.textContent)).toEqual(['a', 'b', 'c']);
+
+      // The next press starts afresh.
+      drawn.length = 0;
+      fireEvent.pointerDown(entry, at);
+      await act(async () => vi.advanceTimersByTime(500));
+      expect([...new Set(drawn)]).toEqual(['b']);
+      fireEvent.pointerUp(entry, at);
+      await act(async () => vi.advanceTimersByTime(300));
+    });
+
+    it('a second button or a second finger starts nothing', async () => {
+      const { drawn, commits, entry, at } = pressBoard();
+      fireEvent.pointerDown(entry, { ...at, button: 2 });
+      fireEvent.pointerDown(entry, { ...at, pointerId: 2, isPrimary: false });
+      await act(async () => vi.advanceTimersByTime(1000));
+      expect(commits.count).toBe(0);
+      expect(drawn).toEqual([]);
+    });
   });
 });

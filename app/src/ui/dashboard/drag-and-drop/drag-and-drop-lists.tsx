@@ -1,8 +1,6 @@
 import {
   DndContext,
   DragOverlay,
-  PointerSensor,
-  TouchSensor,
   pointerWithin,
   rectIntersection,
   useSensor,
@@ -42,6 +40,7 @@ import {
 import { useLatest } from '../../../lib/react/use-latest';
 import { BoardContext, type BoardRenderers, type BoardShared, type Dragged } from './board-context';
 import { ListContents } from './drag-and-drop-list';
+import { LongPressSensor, LongPressTouchSensor } from './long-press-sensor';
 import { DragAndDropPageWrapper, NearbyPage } from './drag-and-drop-page';
 
 export type { BoardRenderers };
@@ -101,7 +100,10 @@ export function DragAndDropLists(props: DragAndDropListsProps) {
   const pagesRef = useLatest(pages);
   const viewRef = useRef<HTMLDivElement | null>(null);
   const turning = useRef(false);
-  const sensors = useSensors(useSensor(PointerSensor, sensorOptions), useSensor(TouchSensor, sensorOptions));
+  const sensors = useSensors(
+    useSensor(LongPressSensor, sensorOptions),
+    useSensor(LongPressTouchSensor, sensorOptions),
+  );
   const accept = props.itemOnWillAccept;
 
   const collision: CollisionDetection = useMemo(
