@@ -320,3 +320,50 @@ test('a long page draws its lower lists as they come near, and they work once dr
   await expect(page.getByText('Saved')).toBeVisible();
   await expect.poll(() => namesIn(page, lists[4].id!)).not.toContain('Task 5.15');
 });
+
+test('cards away from the screen stay on the page but are rendered only as they come near', async ({
+  page,
+  server,
+}) => {
+  const ada = await registerUser(server.url, 'Ada');
+  users.push(ada);
+  const first = await ada.addTab('First');
+  const second = await ada.addTab('Second');
+  const long = await ada.addList(first, 'Long');
+  for (let k = 0; k < 60; k += 10)
+    await Promise.all(Array.from({ length: 10 }, (_, i) => ada.addTask(long, `Task ${k + i + 1}`)));
+  const other = await ada.addList(second, 'Other');
+  await ada.addTask(other, 'Elsewhere');
+  await openSignedIn(page, ada);
+  // Whether the browser renders the card's contents: false while they are skipped away from the screen.
+  const rendered = (name: string) =>
+    card(page, name)
+      .getByTestId('task-name')
+      .evaluate((node) => node.checkVisibility({ contentVisibilityAuto: true }));
+  await expect(card(page, 'Task 1')).toBeVisible();
+  await expect(column(page, long.id!).getByTestId('board-item')).toHaveCount(60);
+  expect(await rendered('Task 1')).toBe(true);
+  await expect.poll(() => rendered('Task 60')).toBe(false);
+  // The next tab's page is on the page beside this one, and not rendered either.
+  await expect(card(page, 'Elsewhere')).toHaveCount(1);
+  await expect.poll(() => rendered('Elsewhere')).toBe(false);
+  // Screen readers and the page's text still have every card.
+  await expect.poll(() => namesIn(page, long.id!)).toHaveLength(60);
+
+  await card(page, 'Task 60').scrollIntoViewIfNeeded();
+  await expect.poll(() => rendered('Task 60')).toBe(true);
+  await card(page, 'Task 60').getByTestId('task-check').click();
+  await expect(page.getByText('Saved')).toBeVisible();
+  await expect.poll(() => namesIn(page, long.id!)).not.toContain('Task 60');
+  // A drag measures every drop zone of the page, the skipped ones too.
+  expect(await rendered('Task 1')).toBe(false);
+  await longPressDrag(page, card(page, 'Task 59'), card(page, 'Task 57'), 'top');
+  await expect
+    .poll(async () => (await namesIn(page, long.id!)).slice(-3))
+    .toEqual(['Task 59', 'Task 57', 'Task 58']);
+  await expect(page.getByText('Saved')).toBeVisible();
+
+  await page.getByTestId('tab-chip').nth(1).click();
+  await expect.poll(() => rendered('Elsewhere')).toBe(true);
+  await expect(card(page, 'Elsewhere')).toBeInViewport();
+});

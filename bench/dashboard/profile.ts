@@ -5,6 +5,7 @@
 import type { Page } from 'playwright-core';
 import { report, sampled, tree } from '../lib/cpu-profile';
 import { registerUser, type DashboardUser } from '../../app/e2e/dashboard-world';
+import { saveToColumn } from '../list-editor/save';
 import { bigDashboard, smallDashboard, startBrowserWorld } from './world';
 
 interface TraceEvent {
@@ -23,6 +24,52 @@ function busiestThread(events: TraceEvent[], kind: string): number {
     .map((e) => e.tid);
   const busy = (tid: number) => events.filter((e) => e.tid === tid && e.ph === 'X').length;
   return threads.sort((a, b) => busy(b) - busy(a))[0];
+}
+
+/** The page's console lines since the moment held in `window[mark]`, in milliseconds from it. */
+async function printLog(page: Page, mark: string) {
+  const log = await page.evaluate((at) => {
+    const w = window as unknown as { __log: string[] } & Record<string, number>;
+    return w.__log
+      .filter((line) => Number(line.split(' ')[0]) >= w[at] - 1)
+      .map(
+        (line) => `${(Number(line.split(' ')[0]) - w[at]).toFixed(0)} ${line.split(' ').slice(1).join(' ')}`,
+      );
+  }, mark);
+  console.log(log.join('\n'));
+}
+
+/**
+ * The main thread's tasks of a trace from the first (or last) dispatch of the `from` event on (400 ms), and
+ * the workers' tasks in the same time.
+ */
+function printTrace(title: string, trace: { traceEvents: TraceEvent[] }, from: string, which = 'first') {
+  const events = trace.traceEvents;
+  const main = busiestThread(events, 'CrRendererMain');
+  const marks = events.filter((e) => e.tid === main && e.name === 'EventDispatch');
+  const starts = marks.filter((e) => JSON.stringify(e.args).includes(from));
+  const start = which === 'first' ? starts[0] : starts.at(-1);
+  const t0 = start?.ts ?? 0;
+  console.log(`\n== ${title}`);
+  const line = (e: TraceEvent, width: number) =>
+    console.log(
+      `  ${((e.ts - t0) / 1000).toFixed(1).padStart(7)} ${((e.dur ?? 0) / 1000).toFixed(1).padStart(6)}  ${e.name} ${JSON.stringify(e.args ?? {}).slice(0, width)}`,
+    );
+  for (const e of events.filter(
+    (x) => x.tid === main && x.ph === 'X' && (x.dur ?? 0) > 1000 && x.ts >= t0 && x.ts < t0 + 400_000,
+  ))
+    line(e, 90);
+  const workers = events
+    .filter((e) => e.name === 'thread_name' && JSON.stringify(e.args).includes('DedicatedWorker'))
+    .map((e) => e.tid);
+  for (const worker of workers) {
+    const on = events.filter(
+      (x) => x.tid === worker && x.ph === 'X' && (x.dur ?? 0) > 500 && x.ts >= t0 && x.ts < t0 + 400_000,
+    );
+    if (on.length === 0) continue;
+    console.log(`  -- worker ${worker}`);
+    for (const e of on) line(e, 60);
+  }
 }
 
 /** Records, per React commit, how many components of each name did work (through the developer-tools hook). */
@@ -251,48 +298,43 @@ async function main() {
       for (let round = 0; round < 2; round++) {
         await browser.startTracing(page, { categories: ['devtools.timeline', 'blink.user_timing'] });
         const drawn = await enterNewTask(page, `Traced ${round}`);
-        if (process.env.LOG) {
-          const log = await page.evaluate(() => {
-            const w = window as unknown as { __log: string[]; enterAt: number };
-            return w.__log
-              .filter((line) => Number(line.split(' ')[0]) >= w.enterAt - 1)
-              .map(
-                (line) =>
-                  `${(Number(line.split(' ')[0]) - w.enterAt).toFixed(0)} ${line.split(' ').slice(1).join(' ')}`,
-              );
-          });
-          console.log(log.join('\n'));
-        }
-        const trace = JSON.parse((await browser.stopTracing()).toString()) as {
-          traceEvents: { name: string; ph: string; ts: number; dur?: number; tid: number; args?: unknown }[];
-        };
-        const events = trace.traceEvents;
-        const main = busiestThread(events, 'CrRendererMain');
-        const marks = events.filter((e) => e.tid === main && e.name === 'EventDispatch');
-        const enter = marks.find((e) => JSON.stringify(e.args).includes('keydown'));
-        const t0 = enter?.ts ?? 0;
-        console.log(`\n== Enter to card under tracing (${drawn.toFixed(0)} ms): main thread from keydown`);
-        for (const e of events.filter(
-          (x) => x.tid === main && x.ph === 'X' && (x.dur ?? 0) > 1000 && x.ts >= t0 && x.ts < t0 + 400_000,
-        ))
-          console.log(
-            `  ${((e.ts - t0) / 1000).toFixed(1).padStart(7)} ${((e.dur ?? 0) / 1000).toFixed(1).padStart(6)}  ${e.name} ${JSON.stringify(e.args ?? {}).slice(0, 90)}`,
+        if (process.env.LOG) await printLog(page, 'enterAt');
+        printTrace(
+          `Enter to card under tracing (${drawn.toFixed(0)} ms): main thread from keydown`,
+          JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] },
+          'keydown',
+        );
+        await page.waitForTimeout(1000);
+      }
+    }
+    if (want('save')) {
+      // "Save" in the list popup, sampled: where the page's time goes from the press to the column.
+      for (let round = 0; round < 3; round++) {
+        const { result, profile } = await sampled(cdp, () => saveToColumn(page, `Profiled list ${round}`));
+        report(`"Save" to the column (${result.toFixed(0)} ms)`, profile, Number(process.env.TOP ?? 25));
+        await page.waitForTimeout(1000);
+      }
+    }
+    if (want('savetrace')) {
+      // "Save" in the list popup under the browser's tracing: the main thread from the press to the column.
+      for (let round = 0; round < 3; round++) {
+        await page.evaluate(() => {
+          document.addEventListener(
+            'pointerup',
+            () => ((window as unknown as { saveAt: number }).saveAt = performance.now()),
+            { capture: true },
           );
-        const workers = events
-          .filter((e) => e.name === 'thread_name' && JSON.stringify(e.args).includes('DedicatedWorker'))
-          .map((e) => e.tid);
-        for (const worker of workers) {
-          const on = events.filter(
-            (x) =>
-              x.tid === worker && x.ph === 'X' && (x.dur ?? 0) > 500 && x.ts >= t0 && x.ts < t0 + 400_000,
-          );
-          if (on.length === 0) continue;
-          console.log(`  -- worker ${worker}`);
-          for (const e of on)
-            console.log(
-              `  ${((e.ts - t0) / 1000).toFixed(1).padStart(7)} ${((e.dur ?? 0) / 1000).toFixed(1).padStart(6)}  ${e.name} ${JSON.stringify(e.args ?? {}).slice(0, 60)}`,
-            );
-        }
+        });
+        await browser.startTracing(page, { categories: ['devtools.timeline', 'blink.user_timing'] });
+        const drawn = await saveToColumn(page, `Traced list ${round}`);
+        const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
+        if (process.env.LOG) await printLog(page, 'saveAt');
+        printTrace(
+          `"Save" to the column under tracing (${drawn.toFixed(0)} ms): main thread from pointerup`,
+          trace,
+          'pointerup',
+          'last',
+        );
         await page.waitForTimeout(1000);
       }
     }
@@ -345,7 +387,7 @@ async function main() {
           await page.waitForTimeout(200);
         }
       });
-      report('ten remote renames', profile);
+      report('ten remote renames', profile, Number(process.env.TOP ?? 25));
     }
     ada.close();
   } finally {

@@ -2,15 +2,14 @@
 //   - from "Save" in the list popup to the new list's column drawn;
 //   - from a role change by a shared list's owner to the member's page dropping the list's edit controls.
 // Budgets: under 150 ms median on loopback, and within 1.5x the empty dashboard.
-import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import type { Browser, Page } from 'playwright-core';
-import { repoRoot } from '../../app/e2e/fixtures-server';
 import { registerUser, type DashboardUser } from '../../app/e2e/dashboard-world';
 import { ListPermission } from '../../app/src/enums/list-permission';
 import { FirebaseListSharingRepository } from '../../app/src/logic/repositories/firebase-list-sharing-repository';
 import { bigDashboard, comparisonLine, smallDashboard, startBrowserWorld } from '../dashboard/world';
 import { median } from '../lib';
+import { saveToColumn } from './save';
 
 const now = () => performance.timeOrigin + performance.now();
 
@@ -30,57 +29,6 @@ async function openSignedIn(browser: Browser, baseUrl: string, user: DashboardUs
   await page.getByTestId('task-name').first().waitFor({ timeout: 60_000 });
   await page.waitForTimeout(500);
   return page;
-}
-
-/** Adds a list through the popup; the milliseconds from the press on "Save" to the frame after its column. */
-async function saveToColumn(page: Page, name: string): Promise<number> {
-  // The "+" sits at the foot of the page, below every list.
-  const board = page.getByTestId('board-page').first();
-  await board.evaluate((node) => node.scrollTo(0, node.scrollHeight));
-  const add = board.getByRole('button', { name: 'Add', exact: true });
-  await add.click({ timeout: 10_000 }).catch(async (error: unknown) => {
-    await page.screenshot({ path: path.join(repoRoot, 'test-results', 'bench-list-editor-failed.png') });
-    console.log(
-      await board.evaluate((node) => [
-        node.scrollTop,
-        node.scrollHeight,
-        node.clientHeight,
-        node.outerHTML.length,
-      ]),
-    );
-    throw error;
-  });
-  await page.getByRole('button', { name: 'List', exact: true }).first().click();
-  const popup = page.getByTestId('popup-sheet');
-  await popup.getByRole('textbox', { name: 'List Name' }).fill(name);
-  const save = popup.getByRole('button', { name: 'Save' });
-  await page.evaluate((wanted) => {
-    const w = window as unknown as { savedAt?: number; drawnAt?: number };
-    w.savedAt = undefined;
-    w.drawnAt = undefined;
-    document.addEventListener('pointerup', () => (w.savedAt = performance.now()), {
-      once: true,
-      capture: true,
-    });
-    const observer = new MutationObserver(() => {
-      const drawn = [...document.querySelectorAll('[data-testid="list-name"]')].some(
-        (el) => el.textContent === wanted,
-      );
-      if (drawn && w.drawnAt === undefined) {
-        observer.disconnect();
-        requestAnimationFrame(() => (w.drawnAt = performance.now()));
-      }
-    });
-    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-  }, name);
-  await save.click();
-  await page.waitForFunction(() => (window as unknown as { drawnAt?: number }).drawnAt !== undefined);
-  const ms = await page.evaluate(() => {
-    const w = window as unknown as { savedAt: number; drawnAt: number };
-    return w.drawnAt - w.savedAt;
-  });
-  await popup.waitFor({ state: 'detached' });
-  return ms;
 }
 
 /**

@@ -5,47 +5,11 @@
 //     beside it the same page with the pomodoros idle;
 //   - from tapping a tracker's "Add +" to the frame that draws its card changed (budget: one 16 ms frame).
 // Budget: a tick costs under 4 ms at p95 and redraws only the countdown texts.
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { startBackEnd } from '../../app/e2e/fixtures-server';
-import { registerUser, type DashboardUser } from '../../app/e2e/dashboard-world';
-import { Layouts } from '../../app/src/enums/layouts';
-import { widgetSeeder } from '../../app/e2e/widgets-world';
-import { chromiumPath } from '../dashboard/world';
-import { loadLimitsEnv, median, printLoadLimits } from '../lib';
-import { renderCounterScript, type TickCounts } from './render-counter';
-import { report, sampled, type TraceEvent } from '../lib/cpu-profile';
-
-const minute = 60_000;
-
-function percentile(values: readonly number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-}
-
-async function open(browser: Browser, baseUrl: string, user: DashboardUser) {
-  const context = await browser.newContext({ viewport: { width: 1920, height: 3200 }, baseURL: baseUrl });
-  const page = await context.newPage();
-  await page.addInitScript(`
-    localStorage.setItem('bramblo.session', ${JSON.stringify(user.token)});
-    localStorage.setItem('bramblo.auth.user', ${JSON.stringify(JSON.stringify({ uid: user.uid, email: user.email }))});
-  `);
-  await page.addInitScript(renderCounterScript);
-  await page.goto('/');
-  await page
-    .getByTestId('tracker-widget')
-    .first()
-    .waitFor({ timeout: 60_000 })
-    .catch(async (error: unknown) => {
-      await page.screenshot({ path: '/tmp/bench-widgets-failed.png' });
-      throw error;
-    });
-  // The first-run notifications question, if it is asked, is answered so that it covers nothing.
-  const cancel = page.getByRole('button', { name: 'Cancel' });
-  if (await cancel.isVisible().catch(() => false)) await cancel.click();
-  await page.getByTestId('tracker-widget').nth(4).waitFor();
-  await page.getByTestId('mood-widget').nth(4).waitFor();
-  return { context, page };
-}
+import type { Browser, Page } from 'playwright-core';
+import { median } from '../lib';
+import { describeKinds, percentile, traceSeconds } from './main-thread';
+import { type TickCounts } from './render-counter';
+import { widgetsWorld } from './world';
 
 async function resetCounts(page: Page) {
   await page.evaluate(() => {
@@ -54,6 +18,7 @@ async function resetCounts(page: Page) {
     bench.commits = 0;
     bench.countMs = 0;
     bench.changed = {};
+    bench.names = {};
   });
 }
 
@@ -70,37 +35,11 @@ async function ticks(page: Page, browser: Browser, seconds = Number(process.env.
   await page.waitForTimeout(3000);
   await resetCounts(page);
   const invalidations = process.env.TICK_DIAGNOSE === 'invalidations';
-  await browser.startTracing(page, {
-    categories: [
-      'devtools.timeline',
-      'disabled-by-default-devtools.timeline',
-      'toplevel',
-      ...(invalidations ? ['disabled-by-default-devtools.timeline.invalidationTracking'] : []),
-    ],
+  const traced = await traceSeconds(page, browser, seconds, {
+    invalidations,
+    profile: Boolean(process.env.TICK_PROFILE),
   });
-  if (process.env.TICK_PROFILE) {
-    // Where the main thread's time goes in the ticks (the sampling adds its own cost to the figures).
-    const cdp = await page.context().newCDPSession(page);
-    const { profile } = await sampled(cdp, () => page.waitForTimeout(seconds * 1000 + 500));
-    report(`${seconds} s of ticks`, profile, 40);
-  } else await page.waitForTimeout(seconds * 1000 + 500);
-  const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
   const drawn = await counts(page);
-  // The page's main thread: of the renderers' main threads, the one that ran the most.
-  const mains = new Set(
-    trace.traceEvents
-      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  const busy = new Map<string, number>();
-  for (const e of trace.traceEvents)
-    if (e.ph === 'X' && e.name === 'RunTask' && mains.has(`${e.pid}:${e.tid}`))
-      busy.set(`${e.pid}:${e.tid}`, (busy.get(`${e.pid}:${e.tid}`) ?? 0) + (e.dur ?? 0));
-  const main = [...busy].sort((x, y) => y[1] - x[1])[0]?.[0];
-  const tasks = trace.traceEvents.filter(
-    (e) => e.ph === 'X' && e.name === 'RunTask' && `${e.pid}:${e.tid}` === main,
-  );
-  if (tasks.length === 0) throw new Error('The trace holds no main-thread tasks');
   if (process.env.TICK_DIAGNOSE) {
     console.log(
       await page.evaluate(() =>
@@ -116,17 +55,13 @@ async function ticks(page: Page, browser: Browser, seconds = Number(process.env.
       ),
       await page.evaluate(() => document.getAnimations().length),
     );
-    const names = new Map<string, number>();
-    for (const e of trace.traceEvents)
-      if (e.ph === 'X' && `${e.pid}:${e.tid}` === main && e.name !== 'RunTask')
-        names.set(e.name, (names.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
-    console.log([...names].sort((x, y) => y[1] - x[1]).slice(0, 12));
+    console.log(`  seconds: ${traced.costs.map((c) => c.toFixed(1)).join(' ')}`);
   }
   if (invalidations) {
     // What the page invalidates in a second, by kind, element and reason.
     const seen = new Map<string, number>();
-    for (const e of trace.traceEvents) {
-      if (!e.name.endsWith('InvalidationTracking') || `${e.pid}:${e.tid}` !== main) continue;
+    for (const e of traced.events) {
+      if (!e.name.endsWith('InvalidationTracking')) continue;
       const data = (e.args as { data?: Record<string, unknown> } | undefined)?.data ?? {};
       const text = (value: unknown) =>
         typeof value === 'string' ? value : value == null ? '' : JSON.stringify(value);
@@ -137,26 +72,9 @@ async function ticks(page: Page, browser: Browser, seconds = Number(process.env.
     for (const [key, n] of [...seen].sort((x, y) => y[1] - x[1]).slice(0, 30))
       console.log(`    ${(n / seconds).toFixed(1).padStart(7)}  ${key.slice(0, 150)}`);
   }
-  // Tasks nest (a task may run others inside it): the busy time is the union of their spans.
-  const spans = tasks.map((e) => [e.ts, e.ts + (e.dur ?? 0)] as const).sort((x, y) => x[0] - y[0]);
-  const first = spans[0][0];
-  const perSecond = new Array<number>(seconds).fill(0);
-  let end = -Infinity;
-  for (const [from, to] of spans) {
-    const start = Math.max(from, end);
-    if (to <= start) continue;
-    end = to;
-    // Split the span over the seconds it covers.
-    for (let at = start; at < to;) {
-      const second = Math.floor((at - first) / 1e6);
-      const edge = first + (second + 1) * 1e6;
-      const until = Math.min(to, edge);
-      if (second >= 0 && second < seconds) perSecond[second] += (until - at) / 1000;
-      at = until;
-    }
-  }
   return {
-    costs: perSecond,
+    costs: traced.costs,
+    kinds: traced.kinds,
     components: [drawn.components / seconds],
     changed: Object.fromEntries(Object.entries(drawn.changed).map(([k, v]) => [k, Math.round(v / seconds)])),
   };
@@ -201,64 +119,14 @@ function describe(changed: Record<string, number>): string {
     .join(', ');
 }
 
-/** Retries a write that the back end refused as too many at once, after the user's share refilled. */
-async function patiently<T>(write: () => Promise<T>): Promise<T> {
-  for (;;) {
-    try {
-      return await write();
-    } catch (error) {
-      if ((error as { code?: string }).code !== 'resource-exhausted') throw error;
-      await new Promise((resolve) => setTimeout(resolve, 1000));
-    }
-  }
-}
-
-/** The 1,000-task board (5 tabs of 10 lists of 20 open tasks), written one at a time within the back end's limits. */
-async function board(user: DashboardUser) {
-  for (let t = 0; t < 5; t++) {
-    const tab = await patiently(() => user.addTab(`Tab ${t + 1}`));
-    for (let l = 0; l < 10; l++) {
-      const list = await patiently(() => user.addList(tab, `List ${t * 10 + l + 1}`, { colorValue: l % 6 }));
-      for (let k = 0; k < 20; k++) await patiently(() => user.addTask(list, `Task ${t}-${l}-${k}`));
-    }
-  }
-}
-
 async function main() {
-  // Seeding 1,000 tasks is far more than one person writes: the back end's limits are widened for it.
-  const server = await startBackEnd({ env: { ...loadLimitsEnv(), BRAMBLO_RELAXED_RATE_LIMITS: '1' } });
-  printLoadLimits();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-  });
+  const world = await widgetsWorld();
+  const { browser } = world;
   try {
-    const ada = await registerUser(server.url, 'Widgets');
-    await board(ada);
-    const first = (await ada.client.firestore.doc(`users/${ada.uid}`).get()).data()?.tabs as string[];
-    const tab = { id: first[0] } as Parameters<typeof widgetSeeder>[1];
-    const seed = widgetSeeder(ada, tab);
-    const pomodoros = [];
-    for (let i = 0; i < 10; i++)
-      pomodoros.push(await patiently(() => seed.pomodoro(i % 2 ? Layouts.Small : Layouts.Large)));
-    for (let i = 0; i < 5; i++) await patiently(() => seed.tracker(i % 2 ? Layouts.Small : Layouts.Large, 5));
-    for (let i = 0; i < 5; i++) await patiently(() => seed.mood(i % 2 ? Layouts.Small : Layouts.Large));
-    // The widget groups first on the first tab, so that they are on screen beside its lists.
-    const tabDoc = ada.client.firestore.doc(`tabs/${first[0]}`);
-    const listIDs = (await tabDoc.get()).data()?.listIDs as string[];
-    await tabDoc.update({ listIDs: [...listIDs.slice(10), ...listIDs.slice(0, 10)] });
-
     const results: Record<string, Awaited<ReturnType<typeof ticks>>> = {};
     for (const kind of ['idle', 'running'] as const) {
-      if (kind === 'running')
-        for (const p of pomodoros)
-          await ada.client.firestore.doc(`widgets/${p.widgetID}`).update({
-            isTracking: true,
-            isOnBreak: false,
-            isPaused: false,
-            endTime: Date.now() + 24 * 60 * minute,
-          });
-      const { context, page } = await open(browser, server.url, ada);
+      if (kind === 'running') await world.runPomodoros();
+      const { context, page } = await world.open();
       if (kind === 'running') await page.getByTestId('pomodoro-time').nth(9).waitFor();
       results[kind] = await ticks(page, browser);
       await context.close();
@@ -268,9 +136,10 @@ async function main() {
         `  ${kind} pomodoros: a tick costs ${median(result.costs).toFixed(2)} ms p50, ` +
           `${percentile(result.costs, 95).toFixed(2)} ms p95; draws ${result.components[0].toFixed(1)} components a tick; changed a tick: ${describe(result.changed) || 'nothing'}`,
       );
+      console.log(`    ms a second: ${describeKinds(result.kinds)}`);
     }
 
-    const { context, page } = await open(browser, server.url, ada);
+    const { context, page } = await world.open();
     const taps: number[] = [];
     for (let round = 0; round < 8; round++) {
       taps.push(await tapToFrame(page));
@@ -291,10 +160,8 @@ async function main() {
         `redraws ${onlyTimes ? 'only the countdowns' : describe(running.changed)}, tracker tap ${tap.toFixed(1)} ms ` +
         `(budget tick 4 ms p95, countdowns only, tap 16 ms): ${ok ? 'ok' : 'over'}`,
     );
-    ada.close();
   } finally {
-    await browser.close();
-    await server.stop();
+    await world.close();
   }
 }
 

@@ -6,7 +6,7 @@
 export const renderCounterScript = `
 (() => {
   const componentTags = new Set([0, 1, 11, 14, 15]);
-  const bench = { components: 0, commits: 0, countMs: 0, changed: {} };
+  const bench = { components: 0, commits: 0, countMs: 0, changed: {}, names: {} };
   window.widgetBench = bench;
   window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
     supportsFiber: true,
@@ -25,8 +25,12 @@ export const renderCounterScript = `
         if (!fiber) continue;
         // A fiber was drawn in this commit when it is new or did work; a subtree whose children were
         // not cloned was skipped as a whole.
-        if (componentTags.has(fiber.tag) && (fiber.alternate === null || (fiber.flags & 1) === 1))
+        if (componentTags.has(fiber.tag) && (fiber.alternate === null || (fiber.flags & 1) === 1)) {
           bench.components += 1;
+          const type = fiber.type && (fiber.type.type || fiber.type.render || fiber.type);
+          const name = (type && (type.displayName || type.name)) || String(fiber.tag);
+          bench.names[name] = (bench.names[name] || 0) + 1;
+        }
         if (fiber.sibling) stack.push(fiber.sibling);
         if (fiber.child && (fiber.alternate === null || fiber.child !== fiber.alternate.child))
           stack.push(fiber.child);
@@ -51,4 +55,6 @@ export interface TickCounts {
   commits: number;
   countMs: number;
   changed: Record<string, number>;
+  /** The components drawn, by name. */
+  names: Record<string, number>;
 }

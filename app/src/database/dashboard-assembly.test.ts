@@ -8,7 +8,10 @@ import { CompletedMaps } from './test/completed-maps';
 import { BrambloDatabase } from './bramblo-database';
 import { firstValue, openMirror, record, settle } from './test/mirror-fixtures';
 import { InProcessTransport } from './transport/in-process-transport';
+import type { ListModel } from '../models/list-model';
 import { Build } from '../models/test-builders';
+import { ColorTheme } from '../styling/color-theme';
+import { PaletteColor } from '../styling/palette-color';
 
 const noDay = [false, false, false, false, false, false, false];
 const ids = (tasks: readonly { id?: string }[]) => tasks.map((t) => t.id);
@@ -108,6 +111,35 @@ describe('dashboard assembly', () => {
     stream.stop();
   });
 
+  it('keeps the records of unchanged lists from one assembly to the next, and reads them anew with a new palette', async () => {
+    const db = await fixtureDashboard();
+    const stream = record(db.buildDashboard(['T2']));
+    await stream.next(1);
+    await db.addMultipleLists([Build.list('L2', ['e', 'd'], ['c6', 'c7'], { alwaysShow: true })]);
+    await stream.next(2);
+    const list = (model: BuildTabsModel, id: string) =>
+      model.tabs[0].lists.find((entry) => entry.list.id === id)!.list;
+    const [first, second] = stream.values();
+    expect(list(second, 'L1')).toBe(list(first, 'L1'));
+    expect(list(second, 'box')).toBe(list(first, 'box'));
+    expect(list(second, 'L2')).not.toBe(list(first, 'L2'));
+
+    // The colours are resolved from the palette of the moment: after the palette changed, every list is new.
+    try {
+      ColorTheme.colours = ColorTheme.colours.map((colour, i) =>
+        i === 1 ? new PaletteColor(0xff123456) : colour,
+      );
+      await db.addMultipleLists([Build.list('L2', ['d', 'e'], ['c6', 'c7'], { alwaysShow: true })]);
+      await stream.next(3);
+      const third = stream.values()[2];
+      expect(list(third, 'L1')).not.toBe(list(second, 'L1'));
+      expect((list(third, 'L1') as ListModel).color?.value).toBe(0xff123456);
+    } finally {
+      ColorTheme.resetColours();
+    }
+    stream.stop();
+  });
+
   it('brings completed sections up to date when a task they name changes or arrives', async () => {
     const db = await fixtureDashboard();
     const stream = record(db.buildDashboard(['T2']));
@@ -171,6 +203,39 @@ describe('dashboard assembly', () => {
     const tomorrow = await firstValue(db.buildDashboard(['T']));
     expect(ids((slot(today, 0, 0) as ListsWithTasks).futureTasks)).toEqual(['due']);
     expect(ids((slot(tomorrow, 0, 0) as ListsWithTasks).tasks)).toEqual(['due']);
+  });
+
+  it('sorts again only the list whose task changed, and a kept list once its verdicts no longer hold', async () => {
+    let now = new Date(2024, 5, 10, 9, 0, 10);
+    const db = new BrambloDatabase(await InProcessTransport.open(), { now: () => now });
+    await db.addMultipleTabs([Build.tab('T', ['A', 'B'])]);
+    await db.addMultipleLists([Build.list('A', ['a1']), Build.list('B', ['b1'])]);
+    // Due today from 09:00 for thirty seconds: current at 09:00:10, overdue from 09:00:31 on.
+    const b1 = Build.task('b1', 'B', {
+      frequency: Frequency.OneTime,
+      occurence: new Date(2024, 5, 10),
+      startTime: { hour: 9, minute: 0 },
+      duration: 30_000,
+      createdAt: new Date(2024, 5, 1),
+    });
+    await db.addMultipleTasks([Build.task('a1', 'A', { createdAt: new Date(2024, 5, 1) }), b1]);
+    const stream = record(db.buildDashboard(['T']));
+    await stream.next(1);
+    await db.addTask(Build.task('a1', 'A', { name: 'Renamed', createdAt: new Date(2024, 5, 1) }));
+    await stream.next(2);
+    const [first, second] = stream.values();
+    expect(slot(second, 0, 1)).toBe(slot(first, 0, 1));
+    expect(slot(second, 0, 0)).not.toBe(slot(first, 0, 0));
+    expect((slot(second, 0, 1) as ListsWithTasks).tasks[0].overdue).toBe(false);
+
+    // Within the same minute, past the end moment: B is sorted again and its task is overdue.
+    now = new Date(2024, 5, 10, 9, 0, 40);
+    await db.addTask(Build.task('a1', 'A', { name: 'Again', createdAt: new Date(2024, 5, 1) }));
+    await stream.next(3);
+    const third = stream.values()[2];
+    expect(slot(third, 0, 1)).not.toBe(slot(second, 0, 1));
+    expect((slot(third, 0, 1) as ListsWithTasks).tasks[0].overdue).toBe(true);
+    stream.stop();
   });
 
   it('kept warm, the tables are read as they are written, and the assembly reads no whole table again', async () => {

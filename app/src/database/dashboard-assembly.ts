@@ -1,7 +1,7 @@
 import type { BaseWidgetModel } from '../models/base-widget-model';
 import type { ListBaseModel } from '../models/list-base-model';
 import { ListModel } from '../models/list-model';
-import { sortTask } from '../models/sort-task';
+import { sortTask, sortTaskSteadyUntil } from '../models/sort-task';
 import type { TabModel } from '../models/tab-model';
 import type { TaskModel } from '../models/task-model';
 import { WidgetModel } from '../models/widget-model';
@@ -13,6 +13,7 @@ import {
   type ListWithItemBase,
 } from './assembled-dashboard';
 import { CompletedSections } from './completed-sections';
+import { SortedLists } from './sorted-lists';
 import { DashboardCompletedData } from './dashboard-completed-data';
 import { type Watched } from './watch/mirror-event';
 import { HomeScreenSections } from './home-screen-sections';
@@ -82,6 +83,7 @@ export class DashboardAssembly extends HomeScreenSections {
       this.getAllCompleted(),
     ]);
     const sections = new CompletedSections();
+    const sorted = new SortedLists();
     return sources.pipe(
       eachInTurn(async ([tabs, lists, tasks, widgets, completed]) => {
         const now = this.now();
@@ -92,7 +94,9 @@ export class DashboardAssembly extends HomeScreenSections {
           for (const id of tab.listIDs ?? []) {
             const slot = listIndex.get(id);
             if (slot === undefined) continue;
-            slots.push(await this._buildListWithTasks(slot, now, tasks, widgets, completed, sections));
+            slots.push(
+              await this._buildListWithTasks(slot, now, tasks, widgets, completed, sections, sorted),
+            );
           }
           result.push(new TabsWithLists(tab, slots));
         }
@@ -112,6 +116,7 @@ export class DashboardAssembly extends HomeScreenSections {
     widgets: readonly BaseWidgetModel[],
     completed: readonly DashboardCompletedData[],
     sections?: CompletedSections,
+    sorted?: SortedLists,
   ): Promise<ListWithItemBase> {
     if (slot instanceof WidgetModel) {
       const widgetIndex = indexBy(widgets, (widget) => widget.widgetID);
@@ -123,36 +128,23 @@ export class DashboardAssembly extends HomeScreenSections {
       return new ListWithWidgets(slot, found);
     }
     if (!(slot instanceof ListModel)) throw new TypeError('A dashboard slot is a ListModel or a WidgetModel');
-    return this._sortTasks(slot, now, tasks, completed, sections);
+    return this._sortTasks(slot, now, tasks, completed, sections, sorted);
   }
 
-  /** Sorts one list's tasks into shown, future and all, and its completion records into completed copies. */
+  /**
+   * Sorts one list's tasks into shown, future and all, and its completion records into completed copies.
+   * With `sorted`, a list whose records, completions and moment leave its last sorting exact keeps it.
+   */
   _sortTasks(
     list: ListModel,
     now: Date,
     tasks: readonly TaskModel[],
     completed: readonly DashboardCompletedData[],
     sections?: CompletedSections,
+    sorted?: SortedLists,
   ): ListsWithTasks {
     const taskIndex = indexBy(tasks, (task) => task.id);
     const completedIndex = indexBy(completed, (row) => row.id);
-    const shown: TaskModel[] = [];
-    const future: TaskModel[] = [];
-    const all: TaskModel[] = [];
-    for (const id of list.tasks ?? []) {
-      const task = taskIndex.get(id);
-      if (task === undefined || task.deleted === true) continue;
-      const flags = sortTask(task, list.alwaysShow ?? false, list.daysBefore ?? 0, now);
-      if (flags.future && !flags.stillShow) {
-        const copy = openCopy(task, false, true);
-        all.push(copy);
-        future.push(copy);
-      } else {
-        const copy = openCopy(task, flags.overdue, flags.future);
-        shown.push(copy);
-        all.push(copy);
-      }
-    }
     const makeDone = () => {
       const done: TaskModel[] = [];
       const taskIDs = new Set<string | undefined>();
@@ -173,8 +165,33 @@ export class DashboardAssembly extends HomeScreenSections {
       sections.begin(tasks, taskIndex);
       done = sections.get(list, completed, makeDone);
     }
+    const kept = sorted?.get(list, taskIndex, done, now);
+    if (kept !== undefined) return kept;
+
+    const shown: TaskModel[] = [];
+    const future: TaskModel[] = [];
+    const all: TaskModel[] = [];
+    const daysBefore = list.daysBefore ?? 0;
+    let until = Infinity;
+    for (const id of list.tasks ?? []) {
+      const task = taskIndex.get(id);
+      if (task === undefined || task.deleted === true) continue;
+      const flags = sortTask(task, list.alwaysShow ?? false, daysBefore, now);
+      if (sorted !== undefined) until = Math.min(until, sortTaskSteadyUntil(task, daysBefore, now));
+      if (flags.future && !flags.stillShow) {
+        const copy = openCopy(task, false, true);
+        all.push(copy);
+        future.push(copy);
+      } else {
+        const copy = openCopy(task, flags.overdue, flags.future);
+        shown.push(copy);
+        all.push(copy);
+      }
+    }
     const reversed = [...done].reverse();
     const recent = reversed.length < 4 ? reversed : reversed.slice(0, 3);
-    return new ListsWithTasks(list, shown, done, all, future, recent);
+    const result = new ListsWithTasks(list, shown, done, all, future, recent);
+    sorted?.set(list, taskIndex, done, now, until, result);
+    return result;
   }
 }

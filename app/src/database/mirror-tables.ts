@@ -4,6 +4,7 @@ import type { BaseWidgetModel } from '../models/base-widget-model';
 import type { ListBaseModel } from '../models/list-base-model';
 import type { TabModel } from '../models/tab-model';
 import type { TaskModel } from '../models/task-model';
+import { ColorTheme } from '../styling/color-theme';
 import { TasksWithList } from './assembled-dashboard';
 import { _$BrambloDatabase, exactlyOne, singleOrNull } from './bramblo-database-base';
 import { listFromRow, listToCompanion, taskListFromRow } from './conversions/list-rows';
@@ -238,7 +239,14 @@ export class MirrorTables extends _$BrambloDatabase {
 
   protected allLists(): Watched<ListBaseModel[]> {
     return this.watchTable(this.dashboardLists).pipe(
-      mapEvents((rows) => rows.map((values) => listFromRow(DashboardList.fromValues(values)))),
+      // A list's colour is resolved from the palette when its row is read: the palette is part of the key.
+      mapEvents(
+        memoRows(
+          0,
+          (values) => listFromRow(DashboardList.fromValues(values)),
+          () => ColorTheme.colours,
+        ),
+      ),
     );
   }
 

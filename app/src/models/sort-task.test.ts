@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Frequency } from '../enums/frequency';
-import { sortTask, sortTaskForCalendar, type TaskSortResult } from './sort-task';
+import { sortTask, sortTaskForCalendar, sortTaskSteadyUntil, type TaskSortResult } from './sort-task';
 import { TaskModel, type TaskFields } from './task-model';
 
 const minutes = 60_000;
@@ -445,5 +445,77 @@ describe('sortTaskForCalendar', () => {
       ),
     ).toEqual(current(false));
     expect(sortTaskForCalendar(new TaskModel({ frequency: Frequency.Daily }), today)).toEqual(future(false));
+  });
+});
+
+describe('sortTaskSteadyUntil', () => {
+  /** A small seeded generator, so that a failure can be replayed. */
+  function random(seed: number) {
+    let state = seed >>> 0;
+    const next = () => {
+      state = (state * 1664525 + 1013904223) >>> 0;
+      return state / 2 ** 32;
+    };
+    return {
+      next,
+      int: (n: number) => Math.floor(next() * n),
+      pick: <T>(items: readonly T[]) => items[Math.floor(next() * items.length)],
+    };
+  }
+
+  it.each([1, 2, 3, 4, 5, 6])('holds the verdict from now until the moment it names (seed %i)', (seed) => {
+    const r = random(seed);
+    // Around a day of Berlin's autumn clock change and an ordinary winter day.
+    const bases = [new Date(2026, 9, 25, 0, 0).getTime(), new Date(2026, 11, 21, 0, 0).getTime()];
+    for (let round = 0; round < 400; round++) {
+      const now = new Date(r.pick(bases) + r.int(2 * 24 * hours));
+      const near = () => new Date(now.getTime() + (r.int(6 * 60) - 3 * 60) * minutes + r.int(minutes));
+      const frequency = r.pick([
+        Frequency.OneTime,
+        Frequency.Daily,
+        Frequency.Weekly,
+        Frequency.Monthly,
+        Frequency.Yearly,
+      ]);
+      const occurence =
+        frequency === Frequency.Weekly
+          ? Array.from({ length: 7 }, () => r.next() < 0.5)
+          : frequency === Frequency.Monthly
+            ? now.getDate() + r.int(3) - 1
+            : frequency === Frequency.Daily
+              ? undefined
+              : near();
+      const subject = new TaskModel({
+        createdAt: r.next() < 0.2 ? near() : new Date(now.getTime() - 2 * 24 * hours),
+        frequency,
+        occurence,
+        startTime:
+          r.next() < 0.7 ? { hour: (now.getHours() + r.int(3) - 1 + 24) % 24, minute: r.int(60) } : undefined,
+        duration: r.next() < 0.5 ? r.int(120) * minutes : undefined,
+      });
+      const daysBefore = r.int(3);
+      const alwaysShow = r.next() < 0.5;
+      const until = sortTaskSteadyUntil(subject, daysBefore, now);
+      expect(until).toBeGreaterThan(now.getTime());
+      expect(until - now.getTime()).toBeLessThanOrEqual(minutes);
+      const verdict = sortTask(subject, alwaysShow, daysBefore, now);
+      for (const t of [now.getTime() + 1, until - 1, now.getTime() + r.next() * (until - now.getTime())])
+        expect(sortTask(subject, alwaysShow, daysBefore, new Date(Math.floor(t)))).toEqual(verdict);
+    }
+  });
+
+  it('ends at the next minute, or at the end moment of a dated task with a start time when that is sooner', () => {
+    const now = at(9, 29, 30);
+    expect(sortTaskSteadyUntil(task({ frequency: Frequency.Daily }, now), 0, now)).toBe(at(9, 30).getTime());
+    const dated = task(
+      {
+        frequency: Frequency.OneTime,
+        occurence: at(0),
+        startTime: { hour: 9, minute: 29 },
+        duration: 45_000,
+      },
+      now,
+    );
+    expect(sortTaskSteadyUntil(dated, 0, now)).toBe(at(9, 29, 45).getTime());
   });
 });

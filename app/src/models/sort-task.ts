@@ -133,6 +133,31 @@ export function sortTask(
   return current(false);
 }
 
+/**
+ * The moment (epoch milliseconds, after `now`) before which `sortTask` gives the task the same verdict as at
+ * `now`, whatever the list's `alwaysShow`: the start of the next minute (every rule that reads the clock by
+ * day, hour or minute holds within a minute; local minutes begin with the epoch's, as every time zone's
+ * offset is whole minutes), or sooner where a rule compares `now` to the millisecond with the task's end
+ * moment or its lead moment (`daysBefore` days before the occurrence).
+ */
+export function sortTaskSteadyUntil(task: TaskModel, daysBefore: number, now: Date): number {
+  const at = now.getTime();
+  let until = at - (((at % minuteMs) + minuteMs) % minuteMs) + minuteMs;
+  const consider = (moment: number) => {
+    if (moment > at && moment < until) until = moment;
+  };
+  const occurrence = task.occurence;
+  if (isDate(occurrence)) {
+    if (task.startTime != null) {
+      const end = endMoment(occurrence, task).getTime();
+      consider(end);
+      consider(end + 1);
+    }
+    consider(occurrence.getTime() - daysBefore * dayMs + 1);
+  }
+  return until;
+}
+
 /** Sorts a task into current, overdue or future on the calendar day of `day` (its time for the end rule). */
 export function sortTaskForCalendar(task: TaskModel, day: Date): TaskSortResult {
   const createdAt = task.createdAt;

@@ -131,4 +131,26 @@ describe('DashboardTaskProvider', () => {
     expect(seen).toHaveLength(afterFirst + 1);
     provider.closeStream();
   });
+
+  it('makes no new copy when the mirror gives the very same row again, unless the overdue flag changed', () => {
+    const { provider, mirror, seen } = make(task({ startTime: { hour: 9, minute: 30 } }));
+    const row = task({ startTime: { hour: 9, minute: 30 } });
+    const built = vi.spyOn(TaskModel.prototype, 'equals');
+    mirror.rows.get('t1')!.next(row);
+    const first = seen.length;
+    built.mockClear();
+    for (let i = 0; i < 5; i++) mirror.rows.get('t1')!.next(row);
+    expect(built).not.toHaveBeenCalled();
+    expect(seen).toHaveLength(first);
+    // The same row at 09:31 (before the ten-second check): the repeat itself turns the card overdue.
+    vi.setSystemTime(new Date(2026, 11, 21, 9, 31, 0));
+    mirror.rows.get('t1')!.next(row);
+    expect(seen).toHaveLength(first + 1);
+    expect(seen.at(-1)!.task.overdue).toBe(true);
+    // A tap, then the same row again: the tap's flags stay.
+    provider.completeTask();
+    mirror.rows.get('t1')!.next(row);
+    expect(seen.at(-1)!.task).toMatchObject({ completed: true, isSaving: true });
+    provider.closeStream();
+  });
 });

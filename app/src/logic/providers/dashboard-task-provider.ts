@@ -55,6 +55,8 @@ export class DashboardTaskProvider<L extends TaskCardList = TaskCardList> {
   private timer: ReturnType<typeof setInterval> | null = null;
   private current: TaskCardData<L>;
   private beforeTap: TaskCardData<L> | null = null;
+  /** The mirrored row taken in last. */
+  private lastRow: TaskModel | null = null;
   private readonly sortTask: SortTask;
   private readonly now: () => Date;
   private readonly interval: number;
@@ -110,6 +112,10 @@ export class DashboardTaskProvider<L extends TaskCardList = TaskCardList> {
     const flags = this.flags(row, this.current.list.alwaysShow ?? false);
     const mine = this.current.task;
     const overdue = row.completed === true ? false : flags.overdue;
+    // The mirror repeats the very row it gave last after every commit to another task: then only the
+    // overdue flag can differ, and the copy is made again only when it does.
+    if (row === this.lastRow && overdue === (mine.overdue === true)) return;
+    this.lastRow = row;
     this.publish(
       new TaskModel({
         ...row,

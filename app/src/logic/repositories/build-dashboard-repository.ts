@@ -5,7 +5,11 @@ import type { ListBaseModel } from '../../models/list-base-model';
 import type { TabModel } from '../../models/tab-model';
 import type { TaskModel } from '../../models/task-model';
 
-/** The live reads of the user's documents that feed the mirror. */
+/**
+ * The live reads of the user's documents that feed the mirror. The reads by list ids query the ids in
+ * chunks that keep their members from one call to the next: a caller that follows new ids (a list added or
+ * removed) and leaves the old read in the same turn keeps the live queries of the unchanged chunks.
+ */
 export interface BuildDashboardRepository {
   getTabs(userID: string): Observable<TabModel[]>;
   /** Lists and widget containers. */

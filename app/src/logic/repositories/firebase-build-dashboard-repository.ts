@@ -9,22 +9,39 @@ import type { ListBaseModel } from '../../models/list-base-model';
 import { TabModel } from '../../models/tab-model';
 import { TaskModel } from '../../models/task-model';
 import type { BuildDashboardRepository } from './build-dashboard-repository';
-import { combineChunks } from './chunks';
+import { LiveChunks } from './chunks';
 import { defaultFirestore, type DocumentSnapshot, type Firestore } from './cloud-types';
 import { liveConverted } from './live';
 
 export class FirebaseBuildDashboardRepository implements BuildDashboardRepository {
   constructor(private readonly firestore: Firestore = defaultFirestore()) {}
 
-  /** Live "in" queries over chunks of ids, each document read by `convert`; unreadable ones are logged and left out. */
+  private readonly lists = this.chunked('lists', 'id', listSlotFromSnapshot, 'List');
+  private readonly tasks = this.chunked(
+    'tasks',
+    'listID',
+    (doc) => TaskModel.fromEntity(TaskEntity.fromSnapshot(doc)),
+    'Task',
+  );
+  private readonly completed = this.chunked(
+    'completed',
+    'listID',
+    (doc) => DashboardCompletedData.fromJson(doc.data() ?? {}),
+    'Completion',
+  );
+  private readonly widgets = this.chunked('widgets', 'listID', widgetFromSnapshot, 'Widget');
+
+  /**
+   * Live "in" queries over chunks of ids that keep their members from one call to the next, each document
+   * read by `convert`; unreadable ones are logged and left out.
+   */
   private chunked<T>(
     collection: string,
     field: string,
-    ids: readonly string[],
     convert: (doc: DocumentSnapshot) => T,
     what: string,
-  ): Observable<T[]> {
-    return combineChunks(ids, (chunk) =>
+  ): LiveChunks<T> {
+    return new LiveChunks((chunk) =>
       liveConverted(this.firestore.collection(collection).where(field, 'in', chunk), convert, what),
     );
   }
@@ -38,30 +55,18 @@ export class FirebaseBuildDashboardRepository implements BuildDashboardRepositor
   }
 
   getLists(ids: readonly string[]): Observable<ListBaseModel[]> {
-    return this.chunked('lists', 'id', ids, listSlotFromSnapshot, 'List');
+    return this.lists.observe(ids);
   }
 
   getTasks(ids: readonly string[]): Observable<TaskModel[]> {
-    return this.chunked(
-      'tasks',
-      'listID',
-      ids,
-      (doc) => TaskModel.fromEntity(TaskEntity.fromSnapshot(doc)),
-      'Task',
-    );
+    return this.tasks.observe(ids);
   }
 
   getCompleted(ids: readonly string[]): Observable<DashboardCompletedData[]> {
-    return this.chunked(
-      'completed',
-      'listID',
-      ids,
-      (doc) => DashboardCompletedData.fromJson(doc.data() ?? {}),
-      'Completion',
-    );
+    return this.completed.observe(ids);
   }
 
   getWidgets(ids: readonly string[]): Observable<BaseWidgetModel[]> {
-    return this.chunked('widgets', 'listID', ids, widgetFromSnapshot, 'Widget');
+    return this.widgets.observe(ids);
   }
 }

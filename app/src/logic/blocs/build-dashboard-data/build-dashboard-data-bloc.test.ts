@@ -1,5 +1,11 @@
 import { Subject, type Observable } from 'rxjs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { ListPermission } from '../../../enums/list-permission';
+import { Query } from '../../../platform/cloud';
+import { eventually, startCloud, type TestCloud } from '../../repositories/testing/cloud-fixture';
+import { list, tab, task } from '../../repositories/testing/fixture-data';
+import { FirebaseBuildDashboardRepository } from '../../repositories/firebase-build-dashboard-repository';
+import { FirebaseListSharingRepository } from '../../repositories/firebase-list-sharing-repository';
 import { DashboardCompletedData } from '../../../database/dashboard-completed-data';
 import type { BrambloDatabase } from '../../../database/bramblo-database';
 import { firstValue, openMirror } from '../../../database/test/mirror-fixtures';
@@ -7,6 +13,7 @@ import { Build } from '../../../models/test-builders';
 import { CompletedMaps } from '../../../database/test/completed-maps';
 import type { BaseWidgetModel } from '../../../models/base-widget-model';
 import type { ListBaseModel } from '../../../models/list-base-model';
+import type { ListModel } from '../../../models/list-model';
 import type { TabModel } from '../../../models/tab-model';
 import { TaskModel } from '../../../models/task-model';
 import { TrackerModel } from '../../../models/tracker-model';
@@ -332,5 +339,136 @@ describe('BuildDashboardDataBloc', () => {
     expect(bloc.state.loaded).toBe(false);
     await bloc.close();
     for (const kind of [c.tabs, c.lists, c.tasks, c.completed]) expect(kind.latest().observed).toBe(false);
+  });
+});
+
+describe('BuildDashboardDataBloc on the real back end', () => {
+  let cloud: TestCloud;
+  beforeAll(async () => {
+    cloud = await startCloud();
+  });
+  afterAll(async () => {
+    await cloud?.close();
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  /** Records every live query started and stopped, by collection and "in" values (sorted: a chunk is a set). */
+  function recordListens(): string[] {
+    const log: string[] = [];
+    const filters = new WeakMap<Query, string>();
+    const where = Query.prototype.where;
+    vi.spyOn(Query.prototype, 'where').mockImplementation(function (this: Query, field, op, value) {
+      const query = where.call(this, field, op, value);
+      if (op === 'in') filters.set(query, `${this.path} ${chunk(value as string[])}`);
+      return query;
+    });
+    const onSnapshot = Query.prototype.onSnapshot;
+    vi.spyOn(Query.prototype, 'onSnapshot').mockImplementation(function (this: Query, next, onError) {
+      const name = filters.get(this);
+      if (name !== undefined) log.push(`start ${name}`);
+      const stop = onSnapshot.call(this, next, onError);
+      return () => {
+        if (name !== undefined) log.push(`stop ${name}`);
+        stop();
+      };
+    });
+    return log;
+  }
+
+  const chunk = (ids: readonly (string | undefined)[]) => [...ids].sort().join();
+
+  it('keeps the other chunks’ live queries when a list is added or removed, and writes only changed lists', async () => {
+    const ada = await cloud.signUp('Ada');
+    const olive = await cloud.signUp('Olive');
+    const mirror = await cloud.mirror();
+    const repo = await cloud.dashboardOf(ada, mirror);
+    const home = tab(ada.uid, 'Home');
+    await repo.addTab(home);
+    // Eleven lists of Ada's and, last, one of Olive's shared with her: chunks of ten and two.
+    const lists = Array.from({ length: 11 }, (_, i) => list(ada.uid, `L${i}`));
+    for (const l of lists) {
+      await repo.addlist(l, home.id!);
+      await repo.addTask(task(ada.uid, l.id!, `Task of ${l.name}`));
+    }
+    const oliveRepo = await cloud.dashboardOf(olive);
+    const oliveTab = tab(olive.uid, 'Olive');
+    await oliveRepo.addTab(oliveTab);
+    const shared = list(olive.uid, 'Shared');
+    await oliveRepo.addlist(shared, oliveTab.id!);
+    const sharing = new FirebaseListSharingRepository(olive.client.functions, olive.firestore);
+    await sharing.addToList(shared.id!, ListPermission.Editors, ada.uid);
+    await ada.firestore.doc(`tabs/${home.id}`).update({ listIDs: [...lists.map((l) => l.id), shared.id] });
+
+    const listens = recordListens();
+    const writtenLists: string[][] = [];
+    const writeLists = mirror.addMultipleLists.bind(mirror);
+    mirror.addMultipleLists = (written) => {
+      const batch = [...written];
+      writtenLists.push(batch.map((l) => l.id!));
+      return writeLists(batch);
+    };
+    const home2 = recorder();
+    bloc = new BuildDashboardDataBloc(
+      new FirebaseBuildDashboardRepository(ada.firestore),
+      recorder(),
+      home2,
+      mirror,
+      { state: CurrentTimeState.of(new Date(2026, 11, 21, 9, 30)) },
+    );
+    bloc.add(new SetupStreams(ada.uid));
+    const mirroredTasks = async () => (await mirror.getListTaskIDs()).length;
+    await eventually(async () => (await mirroredTasks()) === 11, 10_000);
+    const firstChunk = chunk(lists.slice(0, 10).map((l) => l.id));
+    const lastChunk = chunk([lists[10].id, shared.id]);
+    expect(listens.filter((entry) => entry.startsWith('start ')).sort()).toEqual(
+      ['completed', 'lists', 'tasks', 'widgets']
+        .flatMap((kind) => [`start ${kind} ${firstChunk}`, `start ${kind} ${lastChunk}`])
+        .sort(),
+    );
+
+    // A new list joins the chunk with room: only that chunk's four queries start again.
+    listens.length = 0;
+    writtenLists.length = 0;
+    const added = list(ada.uid, 'Added');
+    await repo.addlist(added, home.id!);
+    await repo.addTask(task(ada.uid, added.id!, 'Task of Added'));
+    await eventually(async () => (await mirroredTasks()) === 12, 10_000);
+    await eventually(() => listens.length === 8);
+    const grown = chunk([lists[10].id, shared.id, added.id]);
+    expect(listens.sort()).toEqual(
+      ['completed', 'lists', 'tasks', 'widgets']
+        .flatMap((kind) => [`start ${kind} ${grown}`, `stop ${kind} ${lastChunk}`])
+        .sort(),
+    );
+    // The lists written are the new one (by the popup's write and its snapshot) and the one whose
+    // task order changed; never every list.
+    expect(new Set(writtenLists.flat())).toEqual(new Set([added.id]));
+
+    // The owner's role change reaches Ada's mirror as one written list, with no query started again.
+    listens.length = 0;
+    writtenLists.length = 0;
+    home2.events.length = 0;
+    await sharing.changeRole(shared.id!, ListPermission.Viewers, ada.uid);
+    await eventually(
+      async () =>
+        ((await mirror.getListSingle(shared.id!)) as ListModel | null)?.viewers?.includes(ada.uid) === true,
+    );
+    expect(writtenLists).toEqual([[shared.id]]);
+    expect(listens).toEqual([]);
+    expect(home2.events.filter((e) => e instanceof SaveListData).map((e) => e.list.id)).toEqual([shared.id]);
+
+    // A deleted list leaves a hole in its chunk; the other chunk keeps its queries.
+    listens.length = 0;
+    await repo.deleteList(lists[3].id!);
+    await eventually(async () => (await mirroredTasks()) === 11, 10_000);
+    await eventually(() => listens.length === 8);
+    const holed = chunk(lists.slice(0, 10).flatMap((l, i) => (i === 3 ? [] : [l.id])));
+    expect(listens.sort()).toEqual(
+      ['completed', 'lists', 'tasks', 'widgets']
+        .flatMap((kind) => [`start ${kind} ${holed}`, `stop ${kind} ${firstChunk}`])
+        .sort(),
+    );
   });
 });

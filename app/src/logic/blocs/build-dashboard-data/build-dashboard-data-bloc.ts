@@ -2,6 +2,7 @@ import { concatMap, firstValueFrom, Subscription, type Observable } from 'rxjs';
 import type { BrambloDatabase } from '../../../database/bramblo-database';
 import { mirrorValues } from '../../../database/watch/mirror-event';
 import { Bloc, type EventTransformer } from '../../../lib/bloc';
+import type { ListBaseModel } from '../../../models/list-base-model';
 import { ListModel } from '../../../models/list-model';
 import type { TaskModel } from '../../../models/task-model';
 import type { BuildDashboardRepository } from '../../repositories/build-dashboard-repository';
@@ -45,6 +46,29 @@ const ownTurns =
   (events, mapper) =>
     events.pipe(concatMap(mapper));
 
+/** The records of a snapshot that are new or differ from the last snapshot's (a record without an id always). */
+function changedSince<T extends { equals(other: unknown): boolean }>(
+  last: ReadonlyMap<string, T>,
+  records: readonly T[],
+  id: (record: T) => string | undefined,
+): T[] {
+  return records.filter((record) => {
+    const key = id(record);
+    if (key === undefined) return true;
+    const before = last.get(key);
+    return before === undefined || (before !== record && !before.equals(record));
+  });
+}
+
+function byId<T>(records: readonly T[], id: (record: T) => string | undefined): Map<string, T> {
+  const map = new Map<string, T>();
+  for (const record of records) {
+    const key = id(record);
+    if (key !== undefined) map.set(key, record);
+  }
+  return map;
+}
+
 /** Snapshots of tasks, completions and widgets written before the dashboard counts as loaded. */
 const loadedAfter = 3;
 
@@ -57,6 +81,8 @@ export class BuildDashboardDataBloc extends Bloc<BuildDashboardDataEvent, BuildD
   private arrivals = 0;
   /** The tasks of the last snapshot written to the mirror, by id. */
   private lastTasks = new Map<string, TaskModel>();
+  /** The lists and containers of the last snapshot written to the mirror, by id. */
+  private lastLists = new Map<string, ListBaseModel>();
 
   constructor(
     readonly repository: BuildDashboardRepository,
@@ -107,12 +133,16 @@ export class BuildDashboardDataBloc extends Bloc<BuildDashboardDataEvent, BuildD
     this.on(
       ListsUpdated,
       async (event) => {
-        await this.database.addMultipleLists(event.lists);
+        // Only the lists that changed since the last snapshot are written and handed to the home screen: a
+        // role change or a new list rewrites one row, not every list of the dashboard.
+        const changed = changedSince(this.lastLists, event.lists, (list) => list.id);
+        if (changed.length > 0) await this.database.addMultipleLists(changed);
+        this.lastLists = byId(event.lists, (list) => list.id);
         const ids = event.lists.flatMap((list) => (list.id === undefined ? [] : [list.id]));
         this.add(new StartTaskSubscription(ids));
         this.add(new StartCompletedSubscription(ids));
         this.add(new StartWidgetSubscription(ids));
-        for (const list of event.lists) {
+        for (const list of changed) {
           if (list instanceof ListModel) this.homeScreen.add(new SaveListData(list));
         }
       },
@@ -157,23 +187,23 @@ export class BuildDashboardDataBloc extends Bloc<BuildDashboardDataEvent, BuildD
     this.on(TasksUpdated, async (event, emit) => {
       // Only the documents that changed since the last snapshot are written, and at once, so that the board
       // can draw them: a change of one task rewrites one row, not every task of the dashboard.
-      const changed = event.tasks.filter((task) => {
-        if (task.id === undefined) return true;
-        const last = this.lastTasks.get(task.id);
-        return last === undefined || !last.equals(task);
-      });
+      const changed = changedSince(this.lastTasks, event.tasks, (task) => task.id);
       if (changed.length > 0) await this.database.addMultipleTasks(changed);
-      this.lastTasks = new Map(
-        event.tasks.flatMap((task) => (task.id === undefined ? [] : [[task.id, task]])),
-      );
+      const present = byId(event.tasks, (task) => task.id);
+      this.lastTasks = present;
       // Then the mirror is brought in line with the snapshot: rows it lost are written again, and rows of
-      // tasks that left the snapshot (deleted, or their list deleted or unshared) are deleted.
+      // tasks that left the snapshot (deleted, or their list deleted or unshared) are deleted. Its ids are
+      // unique, so as many ids as the snapshot's, each of them in the snapshot, are the snapshot's ids.
       const mirrored = await this.database.getListTaskIDs();
-      const inMirror = new Set(mirrored);
-      const lost = event.tasks.filter((task) => task.id !== undefined && !inMirror.has(task.id));
+      const inLine = mirrored.length === present.size && mirrored.every((id) => present.has(id));
+      let lost: TaskModel[] = [];
+      let vanished: string[] = [];
+      if (!inLine) {
+        const inMirror = new Set(mirrored);
+        lost = event.tasks.filter((task) => task.id !== undefined && !inMirror.has(task.id));
+        vanished = mirrored.filter((id) => !present.has(id));
+      }
       if (lost.length > 0) await this.database.addMultipleTasks(lost);
-      const present = new Set(event.tasks.flatMap((task) => (task.id === undefined ? [] : [task.id])));
-      const vanished = mirrored.filter((id) => !present.has(id));
       // A task that left the snapshot keeps no reminders. The tasks still present keep theirs until the
       // scheduling pass below replaces them task by task: cancelling them here would lose a reminder that
       // falls due in the pass's debounce.

@@ -128,6 +128,27 @@ describe('BuildDragAndDropListsBloc', () => {
     ]);
   });
 
+  it('keeps the board record of a list whose assembled slot did not change, and builds a changed or toggled one anew', async () => {
+    const db = await world();
+    bloc = new BuildDragAndDropListsBloc(25, false, 400, db);
+    bloc.add(new BuildTabs('u1', ['t1', 't2', 't3']));
+    await settle(30);
+    const current = bloc;
+    const pages = () => (current.state as UpdatedTabs).pages as DragAndDropPage[];
+    const before = pages();
+    await db.addTask(Build.task('s', 'shared', { name: 'Renamed' }));
+    await settle(30);
+    const after = pages();
+    expect(after).not.toBe(before);
+    expect(after[0].lists[0]).toBe(before[0].lists[0]);
+    expect(after[2].lists[0]).not.toBe(before[2].lists[0]);
+    expect(after[2].lists[0].children[0].content).toMatchObject({ data: { task: { name: 'Renamed' } } });
+    current.toggleCompleted('l1');
+    await settle(20);
+    expect(pages()[0].lists[0]).not.toBe(after[0].lists[0]);
+    expect(pages()[2].lists[0]).toBe(after[2].lists[0]);
+  });
+
   it('lays out widget groups: a small single with its add tile, a small pair, a large single', async () => {
     const { pages } = await board();
     const [, , s1, s2, g1] = pages()[0].lists;

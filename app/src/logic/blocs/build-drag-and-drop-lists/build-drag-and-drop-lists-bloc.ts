@@ -69,6 +69,8 @@ export class BuildDragAndDropListsBloc extends Bloc<BuildDragAndDropListsEvent, 
   readonly showCompletedByList = new Map<string, boolean>();
   pages: DragAndDropPage[] = [];
   private lastSnapshot: TabsUpdated | null = null;
+  /** The board record last built from each assembled task list, with the toggles, user and tab it was for. */
+  private readonly builtLists = new WeakMap<ListsWithTasks, { key: string; list: DragAndDropList }>();
   /** Local moves are told apart by a counter; snapshots always carry 1. */
   private moves = 1;
 
@@ -186,11 +188,32 @@ export class BuildDragAndDropListsBloc extends Bloc<BuildDragAndDropListsEvent, 
     );
   }
 
+  /**
+   * A task list's board record. The assembly hands on the very same slot for a list whose sorting did not
+   * change, and then the record built from it last serves again (unless the toggles, user or tab differ), so
+   * a change of one task builds the cards of one list, not of every list.
+   */
   private taskList(slot: ListsWithTasks, userID: string, tabID: string): DragAndDropList {
-    const list = slot.list;
-    const id = list.id ?? '';
+    const id = slot.list.id ?? '';
     const showCompleted = this.showCompletedByList.get(id) ?? false;
     const showFuture = this.showFutureByList.get(id) ?? false;
+    const key = JSON.stringify([userID, tabID, showCompleted, showFuture]);
+    const kept = this.builtLists.get(slot);
+    if (kept?.key === key) return kept.list;
+    const built = this.buildTaskList(slot, userID, tabID, showCompleted, showFuture);
+    this.builtLists.set(slot, { key, list: built });
+    return built;
+  }
+
+  private buildTaskList(
+    slot: ListsWithTasks,
+    userID: string,
+    tabID: string,
+    showCompleted: boolean,
+    showFuture: boolean,
+  ): DragAndDropList {
+    const list = slot.list;
+    const id = list.id ?? '';
     const shown = [
       ...(showFuture ? slot.allTasks : slot.tasks),
       ...(showCompleted ? slot.recentCompleted : []),

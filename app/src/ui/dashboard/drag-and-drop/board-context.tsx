@@ -70,3 +70,19 @@ export function useNearScreen(node: RefObject<HTMLDivElement | null>, atOnce: bo
   }, [near, node, scroller]);
   return near;
 }
+
+/** The room kept for one checklist row not drawn or not laid out yet. */
+export const estimatedEntryHeight = 56;
+
+/**
+ * The style of a part of the board that is not styled, laid out or painted while it is away from the screen:
+ * it keeps the height it last had (or `estimatedHeight`, before it had one), and its paint reaches as far as
+ * a card's shadow does past its box.
+ */
+export function skippedOffScreen(estimatedHeight: number) {
+  return {
+    contentVisibility: 'auto',
+    containIntrinsicBlockSize: `auto ${estimatedHeight}px`,
+    overflowClipMargin: '40px',
+  } as const;
+}

@@ -6,7 +6,14 @@ import type {
   DragAndDropList,
 } from '../../../logic/blocs/build-drag-and-drop-lists/board-records';
 import { deepEqual } from '../../../lib/equality';
-import { Ghost, useBoard, type BoardRenderers, type Dragged } from './board-context';
+import {
+  Ghost,
+  estimatedEntryHeight,
+  skippedOffScreen,
+  useBoard,
+  type BoardRenderers,
+  type Dragged,
+} from './board-context';
 
 interface ItemWrapperProps {
   item: DragAndDropItem;
@@ -92,6 +99,8 @@ function ItemWrapper({
         flexDirection: sideways ? 'row' : 'column',
         alignItems: 'flex-start',
         width: sideways ? undefined : '100%',
+        // An entry of a column is skipped away from the screen (a row's entries need their widths).
+        ...(sideways ? {} : skippedOffScreen(estimatedEntryHeight)),
       }}
     >
       <Ghost show={hovering}>{dragged?.type === 'item' && renderers.item(dragged.item, dragged.list)}</Ghost>

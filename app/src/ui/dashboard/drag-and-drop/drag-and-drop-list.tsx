@@ -5,7 +5,14 @@ import { memo, useRef } from 'react';
 import type { DragAndDropList, ListPart } from '../../../logic/blocs/build-drag-and-drop-lists/board-records';
 import { deepEqual } from '../../../lib/equality';
 import { itemKeys } from './board-maths';
-import { Ghost, useBoard, useNearScreen, type Dragged } from './board-context';
+import {
+  Ghost,
+  estimatedEntryHeight,
+  skippedOffScreen,
+  useBoard,
+  useNearScreen,
+  type Dragged,
+} from './board-context';
 import { DragAndDropItemWrapper, ItemTarget, drawsSame } from './drag-and-drop-item';
 
 interface ListWrapperProps {
@@ -84,7 +91,10 @@ function ListWrapper({ list, pageID, drawAtOnce }: ListWrapperProps) {
         sx={{ touchAction: wholeIsHandle ? 'manipulation' : undefined }}
       >
         {near ? (
-          <ListContents list={list} pageID={pageID} dragHandle={wholeIsHandle ? undefined : handle} />
+          // A drawn list away from the screen is skipped.
+          <Box sx={skippedOffScreen(estimatedHeight(list))}>
+            <ListContents list={list} pageID={pageID} dragHandle={wholeIsHandle ? undefined : handle} />
+          </Box>
         ) : (
           <div data-testid="list-placeholder" style={{ height: estimatedHeight(list) }} />
         )}
@@ -95,9 +105,6 @@ function ListWrapper({ list, pageID, drawAtOnce }: ListWrapperProps) {
 
 /** How many entries of a long column are drawn with it. */
 const entriesDrawnAtOnce = 10;
-
-/** The room kept for one checklist row not drawn yet. */
-const estimatedEntryHeight = 56;
 
 /** Room kept for a list not drawn yet: its header and a row of cards, or a column of checklist rows. */
 function estimatedHeight(list: DragAndDropList): number {

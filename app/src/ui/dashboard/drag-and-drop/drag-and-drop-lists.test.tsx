@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   BuildDragAndDropListsBloc,
   DragAndDropList,
@@ -11,6 +11,19 @@ import { PaletteColor } from '../../../styling/palette-color';
 import { testList, testTask } from '../task-cards/card-test-kit';
 import type { BoardRenderers } from './board-context';
 import { DragAndDropLists } from './drag-and-drop-lists';
+
+// Counts the drag context's renders: each hands React a new value to look for below it.
+const dragContext = vi.hoisted(() => ({ renders: 0 }));
+vi.mock('@dnd-kit/core', async (original) => {
+  const core = await original<typeof import('@dnd-kit/core')>();
+  return {
+    ...core,
+    DndContext: (props: Parameters<typeof core.DndContext>[0]) => {
+      dragContext.renders++;
+      return <core.DndContext {...props} />;
+    },
+  };
+});
 
 const builder = new BuildDragAndDropListsBloc(25, false, 400, { buildDashboard: () => null as never });
 
@@ -88,5 +101,18 @@ describe('DragAndDropLists', () => {
     drawn.length = 0;
     rerender(view(page(['a', 'c', 'b', 'd'], { color: new PaletteColor(0xff34c759), colorValue: 4 })));
     expect(drawn.sort()).toEqual(['a', 'b', 'c', 'd']);
+  });
+
+  it('draws the drag context once; snapshots draw the pages below it', () => {
+    tasksByID.clear();
+    const { drawn, view } = board();
+    const { rerender, getAllByTestId } = render(view(page(['a', 'b'])));
+    const first = dragContext.renders;
+    rerender(view(page(['a', 'b', 'c'])));
+    tasksByID.set('a', testTask({ id: 'a', name: 'Renamed' }));
+    rerender(view(page(['a', 'b', 'c'])));
+    expect(dragContext.renders).toBe(first);
+    expect(getAllByTestId('entry').map((entry) => entry.textContent)).toEqual(['a', 'b', 'c']);
+    expect(drawn).toEqual(['a', 'b', 'b', 'c', 'a']);
   });
 });

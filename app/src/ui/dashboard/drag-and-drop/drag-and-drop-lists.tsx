@@ -13,7 +13,16 @@ import {
   type DragStartEvent,
 } from '@dnd-kit/core';
 import Box from '@mui/material/Box';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type RefObject,
+} from 'react';
 import type {
   DragAndDropItem,
   DragAndDropList,
@@ -59,6 +68,27 @@ const pressDelay = { delay: 500, tolerance: 8 };
 // One options object for the life of the page: a new one on every render would give the board new sensors,
 // and with them a new drag context that draws every entry again.
 const sensorOptions = { activationConstraint: pressDelay };
+const autoScroll = { threshold: { x: 0.06, y: 0.1 }, acceleration: 6 };
+
+/**
+ * The board's latest pages, for the view inside the drag context. The drag context hands a new value to its
+ * own context on every render it makes, and React then looks through everything below it for readers: so it
+ * draws only when a drag starts or ends, and a snapshot draws the pages below it alone.
+ */
+class PagesStore {
+  private listeners = new Set<() => void>();
+  constructor(private pages: readonly DragAndDropPage[]) {}
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+  readonly current = () => this.pages;
+  set(pages: readonly DragAndDropPage[]) {
+    if (pages === this.pages) return;
+    this.pages = pages;
+    for (const listener of this.listeners) listener();
+  }
+}
 
 /**
  * The dashboard's drag-and-drop board: one page per tab, one at a time on phones (a swiping page view) and
@@ -90,13 +120,22 @@ export function DragAndDropLists(props: DragAndDropListsProps) {
     [accept],
   );
 
-  // The phone's page view: pages snap into place; the controller turns them.
+  // The phone's page view: pages snap into place; the controller turns them. The pages are drawn just after
+  // the page that holds the board, so a turn to a page not drawn yet (a new tab's) waits for it.
+  const pendingTurn = useRef<number | null>(null);
+  const [turnWhenDrawn] = useState(() => () => {
+    const view = viewRef.current;
+    const page = pendingTurn.current;
+    if (view == null || page == null || view.children.length <= page) return;
+    pendingTurn.current = null;
+    view.scrollTo({ left: page * view.clientWidth, behavior: 'smooth' });
+  });
   useEffect(() => {
     if (!isMobile) return;
     const controller: PageController = {
       animateToPage: (page) => {
-        const view = viewRef.current;
-        view?.scrollTo({ left: page * view.clientWidth, behavior: 'smooth' });
+        pendingTurn.current = page;
+        turnWhenDrawn();
       },
     };
     props.attachPageController?.(controller);
@@ -184,62 +223,148 @@ export function DragAndDropLists(props: DragAndDropListsProps) {
     [props.renderers, props.listSpacing, props.topSpacing, dragged, accept],
   );
 
+  // The handlers read the latest render's values; the drag context keeps the first ones.
+  const handlers = useLatest({ onDragStart, onDragMove, onDragEnd });
+  const [events] = useState(() => ({
+    onDragStart: (event: DragStartEvent) => handlers.current.onDragStart(event),
+    onDragMove: (event: DragMoveEvent) => handlers.current.onDragMove(event),
+    onDragEnd: (event: DragEndEvent) => handlers.current.onDragEnd(event),
+    onDragCancel: () => setDragged(null),
+  }));
+  const [store] = useState(() => new PagesStore(pages));
+  useLayoutEffect(() => store.set(pages), [store, pages]);
+
   return (
     <BoardContext.Provider value={shared}>
-      <DndContext
+      <BoardFrame
+        store={store}
+        viewRef={viewRef}
+        onDrawn={turnWhenDrawn}
         sensors={sensors}
-        collisionDetection={collision}
-        onDragStart={onDragStart}
-        onDragMove={onDragMove}
-        onDragEnd={onDragEnd}
-        onDragCancel={() => setDragged(null)}
-        autoScroll={{ threshold: { x: 0.06, y: 0.1 }, acceleration: 6 }}
-      >
-        <Box
-          ref={viewRef}
-          data-testid="board"
-          sx={{
-            flex: 1,
-            minHeight: 0,
-            display: 'flex',
-            overflowX: 'auto',
-            overflowY: 'hidden',
-            scrollSnapType: isMobile ? 'x mandatory' : 'none',
-            overscrollBehaviorX: 'contain',
-            scrollbarWidth: isMobile ? 'none' : 'thin',
-            '&::-webkit-scrollbar': isMobile ? { display: 'none' } : {},
-          }}
-        >
-          {pages.map((page, index) => (
-            <Box key={page.id} sx={{ display: 'flex', flexShrink: 0, width: isMobile ? '100%' : undefined }}>
-              {!isMobile && index > 0 && (
-                <Box
-                  sx={{ width: '1px', bgcolor: props.showSeparators ? 'rgba(0,0,0,0.12)' : 'transparent' }}
-                />
-              )}
-              <NearbyPage
-                view={viewRef}
-                first={index === 0}
-                width={isMobile ? '100%' : props.listWidth}
-                snap={isMobile}
-              >
-                <DragAndDropPageWrapper page={page} />
-              </NearbyPage>
-            </Box>
-          ))}
-        </Box>
-        <DragOverlay dropAnimation={{ duration: 200, easing: 'ease' }}>
-          {dragged?.type === 'item' ? (
-            <Box sx={{ opacity: 0.95, transform: 'scale(1.03)', pointerEvents: 'none' }}>
-              {props.renderers.item(dragged.item, dragged.list)}
-            </Box>
-          ) : dragged?.type === 'list' ? (
-            <Box sx={{ width: props.listWidth, opacity: 0.95, pointerEvents: 'none' }}>
-              <ListContents list={dragged.list} />
-            </Box>
-          ) : null}
-        </DragOverlay>
-      </DndContext>
+        collision={collision}
+        events={events}
+        dragged={dragged}
+        isMobile={isMobile}
+        listWidth={props.listWidth}
+        showSeparators={props.showSeparators}
+        renderers={props.renderers}
+      />
     </BoardContext.Provider>
   );
 }
+
+interface BoardPagesProps {
+  store: PagesStore;
+  viewRef: RefObject<HTMLDivElement | null>;
+  /** Called once the pages are drawn. */
+  onDrawn: () => void;
+  isMobile: boolean;
+  listWidth: number;
+  showSeparators: boolean;
+}
+
+interface BoardFrameProps extends BoardPagesProps {
+  sensors: ReturnType<typeof useSensors>;
+  collision: CollisionDetection;
+  events: {
+    onDragStart(event: DragStartEvent): void;
+    onDragMove(event: DragMoveEvent): void;
+    onDragEnd(event: DragEndEvent): void;
+    onDragCancel(): void;
+  };
+  dragged: Dragged | null;
+  renderers: BoardRenderers;
+}
+
+/** The drag context, the pages' view and the dragged entry's overlay; drawn again only with a drag. */
+const BoardFrame = memo(function BoardFrame({
+  store,
+  viewRef,
+  onDrawn,
+  sensors,
+  collision,
+  events,
+  dragged,
+  isMobile,
+  listWidth,
+  showSeparators,
+  renderers,
+}: BoardFrameProps) {
+  return (
+    <DndContext
+      sensors={sensors}
+      collisionDetection={collision}
+      onDragStart={events.onDragStart}
+      onDragMove={events.onDragMove}
+      onDragEnd={events.onDragEnd}
+      onDragCancel={events.onDragCancel}
+      autoScroll={autoScroll}
+    >
+      <BoardPages
+        store={store}
+        viewRef={viewRef}
+        onDrawn={onDrawn}
+        isMobile={isMobile}
+        listWidth={listWidth}
+        showSeparators={showSeparators}
+      />
+      <DragOverlay dropAnimation={{ duration: 200, easing: 'ease' }}>
+        {dragged?.type === 'item' ? (
+          <Box sx={{ opacity: 0.95, transform: 'scale(1.03)', pointerEvents: 'none' }}>
+            {renderers.item(dragged.item, dragged.list)}
+          </Box>
+        ) : dragged?.type === 'list' ? (
+          <Box sx={{ width: listWidth, opacity: 0.95, pointerEvents: 'none' }}>
+            <ListContents list={dragged.list} />
+          </Box>
+        ) : null}
+      </DragOverlay>
+    </DndContext>
+  );
+});
+
+/** The pages side by side (one at a time on phones); follows the board's latest pages. */
+const BoardPages = memo(function BoardPages({
+  store,
+  viewRef,
+  onDrawn,
+  isMobile,
+  listWidth,
+  showSeparators,
+}: BoardPagesProps) {
+  const pages = useSyncExternalStore(store.subscribe, store.current);
+  useLayoutEffect(onDrawn, [onDrawn, pages]);
+  return (
+    <Box
+      ref={viewRef}
+      data-testid="board"
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        scrollSnapType: isMobile ? 'x mandatory' : 'none',
+        overscrollBehaviorX: 'contain',
+        scrollbarWidth: isMobile ? 'none' : 'thin',
+        '&::-webkit-scrollbar': isMobile ? { display: 'none' } : {},
+      }}
+    >
+      {pages.map((page, index) => (
+        <Box key={page.id} sx={{ display: 'flex', flexShrink: 0, width: isMobile ? '100%' : undefined }}>
+          {!isMobile && index > 0 && (
+            <Box sx={{ width: '1px', bgcolor: showSeparators ? 'rgba(0,0,0,0.12)' : 'transparent' }} />
+          )}
+          <NearbyPage
+            view={viewRef}
+            first={index === 0}
+            width={isMobile ? '100%' : listWidth}
+            snap={isMobile}
+          >
+            <DragAndDropPageWrapper page={page} />
+          </NearbyPage>
+        </Box>
+      ))}
+    </Box>
+  );
+});

@@ -48,6 +48,11 @@ export function NearbyPage({
         scrollSnapAlign: snap ? 'start' : undefined,
         display: 'flex',
         flexDirection: 'column',
+        // A page beside the one shown (a phone's next tab) keeps its cards but is not styled, laid out or
+        // painted until it scrolls into view. Its width is its own and its height the board's, so the size it
+        // keeps meanwhile is never used.
+        contentVisibility: 'auto',
+        containIntrinsicSize: 'auto none',
       }}
     >
       {near && children}

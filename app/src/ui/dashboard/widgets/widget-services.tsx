@@ -27,7 +27,7 @@ export interface WidgetServices {
   pickTask(tabs: readonly TabModel[]): Promise<TaskModel | undefined>;
 }
 
-const WidgetServicesContext = createContext<WidgetServices | null>(null);
+export const WidgetServicesContext = createContext<WidgetServices | null>(null);
 
 export function useWidgetServices(): WidgetServices {
   const services = useContext(WidgetServicesContext);

@@ -5,10 +5,9 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Layouts } from '../../../../enums/layouts';
-import { useBloc, useBlocListener, useBlocSelector } from '../../../../lib/bloc';
+import { useBloc, useBlocListener } from '../../../../lib/bloc';
 import { CompleteTask, CompleteTaskBloc } from '../../../../logic/blocs/complete-task/complete-task-bloc';
 import { CurrentTabBloc } from '../../../../logic/blocs/current-tab/current-tab-bloc';
-import { TimerBloc } from '../../../../logic/blocs/widgets/pomodoro-timer/timer-bloc';
 import { timeText } from '../../../../logic/blocs/widgets/pomodoro-timer/time-text';
 import { pomodoroView } from '../../../../logic/blocs/widgets/update-timer/pomodoro-view';
 import {
@@ -30,6 +29,7 @@ import { useLiveModel, useTrackedTaskModel } from '../live-model';
 import { ToolCard, useToolColours, type ToolColours } from '../tool-card';
 import { useWidgetServices } from '../widget-services';
 import { RoundsDots } from './rounds-dots';
+import { RunningTime } from './running-time';
 
 type Size = 'large' | 'short' | 'small';
 
@@ -159,7 +159,7 @@ function PomodoroBody({ size }: { size: Size }) {
         {space}
         <Box sx={{ textAlign: 'center' }}>
           <Typography sx={{ fontWeight: 800, fontSize: 14 }}>Break Time!</Typography>
-          <RunningTime size={size} colour={colours.fore} />
+          <RunningTime fontSize={fontSizes[size]} colour={colours.fore} />
           {size !== 'short' && rounds}
         </Box>
         {space}
@@ -198,7 +198,7 @@ function PomodoroBody({ size }: { size: Size }) {
       {paused ? (
         time(model.pausedRemainingDuration, 'Time left')
       ) : (
-        <RunningTime size={size} colour={colours.fore} />
+        <RunningTime fontSize={fontSizes[size]} colour={colours.fore} />
       )}
       {space}
       {row(
@@ -239,39 +239,6 @@ function PomodoroBody({ size }: { size: Size }) {
         </Box>,
       )}
     </>
-  );
-}
-
-/**
- * The live countdown: the only part of the card that redraws every second, so it is one plain element with
- * fixed styles (no theme styling to work out again at every tick) on a layer of its own (its repaint leaves
- * the card and its shadow alone).
- */
-function RunningTime({ size, colour }: { size: Size; colour: string }) {
-  const duration = useBlocSelector(TimerBloc, (state) => state.duration);
-  return (
-    <p
-      data-testid="pomodoro-time"
-      aria-label="Time left"
-      style={{
-        margin: 0,
-        fontWeight: 800,
-        fontSize: fontSizes[size],
-        lineHeight: 1.1,
-        textAlign: 'center',
-        color: colour,
-        // A box of fixed size that contains its own layout and paint: a new text lays out and repaints only
-        // this box (never the card around it), and the digits are all one width, so it never shifts.
-        height: Math.ceil(fontSizes[size] * 1.1),
-        overflow: 'hidden',
-        whiteSpace: 'nowrap',
-        contain: 'strict',
-        willChange: 'transform',
-        fontVariantNumeric: 'tabular-nums',
-      }}
-    >
-      {timeText(duration)}
-    </p>
   );
 }
 

@@ -1,0 +1,77 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { Layouts } from '../../../../enums/layouts';
+import { BlocProvider } from '../../../../lib/bloc';
+import { TodayTrackerStreamBloc } from '../../../../logic/blocs/widgets/tracker/counting-holders';
+import { TrackerFormBloc } from '../../../../logic/blocs/widgets/tracker/tracker-form-bloc';
+import { TrackerModel } from '../../../../models/tracker-model';
+import { LiveModelContext } from '../live-model';
+import { WidgetServicesContext, type WidgetServices } from '../widget-services';
+import { TrackerWidget } from './tracker-widget';
+
+const services: WidgetServices = {
+  userID: 'ada',
+  confettiOn: false,
+  vibrationsOn: false,
+  showConfetti: () => {},
+  vibrate: () => {},
+  openEditor: () => {},
+  pickTask: () => Promise.resolve(undefined),
+};
+
+/** Writes that wait until the test lets each one finish. */
+function heldWrites() {
+  const waiting: { widgetID: string; finish: () => void }[] = [];
+  const incrementTracker = vi.fn(
+    (widgetID: string) => new Promise<void>((finish) => waiting.push({ widgetID, finish })),
+  );
+  return { incrementTracker, waiting };
+}
+
+describe('TrackerWidget "Add +" on a dashboard of several trackers', () => {
+  it('shows every card busy while one entry is written, ignores taps meanwhile, and takes them again after', async () => {
+    const writes = heldWrites();
+    const form = new TrackerFormBloc(writes);
+    const card = (widgetID: string) => (
+      <div data-testid={`card-${widgetID}`} key={widgetID}>
+        <LiveModelContext.Provider
+          value={new TrackerModel({ widgetID, name: widgetID, layout: Layouts.Small, dailyGoal: 5 })}
+        >
+          <BlocProvider type={TodayTrackerStreamBloc} create={() => new TodayTrackerStreamBloc({} as never)}>
+            <TrackerWidget width={400} margin={10} tabID="tab" />
+          </BlocProvider>
+        </LiveModelContext.Provider>
+      </div>
+    );
+    render(
+      <WidgetServicesContext.Provider value={services}>
+        <BlocProvider value={form}>
+          {card('water')}
+          {card('steps')}
+        </BlocProvider>
+      </WidgetServicesContext.Provider>,
+    );
+    const add = (widgetID: string) =>
+      within(screen.getByTestId(`card-${widgetID}`)).getByTestId('tracker-add');
+
+    fireEvent.click(add('water'));
+    // One writer serves the whole dashboard: while its write runs, every card's button is busy.
+    expect(add('water')).toHaveAttribute('aria-busy', 'true');
+    expect(add('steps')).toHaveAttribute('aria-busy', 'true');
+    expect(add('steps')).not.toHaveTextContent('Add +');
+
+    fireEvent.click(add('water'));
+    fireEvent.click(add('steps'));
+    expect(writes.incrementTracker.mock.calls).toEqual([['water']]);
+
+    await act(async () => writes.waiting[0].finish());
+    expect(add('water')).toHaveAttribute('aria-busy', 'false');
+    expect(add('steps')).toHaveAttribute('aria-busy', 'false');
+    expect(add('steps')).toHaveTextContent('Add +');
+
+    fireEvent.click(add('steps'));
+    expect(writes.incrementTracker.mock.calls).toEqual([['water'], ['steps']]);
+    await act(async () => writes.waiting[1].finish());
+    await form.close();
+  });
+});
