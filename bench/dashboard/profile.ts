@@ -104,6 +104,20 @@ const renderNamesScript = `
 })();
 `;
 
+/** React's commits, each with the components it drew by name (the most drawn first). */
+function printCommits(commits: { at: number; names: Record<string, number> }[]) {
+  for (const commit of commits) {
+    const top = Object.entries(commit.names).sort((a, b) => b[1] - a[1]);
+    const total = top.reduce((sum, [, n]) => sum + n, 0);
+    console.log(
+      `  at ${commit.at.toFixed(0)} ms: ${total} components; ${top
+        .slice(0, 14)
+        .map(([k, n]) => `${k} ${n}`)
+        .join(', ')}`,
+    );
+  }
+}
+
 async function open(page: Page, user: DashboardUser) {
   if (process.argv.includes('renders') || process.argv.includes('rolerenders'))
     await page.addInitScript(renderNamesScript);
@@ -368,16 +382,7 @@ async function main() {
           return w.__renders.filter((c) => c.at >= w.enterAt).map((c) => ({ ...c, at: c.at - w.enterAt }));
         });
         console.log(`\n== components drawn from Enter to card (${drawn.toFixed(0)} ms)`);
-        for (const commit of commits) {
-          const top = Object.entries(commit.names).sort((a, b) => b[1] - a[1]);
-          const total = top.reduce((sum, [, n]) => sum + n, 0);
-          console.log(
-            `  at ${commit.at.toFixed(0)} ms: ${total} components; ${top
-              .slice(0, 14)
-              .map(([k, n]) => `${k} ${n}`)
-              .join(', ')}`,
-          );
-        }
+        printCommits(commits);
         await page.waitForTimeout(1000);
       }
     }
@@ -455,16 +460,7 @@ async function main() {
           return w.__renders.map((c) => ({ ...c, at: c.at - at }));
         }, from);
         console.log(`\n== components drawn in a role change and back (gone at ${gone.toFixed(0)} ms)`);
-        for (const commit of commits) {
-          const top = Object.entries(commit.names).sort((a, b) => b[1] - a[1]);
-          const total = top.reduce((sum, [, n]) => sum + n, 0);
-          console.log(
-            `  at ${commit.at.toFixed(0)} ms: ${total} components; ${top
-              .slice(0, 14)
-              .map(([k, n]) => `${k} ${n}`)
-              .join(', ')}`,
-          );
-        }
+        printCommits(commits);
         await page.waitForTimeout(1000);
       }
     }
