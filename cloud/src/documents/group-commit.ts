@@ -11,6 +11,13 @@ interface Member<T> {
   outcome?: { ok: true; result: T } | { ok: false; error: unknown };
 }
 
+/** The documents a group's commits name, for an engine that reads them ahead. */
+function readsOf<T>(group: Member<T>[]): string[] | undefined {
+  let reads: string[] | undefined;
+  for (const { options } of group) if (options.reads) (reads ??= []).push(...options.reads);
+  return reads;
+}
+
 /**
  * Commits that arrive while others wait go to disk together: one transaction, and so one sync, for the
  * lot. Each commit runs in a nested transaction of its own, so one that fails is undone alone and the
@@ -70,7 +77,7 @@ export class GroupCommitter<T> {
           // Inside the group's transaction each commit's own is a savepoint.
           for (const member of group) this.writeAlone(member);
         },
-        { reads: group.flatMap((member) => member.options.reads ?? []) },
+        { reads: readsOf(group) },
       );
       return true;
     } catch (error) {

@@ -96,6 +96,8 @@ const isText = (value: unknown): value is string => typeof value === 'string';
  */
 export class PgDocumentStorage implements DocumentStorage {
   readonly indexedFields: readonly string[] = indexedFields;
+  /** Each trip to the database costs: the documents a transaction names are read at its start, together. */
+  readonly readsAhead = true;
   private version: number | null = null;
   /** Documents read or written during the open transaction, by path, as stored (null: missing). */
   private seen: Map<string, Row | null> | null = null;

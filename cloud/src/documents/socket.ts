@@ -280,10 +280,20 @@ export class SocketServer implements SocketHub {
           done();
           return;
         }
-        return result
-          .then(answer, answerError)
-          .catch((error: unknown) => console.debug('documents: could not answer a commit', error))
-          .finally(done);
+        // One step once the commit settles: its answer, then the live results it held.
+        const settle = (send: () => void) => {
+          try {
+            send();
+          } catch (error) {
+            console.debug('documents: could not answer a commit', error);
+          } finally {
+            done();
+          }
+        };
+        return result.then(
+          (value) => settle(() => answer(value)),
+          (error: unknown) => settle(() => answerError(error)),
+        );
       }
       case 'sub':
         try {

@@ -47,6 +47,8 @@ export interface DocumentStorage {
   /** Whether a field has an index the narrowing can use. */
   isIndexed(field: string): boolean;
   readonly indexedFields: readonly string[];
+  /** Whether `TransactionOptions.reads` is of use to this engine (callers may skip naming them). */
+  readonly readsAhead: boolean;
   /**
    * Runs fn atomically: everything it writes is kept together or not at all. Calls may nest: an inner
    * call that throws undoes only its own writes, and nothing is kept until the outermost one returns.
@@ -80,7 +82,13 @@ export interface Row {
 const isText = (value: unknown): value is string => typeof value === 'string';
 
 export function toDoc(row: Row): StoredDoc {
-  return { ...row, data: JSON.parse(row.data) as DocData };
+  return {
+    path: row.path,
+    parent: row.parent,
+    id: row.id,
+    data: JSON.parse(row.data) as DocData,
+    version: row.version,
+  };
 }
 
 /** A transaction of the storage, or one nested in it. */
@@ -115,6 +123,8 @@ export class SqliteDocumentStorage implements DocumentStorage {
   /** Set when a nested level could not be undone alone. */
   private broken = false;
   readonly indexedFields: readonly string[] = indexedFields;
+  /** The documents come from SQLite's own page cache: reading them ahead saves nothing. */
+  readonly readsAhead = false;
 
   constructor(private readonly db: Database.Database) {
     db.exec(`

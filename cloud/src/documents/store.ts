@@ -103,6 +103,8 @@ function pathsNamed(...lists: unknown[]): string[] {
   return paths;
 }
 
+const versionOf = (staged: Staged) => staged.version;
+
 function denied(caller: Caller | null, what: string): CloudError {
   return caller
     ? new CloudError('permission-denied', `Not allowed to ${what}`)
@@ -183,13 +185,14 @@ export class DocumentStore {
    * on disk; the live listeners hear of it first.
    */
   commitGrouped(caller: Caller | null, writes: unknown, options: GroupedCommitOptions = {}): Promise<number> {
-    const charge = options.charge ?? ((work) => work());
+    const work = () => this.stage(caller, writes, options, false);
+    const charge = options.charge;
     return this.groups
-      .submit(() => charge(() => this.stage(caller, writes, options, false)), {
+      .submit(charge ? () => charge(work) : work, {
         writesOnlyHere: !options.inSameTransaction,
-        reads: pathsNamed(writes, options.preconditions),
+        reads: this.storage.readsAhead ? pathsNamed(writes, options.preconditions) : undefined,
       })
-      .then((staged) => staged.version);
+      .then(versionOf);
   }
 
   /** Writes the commits waiting for their group now, rather than on the next turn of the event loop. */
@@ -270,17 +273,20 @@ export class DocumentStore {
     options.inSameTransaction?.();
     // A write that leaves a document as it was stores nothing: the document keeps its version, as the
     // live results that are told only of changes keep it too.
-    const written = [...overlay.values()].filter(
-      ({ target, data }) => !deepEqual(original.get(target.path) ?? null, data),
-    );
-    const staged: StagedWrite[] = written.map(({ target, data, json }) => ({ ...target, data, json }));
+    const staged: StagedWrite[] = [];
+    const changes: Change[] = [];
+    for (const { target, data, json } of overlay.values()) {
+      const before = original.get(target.path) ?? null;
+      if (deepEqual(before, data)) continue;
+      staged.push({ path: target.path, parent: target.parent, id: target.id, data, json });
+      changes.push({ target, before, after: data, doc: null });
+    }
     const version = this.storage.write(staged);
-    const changes = written.map(({ target, data }) => ({
-      target,
-      before: original.get(target.path) ?? null,
-      after: data,
-      doc: data ? { ...target, data, version } : null,
-    }));
+    for (const change of changes) {
+      const { target, after } = change;
+      if (after)
+        change.doc = { path: target.path, parent: target.parent, id: target.id, data: after, version };
+    }
     return { version, changes };
   }
 

@@ -16,6 +16,24 @@ export {
   trackerEntryShape,
 } from '@bramblo/protocol';
 
+/** Whether a text has at most `limit` characters (code points), counting only when its length may exceed it. */
+export function hasAtMostChars(text: string, limit: number): boolean {
+  // A character takes one or two UTF-16 units, so a text no longer than the limit in units is within it.
+  if (text.length <= limit) return true;
+  if (text.length > 2 * limit) return false;
+  let count = 0;
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    // A high surrogate followed by a low one is one character.
+    if (unit >= 0xd800 && unit <= 0xdbff && i + 1 < text.length) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) i++;
+    }
+    if (++count > limit) return false;
+  }
+  return true;
+}
+
 function fits(kind: Kind, value: unknown, where: string): string | null {
   if (typeof kind === 'string') {
     switch (kind) {
@@ -37,7 +55,7 @@ function fits(kind: Kind, value: unknown, where: string): string | null {
   }
   if ('textUpTo' in kind) {
     if (typeof value !== 'string') return 'a text';
-    return [...value].length <= kind.textUpTo ? null : `a text of at most ${kind.textUpTo} characters`;
+    return hasAtMostChars(value, kind.textUpTo) ? null : `a text of at most ${kind.textUpTo} characters`;
   }
   if ('enumOf' in kind) {
     return Number.isInteger(value) && (value as number) >= 0 && (value as number) < kind.enumOf
