@@ -1,10 +1,14 @@
 // Where the dashboard's time goes: the same world as the dashboard benchmark, with the page's main thread
 // sampled by the browser's profiler around a first load, a tap and a remote change. Prints the functions
 // with the most time of their own, and of their own and their callees. Not a benchmark: it has no budget.
-//   npx tsx bench/dashboard/profile.ts [load|tap|remote ...]
+//   npx tsx bench/dashboard/profile.ts [load|tap|remote|role|rolerenders ...]
+import { performance } from 'node:perf_hooks';
 import type { Page } from 'playwright-core';
 import { report, sampled, tree } from '../lib/cpu-profile';
 import { registerUser, type DashboardUser } from '../../app/e2e/dashboard-world';
+import { ListPermission } from '../../app/src/enums/list-permission';
+import { FirebaseListSharingRepository } from '../../app/src/logic/repositories/firebase-list-sharing-repository';
+import { roleToControls, shareWith } from '../list-editor/role';
 import { saveToColumn } from '../list-editor/save';
 import { bigDashboard, smallDashboard, startBrowserWorld } from './world';
 
@@ -100,8 +104,23 @@ const renderNamesScript = `
 })();
 `;
 
+/** React's commits, each with the components it drew by name (the most drawn first). */
+function printCommits(commits: { at: number; names: Record<string, number> }[]) {
+  for (const commit of commits) {
+    const top = Object.entries(commit.names).sort((a, b) => b[1] - a[1]);
+    const total = top.reduce((sum, [, n]) => sum + n, 0);
+    console.log(
+      `  at ${commit.at.toFixed(0)} ms: ${total} components; ${top
+        .slice(0, 14)
+        .map(([k, n]) => `${k} ${n}`)
+        .join(', ')}`,
+    );
+  }
+}
+
 async function open(page: Page, user: DashboardUser) {
-  if (process.argv.includes('renders')) await page.addInitScript(renderNamesScript);
+  if (process.argv.includes('renders') || process.argv.includes('rolerenders'))
+    await page.addInitScript(renderNamesScript);
   await page.addInitScript(`
     localStorage.setItem('bramblo.session', ${JSON.stringify(user.token)});
     localStorage.setItem('bramblo.auth.user', ${JSON.stringify(JSON.stringify({ uid: user.uid, email: user.email }))});
@@ -161,6 +180,18 @@ async function main() {
     const ada = await registerUser(server.url, 'Big');
     // SMALL=1: the empty dashboard of the benchmarks instead, for comparison.
     const tasks = process.env.SMALL ? await smallDashboard(ada) : await bigDashboard(ada);
+    // A list of another user's shared with Ada as an Editor, for the role change.
+    const olive = await registerUser(server.url, 'Owner');
+    const shared =
+      want('role') || want('roletrace') || want('rolewire') || want('rolerenders')
+        ? await shareWith(olive, ada, 'Shared')
+        : undefined;
+    const owner = new FirebaseListSharingRepository(olive.client.functions, olive.client.firestore);
+    const roleRound = async () => {
+      const gone = await roleToControls(page, owner, shared!, ada.uid, ListPermission.Viewers);
+      await roleToControls(page, owner, shared!, ada.uid, ListPermission.Editors);
+      return gone;
+    };
     // A warm-up load, so the profile is of a cached page as in the benchmark.
     {
       const context = await browser.newContext({
@@ -351,16 +382,85 @@ async function main() {
           return w.__renders.filter((c) => c.at >= w.enterAt).map((c) => ({ ...c, at: c.at - w.enterAt }));
         });
         console.log(`\n== components drawn from Enter to card (${drawn.toFixed(0)} ms)`);
-        for (const commit of commits) {
-          const top = Object.entries(commit.names).sort((a, b) => b[1] - a[1]);
-          const total = top.reduce((sum, [, n]) => sum + n, 0);
-          console.log(
-            `  at ${commit.at.toFixed(0)} ms: ${total} components; ${top
-              .slice(0, 14)
-              .map(([k, n]) => `${k} ${n}`)
-              .join(', ')}`,
+        printCommits(commits);
+        await page.waitForTimeout(1000);
+      }
+    }
+    if (want('role')) {
+      // The owner turns Ada to read only and back: where the member's page spends the time.
+      for (let round = 0; round < 3; round++) {
+        const { result, profile } = await sampled(cdp, roleRound);
+        report(
+          `role change to edit controls gone (${result.toFixed(0)} ms)`,
+          profile,
+          Number(process.env.TOP ?? 25),
+        );
+        if (process.env.TREE)
+          tree(
+            'role change and back',
+            profile,
+            Number(process.env.MIN ?? 1),
+            Number(process.env.DEPTH ?? 40),
           );
-        }
+        await page.waitForTimeout(1000);
+      }
+    }
+    if (want('roletrace')) {
+      // The role change under the browser's tracing: the member's main thread from the owner's call on.
+      for (let round = 0; round < 2; round++) {
+        await page.evaluate(() => performance.mark('roleAt'));
+        await browser.startTracing(page, { categories: ['devtools.timeline', 'blink.user_timing'] });
+        await page.evaluate(() => performance.mark('roleAt'));
+        const gone = await roleRound();
+        const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
+        const events = trace.traceEvents;
+        const main = busiestThread(events, 'CrRendererMain');
+        const t0 = events.find((e) => e.name === 'roleAt')?.ts ?? 0;
+        console.log(`\n== role change and back under tracing (gone at ${gone.toFixed(0)} ms), from the call`);
+        for (const e of events.filter(
+          (x) => x.tid === main && x.ph === 'X' && (x.dur ?? 0) > 1000 && x.ts >= t0,
+        ))
+          console.log(
+            `  ${((e.ts - t0) / 1000).toFixed(1).padStart(7)} ${((e.dur ?? 0) / 1000).toFixed(1).padStart(6)}  ${e.name} ${JSON.stringify(e.args ?? {}).slice(0, 110)}`,
+          );
+        await page.waitForTimeout(1000);
+      }
+    }
+    if (want('rolewire')) {
+      // What the member's socket receives in a role change and back: the size and start of each frame.
+      const frames: { at: number; size: number; head: string }[] = [];
+      page.on('websocket', (socket) =>
+        socket.on('framereceived', ({ payload }) =>
+          frames.push({ at: performance.now(), size: payload.length, head: String(payload).slice(0, 160) }),
+        ),
+      );
+      await page.reload();
+      await page.getByTestId('task-name').first().waitFor({ timeout: 60_000 });
+      await page.waitForTimeout(1500);
+      for (let round = 0; round < 2; round++) {
+        frames.length = 0;
+        const t0 = performance.now();
+        const gone = await roleRound();
+        await page.waitForTimeout(300);
+        console.log(`\n== frames received in a role change and back (gone at ${gone.toFixed(0)} ms)`);
+        for (const f of frames)
+          console.log(`  ${(f.at - t0).toFixed(0).padStart(5)} ${String(f.size).padStart(8)}  ${f.head}`);
+      }
+    }
+    if (want('rolerenders')) {
+      // Which components React draws after the role change, by name, commit by commit.
+      for (let round = 0; round < 2; round++) {
+        const from = await page.evaluate(() => {
+          (window as unknown as { __renders: unknown[] }).__renders = [];
+          return performance.now();
+        });
+        const gone = await roleRound();
+        const commits = await page.evaluate((at) => {
+          const w = window as unknown as { __renders: { at: number; names: Record<string, number> }[] };
+          return w.__renders.map((c) => ({ ...c, at: c.at - at }));
+        }, from);
+        console.log(`\n== components drawn in a role change and back (gone at ${gone.toFixed(0)} ms)`);
+        printCommits(commits);
         await page.waitForTimeout(1000);
       }
     }
@@ -390,6 +490,7 @@ async function main() {
       report('ten remote renames', profile, Number(process.env.TOP ?? 25));
     }
     ada.close();
+    olive.close();
   } finally {
     await browser.close();
     await server.stop();

@@ -299,7 +299,15 @@ export function createAccessRules(): AccessPolicy {
       if (before && after && sameMembership(before, after) && isContainer(before) === isContainer(after)) {
         return [];
       }
-      return new Set([...membersOf(before), ...membersOf(after)]);
+      // A list's documents are readable by whoever holds any role on it, so only the users who gain or lose
+      // every role have other documents to see or lose: a member turned from Editor to Viewer reads what
+      // they read before, and their listeners take the list's new roles like any other change of it.
+      const reads = (uid: string, list: DocData | null) => roleOn(uid, list) !== null;
+      const changed = new Set<string>();
+      for (const uid of new Set([...membersOf(before), ...membersOf(after)])) {
+        if (reads(uid, before) !== reads(uid, after)) changed.add(uid);
+      }
+      return changed;
     },
   };
 }
