@@ -37,7 +37,9 @@ describe('whose access a list change alters', () => {
     ['a role changed between Editor and Viewer', list({ editors: ['ada'] }), list({ viewers: ['ada'] }), []],
     ['a member added', list({}), list({ editors: ['ada'] }), ['ada']],
     ['a member removed', list({ viewers: ['ada'], editors: ['bo'] }), list({ editors: ['bo'] }), ['ada']],
-    ['a list created', null, list({ editors: ['ada'] }), ['olive', 'ada']],
+    // What a new list opens is matched document by document (readsThrough), with no result read again.
+    ['a list created', null, list({ editors: ['ada'] }), []],
+    ['a widget container created', null, list({}, { widgetTypes: [1] }), []],
     ['a list deleted', list({ viewers: ['ada'] }), null, ['olive', 'ada']],
     [
       'a list turned into a widget container',
@@ -54,6 +56,85 @@ describe('whose access a list change alters', () => {
     ['a name changed', list({ editors: ['ada'] }), list({ editors: ['ada'] }, { name: 'New' }), []],
   ])('%s', (_, before, after, users) => {
     expect([...rules.accessChangedFor(change(before, after))].sort()).toEqual([...users].sort());
+  });
+
+  it.each([
+    ['a list created', null, list({}), ['tasks', 'completed']],
+    ['a list deleted', list({}), null, []],
+    ['a member added', list({}), list({ editors: ['ada'] }), []],
+    ['a name changed', list({}), list({}, { name: 'New' }), []],
+  ])('documents read through the list when %s', (_, before, after, collections) => {
+    const queries = rules.readsThrough!(change(before, after));
+    expect(queries.map((q) => q.collection)).toEqual(collections);
+    for (const q of queries) expect(q.filters).toEqual([{ field: 'listID', op: '==', value: 'l1' }]);
+  });
+});
+
+describe('live results when a list is made', () => {
+  const uuid = (n: number) => `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
+  const [fresh, again, a1, c1] = [1, 2, 3, 4].map(uuid);
+  const olive: Caller = { uid: 'olive', email: 'olive@example.com' };
+
+  function world() {
+    const store = new DocumentStore(new SqliteDocumentStorage(new Database(':memory:')));
+    store.policy = createAccessRules();
+    store.commitAsAdmin([
+      { op: 'set', path: 'lists/home', data: list({}, { id: 'home' }) },
+      ...Array.from({ length: 20 }, (_, i) => ({
+        op: 'set',
+        path: `tasks/h${i}`,
+        data: { id: `h${i}`, listID: 'home', userID: 'olive', name: `Home ${i}` },
+      })),
+    ]);
+    const live = new LiveRegistry(store);
+    const sent: { id: number; text: string }[] = [];
+    const sink = { send: (text: string) => sent.push({ id: (JSON.parse(text) as { id: number }).id, text }) };
+    const listen = (id: number, target: Parameters<LiveRegistry['add']>[3]) => live.add(olive, id, sink, target);
+    const last = (id: number) => sent.filter((m) => m.id === id).at(-1)?.text ?? '';
+    const count = (id: number) => sent.filter((m) => m.id === id).length;
+    const makeList = (id: string) =>
+      store.commit(olive, [{ op: 'set', path: `lists/${id}`, data: list({}, { id, name: id.slice(-6) }) }]);
+    return { store, live, listen, last, count, makeList };
+  }
+
+  it("reads none of the owner's results again and matches only the new list against them", () => {
+    const { store, listen, last, count, makeList } = world();
+    listen(1, { kind: 'query', query: { collection: 'tasks', where: [['listID', 'in', ['home']]] } });
+    listen(2, { kind: 'query', query: { collection: 'tasks', where: [['userID', '==', 'olive']] } });
+    listen(3, { kind: 'query', query: { collection: 'lists', where: [['userID', '==', 'olive']] } });
+    listen(4, { kind: 'doc', path: `lists/${fresh}` });
+    const sentBefore = [1, 2, 3, 4].map(count);
+    const runs = vi.spyOn(store, 'runQuery');
+    makeList(fresh);
+    // Only the look-up of documents naming the new list, which finds none.
+    expect(runs.mock.calls.map(([q]) => q.collection).sort()).toEqual(['completed', 'tasks']);
+    expect([1, 2, 3, 4].map(count)).toEqual([sentBefore[0], sentBefore[1], sentBefore[2] + 1, sentBefore[3] + 1]);
+    expect(last(3)).toContain(`"name":"${fresh.slice(-6)}"`);
+    expect(last(4)).toContain('"exists":true');
+  });
+
+  it('shows the owner the tasks and completions that named the list before it was made again', () => {
+    const { store, listen, last, makeList } = world();
+    makeList(again);
+    store.commit(olive, [
+      { op: 'set', path: `tasks/${a1}`, data: { id: a1, listID: again, userID: 'olive', name: 'Kept' } },
+      {
+        op: 'set',
+        path: `completed/${c1}`,
+        data: { id: c1, listID: again, userID: 'olive', taskID: a1, completedAt: 1_700_000_000_000 },
+      },
+    ]);
+    store.commit(olive, [{ op: 'delete', path: `lists/${again}` }]);
+    listen(1, { kind: 'query', query: { collection: 'tasks', where: [['userID', '==', 'olive']] } });
+    listen(2, { kind: 'query', query: { collection: 'tasks', where: [['listID', 'in', [again]]] } });
+    listen(3, { kind: 'query', query: { collection: 'completed', where: [['userID', '==', 'olive']] } });
+    expect(last(1)).not.toContain('"name":"Kept"');
+    expect(last(2)).not.toContain('"name":"Kept"');
+    expect(last(3)).not.toContain(c1);
+    makeList(again);
+    expect(last(1)).toContain('"name":"Kept"');
+    expect(last(2)).toContain('"name":"Kept"');
+    expect(last(3)).toContain(c1);
   });
 });
 

@@ -252,7 +252,7 @@ export class LiveRegistry {
     const failed = new Map<Listener, WireError>();
     // The rules read the same documents (a task's list) for every listener: read each once per commit.
     const view = cachedView(this.store.committed);
-    for (const change of changes) {
+    const match = (change: Change) => {
       for (const l of this.byDoc.get(change.target.path) ?? []) {
         if (rerunUsers.has(l.caller.uid)) continue;
         l.current = change.doc;
@@ -271,6 +271,19 @@ export class LiveRegistry {
           l.pending.set(change.target.path, keep ? doc : null);
           l.version = version;
           affected.add(l);
+        }
+      }
+    };
+    for (const change of changes) match(change);
+    // Documents the commit left as they were but whose readers it changed (a task of a list made again)
+    // are matched as they stand now, like a change of each.
+    const readsThrough = this.store.policy.readsThrough;
+    if (readsThrough) {
+      for (const change of changes) {
+        for (const query of readsThrough.call(this.store.policy, change)) {
+          for (const doc of this.store.runQuery(query)) {
+            match({ target: parseDocPath(doc.path), before: doc.data, after: doc.data, doc });
+          }
         }
       }
     }

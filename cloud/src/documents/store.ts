@@ -36,6 +36,12 @@ export interface AccessPolicy {
   ): void;
   /** Users whose access to other documents this change may have altered (list membership). */
   accessChangedFor(change: Change): Iterable<string>;
+  /**
+   * Queries of the documents, outside the change itself, that some user may now read or no longer read
+   * because of it: live results match them again as if each had changed. (Users named by
+   * `accessChangedFor` have every result read again instead.)
+   */
+  readsThrough?(change: Change): ParsedQuery[];
 }
 
 /** Lets everyone do everything; the store's default until rules are installed. */

@@ -1,6 +1,7 @@
 import type { Caller } from '../context';
 import { CloudError, invalid } from '../documents/errors';
 import type { DocPath } from '../documents/paths';
+import { parseQuery, type ParsedQuery } from '../documents/query';
 import type { StoredDoc } from '../documents/storage';
 import type { AccessPolicy, Change, ReadView } from '../documents/store';
 import { deepEqual, type DocData } from '../documents/values';
@@ -34,6 +35,9 @@ const storeOwnedUserFields = [
 function storeValue(value: unknown): unknown {
   return value == null || (Array.isArray(value) && value.length === 0) ? null : value;
 }
+
+/** The collections whose documents are read through the list they name. */
+const listedCollections = ['tasks', 'completed'];
 
 function deny(message: string): never {
   throw new CloudError('permission-denied', message);
@@ -296,6 +300,9 @@ export function createAccessRules(): AccessPolicy {
     accessChangedFor(change: Change): Iterable<string> {
       if (change.target.parent !== 'lists') return [];
       const { before, after } = change;
+      // A new list takes nothing from anyone, and what it opens is itself and the documents that name it
+      // (see readsThrough): nobody's other results need reading again.
+      if (!before) return [];
       if (before && after && sameMembership(before, after) && isContainer(before) === isContainer(after)) {
         return [];
       }
@@ -308,6 +315,15 @@ export function createAccessRules(): AccessPolicy {
         if (reads(uid, before) !== reads(uid, after)) changed.add(uid);
       }
       return changed;
+    },
+
+    readsThrough(change: Change): ParsedQuery[] {
+      // Tasks and completions are read through the list their "listID" names, and may already name a list
+      // that is made only now (one deleted and made again under its id).
+      if (change.target.parent !== 'lists' || change.before || !change.after) return [];
+      return listedCollections.map((collection) =>
+        parseQuery({ collection, where: [['listID', '==', change.target.id]] }),
+      );
     },
   };
 }
