@@ -89,7 +89,8 @@ describe('live results when a list is made', () => {
     const live = new LiveRegistry(store);
     const sent: { id: number; text: string }[] = [];
     const sink = { send: (text: string) => sent.push({ id: (JSON.parse(text) as { id: number }).id, text }) };
-    const listen = (id: number, target: Parameters<LiveRegistry['add']>[3]) => live.add(olive, id, sink, target);
+    const listen = (id: number, target: Parameters<LiveRegistry['add']>[3]) =>
+      live.add(olive, id, sink, target);
     const last = (id: number) => sent.filter((m) => m.id === id).at(-1)?.text ?? '';
     const count = (id: number) => sent.filter((m) => m.id === id).length;
     const makeList = (id: string) =>
@@ -108,7 +109,12 @@ describe('live results when a list is made', () => {
     makeList(fresh);
     // Only the look-up of documents naming the new list, which finds none.
     expect(runs.mock.calls.map(([q]) => q.collection).sort()).toEqual(['completed', 'tasks']);
-    expect([1, 2, 3, 4].map(count)).toEqual([sentBefore[0], sentBefore[1], sentBefore[2] + 1, sentBefore[3] + 1]);
+    expect([1, 2, 3, 4].map(count)).toEqual([
+      sentBefore[0],
+      sentBefore[1],
+      sentBefore[2] + 1,
+      sentBefore[3] + 1,
+    ]);
     expect(last(3)).toContain(`"name":"${fresh.slice(-6)}"`);
     expect(last(4)).toContain('"exists":true');
   });
