@@ -303,7 +303,7 @@ export function createAccessRules(): AccessPolicy {
       // A new list takes nothing from anyone, and what it opens is itself and the documents that name it
       // (see readsThrough): nobody's other results need reading again.
       if (!before) return [];
-      if (before && after && sameMembership(before, after) && isContainer(before) === isContainer(after)) {
+      if (after && sameMembership(before, after) && isContainer(before) === isContainer(after)) {
         return [];
       }
       // A list's documents are readable by whoever holds any role on it, so only the users who gain or lose

@@ -1,5 +1,6 @@
 import type { BrambloDatabase } from '../../../database/bramblo-database';
 import { Bloc, debounce, type Emitter } from '../../../lib/bloc';
+import { nextMessage } from '../../../lib/next-task';
 import { CalendarModel } from '../../../models/calendar-model';
 import { MoodWidgetModel } from '../../../models/mood-widget-model';
 import { PomodoroModel } from '../../../models/pomodoro-model';
@@ -154,11 +155,6 @@ function freeMoment(): Promise<void> {
       setTimeout(resolve, 0);
       return;
     }
-    const { port1, port2 } = new MessageChannel();
-    port1.onmessage = () => {
-      port1.close();
-      resolve();
-    };
-    port2.postMessage(null);
+    nextMessage(resolve);
   });
 }
