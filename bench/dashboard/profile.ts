@@ -360,6 +360,15 @@ async function main() {
         await page.waitForTimeout(1000);
       }
     }
+    if (want('enterlog')) {
+      // Enter to card without tracing: the page's console lines (and with WIRE=1 its socket) from the keydown.
+      for (let round = 0; round < 4; round++) {
+        const drawn = await enterNewTask(page, `Logged ${round}`);
+        console.log(`\n== Enter to card (${drawn.toFixed(0)} ms)`);
+        await printLog(page, 'enterAt');
+        await page.waitForTimeout(1000);
+      }
+    }
     if (want('wsrtt')) {
       // Round trips of a bare socket of the page's own, beside the app's: idle, and while the app handles an Enter.
       const rtts = await page.evaluate(async (token) => {
