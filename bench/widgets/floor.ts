@@ -1,6 +1,7 @@
 // What a tick of ten countdowns costs the browser itself: a bare page at the benchmark's size (1920×3200)
 // with ten cards whose texts one timer changes every second (the countdown's own styles), and beside the
-// cards a number of plain filler cards (a stand-in for the board). No app, no React.
+// cards a number of plain filler cards (a stand-in for the board). No app, no React. With FLOOR_MODE=canvas
+// each time is painted into a canvas (its text the canvas's own, as the app's countdown does) instead.
 // npx tsx bench/widgets/floor.ts [seconds] [fillers…]     e.g. `npx tsx bench/widgets/floor.ts 20 0 450`
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../dashboard/world';
@@ -17,9 +18,11 @@ function page(fillers: number) {
   const filler =
     'width:300px;height:60px;margin:6px;display:inline-block;background:#eee;border-radius:12px;' +
     'box-shadow:0 1px 2px #0003';
-  const cards = Array.from(
-    { length: 10 },
-    () => `<div style="${card}"><p class="t" style="${time}">25:00</p></div>`,
+  const canvas = process.env.FLOOR_MODE === 'canvas';
+  const cards = Array.from({ length: 10 }, () =>
+    canvas
+      ? `<div style="${card}"><p style="margin:0;height:53px"><canvas class="c" width="400" height="53" style="width:400px;height:53px;display:block">25:00</canvas></p></div>`
+      : `<div style="${card}"><p class="t" style="${time}">25:00</p></div>`,
   );
   const fill = Array.from(
     { length: fillers },
@@ -28,11 +31,19 @@ function page(fillers: number) {
   );
   return `<!doctype html><body style="margin:0">${cards.join('')}<div>${fill.join('')}</div><script>
     let left = 25 * 60;
-    const texts = [...document.querySelectorAll('.t')].map((element) => element.firstChild);
+    const texts = [...document.querySelectorAll('.t, .c')].map((element) => element.firstChild);
+    const pens = [...document.querySelectorAll('.c')].map((element) => element.getContext('2d'));
     setInterval(() => {
       left -= 1;
       const text = String(Math.floor(left / 60)).padStart(2, '0') + ':' + String(left % 60).padStart(2, '0');
       for (const node of texts) node.nodeValue = text;
+      for (const pen of pens) {
+        pen.clearRect(0, 0, 400, 53);
+        pen.font = '800 48px sans-serif';
+        pen.textAlign = 'center';
+        pen.textBaseline = 'middle';
+        pen.fillText(text, 200, 27);
+      }
     }, 1000);
   </script></body>`;
 }

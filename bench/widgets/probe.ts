@@ -19,6 +19,8 @@ const PROBES: Record<string, string> = {
   nopointer: 'body { pointer-events: none !important; }',
   bg: '[data-testid="pomodoro-time"] { background-color: rgba(0, 0, 0, 0.02) !important; }',
   notimes: '[data-testid="pomodoro-time"] { visibility: hidden !important; }',
+  nocvitems: '[data-testid="board-item"] { content-visibility: visible !important; }',
+  nocv: '* { content-visibility: visible !important; }',
   cv: '[data-testid="board-list"] { content-visibility: auto; contain-intrinsic-size: auto 600px; }',
 };
 

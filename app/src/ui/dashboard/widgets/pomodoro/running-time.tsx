@@ -2,30 +2,48 @@ import { useLayoutEffect, useRef } from 'react';
 import { useBloc } from '../../../../lib/bloc';
 import { TimerBloc, type TimerState } from '../../../../logic/blocs/widgets/pomodoro-timer/timer-bloc';
 import { timeText } from '../../../../logic/blocs/widgets/pomodoro-timer/time-text';
+import { canPaintCountdowns, countdownFace, type CountdownFace } from './countdown-face';
 
 /**
- * The live countdown: the only part of a pomodoro card that changes every second. The component draws the
- * text once; each tick of its `TimerBloc` then sets the new text on the element itself, without drawing any
- * component again (a drawing for any other reason shows the same, latest, text). It is one plain element of
- * fixed size that contains its own layout and paint, on a layer of its own, so that a new text lays out and
- * repaints only this box, never the card and its shadow around it.
+ * The live countdown: the only part of a pomodoro card that changes every second. The component draws once;
+ * each tick of its `TimerBloc` then paints the new time into a canvas and sets it as the canvas's text (what
+ * assistive technology reads and what the page's text holds), without drawing any component again (a
+ * drawing for any other reason shows the same, latest, time).
+ *
+ * A canvas because a changed text, however contained, makes the browser lay out the page, hit-test the
+ * pointer's hover again, recompute every intersection observer and content-visibility target, and repaint
+ * and re-layer the whole page; new pixels in a canvas touch none of that. The text inside a canvas is not
+ * laid out, so it changes for free. Where the browser has no 2D canvas, the time is a plain text.
  */
 export function RunningTime({ fontSize, colour }: { fontSize: number; colour: string }) {
   const timer = useBloc(TimerBloc);
-  const element = useRef<HTMLParagraphElement>(null);
+  const holder = useRef<HTMLParagraphElement>(null);
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const painted = canPaintCountdowns();
+  const height = Math.ceil(fontSize * 1.1);
   useLayoutEffect(() => {
+    const box = holder.current;
+    if (box == null) return;
+    const surface = canvas.current;
+    const face: CountdownFace | null = surface && countdownFace(surface, box, { fontSize, height, colour });
     const show = (state: TimerState) => {
-      const text = element.current?.firstChild;
+      const text = (surface ?? box).firstChild;
       const value = timeText(state.duration);
       if (text && text.nodeValue !== value) text.nodeValue = value;
+      face?.show(value);
     };
     // A tick between drawing and this effect is shown at once.
     show(timer.state);
-    return timer.listen(show);
-  }, [timer]);
+    const stop = timer.listen(show);
+    return () => {
+      stop();
+      face?.close();
+    };
+  }, [timer, fontSize, height, colour]);
+  const text = timeText(timer.state.duration);
   return (
     <p
-      ref={element}
+      ref={holder}
       data-testid="pomodoro-time"
       aria-label="Time left"
       style={{
@@ -36,15 +54,20 @@ export function RunningTime({ fontSize, colour }: { fontSize: number; colour: st
         textAlign: 'center',
         color: colour,
         // The digits are all one width, so the text never shifts.
-        height: Math.ceil(fontSize * 1.1),
+        height,
         overflow: 'hidden',
         whiteSpace: 'nowrap',
         contain: 'strict',
-        willChange: 'transform',
         fontVariantNumeric: 'tabular-nums',
       }}
     >
-      {timeText(timer.state.duration)}
+      {painted ? (
+        <canvas ref={canvas} style={{ display: 'block', width: '100%', height }}>
+          {text}
+        </canvas>
+      ) : (
+        text
+      )}
     </p>
   );
 }

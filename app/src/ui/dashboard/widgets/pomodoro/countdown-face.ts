@@ -1,0 +1,116 @@
+/** The look of a countdown painted into a canvas: the text styles of the element that holds it. */
+export interface CountdownLook {
+  fontSize: number;
+  /** The height of the countdown's box (its line). */
+  height: number;
+  colour: string;
+}
+
+/** A canvas that shows a countdown's time. */
+export interface CountdownFace {
+  /** Paints `text` (a time such as "24:59"), unless it is the one shown. */
+  show(text: string): void;
+  close(): void;
+}
+
+let paintable: boolean | undefined;
+
+/** Whether this browser paints into a 2D canvas and reports element sizes (each countdown needs both). */
+export function canPaintCountdowns(): boolean {
+  paintable ??=
+    typeof document !== 'undefined' &&
+    typeof ResizeObserver !== 'undefined' &&
+    document.createElement('canvas').getContext('2d') != null;
+  return paintable;
+}
+
+const digits = '0123456789';
+
+/**
+ * Paints times into `canvas`, which fills the width of `box`, in the font of `box` (its family, weight 800,
+ * `look.fontSize`) as its own text would be: centred, the digits all one width, on the line's baseline. It
+ * follows the box's width and the screen's pixel ratio, and paints again once the font has loaded.
+ */
+export function countdownFace(
+  canvas: HTMLCanvasElement,
+  box: HTMLElement,
+  look: CountdownLook,
+): CountdownFace | null {
+  const pen = canvas.getContext('2d');
+  if (pen == null) return null;
+  const font = `800 ${look.fontSize}px ${getComputedStyle(box).fontFamily}`;
+  let width = 0;
+  let shown = '';
+  let closed = false;
+  // The glyph measures, taken once the font is there (they change when it arrives).
+  let metrics: { digit: number; baseline: number; widths: Map<string, number> } | null = null;
+
+  const measure = () => {
+    pen.font = font;
+    const widths = new Map<string, number>();
+    let digit = 0;
+    for (const d of digits) digit = Math.max(digit, pen.measureText(d).width);
+    const line = pen.measureText(digits);
+    const ascent = Math.round(line.fontBoundingBoxAscent);
+    const descent = Math.round(line.fontBoundingBoxDescent);
+    // Where the text's own line box puts the baseline: half the leading above the ascent.
+    const baseline = (look.fontSize * 1.1 - (ascent + descent)) / 2 + ascent;
+    return { digit, baseline, widths };
+  };
+
+  const paint = (text: string) => {
+    shown = text;
+    if (width === 0) return;
+    const ratio = window.devicePixelRatio || 1;
+    const pixelsWide = Math.round(width * ratio);
+    const pixelsHigh = Math.round(look.height * ratio);
+    // A new size clears the canvas and its settings.
+    if (canvas.width !== pixelsWide) canvas.width = pixelsWide;
+    if (canvas.height !== pixelsHigh) canvas.height = pixelsHigh;
+    metrics ??= measure();
+    pen.setTransform(ratio, 0, 0, ratio, 0, 0);
+    pen.clearRect(0, 0, width, look.height);
+    pen.font = font;
+    pen.fillStyle = look.colour;
+    pen.textAlign = 'center';
+    pen.textBaseline = 'alphabetic';
+    const advance = (char: string) => {
+      if (digits.includes(char)) return metrics!.digit;
+      let known = metrics!.widths.get(char);
+      if (known === undefined) metrics!.widths.set(char, (known = pen.measureText(char).width));
+      return known;
+    };
+    let x = (width - [...text].reduce((sum, char) => sum + advance(char), 0)) / 2;
+    for (const char of text) {
+      const step = advance(char);
+      pen.fillText(char, x + step / 2, metrics.baseline);
+      x += step;
+    }
+  };
+
+  const sizes = new ResizeObserver(([entry]) => {
+    const next = entry.contentRect.width;
+    if (next === width) return;
+    width = next;
+    paint(shown);
+  });
+  sizes.observe(box);
+  // The app's font may still be on its way: paint again with it once it is there.
+  void document.fonts?.load(font).then(() => {
+    if (closed) return;
+    metrics = null;
+    paint(shown);
+  });
+
+  return {
+    show(text) {
+      const ratio = window.devicePixelRatio || 1;
+      if (text === shown && canvas.width === Math.round(width * ratio)) return;
+      paint(text);
+    },
+    close() {
+      closed = true;
+      sizes.disconnect();
+    },
+  };
+}
