@@ -58,32 +58,39 @@ export function countdownFace(
     return { digit, baseline, widths };
   };
 
+  const advance = (char: string) => {
+    const known = metrics!.widths.get(char);
+    if (known !== undefined) return known;
+    const width = digits.includes(char) ? metrics!.digit : pen.measureText(char).width;
+    metrics!.widths.set(char, width);
+    return width;
+  };
+
   const paint = (text: string) => {
     shown = text;
     if (width === 0) return;
     const ratio = window.devicePixelRatio || 1;
     const pixelsWide = Math.round(width * ratio);
     const pixelsHigh = Math.round(look.height * ratio);
-    // A new size clears the canvas and its settings.
-    if (canvas.width !== pixelsWide) canvas.width = pixelsWide;
-    if (canvas.height !== pixelsHigh) canvas.height = pixelsHigh;
-    metrics ??= measure();
-    pen.setTransform(ratio, 0, 0, ratio, 0, 0);
+    // A new size clears the canvas and its settings: they are set again only then (setting a font is
+    // not free), and on the first paint.
+    if (canvas.width !== pixelsWide || canvas.height !== pixelsHigh || metrics == null) {
+      canvas.width = pixelsWide;
+      canvas.height = pixelsHigh;
+      metrics ??= measure();
+      pen.setTransform(ratio, 0, 0, ratio, 0, 0);
+      pen.font = font;
+      pen.fillStyle = look.colour;
+      pen.textAlign = 'center';
+      pen.textBaseline = 'alphabetic';
+    }
     pen.clearRect(0, 0, width, look.height);
-    pen.font = font;
-    pen.fillStyle = look.colour;
-    pen.textAlign = 'center';
-    pen.textBaseline = 'alphabetic';
-    const advance = (char: string) => {
-      if (digits.includes(char)) return metrics!.digit;
-      let known = metrics!.widths.get(char);
-      if (known === undefined) metrics!.widths.set(char, (known = pen.measureText(char).width));
-      return known;
-    };
-    let x = (width - [...text].reduce((sum, char) => sum + advance(char), 0)) / 2;
-    for (const char of text) {
-      const step = advance(char);
-      pen.fillText(char, x + step / 2, metrics.baseline);
+    let total = 0;
+    for (let i = 0; i < text.length; i++) total += advance(text[i]);
+    let x = (width - total) / 2;
+    for (let i = 0; i < text.length; i++) {
+      const step = advance(text[i]);
+      pen.fillText(text[i], x + step / 2, metrics.baseline);
       x += step;
     }
   };
