@@ -10,6 +10,7 @@ import { RunningTime } from './running-time';
 /** A 2D context that records what is painted: every glyph at its x, every clear. */
 function recordingPen() {
   const painted: string[] = [];
+  const clears: number[][] = [];
   const pen = {
     font: '',
     fillStyle: '',
@@ -22,10 +23,13 @@ function recordingPen() {
       fontBoundingBoxDescent: 12,
     }),
     setTransform: vi.fn(),
-    clearRect: () => painted.push('clear'),
+    clearRect: (...rect: number[]) => {
+      painted.push('clear');
+      clears.push(rect);
+    },
     fillText: (char: string, x: number, y: number) => painted.push(`${char}@${x},${Math.round(y * 10) / 10}`),
   };
-  return { pen, painted };
+  return { pen, painted, clears };
 }
 
 /** A ResizeObserver the test resizes by hand. */
@@ -61,17 +65,17 @@ describe('countdownFace', () => {
   });
 
   function face() {
-    const { pen, painted } = recordingPen();
+    const { pen, painted, clears } = recordingPen();
     const canvas = document.createElement('canvas');
     vi.spyOn(canvas, 'getContext').mockReturnValue(pen as unknown as CanvasRenderingContext2D);
     const box = document.createElement('p');
     box.style.fontFamily = 'Nunito Sans';
     const shown = countdownFace(canvas, box, { fontSize: 48, height: 53, colour: '#123456' })!;
-    return { shown, canvas, pen, painted, sizes: HandSizes.last! };
+    return { shown, canvas, pen, painted, clears, sizes: HandSizes.last! };
   }
 
   it('paints the time centred in its box, every digit one width, on the line box baseline, in the look given', () => {
-    const { shown, canvas, pen, painted, sizes } = face();
+    const { shown, canvas, pen, painted, clears, sizes } = face();
     // Nothing to paint into before the box's width is known; the latest time is painted once it is.
     shown.show('25:00');
     expect(painted).toEqual([]);
@@ -83,10 +87,29 @@ describe('countdownFace', () => {
     expect(pen.fillStyle).toBe('#123456');
     expect([canvas.width, canvas.height]).toEqual([200, 53]);
 
-    // A "1" takes a digit's cell too, so the time never shifts.
+    // A "1" takes a digit's cell too, so the time never shifts; only the cells whose glyph changed are
+    // cleared (out to whole pixels) and painted again.
     painted.length = 0;
     shown.show('11:11');
-    expect(painted).toEqual(['clear', '1@83,40.4', '1@93,40.4', ':@100,40.4', '1@107,40.4', '1@117,40.4']);
+    expect(painted).toEqual([
+      'clear',
+      '1@83,40.4',
+      'clear',
+      '1@93,40.4',
+      'clear',
+      '1@107,40.4',
+      'clear',
+      '1@117,40.4',
+    ]);
+    painted.length = 0;
+    shown.show('11:12');
+    expect(painted).toEqual(['clear', '2@117,40.4']);
+    expect(clears.at(-1)).toEqual([112, 0, 10, 53]);
+    // A time of another length is painted whole.
+    painted.length = 0;
+    shown.show('01:00:00');
+    expect(painted.filter((p) => p === 'clear')).toHaveLength(1);
+    expect(painted.filter((p) => p !== 'clear')).toHaveLength(8);
   });
 
   it('paints only a new time, again for a new width or pixel ratio, and again once the font has loaded', async () => {
@@ -155,7 +178,7 @@ describe('countdownFace', () => {
     await act(async () => clock.to(new Date(start.getTime() + 61_000)));
     expect(time).toHaveTextContent('23:59');
     expect(canvas.childNodes).toHaveLength(1);
-    expect(painted.filter((p) => p !== 'clear').map((p) => p[0])).toEqual(['2', '3', ':', '5', '9']);
+    expect(painted.filter((p) => p !== 'clear').map((p) => p[0])).toEqual(['3', '5', '9']);
     expect(drawn).toBe(1);
     await timer.close();
     await clock.bloc.close();

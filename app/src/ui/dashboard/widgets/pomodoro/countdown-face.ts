@@ -41,6 +41,8 @@ export function countdownFace(
   const font = `800 ${look.fontSize}px ${getComputedStyle(box).fontFamily}`;
   let width = 0;
   let shown = '';
+  // What the canvas holds: the time last painted, or '' when it holds nothing.
+  let painted = '';
   let closed = false;
   // The glyph measures, taken once the font is there (they change when it arrives).
   let metrics: { digit: number; baseline: number; widths: Map<string, number> } | null = null;
@@ -83,16 +85,28 @@ export function countdownFace(
       pen.fillStyle = look.colour;
       pen.textAlign = 'center';
       pen.textBaseline = 'alphabetic';
+      painted = '';
     }
-    pen.clearRect(0, 0, width, look.height);
+    // A time as long as the one painted has its glyphs in the same cells: only the changed ones (most
+    // seconds, the last digit) are painted again.
+    const inPlace = painted.length === text.length;
+    if (!inPlace) pen.clearRect(0, 0, width, look.height);
     let total = 0;
     for (let i = 0; i < text.length; i++) total += advance(text[i]);
     let x = (width - total) / 2;
     for (let i = 0; i < text.length; i++) {
       const step = advance(text[i]);
-      pen.fillText(text[i], x + step / 2, metrics.baseline);
+      if (!inPlace || painted[i] !== text[i]) {
+        if (inPlace) {
+          // The cell out to whole pixels, so that no edge of the old glyph is left.
+          const from = Math.floor(x * ratio) / ratio;
+          pen.clearRect(from, 0, Math.ceil((x + step) * ratio) / ratio - from, look.height);
+        }
+        pen.fillText(text[i], x + step / 2, metrics.baseline);
+      }
       x += step;
     }
+    painted = text;
   };
 
   const sizes = new ResizeObserver(([entry]) => {
