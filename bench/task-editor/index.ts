@@ -12,6 +12,7 @@ import { repoRoot, startBackEnd } from '../../app/e2e/fixtures-server';
 import { registerUser, type DashboardUser } from '../../app/e2e/dashboard-world';
 import { bigDashboard, chromiumPath, smallDashboard } from '../dashboard/world';
 import { loadLimitsEnv, median, printLoadLimits, spread, verdict } from '../lib';
+import { editorOpened, watchEditorOpen } from './editor-open';
 
 async function openPage(browser: Browser, baseUrl: string, user: DashboardUser): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: baseUrl });
@@ -35,30 +36,11 @@ async function openPage(browser: Browser, baseUrl: string, user: DashboardUser):
 async function tapToEditor(page: Page): Promise<number> {
   const button = page.getByTestId('board-list').first().getByTestId('add-task-foot');
   await button.scrollIntoViewIfNeeded();
-  // A plain script (no helpers of the bundler): it checks every frame for the focused name field.
-  await page.evaluate(`(() => {
-    window.tapAt = undefined;
-    window.shownAt = undefined;
-    document.addEventListener('pointerup', () => (window.tapAt = performance.now()), { once: true, capture: true });
-    const look = () => {
-      const focused = document.activeElement?.getAttribute('data-testid') === 'task-editor-name';
-      if (window.tapAt !== undefined && focused) window.shownAt = performance.now();
-      else requestAnimationFrame(look);
-    };
-    look();
-  })()`);
+  await watchEditorOpen(page);
   await button.click();
-  await page
-    .waitForFunction(() => (window as unknown as { shownAt?: number }).shownAt !== undefined, null, {
-      timeout: 10_000,
-    })
-    .catch(async (error: unknown) => {
-      await page.screenshot({ path: path.join(repoRoot, 'test-results', 'bench-task-editor-failed.png') });
-      throw error;
-    });
-  return page.evaluate(() => {
-    const w = window as unknown as { tapAt: number; shownAt: number };
-    return w.shownAt - w.tapAt;
+  return editorOpened(page).catch(async (error: unknown) => {
+    await page.screenshot({ path: path.join(repoRoot, 'test-results', 'bench-task-editor-failed.png') });
+    throw error;
   });
 }
 
