@@ -350,10 +350,15 @@ async function main() {
           await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
           await page.getByTestId('task-editor-name').waitFor();
           await page.waitForTimeout(300);
-          await page.getByTestId('task-editor-close').click();
+          // A click of the page's own, so that the profile holds none of the driver's hit tests.
+          await page.evaluate(() =>
+            (document.querySelector('[data-testid="task-editor-close"]') as HTMLElement).click(),
+          );
           await page.waitForTimeout(400);
         }
       });
+      if (process.env.PROFILE_OUT)
+        (await import('node:fs')).writeFileSync(process.env.PROFILE_OUT, JSON.stringify(profile));
       report('ten opens of the editor (and closes)', profile, Number(process.env.TOP ?? 40));
       tree('ten opens', profile, Number(process.env.MIN ?? 3), Number(process.env.DEPTH ?? 60));
     }

@@ -62,17 +62,21 @@ async function enterToCard(page: Page, name: string): Promise<{ drawn: number; c
       { once: true, capture: true },
     );
     // The editor counts as closed once it is gone or its collapse has begun to leave (it stays in the page
-    // while it shrinks away): only the collapse's own class is watched for that.
+    // while it shrinks away): only the collapse's own class (MUI's Collapse) or phase (the list footer's
+    // ExpandIn) is watched for that.
     const editor = document.querySelector('[data-testid="task-editor"]');
-    const collapse = editor?.closest('.MuiCollapse-root');
+    const collapse = editor?.closest('.MuiCollapse-root, [data-expand]');
     if (collapse != null) {
       const leaving = new MutationObserver(() => {
-        if (w.closedAt === undefined && !collapse.classList.contains('MuiCollapse-entered')) {
+        const left = collapse.classList.contains('MuiCollapse-root')
+          ? !collapse.classList.contains('MuiCollapse-entered')
+          : collapse.getAttribute('data-expand') === 'exiting';
+        if (w.closedAt === undefined && left) {
           w.closedAt = performance.now();
           leaving.disconnect();
         }
       });
-      leaving.observe(collapse, { attributes: true, attributeFilter: ['class'] });
+      leaving.observe(collapse, { attributes: true, attributeFilter: ['class', 'data-expand'] });
     }
     let drawn = false;
     const observer = new MutationObserver(() => {

@@ -32,6 +32,7 @@ import { FrequencyPopup } from './frequency-popup';
 import { AddReminderPopup } from './reminder-popup/add-reminder-popup';
 import { useReminderPlaceSlot } from './reminder-popup/reminder-place-slot';
 import { showDatePicker, showDurationPicker, showTimePicker } from './task-pickers';
+import { useAfterFirstFrame } from './use-after-first-frame';
 
 /** The face of one option chip. */
 export const AddTaskOptionButtons = memo(function AddTaskOptionButtons({
@@ -200,6 +201,10 @@ export const AddTaskBottomMenuBar = memo(function AddTaskBottomMenuBar({ list }:
     if (reminder !== undefined) cubit.taskRemindersChanged(reminder);
   };
 
+  // The chips come a frame after the card, in their row's own fixed height: the card opens from no
+  // height, so that first frame shows none of them anyway.
+  const drawn = useAfterFirstFrame();
+  if (!drawn) return <Box data-testid="task-editor-chips" sx={barSx} />;
   return (
     <Box data-testid="task-editor-chips" sx={barSx}>
       <AddTaskOptionButtons
