@@ -3,7 +3,7 @@
 // npx tsx bench/widgets/probe.ts [seconds] [probe…]
 import type { Page } from 'playwright-core';
 import { median } from '../lib';
-import type { TraceEvent } from '../lib/cpu-profile';
+import { report, sampled, tree, type TraceEvent } from '../lib/cpu-profile';
 import { describeKinds, percentile, traceSeconds } from './main-thread';
 import type { TickCounts } from './render-counter';
 import { widgetsWorld } from './world';
@@ -90,6 +90,22 @@ function census() {
 /** A tracker tap, traced: the main thread's tasks from the press to the frame after the card changed. */
 async function taps(page: Page, browser: Parameters<typeof traceSeconds>[1]) {
   const add = page.getByTestId('tracker-add').first();
+  if (process.env.PROBE_TAP === 'profile') {
+    // The script's time in five taps, sampled, top down (build with `--minify false` for readable names).
+    // Only the press itself with PROBE_TAP_ONLY (the sampling stops as soon as the press is handled).
+    const cdp = await page.context().newCDPSession(page);
+    for (let round = 0; round < 5; round++) {
+      await page.waitForTimeout(600);
+      const box = (await add.boundingBox())!;
+      const { profile } = await sampled(cdp, async () => {
+        await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+        if (!process.env.PROBE_TAP_ONLY) await page.waitForTimeout(600);
+      });
+      if (process.env.PROBE_TAP_ONLY) report(`tap ${round}`, profile, 30);
+      else tree(`tap ${round}`, profile, 0.3, 60);
+    }
+    return;
+  }
   for (let round = 0; round < 3; round++) {
     await page.waitForTimeout(600);
     const box = (await add.boundingBox())!;

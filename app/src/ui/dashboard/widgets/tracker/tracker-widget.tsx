@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useRef, useState } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { Layouts } from '../../../../enums/layouts';
 import { useBloc, useBlocSelector, useBlocState } from '../../../../lib/bloc';
 import {
@@ -16,6 +16,8 @@ import { TrackerModel } from '../../../../models/tracker-model';
 import { defaultShadows } from '../../../../styling/default-border';
 import { useLiveModel } from '../live-model';
 import { ChangePageButton, TwoPages } from '../page-switch';
+import { usePressRipple } from '../press-ripple';
+import { withOpacity } from '../../task-cards/card-colors';
 import { ToolCard, useToolColours, type ToolColours } from '../tool-card';
 import { useWidgetServices } from '../widget-services';
 import { TrackerGraph } from './tracker-graph';
@@ -172,40 +174,75 @@ function Totals() {
   );
 }
 
-/** "Add +": one entry now; the tap that reaches the day's goal plays the confetti at the finger. */
+/**
+ * "Add +": one entry now; the tap that reaches the day's goal plays the confetti at the finger. While the
+ * dashboard's one tracker writer is busy, every tracker's button shows the small ring and ignores taps.
+ */
 function AddButton({ colours }: { colours: ToolColours }) {
   const model = useLiveModel(TrackerModel);
   const services = useWidgetServices();
   const form = useBloc(TrackerFormBloc);
   const today = useBloc(TodayTrackerStreamBloc);
-  const submitting = useBlocSelector(TrackerFormBloc, (state) => state.isSubmitting);
   const tap = useRef<{ x: number; y: number } | null>(null);
+  const button = useRef<HTMLButtonElement | null>(null);
+  const { handlers, ripple } = usePressRipple();
+  const fore = colours.fore;
+  const sx = useMemo(
+    () => ({
+      height: 30,
+      minWidth: 64,
+      px: '12px',
+      borderRadius: '20px',
+      border: `1px solid ${fore}`,
+      color: fore,
+      // The keyboard's focus, which the toolkit's ripple would have shown.
+      '&.Mui-focusVisible': { backgroundColor: withOpacity(fore, 0.12) },
+    }),
+    [fore],
+  );
   return (
     <ButtonBase
+      ref={button}
       data-testid="tracker-add"
-      aria-busy={submitting}
+      disableRipple
+      {...handlers}
       onPointerDown={(event) => {
         tap.current = { x: event.clientX, y: event.clientY };
+        handlers.onPointerDown(event);
       }}
       onClick={() => {
         if (form.state.isSubmitting) return;
         if (reachesGoal(today.state, model.dailyGoal)) services.showConfetti(tap.current);
         form.add(new AddNewData(model.widgetID ?? ''));
       }}
-      sx={{
-        height: 30,
-        minWidth: 64,
-        px: '12px',
-        borderRadius: '20px',
-        border: `1px solid ${colours.fore}`,
-        color: colours.fore,
-      }}
+      sx={sx}
     >
-      {submitting ? (
-        <CircularProgress size={10} sx={{ color: colours.fore }} />
-      ) : (
-        <Typography sx={{ fontWeight: 800, fontSize: 13 }}>Add +</Typography>
-      )}
+      <AddButtonFace fore={fore} button={button} />
+      {ripple}
     </ButtonBase>
   );
 }
+
+/**
+ * The button's face: "Add +", or the small ring while an entry is written. It alone follows the writer, so
+ * a tap redraws five small faces and not five buttons with their ripples; it marks its button busy itself.
+ */
+const AddButtonFace = memo(function AddButtonFace({
+  fore,
+  button,
+}: {
+  fore: string;
+  button: RefObject<HTMLButtonElement | null>;
+}) {
+  const submitting = useBlocSelector(TrackerFormBloc, (state) => state.isSubmitting);
+  useLayoutEffect(() => {
+    button.current?.setAttribute('aria-busy', String(submitting));
+  }, [button, submitting]);
+  return submitting ? (
+    <CircularProgress size={10} sx={{ color: fore }} />
+  ) : (
+    <Typography sx={addLabel}>Add +</Typography>
+  );
+});
+
+const addLabel = { fontWeight: 800, fontSize: 13 } as const;
