@@ -109,6 +109,15 @@ async function taps(page: Page, browser: Parameters<typeof traceSeconds>[1]) {
   for (let round = 0; round < 3; round++) {
     await page.waitForTimeout(600);
     const box = (await add.boundingBox())!;
+    // As the benchmark does: a frame is asked for once the card changed (its FireAnimationFrame ends the figure).
+    await page.evaluate(() => {
+      const card = document.querySelector('[data-testid="tracker-widget"]')!;
+      const observer = new MutationObserver(() => {
+        observer.disconnect();
+        requestAnimationFrame(() => performance.mark('card drawn'));
+      });
+      observer.observe(card, { childList: true, subtree: true, characterData: true, attributes: true });
+    });
     await browser.startTracing(page, {
       categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'],
     });
@@ -130,7 +139,12 @@ async function taps(page: Page, browser: Parameters<typeof traceSeconds>[1]) {
       // All work over half a millisecond from the press on, nested as it ran.
       const open: TraceEvent[] = [];
       for (const e of events
-        .filter((x) => x.ts >= down.ts - 20_000 && x.ts < down.ts + 60_000 && (x.dur ?? 0) > 500)
+        .filter(
+          (x) =>
+            x.ts >= down.ts - 20_000 &&
+            x.ts < down.ts + 60_000 &&
+            ((x.dur ?? 0) > 500 || x.name === 'FireAnimationFrame'),
+        )
         .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0))) {
         while (open.length && open[open.length - 1].ts + (open[open.length - 1].dur ?? 0) <= e.ts) open.pop();
         const data = (

@@ -2,9 +2,18 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { memo, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import {
+  memo,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import { Layouts } from '../../../../enums/layouts';
-import { useBloc, useBlocSelector, useBlocState } from '../../../../lib/bloc';
+import { useBloc, useBlocState } from '../../../../lib/bloc';
 import {
   TodayTrackerStreamBloc,
   TrackerGoalBloc,
@@ -185,6 +194,7 @@ function AddButton({ colours }: { colours: ToolColours }) {
   const today = useBloc(TodayTrackerStreamBloc);
   const tap = useRef<{ x: number; y: number } | null>(null);
   const button = useRef<HTMLButtonElement | null>(null);
+  const tapped = useRef(false);
   const { handlers, ripple } = usePressRipple();
   const fore = colours.fore;
   const sx = useMemo(
@@ -200,7 +210,7 @@ function AddButton({ colours }: { colours: ToolColours }) {
     }),
     [fore],
   );
-  return (
+  const add = (
     <ButtonBase
       ref={button}
       data-testid="tracker-add"
@@ -213,36 +223,82 @@ function AddButton({ colours }: { colours: ToolColours }) {
       onClick={() => {
         if (form.state.isSubmitting) return;
         if (reachesGoal(today.state, model.dailyGoal)) services.showConfetti(tap.current);
+        tapped.current = true;
         form.add(new AddNewData(model.widgetID ?? ''));
       }}
       sx={sx}
     >
-      <AddButtonFace fore={fore} button={button} />
+      <AddButtonFace fore={fore} button={button} tapped={tapped} />
       {ripple}
     </ButtonBase>
   );
+  return (
+    <>
+      {add}
+      <RingStyles fore={fore} />
+    </>
+  );
+}
+
+/** The colours whose busy ring has been drawn once on this page, so that its styles are in the sheet. */
+const ringStylesDrawn = new Set<string>();
+
+/**
+ * Draws the busy ring once, hidden, when a tracker of a new colour appears, and takes it away at once: the
+ * ring's styles then go into the page's style sheet with the dashboard, and not on the first tap, where
+ * adding them makes the browser restyle the whole page inside the tap's frame.
+ */
+function RingStyles({ fore }: { fore: string }) {
+  const [shown, setShown] = useState(() => !ringStylesDrawn.has(fore));
+  useEffect(() => {
+    if (!shown) return;
+    ringStylesDrawn.add(fore);
+    const timer = setTimeout(() => setShown(false));
+    return () => clearTimeout(timer);
+  }, [shown, fore]);
+  return shown ? (
+    <Box aria-hidden sx={{ display: 'none' }}>
+      <CircularProgress size={10} sx={{ color: fore, pointerEvents: 'none' }} />
+    </Box>
+  ) : null;
 }
 
 /**
  * The button's face: "Add +", or the small ring while an entry is written. It alone follows the writer, so
- * a tap redraws five small faces and not five buttons with their ripples; it marks its button busy itself.
+ * a tap redraws the small faces and not the buttons; it marks its button busy itself. The tapped button's
+ * face turns at once, in the tap's own frame; the other trackers' faces follow in a transition, which React
+ * draws right after that frame (their taps are ignored meanwhile all the same, as the writer is busy).
  */
 const AddButtonFace = memo(function AddButtonFace({
   fore,
   button,
+  tapped,
 }: {
   fore: string;
   button: RefObject<HTMLButtonElement | null>;
+  tapped: RefObject<boolean>;
 }) {
-  const submitting = useBlocSelector(TrackerFormBloc, (state) => state.isSubmitting);
+  const form = useBloc(TrackerFormBloc);
+  const [submitting, setSubmitting] = useState(() => form.state.isSubmitting);
+  useEffect(() => {
+    const subscription = form.stream.subscribe((state) => {
+      const busy = state.isSubmitting;
+      if (busy && tapped.current) setSubmitting(busy);
+      else startTransition(() => setSubmitting(busy));
+      tapped.current = false;
+    });
+    return () => subscription.unsubscribe();
+  }, [form, tapped]);
   useLayoutEffect(() => {
     button.current?.setAttribute('aria-busy', String(submitting));
   }, [button, submitting]);
   return submitting ? (
-    <CircularProgress size={10} sx={{ color: fore }} />
+    <CircularProgress size={10} sx={{ color: fore, pointerEvents: 'none' }} />
   ) : (
     <Typography sx={addLabel}>Add +</Typography>
   );
 });
 
-const addLabel = { fontWeight: 800, fontSize: 13 } as const;
+// The pointer is over the button itself, never its face: the face that turns under a tap leaves the
+// pointer where it was, and the browser has no hover change to announce in the tap's frame.
+const addLabel = { fontWeight: 800, fontSize: 13, pointerEvents: 'none' } as const;
