@@ -2,6 +2,10 @@
 // sampled by the browser's profiler around a first load, a tap and a remote change. Prints the functions
 // with the most time of their own, and of their own and their callees. Not a benchmark: it has no budget.
 //   npx tsx bench/dashboard/profile.ts [load|tap|remote|role|rolerenders ...]
+// SMALL=1 profiles the empty dashboard; LOG=1 prints the page's console lines with the traces, and WIRE=1 adds
+// the socket's messages to them (each with its wall-clock time); MINUS and SPAN set the smallest task (µs) and
+// the stretch (ms) the traces print; TOPN how many component names a commit lists; `wsrtt` times a bare
+// socket of the page's own.
 import { performance } from 'node:perf_hooks';
 import type { Page } from 'playwright-core';
 import { report, sampled, tree } from '../lib/cpu-profile';
@@ -60,7 +64,12 @@ function printTrace(title: string, trace: { traceEvents: TraceEvent[] }, from: s
       `  ${((e.ts - t0) / 1000).toFixed(1).padStart(7)} ${((e.dur ?? 0) / 1000).toFixed(1).padStart(6)}  ${e.name} ${JSON.stringify(e.args ?? {}).slice(0, width)}`,
     );
   for (const e of events.filter(
-    (x) => x.tid === main && x.ph === 'X' && (x.dur ?? 0) > 1000 && x.ts >= t0 && x.ts < t0 + 400_000,
+    (x) =>
+      x.tid === main &&
+      x.ph === 'X' &&
+      (x.dur ?? 0) > Number(process.env.MINUS ?? 1000) &&
+      x.ts >= t0 &&
+      x.ts < t0 + Number(process.env.SPAN ?? 400) * 1000,
   ))
     line(e, 90);
   const workers = events
@@ -111,7 +120,7 @@ function printCommits(commits: { at: number; names: Record<string, number> }[]) 
     const total = top.reduce((sum, [, n]) => sum + n, 0);
     console.log(
       `  at ${commit.at.toFixed(0)} ms: ${total} components; ${top
-        .slice(0, 14)
+        .slice(0, Number(process.env.TOPN ?? 14))
         .map(([k, n]) => `${k} ${n}`)
         .join(', ')}`,
     );
@@ -131,6 +140,19 @@ async function open(page: Page, user: DashboardUser) {
         window.__log.push(performance.now().toFixed(0) + ' ' + args.map(String).join(' ').slice(0, 80));
         original(...args);
       };
+    }
+    if (${JSON.stringify(!!process.env.WIRE)}) {
+      const send = WebSocket.prototype.send;
+      WebSocket.prototype.send = function (data) {
+        window.__log.push(performance.now().toFixed(1) + ' ws> ' + (performance.timeOrigin + performance.now()).toFixed(1) + ' ' + String(data).slice(0, 100));
+        return send.call(this, data);
+      };
+      const add = WebSocket.prototype.addEventListener;
+      const wrap = (socket) => socket.addEventListener('message', (e) => window.__log.push(performance.now().toFixed(1) + ' ws< ' + (performance.timeOrigin + performance.now()).toFixed(1) + ' ' + String(e.data).length + ' ' + String(e.data).slice(0, 80)));
+      const Original = window.WebSocket;
+      window.WebSocket = function (...args) { const s = new Original(...args); wrap(s); return s; };
+      window.WebSocket.prototype = Original.prototype;
+      Object.assign(window.WebSocket, { OPEN: 1, CLOSED: 3, CONNECTING: 0, CLOSING: 2 });
     }
     (function look() {
       if (document.querySelector('[data-testid="task-name"]')) window.firstCard = performance.now();
@@ -337,6 +359,39 @@ async function main() {
         );
         await page.waitForTimeout(1000);
       }
+    }
+    if (want('enterlog')) {
+      // Enter to card without tracing: the page's console lines (and with WIRE=1 its socket) from the keydown.
+      for (let round = 0; round < 4; round++) {
+        const drawn = await enterNewTask(page, `Logged ${round}`);
+        console.log(`\n== Enter to card (${drawn.toFixed(0)} ms)`);
+        await printLog(page, 'enterAt');
+        await page.waitForTimeout(1000);
+      }
+    }
+    if (want('wsrtt')) {
+      // Round trips of a bare socket of the page's own, beside the app's: idle, and while the app handles an Enter.
+      const rtts = await page.evaluate(async (token) => {
+        const socket = new WebSocket(location.origin.replace('http', 'ws') + '/ws');
+        await new Promise((r) => socket.addEventListener('open', r, { once: true }));
+        const answers = new Map<number, (t: number) => void>();
+        socket.addEventListener('message', (e) => {
+          const m = JSON.parse(String(e.data)) as { id?: number; t: string };
+          if (m.t === 'res' && m.id !== undefined) answers.get(m.id)?.(performance.now());
+        });
+        socket.send(JSON.stringify({ t: 'auth', token }));
+        await new Promise((r) => setTimeout(r, 200));
+        const out: number[] = [];
+        for (let id = 1; id <= 10; id++) {
+          const t0 = performance.now();
+          const back = new Promise<number>((r) => answers.set(id, r));
+          socket.send(JSON.stringify({ t: 'req', id, op: 'get', path: 'users/none' }));
+          out.push((await back) - t0);
+          await new Promise((r) => setTimeout(r, 50));
+        }
+        return out;
+      }, ada.token);
+      console.log('bare socket round trips (ms):', rtts.map((x) => x.toFixed(1)).join(' '));
     }
     if (want('save')) {
       // "Save" in the list popup, sampled: where the page's time goes from the press to the column.

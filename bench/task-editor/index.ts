@@ -79,17 +79,29 @@ async function enterToCard(page: Page, name: string): Promise<{ drawn: number; c
       },
       { once: true, capture: true },
     );
+    // The editor counts as closed once it is gone or its collapse has begun to leave (it stays in the page
+    // while it shrinks away): only the collapse's own class is watched for that.
+    const editor = document.querySelector('[data-testid="task-editor"]');
+    const collapse = editor?.closest('.MuiCollapse-root');
+    if (collapse != null) {
+      const leaving = new MutationObserver(() => {
+        if (w.closedAt === undefined && !collapse.classList.contains('MuiCollapse-entered')) {
+          w.closedAt = performance.now();
+          leaving.disconnect();
+        }
+      });
+      leaving.observe(collapse, { attributes: true, attributeFilter: ['class'] });
+    }
+    let drawn = false;
     const observer = new MutationObserver(() => {
-      if (w.closedAt === undefined && document.querySelector('[data-testid="task-editor"]') == null) {
-        w.closedAt = performance.now();
+      if (w.closedAt === undefined && editor?.isConnected !== true) w.closedAt = performance.now();
+      if (!drawn) {
+        drawn = [...document.querySelectorAll('[data-testid="task-name"]')].some(
+          (el) => el.textContent === taskName,
+        );
+        if (drawn) requestAnimationFrame(() => (w.drawnAt = performance.now()));
       }
-      const drawn = [...document.querySelectorAll('[data-testid="task-name"]')].some(
-        (el) => el.textContent === taskName,
-      );
-      if (drawn && w.drawnAt === undefined) {
-        observer.disconnect();
-        requestAnimationFrame(() => (w.drawnAt = performance.now()));
-      }
+      if (drawn && w.closedAt !== undefined) observer.disconnect();
     });
     observer.observe(document.body, { childList: true, subtree: true, characterData: true });
   }, name);
@@ -97,9 +109,17 @@ async function enterToCard(page: Page, name: string): Promise<{ drawn: number; c
   await page.waitForFunction(() => (window as unknown as { drawnAt?: number }).drawnAt !== undefined, null, {
     timeout: 10_000,
   });
+  // An editor that closes after its card is drawn is waited for too.
+  await page.waitForFunction(
+    () => (window as unknown as { closedAt?: number }).closedAt !== undefined,
+    null,
+    {
+      timeout: 10_000,
+    },
+  );
   return page.evaluate(() => {
     const w = window as unknown as { enterAt: number; drawnAt: number; closedAt?: number };
-    return { drawn: w.drawnAt - w.enterAt, closed: (w.closedAt ?? w.drawnAt) - w.enterAt };
+    return { drawn: w.drawnAt - w.enterAt, closed: w.closedAt! - w.enterAt };
   });
 }
 

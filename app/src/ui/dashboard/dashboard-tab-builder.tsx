@@ -10,7 +10,6 @@ import {
   UpdatedTabs,
   type DragAndDropItem,
   type DragAndDropList,
-  type DragAndDropPage,
   type ListPart,
   type PagePart,
 } from '../../logic/blocs/build-drag-and-drop-lists/build-drag-and-drop-lists-bloc';
@@ -290,7 +289,7 @@ function useRenderers(width: number, margin: number, pages: BuildDragAndDropList
             return <DemoWidget width={width} margin={margin} />;
         }
       },
-      pagePart(part: PagePart, _page: DragAndDropPage, scroller: RefObject<HTMLDivElement | null>) {
+      pagePart(part: PagePart, scroller: RefObject<HTMLDivElement | null>) {
         return part.kind === 'addButton' ? (
           <AddButton tab={part.tab} scroller={scroller} />
         ) : (

@@ -128,7 +128,7 @@ describe('BuildDragAndDropListsBloc', () => {
     ]);
   });
 
-  it('keeps the board record of a list whose assembled slot did not change, and builds a changed or toggled one anew', async () => {
+  it('keeps the board record of a list (and of a page) whose assembled slot did not change, and builds a changed or toggled one anew', async () => {
     const db = await world();
     bloc = new BuildDragAndDropListsBloc(25, false, 400, db);
     bloc.add(new BuildTabs('u1', ['t1', 't2', 't3']));
@@ -142,6 +142,10 @@ describe('BuildDragAndDropListsBloc', () => {
     expect(after).not.toBe(before);
     expect(after[0].lists[0]).toBe(before[0].lists[0]);
     expect(after[2].lists[0]).not.toBe(before[2].lists[0]);
+    // A page whose lists all stayed is the same record, so the board leaves it as it is.
+    expect(after[1]).toBe(before[1]);
+    expect(after[2]).not.toBe(before[2]);
+    expect(after[2].addButton).toBe(before[2].addButton);
     expect(after[2].lists[0].children[0].content).toMatchObject({ data: { task: { name: 'Renamed' } } });
     current.toggleCompleted('l1');
     await settle(20);

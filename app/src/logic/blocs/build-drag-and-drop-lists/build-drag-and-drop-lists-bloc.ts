@@ -43,6 +43,26 @@ export function taskCardKey(list: ListModel, task: TaskModel): string {
   ].join('');
 }
 
+/** The stand-in list of a tab without lists: the same record for every such tab and snapshot. */
+const tutorialList = new DragAndDropList('tutorial', { canDrag: false, contentsWhenEmpty: { kind: 'demo' } });
+
+/**
+ * The page shown before, when the one built now draws the same (the very same lists and an equal tab), so that
+ * the board leaves the pages a snapshot did not touch as they are; otherwise the new page, with the header
+ * and add button of the one before when they draw the same.
+ */
+function samePage(before: DragAndDropPage | undefined, page: DragAndDropPage): DragAndDropPage {
+  if (before === undefined) return page;
+  const addButton = deepEqual(before.addButton, page.addButton) ? before.addButton : page.addButton;
+  const header = deepEqual(before.header, page.header) ? before.header : page.header;
+  const sameLists =
+    before.lists.length === page.lists.length &&
+    before.lists.every((list, index) => list === page.lists[index]);
+  if (sameLists && addButton === before.addButton && header === before.header) return before;
+  if (addButton === page.addButton && header === page.header) return page;
+  return new DragAndDropPage(page.lists, addButton, header, page.id);
+}
+
 /** Moves one entry of an array to another array (or within one) without changing the given arrays. */
 function moveEntry<T>(
   from: readonly T[],
@@ -101,7 +121,11 @@ export class BuildDragAndDropListsBloc extends Bloc<BuildDragAndDropListsEvent, 
 
     this.on(TabsUpdated, (event, emit) => {
       this.lastSnapshot = event;
-      this.pages = event.model.tabs.map((tab) => this.page(tab, event.userID));
+      const before = new Map(this.pages.map((page) => [page.id, page]));
+      this.pages = event.model.tabs.map((tab) => {
+        const page = this.page(tab, event.userID);
+        return samePage(before.get(page.id), page);
+      });
       emit(new UpdatedTabs(this.pages, 1));
     });
 
@@ -193,7 +217,7 @@ export class BuildDragAndDropListsBloc extends Bloc<BuildDragAndDropListsEvent, 
             if (slot instanceof ListWithWidgets) return [this.widgetList(slot, userID, tabID)];
             return [];
           })
-        : [new DragAndDropList('tutorial', { canDrag: false, contentsWhenEmpty: { kind: 'demo' } })];
+        : [tutorialList];
     return new DragAndDropPage(
       lists,
       { kind: 'addButton', tab },

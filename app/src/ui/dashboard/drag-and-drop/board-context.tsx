@@ -3,7 +3,6 @@ import { createContext, useContext, useEffect, useState, type ReactNode, type Re
 import type {
   DragAndDropItem,
   DragAndDropList,
-  DragAndDropPage,
   ListPart,
   PagePart,
 } from '../../../logic/blocs/build-drag-and-drop-lists/board-records';
@@ -13,7 +12,7 @@ import { type DropSide } from './board-maths';
 export interface BoardRenderers {
   item(item: DragAndDropItem, list: DragAndDropList): ReactNode;
   listPart(part: ListPart, list: DragAndDropList, dragHandle?: Record<string, unknown>): ReactNode;
-  pagePart(part: PagePart, page: DragAndDropPage, scroller: RefObject<HTMLDivElement | null>): ReactNode;
+  pagePart(part: PagePart, scroller: RefObject<HTMLDivElement | null>): ReactNode;
 }
 
 export type Dragged =

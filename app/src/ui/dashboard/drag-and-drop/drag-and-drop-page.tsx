@@ -1,7 +1,7 @@
 import { useDroppable } from '@dnd-kit/core';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { DragAndDropPage, PagePart } from '../../../logic/blocs/build-drag-and-drop-lists/board-records';
 import { Ghost, PageScrollerContext, useBoard } from './board-context';
 import { DragAndDropListWrapper, ListContents, listsDrawnAtOnce } from './drag-and-drop-list';
@@ -60,27 +60,32 @@ export function NearbyPage({
   );
 }
 
-/** A page's header or add button, as the board's renderers draw it. */
-function PagePartView({
+/** A page's header or add button, as the board's renderers draw it; drawn again only for a new part. */
+const PagePartView = memo(function PagePartView({
   part,
-  page,
   scroller,
 }: {
   part: PagePart;
-  page: DragAndDropPage;
   scroller: RefObject<HTMLDivElement | null>;
 }) {
   const { renderers } = useBoard();
-  return <>{renderers.pagePart(part, page, scroller)}</>;
-}
+  return <>{renderers.pagePart(part, scroller)}</>;
+});
 
-/** One page: its header, its lists, the drop zone after them, its add button and some room below. */
-export function DragAndDropPageWrapper({ page }: { page: DragAndDropPage }) {
+/**
+ * One page: its header, its lists, the drop zone after them, its add button and some room below. Drawn again
+ * only for a new page record (the board keeps the record of a page that a snapshot left as it was).
+ */
+export const DragAndDropPageWrapper = memo(function DragAndDropPageWrapper({
+  page,
+}: {
+  page: DragAndDropPage;
+}) {
   const { topSpacing } = useBoard();
   const scroller = useRef<HTMLDivElement | null>(null);
   return (
     <>
-      {page.header && <PagePartView part={page.header} page={page} scroller={scroller} />}
+      {page.header && <PagePartView part={page.header} scroller={scroller} />}
       <Box
         ref={scroller}
         data-testid="board-page"
@@ -104,14 +109,14 @@ export function DragAndDropPageWrapper({ page }: { page: DragAndDropPage }) {
           )}
         </PageScrollerContext.Provider>
         <PageEndTarget pageID={page.id} />
-        <PagePartView part={page.addButton} page={page} scroller={scroller} />
+        <PagePartView part={page.addButton} scroller={scroller} />
         <Box sx={{ height: 100 }} />
       </Box>
     </>
   );
-}
+});
 
-function PageEndTarget({ pageID }: { pageID: string }) {
+const PageEndTarget = memo(function PageEndTarget({ pageID }: { pageID: string }) {
   const { dragged, topSpacing } = useBoard();
   const { setNodeRef, isOver } = useDroppable({
     id: `page-end:${pageID}`,
@@ -123,4 +128,4 @@ function PageEndTarget({ pageID }: { pageID: string }) {
       <Ghost show={hovering}>{dragged?.type === 'list' && <ListContents list={dragged.list} />}</Ghost>
     </Box>
   );
-}
+});
