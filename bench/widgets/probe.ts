@@ -1,6 +1,9 @@
 // Where a tick's time goes on the widgets page: the running page traced for a few seconds at a time, as it
 // is and with style changes laid over it (each a name in PROBES below), to tell what the rendering costs.
 // npx tsx bench/widgets/probe.ts [seconds] [probe…]
+// PROBE_TAP=tree traces three tracker taps (the main thread's work nested, the benchmark's frame marked);
+// PROBE_TAP=profile samples five taps' script (PROBE_TAP_ONLY=1: the press alone, bottom up); PROBE_HIT=1
+// times one hit test at "Add +" on a laid-out page and after a countdown text changed, under each probe.
 import type { Page } from 'playwright-core';
 import { median } from '../lib';
 import { report, sampled, tree, type TraceEvent } from '../lib/cpu-profile';
@@ -20,6 +23,10 @@ const PROBES: Record<string, string> = {
   bg: '[data-testid="pomodoro-time"] { background-color: rgba(0, 0, 0, 0.02) !important; }',
   notimes: '[data-testid="pomodoro-time"] { visibility: hidden !important; }',
   cv: '[data-testid="board-list"] { content-visibility: auto; contain-intrinsic-size: auto 600px; }',
+  isolate: '[data-testid="board-list"] { isolation: isolate; }',
+  nocv: '[data-testid="board-item"], [data-testid="board-list"], [data-testid="board-column"] { content-visibility: visible !important; }',
+  isolateitems: '[data-testid="board-item"] { isolation: isolate; }',
+  containlists: '[data-testid="board-list"] { contain: layout; }',
 };
 
 async function run(page: Page, name: string, seconds: number, browser: Parameters<typeof traceSeconds>[1]) {
@@ -205,6 +212,47 @@ try {
   await page.getByTestId('pomodoro-time').nth(9).waitFor();
   await page.waitForTimeout(3000);
   console.log(await page.evaluate(census));
+  if (process.env.PROBE_HIT) {
+    // What one hit test at the tracker's "Add +" costs, as the page is and under each probe's styles.
+    const box = (await page.getByTestId('tracker-add').first().boundingBox())!;
+    for (const name of Object.keys(PROBES)) {
+      const css = PROBES[name];
+      const handle = css ? await page.addStyleTag({ content: css }) : null;
+      const micros = await page.evaluate(
+        ([x, y]) => {
+          document.body.getBoundingClientRect();
+          const runs: number[] = [];
+          for (let round = 0; round < 5; round++) {
+            const start = performance.now();
+            for (let i = 0; i < 40; i++) document.elementFromPoint(x + (i % 2), y);
+            runs.push(((performance.now() - start) / 40) * 1000);
+          }
+          return runs.sort((a, b) => a - b)[2];
+        },
+        [box.x + box.width / 2, box.y + box.height / 2],
+      );
+      // The same after a change the hit test must first lay out: a countdown's text, as a tick sets it.
+      const dirty = await page.evaluate(
+        ([x, y]) => {
+          const times = [...document.querySelectorAll('[data-testid="pomodoro-time"]')];
+          const runs: number[] = [];
+          for (let i = 0; i < 20; i++) {
+            const text = times[i % times.length].firstChild as Text | null;
+            if (text) text.data = text.data.endsWith(' ') ? text.data.trimEnd() : `${text.data} `;
+            const start = performance.now();
+            document.elementFromPoint(x, y);
+            runs.push(performance.now() - start);
+          }
+          return runs.sort((a, b) => a - b)[10];
+        },
+        [box.x + box.width / 2, box.y + box.height / 2],
+      );
+      console.log(
+        `hit test ${name.padEnd(12)} ${micros.toFixed(0)} µs on a laid-out page, ${dirty.toFixed(2)} ms after a countdown text changed`,
+      );
+      if (handle) await handle.evaluate((element) => (element as Element).remove());
+    }
+  }
   if (process.env.PROBE_TAP) {
     await page.evaluate(() => ((window as unknown as { widgetBench: TickCounts }).widgetBench.names = {}));
     await taps(page, world.browser);
