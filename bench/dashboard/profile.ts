@@ -14,6 +14,7 @@ import { ListPermission } from '../../app/src/enums/list-permission';
 import { FirebaseListSharingRepository } from '../../app/src/logic/repositories/firebase-list-sharing-repository';
 import { roleToControls, shareWith } from '../list-editor/role';
 import { saveToColumn } from '../list-editor/save';
+import { editorOpened, watchEditorOpen } from '../task-editor/editor-open';
 import { bigDashboard, smallDashboard, startBrowserWorld } from './world';
 
 interface TraceEvent {
@@ -51,7 +52,13 @@ async function printLog(page: Page, mark: string) {
  * The main thread's tasks of a trace from the first (or last) dispatch of the `from` event on (400 ms), and
  * the workers' tasks in the same time.
  */
-function printTrace(title: string, trace: { traceEvents: TraceEvent[] }, from: string, which = 'first') {
+function printTrace(
+  title: string,
+  trace: { traceEvents: TraceEvent[] },
+  from: string,
+  which = 'first',
+  { minimum = Number(process.env.MINUS ?? 1000), span = Number(process.env.SPAN ?? 400) * 1000 } = {},
+) {
   const events = trace.traceEvents;
   const main = busiestThread(events, 'CrRendererMain');
   const marks = events.filter((e) => e.tid === main && e.name === 'EventDispatch');
@@ -64,12 +71,7 @@ function printTrace(title: string, trace: { traceEvents: TraceEvent[] }, from: s
       `  ${((e.ts - t0) / 1000).toFixed(1).padStart(7)} ${((e.dur ?? 0) / 1000).toFixed(1).padStart(6)}  ${e.name} ${JSON.stringify(e.args ?? {}).slice(0, width)}`,
     );
   for (const e of events.filter(
-    (x) =>
-      x.tid === main &&
-      x.ph === 'X' &&
-      (x.dur ?? 0) > Number(process.env.MINUS ?? 1000) &&
-      x.ts >= t0 &&
-      x.ts < t0 + Number(process.env.SPAN ?? 400) * 1000,
+    (x) => x.tid === main && x.ph === 'X' && (x.dur ?? 0) > minimum && x.ts >= t0 && x.ts < t0 + span,
   ))
     line(e, 90);
   const workers = events
@@ -77,7 +79,7 @@ function printTrace(title: string, trace: { traceEvents: TraceEvent[] }, from: s
     .map((e) => e.tid);
   for (const worker of workers) {
     const on = events.filter(
-      (x) => x.tid === worker && x.ph === 'X' && (x.dur ?? 0) > 500 && x.ts >= t0 && x.ts < t0 + 400_000,
+      (x) => x.tid === worker && x.ph === 'X' && (x.dur ?? 0) > 500 && x.ts >= t0 && x.ts < t0 + span,
     );
     if (on.length === 0) continue;
     console.log(`  -- worker ${worker}`);
@@ -337,6 +339,55 @@ async function main() {
         console.log(
           `  ${((e.ts - t0) / 1000).toFixed(1).padStart(7)} ${((e.dur ?? 0) / 1000).toFixed(1).padStart(6)}  ${e.name} ${JSON.stringify(e.args ?? {}).slice(0, 90)}`,
         );
+    }
+    if (want('open')) {
+      // Ten taps on a list's "Add Task +", sampled (the editor closed between them): where the open goes.
+      const button = page.getByTestId('board-list').first().getByTestId('add-task-foot');
+      await button.scrollIntoViewIfNeeded();
+      const box = (await button.boundingBox())!;
+      const { profile } = await sampled(cdp, async () => {
+        for (let round = 0; round < 10; round++) {
+          await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+          await page.getByTestId('task-editor-name').waitFor();
+          await page.waitForTimeout(300);
+          // A click of the page's own, so that the profile holds none of the driver's hit tests.
+          await page.evaluate(() =>
+            (document.querySelector('[data-testid="task-editor-close"]') as HTMLElement).click(),
+          );
+          await page.waitForTimeout(400);
+        }
+      });
+      if (process.env.PROFILE_OUT)
+        (await import('node:fs')).writeFileSync(process.env.PROFILE_OUT, JSON.stringify(profile));
+      report('ten opens of the editor (and closes)', profile, Number(process.env.TOP ?? 40));
+      tree('ten opens', profile, Number(process.env.MIN ?? 3), Number(process.env.DEPTH ?? 60));
+    }
+    if (want('opentrace')) {
+      // The tap on a list's "Add Task +" under the browser's tracing: the main thread from pointerup to the
+      // frame with the focused editor, a few times (the editor closed between them).
+      for (let round = 0; round < 4; round++) {
+        const button = page.getByTestId('board-list').first().getByTestId('add-task-foot');
+        await button.scrollIntoViewIfNeeded();
+        const box = (await button.boundingBox())!;
+        await watchEditorOpen(page);
+        await browser.startTracing(page, { categories: ['devtools.timeline', 'blink.user_timing'] });
+        await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+        const shown = await editorOpened(page);
+        await page.waitForTimeout(200);
+        const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
+        printTrace(
+          `tap to the focused editor under tracing (${shown.toFixed(1)} ms)`,
+          trace,
+          'pointerup',
+          'first',
+          {
+            minimum: Number(process.env.MIN_US ?? 200),
+            span: 60_000,
+          },
+        );
+        await page.getByTestId('task-editor-close').click();
+        await page.waitForTimeout(500);
+      }
     }
     if (want('enter')) {
       for (let round = 0; round < 3; round++) {

@@ -12,6 +12,7 @@ import { repoRoot, startBackEnd } from '../../app/e2e/fixtures-server';
 import { registerUser, type DashboardUser } from '../../app/e2e/dashboard-world';
 import { bigDashboard, chromiumPath, smallDashboard } from '../dashboard/world';
 import { loadLimitsEnv, median, printLoadLimits, spread, verdict } from '../lib';
+import { editorOpened, watchEditorOpen } from './editor-open';
 
 async function openPage(browser: Browser, baseUrl: string, user: DashboardUser): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: baseUrl });
@@ -35,30 +36,11 @@ async function openPage(browser: Browser, baseUrl: string, user: DashboardUser):
 async function tapToEditor(page: Page): Promise<number> {
   const button = page.getByTestId('board-list').first().getByTestId('add-task-foot');
   await button.scrollIntoViewIfNeeded();
-  // A plain script (no helpers of the bundler): it checks every frame for the focused name field.
-  await page.evaluate(`(() => {
-    window.tapAt = undefined;
-    window.shownAt = undefined;
-    document.addEventListener('pointerup', () => (window.tapAt = performance.now()), { once: true, capture: true });
-    const look = () => {
-      const focused = document.activeElement?.getAttribute('data-testid') === 'task-editor-name';
-      if (window.tapAt !== undefined && focused) window.shownAt = performance.now();
-      else requestAnimationFrame(look);
-    };
-    look();
-  })()`);
+  await watchEditorOpen(page);
   await button.click();
-  await page
-    .waitForFunction(() => (window as unknown as { shownAt?: number }).shownAt !== undefined, null, {
-      timeout: 10_000,
-    })
-    .catch(async (error: unknown) => {
-      await page.screenshot({ path: path.join(repoRoot, 'test-results', 'bench-task-editor-failed.png') });
-      throw error;
-    });
-  return page.evaluate(() => {
-    const w = window as unknown as { tapAt: number; shownAt: number };
-    return w.shownAt - w.tapAt;
+  return editorOpened(page).catch(async (error: unknown) => {
+    await page.screenshot({ path: path.join(repoRoot, 'test-results', 'bench-task-editor-failed.png') });
+    throw error;
   });
 }
 
@@ -80,17 +62,21 @@ async function enterToCard(page: Page, name: string): Promise<{ drawn: number; c
       { once: true, capture: true },
     );
     // The editor counts as closed once it is gone or its collapse has begun to leave (it stays in the page
-    // while it shrinks away): only the collapse's own class is watched for that.
+    // while it shrinks away): only the collapse's own class (MUI's Collapse) or phase (the list footer's
+    // ExpandIn) is watched for that.
     const editor = document.querySelector('[data-testid="task-editor"]');
-    const collapse = editor?.closest('.MuiCollapse-root');
+    const collapse = editor?.closest('.MuiCollapse-root, [data-expand]');
     if (collapse != null) {
       const leaving = new MutationObserver(() => {
-        if (w.closedAt === undefined && !collapse.classList.contains('MuiCollapse-entered')) {
+        const left = collapse.classList.contains('MuiCollapse-root')
+          ? !collapse.classList.contains('MuiCollapse-entered')
+          : collapse.getAttribute('data-expand') === 'exiting';
+        if (w.closedAt === undefined && left) {
           w.closedAt = performance.now();
           leaving.disconnect();
         }
       });
-      leaving.observe(collapse, { attributes: true, attributeFilter: ['class'] });
+      leaving.observe(collapse, { attributes: true, attributeFilter: ['class', 'data-expand'] });
     }
     let drawn = false;
     const observer = new MutationObserver(() => {

@@ -1,9 +1,12 @@
 // Where a tick's time goes on the widgets page: the running page traced for a few seconds at a time, as it
 // is and with style changes laid over it (each a name in PROBES below), to tell what the rendering costs.
 // npx tsx bench/widgets/probe.ts [seconds] [probe…]
+// PROBE_TAP=tree traces three tracker taps (the main thread's work nested, the benchmark's frame marked);
+// PROBE_TAP=profile samples five taps' script (PROBE_TAP_ONLY=1: the press alone, bottom up); PROBE_HIT=1
+// times one hit test at "Add +" on a laid-out page and after a countdown text changed, under each probe.
 import type { Page } from 'playwright-core';
 import { median } from '../lib';
-import type { TraceEvent } from '../lib/cpu-profile';
+import { report, sampled, tree, type TraceEvent } from '../lib/cpu-profile';
 import { describeKinds, percentile, traceSeconds } from './main-thread';
 import type { TickCounts } from './render-counter';
 import { widgetsWorld } from './world';
@@ -22,6 +25,10 @@ const PROBES: Record<string, string> = {
   nocvitems: '[data-testid="board-item"] { content-visibility: visible !important; }',
   nocv: '* { content-visibility: visible !important; }',
   cv: '[data-testid="board-list"] { content-visibility: auto; contain-intrinsic-size: auto 600px; }',
+  isolate: '[data-testid="board-list"] { isolation: isolate; }',
+  nocv: '[data-testid="board-item"], [data-testid="board-list"], [data-testid="board-column"] { content-visibility: visible !important; }',
+  isolateitems: '[data-testid="board-item"] { isolation: isolate; }',
+  containlists: '[data-testid="board-list"] { contain: layout; }',
 };
 
 async function run(page: Page, name: string, seconds: number, browser: Parameters<typeof traceSeconds>[1]) {
@@ -92,9 +99,34 @@ function census() {
 /** A tracker tap, traced: the main thread's tasks from the press to the frame after the card changed. */
 async function taps(page: Page, browser: Parameters<typeof traceSeconds>[1]) {
   const add = page.getByTestId('tracker-add').first();
+  if (process.env.PROBE_TAP === 'profile') {
+    // The script's time in five taps, sampled, top down (build with `--minify false` for readable names).
+    // Only the press itself with PROBE_TAP_ONLY (the sampling stops as soon as the press is handled).
+    const cdp = await page.context().newCDPSession(page);
+    for (let round = 0; round < 5; round++) {
+      await page.waitForTimeout(600);
+      const box = (await add.boundingBox())!;
+      const { profile } = await sampled(cdp, async () => {
+        await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+        if (!process.env.PROBE_TAP_ONLY) await page.waitForTimeout(600);
+      });
+      if (process.env.PROBE_TAP_ONLY) report(`tap ${round}`, profile, 30);
+      else tree(`tap ${round}`, profile, 0.3, 60);
+    }
+    return;
+  }
   for (let round = 0; round < 3; round++) {
     await page.waitForTimeout(600);
     const box = (await add.boundingBox())!;
+    // As the benchmark does: a frame is asked for once the card changed (its FireAnimationFrame ends the figure).
+    await page.evaluate(() => {
+      const card = document.querySelector('[data-testid="tracker-widget"]')!;
+      const observer = new MutationObserver(() => {
+        observer.disconnect();
+        requestAnimationFrame(() => performance.mark('card drawn'));
+      });
+      observer.observe(card, { childList: true, subtree: true, characterData: true, attributes: true });
+    });
     await browser.startTracing(page, {
       categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'],
     });
@@ -116,7 +148,12 @@ async function taps(page: Page, browser: Parameters<typeof traceSeconds>[1]) {
       // All work over half a millisecond from the press on, nested as it ran.
       const open: TraceEvent[] = [];
       for (const e of events
-        .filter((x) => x.ts >= down.ts - 20_000 && x.ts < down.ts + 60_000 && (x.dur ?? 0) > 500)
+        .filter(
+          (x) =>
+            x.ts >= down.ts - 20_000 &&
+            x.ts < down.ts + 60_000 &&
+            ((x.dur ?? 0) > 500 || x.name === 'FireAnimationFrame'),
+        )
         .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0))) {
         while (open.length && open[open.length - 1].ts + (open[open.length - 1].dur ?? 0) <= e.ts) open.pop();
         const data = (
@@ -177,6 +214,47 @@ try {
   await page.getByTestId('pomodoro-time').nth(9).waitFor();
   await page.waitForTimeout(3000);
   console.log(await page.evaluate(census));
+  if (process.env.PROBE_HIT) {
+    // What one hit test at the tracker's "Add +" costs, as the page is and under each probe's styles.
+    const box = (await page.getByTestId('tracker-add').first().boundingBox())!;
+    for (const name of Object.keys(PROBES)) {
+      const css = PROBES[name];
+      const handle = css ? await page.addStyleTag({ content: css }) : null;
+      const micros = await page.evaluate(
+        ([x, y]) => {
+          document.body.getBoundingClientRect();
+          const runs: number[] = [];
+          for (let round = 0; round < 5; round++) {
+            const start = performance.now();
+            for (let i = 0; i < 40; i++) document.elementFromPoint(x + (i % 2), y);
+            runs.push(((performance.now() - start) / 40) * 1000);
+          }
+          return runs.sort((a, b) => a - b)[2];
+        },
+        [box.x + box.width / 2, box.y + box.height / 2],
+      );
+      // The same after a change the hit test must first lay out: a countdown's text, as a tick sets it.
+      const dirty = await page.evaluate(
+        ([x, y]) => {
+          const times = [...document.querySelectorAll('[data-testid="pomodoro-time"]')];
+          const runs: number[] = [];
+          for (let i = 0; i < 20; i++) {
+            const text = times[i % times.length].firstChild as Text | null;
+            if (text) text.data = text.data.endsWith(' ') ? text.data.trimEnd() : `${text.data} `;
+            const start = performance.now();
+            document.elementFromPoint(x, y);
+            runs.push(performance.now() - start);
+          }
+          return runs.sort((a, b) => a - b)[10];
+        },
+        [box.x + box.width / 2, box.y + box.height / 2],
+      );
+      console.log(
+        `hit test ${name.padEnd(12)} ${micros.toFixed(0)} µs on a laid-out page, ${dirty.toFixed(2)} ms after a countdown text changed`,
+      );
+      if (handle) await handle.evaluate((element) => (element as Element).remove());
+    }
+  }
   if (process.env.PROBE_TAP) {
     await page.evaluate(() => ((window as unknown as { widgetBench: TickCounts }).widgetBench.names = {}));
     await taps(page, world.browser);

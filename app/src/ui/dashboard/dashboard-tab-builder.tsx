@@ -228,7 +228,7 @@ function useRenderers(width: number, margin: number, pages: BuildDragAndDropList
             >
               <DashboardWidgetBuilder
                 key={content.widget.widgetID}
-                widget={content.widget}
+                widget={pages.currentWidget(content.widget)}
                 userID={content.userID}
                 width={width}
                 margin={margin}

@@ -1,7 +1,8 @@
-import { Box, ButtonBase, Collapse, Typography } from '@mui/material';
+import { Box, ButtonBase, Typography } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import { useState } from 'react';
 import type { ListModel } from '../../models/list-model';
+import { ExpandIn } from './expand-in';
 import { cardShadow, useCardColors, withOpacity } from '../dashboard/task-cards/card-colors';
 import { useListColumnServices } from './list-column-services';
 import type { ListTasksView } from './list-tasks-view';
@@ -58,7 +59,9 @@ export function FootAddButton({
 }: FootAddButtonProps) {
   const services = useListColumnServices();
   const colours = useCardColors(list ?? {});
-  const [adding, setAdding] = useState(false);
+  // Each opening draws a new editor (`opening` is its key); a closing one stays as it was while it closes.
+  const [{ adding, opening }, setEditor] = useState({ adding: false, opening: 0 });
+  const close = () => setEditor((e) => ({ ...e, adding: false }));
 
   const press = async () => {
     const scroller = scrollContainer?.() ?? null;
@@ -66,7 +69,7 @@ export function FootAddButton({
       scroller.scrollTo({ top: scroller.scrollHeight, behavior: 'smooth' });
       await new Promise((resolve) => setTimeout(resolve, 500));
     }
-    setAdding((a) => !a);
+    setEditor((e) => (e.adding ? { ...e, adding: false } : { adding: true, opening: e.opening + 1 }));
   };
 
   return (
@@ -91,11 +94,11 @@ export function FootAddButton({
           Show more
         </ButtonBase>
       )}
-      <Collapse in={adding} timeout={150} unmountOnExit>
-        <Box key={`add-task-${adding}`} sx={{ pb: '8px' }}>
-          {list != null && services.renderTaskEditor(list, () => setAdding(false))}
+      <ExpandIn in={adding} timeout={150}>
+        <Box key={opening} sx={{ pb: '8px' }}>
+          {list != null && services.renderTaskEditor(list, close)}
         </Box>
-      </Collapse>
+      </ExpandIn>
       <ButtonBase
         data-testid="add-task-foot"
         onClick={() => void press()}

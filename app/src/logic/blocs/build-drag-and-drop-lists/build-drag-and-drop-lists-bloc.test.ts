@@ -168,6 +168,50 @@ describe('BuildDragAndDropListsBloc', () => {
     ]);
   });
 
+  it("keeps a widget group's record while only what its cards show changes, and builds it anew when the layout does", async () => {
+    const db = await world();
+    bloc = new BuildDragAndDropListsBloc(25, false, 400, db);
+    bloc.add(new BuildTabs('u1', ['t1', 't2', 't3']));
+    await settle(30);
+    const current = bloc;
+    const state = current.state as UpdatedTabs;
+    const group = (page: DragAndDropPage, id: string) => page.lists.find((list) => list.id === id)!;
+    const before = state.pages[0];
+
+    // A tracker's new total and name: each card reads its own row, so the board keeps its pages and emits
+    // nothing, and a card drawn afresh starts from the latest model.
+    await db.addMultipleWidgets([widget('y', 's2').copyWith({ total: 7, name: 'Water' })]);
+    await settle(30);
+    expect(current.state).toBe(state);
+    expect(group(current.pages[0], 's2')).toBe(group(before, 's2'));
+    const [y] = group(before, 's2').children;
+    expect(y.content.kind === 'widget' && current.currentWidget(y.content.widget)).toMatchObject({
+      total: 7,
+      name: 'Water',
+    });
+
+    // Its size, colour or kind, or the group's order, change what the board lays out.
+    const changes: [string, TrackerModel][] = [
+      ['layout', widget('y', 's2').copyWith({ total: 7, layout: Layouts.Large })],
+      ['colour', widget('y', 's2').copyWith({ total: 7, colorValue: 5 })],
+    ];
+    for (const [what, changed] of changes) {
+      const shown = (current.state as UpdatedTabs).pages[0];
+      await db.addMultipleWidgets([changed]);
+      await settle(30);
+      const next = (current.state as UpdatedTabs).pages[0];
+      expect(group(next, 's2'), what).not.toBe(group(shown, 's2'));
+      expect(group(next, 's1'), what).toBe(group(shown, 's1'));
+      const [item] = group(next, 's2').children;
+      expect(item.content, what).toMatchObject({ kind: 'widget', widget: { widgetID: 'y', total: 7 } });
+    }
+    const shown = (current.state as UpdatedTabs).pages[0];
+    await db.addMultipleLists([Build.container('s2', ['z', 'y'], { layout: Layouts.Small })]);
+    await settle(30);
+    expect(ids((current.state as UpdatedTabs).pages[0], 3)).toEqual(['z', 'y']);
+    expect(group((current.state as UpdatedTabs).pages[0], 's2')).not.toBe(group(shown, 's2'));
+  });
+
   it('moves items and lists on screen at once, each move with a new nonce, and ignores a move that does not fit', async () => {
     const { bloc, pages } = await board();
     bloc.add(new ReorderItem('a', 0, 0, 'l1', 0, 't1', 1, 0, 'l1', 0, 't1'));

@@ -92,6 +92,10 @@ export class BuildDragAndDropListsBloc extends Bloc<BuildDragAndDropListsEvent, 
   private lastSnapshot: TabsUpdated | null = null;
   /** The board record last built from each assembled task list, with the toggles, user and tab it was for. */
   private readonly builtLists = new WeakMap<ListsWithTasks, { key: string; list: DragAndDropList }>();
+  /** The board record last built for each widget group, with what it was built for. */
+  private readonly builtGroups = new Map<string, { key: unknown[]; list: DragAndDropList }>();
+  /** Every widget's model from the latest snapshot, by widget id. */
+  private readonly widgetModels = new Map<string, BaseWidgetModel>();
   /** Local moves are told apart by a counter; snapshots always carry 1. */
   private moves = 1;
 
@@ -194,6 +198,15 @@ export class BuildDragAndDropListsBloc extends Bloc<BuildDragAndDropListsEvent, 
     if (this.lastSnapshot) this.add(new TabsUpdated(this.lastSnapshot.userID, this.lastSnapshot.model));
   }
 
+  /**
+   * The widget's model from the latest snapshot. A board record of a widget is kept while the widget keeps
+   * its place, size, kind and colour (its card follows its own row), so a card that is drawn afresh takes
+   * its first model from here.
+   */
+  currentWidget(widget: BaseWidgetModel): BaseWidgetModel {
+    return this.widgetModels.get(widget.widgetID ?? '') ?? widget;
+  }
+
   private page(entry: TabsWithLists, userID: string): DragAndDropPage {
     const tab = entry.tab;
     const tabID = tab.id ?? '';
@@ -284,15 +297,41 @@ export class BuildDragAndDropListsBloc extends Bloc<BuildDragAndDropListsEvent, 
     );
   }
 
+  /**
+   * A widget group's board record. Each card reads its own widget's row, so the board needs a new record
+   * only when what the board lays out changes: the group, or a widget's place, size, kind or colour. A
+   * change of what a card shows (a tracker's new total, a pomodoro started) keeps the last record, and the
+   * board draws nothing for it.
+   */
   private widgetList(slot: ListWithWidgets, userID: string, tabID: string): DragAndDropList {
+    const id = slot.list.id ?? '';
+    for (const widget of slot.widgets) this.widgetModels.set(widget.widgetID ?? '', widget);
+    const key = [
+      userID,
+      tabID,
+      slot.list.layout,
+      slot.widgets.map((widget) => [
+        widget.constructor,
+        widget.widgetID,
+        widget.widgetType,
+        widget.layout,
+        widget.listID,
+        widget.colorValue,
+        widget.color?.value,
+      ]),
+    ];
+    const kept = this.builtGroups.get(id);
+    if (kept && deepEqual(kept.key, key)) return kept.list;
     const small = slot.list.layout === Layouts.Small;
-    return new DragAndDropList(slot.list.id ?? '', {
+    const list = new DragAndDropList(id, {
       children: this.buildWidgets(slot.list, slot.widgets, userID, tabID),
       scrollingDisabled: true,
       isSmallWidget: small,
       isLargeWidget: !small,
       isSideways: true,
     });
+    this.builtGroups.set(id, { key, list });
+    return list;
   }
 
   buildWidgets(

@@ -9,6 +9,7 @@ import NotificationsRounded from '@mui/icons-material/NotificationsRounded';
 import RepeatRounded from '@mui/icons-material/RepeatRounded';
 import { useTheme } from '@mui/material/styles';
 import { format } from 'date-fns';
+import { memo, useMemo } from 'react';
 import { Frequency } from '../../../enums/frequency';
 import { parseDateTimeText } from '../../../lib/dates/date-text';
 import { useBloc, useBlocSelector, useOptionalBloc } from '../../../lib/bloc';
@@ -31,28 +32,25 @@ import { FrequencyPopup } from './frequency-popup';
 import { AddReminderPopup } from './reminder-popup/add-reminder-popup';
 import { useReminderPlaceSlot } from './reminder-popup/reminder-place-slot';
 import { showDatePicker, showDurationPicker, showTimePicker } from './task-pickers';
+import { useAfterFirstFrame } from './use-after-first-frame';
 
 /** The face of one option chip. */
-export function AddTaskOptionButtons({
+export const AddTaskOptionButtons = memo(function AddTaskOptionButtons({
   Icon,
   name,
   onTap,
   attention,
   selected,
-  list,
+  colours,
 }: {
   Icon: SvgIconComponent;
   name: string;
   onTap: () => void;
   attention: boolean;
   selected: boolean;
-  list: ListModel;
+  colours: ChipColours;
 }) {
-  const colours = useCardColors(list);
-  const theme = useTheme();
-  const argb = list.color?.value ?? 0xff5db042;
-  const onList = useWhiteForeground(argb) ? '#FFFFFF' : '#000000';
-  const foreground = selected ? onList : attention ? colours.accent : theme.palette.text.primary;
+  const foreground = selected ? colours.onList : attention ? colours.accent : colours.text;
   return (
     <ButtonBase
       data-testid={`chip-${name}`}
@@ -71,9 +69,31 @@ export function AddTaskOptionButtons({
         fontSize: 12,
       }}
     >
-      <Icon sx={{ fontSize: 12 }} />
+      <Icon sx={chipIconSx} />
       {name}
     </ButtonBase>
+  );
+});
+
+const chipIconSx = { fontSize: 12 } as const;
+
+/** The colours of the chips, from the list and the theme. */
+interface ChipColours {
+  list: string;
+  accent: string;
+  /** Text on the list colour (a selected chip). */
+  onList: string;
+  text: string;
+}
+
+function useChipColours(list: ListModel): ChipColours {
+  const colours = useCardColors(list);
+  const theme = useTheme();
+  const onList = useWhiteForeground(list.color?.value ?? 0xff5db042) ? '#FFFFFF' : '#000000';
+  const text = theme.palette.text.primary;
+  return useMemo(
+    () => ({ list: colours.list, accent: colours.accent, onList, text }),
+    [colours.list, colours.accent, onList, text],
   );
 }
 
@@ -87,16 +107,43 @@ function frequencyChosen(frequency: Frequency, occurence: string): boolean {
 
 const noon = (date: Date) => new Date(date.getFullYear(), date.getMonth(), date.getDate());
 
+/** What the chips show of the form: they draw again only when one of these changes. */
+interface ChipState {
+  frequency: Frequency;
+  occurence: string;
+  icon: TaskFormState['icon']['value'];
+  iconInvalid: boolean;
+  occurrenceInvalid: boolean;
+  hasStartTime: boolean;
+  hasDuration: boolean;
+  hasReminders: boolean;
+}
+
+const chipState = (s: TaskFormState): ChipState => ({
+  frequency: s.occurence.value.frequency,
+  occurence: s.occurence.value.occurence,
+  icon: s.icon.value,
+  iconInvalid: s.icon.isNotValid,
+  occurrenceInvalid: s.occurence.isNotValid,
+  hasStartTime: s.startTime.value != null,
+  hasDuration: s.duration.value != null,
+  hasReminders: s.reminders.value.length > 0,
+});
+
+/** The same colours: a new copy of the list with the same colour does not draw the chips again. */
+const sameColour = (a: { list: ListModel }, b: { list: ListModel }) =>
+  a.list.colorValue === b.list.colorValue && (a.list.color?.value ?? null) === (b.list.color?.value ?? null);
+
 /** The row of six option chips under the name. */
-export function AddTaskBottomMenuBar({ list }: { list: ListModel }) {
+export const AddTaskBottomMenuBar = memo(function AddTaskBottomMenuBar({ list }: { list: ListModel }) {
   const cubit = useBloc(TaskCubit);
   const popups = usePopupContext();
   const clock = useOptionalBloc(CurrentTimeBloc);
   const now = () => clock?.state.time ?? new Date();
   const placeSlot = useReminderPlaceSlot();
-  const state = useBlocSelector<TaskFormState, TaskFormState>(TaskCubit, (s) => s);
-  const { frequency, occurence } = state.occurence.value;
-  const icon = state.icon.value;
+  const colours = useChipColours(list);
+  const state = useBlocSelector<TaskFormState, ChipState>(TaskCubit, chipState);
+  const { frequency, occurence, icon } = state;
   const hasIcon = icon?.icon != null && icon.icon !== '';
   const datedFrequency = frequency === Frequency.OneTime || frequency === Frequency.Yearly;
 
@@ -154,23 +201,24 @@ export function AddTaskBottomMenuBar({ list }: { list: ListModel }) {
     if (reminder !== undefined) cubit.taskRemindersChanged(reminder);
   };
 
+  // The chips come a frame after the card, in their row's own fixed height: the card opens from no
+  // height, so that first frame shows none of them anyway.
+  const drawn = useAfterFirstFrame();
+  if (!drawn) return <Box data-testid="task-editor-chips" sx={barSx} />;
   return (
-    <Box
-      data-testid="task-editor-chips"
-      sx={{ display: 'flex', overflowX: 'auto', height: 30, alignItems: 'center', scrollbarWidth: 'none' }}
-    >
+    <Box data-testid="task-editor-chips" sx={barSx}>
       <AddTaskOptionButtons
         Icon={EmojiEmotionsRounded}
         name="Icon"
-        list={list}
+        colours={colours}
         selected={hasIcon}
-        attention={state.icon.isNotValid}
+        attention={state.iconInvalid}
         onTap={() => void chooseIcon()}
       />
       <AddTaskOptionButtons
         Icon={RepeatRounded}
         name="Frequency"
-        list={list}
+        colours={colours}
         selected={frequencyChosen(frequency, occurence)}
         attention={false}
         onTap={() => void chooseFrequency()}
@@ -179,36 +227,44 @@ export function AddTaskBottomMenuBar({ list }: { list: ListModel }) {
         <AddTaskOptionButtons
           Icon={CalendarTodayRounded}
           name="Date"
-          list={list}
+          colours={colours}
           selected={parseDateTimeText(occurence) != null}
-          attention={state.occurence.isNotValid}
+          attention={state.occurrenceInvalid}
           onTap={() => void chooseDate()}
         />
       )}
       <AddTaskOptionButtons
         Icon={AccessTimeRounded}
         name="Time"
-        list={list}
-        selected={state.startTime.value != null}
+        colours={colours}
+        selected={state.hasStartTime}
         attention={false}
         onTap={() => void chooseTime()}
       />
       <AddTaskOptionButtons
         Icon={HourglassEmptyRounded}
         name="Duration"
-        list={list}
-        selected={state.duration.value != null}
+        colours={colours}
+        selected={state.hasDuration}
         attention={false}
         onTap={() => void chooseDuration()}
       />
       <AddTaskOptionButtons
         Icon={NotificationsRounded}
         name="Reminders"
-        list={list}
-        selected={state.reminders.value.length > 0}
+        colours={colours}
+        selected={state.hasReminders}
         attention={false}
         onTap={() => void chooseReminder()}
       />
     </Box>
   );
-}
+}, sameColour);
+
+const barSx = {
+  display: 'flex',
+  overflowX: 'auto',
+  height: 30,
+  alignItems: 'center',
+  scrollbarWidth: 'none',
+} as const;

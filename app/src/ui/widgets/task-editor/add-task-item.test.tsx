@@ -68,10 +68,11 @@ describe('AddTaskItem', () => {
     expect(writer.addTask).not.toHaveBeenCalled();
   });
 
-  it('shows the summary of an edited task', () => {
+  it('shows the summary of an edited task', async () => {
     renderCard(stored);
     expect(screen.getByTestId('task-editor-summary')).toHaveTextContent(/Daily\s*(09:30|9:30 AM) \(01:30\)/);
-    expect(screen.getByTestId('chip-Frequency')).toHaveAttribute('aria-pressed', 'true');
+    // The chips come just after the card's first frame.
+    expect(await screen.findByTestId('chip-Frequency')).toHaveAttribute('aria-pressed', 'true');
     expect(screen.queryByTestId('chip-Date')).toBeNull();
   });
 

@@ -4,7 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import CloseRounded from '@mui/icons-material/CloseRounded';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { BlocProvider, useBloc, useBlocSelector, useOptionalBloc } from '../../../lib/bloc';
 import { FormStatus } from '../../../lib/form';
 import { CurrentTimeBloc } from '../../../logic/blocs/current-time/current-time-bloc';
@@ -17,6 +17,7 @@ import { IconBuilder } from '../icon-builder';
 import { useCardColors, withOpacity } from '../../dashboard/task-cards/card-colors';
 import { AddTaskBottomMenuBar } from './add-task-chips';
 import { AddTaskShowOccurence } from './add-task-show-occurence';
+import { GrowingTextarea } from './growing-textarea';
 
 /** The writes the inline task card makes (the dashboard repository). */
 export type TaskEditorRepository = TaskWriter;
@@ -56,15 +57,33 @@ export function AddTaskItem({ list, task, onClose, repository, userID }: AddTask
 
 type Failure = 'save' | 'delete' | null;
 
+const cardSx = { display: 'flex', flexDirection: 'column', gap: '6px' } as const;
+const rowSx = {
+  borderRadius: '10px',
+  bgcolor: withOpacity('#9E9E9E', 0.2),
+  border: '0.92px solid rgba(0, 0, 0, 0.12)',
+  display: 'flex',
+  alignItems: 'center',
+  gap: '8px',
+  px: '10px',
+  py: '8px',
+} as const;
+const nameColumnSx = { flex: 1, minWidth: 0 } as const;
+
+/**
+ * The card's frame. Each part below it draws again only for what it shows (the name for its text, the close
+ * mark for the form's status, the chips for their values), so that a keystroke, the "saving" status or a new
+ * copy of the list does not draw the whole form again.
+ */
 function AddTaskItemForm({ list, onClose }: { list: ListModel; onClose: () => void }) {
   const cubit = useBloc(TaskCubit);
-  const status = useBlocSelector<TaskFormState, FormStatus>(TaskCubit, (state) => state.status);
   const [failure, setFailure] = useState<Failure>(null);
   const lastWrite = useRef<Failure>(null);
   const closeRef = useRef(onClose);
   useEffect(() => {
     closeRef.current = onClose;
   }, [onClose]);
+  const close = useCallback(() => closeRef.current(), []);
 
   useEffect(
     () =>
@@ -76,49 +95,24 @@ function AddTaskItemForm({ list, onClose }: { list: ListModel; onClose: () => vo
     [cubit],
   );
 
-  const write = (kind: 'save' | 'delete') => {
-    lastWrite.current = kind;
-    void (kind === 'save' ? cubit.formSubmitted() : cubit.delete());
-  };
+  const write = useCallback(
+    (kind: 'save' | 'delete') => {
+      lastWrite.current = kind;
+      void (kind === 'save' ? cubit.formSubmitted() : cubit.delete());
+    },
+    [cubit],
+  );
 
-  const colours = useCardColors(list);
-  const saving = status === FormStatus.submissionInProgress;
+  const { accent } = useCardColors(list);
   return (
-    <Box data-testid="task-editor" sx={{ display: 'flex', flexDirection: 'column', gap: '6px' }}>
-      <Box
-        sx={{
-          borderRadius: '10px',
-          bgcolor: withOpacity('#9E9E9E', 0.2),
-          border: '0.92px solid rgba(0, 0, 0, 0.12)',
-          display: 'flex',
-          alignItems: 'center',
-          gap: '8px',
-          px: '10px',
-          py: '8px',
-        }}
-      >
-        <AddTaskIcon colour={colours.accent} />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <AddTaskTextField onClose={onClose} onWrite={write} />
-          <AddTaskShowOccurence colour={colours.accent} />
+    <Box data-testid="task-editor" sx={cardSx}>
+      <Box sx={rowSx}>
+        <AddTaskIcon colour={accent} />
+        <Box sx={nameColumnSx}>
+          <AddTaskTextField onClose={close} onWrite={write} />
+          <AddTaskShowOccurence colour={accent} />
         </Box>
-        {!saving && (
-          <ButtonBase
-            aria-label="Close"
-            data-testid="task-editor-close"
-            onClick={onClose}
-            sx={{ width: 17.5, height: 17.5, borderRadius: '50%', bgcolor: 'grey.500', flexShrink: 0 }}
-          >
-            <CloseRounded sx={{ fontSize: 12, color: 'background.default' }} />
-          </ButtonBase>
-        )}
-        {saving && (
-          <Box
-            sx={{ width: 30, height: 30, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-          >
-            <CircularProgress size={22} thickness={2} sx={{ color: colours.accent }} aria-label="Saving" />
-          </Box>
-        )}
+        <AddTaskCloseButton colour={accent} onClose={close} />
       </Box>
       {failure != null && (
         <Typography role="alert" sx={{ color: '#FF5252', fontSize: 12, fontWeight: 700, px: '4px' }}>
@@ -132,7 +126,48 @@ function AddTaskItemForm({ list, onClose }: { list: ListModel; onClose: () => vo
   );
 }
 
-function AddTaskIcon({ colour }: { colour: string }) {
+const closeSx = {
+  width: 17.5,
+  height: 17.5,
+  borderRadius: '50%',
+  bgcolor: 'grey.500',
+  flexShrink: 0,
+} as const;
+const closeMarkSx = { fontSize: 12, color: 'background.default' } as const;
+const ringBoxSx = {
+  width: 30,
+  height: 30,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
+/** The close mark, or the progress ring while a write runs. */
+const AddTaskCloseButton = memo(function AddTaskCloseButton({
+  colour,
+  onClose,
+}: {
+  colour: string;
+  onClose: () => void;
+}) {
+  const saving = useBlocSelector<TaskFormState, boolean>(
+    TaskCubit,
+    (state) => state.status === FormStatus.submissionInProgress,
+  );
+  if (saving)
+    return (
+      <Box sx={ringBoxSx}>
+        <CircularProgress size={22} thickness={2} sx={{ color: colour }} aria-label="Saving" />
+      </Box>
+    );
+  return (
+    <ButtonBase aria-label="Close" data-testid="task-editor-close" onClick={onClose} sx={closeSx}>
+      <CloseRounded sx={closeMarkSx} />
+    </ButtonBase>
+  );
+});
+
+const AddTaskIcon = memo(function AddTaskIcon({ colour }: { colour: string }) {
   const icon = useBlocSelector<TaskFormState, TaskFormState['icon']['value']>(
     TaskCubit,
     (state) => state.icon.value,
@@ -143,10 +178,27 @@ function AddTaskIcon({ colour }: { colour: string }) {
       <IconBuilder icon={icon} size={30} color={icon.isKeyboard === true ? undefined : colour} />
     </Box>
   );
-}
+});
 
-/** The name: Enter (or the keyboard's done) saves, and on an emptied name of an edited task deletes it. */
-function AddTaskTextField({
+const nameInputProps = {
+  'data-testid': 'task-editor-name',
+  name: 'add_task_text_field',
+  'aria-label': 'Name',
+  autoCapitalize: 'sentences',
+  enterKeyHint: 'done',
+  maxLength: nameLimits.task,
+} as const;
+const nameSx = {
+  fontSize: 16,
+  '& textarea::placeholder': { fontSize: 16 },
+  '& textarea': { scrollMarginBottom: '120px' },
+} as const;
+
+/**
+ * The name: Enter (or the keyboard's done) saves, and on an emptied name of an edited task deletes it. It
+ * draws again only when its text changes (its callbacks are the card's stable ones).
+ */
+const AddTaskTextField = memo(function AddTaskTextField({
   onClose,
   onWrite,
 }: {
@@ -170,16 +222,10 @@ function AddTaskTextField({
       autoFocus
       fullWidth
       multiline
+      inputComponent={GrowingTextarea}
       placeholder="Name"
       value={text}
-      inputProps={{
-        'data-testid': 'task-editor-name',
-        name: 'add_task_text_field',
-        'aria-label': 'Name',
-        autoCapitalize: 'sentences',
-        enterKeyHint: 'done',
-        maxLength: nameLimits.task,
-      }}
+      inputProps={nameInputProps}
       onChange={(event) => {
         // A pasted line break is no part of a name.
         const value = event.target.value.replace(/\r?\n/g, ' ');
@@ -192,11 +238,7 @@ function AddTaskTextField({
           submit(text);
         }
       }}
-      sx={{
-        fontSize: 16,
-        '& textarea::placeholder': { fontSize: 16 },
-        '& textarea': { scrollMarginBottom: '120px' },
-      }}
+      sx={nameSx}
     />
   );
-}
+});

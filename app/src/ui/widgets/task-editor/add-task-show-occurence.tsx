@@ -1,13 +1,14 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
+import { memo } from 'react';
 import { useBlocSelector } from '../../../lib/bloc';
 import { TaskCubit } from '../../../logic/blocs/task-form/task-cubit';
 import type { TaskFormState } from '../../../logic/blocs/task-form/task-form-state';
 import { taskSummary } from './task-summary';
 
 /** The summary line: occurrence, start time and duration, in the list colour. */
-export function AddTaskShowOccurence({ colour }: { colour: string }) {
+export const AddTaskShowOccurence = memo(function AddTaskShowOccurence({ colour }: { colour: string }) {
   const summary = useBlocSelector<TaskFormState, ReturnType<typeof taskSummary>>(TaskCubit, (state) =>
     taskSummary(
       state.occurence.value.frequency,
@@ -38,4 +39,4 @@ export function AddTaskShowOccurence({ colour }: { colour: string }) {
       </Typography>
     </Box>
   );
-}
+});

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { Profiler } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Layouts } from '../../../../enums/layouts';
 import { BlocProvider } from '../../../../lib/bloc';
@@ -72,6 +73,54 @@ describe('TrackerWidget "Add +" on a dashboard of several trackers', () => {
     fireEvent.click(add('steps'));
     expect(writes.incrementTracker.mock.calls).toEqual([['water'], ['steps']]);
     await act(async () => writes.waiting[1].finish());
+    await form.close();
+  });
+
+  it('turns the tapped card busy in a commit of its own, before the other cards follow', async () => {
+    const writes = heldWrites();
+    const form = new TrackerFormBloc(writes);
+    // The commit in which each card first showed its busy ring.
+    const turned = new Map<string, number>();
+    const card = (widgetID: string) => (
+      <Profiler
+        id={widgetID}
+        key={widgetID}
+        onRender={(id, _phase, _actual, _base, _start, commitTime) => {
+          const button = screen.queryByTestId(`card-${id}`)?.querySelector('[data-testid="tracker-add"]');
+          if (button?.getAttribute('aria-busy') === 'true' && !turned.has(id)) turned.set(id, commitTime);
+        }}
+      >
+        <div data-testid={`card-${widgetID}`}>
+          <LiveModelContext.Provider
+            value={new TrackerModel({ widgetID, name: widgetID, layout: Layouts.Small, dailyGoal: 5 })}
+          >
+            <BlocProvider
+              type={TodayTrackerStreamBloc}
+              create={() => new TodayTrackerStreamBloc({} as never)}
+            >
+              <TrackerWidget width={400} margin={10} tabID="tab" />
+            </BlocProvider>
+          </LiveModelContext.Provider>
+        </div>
+      </Profiler>
+    );
+    render(
+      <WidgetServicesContext.Provider value={services}>
+        <BlocProvider value={form}>
+          {card('water')}
+          {card('steps')}
+          {card('walks')}
+        </BlocProvider>
+      </WidgetServicesContext.Provider>,
+    );
+    await act(async () => {});
+    const add = within(screen.getByTestId('card-steps')).getByTestId('tracker-add');
+    fireEvent.click(add);
+    // The tapped card draws first, alone; the others draw together in a later commit.
+    expect([...turned.keys()].sort()).toEqual(['steps', 'walks', 'water']);
+    expect(turned.get('steps')).toBeLessThan(turned.get('water')!);
+    expect(turned.get('water')).toBe(turned.get('walks'));
+    await act(async () => writes.waiting[0].finish());
     await form.close();
   });
 });

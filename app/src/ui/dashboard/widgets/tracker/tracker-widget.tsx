@@ -2,9 +2,18 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useRef, useState } from 'react';
+import {
+  memo,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import { Layouts } from '../../../../enums/layouts';
-import { useBloc, useBlocSelector, useBlocState } from '../../../../lib/bloc';
+import { useBloc, useBlocState } from '../../../../lib/bloc';
 import {
   TodayTrackerStreamBloc,
   TrackerGoalBloc,
@@ -16,6 +25,8 @@ import { TrackerModel } from '../../../../models/tracker-model';
 import { defaultShadows } from '../../../../styling/default-border';
 import { useLiveModel } from '../live-model';
 import { ChangePageButton, TwoPages } from '../page-switch';
+import { usePressRipple } from '../press-ripple';
+import { withOpacity } from '../../task-cards/card-colors';
 import { ToolCard, useToolColours, type ToolColours } from '../tool-card';
 import { useWidgetServices } from '../widget-services';
 import { TrackerGraph } from './tracker-graph';
@@ -172,40 +183,122 @@ function Totals() {
   );
 }
 
-/** "Add +": one entry now; the tap that reaches the day's goal plays the confetti at the finger. */
+/**
+ * "Add +": one entry now; the tap that reaches the day's goal plays the confetti at the finger. While the
+ * dashboard's one tracker writer is busy, every tracker's button shows the small ring and ignores taps.
+ */
 function AddButton({ colours }: { colours: ToolColours }) {
   const model = useLiveModel(TrackerModel);
   const services = useWidgetServices();
   const form = useBloc(TrackerFormBloc);
   const today = useBloc(TodayTrackerStreamBloc);
-  const submitting = useBlocSelector(TrackerFormBloc, (state) => state.isSubmitting);
   const tap = useRef<{ x: number; y: number } | null>(null);
-  return (
+  const button = useRef<HTMLButtonElement | null>(null);
+  const tapped = useRef(false);
+  const { handlers, ripple } = usePressRipple();
+  const fore = colours.fore;
+  const sx = useMemo(
+    () => ({
+      height: 30,
+      minWidth: 64,
+      px: '12px',
+      borderRadius: '20px',
+      border: `1px solid ${fore}`,
+      color: fore,
+      // The keyboard's focus, which the toolkit's ripple would have shown.
+      '&.Mui-focusVisible': { backgroundColor: withOpacity(fore, 0.12) },
+    }),
+    [fore],
+  );
+  const add = (
     <ButtonBase
+      ref={button}
       data-testid="tracker-add"
-      aria-busy={submitting}
+      disableRipple
+      {...handlers}
       onPointerDown={(event) => {
         tap.current = { x: event.clientX, y: event.clientY };
+        handlers.onPointerDown(event);
       }}
       onClick={() => {
         if (form.state.isSubmitting) return;
         if (reachesGoal(today.state, model.dailyGoal)) services.showConfetti(tap.current);
+        tapped.current = true;
         form.add(new AddNewData(model.widgetID ?? ''));
       }}
-      sx={{
-        height: 30,
-        minWidth: 64,
-        px: '12px',
-        borderRadius: '20px',
-        border: `1px solid ${colours.fore}`,
-        color: colours.fore,
-      }}
+      sx={sx}
     >
-      {submitting ? (
-        <CircularProgress size={10} sx={{ color: colours.fore }} />
-      ) : (
-        <Typography sx={{ fontWeight: 800, fontSize: 13 }}>Add +</Typography>
-      )}
+      <AddButtonFace fore={fore} button={button} tapped={tapped} />
+      {ripple}
     </ButtonBase>
   );
+  return (
+    <>
+      {add}
+      <RingStyles fore={fore} />
+    </>
+  );
 }
+
+/** The colours whose busy ring has been drawn once on this page, so that its styles are in the sheet. */
+const ringStylesDrawn = new Set<string>();
+
+/**
+ * Draws the busy ring once, hidden, when a tracker of a new colour appears, and takes it away at once: the
+ * ring's styles then go into the page's style sheet with the dashboard, and not on the first tap, where
+ * adding them makes the browser restyle the whole page inside the tap's frame.
+ */
+function RingStyles({ fore }: { fore: string }) {
+  const [shown, setShown] = useState(() => !ringStylesDrawn.has(fore));
+  useEffect(() => {
+    if (!shown) return;
+    ringStylesDrawn.add(fore);
+    const timer = setTimeout(() => setShown(false));
+    return () => clearTimeout(timer);
+  }, [shown, fore]);
+  return shown ? (
+    <Box aria-hidden sx={{ display: 'none' }}>
+      <CircularProgress size={10} sx={{ color: fore, pointerEvents: 'none' }} />
+    </Box>
+  ) : null;
+}
+
+/**
+ * The button's face: "Add +", or the small ring while an entry is written. It alone follows the writer, so
+ * a tap redraws the small faces and not the buttons; it marks its button busy itself. The tapped button's
+ * face turns at once, in the tap's own frame; the other trackers' faces follow in a transition, which React
+ * draws right after that frame (their taps are ignored meanwhile all the same, as the writer is busy).
+ */
+const AddButtonFace = memo(function AddButtonFace({
+  fore,
+  button,
+  tapped,
+}: {
+  fore: string;
+  button: RefObject<HTMLButtonElement | null>;
+  tapped: RefObject<boolean>;
+}) {
+  const form = useBloc(TrackerFormBloc);
+  const [submitting, setSubmitting] = useState(() => form.state.isSubmitting);
+  useEffect(() => {
+    const subscription = form.stream.subscribe((state) => {
+      const busy = state.isSubmitting;
+      if (busy && tapped.current) setSubmitting(busy);
+      else startTransition(() => setSubmitting(busy));
+      tapped.current = false;
+    });
+    return () => subscription.unsubscribe();
+  }, [form, tapped]);
+  useLayoutEffect(() => {
+    button.current?.setAttribute('aria-busy', String(submitting));
+  }, [button, submitting]);
+  return submitting ? (
+    <CircularProgress size={10} sx={{ color: fore, pointerEvents: 'none' }} />
+  ) : (
+    <Typography sx={addLabel}>Add +</Typography>
+  );
+});
+
+// The pointer is over the button itself, never its face: the face that turns under a tap leaves the
+// pointer where it was, and the browser has no hover change to announce in the tap's frame.
+const addLabel = { fontWeight: 800, fontSize: 13, pointerEvents: 'none' } as const;
