@@ -23,7 +23,6 @@ const PROBES: Record<string, string> = {
   bg: '[data-testid="pomodoro-time"] { background-color: rgba(0, 0, 0, 0.02) !important; }',
   notimes: '[data-testid="pomodoro-time"] { visibility: hidden !important; }',
   nocvitems: '[data-testid="board-item"] { content-visibility: visible !important; }',
-  nocv: '* { content-visibility: visible !important; }',
   cv: '[data-testid="board-list"] { content-visibility: auto; contain-intrinsic-size: auto 600px; }',
   isolate: '[data-testid="board-list"] { isolation: isolate; }',
   nocv: '[data-testid="board-item"], [data-testid="board-list"], [data-testid="board-column"] { content-visibility: visible !important; }',
@@ -239,7 +238,9 @@ try {
           const times = [...document.querySelectorAll('[data-testid="pomodoro-time"]')];
           const runs: number[] = [];
           for (let i = 0; i < 20; i++) {
-            const text = times[i % times.length].firstChild as Text | null;
+            // The countdown's text: inside its canvas where it paints one, else its own.
+            const time = times[i % times.length];
+            const text = (time.querySelector('canvas') ?? time).firstChild as Text | null;
             if (text) text.data = text.data.endsWith(' ') ? text.data.trimEnd() : `${text.data} `;
             const start = performance.now();
             document.elementFromPoint(x, y);
