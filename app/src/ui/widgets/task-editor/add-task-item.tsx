@@ -4,7 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import CloseRounded from '@mui/icons-material/CloseRounded';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { BlocProvider, useBloc, useBlocSelector, useOptionalBloc } from '../../../lib/bloc';
 import { FormStatus } from '../../../lib/form';
 import { CurrentTimeBloc } from '../../../logic/blocs/current-time/current-time-bloc';
@@ -18,6 +18,7 @@ import { useCardColors, withOpacity } from '../../dashboard/task-cards/card-colo
 import { AddTaskBottomMenuBar } from './add-task-chips';
 import { AddTaskShowOccurence } from './add-task-show-occurence';
 import { GrowingTextarea } from './growing-textarea';
+import { afterNextFrame } from './use-after-first-frame';
 
 /** The writes the inline task card makes (the dashboard repository). */
 export type TaskEditorRepository = TaskWriter;
@@ -217,9 +218,22 @@ const AddTaskTextField = memo(function AddTaskTextField({
     if (state.status === FormStatus.valid || state.status === FormStatus.submissionFailure) onWrite('save');
     else if (state.status === FormStatus.pure) onClose();
   };
+  const field = useRef<HTMLTextAreaElement | null>(null);
+  useLayoutEffect(() => {
+    const element = field.current;
+    if (element == null) return;
+    // Focused as it appears, without the browser working out the page's layout there and then to scroll it
+    // into view: the field comes into view after the card's first frame instead, when that layout is made.
+    element.focus({ preventScroll: true });
+    return afterNextFrame(() => {
+      // Not every document has it (a test's has not).
+      if (typeof element.scrollIntoView === 'function')
+        element.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+    });
+  }, []);
   return (
     <InputBase
-      autoFocus
+      inputRef={field}
       fullWidth
       multiline
       inputComponent={GrowingTextarea}
