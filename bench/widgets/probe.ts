@@ -30,6 +30,19 @@ const PROBES: Record<string, string> = {
   containlists: '[data-testid="board-list"] { contain: layout; }',
 };
 
+/** The components drawn since the page's counts were last reset, most first. */
+async function printDrawn(page: Page, what: string, top: number) {
+  const drawn = await page.evaluate(() => (window as unknown as { widgetBench: TickCounts }).widgetBench);
+  console.log(
+    `components drawn in ${what}:`,
+    Object.entries(drawn.names)
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, top)
+      .map(([name, n]) => `${name} ×${n}`)
+      .join(', '),
+  );
+}
+
 async function run(page: Page, name: string, seconds: number, browser: Parameters<typeof traceSeconds>[1]) {
   const css = PROBES[name] ?? '';
   const handle = css ? await page.addStyleTag({ content: css }) : null;
@@ -259,29 +272,13 @@ try {
   if (process.env.PROBE_TAP) {
     await page.evaluate(() => ((window as unknown as { widgetBench: TickCounts }).widgetBench.names = {}));
     await taps(page, world.browser);
-    const drawn = await page.evaluate(() => (window as unknown as { widgetBench: TickCounts }).widgetBench);
-    console.log(
-      'components drawn in the taps:',
-      Object.entries(drawn.names)
-        .sort((a, b) => b[1] - a[1])
-        .slice(0, 30)
-        .map(([name, n]) => `${name} ×${n}`)
-        .join(', '),
-    );
+    await printDrawn(page, 'the taps', 30);
   }
   await page.evaluate(() => ((window as unknown as { widgetBench: TickCounts }).widgetBench.names = {}));
   const probes = names.length ? names : Object.keys(PROBES);
   for (let round = 0; round < 2; round++)
     for (const name of probes) await run(page, name, seconds, world.browser);
-  const drawn = await page.evaluate(() => (window as unknown as { widgetBench: TickCounts }).widgetBench);
-  console.log(
-    'components drawn in all the probes:',
-    Object.entries(drawn.names)
-      .sort((a, b) => b[1] - a[1])
-      .slice(0, 20)
-      .map(([name, n]) => `${name} ×${n}`)
-      .join(', '),
-  );
+  await printDrawn(page, 'all the probes', 20);
   if (process.env.PROBE_HOLD) {
     console.log('holding; page at', page.url());
     await page.waitForTimeout(Number(process.env.PROBE_HOLD) * 1000);

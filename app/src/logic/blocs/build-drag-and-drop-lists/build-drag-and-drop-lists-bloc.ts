@@ -92,8 +92,12 @@ export class BuildDragAndDropListsBloc extends Bloc<BuildDragAndDropListsEvent, 
   private lastSnapshot: TabsUpdated | null = null;
   /** The board record last built from each assembled task list, with the toggles, user and tab it was for. */
   private readonly builtLists = new WeakMap<ListsWithTasks, { key: string; list: DragAndDropList }>();
-  /** The board record last built for each widget group, with what it was built for. */
-  private readonly builtGroups = new Map<string, { key: unknown[]; list: DragAndDropList }>();
+  /**
+   * The board record built for each widget group, with what it was built for, by the latest snapshot's pass
+   * and by the one before it (a group that left the dashboard leaves these with its pass).
+   */
+  private builtGroups = new Map<string, { key: unknown[]; list: DragAndDropList }>();
+  private previousGroups = new Map<string, { key: unknown[]; list: DragAndDropList }>();
   /** Every widget's model from the latest snapshot, by widget id. */
   private readonly widgetModels = new Map<string, BaseWidgetModel>();
   /** Local moves are told apart by a counter; snapshots always carry 1. */
@@ -122,6 +126,9 @@ export class BuildDragAndDropListsBloc extends Bloc<BuildDragAndDropListsEvent, 
     this.on(TabsUpdated, (event, emit) => {
       this.lastSnapshot = event;
       const before = new Map(this.pages.map((page) => [page.id, page]));
+      this.previousGroups = this.builtGroups;
+      this.builtGroups = new Map();
+      this.widgetModels.clear();
       this.pages = event.model.tabs.map((tab) => {
         const page = this.page(tab, event.userID);
         return samePage(before.get(page.id), page);
@@ -320,8 +327,11 @@ export class BuildDragAndDropListsBloc extends Bloc<BuildDragAndDropListsEvent, 
         widget.color?.value,
       ]),
     ];
-    const kept = this.builtGroups.get(id);
-    if (kept && deepEqual(kept.key, key)) return kept.list;
+    const kept = this.previousGroups.get(id);
+    if (kept && deepEqual(kept.key, key)) {
+      this.builtGroups.set(id, kept);
+      return kept.list;
+    }
     const small = slot.list.layout === Layouts.Small;
     const list = new DragAndDropList(id, {
       children: this.buildWidgets(slot.list, slot.widgets, userID, tabID),

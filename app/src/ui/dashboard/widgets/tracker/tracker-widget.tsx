@@ -210,34 +210,36 @@ function AddButton({ colours }: { colours: ToolColours }) {
     }),
     [fore],
   );
-  const add = (
-    <ButtonBase
-      ref={button}
-      data-testid="tracker-add"
-      disableRipple
-      {...handlers}
-      onPointerDown={(event) => {
-        tap.current = { x: event.clientX, y: event.clientY };
-        handlers.onPointerDown(event);
-      }}
-      onClick={() => {
-        if (form.state.isSubmitting) return;
-        if (reachesGoal(today.state, model.dailyGoal)) services.showConfetti(tap.current);
-        tapped.current = true;
-        form.add(new AddNewData(model.widgetID ?? ''));
-      }}
-      sx={sx}
-    >
-      <AddButtonFace fore={fore} button={button} tapped={tapped} />
-      {ripple}
-    </ButtonBase>
-  );
   return (
     <>
-      {add}
+      <ButtonBase
+        ref={button}
+        data-testid="tracker-add"
+        disableRipple
+        {...handlers}
+        onPointerDown={(event) => {
+          tap.current = { x: event.clientX, y: event.clientY };
+          handlers.onPointerDown(event);
+        }}
+        onClick={() => {
+          if (form.state.isSubmitting) return;
+          if (reachesGoal(today.state, model.dailyGoal)) services.showConfetti(tap.current);
+          tapped.current = true;
+          form.add(new AddNewData(model.widgetID ?? ''));
+        }}
+        sx={sx}
+      >
+        <AddButtonFace fore={fore} button={button} tapped={tapped} />
+        {ripple}
+      </ButtonBase>
       <RingStyles fore={fore} />
     </>
   );
+}
+
+/** The small ring "Add +" shows while an entry is written. */
+function BusyRing({ fore }: { fore: string }) {
+  return <CircularProgress size={10} sx={{ color: fore, pointerEvents: 'none' }} />;
 }
 
 /** The colours whose busy ring has been drawn once on this page, so that its styles are in the sheet. */
@@ -258,7 +260,7 @@ function RingStyles({ fore }: { fore: string }) {
   }, [shown, fore]);
   return shown ? (
     <Box aria-hidden sx={{ display: 'none' }}>
-      <CircularProgress size={10} sx={{ color: fore, pointerEvents: 'none' }} />
+      <BusyRing fore={fore} />
     </Box>
   ) : null;
 }
@@ -292,11 +294,7 @@ const AddButtonFace = memo(function AddButtonFace({
   useLayoutEffect(() => {
     button.current?.setAttribute('aria-busy', String(submitting));
   }, [button, submitting]);
-  return submitting ? (
-    <CircularProgress size={10} sx={{ color: fore, pointerEvents: 'none' }} />
-  ) : (
-    <Typography sx={addLabel}>Add +</Typography>
-  );
+  return submitting ? <BusyRing fore={fore} /> : <Typography sx={addLabel}>Add +</Typography>;
 });
 
 // The pointer is over the button itself, never its face: the face that turns under a tap leaves the
