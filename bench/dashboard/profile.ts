@@ -2,6 +2,7 @@
 // sampled by the browser's profiler around a first load, a tap and a remote change. Prints the functions
 // with the most time of their own, and of their own and their callees. Not a benchmark: it has no budget.
 //   npx tsx bench/dashboard/profile.ts [load|tap|remote|role|rolerenders ...]
+// `openparts` takes the tap's click handler apart (ROUNDS taps; RULES=n prints the style rules it inserts).
 // SMALL=1 profiles the empty dashboard; LOG=1 prints the page's console lines with the traces, and WIRE=1 adds
 // the socket's messages to them (each with its wall-clock time); MINUS and SPAN set the smallest task (µs) and
 // the stretch (ms) the traces print; TOPN how many component names a commit lists; `wsrtt` times a bare
@@ -361,6 +362,56 @@ async function main() {
         (await import('node:fs')).writeFileSync(process.env.PROFILE_OUT, JSON.stringify(profile));
       report('ten opens of the editor (and closes)', profile, Number(process.env.TOP ?? 40));
       tree('ten opens', profile, Number(process.env.MIN ?? 3), Number(process.env.DEPTH ?? 60));
+    }
+    if (want('openparts')) {
+      // The tap's click handler taken apart without a profiler: its length, the time in focus(), the style
+      // rules the page inserts and the open's figure, for a few taps (the editor closed between them).
+      await page.evaluate(`(() => {
+        const w = window;
+        w.__parts = { focus: 0, rules: [] };
+        const focus = HTMLElement.prototype.focus;
+        HTMLElement.prototype.focus = function (options) {
+          const t = performance.now();
+          focus.call(this, options);
+          w.__parts.focus += performance.now() - t;
+        };
+        const insert = CSSStyleSheet.prototype.insertRule;
+        CSSStyleSheet.prototype.insertRule = function (rule, index) {
+          w.__parts.rules.push(rule.slice(0, 120));
+          return insert.call(this, rule, index);
+        };
+        window.addEventListener('click', () => (w.__parts.start = performance.now()), true);
+        window.addEventListener('click', () => (w.__parts.end = performance.now()));
+      })()`);
+      for (let round = 0; round < Number(process.env.ROUNDS ?? 8); round++) {
+        const button = page.getByTestId('board-list').first().getByTestId('add-task-foot');
+        await button.scrollIntoViewIfNeeded();
+        const box = (await button.boundingBox())!;
+        await page.evaluate(`(() => { window.__parts.focus = 0; window.__parts.rules = []; })()`);
+        await watchEditorOpen(page);
+        await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+        const shown = await editorOpened(page);
+        const parts = await page.evaluate<{
+          handler: number;
+          fromUp: number;
+          focus: number;
+          rules: string[];
+        }>(
+          `(() => {
+            const p = window.__parts;
+            return { handler: p.end - p.start, fromUp: p.end - window.tapAt, focus: p.focus, rules: p.rules };
+          })()`,
+        );
+        console.log(
+          `open ${shown.toFixed(1)} ms: click handler ${parts.handler.toFixed(1)} ms (ends ${parts.fromUp.toFixed(1)} ms after pointerup), focus ${parts.focus.toFixed(1)} ms, ${parts.rules.length} rules inserted`,
+        );
+        for (const rule of parts.rules.slice(0, Number(process.env.RULES ?? 0))) console.log(`    ${rule}`);
+        await page.waitForTimeout(300);
+        await page.evaluate(() =>
+          (document.querySelector('[data-testid="task-editor-close"]') as HTMLElement).click(),
+        );
+        await page.waitForTimeout(500);
+      }
     }
     if (want('opentrace')) {
       // The tap on a list's "Add Task +" under the browser's tracing: the main thread from pointerup to the

@@ -1,11 +1,13 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
-import { keyframes } from '@mui/material/styles';
-import { useState } from 'react';
+import { keyframes, useTheme } from '@mui/material/styles';
+import { memo, useState, type CSSProperties } from 'react';
 import type { ListModel } from '../../models/list-model';
 import { ExpandIn } from './expand-in';
 import { cardShadow, useCardColors, withOpacity } from '../dashboard/task-cards/card-colors';
+import { usePressRipple } from '../widgets/press-ripple';
 import { useListColumnServices } from './list-column-services';
 import type { ListTasksView } from './list-tasks-view';
+import './add-task-buttons.css';
 
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 
@@ -59,6 +61,8 @@ export function FootAddButton({
 }: FootAddButtonProps) {
   const services = useListColumnServices();
   const colours = useCardColors(list ?? {});
+  const theme = useTheme();
+  const { handlers, ripple } = usePressRipple();
   // Each opening draws a new editor (`opening` is its key); a closing one stays as it was while it closes.
   const [{ adding, opening }, setEditor] = useState({ adding: false, opening: 0 });
   const close = () => setEditor((e) => ({ ...e, adding: false }));
@@ -72,48 +76,73 @@ export function FootAddButton({
     setEditor((e) => (e.adding ? { ...e, adding: false } : { adding: true, opening: e.opening + 1 }));
   };
 
+  // The button's looks are in add-task-buttons.css; its colours are set here.
+  const buttonColours = {
+    '--list-foot-ground': theme.palette.background.paper,
+    '--list-foot-shadow': cardShadow,
+    '--list-foot-accent': colours.accent,
+    '--list-foot-font': theme.typography.fontFamily,
+  } as CSSProperties;
   return (
-    <Box
+    <div
       data-testid="list-footer"
-      sx={{ px: list == null ? 0 : `${margin}px`, display: 'flex', flexDirection: 'column' }}
+      style={{
+        paddingLeft: list == null ? 0 : margin,
+        paddingRight: list == null ? 0 : margin,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
     >
       {showCompleted && list != null && (
-        <ButtonBase
-          data-testid="show-more"
-          onClick={() => services.openListView(list, listTasks)}
-          sx={{
-            alignSelf: 'center',
-            fontWeight: 700,
-            color: colours.list,
-            py: '6px',
-            px: '10px',
-            borderRadius: 2,
-            fontSize: 14,
-          }}
-        >
-          Show more
-        </ButtonBase>
+        <ShowMoreButton list={list} listTasks={listTasks} colour={colours.list} />
       )}
       <ExpandIn in={adding} timeout={150}>
-        <Box key={opening} sx={{ pb: '8px' }}>
+        <div key={opening} style={{ paddingBottom: 8 }}>
           {list != null && services.renderTaskEditor(list, close)}
-        </Box>
+        </div>
       </ExpandIn>
-      <ButtonBase
+      <button
+        type="button"
         data-testid="add-task-foot"
+        className="list-foot-add"
+        data-adding={adding ? '' : undefined}
+        style={buttonColours}
         onClick={() => void press()}
-        sx={{
-          height: 40,
-          borderRadius: '200px',
-          bgcolor: 'background.paper',
-          boxShadow: cardShadow,
-          opacity: adding ? 0.4 : 1,
-          transition: 'opacity 150ms ease',
-          mt: '6px',
-        }}
+        {...handlers}
       >
-        <Typography sx={{ fontWeight: 700, color: colours.accent, fontSize: 15 }}>Add Task +</Typography>
-      </ButtonBase>
-    </Box>
+        <span>Add Task +</span>
+        {ripple}
+      </button>
+    </div>
   );
 }
+
+/** "Show more": opens the list's own page. It draws again only for its own props. */
+const ShowMoreButton = memo(function ShowMoreButton({
+  list,
+  listTasks,
+  colour,
+}: {
+  list: ListModel;
+  listTasks: ListTasksView;
+  colour: string;
+}) {
+  const services = useListColumnServices();
+  return (
+    <ButtonBase
+      data-testid="show-more"
+      onClick={() => services.openListView(list, listTasks)}
+      sx={{
+        alignSelf: 'center',
+        fontWeight: 700,
+        color: colour,
+        py: '6px',
+        px: '10px',
+        borderRadius: 2,
+        fontSize: 14,
+      }}
+    >
+      Show more
+    </ButtonBase>
+  );
+});

@@ -1,11 +1,5 @@
-import Box from '@mui/material/Box';
-import { keyframes } from '@mui/material/styles';
 import { useEffect, useState, type ReactNode } from 'react';
-
-const grow = keyframes`from { grid-template-rows: 0fr; } to { grid-template-rows: 1fr; }`;
-const shrink = keyframes`from { grid-template-rows: 1fr; } to { grid-template-rows: 0fr; }`;
-/** The theme's standard ease in and out. */
-const easing = 'cubic-bezier(0.4, 0, 0.2, 1)';
+import './expand-in.css';
 
 type Phase = 'entering' | 'entered' | 'exiting' | 'exited';
 
@@ -39,20 +33,10 @@ export function ExpandIn({ in: open, timeout, children }: ExpandInProps) {
   }, [shown, timeout]);
 
   if (shown === 'exited') return null;
-  const moving = shown !== 'entered';
+  // The looks of each phase are in expand-in.css, so that a phase draws no new style.
   return (
-    <Box
-      data-expand={shown}
-      sx={{
-        display: 'grid',
-        // One column as wide as the box, whatever the content's own widths (wide rows scroll inside it).
-        gridTemplateColumns: 'minmax(0, 1fr)',
-        gridTemplateRows: shown === 'exiting' ? '0fr' : '1fr',
-        animation: moving ? `${shown === 'entering' ? grow : shrink} ${timeout}ms ${easing}` : 'none',
-        '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
-      }}
-    >
-      <Box sx={{ minHeight: 0, overflow: moving ? 'hidden' : 'visible' }}>{children}</Box>
-    </Box>
+    <div data-expand={shown} className="expand-in" style={{ animationDuration: `${timeout}ms` }}>
+      <div>{children}</div>
+    </div>
   );
 }

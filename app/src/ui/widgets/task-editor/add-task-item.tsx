@@ -1,10 +1,16 @@
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
-import CloseRounded from '@mui/icons-material/CloseRounded';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useTheme } from '@mui/material/styles';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+} from 'react';
 import { BlocProvider, useBloc, useBlocSelector, useOptionalBloc } from '../../../lib/bloc';
 import { FormStatus } from '../../../lib/form';
 import { CurrentTimeBloc } from '../../../logic/blocs/current-time/current-time-bloc';
@@ -14,11 +20,13 @@ import { nameLimits } from '../../../constants/name-limits';
 import type { ListModel } from '../../../models/list-model';
 import type { TaskModel } from '../../../models/task-model';
 import { IconBuilder } from '../icon-builder';
-import { useCardColors, withOpacity } from '../../dashboard/task-cards/card-colors';
+import { useCardColors } from '../../dashboard/task-cards/card-colors';
 import { AddTaskBottomMenuBar } from './add-task-chips';
 import { AddTaskShowOccurence } from './add-task-show-occurence';
+import { usePressRipple } from '../press-ripple';
 import { GrowingTextarea } from './growing-textarea';
 import { afterNextFrame } from './use-after-first-frame';
+import './add-task-item.css';
 
 /** The writes the inline task card makes (the dashboard repository). */
 export type TaskEditorRepository = TaskWriter;
@@ -58,19 +66,6 @@ export function AddTaskItem({ list, task, onClose, repository, userID }: AddTask
 
 type Failure = 'save' | 'delete' | null;
 
-const cardSx = { display: 'flex', flexDirection: 'column', gap: '6px' } as const;
-const rowSx = {
-  borderRadius: '10px',
-  bgcolor: withOpacity('#9E9E9E', 0.2),
-  border: '0.92px solid rgba(0, 0, 0, 0.12)',
-  display: 'flex',
-  alignItems: 'center',
-  gap: '8px',
-  px: '10px',
-  py: '8px',
-} as const;
-const nameColumnSx = { flex: 1, minWidth: 0 } as const;
-
 /**
  * The card's frame. Each part below it draws again only for what it shows (the name for its text, the close
  * mark for the form's status, the chips for their values), so that a keystroke, the "saving" status or a new
@@ -105,16 +100,29 @@ function AddTaskItemForm({ list, onClose }: { list: ListModel; onClose: () => vo
   );
 
   const { accent } = useCardColors(list);
+  const theme = useTheme();
+  // The card's colours, for its style sheet (add-task-item.css).
+  const colours = useMemo(
+    () =>
+      ({
+        '--task-editor-accent': accent,
+        '--task-editor-text': theme.palette.text.primary,
+        '--task-editor-ground': theme.palette.background.default,
+        '--task-editor-placeholder': theme.palette.mode === 'light' ? 0.42 : 0.5,
+        '--task-editor-font': theme.typography.fontFamily,
+      }) as CSSProperties,
+    [accent, theme],
+  );
   return (
-    <Box data-testid="task-editor" sx={cardSx}>
-      <Box sx={rowSx}>
+    <div data-testid="task-editor" className="task-editor" style={colours}>
+      <div className="task-editor-row">
         <AddTaskIcon colour={accent} />
-        <Box sx={nameColumnSx}>
+        <div className="task-editor-name-column">
           <AddTaskTextField onClose={close} onWrite={write} />
           <AddTaskShowOccurence colour={accent} />
-        </Box>
+        </div>
         <AddTaskCloseButton colour={accent} onClose={close} />
-      </Box>
+      </div>
       {failure != null && (
         <Typography role="alert" sx={{ color: '#FF5252', fontSize: 12, fontWeight: 700, px: '4px' }}>
           {failure === 'delete'
@@ -123,25 +131,13 @@ function AddTaskItemForm({ list, onClose }: { list: ListModel; onClose: () => vo
         </Typography>
       )}
       <AddTaskBottomMenuBar list={list} />
-    </Box>
+    </div>
   );
 }
 
-const closeSx = {
-  width: 17.5,
-  height: 17.5,
-  borderRadius: '50%',
-  bgcolor: 'grey.500',
-  flexShrink: 0,
-} as const;
-const closeMarkSx = { fontSize: 12, color: 'background.default' } as const;
-const ringBoxSx = {
-  width: 30,
-  height: 30,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-} as const;
+/** The rounded cross of the close mark. */
+const crossPath =
+  'M18.3 5.71a.996.996 0 0 0-1.41 0L12 10.59 7.11 5.7a.996.996 0 0 0-1.41 0c-.39.39-.39 1.02 0 1.41L10.59 12 5.7 16.89c-.39.39-.39 1.02 0 1.41s1.02.39 1.41 0L12 13.41l4.89 4.89c.39.39 1.02.39 1.41 0s.39-1.02 0-1.41L13.41 12l4.89-4.89c.38-.38.38-1.02 0-1.4';
 
 /** The close mark, or the progress ring while a write runs. */
 const AddTaskCloseButton = memo(function AddTaskCloseButton({
@@ -155,16 +151,27 @@ const AddTaskCloseButton = memo(function AddTaskCloseButton({
     TaskCubit,
     (state) => state.status === FormStatus.submissionInProgress,
   );
+  const { handlers, ripple } = usePressRipple();
   if (saving)
     return (
-      <Box sx={ringBoxSx}>
+      <div className="task-editor-ring">
         <CircularProgress size={22} thickness={2} sx={{ color: colour }} aria-label="Saving" />
-      </Box>
+      </div>
     );
   return (
-    <ButtonBase aria-label="Close" data-testid="task-editor-close" onClick={onClose} sx={closeSx}>
-      <CloseRounded sx={closeMarkSx} />
-    </ButtonBase>
+    <button
+      type="button"
+      aria-label="Close"
+      data-testid="task-editor-close"
+      className="task-editor-close"
+      onClick={onClose}
+      {...handlers}
+    >
+      <svg focusable="false" aria-hidden="true" viewBox="0 0 24 24">
+        <path d={crossPath} />
+      </svg>
+      {ripple}
+    </button>
   );
 });
 
@@ -175,9 +182,9 @@ const AddTaskIcon = memo(function AddTaskIcon({ colour }: { colour: string }) {
   );
   if (icon?.icon == null || icon.icon === '') return null;
   return (
-    <Box data-testid="task-editor-icon" sx={{ flexShrink: 0, display: 'flex' }}>
+    <div data-testid="task-editor-icon" style={{ flexShrink: 0, display: 'flex' }}>
       <IconBuilder icon={icon} size={30} color={icon.isKeyboard === true ? undefined : colour} />
-    </Box>
+    </div>
   );
 });
 
@@ -188,11 +195,6 @@ const nameInputProps = {
   autoCapitalize: 'sentences',
   enterKeyHint: 'done',
   maxLength: nameLimits.task,
-} as const;
-const nameSx = {
-  fontSize: 16,
-  '& textarea::placeholder': { fontSize: 16 },
-  '& textarea': { scrollMarginBottom: '120px' },
 } as const;
 
 /**
@@ -232,27 +234,34 @@ const AddTaskTextField = memo(function AddTaskTextField({
     });
   }, []);
   return (
-    <InputBase
-      inputRef={field}
-      fullWidth
-      multiline
-      inputComponent={GrowingTextarea}
-      placeholder="Name"
-      value={text}
-      inputProps={nameInputProps}
-      onChange={(event) => {
-        // A pasted line break is no part of a name.
-        const value = event.target.value.replace(/\r?\n/g, ' ');
-        setText(value);
-        cubit.taskNameChanged(value);
-      }}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' && !event.nativeEvent.isComposing) {
+    // A tap on the box around the text area (its padding) puts the caret in it too.
+    <div
+      className="task-editor-name"
+      onMouseDown={(event) => {
+        if (event.target === event.currentTarget) {
           event.preventDefault();
-          submit(text);
+          field.current?.focus();
         }
       }}
-      sx={nameSx}
-    />
+    >
+      <GrowingTextarea
+        ref={field}
+        placeholder="Name"
+        value={text}
+        {...nameInputProps}
+        onChange={(event) => {
+          // A pasted line break is no part of a name.
+          const value = event.target.value.replace(/\r?\n/g, ' ');
+          setText(value);
+          cubit.taskNameChanged(value);
+        }}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter' && !event.nativeEvent.isComposing) {
+            event.preventDefault();
+            submit(text);
+          }
+        }}
+      />
+    </div>
   );
 });

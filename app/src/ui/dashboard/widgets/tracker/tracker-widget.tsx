@@ -25,7 +25,7 @@ import { TrackerModel } from '../../../../models/tracker-model';
 import { defaultShadows } from '../../../../styling/default-border';
 import { useLiveModel } from '../live-model';
 import { ChangePageButton, TwoPages } from '../page-switch';
-import { usePressRipple } from '../press-ripple';
+import { usePressRipple } from '../../../widgets/press-ripple';
 import { withOpacity } from '../../task-cards/card-colors';
 import { ToolCard, useToolColours, type ToolColours } from '../tool-card';
 import { useWidgetServices } from '../widget-services';

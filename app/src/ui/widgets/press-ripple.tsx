@@ -1,9 +1,8 @@
-import Box from '@mui/material/Box';
 import { useEffect, useMemo, useRef, type PointerEvent as ReactPointerEvent } from 'react';
+import './press-ripple.css';
 
-/** The ripple's growth and its fading once let go, as the toolkit's buttons have them. */
+/** The ripple's growth and its fading once let go, as the toolkit's buttons have them (press-ripple.css). */
 const duration = 550;
-const easing = 'cubic-bezier(0.4, 0, 0.2, 1)';
 /** A finger waits this long before its ripple starts, so that a scroll that begins on the button shows none. */
 const touchDelay = 80;
 
@@ -20,38 +19,6 @@ export function rippleCircle(
   const size = Math.sqrt(sizeX ** 2 + sizeY ** 2);
   return { left: x - size / 2, top: y - size / 2, size };
 }
-
-const rippleRoot = {
-  position: 'absolute',
-  inset: 0,
-  overflow: 'hidden',
-  pointerEvents: 'none',
-  borderRadius: 'inherit',
-  zIndex: 0,
-  '& > span': {
-    position: 'absolute',
-    opacity: 0.3,
-    transform: 'scale(1)',
-    animation: `press-ripple-enter ${duration}ms ${easing}`,
-  },
-  '& > span > span': {
-    display: 'block',
-    width: '100%',
-    height: '100%',
-    borderRadius: '50%',
-    backgroundColor: 'currentColor',
-    opacity: 1,
-  },
-  '& > span > span[data-leaving]': {
-    opacity: 0,
-    animation: `press-ripple-exit ${duration}ms ${easing}`,
-  },
-  '@keyframes press-ripple-enter': {
-    from: { transform: 'scale(0)', opacity: 0.1 },
-    to: { transform: 'scale(1)', opacity: 0.3 },
-  },
-  '@keyframes press-ripple-exit': { from: { opacity: 1 }, to: { opacity: 0 } },
-} as const;
 
 export interface PressRippleHandlers {
   onPointerDown(event: ReactPointerEvent<HTMLElement>): void;
@@ -145,5 +112,5 @@ export function usePressRipple() {
     };
   }, []);
 
-  return { handlers, ripple: <Box component="span" ref={root} sx={rippleRoot} /> };
+  return { handlers, ripple: <span ref={root} className="press-ripple" /> };
 }
