@@ -118,6 +118,39 @@ test('refuses monthly day 29 and a weekly task without days', async ({ page, ser
   await expect(popup).toBeVisible();
 });
 
+test("the footer's editor, ready before the tap, opens with its chips and after each save opens empty again", async ({
+  page,
+  server,
+}) => {
+  const { ada, chores } = await world(server.url);
+  await ada.addTask(chores, 'Water the plants');
+  await openSignedIn(page, ada);
+  const list = column(page, chores.id!);
+  // Once the page is idle the footer holds its next editor, drawn out of sight and not reachable.
+  await expect(list.locator('[data-expand="exited"] textarea')).toHaveCount(1);
+  await expect(list.locator('[data-expand="exited"] textarea')).toBeHidden();
+  await expect(editor(page)).toHaveCount(0);
+
+  for (const name of ['Sweep the porch', 'Feed the cat']) {
+    await list.getByTestId('add-task-foot').click();
+    const field = editor(page).getByTestId('task-editor-name');
+    await expect(field).toBeFocused();
+    await expect(field).toHaveValue('');
+    await expect(editor(page).getByTestId('chip-Frequency')).toBeVisible();
+    await field.fill(name);
+    await field.press('Enter');
+    await expect(list.getByTestId('task-name').filter({ hasText: name })).toBeVisible();
+    await expect(editor(page)).toHaveCount(0);
+  }
+  // A tap while the editor shrinks away opens a new, empty one.
+  await list.getByTestId('add-task-foot').click();
+  await editor(page).getByTestId('task-editor-name').fill('Half typed');
+  await list.getByTestId('add-task-foot').click();
+  await list.getByTestId('add-task-foot').click();
+  await expect(editor(page).getByTestId('task-editor-name')).toHaveValue('');
+  await expect(editor(page).getByTestId('task-editor-name')).toBeFocused();
+});
+
 test('renames a task, then clears its name: it disappears, also in a second signed-in browser', async ({
   page,
   server,

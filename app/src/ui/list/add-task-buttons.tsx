@@ -1,12 +1,13 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { keyframes, useTheme } from '@mui/material/styles';
-import { memo, useState, type CSSProperties } from 'react';
+import { memo, startTransition, useCallback, useEffect, useState, type CSSProperties } from 'react';
 import type { ListModel } from '../../models/list-model';
 import { ExpandIn } from './expand-in';
 import { cardShadow, useCardColors, withOpacity } from '../dashboard/task-cards/card-colors';
 import { usePressRipple } from '../widgets/press-ripple';
 import { useListColumnServices } from './list-column-services';
 import type { ListTasksView } from './list-tasks-view';
+import { whenIdle } from './when-idle';
 import './add-task-buttons.css';
 
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
@@ -63,9 +64,21 @@ export function FootAddButton({
   const colours = useCardColors(list ?? {});
   const theme = useTheme();
   const { handlers, ripple } = usePressRipple();
-  // Each opening draws a new editor (`opening` is its key); a closing one stays as it was while it closes.
-  const [{ adding, opening }, setEditor] = useState({ adding: false, opening: 0 });
-  const close = () => setEditor((e) => ({ ...e, adding: false }));
+  // Each opening has a new editor (`opening` is its key); a closing one stays as it was while it closes.
+  // The next one is drawn out of sight when the page is idle (`ready` holds its key), so that the tap
+  // only shows it; a tap before that draws it there and then.
+  // `closing` marks an editor that shrinks away: it is done with, and a tap meanwhile opens a new one.
+  const [{ adding, opening }, setEditor] = useState({ adding: false, opening: 0, closing: false });
+  const [ready, setReady] = useState<number | null>(null);
+  const close = () => setEditor((e) => (e.adding ? { ...e, adding: false, closing: true } : e));
+  const closed = useCallback(
+    () => setEditor((e) => (e.closing ? { adding: false, opening: e.opening + 1, closing: false } : e)),
+    [],
+  );
+  useEffect(() => {
+    if (list == null || adding || ready === opening) return undefined;
+    return whenIdle(() => startTransition(() => setReady(opening)));
+  }, [list, adding, ready, opening]);
 
   const press = async () => {
     const scroller = scrollContainer?.() ?? null;
@@ -73,7 +86,11 @@ export function FootAddButton({
       scroller.scrollTo({ top: scroller.scrollHeight, behavior: 'smooth' });
       await new Promise((resolve) => setTimeout(resolve, 500));
     }
-    setEditor((e) => (e.adding ? { ...e, adding: false } : { adding: true, opening: e.opening + 1 }));
+    setEditor((e) => {
+      if (e.adding) return { ...e, adding: false, closing: true };
+      if (e.closing) return { adding: true, opening: e.opening + 1, closing: false };
+      return { ...e, adding: true };
+    });
   };
 
   // The button's looks are in add-task-buttons.css; its colours are set here.
@@ -96,9 +113,9 @@ export function FootAddButton({
       {showCompleted && list != null && (
         <ShowMoreButton list={list} listTasks={listTasks} colour={colours.list} />
       )}
-      <ExpandIn in={adding} timeout={150}>
+      <ExpandIn in={adding} timeout={150} keepMounted={ready === opening} onExited={closed}>
         <div key={opening} style={{ paddingBottom: 8 }}>
-          {list != null && services.renderTaskEditor(list, close)}
+          {list != null && services.renderTaskEditor(list, close, adding)}
         </div>
       </ExpandIn>
       <button

@@ -74,4 +74,49 @@ describe('ExpandIn', () => {
     expect(screen.getByTestId('content')).toHaveTextContent('1');
     expect(mounts).toBe(1);
   });
+
+  it('with keepMounted keeps its content drawn out of sight while closed, and opens that same content', async () => {
+    const exited = vi.fn();
+    const at = (open: boolean) => (
+      <ExpandIn in={open} timeout={150} keepMounted onExited={exited}>
+        <Content />
+      </ExpandIn>
+    );
+    const view = render(at(false));
+    expect(phase()).toBe('exited');
+    expect(screen.getByTestId('content')).toHaveTextContent('1');
+
+    view.rerender(at(true));
+    expect(phase()).toBe('entering');
+    await act(() => vi.advanceTimersByTimeAsync(150));
+    expect(phase()).toBe('entered');
+    expect(exited).not.toHaveBeenCalled();
+
+    view.rerender(at(false));
+    await act(() => vi.advanceTimersByTimeAsync(149));
+    expect(exited).not.toHaveBeenCalled();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(exited).toHaveBeenCalledTimes(1);
+    expect(phase()).toBe('exited');
+    expect(mounts).toBe(1);
+  });
+
+  it("tells of a closing's end only when it ran to its end", async () => {
+    const exited = vi.fn();
+    const at = (open: boolean) => (
+      <ExpandIn in={open} timeout={150} onExited={exited}>
+        <Content />
+      </ExpandIn>
+    );
+    const view = render(at(true));
+    view.rerender(at(false));
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    view.rerender(at(true));
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(exited).not.toHaveBeenCalled();
+    view.rerender(at(false));
+    await act(() => vi.advanceTimersByTimeAsync(150));
+    expect(exited).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('content')).toBeNull();
+  });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import './expand-in.css';
 
 type Phase = 'entering' | 'entered' | 'exiting' | 'exited';
@@ -7,6 +7,13 @@ export interface ExpandInProps {
   in: boolean;
   /** Milliseconds of the opening and of the closing. */
   timeout: number;
+  /**
+   * Keeps the content drawn while closed, out of sight (no height, hidden): opening it then draws nothing
+   * new. Without it, a closed ExpandIn draws nothing.
+   */
+  keepMounted?: boolean;
+  /** Called once a closing has ended. */
+  onExited?: () => void;
   children: ReactNode;
 }
 
@@ -16,7 +23,7 @@ export interface ExpandInProps {
  * from 0fr to 1fr, so that the content's first frame needs no layout read and no second draw. The content
  * is clipped while it moves and stays as it is while it closes.
  */
-export function ExpandIn({ in: open, timeout, children }: ExpandInProps) {
+export function ExpandIn({ in: open, timeout, keepMounted = false, onExited, children }: ExpandInProps) {
   const [phase, setPhase] = useState<Phase>(open ? 'entered' : 'exited');
   const [wasOpen, setWasOpen] = useState(open);
   let shown = phase;
@@ -26,13 +33,21 @@ export function ExpandIn({ in: open, timeout, children }: ExpandInProps) {
     setPhase(shown);
   }
 
+  const exited = useRef(onExited);
+  useEffect(() => {
+    exited.current = onExited;
+  }, [onExited]);
+
   useEffect(() => {
     if (shown !== 'entering' && shown !== 'exiting') return undefined;
-    const done = setTimeout(() => setPhase(shown === 'entering' ? 'entered' : 'exited'), timeout);
+    const done = setTimeout(() => {
+      setPhase(shown === 'entering' ? 'entered' : 'exited');
+      if (shown === 'exiting') exited.current?.();
+    }, timeout);
     return () => clearTimeout(done);
   }, [shown, timeout]);
 
-  if (shown === 'exited') return null;
+  if (shown === 'exited' && !keepMounted) return null;
   // The looks of each phase are in expand-in.css, so that a phase draws no new style.
   return (
     <div data-expand={shown} className="expand-in" style={{ animationDuration: `${timeout}ms` }}>

@@ -10,8 +10,11 @@ export interface ListColumnServices {
   readonly listRows: ListRowSource;
   /** Opens the list's edit popup. */
   openListEditor(tabID: string, list: ListModel): void;
-  /** The inline add-task card for the list; it calls `onClose` when it closes or has saved. */
-  renderTaskEditor(list: ListModel, onClose: () => void): ReactNode;
+  /**
+   * The inline add-task card for the list; it calls `onClose` when it closes or has saved. A card drawn
+   * with `shown` false waits out of sight (not focusable, not named) until it is drawn with `shown` true.
+   */
+  renderTaskEditor(list: ListModel, onClose: () => void, shown?: boolean): ReactNode;
   /** Opens the list in its own full view ("Show more"). */
   openListView(list: ListModel, listTasks: ListTasksView): void;
 }

@@ -106,4 +106,59 @@ describe('add buttons', () => {
     renderWith(s, <AddTaskButton width={400} margin={25} list={testList({ colorValue: 6 })} />, true);
     expect(screen.getByText('Add Task +')).toHaveStyle({ color: 'rgb(255, 255, 255)' });
   });
+
+  it('the footer keeps a new editor ready out of sight once idle: a tap shows it, a closing readies a fresh one', async () => {
+    vi.useFakeTimers();
+    try {
+      const { services: base } = services();
+      const s: ListColumnServices = {
+        ...base,
+        renderTaskEditor: (_list, onClose, shown) => (
+          <button data-testid="fake-editor" data-shown={shown ?? true} onClick={onClose}>
+            editor
+          </button>
+        ),
+      };
+      const list = testList();
+      renderWith(s, <FootAddButton list={list} showCompleted={false} listTasks={{ list }} margin={25} />);
+      const editor = () => screen.queryByTestId('fake-editor');
+      const phase = () => editor()?.closest('[data-expand]')?.getAttribute('data-expand');
+      expect(editor()).toBeNull();
+
+      // Drawn out of sight when the page is idle.
+      await act(() => vi.advanceTimersByTimeAsync(2_000));
+      const waiting = editor();
+      expect(waiting).toHaveAttribute('data-shown', 'false');
+      expect(phase()).toBe('exited');
+
+      // The tap shows that same editor (the same element: nothing new is drawn).
+      fireEvent.click(screen.getByTestId('add-task-foot'));
+      expect(editor()).toBe(waiting);
+      expect(waiting).toHaveAttribute('data-shown', 'true');
+      expect(phase()).toBe('entering');
+
+      // Closed: it shrinks as it was, then a fresh one waits.
+      fireEvent.click(waiting!);
+      expect(phase()).toBe('exiting');
+      expect(editor()).toBe(waiting);
+      await act(() => vi.advanceTimersByTimeAsync(150));
+      expect(editor()).toBeNull();
+      await act(() => vi.advanceTimersByTimeAsync(2_000));
+      const next = editor();
+      expect(next).not.toBeNull();
+      expect(next).not.toBe(waiting);
+      expect(next).toHaveAttribute('data-shown', 'false');
+
+      // A tap while an editor shrinks away opens a new one, not the closing one.
+      fireEvent.click(screen.getByTestId('add-task-foot'));
+      fireEvent.click(next!);
+      expect(phase()).toBe('exiting');
+      fireEvent.click(screen.getByTestId('add-task-foot'));
+      expect(editor()).not.toBe(next);
+      expect(editor()).toHaveAttribute('data-shown', 'true');
+      expect(phase()).toBe('entering');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -73,10 +73,11 @@ export function createListColumnServices(deps: ListColumnServicesDeps): ListColu
     listRows: { getList: (id) => values(deps.database.getList(id)) },
     openListEditor: deps.openListEditor,
     openListView: deps.openListView,
-    renderTaskEditor: (list, onClose) => (
+    renderTaskEditor: (list, onClose, shown) => (
       <AddTaskItem
         list={list}
         task={null}
+        shown={shown}
         onClose={onClose}
         repository={deps.taskEditorRepository}
         userID={deps.userID}

@@ -10,6 +10,7 @@ import { AllListTaskData } from '../../../models/all-list-task-data';
 import type { ListModel } from '../../../models/list-model';
 import { TaskModel } from '../../../models/task-model';
 import { FootAddButton } from '../../list/add-task-buttons';
+import { PopupScope } from '../../widgets/popup/popup-scope';
 import { Themed } from './card-test-kit';
 import type { CompletionFlags } from './completion-outcome';
 import { TaskCardScope, type CompletionWriter } from './task-card-scope';
@@ -76,9 +77,12 @@ async function page(completer: CompletionWriter) {
       </TaskCardScope>
     );
   }
+  // The page's popup scope: the footer's waiting task editor needs it, as on the dashboard.
   render(
     <Themed>
-      <AppNavigator home={<Dashboard />} />
+      <PopupScope>
+        <AppNavigator home={<Dashboard />} />
+      </PopupScope>
     </Themed>,
   );
 }

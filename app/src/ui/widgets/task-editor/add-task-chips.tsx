@@ -131,11 +131,20 @@ const chipState = (s: TaskFormState): ChipState => ({
 });
 
 /** The same colours: a new copy of the list with the same colour does not draw the chips again. */
-const sameColour = (a: { list: ListModel }, b: { list: ListModel }) =>
-  a.list.colorValue === b.list.colorValue && (a.list.color?.value ?? null) === (b.list.color?.value ?? null);
+const sameColour = (a: { list: ListModel; shown?: boolean }, b: { list: ListModel; shown?: boolean }) =>
+  a.shown === b.shown &&
+  a.list.colorValue === b.list.colorValue &&
+  (a.list.color?.value ?? null) === (b.list.color?.value ?? null);
 
 /** The row of six option chips under the name. */
-export const AddTaskBottomMenuBar = memo(function AddTaskBottomMenuBar({ list }: { list: ListModel }) {
+export const AddTaskBottomMenuBar = memo(function AddTaskBottomMenuBar({
+  list,
+  shown = true,
+}: {
+  list: ListModel;
+  /** False while the card waits out of sight: the chips come a frame after it is shown. */
+  shown?: boolean;
+}) {
   const cubit = useBloc(TaskCubit);
   const popups = usePopupContext();
   const clock = useOptionalBloc(CurrentTimeBloc);
@@ -203,8 +212,8 @@ export const AddTaskBottomMenuBar = memo(function AddTaskBottomMenuBar({ list }:
 
   // The chips come a frame after the card, in their row's own fixed height: the card opens from no
   // height, so that first frame shows none of them anyway.
-  const drawn = useAfterFirstFrame();
-  if (!drawn) return <Box data-testid="task-editor-chips" sx={barSx} />;
+  const drawn = useAfterFirstFrame(shown);
+  if (!drawn) return <Box data-testid={shown ? 'task-editor-chips' : undefined} sx={barSx} />;
   return (
     <Box data-testid="task-editor-chips" sx={barSx}>
       <AddTaskOptionButtons

@@ -113,4 +113,37 @@ describe('AddTaskItem', () => {
     await waitFor(() => expect(screen.queryByTestId('frequency-popup')).toBeNull());
     expect(screen.getByTestId('chip-Date')).toBeInTheDocument();
   });
+
+  it('waits out of sight without names, focus or chips, and takes the focus once shown', async () => {
+    const card = (shown: boolean) => (
+      <ThemeProvider theme={buildBrambloTheme(ThemeState.failure)}>
+        <PopupScope>
+          <AddTaskItem
+            list={list}
+            task={null}
+            shown={shown}
+            onClose={() => {}}
+            repository={{ addTask: vi.fn(), updateTask: vi.fn(), deleteTask: vi.fn() }}
+            userID="user-1"
+          />
+        </PopupScope>
+      </ThemeProvider>
+    );
+    const view = render(card(false));
+    const field = view.container.querySelector('textarea')!;
+    expect(screen.queryByTestId('task-editor')).toBeNull();
+    expect(screen.queryByTestId('task-editor-close')).toBeNull();
+    expect(screen.queryByLabelText('Name')).toBeNull();
+    expect(field).toHaveAttribute('tabindex', '-1');
+    expect(field).not.toHaveFocus();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.queryByTestId('chip-Icon')).toBeNull();
+
+    view.rerender(card(true));
+    expect(screen.getByTestId('task-editor-name')).toBe(field);
+    expect(field).toHaveFocus();
+    expect(field).not.toHaveAttribute('tabindex');
+    expect(screen.getByLabelText('Close')).toBeInTheDocument();
+    expect(await screen.findByTestId('chip-Icon')).toBeInTheDocument();
+  });
 });

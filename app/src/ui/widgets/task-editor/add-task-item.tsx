@@ -37,6 +37,11 @@ export interface AddTaskItemProps {
   task: TaskModel | null;
   /** Closes the card; it may be called twice for one closing. */
   onClose: () => void;
+  /**
+   * False while the card waits, drawn but out of sight, to be opened (a list footer keeps one ready so that
+   * its opening draws nothing new): it has no test ids or name then, and takes the focus once shown.
+   */
+  shown?: boolean;
   repository: TaskEditorRepository;
   userID: string;
 }
@@ -52,14 +57,14 @@ const fixedClock = {
  * edited. Enter saves a valid form; Enter on an emptied name deletes the edited task. The card closes itself
  * when a save or delete succeeded, and shows a failure and keeps what was typed when one failed.
  */
-export function AddTaskItem({ list, task, onClose, repository, userID }: AddTaskItemProps) {
+export function AddTaskItem({ list, task, onClose, repository, userID, shown = true }: AddTaskItemProps) {
   const clock = useOptionalBloc(CurrentTimeBloc);
   return (
     <BlocProvider
       type={TaskCubit}
       create={() => new TaskCubit(repository, clock ?? fixedClock, list.id ?? '', task, userID)}
     >
-      <AddTaskItemForm list={list} onClose={onClose} />
+      <AddTaskItemForm list={list} onClose={onClose} shown={shown} />
     </BlocProvider>
   );
 }
@@ -71,7 +76,7 @@ type Failure = 'save' | 'delete' | null;
  * mark for the form's status, the chips for their values), so that a keystroke, the "saving" status or a new
  * copy of the list does not draw the whole form again.
  */
-function AddTaskItemForm({ list, onClose }: { list: ListModel; onClose: () => void }) {
+function AddTaskItemForm({ list, onClose, shown }: { list: ListModel; onClose: () => void; shown: boolean }) {
   const cubit = useBloc(TaskCubit);
   const [failure, setFailure] = useState<Failure>(null);
   const lastWrite = useRef<Failure>(null);
@@ -114,14 +119,14 @@ function AddTaskItemForm({ list, onClose }: { list: ListModel; onClose: () => vo
     [accent, theme],
   );
   return (
-    <div data-testid="task-editor" className="task-editor" style={colours}>
+    <div data-testid={shown ? 'task-editor' : undefined} className="task-editor" style={colours}>
       <div className="task-editor-row">
         <AddTaskIcon colour={accent} />
         <div className="task-editor-name-column">
-          <AddTaskTextField onClose={close} onWrite={write} />
+          <AddTaskTextField onClose={close} onWrite={write} shown={shown} />
           <AddTaskShowOccurence colour={accent} />
         </div>
-        <AddTaskCloseButton colour={accent} onClose={close} />
+        <AddTaskCloseButton colour={accent} onClose={close} shown={shown} />
       </div>
       {failure != null && (
         <Typography role="alert" sx={{ color: '#FF5252', fontSize: 12, fontWeight: 700, px: '4px' }}>
@@ -130,7 +135,7 @@ function AddTaskItemForm({ list, onClose }: { list: ListModel; onClose: () => vo
             : 'Failed to save the task. Try again.'}
         </Typography>
       )}
-      <AddTaskBottomMenuBar list={list} />
+      <AddTaskBottomMenuBar list={list} shown={shown} />
     </div>
   );
 }
@@ -143,9 +148,11 @@ const crossPath =
 const AddTaskCloseButton = memo(function AddTaskCloseButton({
   colour,
   onClose,
+  shown,
 }: {
   colour: string;
   onClose: () => void;
+  shown: boolean;
 }) {
   const saving = useBlocSelector<TaskFormState, boolean>(
     TaskCubit,
@@ -161,8 +168,8 @@ const AddTaskCloseButton = memo(function AddTaskCloseButton({
   return (
     <button
       type="button"
-      aria-label="Close"
-      data-testid="task-editor-close"
+      aria-label={shown ? 'Close' : undefined}
+      data-testid={shown ? 'task-editor-close' : undefined}
       className="task-editor-close"
       onClick={onClose}
       {...handlers}
@@ -189,13 +196,13 @@ const AddTaskIcon = memo(function AddTaskIcon({ colour }: { colour: string }) {
 });
 
 const nameInputProps = {
-  'data-testid': 'task-editor-name',
   name: 'add_task_text_field',
-  'aria-label': 'Name',
   autoCapitalize: 'sentences',
   enterKeyHint: 'done',
   maxLength: nameLimits.task,
 } as const;
+const shownNameProps = { 'data-testid': 'task-editor-name', 'aria-label': 'Name' } as const;
+const waitingNameProps = { tabIndex: -1 } as const;
 
 /**
  * The name: Enter (or the keyboard's done) saves, and on an emptied name of an edited task deletes it. It
@@ -204,9 +211,11 @@ const nameInputProps = {
 const AddTaskTextField = memo(function AddTaskTextField({
   onClose,
   onWrite,
+  shown,
 }: {
   onClose: () => void;
   onWrite: (kind: 'save' | 'delete') => void;
+  shown: boolean;
 }) {
   const cubit = useBloc(TaskCubit);
   const [text, setText] = useState(() => cubit.state.name.value);
@@ -223,7 +232,7 @@ const AddTaskTextField = memo(function AddTaskTextField({
   const field = useRef<HTMLTextAreaElement | null>(null);
   useLayoutEffect(() => {
     const element = field.current;
-    if (element == null) return;
+    if (element == null || !shown) return;
     // Focused as it appears, without the browser working out the page's layout there and then to scroll it
     // into view: the field comes into view after the card's first frame instead, when that layout is made.
     element.focus({ preventScroll: true });
@@ -232,7 +241,7 @@ const AddTaskTextField = memo(function AddTaskTextField({
       if (typeof element.scrollIntoView === 'function')
         element.scrollIntoView({ block: 'nearest', inline: 'nearest' });
     });
-  }, []);
+  }, [shown]);
   return (
     // A tap on the box around the text area (its padding) puts the caret in it too.
     <div
@@ -249,6 +258,7 @@ const AddTaskTextField = memo(function AddTaskTextField({
         placeholder="Name"
         value={text}
         {...nameInputProps}
+        {...(shown ? shownNameProps : waitingNameProps)}
         onChange={(event) => {
           // A pasted line break is no part of a name.
           const value = event.target.value.replace(/\r?\n/g, ' ');

@@ -18,10 +18,11 @@ export function afterNextFrame(run: () => void): () => void {
 /**
  * False while a part draws for the first time; true from just after the first frame that shows it. A part
  * that the first frame can do without (one drawn in a box of its own fixed size, so that nothing moves when
- * it comes) waits for it, so that this frame comes sooner.
+ * it comes) waits for it, so that this frame comes sooner. A part drawn out of sight first (`shown` false)
+ * counts from the frame in which it is shown.
  */
-export function useAfterFirstFrame(): boolean {
+export function useAfterFirstFrame(shown = true): boolean {
   const [after, setAfter] = useState(false);
-  useEffect(() => afterNextFrame(() => setAfter(true)), []);
+  useEffect(() => (shown && !after ? afterNextFrame(() => setAfter(true)) : undefined), [shown, after]);
   return after;
 }
