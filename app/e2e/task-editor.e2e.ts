@@ -128,7 +128,8 @@ test("the footer's editor, ready before the tap, opens with its chips and after 
   const list = column(page, chores.id!);
   // Once the page is idle the footer holds its next editor, drawn out of sight and not reachable.
   await expect(list.locator('[data-expand="exited"] textarea')).toHaveCount(1);
-  await expect(list.locator('[data-expand="exited"] textarea')).toBeHidden();
+  await expect(list.locator('[data-expand="exited"]')).toHaveJSProperty('offsetHeight', 0);
+  await expect(list.getByRole('textbox')).toHaveCount(0);
   await expect(editor(page)).toHaveCount(0);
 
   for (const name of ['Sweep the porch', 'Feed the cat']) {

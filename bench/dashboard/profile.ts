@@ -388,6 +388,10 @@ async function main() {
         await button.scrollIntoViewIfNeeded();
         const box = (await button.boundingBox())!;
         await page.evaluate(`(() => { window.__parts.focus = 0; window.__parts.rules = []; })()`);
+        // Whether the footer had its next editor ready (drawn out of sight) before the tap.
+        const ready = await page.evaluate<boolean>(
+          `document.querySelector('[data-testid="board-list"] [data-expand="exited"]') != null`,
+        );
         await watchEditorOpen(page);
         await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
         const shown = await editorOpened(page);
@@ -403,7 +407,7 @@ async function main() {
           })()`,
         );
         console.log(
-          `open ${shown.toFixed(1)} ms: click handler ${parts.handler.toFixed(1)} ms (ends ${parts.fromUp.toFixed(1)} ms after pointerup), focus ${parts.focus.toFixed(1)} ms, ${parts.rules.length} rules inserted`,
+          `open ${shown.toFixed(1)} ms${ready ? '' : ' (no editor ready)'}: click handler ${parts.handler.toFixed(1)} ms (ends ${parts.fromUp.toFixed(1)} ms after pointerup), focus ${parts.focus.toFixed(1)} ms, ${parts.rules.length} rules inserted`,
         );
         for (const rule of parts.rules.slice(0, Number(process.env.RULES ?? 0))) console.log(`    ${rule}`);
         await page.waitForTimeout(300);

@@ -85,9 +85,11 @@ describe('ExpandIn', () => {
     const view = render(at(false));
     expect(phase()).toBe('exited');
     expect(screen.getByTestId('content')).toHaveTextContent('1');
+    expect(screen.getByTestId('content').closest('[data-expand]')).toHaveAttribute('aria-hidden', 'true');
 
     view.rerender(at(true));
     expect(phase()).toBe('entering');
+    expect(screen.getByTestId('content').closest('[data-expand]')).not.toHaveAttribute('aria-hidden');
     await act(() => vi.advanceTimersByTimeAsync(150));
     expect(phase()).toBe('entered');
     expect(exited).not.toHaveBeenCalled();

@@ -8,8 +8,9 @@ export interface ExpandInProps {
   /** Milliseconds of the opening and of the closing. */
   timeout: number;
   /**
-   * Keeps the content drawn while closed, out of sight (no height, hidden): opening it then draws nothing
-   * new. Without it, a closed ExpandIn draws nothing.
+   * Keeps the content drawn while closed, out of sight (no height, clipped, hidden from assistive
+   * technology; content that can take the focus must refuse the keyboard's meanwhile): opening it then
+   * draws nothing new. Without it, a closed ExpandIn draws nothing.
    */
   keepMounted?: boolean;
   /** Called once a closing has ended. */
@@ -50,7 +51,12 @@ export function ExpandIn({ in: open, timeout, keepMounted = false, onExited, chi
   if (shown === 'exited' && !keepMounted) return null;
   // The looks of each phase are in expand-in.css, so that a phase draws no new style.
   return (
-    <div data-expand={shown} className="expand-in" style={{ animationDuration: `${timeout}ms` }}>
+    <div
+      data-expand={shown}
+      className="expand-in"
+      style={{ animationDuration: `${timeout}ms` }}
+      aria-hidden={shown === 'exited' ? true : undefined}
+    >
       <div>{children}</div>
     </div>
   );

@@ -135,6 +135,7 @@ describe('AddTaskItem', () => {
     expect(screen.queryByTestId('task-editor-close')).toBeNull();
     expect(screen.queryByLabelText('Name')).toBeNull();
     expect(field).toHaveAttribute('tabindex', '-1');
+    expect(view.container.querySelector('button')).toHaveAttribute('tabindex', '-1');
     expect(field).not.toHaveFocus();
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(screen.queryByTestId('chip-Icon')).toBeNull();

@@ -170,6 +170,7 @@ const AddTaskCloseButton = memo(function AddTaskCloseButton({
       type="button"
       aria-label={shown ? 'Close' : undefined}
       data-testid={shown ? 'task-editor-close' : undefined}
+      tabIndex={shown ? undefined : -1}
       className="task-editor-close"
       onClick={onClose}
       {...handlers}
