@@ -68,9 +68,12 @@ export function FootAddButton({
   // The next one is drawn out of sight when the page is idle (`ready` holds its key), so that the tap
   // only shows it; a tap before that draws it there and then.
   // `closing` marks an editor that shrinks away: it is done with, and a tap meanwhile opens a new one.
-  const [{ adding, opening }, setEditor] = useState({ adding: false, opening: 0, closing: false });
+  const [{ adding, opening, closing }, setEditor] = useState({ adding: false, opening: 0, closing: false });
   const [ready, setReady] = useState<number | null>(null);
-  const close = () => setEditor((e) => (e.adding ? { ...e, adding: false, closing: true } : e));
+  const close = useCallback(
+    () => setEditor((e) => (e.adding ? { ...e, adding: false, closing: true } : e)),
+    [],
+  );
   const closed = useCallback(
     () => setEditor((e) => (e.closing ? { adding: false, opening: e.opening + 1, closing: false } : e)),
     [],
@@ -115,7 +118,8 @@ export function FootAddButton({
       )}
       <ExpandIn in={adding} timeout={150} keepMounted={ready === opening} onExited={closed}>
         <div key={opening} style={{ paddingBottom: 8 }}>
-          {list != null && services.renderTaskEditor(list, close, adding)}
+          {/* A closing editor stays as it was shown while it shrinks away. */}
+          {list != null && services.renderTaskEditor(list, close, adding || closing)}
         </div>
       </ExpandIn>
       <button

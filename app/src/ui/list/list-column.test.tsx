@@ -141,6 +141,7 @@ describe('add buttons', () => {
       fireEvent.click(waiting!);
       expect(phase()).toBe('exiting');
       expect(editor()).toBe(waiting);
+      expect(waiting).toHaveAttribute('data-shown', 'true');
       await act(() => vi.advanceTimersByTimeAsync(150));
       expect(editor()).toBeNull();
       await act(() => vi.advanceTimersByTimeAsync(2_000));
