@@ -447,6 +447,11 @@ async function main() {
     if (want('enter')) {
       for (let round = 0; round < 3; round++) {
         const { result, profile } = await sampled(cdp, () => enterNewTask(page, `Profiled ${round}`));
+        if (process.env.PROFILE_OUT)
+          (await import('node:fs')).writeFileSync(
+            `${process.env.PROFILE_OUT}.${round}`,
+            JSON.stringify(profile),
+          );
         report(`Enter to card (${result.toFixed(0)} ms)`, profile);
         tree(`Enter to card`, profile, Number(process.env.MIN ?? 1.5), Number(process.env.DEPTH ?? 120));
         await page.waitForTimeout(1000);
