@@ -43,6 +43,18 @@ export function AddTaskButton({ width, margin, list }: { width: number; margin: 
   );
 }
 
+/** The footer's editor slot: whether it is open, the key of its editor, and whether that one is closing. */
+interface EditorSlot {
+  adding: boolean;
+  opening: number;
+  closing: boolean;
+}
+/** An open editor starts to close. */
+const shut = (e: EditorSlot): EditorSlot => (e.adding ? { ...e, adding: false, closing: true } : e);
+/** A closing editor is done with: the next opening has a new one. */
+const shrunk = (e: EditorSlot): EditorSlot =>
+  e.closing ? { adding: false, opening: e.opening + 1, closing: false } : e;
+
 export interface FootAddButtonProps {
   list: ListModel | null;
   showCompleted: boolean;
@@ -68,16 +80,14 @@ export function FootAddButton({
   // The next one is drawn out of sight when the page is idle (`ready` holds its key), so that the tap
   // only shows it; a tap before that draws it there and then.
   // `closing` marks an editor that shrinks away: it is done with, and a tap meanwhile opens a new one.
-  const [{ adding, opening, closing }, setEditor] = useState({ adding: false, opening: 0, closing: false });
+  const [{ adding, opening, closing }, setEditor] = useState<EditorSlot>({
+    adding: false,
+    opening: 0,
+    closing: false,
+  });
   const [ready, setReady] = useState<number | null>(null);
-  const close = useCallback(
-    () => setEditor((e) => (e.adding ? { ...e, adding: false, closing: true } : e)),
-    [],
-  );
-  const closed = useCallback(
-    () => setEditor((e) => (e.closing ? { adding: false, opening: e.opening + 1, closing: false } : e)),
-    [],
-  );
+  const close = useCallback(() => setEditor(shut), []);
+  const closed = useCallback(() => setEditor(shrunk), []);
   useEffect(() => {
     if (list == null || adding || ready === opening) return undefined;
     return whenIdle(() => startTransition(() => setReady(opening)));
@@ -89,11 +99,9 @@ export function FootAddButton({
       scroller.scrollTo({ top: scroller.scrollHeight, behavior: 'smooth' });
       await new Promise((resolve) => setTimeout(resolve, 500));
     }
-    setEditor((e) => {
-      if (e.adding) return { ...e, adding: false, closing: true };
-      if (e.closing) return { adding: true, opening: e.opening + 1, closing: false };
-      return { ...e, adding: true };
-    });
+    setEditor((e) =>
+      e.adding ? shut(e) : e.closing ? { ...shrunk(e), adding: true } : { ...e, adding: true },
+    );
   };
 
   // The button's looks are in add-task-buttons.css; its colours are set here.
