@@ -125,12 +125,18 @@ export function DragAndDropLists(props: DragAndDropListsProps) {
   // The phone's page view: pages snap into place; the controller turns them. The pages are drawn just after
   // the page that holds the board, so a turn to a page not drawn yet (a new tab's) waits for it.
   const pendingTurn = useRef<number | null>(null);
+  // The page a turn of the controller scrolls to, until the view comes to rest there: where it rests on the
+  // way (the turn's first frames, late on a busy page) is not a page the user chose.
+  const turningTo = useRef<number | null>(null);
   const [turnWhenDrawn] = useState(() => () => {
     const view = viewRef.current;
     const page = pendingTurn.current;
     if (view == null || page == null || view.children.length <= page) return;
     pendingTurn.current = null;
-    view.scrollTo({ left: page * view.clientWidth, behavior: 'smooth' });
+    const left = page * view.clientWidth;
+    if (Math.abs(view.scrollLeft - left) < 1) return;
+    turningTo.current = page;
+    view.scrollTo({ left, behavior: 'smooth' });
   });
   useEffect(() => {
     if (!isMobile) return;
@@ -149,21 +155,37 @@ export function DragAndDropLists(props: DragAndDropListsProps) {
   useEffect(() => {
     const view = viewRef.current;
     if (!isMobile || view == null || onPageChanged == null) return;
+    // The page the view has come to rest on becomes the current tab.
+    const rested = () => {
+      const width = view.clientWidth;
+      if (width === 0) return;
+      const index = view.scrollLeft / width;
+      if (Math.abs(index - Math.round(index)) > 0.02) return;
+      const at = Math.round(index);
+      if (turningTo.current !== null) {
+        if (turningTo.current !== at) return;
+        turningTo.current = null;
+      }
+      const page = pagesRef.current[at];
+      if (page) onPageChanged(page.id);
+    };
+    // A finger or a wheel takes over from a turn under way.
+    const taken = () => (turningTo.current = null);
+    const input = ['pointerdown', 'touchstart', 'wheel'] as const;
+    for (const type of input) view.addEventListener(type, taken, { passive: true });
+    // Where the browser has no `scrollend` (Safari before 26), a pause of 120 ms in the scroll events
+    // stands for it.
     let timer: ReturnType<typeof setTimeout> | null = null;
     const settle = () => {
       if (timer) clearTimeout(timer);
-      timer = setTimeout(() => {
-        const width = view.clientWidth;
-        if (width === 0) return;
-        const index = view.scrollLeft / width;
-        if (Math.abs(index - Math.round(index)) > 0.02) return;
-        const page = pagesRef.current[Math.round(index)];
-        if (page) onPageChanged(page.id);
-      }, 120);
+      timer = setTimeout(rested, 120);
     };
-    view.addEventListener('scroll', settle, { passive: true });
+    const [event, listener] =
+      'onscrollend' in view ? (['scrollend', rested] as const) : (['scroll', settle] as const);
+    view.addEventListener(event, listener, { passive: true });
     return () => {
-      view.removeEventListener('scroll', settle);
+      view.removeEventListener(event, listener);
+      for (const type of input) view.removeEventListener(type, taken);
       if (timer) clearTimeout(timer);
     };
   }, [isMobile, onPageChanged, pagesRef]);
