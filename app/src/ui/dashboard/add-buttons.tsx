@@ -7,16 +7,11 @@ import Typography from '@mui/material/Typography';
 import { useState, type RefObject } from 'react';
 import logoUrl from '../../../assets/logos/1024.png';
 import type { TabModel } from '../../models/tab-model';
+import { scrollToEnd } from '../../lib/frames/scroll-to-end';
 import { defaultShadows } from '../../styling/default-border';
 import { useDashboardPage } from './dashboard-page-context';
 
 type Choice = 'Tab' | 'List' | 'Widget';
-
-function scrollToEnd(scroller: HTMLElement | null): Promise<void> {
-  if (scroller == null || scroller.scrollHeight <= scroller.clientHeight) return Promise.resolve();
-  scroller.scrollTo({ top: scroller.scrollHeight, behavior: 'smooth' });
-  return new Promise((resolve) => setTimeout(resolve, 500));
-}
 
 function AddMenu({
   choices,

@@ -2,6 +2,7 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import { keyframes, useTheme } from '@mui/material/styles';
 import { memo, startTransition, useCallback, useEffect, useState, type CSSProperties } from 'react';
 import type { ListModel } from '../../models/list-model';
+import { scrollToEnd } from '../../lib/frames/scroll-to-end';
 import { ExpandIn } from './expand-in';
 import { cardShadow, useCardColors, withOpacity } from '../dashboard/task-cards/card-colors';
 import { usePressRipple } from '../widgets/press-ripple';
@@ -94,11 +95,7 @@ export function FootAddButton({
   }, [list, adding, ready, opening]);
 
   const press = async () => {
-    const scroller = scrollContainer?.() ?? null;
-    if (scroller != null && scroller.scrollHeight > scroller.clientHeight) {
-      scroller.scrollTo({ top: scroller.scrollHeight, behavior: 'smooth' });
-      await new Promise((resolve) => setTimeout(resolve, 500));
-    }
+    await scrollToEnd(scrollContainer?.() ?? null);
     setEditor((e) =>
       e.adding ? shut(e) : e.closing ? { ...shrunk(e), adding: true } : { ...e, adding: true },
     );
