@@ -19,21 +19,25 @@ export async function submitEmail(page: Page, email: string): Promise<void> {
 }
 
 /**
- * Closes the first-run prompts and the support popup that stack up when the signed-in pages open: presses
- * Escape while one is open, until none has been open for a quiet second and a half.
+ * The prompts the signed-in pages open with, by a text each shows: the first-run question about update news
+ * (until the account has answered it) and the support popup (at the first opening on a device).
  */
-export async function dismissPrompts(page: Page): Promise<void> {
+export type OpeningPrompt = 'Latest Updates' | 'Pay what you can';
+
+/** Both opening prompts: what a new account, or an account's first opening on this browser, meets. */
+export const firstOpeningPrompts: OpeningPrompt[] = ['Latest Updates', 'Pay what you can'];
+
+/**
+ * Waits for the opening prompts that are due and closes them with Escape; ends with no popup open. A prompt
+ * that shows though it was not named stays open and fails the journey here or at its next step.
+ */
+export async function dismissPrompts(page: Page, ...due: OpeningPrompt[]): Promise<void> {
   const open = page.locator('.MuiModal-root:not(.MuiModal-hidden)');
-  const deadline = Date.now() + 15_000;
-  let quietSince = Date.now();
-  while (Date.now() < deadline) {
-    if ((await open.count()) > 0) {
-      await page.keyboard.press('Escape');
-      quietSince = Date.now();
-    } else if (Date.now() - quietSince > 1500) {
-      return;
-    }
-    await page.waitForTimeout(200);
+  for (const prompt of due) await expect(open.filter({ hasText: prompt })).toHaveCount(1);
+  // They open together; the last one lies on top and takes the first Escape.
+  for (let left = due.length; left > 0; left--) {
+    await page.keyboard.press('Escape');
+    await expect(open).toHaveCount(left - 1);
   }
   await expect(open).toHaveCount(0);
 }
@@ -58,7 +62,7 @@ export async function registerThroughScreens(page: Page, email: string, name: st
   await submitButton(page).click();
   await skipOnboarding(page);
   await expect(page.getByTestId('dashboard').first()).toBeVisible();
-  await dismissPrompts(page);
+  await dismissPrompts(page, ...firstOpeningPrompts);
 }
 
 /** Signs in through the e-mail and sign-in screens. */

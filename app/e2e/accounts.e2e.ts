@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { expect, screenshotAll, test, viewports } from './fixtures';
 import {
   dismissPrompts,
+  firstOpeningPrompts,
   readDocument,
   registerThroughApi,
   resetLinkFromOutbox,
@@ -50,8 +51,8 @@ test.describe('accounts', () => {
     await expect(page.getByTestId('dashboard')).toBeVisible();
     await expect(page.getByTestId('dashboard')).toContainText('Ada');
     await screenshotAll(page, 'first-prompts', undefined, { viewports: ['phone'], schemes: ['light'] });
-    await dismissPrompts(page);
-    await screenshotAll(page, 'dashboard', () => page.waitForTimeout(400), { schemes: ['light'] });
+    await dismissPrompts(page, ...firstOpeningPrompts);
+    await screenshotAll(page, 'dashboard', undefined, { schemes: ['light'] });
   });
 
   test('a returning user signs in after a wrong password, and the session survives a reload', async ({
@@ -75,7 +76,7 @@ test.describe('accounts', () => {
     await page.getByRole('textbox', { name: 'Password' }).fill(strongPassword);
     await submitButton(page).click();
     await expect(page.getByTestId('dashboard')).toBeVisible();
-    await dismissPrompts(page);
+    await dismissPrompts(page, ...firstOpeningPrompts);
     // The tablet dashboard shares the screen with the calendar panel.
     await expect(page.getByTestId('calendar-panel')).toBeVisible();
 
@@ -127,7 +128,8 @@ test.describe('accounts', () => {
       await page.setViewportSize(viewports[layout]);
       await signInThroughScreens(page, email);
       await expect(page.getByTestId('dashboard')).toBeVisible();
-      await dismissPrompts(page);
+      // The first sign-in answers both; the next ones on this browser meet neither.
+      await dismissPrompts(page, ...(layout === 'phone' ? firstOpeningPrompts : []));
 
       await page.getByRole('button', { name: /menu/i }).first().click();
       const drawer = page.getByRole('navigation', { name: 'Main menu' });
@@ -159,7 +161,7 @@ test.describe('accounts', () => {
       await page.getByRole('button', { name: /menu/i }).first().click();
       await drawer.getByRole('switch', { name: 'Dark Mode' }).check();
       await page.keyboard.press('Escape');
-      await screenshotAll(page, `dashboard-dark-${layout}`, () => page.waitForTimeout(400), {
+      await screenshotAll(page, `dashboard-dark-${layout}`, undefined, {
         viewports: [layout],
         schemes: ['dark'],
       });
@@ -216,6 +218,6 @@ test.describe('accounts', () => {
     > | null;
     expect(list?.viewers).toContain(guest.uid);
     expect(list?.editors ?? []).not.toContain(guest.uid);
-    await dismissPrompts(page);
+    await dismissPrompts(page, ...firstOpeningPrompts);
   });
 });

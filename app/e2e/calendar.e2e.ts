@@ -52,18 +52,9 @@ test('calendar: today chosen, its events, tomorrow after a tap', async ({ page, 
   await expect
     .poll(() => page.getByTestId('day-view').evaluate((e) => e.scrollTop))
     .toBe(Math.round(8.75 * 150));
-  await screenshotAll(
-    page,
-    'calendar-page',
-    async (p) => {
-      await p.getByTestId('calendar-body').waitFor();
-      // Colour transitions run on the browser's own clock.
-      await p.waitForTimeout(400);
-    },
-    {
-      viewports: ['phone'],
-    },
-  );
+  await screenshotAll(page, 'calendar-page', (p) => p.getByTestId('calendar-body').waitFor(), {
+    viewports: ['phone'],
+  });
 
   await days.getByRole('button', { name: 'Thu 11' }).click();
   await expect(days.getByRole('button', { name: 'Thu 11' })).toHaveAttribute('aria-pressed', 'true');
@@ -90,18 +81,9 @@ test('calendar side panel: a check mark after completing on the dashboard', asyn
   await card.click();
   await expect(standUp).toHaveAttribute('data-done', 'true');
   await expect(standUp.getByRole('img', { name: 'Done' })).toBeVisible();
-  await screenshotAll(
-    page,
-    'calendar-side-panel',
-    async (p) => {
-      await p.getByTestId('calendar-body').waitFor();
-      // Colour transitions run on the browser's own clock.
-      await p.waitForTimeout(400);
-    },
-    {
-      viewports: ['tablet'],
-    },
-  );
+  await screenshotAll(page, 'calendar-side-panel', (p) => p.getByTestId('calendar-body').waitFor(), {
+    viewports: ['tablet'],
+  });
 });
 
 test('calendar page on a phone: a task another device adds today appears while the page is shown', async ({

@@ -10,6 +10,7 @@ import { TaskModel, type TaskFields } from '../src/models/task-model';
 import { AuthClient } from '../src/platform/cloud/auth-client';
 import { createCloudClient, type CloudClient } from '../src/platform/cloud';
 import { createSessionStore } from '../src/platform/cloud/session';
+import { expect, settled } from './fixtures';
 
 let counter = 0;
 
@@ -162,12 +163,17 @@ export async function longPressDrag(
   const startY = a.y + Math.min(a.height / 2, 20);
   await page.mouse.move(startX, startY);
   await page.mouse.down();
-  await page.waitForTimeout(650);
+  // Held until the drag has started: the drag context tells screen readers of the pick-up, then of where
+  // the dragged entry is.
+  await expect(
+    page.locator('[id^="DndLiveRegion"]').filter({ hasText: /^Picked up|was moved over|is no longer over/ }),
+  ).toHaveCount(1);
   await page.mouse.move(startX + 4, startY + 4, { steps: 2 });
   const endX = b.x + b.width / 2;
   const endY = at === 'top' ? b.y + Math.min(8, b.height / 4) : b.y + b.height / 2;
   await page.mouse.move(endX, endY, { steps: 12 });
-  await page.waitForTimeout(150);
+  // The entries make room for the dragged one; the last move is measured against where they came to rest.
+  await settled(page);
   await page.mouse.move(endX, endY + 1, { steps: 1 });
   await page.mouse.up();
 }

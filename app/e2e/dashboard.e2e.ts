@@ -4,7 +4,7 @@ import { Frequency } from '../src/enums/frequency';
 import { ListPermission } from '../src/enums/list-permission';
 import type { ListModel } from '../src/models/list-model';
 import { FirebaseListSharingRepository } from '../src/logic/repositories/firebase-list-sharing-repository';
-import { expect, screenshot, screenshotAll, test, viewports } from './fixtures';
+import { expect, screenshot, screenshotAll, settled, test, viewports } from './fixtures';
 import { longPressDrag, openSignedIn, registerUser, type DashboardUser } from './dashboard-world';
 
 test.use({ timezoneId: 'Europe/Berlin', locale: 'en-US', viewport: viewports.phone });
@@ -55,7 +55,7 @@ test('completes and un-completes a task, shown again under the Completed toggle'
 
   await chores_.getByTestId('completed-toggle').click();
   await expect(chores_.getByText('Water the plants')).toBeVisible();
-  await screenshotAll(page, 'dashboard-completed', (p) => p.waitForTimeout(300), { viewports: ['phone'] });
+  await screenshotAll(page, 'dashboard-completed', undefined, { viewports: ['phone'] });
 
   // Back among the open tasks, at the end of the list.
   await card(page, 'Water the plants').getByTestId('task-check').click();
@@ -97,7 +97,7 @@ test('"Show more" opens the full list view with the new completion under today, 
   await expect(page.getByTestId('day-heading')).toHaveText([todaysHeading()]);
   const today = page.locator('section').filter({ has: page.getByTestId('day-heading') });
   await expect(today.getByText('Water the plants')).toBeVisible();
-  await screenshotAll(page, 'dashboard-list-view', (p) => p.waitForTimeout(300), {
+  await screenshotAll(page, 'dashboard-list-view', undefined, {
     viewports: ['phone', 'desktop'],
   });
 
@@ -116,7 +116,7 @@ test('tab chips on a phone select their page, and a swipe selects its chip', asy
   await chips.nth(1).click();
   await expect(chips.nth(1)).toHaveAttribute('aria-selected', 'true');
   await expect(column(page, projects.id!)).toBeInViewport();
-  await screenshotAll(page, 'dashboard-tab-work', (p) => p.waitForTimeout(300), { viewports: ['phone'] });
+  await screenshotAll(page, 'dashboard-tab-work', undefined, { viewports: ['phone'] });
   await page.getByTestId('board').evaluate((board) => board.scrollTo({ left: 0 }));
   await expect(chips.nth(0)).toHaveAttribute('aria-selected', 'true');
 });
@@ -227,11 +227,13 @@ test("roles: a viewer's taps do nothing, a manager completes but cannot edit", a
   const milk = card(page, 'Buy milk');
   await expect(milk).toBeVisible();
   await milk.getByTestId('task-check').click();
-  await page.waitForTimeout(1000);
+  // A completion shows on the card in the frame after the tap, before its write comes back: once the
+  // page stands still after the tap, the card would show it.
+  await settled(page);
   await expect(milk.getByTestId('task-check')).toHaveAttribute('aria-label', 'Complete task');
   await expect(page.getByTestId('add-task-box')).toHaveCount(0);
   await expect(page.getByTestId('add-task-foot')).toHaveCount(0);
-  await screenshotAll(page, 'dashboard-viewer', (p) => p.waitForTimeout(300), {
+  await screenshotAll(page, 'dashboard-viewer', undefined, {
     viewports: ['phone'],
     schemes: ['light'],
   });
@@ -256,7 +258,6 @@ test('the dashboard on every screen, light and dark', async ({ page, server }) =
     for (const size of ['phone', 'tablet', 'desktop'] as const) {
       await page.setViewportSize(viewports[size]);
       await expect(page.getByText('Water the plants')).toBeVisible();
-      await page.waitForTimeout(400);
       await screenshot(page, `dashboard-${size}-${scheme}`);
     }
   };

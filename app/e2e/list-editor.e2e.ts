@@ -119,7 +119,6 @@ test('the list popup is a sheet at 600 px and a dialog at 601 px, light and dark
       await openAdd(page, 'List');
       if (sheet) await expect(page.getByTestId('popup-sheet')).toBeVisible();
       else await expect(page.getByRole('dialog', { name: 'Add List' })).toBeVisible();
-      await page.waitForTimeout(300);
       await screenshot(page, `list-popup-${width}-${scheme}`);
       await page.getByRole('button', { name: 'Cancel' }).click();
       await expect(page.getByRole('heading', { name: 'Add List' })).toHaveCount(0);
@@ -186,7 +185,6 @@ test('"Use Template" opens the template page', async ({ page, server }) => {
   await openAdd(page, 'Tab');
   const chooser = page.getByRole('dialog', { name: 'Adding Tab' });
   await expect(chooser.getByRole('button', { name: /Custom/ })).toBeVisible();
-  await page.waitForTimeout(300);
   await screenshot(page, 'tab-chooser-601-light');
   await chooser.getByRole('button', { name: /Use Template/ }).click();
   await expect(page.getByRole('heading', { name: 'Template' })).toBeVisible();

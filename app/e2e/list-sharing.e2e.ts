@@ -154,7 +154,6 @@ test('a link whose role text was altered grants nothing more than its invitation
   );
   await expect(page.getByRole('button', { name: 'Join List' })).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText('Read Only Role')).toBeVisible();
-  await page.waitForTimeout(300);
   await screenshot(page, 'join-popup-desktop-light');
   await page.getByRole('button', { name: 'Join List' }).click();
   await expect(page.getByText('You joined Trip')).toBeVisible();
@@ -192,7 +191,6 @@ test('the share, permissions and join popups on a tablet and a desktop, light an
       await screenshot(page, `share-popup-${size}-${scheme}`);
       await page.getByRole('button', { name: 'Edit' }).click();
       await expect(page.getByRole('combobox', { name: 'Role of Ben' })).toHaveText('Contributor');
-      await page.waitForTimeout(300);
       await screenshot(page, `manage-permissions-${size}-${scheme}`);
     }
   }

@@ -1,6 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, screenshot, test, viewports, type ViewportName } from './fixtures';
-import { dismissPrompts, strongPassword, submitButton, submitEmail, uniqueEmail } from './account-steps';
+import {
+  dismissPrompts,
+  firstOpeningPrompts,
+  strongPassword,
+  submitButton,
+  submitEmail,
+  uniqueEmail,
+} from './account-steps';
 import { longPressDrag } from './dashboard-world';
 
 /** Registers through the screens with the page clock installed; ends on the welcome. */
@@ -77,7 +84,6 @@ for (const viewport of ['phone', 'tablet', 'desktop'] as ViewportName[]) {
     await template(page, 'Home').click();
     await expect(template(page, 'Work')).toHaveAttribute('aria-checked', 'true');
     await expect(next).toBeEnabled();
-    await page.waitForTimeout(600); // the rows' colour change and the tap's ripple
     await screenshot(page, `onboarding-step-one-${viewport}-light`);
 
     await next.click();
@@ -90,7 +96,6 @@ for (const viewport of ['phone', 'tablet', 'desktop'] as ViewportName[]) {
     const work = tabBox(page, 'Work');
     await swipeLeft(page, listRow(work, 'Meetings'));
     await expect(listRow(work, 'Meetings').getByRole('button', { name: 'Delete' })).toBeVisible();
-    await page.waitForTimeout(250);
     await screenshot(page, `onboarding-swiped-${viewport}-light`);
     await listRow(work, 'Meetings').getByRole('button', { name: 'Delete' }).click();
     await expect(listRow(work, 'Meetings')).toHaveCount(0);
@@ -108,7 +113,7 @@ for (const viewport of ['phone', 'tablet', 'desktop'] as ViewportName[]) {
 
     await next.click();
     await expect(page.getByTestId('dashboard').first()).toBeVisible({ timeout: 20_000 });
-    await dismissPrompts(page);
+    await dismissPrompts(page, ...firstOpeningPrompts);
     await expect.poll(() => dashboardTabs(page, viewport)).toEqual(['General', 'Home', 'Work']);
     if (viewport === 'phone') await page.getByRole('tab', { name: 'Work' }).first().click();
     for (const list of ['Today', 'Projects', 'Follow-ups'])
@@ -147,7 +152,7 @@ test('leaving the onboarding at step one creates nothing; reduced motion shows t
   await template(page, 'Health').click();
   await page.getByRole('button', { name: 'Close' }).click();
   await expect(page.getByTestId('dashboard').first()).toBeVisible({ timeout: 20_000 });
-  await dismissPrompts(page);
+  await dismissPrompts(page, ...firstOpeningPrompts);
   await expect.poll(() => dashboardTabs(page, 'phone')).toEqual(['General']);
   await page.reload();
   await expect(page.getByTestId('dashboard').first()).toBeVisible({ timeout: 20_000 });
@@ -164,7 +169,6 @@ test('lists go through their menu or the Delete key, and move by keyboard', asyn
   await screenshot(page, 'onboarding-welcome-phone-dark');
   await page.clock.runFor(3800);
   await template(page, 'Study').click();
-  await page.waitForTimeout(400);
   await screenshot(page, 'onboarding-step-one-phone-dark');
   await page.getByRole('button', { name: 'Next' }).click();
   await stepShown(page, 2);
@@ -199,7 +203,7 @@ test('lists go through their menu or the Delete key, and move by keyboard', asyn
   await page.clock.runFor(5000);
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(page.getByTestId('dashboard').first()).toBeVisible({ timeout: 20_000 });
-  await dismissPrompts(page);
+  await dismissPrompts(page, ...firstOpeningPrompts);
   await page.getByRole('tab', { name: 'Study' }).first().click();
   await expect(page.getByText('Assignments', { exact: true }).first()).toBeVisible();
   await expect(page.getByText('Exams', { exact: true })).toHaveCount(0);

@@ -98,7 +98,7 @@ test('a one-time reminder fires with the task title; "15 mins" brings it back; "
     'Cancel',
     'Complete',
   ]);
-  await screenshotAll(page, 'reminders-choices', (p) => p.waitForTimeout(300), { viewports: ['phone'] });
+  await screenshotAll(page, 'reminders-choices', undefined, { viewports: ['phone'] });
   await page.setViewportSize(viewports.phone);
   await page.emulateMedia({ colorScheme: 'light' });
   await page.getByTestId('notification-choices').getByRole('button', { name: '30 mins' }).click();
@@ -385,7 +385,7 @@ test('on a desktop the buttons are offered in a dialog; "1 hour" brings a daily 
   await pressNotification(context, 'Water the tomatoes', '');
   const choices = page.getByTestId('notification-choices');
   await expect(choices).toBeVisible();
-  await screenshotAll(page, 'reminders-choices', (p) => p.waitForTimeout(300), { viewports: ['desktop'] });
+  await screenshotAll(page, 'reminders-choices', undefined, { viewports: ['desktop'] });
   await page.emulateMedia({ colorScheme: 'light' });
   await choices.getByRole('button', { name: '1 hour' }).click();
   await expect

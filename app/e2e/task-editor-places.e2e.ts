@@ -54,7 +54,6 @@ test.describe('place reminders', () => {
     await expect(search.getByTestId('map-view')).toHaveAttribute('data-circle', '52.4731,13.4039,2000');
     // The circle is drawn once the camera has arrived.
     await expect(search.locator('.leaflet-overlay-pane path')).not.toHaveAttribute('d', 'M0 0');
-    await page.waitForTimeout(400);
     await screenshot(page, 'task-editor-place-search-phone-light');
     await search.getByRole('button', { name: 'Save Address' }).click();
     await expect(search).toHaveCount(0);

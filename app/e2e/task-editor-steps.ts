@@ -60,16 +60,15 @@ export async function shootEverywhere(
   open: () => Promise<void>,
   sizes: ('phone' | 'tablet' | 'desktop')[] = ['phone', 'tablet', 'desktop'],
 ) {
-  const { screenshot, viewports } = await import('./fixtures');
+  const { screenshot, settled, viewports } = await import('./fixtures');
   for (const scheme of ['light', 'dark'] as const) {
     await user.client.firestore.doc(`users/${user.uid}`).update({ darkTheme: scheme === 'dark' });
     for (const size of sizes) {
       await page.setViewportSize(viewports[size]);
       await page.reload();
       await page.getByTestId('dashboard').waitFor();
-      await page.waitForTimeout(300);
+      await settled(page);
       await open();
-      await page.waitForTimeout(300);
       await screenshot(page, `${name}-${size}-${scheme}`);
     }
   }

@@ -106,7 +106,7 @@ test('refuses monthly day 29 and a weekly task without days', async ({ page, ser
   await popup.getByTestId('month-day-field').fill('29');
   await popup.getByRole('button', { name: 'Save Frequency' }).click();
   await expect(page.getByText('Choose valid day of the month')).toBeVisible();
-  await screenshotAll(page, 'task-editor-monthly-29', (p) => p.waitForTimeout(200), {
+  await screenshotAll(page, 'task-editor-monthly-29', undefined, {
     viewports: ['phone'],
   });
   await popup.getByRole('combobox', { name: 'Frequency' }).click();

@@ -4,16 +4,12 @@ import { openSignedIn, registerUser } from './dashboard-world';
 
 /**
  * Opens the template page through the dashboard's add button: "Tab", then "Use Template" in the tab-type
- * chooser. Where the chooser is not built yet (the add button opens the bare name popup), the journey is skipped.
+ * chooser. A missing chooser fails the journey.
  */
 async function openTemplates(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Add', exact: true }).first().click();
   await page.getByRole('button', { name: 'Tab', exact: true }).first().click();
-  const useTemplate = page.getByRole('button', { name: /Use Template/ });
-  const namePopup = page.getByRole('dialog', { name: 'New Tab' });
-  await expect(useTemplate.or(namePopup)).toBeVisible();
-  test.skip(await namePopup.isVisible(), 'the tab-type chooser with "Use Template" is not on this branch');
-  await useTemplate.click();
+  await page.getByRole('button', { name: /Use Template/ }).click();
 }
 
 /** The dashboard's tabs in order: the phone's tab bar, or the headings of the pages side by side. */
@@ -48,7 +44,6 @@ for (const [viewport, dark] of [
     if (viewport !== 'desktop') await expect(page.getByRole('heading', { name: 'Template' })).toBeVisible();
     await page.getByRole('checkbox', { name: 'Study', exact: true }).click();
     await page.getByRole('checkbox', { name: 'Health', exact: true }).click();
-    await page.waitForTimeout(400);
     await screenshot(page, `template-step-one-${viewport}-${dark ? 'dark' : 'light'}`);
     await next.click();
     await expect(page.getByText('2/2')).toBeVisible();

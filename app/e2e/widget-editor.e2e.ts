@@ -19,8 +19,6 @@ async function newUser(baseUrl: string, name: string) {
 async function shoot(page: Page, name: string) {
   for (const scheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: scheme });
-    // Let the colours' cross-fade finish before the picture.
-    await page.waitForTimeout(600);
     await screenshot(page, `${name}-${scheme}`);
   }
   await page.emulateMedia({ colorScheme: 'light' });
