@@ -13,6 +13,7 @@ const postgresTests = [
   'cloud/test/shape-fuzz.test.ts',
   'cloud/test/functions.test.ts',
   'cloud/test/change-role.test.ts',
+  'cloud/test/limits.test.ts',
 ];
 const postgresOnlyTests = ['cloud/test/*.pg.test.ts'];
 if (!postgresUrl) {

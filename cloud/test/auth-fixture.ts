@@ -32,6 +32,8 @@ export interface AuthFixture {
   /** Waits until the outbox holds `count` mails. */
   mails(count: number): Promise<string[]>;
   register(email: string, password?: string, name?: string): Promise<{ uid: string; token: string }>;
+  /** Stops the server once the mails it is sending are written; the outbox stays readable. */
+  stop(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -62,6 +64,7 @@ export async function startAuthServer(overrides: Partial<Config> = {}): Promise<
           .map((file) => fs.readFileSync(path.join(outboxDir, file), 'utf8'))
       : [];
 
+  let stopped: Promise<void> | null = null;
   const fixture: AuthFixture = {
     server,
     clock,
@@ -112,8 +115,12 @@ export async function startAuthServer(overrides: Partial<Config> = {}): Promise<
       const answer = result.body as { uid: string; token: string };
       return { uid: answer.uid, token: answer.token };
     },
+    stop() {
+      stopped ??= server.close();
+      return stopped;
+    },
     async close() {
-      await server.close();
+      await fixture.stop();
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };

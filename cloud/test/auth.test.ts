@@ -243,13 +243,14 @@ describe('password reset', () => {
     expect(known.status).toBe(200);
     expect(unknown.status).toBe(200);
     expect(known.body).toEqual(unknown.body);
+    expect((await f.post('/api/auth/reset', { email: 'bad address' })).body.error.code).toBe('invalid-email');
     const [mail] = await f.mails(1);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The server writes the mails still under way before it stops: the outbox is complete then.
+    await f.stop();
     expect(f.outbox()).toHaveLength(1);
     expect(mail).toContain('To: robin@example.com');
     expect(mail).toContain('Subject: Reset your Bramblo password');
     expect(linkIn(mail, '/auth/reset').startsWith(f.url)).toBe(true);
-    expect((await f.post('/api/auth/reset', { email: 'bad address' })).body.error.code).toBe('invalid-email');
   });
 
   it('sets a new password once, signs every device out, and refuses the link afterwards', async () => {

@@ -219,9 +219,13 @@ describe('live results', () => {
     batch.update(`tasks/${taskId}`, { name: 'three' });
     batch.update(`tasks/${taskId}`, { name: 'four' });
     await batch.commit();
-    await until(() => seen2.length === 3);
-    await new Promise((r) => setTimeout(r, 50));
-    expect(seen2.length).toBe(3);
+    // A later commit's result follows the batch's: had the batch given two, this one would be the fifth.
+    const other = uuid();
+    await db.doc(`tasks/${other}`).set(taskDoc(other, l2, A, { name: 'five' }));
+    await until(() => seen2.length >= 4);
+    expect(seen2).toHaveLength(4);
+    expect(seen2[2]).toEqual([taskId]);
+    expect([...seen2[3]].sort()).toEqual([taskId, other].sort());
     stop1();
     stop2();
   });

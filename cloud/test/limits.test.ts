@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
+import { defaultLoadLimits } from '../src/config';
 import { maxListenersPerSocket, maxSocketsPerSession } from '../src/documents/socket';
 import { listDoc, taskDoc } from './documents-fixture';
 import { startAuthServer, type AuthFixture } from './auth-fixture';
@@ -120,19 +121,39 @@ describe('bounded work', () => {
   });
 
   it('answers resource-exhausted to a connection that sends too many requests, and keeps serving it later', async () => {
-    const burst = await open(ann.token);
-    const count = 900;
-    for (let i = 1; i <= count; i++) {
-      burst.sendRaw(JSON.stringify({ t: 'req', id: 10_000 + i, op: 'get', path: `users/${ann.uid}` }));
+    // The usual burst with a slow refill and a time share that never runs out, so that only the request
+    // count decides, however long the database takes over each answer (PostgreSQL longer than SQLite).
+    const { burst } = defaultLoadLimits.requests;
+    const g = await startAuthServer({
+      loadLimits: {
+        requests: { burst, perSecond: 10 },
+        timeShare: { burstMs: 3_600_000, perSecondMs: 1000 },
+      },
+    });
+    try {
+      const bo = await g.register('bo@example.com');
+      const ws = await RawSocket.open(g.url, bo.token);
+      sockets.push(ws);
+      const count = burst + 300;
+      for (let i = 1; i <= count; i++) {
+        ws.sendRaw(JSON.stringify({ t: 'req', id: i, op: 'get', path: `users/${bo.uid}` }));
+      }
+      await ws.waitFor((m) => m.t === 'res' && m.id === count, 0, 20_000);
+      const codes = ws.messages
+        .filter((m) => m.t === 'res' && m.id >= 1 && m.id <= count)
+        .map((m) => m.error?.code ?? 'ok');
+      expect(codes).toHaveLength(count);
+      expect(codes.filter((c) => c === 'ok').length).toBeGreaterThanOrEqual(burst);
+      expect(codes).toContain('resource-exhausted');
+      expect(new Set(codes)).toEqual(new Set(['ok', 'resource-exhausted']));
+      // The connection stays open: once the bucket has refilled, its requests are answered again.
+      await vi.waitFor(
+        async () => expect((await ws.request(`{"op":"get","path":"users/${bo.uid}"}`)).error).toBeUndefined(),
+        { timeout: 5000, interval: 50 },
+      );
+    } finally {
+      await g.close();
     }
-    await burst.waitFor((m) => m.t === 'res' && m.id === 10_000 + count, 0, 10_000);
-    const codes = burst.messages
-      .filter((m) => m.t === 'res' && m.id > 10_000)
-      .map((m) => m.error?.code ?? 'ok');
-    expect(codes).toHaveLength(count);
-    expect(codes.filter((c) => c === 'ok').length).toBeGreaterThanOrEqual(500);
-    expect(codes).toContain('resource-exhausted');
-    expect(new Set(codes)).toEqual(new Set(['ok', 'resource-exhausted']));
   });
 });
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { startUp, type StartUpSteps } from './start-up';
 
 function recordingSteps(options: { failMirror?: boolean; failBoxStore?: boolean } = {}) {
@@ -8,7 +8,8 @@ function recordingSteps(options: { failMirror?: boolean; failBoxStore?: boolean 
     (name: string, fail = false) =>
     async () => {
       log.push(`${name} started`);
-      await new Promise((resolve) => setTimeout(resolve, 1));
+      // Done in a later turn: a step that is not awaited is overtaken by the steps after it.
+      await Promise.resolve();
       if (fail) throw new Error(`${name} failed`);
       log.push(`${name} done`);
     };
@@ -84,11 +85,10 @@ describe('startUp', () => {
     console.error = (...args: unknown[]) => void errors.push(args);
     try {
       await expect(startUp(steps)).resolves.toBe('root');
-      await new Promise((resolve) => setTimeout(resolve, 5));
+      await vi.waitFor(() => expect(errors).toHaveLength(1));
     } finally {
       console.error = original;
     }
     expect(log).toContain('root');
-    expect(errors).toHaveLength(1);
   });
 });

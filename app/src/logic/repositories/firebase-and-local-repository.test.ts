@@ -22,16 +22,21 @@ const fixture = JSON.stringify({
   ],
 });
 
-/** A catalogue that arrives only after a delay, so callers start while it is still loading. */
-function slowly(text: string, ms = 30) {
-  return () => new Promise<string>((resolve) => setTimeout(() => resolve(text), ms));
+/** A catalogue that arrives only once `arrive` is called, so callers start while it is still loading. */
+function later(text: string) {
+  let arrive: () => void = () => undefined;
+  const arrived = new Promise<string>((resolve) => (arrive = () => resolve(text)));
+  return { load: () => arrived, arrive: () => arrive() };
 }
 
 describe('FirebaseAndLocalRepository', () => {
   it('answers a style request made before the catalogue has loaded', async () => {
-    const repository = new FirebaseAndLocalRepository(slowly(fixture));
+    const catalogue = later(fixture);
+    const repository = new FirebaseAndLocalRepository(catalogue.load);
     expect(await repository.searchIcons('', true)).toEqual([]);
-    const outline = await repository.getIconStyle(true);
+    const asked = repository.getIconStyle(true);
+    catalogue.arrive();
+    const outline = await asked;
     expect(outline.map((icon) => icon.name)).toEqual(['Zoo', 'apple', 'zebra']);
     expect(
       outline.every((icon) => icon.localIcon === true && icon.svg === true && icon.isKeyboard === undefined),
@@ -52,8 +57,11 @@ describe('FirebaseAndLocalRepository', () => {
   });
 
   it('looks an icon up by its exact name, first entry winning', async () => {
-    const repository = new FirebaseAndLocalRepository(slowly(fixture));
-    expect(await repository.loadLocalIcon('apple')).toBe('<svg>apple</svg>');
+    const catalogue = later(fixture);
+    const repository = new FirebaseAndLocalRepository(catalogue.load);
+    const apple = repository.loadLocalIcon('apple');
+    catalogue.arrive();
+    expect(await apple).toBe('<svg>apple</svg>');
     await expect(repository.loadLocalIcon('Apple')).rejects.toThrow(/No catalogue icon/);
   });
 

@@ -187,9 +187,21 @@ describe('LocalNotifications', () => {
   it('delivers queued actions once each, in order, and only while someone listens', async () => {
     const queue: ReceivedAction[] = [];
     let wake: () => void = () => undefined;
+    let listening = false;
+    let drains = 0;
     const source: ActionSource = {
-      drain: async () => queue.splice(0),
-      onWake: (listener) => ((wake = listener), () => (wake = () => undefined)),
+      drain: async () => {
+        drains += 1;
+        return queue.splice(0);
+      },
+      onWake: (listener) => {
+        listening = true;
+        wake = listener;
+        return () => {
+          listening = false;
+          wake = () => undefined;
+        };
+      },
     };
     const action = (key: string, taskID: string): ReceivedAction => ({
       id: 1,
@@ -210,15 +222,18 @@ describe('LocalNotifications', () => {
     queue.push(action('complete', 'a'), action('complete', 'b'));
     const seen: string[] = [];
     const subscription = scheduler.actionStream.subscribe((received) => seen.push(received.payload!.taskID));
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await vi.waitFor(() => expect(seen).toEqual(['a', 'b']));
     queue.push(action('remind_15', 'c'));
     wake();
     wake();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    // The second wake reads an empty queue.
+    await vi.waitFor(() => expect(drains).toBe(3));
+    expect(seen).toEqual(['a', 'b', 'c']);
     subscription.unsubscribe();
+    // With no one listening, the scheduler no longer asks to be woken: what is pressed now waits.
+    expect(listening).toBe(false);
     queue.push(action('complete', 'd'));
     wake();
-    await new Promise((resolve) => setTimeout(resolve, 10));
     expect(seen).toEqual(['a', 'b', 'c']);
     expect(queue).toHaveLength(1);
   });

@@ -183,8 +183,7 @@ describe('SaveHomeScreenBloc', () => {
     for (let i = 0; i < 200; i++) bloc.add(new SaveTaskData(Build.task(`t${i}`)));
     let savedWhenTimerRan = -1;
     setTimeout(() => (savedWhenTimerRan = storage.items.size), 0);
-    await settle(50);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await reached(bloc, () => storage.items.size === 200 && bloc.state === SaveHomeScreenState.success);
     expect(savedWhenTimerRan).toBeGreaterThanOrEqual(0);
     expect(savedWhenTimerRan).toBeLessThan(200);
     expect(storage.items.size).toBe(200);

@@ -22,7 +22,8 @@ function writer(outcome: 'success' | 'failure'): CompletionWriter & { sent: stri
   const sent: string[] = [];
   const settle = (kind: string) => {
     sent.push(kind);
-    setTimeout(() => states.next({ isSuccess: outcome === 'success', isFailure: outcome === 'failure' }), 10);
+    // Settled in a later task, as a write's answer comes.
+    setTimeout(() => states.next({ isSuccess: outcome === 'success', isFailure: outcome === 'failure' }), 0);
   };
   return { stream: states, sent, complete: () => settle('complete'), uncomplete: () => settle('uncomplete') };
 }

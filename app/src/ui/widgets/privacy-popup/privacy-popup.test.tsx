@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { renderPopupScope } from '../popup/test-support/render-popup-scope';
@@ -37,8 +37,8 @@ describe('PrivacyPopup', () => {
       expect(videos).toHaveLength(1);
       expect(videos[0].getAttribute('src')).toBe(privacyVideoUrl);
       await user.keyboard('{Escape}');
-      await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
-      expect(document.querySelectorAll('video')).toHaveLength(0);
+      // The breakdown slides away, then leaves with its clip.
+      await waitFor(() => expect(document.querySelectorAll('video')).toHaveLength(0));
     }
     expect(screen.getByText('We care about your privacy')).toBeInTheDocument();
   });

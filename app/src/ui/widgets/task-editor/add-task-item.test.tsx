@@ -1,7 +1,7 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { buildBrambloTheme } from '../../../app/bramblo-theme';
 import { Frequency } from '../../../enums/frequency';
 import { ThemeState } from '../../../logic/blocs/theme/theme-state';
@@ -129,6 +129,12 @@ describe('AddTaskItem', () => {
         </PopupScope>
       </ThemeProvider>
     );
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
     const view = render(card(false));
     const field = view.container.querySelector('textarea')!;
     expect(screen.queryByTestId('task-editor')).toBeNull();
@@ -137,7 +143,8 @@ describe('AddTaskItem', () => {
     expect(field).toHaveAttribute('tabindex', '-1');
     expect(view.container.querySelector('button')).toHaveAttribute('tabindex', '-1');
     expect(field).not.toHaveFocus();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Frames and the tasks after them come and go: out of sight, the chips wait.
+    await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(screen.queryByTestId('chip-Icon')).toBeNull();
 
     view.rerender(card(true));
@@ -145,6 +152,7 @@ describe('AddTaskItem', () => {
     expect(field).toHaveFocus();
     expect(field).not.toHaveAttribute('tabindex');
     expect(screen.getByLabelText('Close')).toBeInTheDocument();
-    expect(await screen.findByTestId('chip-Icon')).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(screen.getByTestId('chip-Icon')).toBeInTheDocument();
   });
 });
