@@ -70,9 +70,8 @@ test('pomodoro: pick a task, count down, pause, reload, break, complete once, st
   await screenshot(page, 'widgets-pomodoro-break-phone-light');
 
   const complete = pomodoro.getByRole('button', { name: 'Complete Task' });
-  await complete.click();
-  await complete.click({ force: true, timeout: 2_000 }).catch(() => undefined);
-  await complete.click({ force: true, timeout: 2_000 }).catch(() => undefined);
+  // Three quick taps complete the task once.
+  await complete.click({ clickCount: 3 });
   expect(await confettiCount(page)).toBeGreaterThan(0);
   await expect(pomodoro.getByText('Select New Task')).toBeVisible();
   const completions = async () =>
