@@ -1,20 +1,8 @@
-import { execFileSync } from 'node:child_process';
 import { defineConfig } from '@playwright/test';
+import { findChromium } from '../scripts/chromium.mjs';
 
-/** Debian's Chromium: CHROMIUM_PATH (set by scripts/test.mjs), else the first one on PATH. */
-function findChromium(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    const found = execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-      encoding: 'utf8',
-    }).trim();
-    return found || undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-const executablePath = findChromium();
+// Debian's Chromium: CHROMIUM_PATH (set by scripts/test.mjs), else the first one on PATH.
+const executablePath = findChromium() ?? undefined;
 
 export default defineConfig({
   testDir: './e2e',

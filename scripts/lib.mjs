@@ -1,7 +1,9 @@
 // Helpers for the start, test and bench scripts. Node built-ins only: these run before any install.
-import { spawnSync, execFileSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+
+export { findChromium } from './chromium.mjs';
 
 export const root = path.resolve(import.meta.dirname, '..');
 
@@ -51,21 +53,6 @@ export function ensureInstalled() {
   step(`Installing packages (npm ${command}; the first time takes about two minutes)`, () =>
     run('npm', [command, '--no-audit', '--no-fund', '--foreground-scripts', '--loglevel', 'http']),
   );
-}
-
-/** The Chromium to drive: CHROMIUM_PATH, or chromium / chromium-browser on PATH. */
-export function findChromium() {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fs.existsSync(fromEnv) ? fromEnv : null;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH
-    }
-  }
-  return null;
 }
 
 export function buildApp() {

@@ -4,16 +4,15 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
-import { execFileSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
+import { requireChromium } from '../../scripts/chromium.mjs';
 
 const appDir = path.resolve(import.meta.dirname, '..');
 const logo = fs.readFileSync(path.join(appDir, 'assets', 'logos', 'logo.svg'), 'utf8');
 const out = path.join(appDir, 'public', 'icons');
 fs.mkdirSync(out, { recursive: true });
 
-const chromiumPath =
-  process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
+const chromiumPath = requireChromium();
 
 const icons: { file: string; size: number; inset: number; background: string }[] = [
   { file: 'icon-192.png', size: 192, inset: 0, background: '#ffffff' },

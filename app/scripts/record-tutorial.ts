@@ -12,6 +12,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { registerUser } from '../e2e/dashboard-world';
+import { requireChromium } from '../../scripts/chromium.mjs';
 import { repoRoot, startBackEnd } from '../e2e/fixtures-server';
 
 const output = path.join(repoRoot, 'app', 'assets', 'videos', 'tutorial.mp4');
@@ -150,7 +151,7 @@ async function main() {
   const videoDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bramblo-tutorial-'));
   const { chromium } = await loadPlaywright(path.join(videoDir, 'playwright'));
   const browser = await chromium.launch({
-    executablePath: which('chromium', process.env.CHROMIUM_PATH),
+    executablePath: requireChromium(),
     args: ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
   });
   try {

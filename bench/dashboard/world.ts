@@ -2,16 +2,13 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
+import { requireChromium } from '../../scripts/chromium.mjs';
 import type { DashboardUser } from '../../app/e2e/dashboard-world';
 import { repoRoot, startBackEnd, type BackEnd } from '../../app/e2e/fixtures-server';
 import { loadLimitsEnv, median, printLoadLimits, spread } from '../lib';
 
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  }).trim();
-}
+/** The browser to run: the shared look-up of scripts/chromium.mjs. */
+export const chromiumPath = requireChromium;
 
 /** Seeds the big dashboard: 5 tabs of 10 lists of 20 open tasks. */
 export async function bigDashboard(user: DashboardUser) {

@@ -16,7 +16,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { InProcessTransport } from '../../app/src/database/transport/in-process-transport';
-import { chromiumPath } from '../dashboard/world';
+import { requireChromium } from '../../scripts/chromium.mjs';
 import { formatMs, median, printMeasurement, spread, verdict } from '../lib';
 import { measurePasses, type BenchHost, type PassFigures } from './scenario';
 
@@ -104,7 +104,7 @@ async function inBrowser(): Promise<Run> {
       '--js-flags=--expose-gc',
     ];
     if (process.getuid?.() === 0) args.push('--no-sandbox');
-    const browser = await chromium.launch({ executablePath: chromiumPath(), args });
+    const browser = await chromium.launch({ executablePath: requireChromium(), args });
     try {
       const context = await browser.newContext({ permissions: ['notifications'] });
       const page = await context.newPage();
