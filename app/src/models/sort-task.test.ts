@@ -497,16 +497,21 @@ describe('sortTaskSteadyUntil', () => {
       const alwaysShow = r.next() < 0.5;
       const until = sortTaskSteadyUntil(subject, daysBefore, now);
       expect(until).toBeGreaterThan(now.getTime());
-      expect(until - now.getTime()).toBeLessThanOrEqual(minutes);
+      // Within the minute with a start time; else by the next midnight (a day of 25 hours at most).
+      expect(until - now.getTime()).toBeLessThanOrEqual(subject.startTime == null ? 25 * hours : minutes);
       const verdict = sortTask(subject, alwaysShow, daysBefore, now);
       for (const t of [now.getTime() + 1, until - 1, now.getTime() + r.next() * (until - now.getTime())])
         expect(sortTask(subject, alwaysShow, daysBefore, new Date(Math.floor(t)))).toEqual(verdict);
     }
   });
 
-  it('ends at the next minute, or at the end moment of a dated task with a start time when that is sooner', () => {
+  it("ends at the next minute (at midnight without a start time), or at a dated task's end moment when sooner", () => {
     const now = at(9, 29, 30);
-    expect(sortTaskSteadyUntil(task({ frequency: Frequency.Daily }, now), 0, now)).toBe(at(9, 30).getTime());
+    const timed = task({ frequency: Frequency.Daily, startTime: { hour: 18, minute: 0 } }, now);
+    expect(sortTaskSteadyUntil(timed, 0, now)).toBe(at(9, 30).getTime());
+    // Without a start time the rules read the calendar day only.
+    const plain = task({ frequency: Frequency.Daily }, now);
+    expect(sortTaskSteadyUntil(plain, 0, now)).toBe(new Date(2024, 4, 16).getTime());
     const dated = task(
       {
         frequency: Frequency.OneTime,

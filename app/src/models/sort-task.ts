@@ -135,14 +135,18 @@ export function sortTask(
 
 /**
  * The moment (epoch milliseconds, after `now`) before which `sortTask` gives the task the same verdict as at
- * `now`, whatever the list's `alwaysShow`: the start of the next minute (every rule that reads the clock by
- * day, hour or minute holds within a minute; local minutes begin with the epoch's, as every time zone's
- * offset is whole minutes), or sooner where a rule compares `now` to the millisecond with the task's end
+ * `now`, whatever the list's `alwaysShow`: for a task with a start time the start of the next minute (every
+ * rule that reads the clock by day, hour or minute holds within a minute; local minutes begin with the
+ * epoch's, as every time zone's offset is whole minutes), for one without the next local midnight (its rules
+ * read only the calendar day); or sooner where a rule compares `now` to the millisecond with the task's end
  * moment or its lead moment (`daysBefore` days before the occurrence).
  */
 export function sortTaskSteadyUntil(task: TaskModel, daysBefore: number, now: Date): number {
   const at = now.getTime();
-  let until = at - (((at % minuteMs) + minuteMs) % minuteMs) + minuteMs;
+  let until =
+    task.startTime == null
+      ? new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1).getTime()
+      : at - (((at % minuteMs) + minuteMs) % minuteMs) + minuteMs;
   const consider = (moment: number) => {
     if (moment > at && moment < until) until = moment;
   };

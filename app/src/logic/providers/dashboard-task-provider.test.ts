@@ -153,4 +153,44 @@ describe('DashboardTaskProvider', () => {
     expect(seen.at(-1)!.task).toMatchObject({ completed: true, isSaving: true });
     provider.closeStream();
   });
+
+  describe('with the moment the verdict next changes', () => {
+    /** The stand-in rule's steadiness: to the next minute with a start time, to midnight without. */
+    const steadyUntil = (subject: TaskModel, _daysBefore: number, now: Date) =>
+      subject.startTime == null
+        ? new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1).getTime()
+        : Math.floor(now.getTime() / 60_000) * 60_000 + 60_000;
+
+    function counted(initialTask: TaskModel) {
+      const checks = vi.fn(sortTask);
+      const initial: TaskCardData<typeof list> = { task: initialTask, list, index: 0, userID: 'u1' };
+      const provider = new DashboardTaskProvider('t1', initial, new FakeMirror(), {
+        sortTask: checks,
+        steadyUntil,
+      });
+      const seen: TaskCardData<typeof list>[] = [];
+      provider.taskStream.subscribe((d) => seen.push(d));
+      return { provider, checks, seen };
+    }
+
+    it('turns overdue at the minute the start time has passed', () => {
+      const { provider, seen } = counted(task({ startTime: { hour: 9, minute: 0 } }));
+      vi.advanceTimersByTime(59_999); // 09:00:59.999
+      expect(seen).toHaveLength(0);
+      vi.advanceTimersByTime(1); // 09:01
+      expect(seen.map((d) => d.task.overdue)).toEqual([true]);
+      provider.closeStream();
+    });
+
+    it('checks a task without a start time only at midnight, and at least every hour', () => {
+      const { provider, checks } = counted(task());
+      vi.advanceTimersByTime(59 * 60_000);
+      expect(checks).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(60_000); // 10:00, an hour on
+      expect(checks).toHaveBeenCalledTimes(1);
+      provider.closeStream();
+      vi.advanceTimersByTime(24 * 60 * 60_000);
+      expect(checks).toHaveBeenCalledTimes(1);
+    });
+  });
 });

@@ -28,8 +28,22 @@ export type SortTask = (
   now: Date,
 ) => { readonly overdue: boolean };
 
+/** The moment (epoch milliseconds, after `now`) before which `SortTask` gives the task the same verdict. */
+export type SortSteadyUntil = (task: TaskModel, daysBefore: number, now: Date) => number;
+
+/**
+ * The longest wait for the next check of the overdue flag: a wall clock set back or forward (a time-zone or
+ * daylight-saving change of the device) is caught within it.
+ */
+export const longestOverdueWait = 60 * 60_000;
+
 export interface DashboardTaskProviderOptions {
   sortTask: SortTask;
+  /**
+   * When the sorting rule's verdict can next change: the overdue flag is checked again only then (at most an
+   * hour later), in place of every `overdueInterval`.
+   */
+  steadyUntil?: SortSteadyUntil;
   /** "Now"; the app's one clock. */
   now?: () => Date;
   /** How often the overdue flag is checked, in milliseconds. */
@@ -46,13 +60,15 @@ function looksLikeTask(value: unknown): value is TaskModel {
 
 /**
  * The copy of one task that its card shows: it follows the task's mirrored row, re-checks the overdue flag
- * every ten seconds, and holds the optimistic copy between a tap and the stored result. When the write
+ * every ten seconds (or when the verdict can next change, with `steadyUntil`), and holds the optimistic copy between a tap and the stored result. When the write
  * fails, `revert` puts back the copy from before the tap.
  */
 export class DashboardTaskProvider<L extends TaskCardList = TaskCardList> {
   private readonly controller = new Subject<TaskCardData<L>>();
   private subscription: Unsubscribable | null = null;
   private timer: ReturnType<typeof setInterval> | null = null;
+  private nextCheck: ReturnType<typeof setTimeout> | null = null;
+  private readonly steadyUntil: SortSteadyUntil | null;
   private current: TaskCardData<L>;
   private beforeTap: TaskCardData<L> | null = null;
   /** The mirrored row taken in last. */
@@ -75,6 +91,7 @@ export class DashboardTaskProvider<L extends TaskCardList = TaskCardList> {
     this.now = options.now ?? (() => new Date());
     this.interval = options.overdueInterval ?? 10_000;
     this.isTask = options.isTask ?? looksLikeTask;
+    this.steadyUntil = options.steadyUntil ?? null;
     if (options.start !== false) this.startStream();
   }
 
@@ -85,7 +102,9 @@ export class DashboardTaskProvider<L extends TaskCardList = TaskCardList> {
 
   startStream(): void {
     if (this.timer != null) clearInterval(this.timer);
-    this.timer = setInterval(() => this.checkOverdue(), this.interval);
+    this.timer = null;
+    if (this.steadyUntil === null) this.timer = setInterval(() => this.checkOverdue(), this.interval);
+    else this.scheduleCheck();
     if (this.current.task.completed === true) return;
     this.subscription?.unsubscribe();
     this.subscription = this.database.getTask(this.taskID).subscribe({
@@ -100,11 +119,30 @@ export class DashboardTaskProvider<L extends TaskCardList = TaskCardList> {
     return this.sortTask(task, alwaysShow, this.current.list.daysBefore ?? 0, this.now());
   }
 
+  /**
+   * Checks the overdue flag again when the verdict can next change: a board of a thousand cards then wakes
+   * the page once a day per plain task, not a hundred times a second.
+   */
+  private scheduleCheck(): void {
+    if (this.steadyUntil === null) return;
+    if (this.nextCheck != null) clearTimeout(this.nextCheck);
+    const now = this.now();
+    const until = this.steadyUntil(this.current.task, this.current.list.daysBefore ?? 0, now);
+    const wait = Math.min(Math.max(until - now.getTime(), 0), longestOverdueWait);
+    this.nextCheck = setTimeout(() => {
+      this.nextCheck = null;
+      this.checkOverdue();
+      this.scheduleCheck();
+    }, wait);
+  }
+
   private publish(task: TaskModel): void {
     // An unchanged copy (the mirror repeats a row after commits that did not touch it) redraws nothing.
     if (task.equals(this.current.task)) return;
     this.current = { ...this.current, task };
     this.controller.next(this.current);
+    // A changed task (its time, its occurrence) can move the next change of the verdict.
+    if (this.nextCheck != null) this.scheduleCheck();
   }
 
   /** Takes a mirrored row into the copy, keeping the copy's completed, future and saving flags. */
@@ -167,6 +205,8 @@ export class DashboardTaskProvider<L extends TaskCardList = TaskCardList> {
     this.subscription = null;
     if (this.timer != null) clearInterval(this.timer);
     this.timer = null;
+    if (this.nextCheck != null) clearTimeout(this.nextCheck);
+    this.nextCheck = null;
   }
 }
 

@@ -4,6 +4,7 @@ import { ChecklistExpansionState } from '../../../logic/providers/checklist-expa
 import { DashboardTaskProvider, type TaskCardData } from '../../../logic/providers/dashboard-task-provider';
 import type { CardList } from './card-data';
 import { ChecklistLayout, LargeLayout, SmallLayout } from './card-layouts';
+import { sortTaskSteadyUntil } from '../../../models/sort-task';
 import { useCardClock } from './card-clock';
 import { ChecklistCardContext } from './checklist-context';
 import {
@@ -59,6 +60,7 @@ function TaskProviderView({
     () =>
       new DashboardTaskProvider(data.task.id ?? '', data, services.taskRows, {
         sortTask: services.sortTask,
+        steadyUntil: sortTaskSteadyUntil,
         now: () => clock.now(),
         start: false,
       }),
