@@ -10,6 +10,7 @@ import {
 import { TabModel } from '../../../models/tab-model';
 import { PaletteColor } from '../../../styling/palette-color';
 import { testList, testTask } from '../task-cards/card-test-kit';
+import type { PageController } from '../../../logic/providers/current-showing-tasks';
 import type { BoardRenderers } from './board-context';
 import { DragAndDropLists } from './drag-and-drop-lists';
 
@@ -192,6 +193,80 @@ describe('DragAndDropLists', () => {
       await act(async () => vi.advanceTimersByTime(1000));
       expect(commits.count).toBe(0);
       expect(drawn).toEqual([]);
+    });
+  });
+
+  describe('the phone page view', () => {
+    /** Two pages of one empty list each, side by side in a view 400 pixels wide. */
+    function phoneBoard() {
+      const pages = ['home', 'shop'].map(
+        (id) =>
+          new DragAndDropPage(
+            [new DragAndDropList(`${id}-list`, { children: [], isSideways: false })],
+            { kind: 'addButton', tab: new TabModel({ id, name: id, listIDs: [] }) },
+            null,
+            id,
+          ),
+      );
+      let controller: PageController | null = null;
+      const changed = vi.fn();
+      const { renderers } = { renderers: { item: () => null, listPart: () => null, pagePart: () => null } };
+      const view = render(
+        <DragAndDropLists
+          pages={pages}
+          listWidth={400}
+          listSpacing={12}
+          topSpacing={6}
+          showSeparators={false}
+          isMobile
+          renderers={renderers}
+          attachPageController={(attached) => (controller = attached)}
+          onPageChanged={changed}
+        />,
+      );
+      const scroller = view.getByTestId('board');
+      Object.defineProperty(scroller, 'clientWidth', { value: 400 });
+      scroller.scrollTo = vi.fn() as typeof scroller.scrollTo;
+      const restAt = (left: number) => {
+        scroller.scrollLeft = left;
+        fireEvent(scroller, new Event('scrollend'));
+      };
+      return {
+        turn: (page: number) => controller!.animateToPage(page, { durationMilliseconds: 150, curve: 'ease' }),
+        restAt,
+        scroller,
+        changed,
+      };
+    }
+
+    it('makes the page it comes to rest on current, but not one it rests on before a turn has got going', () => {
+      // The browser's scrollend, which the view listens for where it exists.
+      Object.defineProperty(HTMLElement.prototype, 'onscrollend', {
+        value: null,
+        configurable: true,
+        writable: true,
+      });
+      try {
+        const { turn, restAt, scroller, changed } = phoneBoard();
+        restAt(400);
+        expect(changed).toHaveBeenLastCalledWith('shop');
+        changed.mockClear();
+        // A turn back to the first page: the view still rests on the second when a late frame reports it.
+        turn(0);
+        expect(scroller.scrollTo).toHaveBeenCalledWith({ left: 0, behavior: 'smooth' });
+        restAt(400);
+        expect(changed).not.toHaveBeenCalled();
+        restAt(0);
+        expect(changed).toHaveBeenLastCalledWith('home');
+        // A finger takes over from a turn under way: where it leaves the view counts.
+        turn(1);
+        fireEvent.pointerDown(scroller);
+        restAt(0);
+        expect(changed).toHaveBeenLastCalledWith('home');
+        expect(changed).toHaveBeenCalledTimes(2);
+      } finally {
+        delete (HTMLElement.prototype as { onscrollend?: unknown }).onscrollend;
+      }
     });
   });
 });
