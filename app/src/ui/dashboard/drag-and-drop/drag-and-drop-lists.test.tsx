@@ -210,7 +210,7 @@ describe('DragAndDropLists', () => {
       );
       let controller: PageController | null = null;
       const changed = vi.fn();
-      const { renderers } = { renderers: { item: () => null, listPart: () => null, pagePart: () => null } };
+      const renderers: BoardRenderers = { item: () => null, listPart: () => null, pagePart: () => null };
       const view = render(
         <DragAndDropLists
           pages={pages}
