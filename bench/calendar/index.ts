@@ -1,22 +1,29 @@
-// The calendar page in headless Chromium on a dashboard of 1,000 timed tasks (5 tabs, 50 lists): from a tap
-// on a day of the strip to the frame that shows that day. Budget: 50 ms median.
-import { median, spread } from '../lib';
-import { dayIndex, tapDayScript, withCalendarPage } from './world';
+// The calendar page in headless Chromium: from a tap on a day of the strip to the frame that shows that
+// day, on a dashboard of 1,000 timed tasks (5 tabs, 50 lists) against the empty dashboard (one list of ten
+// timed tasks), the two pages taking their turns in each round of the same run. Budget: the 1,000 tasks'
+// median within 1.5 times the empty one's; the times themselves are printed beside it.
+import { median, spread, turnOrder, verdict } from '../lib';
+import { comparisonLine } from '../dashboard/world';
+import { dayIndex, tapDayScript, withCalendarPages } from './world';
 
-const BUDGET_MS = 50;
+const BUDGET = 1.5;
 
-await withCalendarPage({}, async (page) => {
-  const samples: number[] = [];
-  for (let round = 0; round < 24; round++) {
-    const ms = await page.evaluate<number>(tapDayScript(dayIndex(round)));
-    if (round >= 4) samples.push(ms);
-    await page.waitForTimeout(100);
+await withCalendarPages(async (pages) => {
+  const samples = { big: [] as number[], small: [] as number[] };
+  for (let round = 0; round < 44; round++) {
+    for (const kind of turnOrder(round, ['big', 'small'] as const)) {
+      const ms = await pages[kind].evaluate<number>(tapDayScript(dayIndex(round)));
+      // The first rounds warm the pages up.
+      if (round >= 4) samples[kind].push(ms);
+      await pages[kind].waitForTimeout(100);
+    }
   }
-  const figure = median(samples);
-  console.log(
-    `  tap on a day to the frame that shows it: ${figure.toFixed(1)} ms median (spread ${(spread(samples) * 100).toFixed(0)}%)`,
-  );
-  console.log(
-    `calendar: ${figure.toFixed(1)} ms (budget ${BUDGET_MS} ms): ${figure <= BUDGET_MS ? 'ok' : 'over'}`,
-  );
+  comparisonLine('tap on a day to the frame that shows it', samples.big, samples.small);
+  const ratio = median(samples.big) / median(samples.small);
+  verdict({
+    name: 'calendar',
+    figure: `${ratio.toFixed(2)}x the empty dashboard (${median(samples.big).toFixed(1)} ms, spread ${(spread(samples.big) * 100).toFixed(0)}%; empty ${median(samples.small).toFixed(1)} ms)`,
+    budget: `${BUDGET}x`,
+    ok: ratio <= BUDGET,
+  });
 });

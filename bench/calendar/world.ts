@@ -5,20 +5,30 @@ import { registerUser, type DashboardUser } from '../../app/e2e/dashboard-world'
 import { Frequency } from '../../app/src/enums/frequency';
 import { startBrowserWorld } from '../dashboard/world';
 
+/** A timed task of list `l`, number `k`: daily or on alternate week days, at a time and for a while of its own. */
+const timedTask = (l: number, k: number) => ({
+  frequency: k % 2 === 0 ? Frequency.Daily : Frequency.Weekly,
+  occurence: k % 2 === 0 ? undefined : [true, false, true, false, true, false, true],
+  startTime: { hour: (l * 2 + k) % 24, minute: (k * 15) % 60 },
+  duration: (15 + k * 5) * 60_000,
+});
+
+/** The empty dashboard's calendar: one list of ten such tasks, so that every day shows some. */
+export async function emptyTimedDashboard(user: DashboardUser) {
+  const tab = await user.addTab('Only');
+  const list = await user.addList(tab, 'One');
+  await Promise.all(
+    Array.from({ length: 10 }, (_, k) => user.addTask(list, `Task 0-0-${k}`, timedTask(0, k))),
+  );
+}
+
 export async function timedDashboard(user: DashboardUser) {
   for (let t = 0; t < 5; t++) {
     const tab = await user.addTab(`Tab ${t + 1}`);
     for (let l = 0; l < 10; l++) {
       const list = await user.addList(tab, `List ${t * 10 + l + 1}`, { colorValue: l % 6 });
       await Promise.all(
-        Array.from({ length: 20 }, (_, k) =>
-          user.addTask(list, `Task ${t}-${l}-${k}`, {
-            frequency: k % 2 === 0 ? Frequency.Daily : Frequency.Weekly,
-            occurence: k % 2 === 0 ? undefined : [true, false, true, false, true, false, true],
-            startTime: { hour: (l * 2 + k) % 24, minute: (k * 15) % 60 },
-            duration: (15 + k * 5) * 60_000,
-          }),
-        ),
+        Array.from({ length: 20 }, (_, k) => user.addTask(list, `Task ${t}-${l}-${k}`, timedTask(l, k))),
       );
       // Under the back end's per-account request rate.
       await new Promise((resolve) => setTimeout(resolve, 150));
@@ -73,6 +83,30 @@ export function tapDayScript(index: number): string {
 
 /** Today and another day in turn, so that every tap changes the day. */
 export const dayIndex = (round: number) => (round % 2 === 0 ? 1 + ((round / 2) % 6) : 0);
+
+/**
+ * Runs `body` on the calendar pages of two new users in one browser, one with the timed dashboard of 1,000
+ * tasks and one with the empty one, then takes the world down.
+ */
+export async function withCalendarPages(
+  body: (pages: { big: Page; small: Page }) => Promise<void>,
+): Promise<void> {
+  const { server, browser } = await startBrowserWorld();
+  try {
+    const ada = await registerUser(server.url, 'Ada');
+    const eve = await registerUser(server.url, 'Eve');
+    await timedDashboard(ada);
+    await emptyTimedDashboard(eve);
+    const big = await openCalendarPage(browser, server.url, ada);
+    const small = await openCalendarPage(browser, server.url, eve);
+    await body({ big: big.page, small: small.page });
+    ada.close();
+    eve.close();
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+}
 
 /** Runs `body` on the calendar page of a new user with the timed dashboard, then takes the world down. */
 export async function withCalendarPage(

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { measure, median, spread } from './measure';
+import { measure, median, spread, turnOrder } from './measure';
 import { ratioVerdict } from './report';
 
 describe('bench helpers', () => {
@@ -9,6 +9,15 @@ describe('bench helpers', () => {
     [[5], 5],
   ])('median of %j is %d', (values, expected) => {
     expect(median(values)).toBe(expected);
+  });
+
+  it('lets each side of a comparison go first in every other round', () => {
+    expect([0, 1, 2, 3].map((round) => turnOrder(round, ['a', 'b']).join(''))).toEqual([
+      'ab',
+      'ba',
+      'ab',
+      'ba',
+    ]);
   });
 
   it('gives the spread relative to the median', () => {

@@ -50,3 +50,11 @@ export async function measure(
   for (let i = 0; i < rounds; i++) samples.push(await round());
   return { samples, median: median(samples), spread: spread(samples) };
 }
+
+/**
+ * The two sides of a comparison in the order of round `round`: each goes first in every other round, so that
+ * what the machine does meanwhile falls on both alike.
+ */
+export function turnOrder<K>(round: number, sides: readonly [K, K]): readonly [K, K] {
+  return round % 2 === 0 ? sides : [sides[1], sides[0]];
+}

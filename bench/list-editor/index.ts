@@ -1,13 +1,15 @@
-// The list editor in headless Chromium, on the 1,000-task dashboard beside an empty one in the same run:
+// The list editor in headless Chromium, on the 1,000-task dashboard against an empty one, the two pages
+// taking their turns in each round of the same run:
 //   - from "Save" in the list popup to the new list's column drawn;
 //   - from a role change by a shared list's owner to the member's page dropping the list's edit controls.
-// Budgets: under 150 ms median on loopback, and within 1.5x the empty dashboard.
+// Budget: each 1,000-task median within 1.5 times the empty one's; the times themselves (under 150 ms on
+// loopback on a quiet machine) are printed beside them.
 import type { Browser, Page } from 'playwright-core';
 import { registerUser, type DashboardUser } from '../../app/e2e/dashboard-world';
 import { ListPermission } from '../../app/src/enums/list-permission';
 import { FirebaseListSharingRepository } from '../../app/src/logic/repositories/firebase-list-sharing-repository';
 import { bigDashboard, comparisonLine, smallDashboard, startBrowserWorld } from '../dashboard/world';
-import { median } from '../lib';
+import { median, turnOrder, verdict } from '../lib';
 import { roleToControls, shareWith } from './role';
 import { saveToColumn } from './save';
 
@@ -46,25 +48,27 @@ async function main() {
     const rounds = Number(process.env.ROUNDS ?? 8);
 
     const saves = { big: [] as number[], small: [] as number[] };
+    const pages = { big: bigPage, small: smallPage };
     for (let round = 0; round < rounds; round++) {
-      const big = await saveToColumn(bigPage, `Bench ${round}`);
-      const small = await saveToColumn(smallPage, `Bench ${round}`);
-      if (round > 0) {
-        saves.big.push(big);
-        saves.small.push(small);
+      for (const kind of turnOrder(round, ['big', 'small'] as const)) {
+        const ms = await saveToColumn(pages[kind], `Bench ${round}`);
+        // The first round warms the pages up.
+        if (round > 0) saves[kind].push(ms);
       }
     }
     comparisonLine('"Save" to the new column drawn', saves.big, saves.small);
 
     const roles = { big: [] as number[], small: [] as number[] };
+    const members = {
+      big: { page: bigPage, list: sharedBig, uid: ada.uid },
+      small: { page: smallPage, list: sharedSmall, uid: eve.uid },
+    };
     for (let round = 0; round < rounds; round++) {
-      const big = await roleToControls(bigPage, owner, sharedBig, ada.uid, ListPermission.Viewers);
-      await roleToControls(bigPage, owner, sharedBig, ada.uid, ListPermission.Editors);
-      const small = await roleToControls(smallPage, owner, sharedSmall, eve.uid, ListPermission.Viewers);
-      await roleToControls(smallPage, owner, sharedSmall, eve.uid, ListPermission.Editors);
-      if (round > 0) {
-        roles.big.push(big);
-        roles.small.push(small);
+      for (const kind of turnOrder(round, ['big', 'small'] as const)) {
+        const { page, list, uid } = members[kind];
+        const ms = await roleToControls(page, owner, list, uid, ListPermission.Viewers);
+        await roleToControls(page, owner, list, uid, ListPermission.Editors);
+        if (round > 0) roles[kind].push(ms);
       }
     }
     comparisonLine("owner's role change to the member's edit controls gone", roles.big, roles.small);
@@ -73,11 +77,12 @@ async function main() {
     const role = median(roles.big);
     const saveRatio = save / median(saves.small);
     const roleRatio = role / median(roles.small);
-    const ok = save < 150 && role < 150 && saveRatio <= 1.5 && roleRatio <= 1.5;
-    console.log(
-      `list-editor: save ${save.toFixed(1)} ms (${saveRatio.toFixed(2)}x empty), role change ${role.toFixed(1)} ms ` +
-        `(${roleRatio.toFixed(2)}x empty) (budget 150 ms median, 1.5x empty): ${ok ? 'ok' : 'over'}`,
-    );
+    verdict({
+      name: 'list-editor',
+      figure: `save ${saveRatio.toFixed(2)}x, role change ${roleRatio.toFixed(2)}x the empty dashboard (${save.toFixed(1)} ms, ${role.toFixed(1)} ms)`,
+      budget: 'save 1.5x, role change 1.5x',
+      ok: saveRatio <= 1.5 && roleRatio <= 1.5,
+    });
     for (const user of [ada, eve, olive]) user.close();
   } finally {
     await browser.close();

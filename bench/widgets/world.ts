@@ -5,7 +5,7 @@ import { startBackEnd } from '../../app/e2e/fixtures-server';
 import { registerUser, type DashboardUser } from '../../app/e2e/dashboard-world';
 import { Layouts } from '../../app/src/enums/layouts';
 import { widgetSeeder } from '../../app/e2e/widgets-world';
-import { chromiumPath } from '../dashboard/world';
+import { requireChromium } from '../../scripts/chromium.mjs';
 import { loadLimitsEnv, printLoadLimits } from '../lib';
 import { renderCounterScript } from './render-counter';
 
@@ -39,7 +39,7 @@ export async function widgetsWorld() {
   const server = await startBackEnd({ env: { ...loadLimitsEnv(), BRAMBLO_RELAXED_RATE_LIMITS: '1' } });
   printLoadLimits();
   const browser = await chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: requireChromium(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
   });
   const ada = await registerUser(server.url, 'Widgets');
@@ -59,6 +59,15 @@ export async function widgetsWorld() {
 
   return {
     browser,
+    /** Stops every pomodoro: each waits for a task to time. */
+    async idlePomodoros() {
+      for (const p of pomodoros)
+        await ada.client.firestore.doc(`widgets/${p.widgetID}`).update({
+          isTracking: false,
+          isOnBreak: false,
+          isPaused: false,
+        });
+    },
     /** Starts every pomodoro, to end in a day. */
     async runPomodoros() {
       for (const p of pomodoros)
