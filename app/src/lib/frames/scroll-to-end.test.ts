@@ -40,15 +40,15 @@ describe('scrollToEnd', () => {
     ['no scroller', null],
     ['a scroller whose content fits', { scrollHeight: 400, clientHeight: 400, scrollTop: 0 }],
     ['a scroller that already shows its end', { scrollHeight: 1000, clientHeight: 400, scrollTop: 600 }],
-  ])('resolves at once for %s, without scrolling', async (_name, sizes) => {
+  ])('answers null (nothing to wait for) for %s, without scrolling', (_name, sizes) => {
     const made = sizes === null ? null : scroller(sizes);
-    expect(await settled(scrollToEnd(made?.element ?? null))).toBe(true);
+    expect(scrollToEnd(made?.element ?? null)).toBeNull();
     expect(made?.scrollTo ?? vi.fn()).not.toHaveBeenCalled();
   });
 
   it('scrolls smoothly to the end and resolves on scrollend, not before', async () => {
     const { element, scrollTo } = scroller({ scrollHeight: 1000, clientHeight: 400, scrollTop: 0 });
-    const scrolled = scrollToEnd(element);
+    const scrolled = scrollToEnd(element)!;
     expect(scrollTo).toHaveBeenCalledWith({ top: 1000, behavior: 'smooth' });
     expect(await settled(scrolled)).toBe(false);
     element.dispatchEvent(new Event('scrollend'));
@@ -60,7 +60,7 @@ describe('scrollToEnd', () => {
     ['with scrollend that never comes', true, scrollSettleLimitMs.withScrollEnd],
   ])('resolves %s at its limit', async (_name, scrollEnd, limit) => {
     const { element } = scroller({ scrollHeight: 1000, clientHeight: 400, scrollTop: 0 }, scrollEnd);
-    const scrolled = scrollToEnd(element);
+    const scrolled = scrollToEnd(element)!;
     await vi.advanceTimersByTimeAsync(limit - 1);
     expect(await settled(scrolled)).toBe(false);
     await vi.advanceTimersByTimeAsync(1);

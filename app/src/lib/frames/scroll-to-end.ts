@@ -6,13 +6,14 @@
 export const scrollSettleLimitMs = { withoutScrollEnd: 500, withScrollEnd: 1500 } as const;
 
 /**
- * Scrolls `scroller` smoothly to its end and resolves once it has come to rest: at once when there is
- * nothing to scroll (it fits, or already shows its end), else on `scrollend`, or at the limit above.
+ * Scrolls `scroller` smoothly to its end and resolves once it has come to rest: on `scrollend`, or at the
+ * limit above. Null when there is nothing to scroll (it fits, or already shows its end): what follows the
+ * scroll can happen at once, within the tap that asked for it.
  */
-export function scrollToEnd(scroller: HTMLElement | null): Promise<void> {
-  if (scroller == null) return Promise.resolve();
+export function scrollToEnd(scroller: HTMLElement | null): Promise<void> | null {
+  if (scroller == null) return null;
   const end = scroller.scrollHeight - scroller.clientHeight;
-  if (end <= 0 || scroller.scrollTop >= end - 1) return Promise.resolve();
+  if (end <= 0 || scroller.scrollTop >= end - 1) return null;
   return new Promise((resolve) => {
     const done = () => {
       clearTimeout(limit);

@@ -25,9 +25,11 @@ function AddMenu({
   lowered?: boolean;
 }) {
   const [open, setOpen] = useState(false);
-  const press = async () => {
-    await scrollToEnd(scroller?.current ?? null);
-    setOpen((was) => !was);
+  const press = () => {
+    const toggle = () => setOpen((was) => !was);
+    const scrolling = scrollToEnd(scroller?.current ?? null);
+    if (scrolling === null) toggle();
+    else void scrolling.then(toggle);
   };
   return (
     <Box sx={{ pt: lowered ? '30px' : 0, pb: 2 }}>
@@ -36,7 +38,7 @@ function AddMenu({
           color="primary"
           aria-label="Add"
           aria-expanded={open}
-          onClick={() => void press()}
+          onClick={press}
           sx={{ boxShadow: defaultShadows }}
         >
           <AddRounded sx={{ color: 'primary.contrastText' }} />

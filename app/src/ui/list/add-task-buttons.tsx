@@ -94,11 +94,14 @@ export function FootAddButton({
     return whenIdle(() => startTransition(() => setReady(opening)));
   }, [list, adding, ready, opening]);
 
-  const press = async () => {
-    await scrollToEnd(scrollContainer?.() ?? null);
-    setEditor((e) =>
-      e.adding ? shut(e) : e.closing ? { ...shrunk(e), adding: true } : { ...e, adding: true },
-    );
+  const press = () => {
+    const toggle = () =>
+      setEditor((e) =>
+        e.adding ? shut(e) : e.closing ? { ...shrunk(e), adding: true } : { ...e, adding: true },
+      );
+    const scrolling = scrollToEnd(scrollContainer?.() ?? null);
+    if (scrolling === null) toggle();
+    else void scrolling.then(toggle);
   };
 
   // The button's looks are in add-task-buttons.css; its colours are set here.
@@ -133,7 +136,7 @@ export function FootAddButton({
         className="list-foot-add"
         data-adding={adding ? '' : undefined}
         style={buttonColours}
-        onClick={() => void press()}
+        onClick={press}
         {...handlers}
       >
         <span>Add Task +</span>
