@@ -138,7 +138,7 @@ describe('IconPopup by keyboard and screen reader', () => {
 
   it('says so when a search finds nothing, and shows the icons again when it finds some', async () => {
     const user = userEvent.setup();
-    open();
+    void open();
     await screen.findByRole('grid', { name: 'Filled icons' });
     await user.type(screen.getByTestId('icon-search'), 'zebra');
     expect(await screen.findByRole('status')).toHaveTextContent('No icons match "zebra"');
