@@ -13,7 +13,8 @@ import {
   useNearScreen,
   type Dragged,
 } from './board-context';
-import { DragAndDropItemWrapper, ItemTarget, drawsSame } from './drag-and-drop-item';
+import { DragAndDropItemWrapper, ItemPreview, ItemTarget, drawsSame } from './drag-and-drop-item';
+import { dropIDs } from './keyboard-moves';
 
 interface ListWrapperProps {
   list: DragAndDropList;
@@ -68,7 +69,7 @@ function ListWrapper({ list, pageID, drawAtOnce }: ListWrapperProps) {
     disabled: !list.canDrag,
   });
   const { setNodeRef: setDropNode, isOver } = useDroppable({
-    id: `list-drop:${pageID}:${list.id}`,
+    id: dropIDs.list(pageID, list.id),
     data: { type: 'list', list },
   });
   const hovering = isOver && dragged?.type === 'list' && dragged.list.id !== list.id;
@@ -157,14 +158,19 @@ export function ListContents({
         >
           {itemKeys(list.children)
             .slice(0, shown)
-            .map((key, index) => (
-              <DragAndDropItemWrapper
-                key={key}
-                item={list.children[index]}
-                list={list}
-                sideways={list.isSideways}
-              />
-            ))}
+            .map((key, index) =>
+              // A list's drag image and ghost (drawn without a page) show copies of its entries.
+              pageID === undefined ? (
+                <ItemPreview key={key} item={list.children[index]} list={list} sideways={list.isSideways} />
+              ) : (
+                <DragAndDropItemWrapper
+                  key={key}
+                  item={list.children[index]}
+                  list={list}
+                  sideways={list.isSideways}
+                />
+              ),
+            )}
           {!allDrawn && (
             <div
               ref={rest}

@@ -1,0 +1,119 @@
+import type { Page } from '@playwright/test';
+import { openSignedIn, registerUser, type DashboardUser } from './dashboard-world';
+import { expect, screenshot, test, viewports } from './fixtures';
+
+test.use({ timezoneId: 'Europe/Berlin', locale: 'en-US', viewport: viewports.desktop });
+
+const users: DashboardUser[] = [];
+test.afterAll(() => users.forEach((user) => user.close()));
+
+/** Phone, tablet (upright) and desktop. */
+const sizes = { phone: viewports.phone, tablet: { width: 800, height: 1280 }, desktop: viewports.desktop };
+
+async function board(baseUrl: string) {
+  const ada = await registerUser(baseUrl, 'Ada');
+  users.push(ada);
+  const home = await ada.addTab('Home');
+  const chores = await ada.addList(home, 'Chores');
+  await ada.addTask(chores, 'Water the plants');
+  await ada.addTask(chores, 'Take out the bins');
+  await ada.addTask(chores, 'Laundry');
+  const errands = await ada.addList(home, 'Errands', { colorValue: 2 });
+  await ada.addTask(errands, 'Post office');
+  const garden = await ada.addList(home, 'Garden', { colorValue: 3 });
+  return { ada, home, chores, errands, garden };
+}
+
+const column = (page: Page, listID: string) =>
+  page.locator(`[data-testid="board-list"][data-list-id="${listID}"]`);
+const listNames = (page: Page) => page.getByTestId('list-name').allInnerTexts();
+const namesIn = (page: Page, listID: string) => column(page, listID).getByTestId('task-name').allInnerTexts();
+/** The board's live region, where the drag kit speaks. */
+const spoken = (page: Page) => page.locator('[id^="DndLiveRegion"]');
+
+test('the keyboard moves a list and a task on the board, and the live region names them', async ({
+  page,
+  server,
+}) => {
+  const { ada, chores, errands } = await board(server.url);
+  await openSignedIn(page, ada);
+  await expect.poll(() => listNames(page)).toEqual(['Chores', 'Errands', 'Garden']);
+
+  await page.getByRole('button', { name: 'Drag list Chores' }).focus();
+  await page.keyboard.press('Space');
+  await expect(spoken(page)).toHaveText('Picked up list Chores.');
+  await page.keyboard.press('ArrowDown');
+  await expect(spoken(page)).toHaveText('List Chores would go before list Garden.');
+  await page.keyboard.press('ArrowDown');
+  await expect(spoken(page)).toHaveText('List Chores would go at the end of tab Home.');
+  await screenshot(page, 'board-keyboard-list-desktop-light');
+  await page.keyboard.press('Space');
+  await expect(spoken(page)).toHaveText('List Chores dropped at the end of tab Home.');
+  await expect.poll(() => listNames(page)).toEqual(['Errands', 'Garden', 'Chores']);
+  await expect(page.getByText('Saved')).toBeVisible();
+  // The handle keeps the focus after the move.
+  await expect(page.getByRole('button', { name: 'Drag list Chores' })).toBeFocused();
+
+  const laundry = column(page, chores.id!).getByRole('group', { name: 'Laundry' });
+  await laundry.focus();
+  await page.keyboard.press('Space');
+  await expect(spoken(page)).toHaveText('Picked up Laundry.');
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('ArrowUp');
+  await expect(spoken(page)).toHaveText('Laundry would go before Water the plants in Chores.');
+  await page.keyboard.press('Space');
+  await expect
+    .poll(() => namesIn(page, chores.id!))
+    .toEqual(['Laundry', 'Water the plants', 'Take out the bins']);
+
+  await column(page, chores.id!).getByRole('group', { name: 'Take out the bins' }).focus();
+  await page.keyboard.press('Space');
+  await expect(spoken(page)).toHaveText('Picked up Take out the bins.');
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('ArrowUp');
+  await expect(spoken(page)).toHaveText('Take out the bins would go at the end of Garden.');
+  await page.keyboard.press('Escape');
+  await expect(spoken(page)).toHaveText('Moving Take out the bins cancelled; it stays in its place.');
+  await expect
+    .poll(() => namesIn(page, chores.id!))
+    .toEqual(['Laundry', 'Water the plants', 'Take out the bins']);
+  await expect.poll(() => namesIn(page, errands.id!)).toEqual(['Post office']);
+
+  await page.reload();
+  await expect.poll(() => listNames(page)).toEqual(['Errands', 'Garden', 'Chores']);
+  await expect
+    .poll(() => namesIn(page, chores.id!))
+    .toEqual(['Laundry', 'Water the plants', 'Take out the bins']);
+});
+
+test('the Share List sheet closes by Escape and by a tap on the dimmed page', async ({ page, server }) => {
+  const { ada, chores } = await board(server.url);
+  await page.setViewportSize(sizes.phone);
+  await openSignedIn(page, ada);
+  const openShare = async () => {
+    await column(page, chores.id!).getByRole('button', { name: 'Edit list' }).click();
+    await page.getByRole('button', { name: 'Share List' }).click();
+    await expect(page.getByRole('heading', { name: 'Share List' })).toBeVisible();
+    await expect(page.getByTestId('sharing-link')).toBeVisible();
+  };
+  await openShare();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('heading', { name: 'Share List' })).toBeHidden();
+  // The list editor under it stays open.
+  await expect(page.getByRole('heading', { name: 'Editing List' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('heading', { name: 'Editing List' })).toBeHidden();
+
+  await openShare();
+  await screenshot(page, 'share-sheet-phone-light');
+  await page.mouse.click(195, 60);
+  await expect(page.getByRole('heading', { name: 'Share List' })).toBeHidden();
+  await expect(page.getByRole('heading', { name: 'Editing List' })).toBeVisible();
+  // A tap on the sheet itself leaves it open.
+  await page.getByRole('button', { name: 'Share List' }).click();
+  await page.getByText('Users Joined').click();
+  await expect(page.getByRole('heading', { name: 'Share List' })).toBeVisible();
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await screenshot(page, 'share-sheet-phone-dark');
+});
