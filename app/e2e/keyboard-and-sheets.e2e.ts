@@ -117,3 +117,66 @@ test('the Share List sheet closes by Escape and by a tap on the dimmed page', as
   await page.emulateMedia({ colorScheme: 'dark' });
   await screenshot(page, 'share-sheet-phone-dark');
 });
+
+/** The focus key of the focused element ("task:<id>", "add:<list id>"), or its tag. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const active = document.activeElement as HTMLElement | null;
+    return active?.dataset.focusKey ?? active?.tagName ?? null;
+  });
+
+test('the focus stays where the user was after Enter completes or saves a task', async ({ page, server }) => {
+  const ada = await registerUser(server.url, 'Ada');
+  users.push(ada);
+  const home = await ada.addTab('Home');
+  const chores = await ada.addList(home, 'Chores');
+  const plants = await ada.addTask(chores, 'Water the plants');
+  const bins = await ada.addTask(chores, 'Take out the bins');
+  const garden = await ada.addList(home, 'Garden', { colorValue: 3 });
+  await openSignedIn(page, ada);
+  const chores_ = column(page, chores.id!);
+
+  // Enter on a task's check completes it; the focus goes on to the next task once the task is put away.
+  await chores_.getByTestId('task-check').first().focus();
+  await page.keyboard.press('Enter');
+  await expect.poll(() => namesIn(page, chores.id!)).toEqual(['Take out the bins']);
+  await expect.poll(() => focused(page)).toBe(`task:${bins.id}`);
+  await screenshot(page, 'focus-after-complete-desktop-light');
+  expect(plants.id).toBeDefined();
+
+  // Enter saves a new task; the focus is back on the list's "Add Task +".
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  await expect.poll(() => focused(page)).toBe(`add:${chores.id}`);
+  await page.keyboard.press('Enter');
+  await expect(chores_.getByTestId('task-editor-name')).toBeFocused();
+  await page.keyboard.type('Buy milk');
+  await page.keyboard.press('Enter');
+  await expect.poll(() => namesIn(page, chores.id!)).toEqual(['Take out the bins', 'Buy milk']);
+  await expect.poll(() => focused(page)).toBe(`add:${chores.id}`);
+  // Enter on an empty name closes the editor; the focus is back on "Add Task +" too.
+  await page.keyboard.press('Enter');
+  await expect(chores_.getByTestId('task-editor-name')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(chores_.getByTestId('task-editor')).toHaveCount(0);
+  await expect.poll(() => focused(page)).toBe(`add:${chores.id}`);
+
+  // In a list without tasks the "Add Task +" box turns into the editor and back into a footer.
+  const garden_ = column(page, garden.id!);
+  await garden_.getByTestId('add-task-box').focus();
+  await page.keyboard.press('Enter');
+  await expect(garden_.getByTestId('task-editor-name')).toBeFocused();
+  await page.keyboard.type('Mow the lawn');
+  await page.keyboard.press('Enter');
+  await expect.poll(() => namesIn(page, garden.id!)).toEqual(['Mow the lawn']);
+  await expect.poll(() => focused(page)).toBe(`add:${garden.id}`);
+  await expect(garden_.getByTestId('add-task-foot')).toBeFocused();
+  for (const [size, viewport] of Object.entries(sizes)) {
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.setViewportSize(viewport);
+      await page.emulateMedia({ colorScheme: scheme });
+      await expect(garden_.getByTestId('add-task-foot')).toBeFocused();
+      await screenshot(page, `focus-after-add-${size}-${scheme}`);
+    }
+  }
+});

@@ -48,7 +48,7 @@ function renderBoard() {
   const onItemReorder = vi.fn<(...move: ItemMove) => void>();
   const onListReorder = vi.fn<(...move: ListMove) => void>();
   const renderers: BoardRenderers = {
-    item: (item: DragAndDropItem) => <span>{item.id}</span>,
+    item: (item: DragAndDropItem) => <button>Complete {item.id}</button>,
     listPart: (part, _list, handle) =>
       part.kind === 'listHeader' ? (
         <div>
@@ -77,15 +77,16 @@ function renderBoard() {
 /** What the board's live region says (the drag kit's own region, polite). */
 const liveRegion = () => document.querySelector('[role="status"][aria-live]');
 
+// The drag kit brings a picked-up handle into view; the test document lays nothing out.
+const scrollIntoView = Element.prototype.scrollIntoView;
+beforeAll(() => {
+  Element.prototype.scrollIntoView = () => undefined;
+});
+afterAll(() => {
+  Element.prototype.scrollIntoView = scrollIntoView;
+});
+
 describe('the board by keyboard', () => {
-  // The drag kit brings a picked-up handle into view; the test document lays nothing out.
-  const scrollIntoView = Element.prototype.scrollIntoView;
-  beforeAll(() => {
-    Element.prototype.scrollIntoView = () => undefined;
-  });
-  afterAll(() => {
-    Element.prototype.scrollIntoView = scrollIntoView;
-  });
 
   it('Space, ArrowDown, ArrowDown, Space moves a list two places down, saying the lists by name', async () => {
     const user = userEvent.setup();
@@ -161,6 +162,18 @@ describe('the board by keyboard', () => {
       expect(liveRegion()).toHaveTextContent('Moving Bins cancelled; it stays in its place.'),
     );
     expect(onItemReorder).not.toHaveBeenCalled();
+  });
+});
+
+describe('the board by keyboard, inside a card', () => {
+
+  it("leaves Space and Enter on a card's own controls to them", async () => {
+    const user = userEvent.setup();
+    renderBoard();
+    screen.getByRole('button', { name: 'Complete Laundry' }).focus();
+    await user.keyboard(' {Enter}{ArrowDown}');
+    expect(liveRegion()).toHaveTextContent('');
+    expect(screen.getByRole('button', { name: 'Complete Laundry' })).toHaveFocus();
   });
 });
 

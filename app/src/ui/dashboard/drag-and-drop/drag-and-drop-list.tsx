@@ -15,6 +15,7 @@ import {
 } from './board-context';
 import { DragAndDropItemWrapper, ItemPreview, ItemTarget, drawsSame } from './drag-and-drop-item';
 import { dropIDs } from './keyboard-moves';
+import { focusScope } from '../../widgets/keep-focus';
 
 interface ListWrapperProps {
   list: DragAndDropList;
@@ -83,6 +84,7 @@ function ListWrapper({ list, pageID, drawAtOnce }: ListWrapperProps) {
       }}
       data-testid="board-list"
       data-list-id={list.id}
+      {...focusScope(list.id)}
       sx={{ pt: `${topSpacing}px`, opacity: isDragging ? 0 : 1, isolation: 'isolate' }}
     >
       <Ghost show={hovering}>{dragged?.type === 'list' && <ListContents list={dragged.list} />}</Ghost>

@@ -1,7 +1,6 @@
 import {
   DndContext,
   DragOverlay,
-  KeyboardSensor,
   pointerWithin,
   rectIntersection,
   useSensor,
@@ -43,7 +42,7 @@ import {
 import { useLatest } from '../../../lib/react/use-latest';
 import { BoardContext, type BoardRenderers, type BoardShared, type Dragged } from './board-context';
 import { ListContents } from './drag-and-drop-list';
-import { LongPressSensor, LongPressTouchSensor } from './long-press-sensor';
+import { HandleKeyboardSensor, LongPressSensor, LongPressTouchSensor } from './long-press-sensor';
 import { DragAndDropPageWrapper, NearbyPage } from './drag-and-drop-page';
 import {
   boardAnnouncements,
@@ -151,7 +150,7 @@ export function DragAndDropLists(props: DragAndDropListsProps) {
   const sensors = useSensors(
     useSensor(LongPressSensor, sensorOptions),
     useSensor(LongPressTouchSensor, sensorOptions),
-    useSensor(KeyboardSensor, keyboardOptions),
+    useSensor(HandleKeyboardSensor, keyboardOptions),
   );
 
   const collision: CollisionDetection = useMemo(
