@@ -180,3 +180,65 @@ test('the focus stays where the user was after Enter completes or saves a task',
     }
   }
 });
+
+test('the icon popup: one tab stop for the grid, arrow keys, icon names, and a line when a search finds nothing', async ({
+  page,
+  server,
+}) => {
+  const ada = await registerUser(server.url, 'Ada');
+  users.push(ada);
+  const home = await ada.addTab('Home');
+  const chores = await ada.addList(home, 'Chores');
+  await openSignedIn(page, ada);
+  await column(page, chores.id!).getByTestId('add-task-box').click();
+  await page.getByTestId('chip-Icon').click();
+  const popup = page.getByTestId('icon-popup');
+  const grid = popup.getByRole('grid', { name: 'Filled icons' });
+  await expect(grid).toBeVisible();
+
+  await popup.getByTestId('icon-search').focus();
+  await page.keyboard.press('Tab');
+  await expect(popup.getByRole('tab', { name: 'Filled' })).toBeFocused();
+  await page.keyboard.press('Tab');
+  const cells = grid.getByRole('button');
+  await expect(cells.first()).toBeFocused();
+  await page.keyboard.press('ArrowRight');
+  await expect(cells.nth(1)).toBeFocused();
+  await expect(cells.nth(1)).toHaveAccessibleName('Alarm');
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Space');
+  const chosen = grid.locator('[aria-pressed="true"]');
+  await expect(chosen).toHaveCount(1);
+  const name = await chosen.getAttribute('aria-label');
+  expect(name).toMatch(/^[A-Z][a-z0-9 ]+$/);
+  // From the grid one Tab reaches Cancel: 183 icons are one stop.
+  await page.keyboard.press('Tab');
+  await expect(popup.getByRole('button', { name: 'Cancel' })).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await expect(chosen).toBeFocused();
+  for (const [size, viewport] of Object.entries(sizes)) {
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.setViewportSize(viewport);
+      await page.emulateMedia({ colorScheme: scheme });
+      await expect(chosen).toBeFocused();
+      await screenshot(page, `icon-popup-keyboard-${size}-${scheme}`);
+    }
+  }
+
+  await page.setViewportSize(sizes.phone);
+  await page.emulateMedia({ colorScheme: 'light' });
+  await popup.getByTestId('icon-search').fill('zebra crossing');
+  await expect(popup.getByRole('status')).toHaveText('No icons match "zebra crossing"');
+  await expect(popup.getByRole('grid')).toHaveCount(0);
+  for (const [size, viewport] of Object.entries(sizes)) {
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.setViewportSize(viewport);
+      await page.emulateMedia({ colorScheme: scheme });
+      await expect(popup.getByRole('status')).toBeVisible();
+      await screenshot(page, `icon-popup-no-match-${size}-${scheme}`);
+    }
+  }
+  // The selection outlives a search that hides it: Save closes with it.
+  await popup.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(popup).toHaveCount(0);
+});
