@@ -23,12 +23,15 @@ describe('showTimePicker', () => {
     { initial: { hour: 6, minute: 49 }, shown: '49', count: 13 },
     { initial: { hour: 6, minute: 50 }, shown: '50', count: 12 },
     { initial: { hour: 18, minute: 0 }, shown: '00', count: 12 },
-  ])('opens at $initial.hour:$initial.minute with that minute highlighted', async ({ initial, shown, count }) => {
-    void open(initial);
-    await screen.findByRole('dialog', { name: 'Select time' });
-    expect(selected(minutes()).map((option) => option.textContent)).toEqual([shown]);
-    expect(minutes().getAllByRole('option')).toHaveLength(count);
-  });
+  ])(
+    'opens at $initial.hour:$initial.minute with that minute highlighted',
+    async ({ initial, shown, count }) => {
+      void open(initial);
+      await screen.findByRole('dialog', { name: 'Select time' });
+      expect(selected(minutes()).map((option) => option.textContent)).toEqual([shown]);
+      expect(minutes().getAllByRole('option')).toHaveLength(count);
+    },
+  );
 
   it('saves what it shows: choosing another hour keeps the highlighted minute', async () => {
     const user = userEvent.setup();

@@ -108,7 +108,9 @@ function TimePickerCard({
         value={value}
         ampm={usesTwelveHours()}
         timeSteps={{ minutes: 1 }}
-        shouldDisableTime={(time: Date, view: string) => view === 'minutes' && !shownMinute(time.getMinutes())}
+        shouldDisableTime={(time: Date, view: string) =>
+          view === 'minutes' && !shownMinute(time.getMinutes())
+        }
         skipDisabled
         onChange={(next: Date | null) => {
           if (next != null && !Number.isNaN(next.getTime())) setValue(next);
