@@ -87,7 +87,6 @@ afterAll(() => {
 });
 
 describe('the board by keyboard', () => {
-
   it('Space, ArrowDown, ArrowDown, Space moves a list two places down, saying the lists by name', async () => {
     const user = userEvent.setup();
     const { onListReorder } = renderBoard();
@@ -166,7 +165,6 @@ describe('the board by keyboard', () => {
 });
 
 describe('the board by keyboard, inside a card', () => {
-
   it("leaves Space and Enter on a card's own controls to them", async () => {
     const user = userEvent.setup();
     renderBoard();
