@@ -28,8 +28,8 @@ const column = (page: Page, listID: string) =>
   page.locator(`[data-testid="board-list"][data-list-id="${listID}"]`);
 const listNames = (page: Page) => page.getByTestId('list-name').allInnerTexts();
 const namesIn = (page: Page, listID: string) => column(page, listID).getByTestId('task-name').allInnerTexts();
-/** The board's live region, where the drag kit speaks. */
-const spoken = (page: Page) => page.locator('[id^="DndLiveRegion"]');
+/** The board's live region, where the drag kit speaks (the phone's tab bar has one of its own, silent here). */
+const spoken = (page: Page) => page.locator('[id^="DndLiveRegion"]').filter({ hasText: /\S/ });
 
 test('the keyboard moves a list and a task on the board, and the live region names them', async ({
   page,
@@ -241,4 +241,41 @@ test('the icon popup: one tab stop for the grid, arrow keys, icon names, and a l
   // The selection outlives a search that hides it: Save closes with it.
   await popup.getByRole('button', { name: 'Save', exact: true }).click();
   await expect(popup).toHaveCount(0);
+});
+
+test('on a phone the keyboard moves a list on to the next tab, turning the page', async ({
+  page,
+  server,
+}) => {
+  const ada = await registerUser(server.url, 'Ada');
+  users.push(ada);
+  const home = await ada.addTab('Home');
+  const work = await ada.addTab('Work');
+  const chores = await ada.addList(home, 'Chores');
+  await ada.addTask(chores, 'Laundry');
+  await ada.addList(work, 'Projects', { colorValue: 3 });
+  await page.setViewportSize(sizes.phone);
+  await openSignedIn(page, ada);
+  await page.getByRole('button', { name: 'Drag list Chores' }).focus();
+  await page.keyboard.press('Space');
+  await expect(spoken(page)).toHaveText('Picked up list Chores.');
+  await page.keyboard.press('ArrowDown');
+  await expect(spoken(page)).toHaveText('List Chores would go before list Projects.');
+  await page.keyboard.press('ArrowDown');
+  await expect(spoken(page)).toHaveText('List Chores would go at the end of tab Work.');
+  await page.keyboard.press('Space');
+  const workPage = page.locator(`[data-testid="board-page"][data-page-id="${work.id}"]`);
+  await expect.poll(() => workPage.getByTestId('list-name').allInnerTexts()).toEqual(['Projects', 'Chores']);
+  await expect(page.getByText('Saved')).toBeVisible();
+  await expect(workPage.getByText('Laundry')).toBeInViewport();
+  await screenshot(page, 'board-keyboard-next-tab-phone-light');
+  await page.reload();
+  await expect
+    .poll(() =>
+      page
+        .locator(`[data-testid="board-page"][data-page-id="${work.id}"]`)
+        .getByTestId('list-name')
+        .allInnerTexts(),
+    )
+    .toEqual(['Projects', 'Chores']);
 });
