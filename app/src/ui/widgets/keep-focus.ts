@@ -28,8 +28,8 @@ function place(root: ParentNode, key: string): HTMLElement | null {
 /**
  * Keeps the focus at the first of `places` (focus keys, by preference) that is on the page, within the area
  * `scope` names when there is one, until the user presses, types or focuses something else, or for
- * `keepFocusFor` ms. With `from`, the focus moves at once when it is inside `from` (an editor that is
- * closing but still shown).
+ * `keepFocusFor` ms. With `from`, the focus moves at once to the first place when it is inside `from` (an
+ * editor that is closing but still shown).
  */
 export function keepFocus(
   places: readonly string[],
@@ -38,10 +38,14 @@ export function keepFocus(
   keeping?.();
   if (typeof document === 'undefined' || places.length === 0) return;
   const doc = document;
-  const find = () => {
+  // Within the area while it is on the page (another part of the screen may show the same task).
+  const at = (key: string) => {
     const area = scope != null ? doc.querySelector(`[data-focus-scope="${CSS.escape(scope)}"]`) : null;
+    return place(area ?? doc, key);
+  };
+  const find = () => {
     for (const key of places) {
-      const found = (area ? place(area, key) : null) ?? place(doc, key);
+      const found = at(key);
       if (found) return found;
     }
     return null;
@@ -78,7 +82,9 @@ export function keepFocus(
     doc.addEventListener('pointerdown', stop, true);
     doc.addEventListener('keydown', stop, true);
   });
-  if (from != null && from.contains(doc.activeElement)) find()?.focus({ preventScroll: true });
+  // Out of a closing editor at once only to the first place: the others stand in for it once the editor
+  // has gone and the first is still not there.
+  if (from != null && from.contains(doc.activeElement)) at(places[0])?.focus({ preventScroll: true });
   else restore();
 }
 

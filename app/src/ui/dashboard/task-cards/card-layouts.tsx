@@ -102,6 +102,8 @@ function TappableCard({ userID, children, testId }: { userID: string; children: 
           tap(tapDown.current);
         }}
         onKeyDown={(e) => {
+          // A key on the card's own buttons (its "Edit task") is theirs.
+          if (e.target !== e.currentTarget) return;
           if (e.key === 'Enter' || e.key === ' ') {
             e.preventDefault();
             keepFocusOn(e.currentTarget);
