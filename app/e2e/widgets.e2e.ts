@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { Layouts } from '../src/enums/layouts';
 import { openSignedIn, registerUser } from './dashboard-world';
 import { expect, screenshot, test } from './fixtures';
+import { swipeAcross } from './touch';
 import { browserMoment, card, widgetSeeder } from './widgets-world';
 
 // The tool widgets on the real dashboard, over the real back end, on the page's clock.
@@ -198,15 +199,24 @@ test('"Next Up": today’s timed tasks in order, a new one appears, the current 
   ada.close();
 });
 
-test('notes: the small card’s dots follow a swipe', async ({ page, server }) => {
-  test.setTimeout(120_000);
-  const ada = await registerUser(server.url, 'Ada');
+/** A signed-in dashboard with a small notes card of three notes, shown. */
+async function openSmallNotes(page: Page, baseUrl: string) {
+  const ada = await registerUser(baseUrl, 'Ada');
   const home = await ada.addTab('Home');
-  const seed = widgetSeeder(ada, home);
-  const notes = await seed.notes(Layouts.Small, ['Buy milk', 'Call mum', 'Book the dentist']);
+  const notes = await widgetSeeder(ada, home).notes(Layouts.Small, [
+    'Buy milk',
+    'Call mum',
+    'Book the dentist',
+  ]);
   await openSignedIn(page, ada);
   const widget = card(page, notes);
   await expect(widget.getByText('Buy milk')).toBeVisible();
+  return { ada, widget };
+}
+
+test('notes: the small card’s dots follow a swipe', async ({ page, server }) => {
+  test.setTimeout(120_000);
+  const { ada, widget } = await openSmallNotes(page, server.url);
   await expect(widget.getByText('Mar 2nd 26')).toBeVisible();
   const dots = widget.getByTestId('notes-dots');
   await expect(dots).toHaveAttribute('data-page', '0');
@@ -216,6 +226,43 @@ test('notes: the small card’s dots follow a swipe', async ({ page, server }) =
   await expect(dots).toHaveAttribute('data-page', '2');
   await expect(dots.locator('[data-active="true"]')).toHaveCount(1);
   ada.close();
+});
+
+test.describe('the small notes card turned by hand', () => {
+  test.use({ hasTouch: true });
+
+  test('a finger, a mouse drag and a sideways wheel each turn it a page', async ({ page, server }) => {
+    test.setTimeout(120_000);
+    const { ada, widget } = await openSmallNotes(page, server.url);
+    const pager = widget.getByTestId('notes-pager');
+    const dots = widget.getByTestId('notes-dots');
+
+    // A finger over the note itself (a page that scrolls up and down on its own).
+    await swipeAcross(page, pager, 0.8, 0.1);
+    await expect(dots).toHaveAttribute('data-page', '1');
+    await expect(widget.getByText('Call mum')).toBeInViewport();
+
+    const box = (await pager.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width * 0.8, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.3, y, { steps: 8 });
+    await page.mouse.up();
+    await expect(dots).toHaveAttribute('data-page', '2');
+    await expect(widget.getByText('Book the dentist')).toBeInViewport();
+
+    // A short drag settles back on the page it started from.
+    await page.mouse.move(box.x + box.width * 0.5, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.6, y, { steps: 4 });
+    await page.mouse.up();
+    await expect.poll(() => pager.evaluate((e) => e.scrollLeft / e.clientWidth)).toBeCloseTo(2, 1);
+
+    await page.mouse.move(box.x + box.width / 2, y);
+    await page.mouse.wheel(-box.width, 0);
+    await expect(dots).toHaveAttribute('data-page', '1');
+    ada.close();
+  });
 });
 
 type Seeder = ReturnType<typeof widgetSeeder>;
