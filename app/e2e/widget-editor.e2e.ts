@@ -136,6 +136,7 @@ test.describe('on a desktop', () => {
     await expect(popup).toBeVisible();
     await expect(popup.getByRole('combobox', { name: 'Type' })).toHaveCount(0);
     await expect(popup.getByRole('textbox', { name: 'Task Name' })).toHaveValue('Mood');
+    await expect(popup.getByRole('group', { name: 'List Colour' })).toBeVisible();
     await popup.getByRole('button', { name: 'Colour 3' }).click();
     await shoot(page, 'widget-editor-edit-desktop');
     await popup.getByRole('button', { name: 'Save', exact: true }).click();
