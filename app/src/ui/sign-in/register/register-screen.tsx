@@ -24,6 +24,7 @@ import { RegisterComplete } from '../../../logic/blocs/authentication/authentica
 import { launchUrl } from '../../../platform/url-launcher/url-launcher';
 import { ScreenTypeLayout } from '../../sizing-information/screen-type-layout';
 import { useScreenSize } from '../../sizing-information/use-screen-size';
+import { accountColumnWidth } from '../shared/account-column';
 import { AccountAppBar } from '../shared/account-app-bar';
 import { AccountTextField, FieldLabel, FieldMessage, frameColour } from '../shared/account-text-field';
 import { SubmitButton } from '../shared/submit-button';
@@ -141,13 +142,16 @@ function RegisterForm({
   } = form;
   const { width, height } = useScreenSize();
   const messages = registerMessages(state, { name, password });
-  const column = variant === 'desktop' ? Math.max(width * 0.27, 340) : undefined;
+  const column = variant === 'desktop' ? accountColumnWidth(width) : undefined;
   const side = variant === 'mobile' ? width * 0.1 : 0;
 
   return (
     <Box sx={{ minHeight: '100dvh', overflowY: 'auto', overscrollBehavior: 'none' }}>
       <AccountAppBar onBack={popRoute} showTitle={variant === 'mobile'} />
-      <Box sx={{ width: column, mx: variant === 'desktop' ? 'auto' : `${side}px`, pb: '100px' }}>
+      <Box
+        data-testid="account-column"
+        sx={{ width: column, mx: variant === 'desktop' ? 'auto' : `${side}px`, pb: '100px' }}
+      >
         <Box sx={{ height: height * 0.05 }} />
         <Typography component="h1" sx={{ fontSize: 32, fontWeight: 700, lineHeight: 1.2 }}>
           Nice to meet you!
