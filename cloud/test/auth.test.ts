@@ -90,6 +90,24 @@ describe('registration', () => {
     expect(accountCount()).toBe(0);
   });
 
+  it.each([
+    ['200 letters', 'a'.repeat(200), 200],
+    ['200 emoji (two UTF-16 units each)', '🙂'.repeat(200), 200],
+    ['201 letters', 'a'.repeat(201), 400],
+    ['500 letters', 'a'.repeat(500), 400],
+  ])('takes a first name of up to 200 characters: %s', async (_label, name, status) => {
+    f = await startAuthServer();
+    const answer = await f.post('/api/auth/register', {
+      email: 'a@example.com',
+      name,
+      password: 'long enough',
+    });
+    expect(answer.status).toBe(status);
+    if (status === 400)
+      expect(answer.body.error).toEqual({ code: 'invalid-argument', message: 'The name is too long' });
+    expect(accountCount()).toBe(status === 200 ? 1 : 0);
+  });
+
   it('refuses an address that differs from a taken one only in case', async () => {
     f = await startAuthServer();
     await f.register('robin@example.com');

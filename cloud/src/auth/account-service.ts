@@ -1,6 +1,8 @@
 import { randomUUID } from 'node:crypto';
+import { nameLimits } from '@bramblo/protocol';
 import type { Caller, ServerContext } from '../context';
 import { isConstraintError } from '../db/sql';
+import { hasAtMostChars } from '../rules/schemas';
 import type { Mailer } from '../mail';
 import { AccountStore } from './account-store';
 import { ApiError } from './api-error';
@@ -19,7 +21,8 @@ export interface SessionAnswer {
   expiresAt: number;
 }
 
-export const maxNameLength = 200;
+/** The longest first name of an account, in characters. */
+export const maxNameLength = nameLimits.user;
 
 function checkedEmail(raw: string): string {
   const email = normalizeEmail(raw);
@@ -63,7 +66,7 @@ export class AccountService {
     const email = checkedEmail(rawEmail);
     this.limit('register', email, client);
     checkPasswordStrength(password);
-    if (name.length > maxNameLength) throw new ApiError('invalid-argument', 'The name is too long');
+    if (!hasAtMostChars(name, maxNameLength)) throw new ApiError('invalid-argument', 'The name is too long');
     if (this.store.byEmail(email)) {
       // This answer tells whether an address has an account: it counts as a look-up.
       this.limit('lookup', email, client);
@@ -171,7 +174,7 @@ export class AccountService {
     client: string,
   ): Promise<{ email: string; emailChangePending: boolean }> {
     const account = await this.checkPassword(caller, password, client);
-    if (name.length > maxNameLength) throw new ApiError('invalid-argument', 'The name is too long');
+    if (!hasAtMostChars(name, maxNameLength)) throw new ApiError('invalid-argument', 'The name is too long');
     if (name.trim() === '') throw new ApiError('invalid-argument', 'The name is empty');
     const email = checkedEmail(rawEmail);
     if (email === account.email) {

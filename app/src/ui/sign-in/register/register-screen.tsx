@@ -6,6 +6,7 @@ import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { appSettings } from '../../../app/app-settings';
+import { clipName, nameLimits } from '../../../constants/name-limits';
 import { usePopRoute } from '../../../app/navigator';
 import { userRepositoryKey } from '../../../app/root-keys';
 import { toastLayer } from '../../../app/toast-layer';
@@ -90,7 +91,8 @@ function useRegisterForm(email: string) {
       cancelLoading.current?.();
       cancelLoading.current = null;
     }
-    if (next.isFailure) toastLayer.showToast('Failed to register');
+    // A refusal says why ("The name is too long"); a request that failed otherwise says only that.
+    if (next.isFailure) toastLayer.showToast(next.failureReason ?? 'Failed to register');
     if (next.isSuccess) {
       authentication.add(new RegisterComplete());
       popRoute();
@@ -167,7 +169,9 @@ function RegisterForm({
           name="given-name"
           autoComplete="given-name"
           value={name}
-          onChange={(text) => {
+          onChange={(typed) => {
+            // Held to the account name limit, as a list's name is to its own.
+            const text = clipName(typed, nameLimits.user);
             setName(text);
             bloc.add(new NameUpdated(text));
           }}

@@ -74,7 +74,7 @@ describe('AddReminderPopup without location access', () => {
         currentPosition: () => Promise.reject(new Error('User denied Geolocation')),
       },
       places: {
-        isAvailable: () => true,
+        isAvailable: async () => true,
         autocomplete: async () => [],
         details: async () => null,
         reverse: async () => [],
