@@ -33,7 +33,7 @@ function Opening() {
 /** The app-wide tab holder over a mirror that holds these tabs. */
 function tabHolder(tabs: TabModel[]) {
   const bloc = new CurrentTabBloc({
-    getTabsStream: () => of({ kind: 'N' as const, value: tabs }),
+    getTabsStream: () => of({ kind: 'N', value: tabs }),
   } as unknown as ConstructorParameters<typeof CurrentTabBloc>[0]);
   bloc.add(new GetTabs(tabs.map((tab) => tab.id ?? '')));
   return bloc;
