@@ -14,6 +14,7 @@ import { registerMessaging } from './messaging';
 import { registerAnalytics } from './analytics';
 import { registerPlaces } from './places';
 import { registerPurchases } from './purchases';
+import { addSecurityHeaders } from './security-headers';
 
 export interface ServerOptions {
   config: Config;
@@ -47,6 +48,7 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
     hub: { sendToUser: () => 0, sessionsChanged: () => undefined },
     services: {},
   };
+  addSecurityHeaders(app);
 
   app.get('/health', async (_request, reply) => {
     const database = ctx.health.database();

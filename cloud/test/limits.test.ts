@@ -194,15 +194,10 @@ describe('one user flooding', () => {
     }
 
     const mine = await open(victim.token);
-    const latencies: number[] = [];
-    for (let i = 0; i < 30; i++) {
-      const start = performance.now();
-      const answer = await mine.request(`{"op":"get","path":"users/${victim.uid}"}`);
-      latencies.push(performance.now() - start);
-      expect(answer.result.doc.exists).toBe(true);
-    }
-    latencies.sort((a, b) => a - b);
-    expect(latencies[Math.floor(latencies.length / 2)]).toBeLessThan(100);
+    const median = await mine.medianLatency(`{"op":"get","path":"users/${victim.uid}"}`, 30, (answer) =>
+      expect(answer.result.doc.exists).toBe(true),
+    );
+    expect(median).toBeLessThan(100);
     for (const ws of floods) ws.terminate();
   });
 });

@@ -12,6 +12,7 @@ export const errorStatus = {
   'not-found': 404,
   'email-already-in-use': 409,
   'too-many-requests': 429,
+  'resource-exhausted': 429,
   unavailable: 503,
   internal: 500,
 } as const;

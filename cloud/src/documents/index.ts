@@ -78,7 +78,7 @@ export async function registerDocuments(ctx: ServerContext): Promise<void> {
   });
   ctx.app.get<{ Querystring: { token?: string } }>(socketPath, { websocket: true }, (socket, request) => {
     const token = typeof request.query.token === 'string' ? request.query.token : null;
-    sockets.accept(socket, token);
+    sockets.accept(socket, token, request.ip);
   });
 
   const stopSweep = sockets.startExpirySweep();

@@ -1,6 +1,6 @@
 import { randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import { ApiError, bodyObject, jsonErrorHandler, sendError } from '../auth';
+import { ApiError, bodyObject, GuessLimiter, jsonErrorHandler, RateLimiter, sendError } from '../auth';
 import { digest } from '../auth/account-store';
 import { bearerToken, type Caller, type ServerContext } from '../context';
 
@@ -69,8 +69,20 @@ export async function registerMessaging(ctx: ServerContext): Promise<void> {
         { uid: string } | undefined
     )?.uid ?? null;
 
-  /** Issues a device token; a previous token of this device is replaced and its topics carried over. */
+  // Wrong admin keys count against the client's address, as guesses of any other secret do.
+  const adminGuesses = new GuessLimiter(
+    new RateLimiter(ctx.clock, { db, scope: 'messaging' }),
+    () => ctx.config.guessLimit,
+    'admin-key',
+  );
+
+  /**
+   * Issues a device token; a previous token of this device is replaced and its topics carried over. The
+   * previous token must be the caller's own: another user's is refused, an unknown one carries nothing.
+   */
   const issue = db.transaction((uid: string, deviceType: string, previous: string | null): string => {
+    const owner = previous ? ownerOf(previous) : null;
+    if (owner && owner !== uid) throw new ApiError('permission-denied', 'Not your device token');
     const token = randomBytes(32).toString('base64url');
     const hash = digest(token);
     db.prepare(
@@ -151,9 +163,10 @@ export async function registerMessaging(ctx: ServerContext): Promise<void> {
       if (!adminKey) return sendError(reply, new ApiError('not-found', 'No such endpoint'));
       try {
         const given = request.headers['x-admin-key'];
-        if (typeof given !== 'string' || !sameSecret(given, adminKey)) {
-          throw new ApiError('permission-denied', 'A valid admin key is required');
-        }
+        const valid = adminGuesses.attempt(request.ip, () =>
+          typeof given === 'string' && sameSecret(given, adminKey) ? true : null,
+        );
+        if (!valid) throw new ApiError('permission-denied', 'A valid admin key is required');
         const body = bodyObject(request.body);
         const targets = ['uid', 'topic', 'token'].filter((key) => body[key] != null);
         if (targets.length !== 1)
