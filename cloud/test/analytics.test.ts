@@ -7,7 +7,7 @@ afterEach(async () => {
 });
 
 function stored() {
-  return f.server.ctx.db
+  return f.server.db
     .prepare('SELECT uid, name, params, client_time FROM analytics_events ORDER BY id')
     .all() as {
     uid: string | null;

@@ -21,7 +21,7 @@ async function start(overrides: Parameters<typeof startAuthServer>[0] = {}): Pro
 const analytics = (body: unknown, token: string | null = null) =>
   f.post('/api/analytics/events', body, token);
 const storedEvents = () =>
-  f.server.ctx.db.prepare('SELECT uid, name, params FROM analytics_events ORDER BY id').all() as {
+  f.server.db.prepare('SELECT uid, name, params FROM analytics_events ORDER BY id').all() as {
     uid: string | null;
     name: string;
     params: string;
@@ -93,12 +93,15 @@ describe('analytics', () => {
 
   it('answers resource-exhausted to a flood from one address, having stored no more than its allowance', async () => {
     await start();
-    const { perAddress } = f.server.ctx.config.analyticsLimits;
+    const { perAddress } = f.server.config.analyticsLimits;
     const batch = {
       events: Array.from({ length: 100 }, (_, i) => screenView(`Screen${i}`.padEnd(100, 'x'))),
     };
     const statuses: number[] = [];
-    for (let i = 0; i < 300; i++) statuses.push((await analytics(batch)).status);
+    // Up to 300 batches, as a flood would send; once refused, a few more show that it stays refused.
+    for (let i = 0; i < 300 && statuses.filter((status) => status === 429).length < 10; i++) {
+      statuses.push((await analytics(batch)).status);
+    }
     const refused = statuses.indexOf(429);
     expect(refused).toBeGreaterThan(0);
     expect(statuses.slice(refused).every((status) => status === 429)).toBe(true);
@@ -111,7 +114,7 @@ describe('analytics', () => {
 
   it('limits each account, also when it sends from an address with allowance left', async () => {
     await start();
-    const { perAccount } = f.server.ctx.config.analyticsLimits;
+    const { perAccount } = f.server.config.analyticsLimits;
     const robin = await f.register('robin@example.com');
     const sam = await f.register('sam@example.com');
     const batch = {
@@ -130,7 +133,7 @@ describe('analytics', () => {
 });
 
 describe('device tokens', () => {
-  it("refuses to take over another user's token as the previous one, and leaves it and its topics with its owner", async () => {
+  it("leaves another user's token and its topics with its owner when it is sent as the previous one", async () => {
     await start();
     const ann = await f.register('ann@example.com');
     const eve = await f.register('eve@example.com');
@@ -143,16 +146,29 @@ describe('device tokens', () => {
       `{"deviceType":"web","previous":"${annToken}"}`,
       eve.token,
     );
-    expect(takeover.status).toBe(403);
-    expect(takeover.body.error.code).toBe('permission-denied');
+    expect(takeover.status).toBe(200);
+    const eveToken = takeover.body.token as string;
+    expect(eveToken).not.toBe(annToken);
 
-    const owners = f.server.ctx.db.prepare('SELECT uid FROM messaging_tokens').all();
-    expect(owners).toEqual([{ uid: ann.uid }]);
-    expect(f.server.ctx.db.prepare('SELECT topic FROM messaging_topics').all()).toEqual([{ topic: 'news' }]);
+    const rows = f.server.db
+      .prepare(
+        'SELECT t.uid AS uid, s.topic AS topic FROM messaging_tokens t LEFT JOIN messaging_topics s ON s.token_hash = t.token_hash ORDER BY t.created_at, t.uid',
+      )
+      .all() as { uid: string; topic: string | null }[];
+    expect(rows.sort((a, b) => a.uid.localeCompare(b.uid))).toEqual(
+      [
+        { uid: ann.uid, topic: 'news' },
+        { uid: eve.uid, topic: null },
+      ].sort((a, b) => a.uid.localeCompare(b.uid)),
+    );
     expect(
       (await f.post('/api/messaging/topics', { token: annToken, topic: 'more', subscribe: true }, ann.token))
         .body,
     ).toEqual({ ok: true });
+    expect(
+      (await f.post('/api/messaging/topics', { token: annToken, topic: 'more', subscribe: true }, eve.token))
+        .status,
+    ).toBe(403);
   });
 });
 

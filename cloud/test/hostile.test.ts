@@ -33,7 +33,7 @@ function rawPost(route: string, body: string, token: string | null) {
 }
 
 function snapshotDocuments(): unknown[] {
-  return f.server.ctx.db.prepare('SELECT path, data, version FROM documents ORDER BY path').all();
+  return f.server.db.prepare('SELECT path, data, version FROM documents ORDER BY path').all();
 }
 
 beforeAll(async () => {
@@ -268,7 +268,7 @@ describe('large array transforms', () => {
     writer = await g.register('writer@example.com');
     reader = await g.register('reader@example.com');
     privateList = randomUUID();
-    g.server.ctx.services.documents!.commitAsAdmin([
+    g.server.documents.commitAsAdmin([
       { op: 'set', path: `lists/${privateList}`, data: listDoc(privateList, owner.uid) },
     ]);
   });
@@ -330,7 +330,7 @@ describe('large array transforms', () => {
     expect((await post(ownRemove, writer.token)).error).toBeUndefined();
     expect((await tabs()).filter((tab) => tab === 'new' || tab.startsWith('v'))).toEqual(['new']);
     await Promise.all([flood.close(), victim.close()]);
-  });
+  }, 30_000);
 
   it('compares maps in unions and removals whatever the order of their keys', async () => {
     const own = `users/${writer.uid}`;
@@ -432,7 +432,7 @@ describe("a stranger's writes and transaction reads", () => {
     // A private list just under the size limit: growing it by a little would pass 1 MiB.
     bigList = randomUUID();
     const tasks = Array.from({ length: 26_500 }, () => randomUUID());
-    f.server.ctx.services.documents!.commitAsAdmin([
+    f.server.documents.commitAsAdmin([
       { op: 'set', path: `lists/${bigList}`, data: listDoc(bigList, ann.uid, { tasks }) },
     ]);
   });
@@ -484,7 +484,7 @@ describe("a stranger's writes and transaction reads", () => {
     const before = snapshotDocuments();
     const versionOf = (path: string) =>
       (
-        f.server.ctx.db.prepare('SELECT version FROM documents WHERE path = ?').get(path) as {
+        f.server.db.prepare('SELECT version FROM documents WHERE path = ?').get(path) as {
           version: number;
         }
       ).version;

@@ -1,4 +1,4 @@
-import { ApiError } from '../auth';
+import { CloudError } from '../errors';
 
 export interface AnalyticsEvent {
   name: string;
@@ -27,7 +27,7 @@ const signedOutParams = new Set(['screen_name', 'screen_class']);
 const maxSignedOutText = 100;
 
 function refuse(message: string): never {
-  throw new ApiError('invalid-argument', message);
+  throw new CloudError('invalid-argument', message);
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -43,7 +43,7 @@ function checkSignedOut(event: AnalyticsEvent, index: number): void {
         signedOutParams.has(key) && typeof value === 'string' && value.length <= maxSignedOutText,
     );
   if (!allowed) {
-    throw new ApiError(
+    throw new CloudError(
       'unauthenticated',
       `Event ${index}: sign in first; without a session only screen views are taken`,
     );

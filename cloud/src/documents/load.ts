@@ -1,6 +1,6 @@
 import { performance } from 'node:perf_hooks';
 import type { LoadLimits } from '../config';
-import { CloudError } from './errors';
+import { CloudError } from '../errors';
 
 /**
  * A token bucket: `burst` units at most, refilled at `perSecond`. These guard the server's load, not an

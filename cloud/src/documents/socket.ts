@@ -1,7 +1,8 @@
 import { performance } from 'node:perf_hooks';
 import type { RawData, WebSocket } from 'ws';
-import type { Caller, ServerContext, SocketHub } from '../context';
-import { CloudError, toWireError } from './errors';
+import type { LoadLimits } from '../config';
+import type { Caller, SessionVerifier, SocketHub } from '../context';
+import { CloudError, toWireError } from '../errors';
 import { addTo, deleteFrom, type Listener, type LiveRegistry } from './live';
 import { type Bucket, exhausted, requestBucket, type TimeShares } from './load';
 import { handleRequest } from './requests';
@@ -70,7 +71,8 @@ export class SocketServer implements SocketHub {
   private readonly lanes = new Map<string, Set<Connection>>();
   private pumping = false;
   constructor(
-    private readonly ctx: ServerContext,
+    private readonly sessions: SessionVerifier,
+    private readonly loadLimits: LoadLimits,
     private readonly store: DocumentStore,
     private readonly live: LiveRegistry,
     /** Shared with the HTTP endpoint, so that a user's time share counts both. */
@@ -104,7 +106,7 @@ export class SocketServer implements SocketHub {
   }
 
   accept(ws: WebSocket, token: string | null, address: string): void {
-    const connection = new Connection(ws, requestBucket(this.ctx.config.loadLimits), address);
+    const connection = new Connection(ws, requestBucket(this.loadLimits), address);
     // Without a token on the address the client authenticates with its first message.
     if (token !== null) {
       this.authenticate(connection, token);
@@ -233,7 +235,7 @@ export class SocketServer implements SocketHub {
 
   private authenticate(connection: Connection, token: string | null): void {
     this.endListeners(connection, null);
-    const caller = token ? this.ctx.auth.verify(token) : null;
+    const caller = token ? this.sessions.verify(token) : null;
     if (
       caller &&
       token !== connection.token &&
@@ -338,7 +340,7 @@ export class SocketServer implements SocketHub {
   /** The socket's caller, provided its session is still valid (a signed-out or expired session is nobody). */
   private currentCaller(connection: Connection): Caller | null {
     if (!connection.caller || !connection.token) return null;
-    const caller = this.ctx.auth.verify(connection.token);
+    const caller = this.sessions.verify(connection.token);
     return caller?.uid === connection.caller.uid ? caller : null;
   }
 

@@ -1,6 +1,6 @@
 import { limits, type Precondition, type WireDoc, type WireWrite } from '@bramblo/protocol';
 import type { Caller } from '../context';
-import { CloudError, invalid } from './errors';
+import { CloudError, invalid } from '../errors';
 import { GroupCommitter } from './group-commit';
 import { parseDocPath, type DocPath } from './paths';
 import { matches, narrowingFor, parseQuery, sortDocs, type ParsedQuery } from './query';
@@ -49,15 +49,6 @@ export interface AccessPolicy {
    */
   readsThrough?(change: Change): ParsedQuery[];
 }
-
-/** Lets everyone do everything; the store's default until rules are installed. */
-export const openPolicy: AccessPolicy = {
-  canRead: () => true,
-  canReadMissing: () => true,
-  checkAccess: () => undefined,
-  checkWrite: () => undefined,
-  accessChangedFor: () => [],
-};
 
 export interface CommitOptions {
   preconditions?: Precondition[];
@@ -126,12 +117,15 @@ function denied(caller: Caller | null, what: string): CloudError {
 
 /** The document store: reads, queries and atomic commits over a storage, with the access rules applied. */
 export class DocumentStore {
-  policy: AccessPolicy = openPolicy;
   private readonly commitListeners = new Set<CommitListener>();
   readonly committed: ReadView;
   private readonly groups: GroupCommitter<Staged>;
 
-  constructor(readonly storage: DocumentStorage) {
+  /** `policy` decides every read, query result and write of a caller. */
+  constructor(
+    readonly storage: DocumentStorage,
+    readonly policy: AccessPolicy,
+  ) {
     this.committed = { get: (path) => storage.get(path)?.data ?? null };
     this.groups = new GroupCommitter(storage, (staged) => this.announce(staged));
   }

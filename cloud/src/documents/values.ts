@@ -1,5 +1,5 @@
 import { limits, transformKey } from '@bramblo/protocol';
-import { invalid } from './errors';
+import { invalid } from '../errors';
 import { checkKey, isReservedKey, parseFieldPath } from './paths';
 
 export type DocData = Record<string, unknown>;

@@ -1,5 +1,5 @@
 import type { Caller } from '../context';
-import { CloudError, invalid } from '../documents/errors';
+import { CloudError, invalid } from '../errors';
 import type { DocPath } from '../documents/paths';
 import { parseQuery, type ParsedQuery } from '../documents/query';
 import type { StoredDoc } from '../documents/storage';
