@@ -85,6 +85,8 @@ async function main(): Promise<void> {
         auth: defaultAuth(),
         deviceType: deviceKind(),
         serverMessages: cloud,
+        // The device keeps its token across openings, so the user's token list gains it once.
+        storage: localStorage,
       });
       // Push data reaches the handler from the socket and from the service worker's push event.
       const push = pushServices(
