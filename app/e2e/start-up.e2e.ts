@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { readDocument, registerThroughScreens, uniqueEmail } from './account-steps';
 import { day, reopenLater } from './clock-steps';
-import { expect, screenshot, test, viewports } from './fixtures';
+import { expect, screenshot, screenshotAll, test, viewports } from './fixtures';
 
 /** The signed-in account of the page: its id and session token, as the app keeps them. */
 async function signedInAccount(page: Page): Promise<{ uid: string; token: string }> {
@@ -68,4 +68,28 @@ test.describe('coming back to the app later', () => {
     await expect(page.getByRole('group', { name: 'Pay what you can' })).toBeVisible();
     await screenshot(page, 'start-up-support-re-ask-phone-light');
   });
+});
+
+test('a start that stalls says what it waits for and offers a retry instead of a splash for ever', async ({
+  page,
+}) => {
+  // The database engine never arrives.
+  await page.route('**/*.wasm', () => undefined);
+  await page.clock.install();
+  await page.setViewportSize(viewports.phone);
+  await page.goto('/');
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await page.clock.runFor(10_000);
+  const problem = page.getByTestId('start-problem');
+  await expect(problem).toBeVisible();
+  await expect(problem).toContainText('Bramblo is taking longer than usual');
+  await expect(problem).toContainText('Still waiting for:');
+  await screenshotAll(page, 'start-problem');
+
+  // Trying again starts afresh; once the engine arrives the start goes on by itself, to the e-mail screen.
+  await page.setViewportSize(viewports.phone);
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await page.unroute('**/*.wasm');
+  await expect(page.getByRole('heading', { name: 'Hello, friend.' })).toBeVisible();
 });

@@ -21,6 +21,7 @@ import { UserModel } from '../models/user-model';
 import type { AnalyticsReporter } from './analytics-reporter';
 import { BrambloAppProviders } from './bramblo-app';
 import {
+  appClockKey,
   brambloDatabaseKey,
   customColoursRepositoryKey,
   dashboardRepositoriesKey,
@@ -36,6 +37,7 @@ import type { CustomColoursRepository } from '../logic/repositories/custom-colou
 import { FirebaseCustomColoursRepository } from '../logic/repositories/firebase-custom-colours-repository';
 import { preferences } from '../platform/preferences/preferences';
 import { systemAppearance } from '../platform/appearance/system-appearance';
+import type { AppClock } from '../lib/clock/app-clock';
 
 /** The dashboard's current tab, kept on this device so that a reload opens the same tab. */
 const currentTabMemory = {
@@ -44,6 +46,8 @@ const currentTabMemory = {
 };
 
 export interface RootServices {
+  /** The app's one clock: the current-time holder ticks on it and every part that asks for the time gets it. */
+  clock: AppClock;
   iconRepository: IconRepository;
   userRepository: UserRepository;
   /** The mirror; its query layer loads with the signed-in pages. */
@@ -63,7 +67,7 @@ export interface RootServices {
  * and sent its start event on its first lookup and closed with the root, then the app.
  */
 export function BrambloRoot({ services, children }: { services: RootServices; children?: ReactNode }) {
-  const { mirror, userRepository } = services;
+  const { mirror, userRepository, clock } = services;
   const [{ dashboardRepositories, signedInServicesReady }] = useState(() => {
     if (services.dashboardRepositories) {
       // One promise for every wait, as `use()` asks.
@@ -89,6 +93,7 @@ export function BrambloRoot({ services, children }: { services: RootServices; ch
   return (
     <MultiProvider
       providers={[
+        <RepositoryProvider key="clock" type={appClockKey} value={clock} />,
         <RepositoryProvider key="icons" type={iconRepositoryKey} value={services.iconRepository} />,
         <RepositoryProvider key="user" type={userRepositoryKey} value={userRepository} />,
         <RepositoryProvider key="mirror" type={brambloDatabaseKey} create={() => mirror.database} />,
@@ -121,12 +126,14 @@ export function BrambloRoot({ services, children }: { services: RootServices; ch
         <BlocProvider
           key="time"
           type={CurrentTimeBloc}
-          create={() => started(new CurrentTimeBloc(), new StartCurrentTimeStream())}
+          create={() => started(new CurrentTimeBloc(clock), new StartCurrentTimeStream())}
         />,
         <BlocProvider
           key="auth"
           type={AuthenticationBloc}
-          create={() => started(new AuthenticationBloc(userRepository), new AppStarted())}
+          create={() =>
+            started(new AuthenticationBloc(userRepository, undefined, undefined, clock), new AppStarted())
+          }
         />,
         <BlocProvider
           key="theme"
