@@ -113,12 +113,12 @@ async function main(): Promise<void> {
       createIconRepository: () => (iconRepository = new FirebaseAndLocalRepository()),
       openMirror: async () => {
         // The store starts now; the query layer over it loads once someone is signed in.
-        mirror = DeferredMirror.over(await openMirrorTransport());
+        mirror = DeferredMirror.over(await openMirrorTransport(), clock);
       },
       createListSharingRepository: () => (listSharingRepository = new FirebaseListSharingRepository()),
       createAnalytics: () => (analytics = new AnalyticsClient({ session })),
       initialiseBoxStore: () => {
-        setScheduleStorage(new ScheduledNotificationStore(boxStore));
+        setScheduleStorage(new ScheduledNotificationStore(boxStore), clock);
         return boxStore.init();
       },
       initialiseGeofencing,

@@ -38,6 +38,7 @@ import { FirebaseCustomColoursRepository } from '../logic/repositories/firebase-
 import { preferences } from '../platform/preferences/preferences';
 import { systemAppearance } from '../platform/appearance/system-appearance';
 import type { AppClock } from '../lib/clock/app-clock';
+import { CardClockContext } from '../ui/dashboard/task-cards/card-clock';
 
 /** The dashboard's current tab, kept on this device so that a reload opens the same tab. */
 const currentTabMemory = {
@@ -77,7 +78,7 @@ export function BrambloRoot({ services, children }: { services: RootServices; ch
         signedInServicesReady: () => (ready ??= mirror.load().then(() => undefined)),
       };
     }
-    const deferred = new DeferredDashboardRepositories(mirror);
+    const deferred = new DeferredDashboardRepositories(mirror, clock);
     return { dashboardRepositories: deferred, signedInServicesReady: () => deferred.load() };
   });
   // The holders below that read the mirror are made on their first lookup, which only the signed-in pages
@@ -118,6 +119,10 @@ export function BrambloRoot({ services, children }: { services: RootServices; ch
                 services.createNotificationsRepository(),
                 mirror.database,
                 new UserModel(),
+                {
+                  now: () => clock.now(),
+                  wait: (milliseconds) => new Promise((resolve) => clock.after(milliseconds, resolve)),
+                },
               ),
               new InitialiseNotification(),
             )
@@ -148,7 +153,7 @@ export function BrambloRoot({ services, children }: { services: RootServices; ch
         <BlocProvider
           key="home"
           type={SaveHomeScreenBloc}
-          create={() => new SaveHomeScreenBloc(mirror.database)}
+          create={() => new SaveHomeScreenBloc(mirror.database, { now: () => clock.now() })}
         />,
         <BlocProvider key="sharing-cubit" type={ListSharingCubit} create={() => new ListSharingCubit()} />,
         <BlocProvider
@@ -160,9 +165,11 @@ export function BrambloRoot({ services, children }: { services: RootServices; ch
         />,
       ]}
     >
-      {children ?? (
-        <BrambloAppProviders analytics={services.analytics} toastWrapper={services.toastWrapper} />
-      )}
+      <CardClockContext.Provider value={clock}>
+        {children ?? (
+          <BrambloAppProviders analytics={services.analytics} toastWrapper={services.toastWrapper} />
+        )}
+      </CardClockContext.Provider>
     </MultiProvider>
   );
 }

@@ -123,6 +123,7 @@ function SignedInHolders({ userID, children }: { userID: string; children: React
   const userRepository = useRepository(userRepositoryKey);
   const repositories = useRepository(dashboardRepositoriesKey);
   const clock = useBloc(CurrentTimeBloc);
+  const appClock = useRepository(appClockKey);
   return (
     <BlocProvider
       type={WidgetClickBloc}
@@ -149,7 +150,15 @@ function SignedInHolders({ userID, children }: { userID: string; children: React
         return bloc;
       }}
     >
-      <BlocProvider type={PurchaseBloc} create={() => new PurchaseBloc(userRepository)}>
+      <BlocProvider
+        type={PurchaseBloc}
+        create={() =>
+          new PurchaseBloc(userRepository, {
+            now: () => appClock.now().getTime(),
+            schedule: (action, milliseconds) => void appClock.after(milliseconds, action),
+          })
+        }
+      >
         {children}
       </BlocProvider>
     </BlocProvider>
