@@ -66,6 +66,19 @@ async function main(): Promise<void> {
   const links = new LinksClient({ session });
   // The app's one clock: every holder, repository and service that asks for the time gets this one.
   const clock = hostClock();
+  // The mirror's store (its worker and WebAssembly) starts at once, while the cloud app and the session come
+  // up; its step below waits for it in its place.
+  const storeStarting = openMirrorTransport();
+  storeStarting.catch(() => undefined);
+  // With a session kept from the last visit the signed-in pages come next: their code loads meanwhile too.
+  const signedIn = session.getToken() !== null;
+  if (signedIn) {
+    for (const load of [
+      () => import('./ui/page-builder/page-builder'),
+      () => import('./logic/repositories/firebase-dashboard-repositories'),
+    ])
+      load().catch(() => undefined);
+  }
   const problem = (step: AwaitedStartStep, failed: boolean) =>
     root.render(
       <StartProblemScreen step={startStepText[step]} failed={failed} onRetry={() => location.reload()} />,
@@ -113,7 +126,9 @@ async function main(): Promise<void> {
       createIconRepository: () => (iconRepository = new FirebaseAndLocalRepository()),
       openMirror: async () => {
         // The store starts now; the query layer over it loads once someone is signed in.
-        mirror = DeferredMirror.over(await openMirrorTransport(), clock);
+        mirror = DeferredMirror.over(await storeStarting, clock);
+        // Someone is signed in: the query layer over the store loads now, beside the steps that follow.
+        if (signedIn) mirror.load().catch(() => undefined);
       },
       createListSharingRepository: () => (listSharingRepository = new FirebaseListSharingRepository()),
       createAnalytics: () => (analytics = new AnalyticsClient({ session })),
