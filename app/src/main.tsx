@@ -39,6 +39,7 @@ import { MessagingClient } from './platform/messaging';
 import { setPreferredOrientation } from './platform/orientation/orientation';
 import { setPurchasesDebugLogs, setupPurchases } from './platform/purchases/purchases-setup';
 import type { CloudClient } from './platform/cloud';
+import type { UserModel } from './models/user-model';
 import { keepPendingLink } from './ui/page-builder/pending-link';
 import { SplashScreen } from './ui/initial/splash-screen';
 
@@ -63,6 +64,7 @@ async function main(): Promise<void> {
   let listSharingRepository!: FirebaseListSharingRepository;
   let analytics!: AnalyticsClient;
   let messaging!: MessagingClient;
+  let firstUserRead: Promise<UserModel> | undefined;
   const links = new LinksClient({ session });
   // The app's one clock: every holder, repository and service that asks for the time gets this one.
   const clock = hostClock();
@@ -75,6 +77,7 @@ async function main(): Promise<void> {
   if (signedIn) {
     for (const load of [
       () => import('./ui/page-builder/page-builder'),
+      () => import('./database/construct-db'),
       () => import('./logic/repositories/firebase-dashboard-repositories'),
     ])
       load().catch(() => undefined);
@@ -122,7 +125,13 @@ async function main(): Promise<void> {
         });
         listenToWorkerPushes(push);
       },
-      createUserRepository: () => (userRepository = new FirebaseUserRepository()),
+      createUserRepository: () => {
+        userRepository = new FirebaseUserRepository();
+        // The signed-in user's document is asked for now, beside the mirror's start; the account state's
+        // first read takes this answer.
+        if (defaultAuth().uid) firstUserRead = userRepository.getCurrentUser();
+        firstUserRead?.catch(() => undefined);
+      },
       createIconRepository: () => (iconRepository = new FirebaseAndLocalRepository()),
       openMirror: async () => {
         // The store starts now; the query layer over it loads once someone is signed in.

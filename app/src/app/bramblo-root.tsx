@@ -1,6 +1,9 @@
 import { useState, type ComponentType, type ReactNode } from 'react';
 import { BlocProvider, MultiProvider, RepositoryProvider } from '../lib/bloc';
-import { AuthenticationBloc } from '../logic/blocs/authentication/authentication-bloc';
+import {
+  AuthenticationBloc,
+  type AuthenticationRepository,
+} from '../logic/blocs/authentication/authentication-bloc';
 import { AppStarted } from '../logic/blocs/authentication/authentication-event';
 import { CurrentTabBloc, GetTabs } from '../logic/blocs/current-tab/current-tab-bloc';
 import { CurrentTimeBloc } from '../logic/blocs/current-time/current-time-bloc';
@@ -49,6 +52,8 @@ const currentTabMemory = {
 export interface RootServices {
   /** The app's one clock: the current-time holder ticks on it and every part that asks for the time gets it. */
   clock: AppClock;
+  /** A read of the signed-in user's document begun during start-up; the account state's first read takes it. */
+  firstUserRead?: Promise<UserModel>;
   iconRepository: IconRepository;
   userRepository: UserRepository;
   /** The mirror; its query layer loads with the signed-in pages. */
@@ -172,6 +177,25 @@ export function BrambloRoot({ services, children }: { services: RootServices; ch
       </CardClockContext.Provider>
     </MultiProvider>
   );
+}
+
+/** The user repository whose first `getCurrentUser` answers with `first`, a read begun earlier. */
+export function withFirstUserRead(
+  repository: UserRepository,
+  first: Promise<UserModel> | undefined,
+): AuthenticationRepository {
+  let early = first;
+  return {
+    getAuthToken: () => repository.getAuthToken(),
+    getCurrentUser: () => {
+      const read = early ?? repository.getCurrentUser();
+      early = undefined;
+      return read;
+    },
+    getCurrentUserStream: () => repository.getCurrentUserStream(),
+    signOut: () => repository.signOut(),
+    addMessagingToken: (tokens) => repository.addMessagingToken(tokens),
+  };
 }
 
 function started<B extends { add(event: E): void }, E>(bloc: B, event: E): B {

@@ -116,17 +116,21 @@ describe('startUp: a stalled or failed step is reported, never a splash for ever
     return { watch, stalled, advance: (milliseconds: number) => clock.advance(milliseconds) };
   }
 
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
-
   it.each(awaitedSteps)(
     '%s: stalled, it is reported at the deadline and the start goes on once it ends',
     async (step) => {
       const { steps, log } = recordingSteps();
       let finish!: () => void;
-      steps[step] = () => new Promise<void>((resolve) => (finish = resolve));
+      let reached!: () => void;
+      const reachedStep = new Promise<void>((resolve) => (reached = resolve));
+      steps[step] = () =>
+        new Promise<void>((resolve) => {
+          finish = resolve;
+          reached();
+        });
       const { watch, stalled, advance } = watched();
       const started = startUp(steps, watch);
-      await settle();
+      await reachedStep;
       advance(9_999);
       expect(stalled).toEqual([]);
       advance(1);

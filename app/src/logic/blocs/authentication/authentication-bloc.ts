@@ -22,7 +22,8 @@ import {
   type AuthenticationState,
 } from './authentication-state';
 
-type AuthRepository = Pick<
+/** What the account state reads and writes of the user repository. */
+export type AuthenticationRepository = Pick<
   UserRepository,
   'getAuthToken' | 'getCurrentUser' | 'getCurrentUserStream' | 'signOut' | 'addMessagingToken'
 >;
@@ -32,7 +33,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
   private userSubscription: Subscription | null = null;
 
   constructor(
-    private readonly userRepository: AuthRepository,
+    private readonly userRepository: AuthenticationRepository,
     private readonly userProvider: () => UserProvider = () => getIt.get(UserProvider),
     private readonly retryDelay: (attempt: number) => number = (attempt) =>
       Math.min(3000, 100 * 2 ** attempt),
