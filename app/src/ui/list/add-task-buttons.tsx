@@ -5,6 +5,7 @@ import type { ListModel } from '../../models/list-model';
 import { scrollToEnd } from '../../lib/frames/scroll-to-end';
 import { ExpandIn } from './expand-in';
 import { cardShadow, useCardColors, withOpacity } from '../dashboard/task-cards/card-colors';
+import { focusKey } from '../widgets/keep-focus';
 import { usePressRipple } from '../widgets/press-ripple';
 import { useListColumnServices } from './list-column-services';
 import type { ListTasksView } from './list-tasks-view';
@@ -25,6 +26,7 @@ export function AddTaskButton({ width, margin, list }: { width: number; margin: 
       ) : (
         <ButtonBase
           data-testid="add-task-box"
+          {...focusKey(`add:${list.id ?? ''}`)}
           onClick={() => setAdding(true)}
           sx={{
             display: 'flex',
@@ -35,6 +37,7 @@ export function AddTaskButton({ width, margin, list }: { width: number; margin: 
             bgcolor: withOpacity(colours.accent, 0.2),
             border: `1px solid ${colours.accent}`,
             borderRadius: '10px',
+            '&.Mui-focusVisible': { outline: `2px solid ${colours.accent}`, outlineOffset: '2px' },
           }}
         >
           <Typography sx={{ fontWeight: 700, color: colours.accent }}>Add Task +</Typography>
@@ -133,6 +136,7 @@ export function FootAddButton({
       <button
         type="button"
         data-testid="add-task-foot"
+        {...(list != null ? focusKey(`add:${list.id ?? ''}`) : {})}
         className="list-foot-add"
         data-adding={adding ? '' : undefined}
         style={buttonColours}

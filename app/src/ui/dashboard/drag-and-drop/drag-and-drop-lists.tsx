@@ -9,6 +9,7 @@ import {
   type DragEndEvent,
   type DragMoveEvent,
   type DragStartEvent,
+  type KeyboardCoordinateGetter,
 } from '@dnd-kit/core';
 import Box from '@mui/material/Box';
 import {
@@ -19,6 +20,7 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type ComponentProps,
   type RefObject,
 } from 'react';
 import type {
@@ -40,8 +42,16 @@ import {
 import { useLatest } from '../../../lib/react/use-latest';
 import { BoardContext, type BoardRenderers, type BoardShared, type Dragged } from './board-context';
 import { ListContents } from './drag-and-drop-list';
-import { LongPressSensor, LongPressTouchSensor } from './long-press-sensor';
+import { HandleKeyboardSensor, LongPressSensor, LongPressTouchSensor } from './long-press-sensor';
 import { DragAndDropPageWrapper, NearbyPage } from './drag-and-drop-page';
+import {
+  boardAnnouncements,
+  boardInstructions,
+  keyboardSlots,
+  nextKeyboardSlot,
+  ownSlotID,
+  type Moving,
+} from './keyboard-moves';
 
 export type { BoardRenderers };
 
@@ -89,6 +99,9 @@ class PagesStore {
   }
 }
 
+/** The inputs by which the user, not the controller, turns the page view. */
+const userGestures = ['pointerdown', 'touchstart', 'wheel', 'keydown'] as const;
+
 /**
  * The dashboard's drag-and-drop board: one page per tab, one at a time on phones (a swiping page view) and
  * side by side elsewhere. A long press (500 ms) on a task, a small tool widget or a list's handle starts a
@@ -100,11 +113,48 @@ export function DragAndDropLists(props: DragAndDropListsProps) {
   const pagesRef = useLatest(pages);
   const viewRef = useRef<HTMLDivElement | null>(null);
   const turning = useRef(false);
+  const accept = props.itemOnWillAccept;
+  const acceptRef = useLatest(accept);
+  const mobileRef = useLatest(isMobile);
+  // The drop zone a drag moved by the keyboard is over: the arrow keys step it from zone to zone.
+  const keyboardTarget = useRef<string | null>(null);
+  const [keyboardOptions] = useState(() => {
+    const coordinateGetter: KeyboardCoordinateGetter = (event, { context, currentCoordinates }) => {
+      const step =
+        event.code === 'ArrowDown' || event.code === 'ArrowRight'
+          ? 1
+          : event.code === 'ArrowUp' || event.code === 'ArrowLeft'
+            ? -1
+            : 0;
+      const moving = context.active?.data.current as Moving | undefined;
+      if (step === 0 || moving == null) return undefined;
+      event.preventDefault();
+      const slots = keyboardSlots(pagesRef.current, moving, acceptRef.current).filter(
+        (slot) => context.droppableContainers.get(slot.id) != null,
+      );
+      const next = nextKeyboardSlot(slots, keyboardTarget.current, step);
+      if (next == null) return undefined;
+      keyboardTarget.current = next.id;
+      const view = viewRef.current;
+      if (mobileRef.current && view != null && view.clientWidth > 0) {
+        if (Math.round(view.scrollLeft / view.clientWidth) !== next.pageIndex) {
+          view.scrollTo({ left: next.pageIndex * view.clientWidth, behavior: 'smooth' });
+        }
+      }
+      const rect = context.droppableRects.get(next.id);
+      const to = rect ? { x: rect.left, y: rect.top } : currentCoordinates;
+      // The drag context looks for the zone again only when the dragged entry moves.
+      return to.x === currentCoordinates.x && to.y === currentCoordinates.y
+        ? { x: to.x, y: to.y + step }
+        : to;
+    };
+    return { coordinateGetter };
+  });
   const sensors = useSensors(
     useSensor(LongPressSensor, sensorOptions),
     useSensor(LongPressTouchSensor, sensorOptions),
+    useSensor(HandleKeyboardSensor, keyboardOptions),
   );
-  const accept = props.itemOnWillAccept;
 
   const collision: CollisionDetection = useMemo(
     () => (args) => {
@@ -116,6 +166,10 @@ export function DragAndDropLists(props: DragAndDropListsProps) {
         if (active?.type !== 'item' || data.side === undefined) return true;
         return accept ? accept(active.item, data.side) : true;
       });
+      if (keyboardTarget.current != null) {
+        const chosen = containers.find((container) => container.id === keyboardTarget.current);
+        if (chosen) return [{ id: chosen.id, data: { droppableContainer: chosen, value: 0 } }];
+      }
       const hits = pointerWithin({ ...args, droppableContainers: containers });
       return hits.length > 0 ? hits : rectIntersection({ ...args, droppableContainers: containers });
     },
@@ -125,17 +179,16 @@ export function DragAndDropLists(props: DragAndDropListsProps) {
   // The phone's page view: pages snap into place; the controller turns them. The pages are drawn just after
   // the page that holds the board, so a turn to a page not drawn yet (a new tab's) waits for it.
   const pendingTurn = useRef<number | null>(null);
-  // The page a turn of the controller scrolls to, until the view comes to rest there: where it rests on the
-  // way (the turn's first frames, late on a busy page) is not a page the user chose.
-  const turningTo = useRef<number | null>(null);
+  // The page a turn asked by the controller is on its way to. Until it gets there (or a finger takes over),
+  // the pages it passes or rests on are not reported: a tab chosen during a turn to another stays chosen.
+  const turnTarget = useRef<number | null>(null);
   const [turnWhenDrawn] = useState(() => () => {
     const view = viewRef.current;
     const page = pendingTurn.current;
     if (view == null || page == null || view.children.length <= page) return;
     pendingTurn.current = null;
     const left = page * view.clientWidth;
-    if (Math.abs(view.scrollLeft - left) < 1) return;
-    turningTo.current = page;
+    turnTarget.current = Math.abs(view.scrollLeft - left) < 1 ? null : page;
     view.scrollTo({ left, behavior: 'smooth' });
   });
   useEffect(() => {
@@ -161,18 +214,13 @@ export function DragAndDropLists(props: DragAndDropListsProps) {
       if (width === 0) return;
       const index = view.scrollLeft / width;
       if (Math.abs(index - Math.round(index)) > 0.02) return;
-      const at = Math.round(index);
-      if (turningTo.current !== null) {
-        if (turningTo.current !== at) return;
-        turningTo.current = null;
+      if (turnTarget.current != null) {
+        if (turnTarget.current !== Math.round(index)) return;
+        turnTarget.current = null;
       }
-      const page = pagesRef.current[at];
+      const page = pagesRef.current[Math.round(index)];
       if (page) onPageChanged(page.id);
     };
-    // A finger or a wheel takes over from a turn under way.
-    const taken = () => (turningTo.current = null);
-    const input = ['pointerdown', 'touchstart', 'wheel'] as const;
-    for (const type of input) view.addEventListener(type, taken, { passive: true });
     // Where the browser has no `scrollend` (Safari before 26), a pause of 120 ms in the scroll events
     // stands for it.
     let timer: ReturnType<typeof setTimeout> | null = null;
@@ -182,19 +230,30 @@ export function DragAndDropLists(props: DragAndDropListsProps) {
     };
     const [event, listener] =
       'onscrollend' in view ? (['scrollend', rested] as const) : (['scroll', settle] as const);
+    const fingerTakesOver = () => {
+      turnTarget.current = null;
+    };
     view.addEventListener(event, listener, { passive: true });
+    for (const gesture of userGestures) view.addEventListener(gesture, fingerTakesOver, { passive: true });
     return () => {
       view.removeEventListener(event, listener);
-      for (const type of input) view.removeEventListener(type, taken);
+      for (const gesture of userGestures) view.removeEventListener(gesture, fingerTakesOver);
       if (timer) clearTimeout(timer);
     };
   }, [isMobile, onPageChanged, pagesRef]);
 
-  const onDragStart = (event: DragStartEvent) => setDragged((event.active.data.current as Dragged) ?? null);
+  const onDragStart = (event: DragStartEvent) => {
+    const moving = (event.active.data.current as Dragged | undefined) ?? null;
+    keyboardTarget.current =
+      moving != null && event.activatorEvent instanceof KeyboardEvent
+        ? ownSlotID(pagesRef.current, moving)
+        : null;
+    setDragged(moving);
+  };
 
   const onDragMove = (event: DragMoveEvent) => {
     const view = viewRef.current;
-    if (!isMobile || view == null || turning.current) return;
+    if (!isMobile || view == null || turning.current || keyboardTarget.current != null) return;
     const start = event.activatorEvent as PointerEvent | TouchEvent;
     const x0 = 'touches' in start ? (start.touches[0]?.clientX ?? 0) : start.clientX;
     const box = view.getBoundingClientRect();
@@ -206,6 +265,7 @@ export function DragAndDropLists(props: DragAndDropListsProps) {
   };
 
   const onDragEnd = (event: DragEndEvent) => {
+    keyboardTarget.current = null;
     setDragged(null);
     const active = event.active.data.current as Dragged | undefined;
     const over = event.over?.data.current as
@@ -253,10 +313,18 @@ export function DragAndDropLists(props: DragAndDropListsProps) {
     onDragStart: (event: DragStartEvent) => handlers.current.onDragStart(event),
     onDragMove: (event: DragMoveEvent) => handlers.current.onDragMove(event),
     onDragEnd: (event: DragEndEvent) => handlers.current.onDragEnd(event),
-    onDragCancel: () => setDragged(null),
+    onDragCancel: () => {
+      keyboardTarget.current = null;
+      setDragged(null);
+    },
   }));
   const [store] = useState(() => new PagesStore(pages));
   useLayoutEffect(() => store.set(pages), [store, pages]);
+  // What the live region says names the lists and entries as the latest pages have them.
+  const [accessibility] = useState(() => ({
+    announcements: boardAnnouncements(store.current),
+    screenReaderInstructions: boardInstructions,
+  }));
 
   return (
     <BoardContext.Provider value={shared}>
@@ -266,6 +334,7 @@ export function DragAndDropLists(props: DragAndDropListsProps) {
         onDrawn={turnWhenDrawn}
         sensors={sensors}
         collision={collision}
+        accessibility={accessibility}
         events={events}
         dragged={dragged}
         isMobile={isMobile}
@@ -289,6 +358,7 @@ interface BoardPagesProps {
 
 interface BoardFrameProps extends BoardPagesProps {
   sensors: ReturnType<typeof useSensors>;
+  accessibility: ComponentProps<typeof DndContext>['accessibility'];
   collision: CollisionDetection;
   events: {
     onDragStart(event: DragStartEvent): void;
@@ -307,6 +377,7 @@ const BoardFrame = memo(function BoardFrame({
   onDrawn,
   sensors,
   collision,
+  accessibility,
   events,
   dragged,
   isMobile,
@@ -317,6 +388,7 @@ const BoardFrame = memo(function BoardFrame({
   return (
     <DndContext
       sensors={sensors}
+      accessibility={accessibility}
       collisionDetection={collision}
       onDragStart={events.onDragStart}
       onDragMove={events.onDragMove}
