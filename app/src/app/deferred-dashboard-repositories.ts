@@ -1,3 +1,4 @@
+import type { CloudHandles } from '../logic/repositories/cloud-types';
 import type { DashboardRepositories } from '../logic/repositories/dashboard-repositories';
 import type { DeferredMirror } from './deferred-mirror';
 
@@ -10,7 +11,10 @@ export class DeferredDashboardRepositories implements DashboardRepositories {
   #loaded: DashboardRepositories | null = null;
   #loading: Promise<void> | null = null;
 
-  constructor(private readonly mirror: DeferredMirror) {}
+  constructor(
+    private readonly mirror: DeferredMirror,
+    private readonly cloud: CloudHandles,
+  ) {}
 
   load(): Promise<void> {
     this.#loading ??= Promise.all([
@@ -18,7 +22,7 @@ export class DeferredDashboardRepositories implements DashboardRepositories {
       import('../logic/repositories/firebase-dashboard-repositories'),
     ]).then(
       ([database, module]) => {
-        this.#loaded = new module.FirebaseDashboardRepositories(database);
+        this.#loaded = new module.FirebaseDashboardRepositories(database, this.cloud);
       },
       (error: unknown) => {
         this.#loading = null;

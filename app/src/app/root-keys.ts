@@ -4,6 +4,8 @@ import type { CustomColoursRepository } from '../logic/repositories/custom-colou
 import type { DashboardRepositories } from '../logic/repositories/dashboard-repositories';
 import type { IconRepository } from '../logic/repositories/icon-repository';
 import type { ListSharingRepository } from '../logic/repositories/list-sharing-repository';
+import type { OnboardingRepository } from '../logic/repositories/onboarding-repository';
+import type { UserProvider } from '../logic/providers/user-provider';
 import type { UserRepository } from '../logic/repositories/user-repository';
 
 /** The keys under which the root hands its repositories down by their interface types. */
@@ -19,3 +21,6 @@ export const dashboardRepositoriesKey = providerKey<DashboardRepositories>('Dash
  */
 export const signedInServicesReadyKey = providerKey<() => Promise<void>>('SignedInServicesReady');
 export const customColoursRepositoryKey = providerKey<CustomColoursRepository>('CustomColoursRepository');
+export const onboardingRepositoryKey = providerKey<OnboardingRepository>('OnboardingRepository');
+/** The signed-in user's document as a stream, and this device's messaging token kept in it. */
+export const userProviderKey = providerKey<UserProvider>('UserProvider');

@@ -1,4 +1,5 @@
 import type { BrambloDatabase } from '../../database/bramblo-database';
+import type { CloudHandles } from './cloud-types';
 import type { DashboardRepositories } from './dashboard-repositories';
 import type { DashboardRepository } from './dashboard-repository';
 import { FirebaseBuildDashboardRepository } from './firebase-build-dashboard-repository';
@@ -8,22 +9,34 @@ import { FirebaseSubTasksRepository } from './firebase-sub-tasks-repository';
 import { FirebaseWidgetRepository } from './firebase-widget-repository';
 import type { WidgetRepository } from './widget-repository';
 
-/** The dashboard pages' repositories over the cloud and the mirror `database`. */
+/** The dashboard pages' repositories over the `cloud` client and the mirror `database`. */
 export class FirebaseDashboardRepositories implements DashboardRepositories {
-  readonly buildDashboard = new FirebaseBuildDashboardRepository();
-  readonly reorder = new FirebaseReorderRepository();
-  readonly subTasks = new FirebaseSubTasksRepository();
+  readonly buildDashboard: FirebaseBuildDashboardRepository;
+  readonly reorder: FirebaseReorderRepository;
+  readonly subTasks: FirebaseSubTasksRepository;
   #dashboard: FirebaseDashboardRepository | undefined;
 
-  constructor(readonly database: BrambloDatabase) {}
+  constructor(
+    readonly database: BrambloDatabase,
+    private readonly cloud: CloudHandles,
+  ) {
+    this.buildDashboard = new FirebaseBuildDashboardRepository(cloud.firestore);
+    this.reorder = new FirebaseReorderRepository(cloud.firestore);
+    this.subTasks = new FirebaseSubTasksRepository(cloud.firestore);
+  }
 
   dashboard(userID: string): DashboardRepository {
     if (this.#dashboard?.userID !== userID)
-      this.#dashboard = new FirebaseDashboardRepository(userID, this.database);
+      this.#dashboard = new FirebaseDashboardRepository(
+        userID,
+        this.database,
+        this.cloud.firestore,
+        this.cloud.functions,
+      );
     return this.#dashboard;
   }
 
   widgets(userID: string, now: () => Date): WidgetRepository {
-    return new FirebaseWidgetRepository(this.database, userID, undefined, now);
+    return new FirebaseWidgetRepository(this.database, userID, this.cloud.firestore, now);
   }
 }

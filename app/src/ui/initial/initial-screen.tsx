@@ -5,6 +5,7 @@ import {
   brambloDatabaseKey,
   dashboardRepositoriesKey,
   signedInServicesReadyKey,
+  userProviderKey,
   userRepositoryKey,
 } from '../../app/root-keys';
 import { BlocProvider, useBloc, useBlocState, useRepository } from '../../lib/bloc';
@@ -13,7 +14,6 @@ import type {
   UpdateTimerBloc,
   UpdateTimerEvent,
 } from '../../logic/blocs/widgets/update-timer/update-timer-bloc';
-import { getIt } from '../../lib/get-it/get-it';
 import { AuthenticationBloc } from '../../logic/blocs/authentication/authentication-bloc';
 import {
   Authenticated,
@@ -25,7 +25,6 @@ import {
 import { PurchaseBloc } from '../../logic/blocs/purchase/purchase-bloc';
 import { SetupWidgetClicks, WidgetClickBloc } from '../../logic/blocs/widget-click/widget-click-bloc';
 import { SizingProvider } from '../../logic/providers/sizing-provider';
-import { UserProvider } from '../../logic/providers/user-provider';
 import { signedInUserID, UserRecordProvider } from '../../logic/providers/user-record';
 import type { UserModel } from '../../models/user-model';
 import { LazyBoundary, lazyView } from '../lazy/lazy-view';
@@ -91,7 +90,8 @@ function SignedInServicesReady({ children }: { children: ReactNode }) {
 }
 
 function SignedInUser({ user, children }: { user: UserModel; children: React.ReactNode }) {
-  const stream = useMemo(() => getIt.get(UserProvider).userStream, []);
+  const userProvider = useRepository(userProviderKey);
+  const stream = useMemo(() => userProvider.userStream, [userProvider]);
   return (
     <UserRecordProvider initial={user} stream={stream}>
       {children}

@@ -34,7 +34,7 @@ import { SaveHomeScreenState } from './save-home-screen-state';
 export { SaveHomeScreenState } from './save-home-screen-state';
 export * from './save-home-screen-event';
 
-/** What the holder needs beside the mirror; each has the app's own by default. */
+/** What the holder needs beside the mirror; each but the tracker count has the device's own by default. */
 export interface SaveHomeScreenServices {
   store: Pick<HomeWidgetStore, 'saveWidgetData' | 'getWidgetData' | 'updateWidget'>;
   /** The number of today's taps of a tracker. */
@@ -44,13 +44,8 @@ export interface SaveHomeScreenServices {
   now(): Date;
 }
 
-const appServices: SaveHomeScreenServices = {
+const deviceServices: Omit<SaveHomeScreenServices, 'todaysTrackerCount'> = {
   store: homeWidgetStore,
-  // The widget repository's code comes in with the first tracker record, not with the sign-in screen.
-  todaysTrackerCount: async (database, widgetID) => {
-    const { FirebaseWidgetRepository } = await import('../../repositories/firebase-widget-repository');
-    return new FirebaseWidgetRepository(database).todaysTrackerSingle(widgetID);
-  },
   startForegroundService: () => startForegroundService(),
   stopForegroundService: () => stopForegroundService(),
   now: () => new Date(),
@@ -62,10 +57,10 @@ export class SaveHomeScreenBloc extends Bloc<SaveHomeScreenEvent, SaveHomeScreen
 
   constructor(
     readonly database: BrambloDatabase,
-    services: Partial<SaveHomeScreenServices> = {},
+    services: Partial<SaveHomeScreenServices> & Pick<SaveHomeScreenServices, 'todaysTrackerCount'>,
   ) {
     super(SaveHomeScreenState.initial);
-    this.services = { ...appServices, ...services };
+    this.services = { ...deviceServices, ...services };
 
     this.on(SaveTaskData, async (event, emit) => {
       // A snapshot hands over every task at once: each record takes its turn behind what the page already

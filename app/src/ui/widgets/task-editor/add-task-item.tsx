@@ -11,6 +11,7 @@ import {
   useState,
   type CSSProperties,
 } from 'react';
+import { usePlatformServices } from '../../../app/platform-services';
 import { BlocProvider, useBloc, useBlocSelector, useOptionalBloc } from '../../../lib/bloc';
 import { FormStatus } from '../../../lib/form';
 import { CurrentTimeBloc } from '../../../logic/blocs/current-time/current-time-bloc';
@@ -59,10 +60,11 @@ const fixedClock = {
  */
 export function AddTaskItem({ list, task, onClose, repository, userID, shown = true }: AddTaskItemProps) {
   const clock = useOptionalBloc(CurrentTimeBloc);
+  const { analytics } = usePlatformServices();
   return (
     <BlocProvider
       type={TaskCubit}
-      create={() => new TaskCubit(repository, clock ?? fixedClock, list.id ?? '', task, userID)}
+      create={() => new TaskCubit(repository, clock ?? fixedClock, list.id ?? '', task, userID, analytics)}
     >
       <AddTaskItemForm list={list} onClose={onClose} shown={shown} />
     </BlocProvider>
