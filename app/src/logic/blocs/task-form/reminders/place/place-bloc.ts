@@ -35,6 +35,7 @@ export class PlaceBloc extends Bloc<SearchPlace, PlaceState> {
       try {
         emit(new UpdatedPlace(await this.services.places.autocomplete(event.input.trim())));
       } catch (error) {
+        console.debug('PlaceBloc SearchPlace', String(error));
         if (error instanceof PlacesUnavailableError && !(await this.available()))
           emit(new PlaceSearchNotSetUp());
         else emit(new FailedPlace());
