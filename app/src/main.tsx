@@ -32,10 +32,12 @@ import { session } from './platform/cloud/session';
 import { devicePlatform } from './platform/device';
 import { initialiseGeofencing } from './platform/geofence/geofence-service';
 import { linkParameters, LinksClient } from './platform/links';
+import { browserLocation } from './platform/location';
+import { PlacesClient } from './platform/places';
 import { MessagingClient } from './platform/messaging';
 import { setPreferredOrientation } from './platform/orientation/orientation';
 import { setPurchasesDebugLogs, setupPurchases } from './platform/purchases/purchases-setup';
-import { purchases } from './platform/purchases/purchases';
+import { SandboxPurchases } from './platform/purchases/purchases';
 import type { CloudClient } from './platform/cloud';
 import { keepPendingLink } from './ui/page-builder/pending-link';
 import { SplashScreen } from './ui/initial/splash-screen';
@@ -68,6 +70,7 @@ async function main(): Promise<void> {
   let messaging!: MessagingClient;
   let userProvider!: UserProvider;
   const links = new LinksClient({ session });
+  const purchases = new SandboxPurchases({ session });
 
   await startUp({
     bindUserInterface: () => {
@@ -106,7 +109,7 @@ async function main(): Promise<void> {
       listenToWorkerPushes(push);
     },
     createUserRepository: () =>
-      (userRepository = new FirebaseUserRepository(cloud.firestore, auth, purchases())),
+      (userRepository = new FirebaseUserRepository(cloud.firestore, auth, purchases)),
     createIconRepository: () => (iconRepository = new FirebaseAndLocalRepository()),
     openMirror: async () => {
       // The store starts now; the query layer over it loads once someone is signed in.
@@ -145,6 +148,8 @@ async function main(): Promise<void> {
         signedInServicesReady: () => dashboardRepositories.load(),
         customColoursRepository: new FirebaseCustomColoursRepository(cloud.firestore),
         onboardingRepository: new FirebaseOnboardingRepository(cloud.firestore),
+        purchases,
+        placesRepository: { location: browserLocation, places: new PlacesClient({ session }) },
         userProvider,
         createNotificationsRepository: () => new HiveNotificationsRepository(),
         // The widget repository's code comes in with the first tracker record, not with the sign-in screen.

@@ -27,6 +27,8 @@ import {
   iconRepositoryKey,
   listSharingRepositoryKey,
   onboardingRepositoryKey,
+  placesRepositoryKey,
+  purchaseServiceKey,
   signedInServicesReadyKey,
   userProviderKey,
   userRepositoryKey,
@@ -35,7 +37,9 @@ import type { DeferredMirror } from './deferred-mirror';
 import type { DashboardRepositories } from '../logic/repositories/dashboard-repositories';
 import type { CustomColoursRepository } from '../logic/repositories/custom-colours-repository';
 import type { OnboardingRepository } from '../logic/repositories/onboarding-repository';
+import type { PlacesRepository } from '../logic/repositories/places-repository';
 import type { UserProvider } from '../logic/providers/user-provider';
+import type { PurchaseService } from '../platform/purchases/purchases';
 import type { SaveHomeScreenServices } from '../logic/blocs/save-home-screen/save-home-screen-bloc';
 import { preferences } from '../platform/preferences/preferences';
 import { systemAppearance } from '../platform/appearance/system-appearance';
@@ -61,6 +65,9 @@ export interface RootServices {
   signedInServicesReady: () => Promise<void>;
   customColoursRepository: CustomColoursRepository;
   onboardingRepository: OnboardingRepository;
+  /** The store of the support gift. */
+  purchases: PurchaseService;
+  placesRepository: PlacesRepository;
   /** The signed-in user's document as a stream, for the authentication holder and the signed-in pages. */
   userProvider: UserProvider;
   /** Makes the notification-record store that the notifications holder is created with. */
@@ -97,6 +104,8 @@ export function BrambloRoot({ services, children }: { services: RootServices; ch
           value={services.onboardingRepository}
         />,
         <RepositoryProvider key="user-provider" type={userProviderKey} value={userProvider} />,
+        <RepositoryProvider key="purchases" type={purchaseServiceKey} value={services.purchases} />,
+        <RepositoryProvider key="places" type={placesRepositoryKey} value={services.placesRepository} />,
         <RepositoryProvider
           key="signedInReady"
           type={signedInServicesReadyKey}

@@ -5,7 +5,9 @@ import type { DashboardRepositories } from '../logic/repositories/dashboard-repo
 import type { IconRepository } from '../logic/repositories/icon-repository';
 import type { ListSharingRepository } from '../logic/repositories/list-sharing-repository';
 import type { OnboardingRepository } from '../logic/repositories/onboarding-repository';
+import type { PlacesRepository } from '../logic/repositories/places-repository';
 import type { UserProvider } from '../logic/providers/user-provider';
+import type { PurchaseService } from '../platform/purchases/purchases';
 import type { UserRepository } from '../logic/repositories/user-repository';
 
 /** The keys under which the root hands its repositories down by their interface types. */
@@ -24,3 +26,7 @@ export const customColoursRepositoryKey = providerKey<CustomColoursRepository>('
 export const onboardingRepositoryKey = providerKey<OnboardingRepository>('OnboardingRepository');
 /** The signed-in user's document as a stream, and this device's messaging token kept in it. */
 export const userProviderKey = providerKey<UserProvider>('UserProvider');
+/** The store of the support gift. */
+export const purchaseServiceKey = providerKey<PurchaseService>('PurchaseService');
+/** Place search, reverse geocoding and the device's location, for the place reminders. */
+export const placesRepositoryKey = providerKey<PlacesRepository>('PlacesRepository');

@@ -4,6 +4,7 @@ import { use, useMemo, type ReactNode } from 'react';
 import {
   brambloDatabaseKey,
   dashboardRepositoriesKey,
+  purchaseServiceKey,
   signedInServicesReadyKey,
   userProviderKey,
   userRepositoryKey,
@@ -103,6 +104,7 @@ function SignedInHolders({ userID, children }: { userID: string; children: React
   const database = useRepository(brambloDatabaseKey);
   const userRepository = useRepository(userRepositoryKey);
   const repositories = useRepository(dashboardRepositoriesKey);
+  const purchases = useRepository(purchaseServiceKey);
   const clock = useBloc(CurrentTimeBloc);
   return (
     <BlocProvider
@@ -130,7 +132,10 @@ function SignedInHolders({ userID, children }: { userID: string; children: React
         return bloc;
       }}
     >
-      <BlocProvider type={PurchaseBloc} create={() => new PurchaseBloc(userRepository)}>
+      <BlocProvider
+        type={PurchaseBloc}
+        create={() => new PurchaseBloc(userRepository, { service: purchases })}
+      >
         {children}
       </BlocProvider>
     </BlocProvider>

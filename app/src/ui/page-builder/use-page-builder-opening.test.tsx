@@ -13,6 +13,7 @@ import { listSharingRepositoryKey, userRepositoryKey } from '../../app/root-keys
 import { BlocProvider, RepositoryProvider } from '../../lib/bloc';
 import { CurrentTimeBloc } from '../../logic/blocs/current-time/current-time-bloc';
 import { PurchaseBloc } from '../../logic/blocs/purchase/purchase-bloc';
+import { SandboxPurchases } from '../../platform/purchases/purchases';
 import { ThemeState } from '../../logic/blocs/theme/theme-state';
 import { UserRecordProvider } from '../../logic/providers/user-record';
 import type { ListSharingRepository } from '../../logic/repositories/list-sharing-repository';
@@ -54,7 +55,10 @@ function renderOpening(user: UserModel, services: Partial<PlatformServices> = {}
         <RepositoryProvider type={listSharingRepositoryKey} value={sharing}>
           <RepositoryProvider type={userRepositoryKey} value={repository}>
             <BlocProvider type={CurrentTimeBloc} create={() => new CurrentTimeBloc()}>
-              <BlocProvider type={PurchaseBloc} create={() => new PurchaseBloc(repository)}>
+              <BlocProvider
+                type={PurchaseBloc}
+                create={() => new PurchaseBloc(repository, { service: new SandboxPurchases() })}
+              >
                 <UserRecordProvider initial={user} stream={of(user)}>
                   <PopupScope>
                     <Opening />

@@ -108,7 +108,8 @@ function AddTaskItemForm({ list, onClose, shown }: { list: ListModel; onClose: (
 
   const { accent } = useCardColors(list);
   const theme = useTheme();
-  // The card's colours, for its style sheet (add-task-item.css).
+  // The card's colours, for its style sheet (add-task-item.css): fixed classes instead of MUI's `sx`, so that
+  // opening the card costs its boxes and no style work (the editor's opening budget, bench/task-editor).
   const colours = useMemo(
     () =>
       ({

@@ -1,4 +1,5 @@
-import { BlocProvider } from '../../../../lib/bloc';
+import { placesRepositoryKey } from '../../../../app/root-keys';
+import { BlocProvider, useRepository } from '../../../../lib/bloc';
 import {
   GeofenceRemindersCubit,
   isCompletePlace,
@@ -12,19 +13,35 @@ import { LocationReminder } from './location-reminder';
 export function reminderPlaceSlot(initial: LocationReminderModel | undefined): ReminderPlaceSlot {
   let holder: GeofenceRemindersCubit | null = null;
   return {
-    render: () => (
-      <BlocProvider
-        type={GeofenceRemindersCubit}
-        create={() => (holder = new GeofenceRemindersCubit(initial))}
-      >
-        <LocationReminder />
-      </BlocProvider>
-    ),
+    render: () => <PlaceReminderScope initial={initial} made={(made) => (holder = made)} />,
     current: () => {
       const place = holder?.place ?? initial;
       return { place, complete: isCompletePlace(place) };
     },
   };
+}
+
+/** The place block with its holder over the app's place services; `made` is told of the holder. */
+function PlaceReminderScope({
+  initial,
+  made,
+}: {
+  initial: LocationReminderModel | undefined;
+  made: (holder: GeofenceRemindersCubit) => void;
+}) {
+  const places = useRepository(placesRepositoryKey);
+  return (
+    <BlocProvider
+      type={GeofenceRemindersCubit}
+      create={() => {
+        const holder = new GeofenceRemindersCubit(initial, places);
+        made(holder);
+        return holder;
+      }}
+    >
+      <LocationReminder />
+    </BlocProvider>
+  );
 }
 
 /**
