@@ -151,7 +151,7 @@ async function main(): Promise<void> {
         purchases,
         placesRepository: { location: browserLocation, places: new PlacesClient({ session }) },
         userProvider,
-        createNotificationsRepository: () => new HiveNotificationsRepository(),
+        createNotificationsRepository: () => new HiveNotificationsRepository(boxStore),
         // The widget repository's code comes in with the first tracker record, not with the sign-in screen.
         todaysTrackerCount: async (database, widgetID) => {
           const { FirebaseWidgetRepository } =
