@@ -31,6 +31,7 @@ import { AuthClient } from './platform/cloud/auth-client';
 import { session } from './platform/cloud/session';
 import { devicePlatform } from './platform/device';
 import { initialiseGeofencing } from './platform/geofence/geofence-service';
+import { homeWidgetStore } from './platform/home-widget/home-widget-store';
 import { linkParameters, LinksClient } from './platform/links';
 import { browserLocation } from './platform/location';
 import { PlacesClient } from './platform/places';
@@ -149,6 +150,7 @@ async function main(): Promise<void> {
         customColoursRepository: new FirebaseCustomColoursRepository(cloud.firestore),
         onboardingRepository: new FirebaseOnboardingRepository(cloud.firestore),
         purchases,
+        homeWidgetStore,
         placesRepository: { location: browserLocation, places: new PlacesClient({ session }) },
         userProvider,
         createNotificationsRepository: () => new HiveNotificationsRepository(boxStore),

@@ -24,6 +24,7 @@ import {
   brambloDatabaseKey,
   customColoursRepositoryKey,
   dashboardRepositoriesKey,
+  homeWidgetStoreKey,
   iconRepositoryKey,
   listSharingRepositoryKey,
   onboardingRepositoryKey,
@@ -40,6 +41,7 @@ import type { OnboardingRepository } from '../logic/repositories/onboarding-repo
 import type { PlacesRepository } from '../logic/repositories/places-repository';
 import type { UserProvider } from '../logic/providers/user-provider';
 import type { PurchaseService } from '../platform/purchases/purchases';
+import type { HomeWidgetStore } from '../platform/home-widget/home-widget-store';
 import type { SaveHomeScreenServices } from '../logic/blocs/save-home-screen/save-home-screen-bloc';
 import { preferences } from '../platform/preferences/preferences';
 import { systemAppearance } from '../platform/appearance/system-appearance';
@@ -68,6 +70,7 @@ export interface RootServices {
   /** The store of the support gift. */
   purchases: PurchaseService;
   placesRepository: PlacesRepository;
+  homeWidgetStore: HomeWidgetStore;
   /** The signed-in user's document as a stream, for the authentication holder and the signed-in pages. */
   userProvider: UserProvider;
   /** Makes the notification-record store that the notifications holder is created with. */
@@ -106,6 +109,7 @@ export function BrambloRoot({ services, children }: { services: RootServices; ch
         <RepositoryProvider key="user-provider" type={userProviderKey} value={userProvider} />,
         <RepositoryProvider key="purchases" type={purchaseServiceKey} value={services.purchases} />,
         <RepositoryProvider key="places" type={placesRepositoryKey} value={services.placesRepository} />,
+        <RepositoryProvider key="home-widgets" type={homeWidgetStoreKey} value={services.homeWidgetStore} />,
         <RepositoryProvider
           key="signedInReady"
           type={signedInServicesReadyKey}
@@ -154,7 +158,10 @@ export function BrambloRoot({ services, children }: { services: RootServices; ch
           key="home"
           type={SaveHomeScreenBloc}
           create={() =>
-            new SaveHomeScreenBloc(mirror.database, { todaysTrackerCount: services.todaysTrackerCount })
+            new SaveHomeScreenBloc(mirror.database, {
+              store: services.homeWidgetStore,
+              todaysTrackerCount: services.todaysTrackerCount,
+            })
           }
         />,
         <BlocProvider key="sharing-cubit" type={ListSharingCubit} create={() => new ListSharingCubit()} />,

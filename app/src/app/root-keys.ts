@@ -8,6 +8,7 @@ import type { OnboardingRepository } from '../logic/repositories/onboarding-repo
 import type { PlacesRepository } from '../logic/repositories/places-repository';
 import type { UserProvider } from '../logic/providers/user-provider';
 import type { PurchaseService } from '../platform/purchases/purchases';
+import type { HomeWidgetStore } from '../platform/home-widget/home-widget-store';
 import type { UserRepository } from '../logic/repositories/user-repository';
 
 /** The keys under which the root hands its repositories down by their interface types. */
@@ -30,3 +31,5 @@ export const userProviderKey = providerKey<UserProvider>('UserProvider');
 export const purchaseServiceKey = providerKey<PurchaseService>('PurchaseService');
 /** Place search, reverse geocoding and the device's location, for the place reminders. */
 export const placesRepositoryKey = providerKey<PlacesRepository>('PlacesRepository');
+/** The home-screen widgets' shared store (the widgets' settings and the records they show). */
+export const homeWidgetStoreKey = providerKey<HomeWidgetStore>('HomeWidgetStore');

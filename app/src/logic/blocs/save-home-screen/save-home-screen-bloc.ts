@@ -10,7 +10,7 @@ import {
   startForegroundService,
   stopForegroundService,
 } from '../../../platform/home-widget/foreground-service';
-import { homeWidgetStore, type HomeWidgetStore } from '../../../platform/home-widget/home-widget-store';
+import type { HomeWidgetStore } from '../../../platform/home-widget/home-widget-store';
 import {
   calendarRecord,
   listRecord,
@@ -34,7 +34,7 @@ import { SaveHomeScreenState } from './save-home-screen-state';
 export { SaveHomeScreenState } from './save-home-screen-state';
 export * from './save-home-screen-event';
 
-/** What the holder needs beside the mirror; each but the tracker count has the device's own by default. */
+/** What the holder needs beside the mirror; the foreground service and the time are the device's own by default. */
 export interface SaveHomeScreenServices {
   store: Pick<HomeWidgetStore, 'saveWidgetData' | 'getWidgetData' | 'updateWidget'>;
   /** The number of today's taps of a tracker. */
@@ -44,8 +44,7 @@ export interface SaveHomeScreenServices {
   now(): Date;
 }
 
-const deviceServices: Omit<SaveHomeScreenServices, 'todaysTrackerCount'> = {
-  store: homeWidgetStore,
+const deviceServices: Omit<SaveHomeScreenServices, 'store' | 'todaysTrackerCount'> = {
   startForegroundService: () => startForegroundService(),
   stopForegroundService: () => stopForegroundService(),
   now: () => new Date(),
@@ -57,7 +56,7 @@ export class SaveHomeScreenBloc extends Bloc<SaveHomeScreenEvent, SaveHomeScreen
 
   constructor(
     readonly database: BrambloDatabase,
-    services: Partial<SaveHomeScreenServices> & Pick<SaveHomeScreenServices, 'todaysTrackerCount'>,
+    services: Partial<SaveHomeScreenServices> & Pick<SaveHomeScreenServices, 'store' | 'todaysTrackerCount'>,
   ) {
     super(SaveHomeScreenState.initial);
     this.services = { ...deviceServices, ...services };
