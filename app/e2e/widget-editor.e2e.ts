@@ -246,6 +246,38 @@ test('a notes widget: notes added, typed and deleted are saved, and editing it c
   expect(await stored()).toHaveLength(1);
 });
 
+test('"Add Note +" by keyboard moves into the new note, and a note left empty is not saved', async ({
+  page,
+  server,
+}) => {
+  const ada = await newUser(server.url, 'Ada');
+  await ada.addTab('Home');
+  await openSignedIn(page, ada);
+  await openAddWidget(page);
+  const popup = page.getByTestId('popup-sheet');
+  const addNote = popup.getByRole('button', { name: 'Add Note +' });
+  const noteField = (number: number) => popup.getByRole('textbox', { name: `Note ${number}` });
+  await addNote.focus();
+  await page.keyboard.press('Enter');
+  await expect(noteField(1)).toBeFocused();
+  await page.keyboard.type('Buy milk');
+  await addNote.focus();
+  await page.keyboard.press('Space');
+  await expect(noteField(2)).toBeFocused();
+  // A second Space goes into the new note; it adds no further note.
+  await page.keyboard.press('Space');
+  await expect(noteField(3)).toHaveCount(0);
+  await expect(noteField(1)).toHaveValue('Buy milk');
+  await shoot(page, 'widget-editor-note-added-phone');
+  await popup.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(popup).toHaveCount(0);
+  const widgets = await ada.client.firestore.collection('widgets').where('userID', '==', ada.uid).get();
+  expect(widgets.docs).toHaveLength(1);
+  expect((widgets.docs[0].data().notes as { reminder: string }[]).map((note) => note.reminder)).toEqual([
+    'Buy milk',
+  ]);
+});
+
 test.describe('the calendar widget on a desktop', () => {
   test.use({ viewport: viewports.desktop });
 

@@ -89,6 +89,9 @@ class PagesStore {
   }
 }
 
+/** The inputs by which the user, not the controller, turns the page view. */
+const userGestures = ['pointerdown', 'touchstart', 'wheel', 'keydown'] as const;
+
 /**
  * The dashboard's drag-and-drop board: one page per tab, one at a time on phones (a swiping page view) and
  * side by side elsewhere. A long press (500 ms) on a task, a small tool widget or a list's handle starts a
@@ -125,12 +128,17 @@ export function DragAndDropLists(props: DragAndDropListsProps) {
   // The phone's page view: pages snap into place; the controller turns them. The pages are drawn just after
   // the page that holds the board, so a turn to a page not drawn yet (a new tab's) waits for it.
   const pendingTurn = useRef<number | null>(null);
+  // The page a turn asked by the controller is on its way to. Until it gets there (or a finger takes over),
+  // the pages it passes or rests on are not reported: a tab chosen during a turn to another stays chosen.
+  const turnTarget = useRef<number | null>(null);
   const [turnWhenDrawn] = useState(() => () => {
     const view = viewRef.current;
     const page = pendingTurn.current;
     if (view == null || page == null || view.children.length <= page) return;
     pendingTurn.current = null;
-    view.scrollTo({ left: page * view.clientWidth, behavior: 'smooth' });
+    const left = page * view.clientWidth;
+    turnTarget.current = Math.abs(view.scrollLeft - left) < 1 ? null : page;
+    view.scrollTo({ left, behavior: 'smooth' });
   });
   useEffect(() => {
     if (!isMobile) return;
@@ -157,13 +165,22 @@ export function DragAndDropLists(props: DragAndDropListsProps) {
         if (width === 0) return;
         const index = view.scrollLeft / width;
         if (Math.abs(index - Math.round(index)) > 0.02) return;
+        if (turnTarget.current != null) {
+          if (turnTarget.current !== Math.round(index)) return;
+          turnTarget.current = null;
+        }
         const page = pagesRef.current[Math.round(index)];
         if (page) onPageChanged(page.id);
       }, 120);
     };
+    const fingerTakesOver = () => {
+      turnTarget.current = null;
+    };
     view.addEventListener('scroll', settle, { passive: true });
+    for (const gesture of userGestures) view.addEventListener(gesture, fingerTakesOver, { passive: true });
     return () => {
       view.removeEventListener('scroll', settle);
+      for (const gesture of userGestures) view.removeEventListener(gesture, fingerTakesOver);
       if (timer) clearTimeout(timer);
     };
   }, [isMobile, onPageChanged, pagesRef]);
