@@ -204,6 +204,67 @@ test('the share, permissions and join popups on a tablet and a desktop, light an
   }
 });
 
+test('a link to a list already on a tab says so at once; the join popup closes by Cancel, Escape or a tap beside it', async ({
+  page,
+  server,
+}) => {
+  test.setTimeout(120_000);
+  const ada = await registerUser(server.url, 'Ada');
+  const cid = await registerUser(server.url, 'Cid');
+  users.push(ada, cid);
+  const trip = await ada.addList(await ada.addTab('Home'), 'Trip');
+  const sharing = new FirebaseListSharingRepository(ada.client.functions, ada.client.firestore);
+  const { token } = await sharing.createInvitation(trip.id!, ListPermission.Managers);
+  const mine = await cid.addTab('Mine');
+  const link = `sharing?listID=${trip.id}&userID=${ada.uid}&type=Read%20Only&name=Ada&invite=${token}`;
+  const popup = page.getByRole('dialog', { name: 'Join a shared list' });
+  const join = page.getByRole('button', { name: 'Join List' });
+
+  for (const size of ['phone', 'desktop'] as const) {
+    await page.setViewportSize(viewports[size]);
+    await openSignedIn(page, cid, link);
+    await expect(join).toBeVisible({ timeout: 3_000 });
+    await expect(page.getByRole('button', { name: 'Cancel' })).toBeVisible();
+    await screenshot(page, `join-popup-cancel-${size}-light`);
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(popup).toHaveCount(0);
+
+    await openSignedIn(page, cid, link);
+    await expect(join).toBeVisible({ timeout: 3_000 });
+    await page.keyboard.press('Escape');
+    await expect(popup).toHaveCount(0);
+
+    // The dimmed page around the popup is its backdrop: a tap on it closes the popup.
+    await openSignedIn(page, cid, link);
+    await expect(join).toBeVisible({ timeout: 3_000 });
+    const backdrop = page.locator('.MuiBackdrop-root:visible').last();
+    await expect(backdrop).toBeVisible();
+    await page.mouse.click(5, 5);
+    await expect(popup).toHaveCount(0);
+  }
+  expect((await cid.client.firestore.doc(`tabs/${mine.id}`).get()).data()?.listIDs).toEqual([]);
+
+  // Joined, and on a tab: the link only says so, at once.
+  await sharing.addToList(trip.id!, ListPermission.Managers, cid.uid);
+  await cid.client.firestore.doc(`tabs/${mine.id}`).update({ listIDs: [trip.id] });
+  for (const dark of [false, true]) {
+    await cid.client.firestore.doc(`users/${cid.uid}`).update({ darkTheme: dark });
+    for (const size of ['phone', 'tablet', 'desktop'] as const) {
+      await page.setViewportSize(viewports[size]);
+      await openSignedIn(page, cid, link);
+      await expect(popup.getByText("You're already a member of Trip")).toBeVisible({
+        timeout: 3_000,
+      });
+      await expect(popup.getByText('It is on your tab Mine.')).toBeVisible();
+      await expect(join).toHaveCount(0);
+      await screenshot(page, `join-popup-member-${size}-${dark ? 'dark' : 'light'}`);
+      await popup.getByRole('button', { name: 'Close' }).click();
+      await expect(popup).toHaveCount(0);
+    }
+  }
+  expect((await cid.client.firestore.doc(`tabs/${mine.id}`).get()).data()?.listIDs).toEqual([trip.id]);
+});
+
 test('a Viewer made a Contributor completes the older tasks at once, and the link follows the new role', async ({
   browser,
   server,

@@ -1,4 +1,4 @@
-import { invalid } from '../documents/errors';
+import { invalid } from '../errors';
 import { isMap, type DocData } from '../documents/values';
 
 import type { Kind, Shape } from '@bramblo/protocol';

@@ -17,8 +17,11 @@ export type Kind =
   | { oneOf: Kind[] };
 export type Shape = Record<string, Kind>;
 
-/** The longest names, in characters, that the app lets a user type and the store keeps. */
-export const nameLimits = { list: 20, tab: 35, task: 500 } as const;
+/**
+ * The longest names, in characters, that the app lets a user type and the store keeps (`user`: the first
+ * name an account is registered or renamed with).
+ */
+export const nameLimits = { list: 20, tab: 35, task: 500, user: 200 } as const;
 
 const icon: Shape = { icon: 'text', localIcon: 'bool', svg: 'bool', isKeyboard: 'bool' };
 /** An icon map, or the older plain text form. */

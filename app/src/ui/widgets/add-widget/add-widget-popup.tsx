@@ -274,7 +274,7 @@ function AddWidgetPopupBody({
             </Box>
           )}
           {!inGroup && <WidgetSize layout={layout} onChange={setLayout} p={p} />}
-          <ListColorPicker selected={colour} heading="Widget Colour" />
+          <ListColorPicker selected={colour} />
           {!editing && <WidgetTypeSelection kind={kind} onChange={setKind} />}
           {(kind === WidgetTypes.Tracker || kind === WidgetTypes.Mood) && (
             <TrackerIconName

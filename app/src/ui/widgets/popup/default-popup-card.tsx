@@ -82,7 +82,7 @@ export function Buttons({
 
 /**
  * The frame of the form popups: a title, a scrolling content area and a button bar. On phones it is a sheet
- * that opens at 80% of its area and can be dragged between 20% and 90%; elsewhere a 400-wide card whose
+ * from the screen's bottom edge that opens at 80% of its area and can be dragged between 20% and 90%; elsewhere a 400-wide card whose
  * content area is at most the screen height less 300. The caller opens it in its own sheet or dialog and
  * closes that with its buttons; only a tap on the backdrop around a dialog dismisses it.
  */
@@ -99,6 +99,12 @@ export function DefaultPopupCard({ title, contentBuilder, buttonsBuilder, asShee
     <DesktopCard title={title} content={content} buttonsBuilder={buttonsBuilder} />
   );
 }
+
+/**
+ * The sheet reaches the screen's bottom edge; its buttons keep clear of the system's bottom bar by this much,
+ * in the sheet's own colour.
+ */
+const buttonsClearance = `calc(${bottomInset} + 15px)`;
 
 function PhoneCard({
   title,
@@ -142,7 +148,6 @@ function PhoneCard({
         data-testid="popup-sheet"
         sx={{
           height: `${fraction * 100}%`,
-          mb: `calc(${bottomInset} + 15px)`,
           bgcolor: 'background.default',
           borderRadius: '20px 20px 0 0',
           display: 'flex',
@@ -156,9 +161,18 @@ function PhoneCard({
         <Box sx={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'none' }}>
           <Header title={title} onDragStart={startDrag} />
           <Box sx={{ px: `${inset}px` }}>{content(inset)}</Box>
-          <Box sx={{ height: 60 }} />
+          <Box sx={{ height: `calc(60px + ${buttonsClearance})` }} />
         </Box>
-        <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
+        <Box
+          sx={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            pb: buttonsClearance,
+            bgcolor: 'background.default',
+          }}
+        >
           <Buttons inset={inset} buttonsBuilder={buttonsBuilder} />
         </Box>
       </Box>
