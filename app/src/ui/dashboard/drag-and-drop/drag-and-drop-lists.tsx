@@ -9,6 +9,7 @@ import {
   type DragEndEvent,
   type DragMoveEvent,
   type DragStartEvent,
+  type KeyboardCoordinateGetter,
 } from '@dnd-kit/core';
 import Box from '@mui/material/Box';
 import {
@@ -19,6 +20,7 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type ComponentProps,
   type RefObject,
 } from 'react';
 import type {
@@ -40,8 +42,16 @@ import {
 import { useLatest } from '../../../lib/react/use-latest';
 import { BoardContext, type BoardRenderers, type BoardShared, type Dragged } from './board-context';
 import { ListContents } from './drag-and-drop-list';
-import { LongPressSensor, LongPressTouchSensor } from './long-press-sensor';
+import { HandleKeyboardSensor, LongPressSensor, LongPressTouchSensor } from './long-press-sensor';
 import { DragAndDropPageWrapper, NearbyPage } from './drag-and-drop-page';
+import {
+  boardAnnouncements,
+  boardInstructions,
+  keyboardSlots,
+  nextKeyboardSlot,
+  ownSlotID,
+  type Moving,
+} from './keyboard-moves';
 
 export type { BoardRenderers };
 
@@ -103,11 +113,48 @@ export function DragAndDropLists(props: DragAndDropListsProps) {
   const pagesRef = useLatest(pages);
   const viewRef = useRef<HTMLDivElement | null>(null);
   const turning = useRef(false);
+  const accept = props.itemOnWillAccept;
+  const acceptRef = useLatest(accept);
+  const mobileRef = useLatest(isMobile);
+  // The drop zone a drag moved by the keyboard is over: the arrow keys step it from zone to zone.
+  const keyboardTarget = useRef<string | null>(null);
+  const [keyboardOptions] = useState(() => {
+    const coordinateGetter: KeyboardCoordinateGetter = (event, { context, currentCoordinates }) => {
+      const step =
+        event.code === 'ArrowDown' || event.code === 'ArrowRight'
+          ? 1
+          : event.code === 'ArrowUp' || event.code === 'ArrowLeft'
+            ? -1
+            : 0;
+      const moving = context.active?.data.current as Moving | undefined;
+      if (step === 0 || moving == null) return undefined;
+      event.preventDefault();
+      const slots = keyboardSlots(pagesRef.current, moving, acceptRef.current).filter(
+        (slot) => context.droppableContainers.get(slot.id) != null,
+      );
+      const next = nextKeyboardSlot(slots, keyboardTarget.current, step);
+      if (next == null) return undefined;
+      keyboardTarget.current = next.id;
+      const view = viewRef.current;
+      if (mobileRef.current && view != null && view.clientWidth > 0) {
+        if (Math.round(view.scrollLeft / view.clientWidth) !== next.pageIndex) {
+          view.scrollTo({ left: next.pageIndex * view.clientWidth, behavior: 'smooth' });
+        }
+      }
+      const rect = context.droppableRects.get(next.id);
+      const to = rect ? { x: rect.left, y: rect.top } : currentCoordinates;
+      // The drag context looks for the zone again only when the dragged entry moves.
+      return to.x === currentCoordinates.x && to.y === currentCoordinates.y
+        ? { x: to.x, y: to.y + step }
+        : to;
+    };
+    return { coordinateGetter };
+  });
   const sensors = useSensors(
     useSensor(LongPressSensor, sensorOptions),
     useSensor(LongPressTouchSensor, sensorOptions),
+    useSensor(HandleKeyboardSensor, keyboardOptions),
   );
-  const accept = props.itemOnWillAccept;
 
   const collision: CollisionDetection = useMemo(
     () => (args) => {
@@ -119,6 +166,10 @@ export function DragAndDropLists(props: DragAndDropListsProps) {
         if (active?.type !== 'item' || data.side === undefined) return true;
         return accept ? accept(active.item, data.side) : true;
       });
+      if (keyboardTarget.current != null) {
+        const chosen = containers.find((container) => container.id === keyboardTarget.current);
+        if (chosen) return [{ id: chosen.id, data: { droppableContainer: chosen, value: 0 } }];
+      }
       const hits = pointerWithin({ ...args, droppableContainers: containers });
       return hits.length > 0 ? hits : rectIntersection({ ...args, droppableContainers: containers });
     },
@@ -185,11 +236,18 @@ export function DragAndDropLists(props: DragAndDropListsProps) {
     };
   }, [isMobile, onPageChanged, pagesRef]);
 
-  const onDragStart = (event: DragStartEvent) => setDragged((event.active.data.current as Dragged) ?? null);
+  const onDragStart = (event: DragStartEvent) => {
+    const moving = (event.active.data.current as Dragged | undefined) ?? null;
+    keyboardTarget.current =
+      moving != null && event.activatorEvent instanceof KeyboardEvent
+        ? ownSlotID(pagesRef.current, moving)
+        : null;
+    setDragged(moving);
+  };
 
   const onDragMove = (event: DragMoveEvent) => {
     const view = viewRef.current;
-    if (!isMobile || view == null || turning.current) return;
+    if (!isMobile || view == null || turning.current || keyboardTarget.current != null) return;
     const start = event.activatorEvent as PointerEvent | TouchEvent;
     const x0 = 'touches' in start ? (start.touches[0]?.clientX ?? 0) : start.clientX;
     const box = view.getBoundingClientRect();
@@ -201,6 +259,7 @@ export function DragAndDropLists(props: DragAndDropListsProps) {
   };
 
   const onDragEnd = (event: DragEndEvent) => {
+    keyboardTarget.current = null;
     setDragged(null);
     const active = event.active.data.current as Dragged | undefined;
     const over = event.over?.data.current as
@@ -248,10 +307,18 @@ export function DragAndDropLists(props: DragAndDropListsProps) {
     onDragStart: (event: DragStartEvent) => handlers.current.onDragStart(event),
     onDragMove: (event: DragMoveEvent) => handlers.current.onDragMove(event),
     onDragEnd: (event: DragEndEvent) => handlers.current.onDragEnd(event),
-    onDragCancel: () => setDragged(null),
+    onDragCancel: () => {
+      keyboardTarget.current = null;
+      setDragged(null);
+    },
   }));
   const [store] = useState(() => new PagesStore(pages));
   useLayoutEffect(() => store.set(pages), [store, pages]);
+  // What the live region says names the lists and entries as the latest pages have them.
+  const [accessibility] = useState(() => ({
+    announcements: boardAnnouncements(store.current),
+    screenReaderInstructions: boardInstructions,
+  }));
 
   return (
     <BoardContext.Provider value={shared}>
@@ -261,6 +328,7 @@ export function DragAndDropLists(props: DragAndDropListsProps) {
         onDrawn={turnWhenDrawn}
         sensors={sensors}
         collision={collision}
+        accessibility={accessibility}
         events={events}
         dragged={dragged}
         isMobile={isMobile}
@@ -284,6 +352,7 @@ interface BoardPagesProps {
 
 interface BoardFrameProps extends BoardPagesProps {
   sensors: ReturnType<typeof useSensors>;
+  accessibility: ComponentProps<typeof DndContext>['accessibility'];
   collision: CollisionDetection;
   events: {
     onDragStart(event: DragStartEvent): void;
@@ -302,6 +371,7 @@ const BoardFrame = memo(function BoardFrame({
   onDrawn,
   sensors,
   collision,
+  accessibility,
   events,
   dragged,
   isMobile,
@@ -312,6 +382,7 @@ const BoardFrame = memo(function BoardFrame({
   return (
     <DndContext
       sensors={sensors}
+      accessibility={accessibility}
       collisionDetection={collision}
       onDragStart={events.onDragStart}
       onDragMove={events.onDragMove}

@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useCallback, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useCallback, useContext, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { SizingProvider } from '../../../logic/providers/sizing-provider';
 import { SizeProviderWidget } from '../../sizing-information/size-provider-widget';
-import { popupsAsSheets } from './popup-frames';
+import { popupsAsSheets, SheetDismissContext } from './popup-frames';
 import { bottomInset, desktopInset, grey, phoneInset } from './popup-styles';
 
 export interface DefaultPopupCardProps {
@@ -118,6 +118,8 @@ function PhoneCard({
   const inset = phoneInset();
   const [fraction, setFraction] = useState<number>(sheetExtent.initial);
   const area = useRef<HTMLDivElement>(null);
+  const dismiss = useContext(SheetDismissContext);
+  const pressedAbove = useRef(false);
   const startDrag = (event: PointerEvent) => {
     const element = area.current;
     if (!element) return;
@@ -136,6 +138,14 @@ function PhoneCard({
   return (
     <Box
       ref={area}
+      // The dimmed page above the sheet is the backdrop's: a tap there dismisses the sheet (a press that began
+      // on the sheet, such as a drag of its handle, does not).
+      onPointerDown={(event) => {
+        pressedAbove.current = event.target === event.currentTarget;
+      }}
+      onClick={(event) => {
+        if (pressedAbove.current && event.target === event.currentTarget) dismiss?.();
+      }}
       sx={{
         height: '100dvh',
         width: '100%',

@@ -27,6 +27,7 @@ import { AddTaskShowOccurence } from './add-task-show-occurence';
 import { usePressRipple } from '../press-ripple';
 import { GrowingTextarea } from './growing-textarea';
 import { afterNextFrame } from './use-after-first-frame';
+import { keepFocus } from '../keep-focus';
 import './add-task-item.css';
 
 /** The writes the inline task card makes (the dashboard repository). */
@@ -66,7 +67,7 @@ export function AddTaskItem({ list, task, onClose, repository, userID, shown = t
       type={TaskCubit}
       create={() => new TaskCubit(repository, clock ?? fixedClock, list.id ?? '', task, userID, analytics)}
     >
-      <AddTaskItemForm list={list} onClose={onClose} shown={shown} />
+      <AddTaskItemForm list={list} taskID={task?.id} onClose={onClose} shown={shown} />
     </BlocProvider>
   );
 }
@@ -74,18 +75,43 @@ export function AddTaskItem({ list, task, onClose, repository, userID, shown = t
 type Failure = 'save' | 'delete' | null;
 
 /**
+ * An editor that closes with the focus inside hands it back to the task's card (to the list's "Add Task +"
+ * for a new task, or when the card is not shown) rather than letting it fall to the page's start.
+ */
+function keepFocusAfterEditor(editor: HTMLElement | null, listID: string, taskID: string | undefined) {
+  if (editor == null || !editor.contains(document.activeElement)) return;
+  const places = taskID != null ? [`task:${taskID}`, `add:${listID}`] : [`add:${listID}`];
+  keepFocus(places, { scope: listID, from: editor });
+}
+
+/**
  * The card's frame. Each part below it draws again only for what it shows (the name for its text, the close
  * mark for the form's status, the chips for their values), so that a keystroke, the "saving" status or a new
  * copy of the list does not draw the whole form again.
  */
-function AddTaskItemForm({ list, onClose, shown }: { list: ListModel; onClose: () => void; shown: boolean }) {
+function AddTaskItemForm({
+  list,
+  taskID,
+  onClose,
+  shown,
+}: {
+  list: ListModel;
+  taskID: string | undefined;
+  onClose: () => void;
+  shown: boolean;
+}) {
   const cubit = useBloc(TaskCubit);
   const [failure, setFailure] = useState<Failure>(null);
   const lastWrite = useRef<Failure>(null);
-  const closeRef = useRef(onClose);
+  const root = useRef<HTMLDivElement | null>(null);
+  const leave = () => {
+    keepFocusAfterEditor(root.current, list.id ?? '', taskID);
+    onClose();
+  };
+  const closeRef = useRef(leave);
   useEffect(() => {
-    closeRef.current = onClose;
-  }, [onClose]);
+    closeRef.current = leave;
+  });
   const close = useCallback(() => closeRef.current(), []);
 
   useEffect(
@@ -122,7 +148,7 @@ function AddTaskItemForm({ list, onClose, shown }: { list: ListModel; onClose: (
     [accent, theme],
   );
   return (
-    <div data-testid={shown ? 'task-editor' : undefined} className="task-editor" style={colours}>
+    <div ref={root} data-testid={shown ? 'task-editor' : undefined} className="task-editor" style={colours}>
       <div className="task-editor-row">
         <AddTaskIcon colour={accent} />
         <div className="task-editor-name-column">
