@@ -1,6 +1,9 @@
 import type { ComponentType, ReactNode } from 'react';
 import { BlocProvider, MultiProvider, RepositoryProvider } from '../lib/bloc';
-import { AuthenticationBloc } from '../logic/blocs/authentication/authentication-bloc';
+import {
+  AuthenticationBloc,
+  type AuthenticationRepository,
+} from '../logic/blocs/authentication/authentication-bloc';
 import { AppStarted } from '../logic/blocs/authentication/authentication-event';
 import { CurrentTabBloc, GetTabs } from '../logic/blocs/current-tab/current-tab-bloc';
 import { CurrentTimeBloc } from '../logic/blocs/current-time/current-time-bloc';
@@ -21,6 +24,7 @@ import { UserModel } from '../models/user-model';
 import type { AnalyticsReporter } from './analytics-reporter';
 import { BrambloAppProviders } from './bramblo-app';
 import {
+  appClockKey,
   brambloDatabaseKey,
   customColoursRepositoryKey,
   dashboardRepositoriesKey,
@@ -45,6 +49,8 @@ import type { HomeWidgetStore } from '../platform/home-widget/home-widget-store'
 import type { SaveHomeScreenServices } from '../logic/blocs/save-home-screen/save-home-screen-bloc';
 import { preferences } from '../platform/preferences/preferences';
 import { systemAppearance } from '../platform/appearance/system-appearance';
+import type { AppClock } from '../lib/clock/app-clock';
+import { CardClockContext } from '../ui/dashboard/task-cards/card-clock';
 
 /** The dashboard's current tab, kept on this device so that a reload opens the same tab. */
 const currentTabMemory = {
@@ -53,6 +59,10 @@ const currentTabMemory = {
 };
 
 export interface RootServices {
+  /** The app's one clock: the current-time holder ticks on it and every part that asks for the time gets it. */
+  clock: AppClock;
+  /** A read of the signed-in user's document begun during start-up; the account state's first read takes it. */
+  firstUserRead?: Promise<UserModel>;
   iconRepository: IconRepository;
   userRepository: UserRepository;
   /** The mirror; its query layer loads with the signed-in pages. */
@@ -86,12 +96,13 @@ export interface RootServices {
  * and sent its start event on its first lookup and closed with the root, then the app.
  */
 export function BrambloRoot({ services, children }: { services: RootServices; children?: ReactNode }) {
-  const { mirror, userRepository, dashboardRepositories, userProvider } = services;
+  const { mirror, userRepository, dashboardRepositories, userProvider, clock } = services;
   // The holders below that read the mirror are made on their first lookup, which only the signed-in pages
   // make, after `signedInServicesReady`.
   return (
     <MultiProvider
       providers={[
+        <RepositoryProvider key="clock" type={appClockKey} value={clock} />,
         <RepositoryProvider key="icons" type={iconRepositoryKey} value={services.iconRepository} />,
         <RepositoryProvider key="user" type={userRepositoryKey} value={userRepository} />,
         <RepositoryProvider key="mirror" type={brambloDatabaseKey} create={() => mirror.database} />,
@@ -129,6 +140,10 @@ export function BrambloRoot({ services, children }: { services: RootServices; ch
                 services.createNotificationsRepository(),
                 mirror.database,
                 new UserModel(),
+                {
+                  now: () => clock.now(),
+                  wait: (milliseconds) => new Promise((resolve) => clock.after(milliseconds, resolve)),
+                },
               ),
               new InitialiseNotification(),
             )
@@ -137,12 +152,17 @@ export function BrambloRoot({ services, children }: { services: RootServices; ch
         <BlocProvider
           key="time"
           type={CurrentTimeBloc}
-          create={() => started(new CurrentTimeBloc(), new StartCurrentTimeStream())}
+          create={() => started(new CurrentTimeBloc(clock), new StartCurrentTimeStream())}
         />,
         <BlocProvider
           key="auth"
           type={AuthenticationBloc}
-          create={() => started(new AuthenticationBloc(userRepository, () => userProvider), new AppStarted())}
+          create={() =>
+            started(
+              new AuthenticationBloc(userRepository, () => userProvider, undefined, clock),
+              new AppStarted(),
+            )
+          }
         />,
         <BlocProvider
           key="theme"
@@ -161,6 +181,7 @@ export function BrambloRoot({ services, children }: { services: RootServices; ch
             new SaveHomeScreenBloc(mirror.database, {
               store: services.homeWidgetStore,
               todaysTrackerCount: services.todaysTrackerCount,
+              now: () => clock.now(),
             })
           }
         />,
@@ -174,11 +195,32 @@ export function BrambloRoot({ services, children }: { services: RootServices; ch
         />,
       ]}
     >
-      {children ?? (
-        <BrambloAppProviders analytics={services.analytics} toastWrapper={services.toastWrapper} />
-      )}
+      <CardClockContext.Provider value={clock}>
+        {children ?? (
+          <BrambloAppProviders analytics={services.analytics} toastWrapper={services.toastWrapper} />
+        )}
+      </CardClockContext.Provider>
     </MultiProvider>
   );
+}
+
+/** The user repository whose first `getCurrentUser` answers with `first`, a read begun earlier. */
+export function withFirstUserRead(
+  repository: UserRepository,
+  first: Promise<UserModel> | undefined,
+): AuthenticationRepository {
+  let early = first;
+  return {
+    getAuthToken: () => repository.getAuthToken(),
+    getCurrentUser: () => {
+      const read = early ?? repository.getCurrentUser();
+      early = undefined;
+      return read;
+    },
+    getCurrentUserStream: () => repository.getCurrentUserStream(),
+    signOut: () => repository.signOut(),
+    addMessagingToken: (tokens) => repository.addMessagingToken(tokens),
+  };
 }
 
 function started<B extends { add(event: E): void }, E>(bloc: B, event: E): B {

@@ -1,3 +1,4 @@
+import type { AppClock } from '../lib/clock/app-clock';
 import type { BrambloDatabase } from '../database/bramblo-database';
 import { providerKey } from '../lib/bloc';
 import type { CustomColoursRepository } from '../logic/repositories/custom-colours-repository';
@@ -33,3 +34,5 @@ export const purchaseServiceKey = providerKey<PurchaseService>('PurchaseService'
 export const placesRepositoryKey = providerKey<PlacesRepository>('PlacesRepository');
 /** The home-screen widgets' shared store (the widgets' settings and the records they show). */
 export const homeWidgetStoreKey = providerKey<HomeWidgetStore>('HomeWidgetStore');
+/** The app's one clock (the composition root builds it); screens that wait or time something ask it. */
+export const appClockKey = providerKey<AppClock>('AppClock');

@@ -1,4 +1,5 @@
 import type { BrambloDatabase } from '../../database/bramblo-database';
+import type { AppClock } from '../../lib/clock/app-clock';
 import type { CloudHandles } from './cloud-types';
 import type { DashboardRepositories } from './dashboard-repositories';
 import type { DashboardRepository } from './dashboard-repository';
@@ -9,7 +10,10 @@ import { FirebaseSubTasksRepository } from './firebase-sub-tasks-repository';
 import { FirebaseWidgetRepository } from './firebase-widget-repository';
 import type { WidgetRepository } from './widget-repository';
 
-/** The dashboard pages' repositories over the `cloud` client and the mirror `database`. */
+/**
+ * The dashboard pages' repositories over the `cloud` client and the mirror `database`, dating their writes by
+ * `clock`.
+ */
 export class FirebaseDashboardRepositories implements DashboardRepositories {
   readonly buildDashboard: FirebaseBuildDashboardRepository;
   readonly reorder: FirebaseReorderRepository;
@@ -19,10 +23,11 @@ export class FirebaseDashboardRepositories implements DashboardRepositories {
   constructor(
     readonly database: BrambloDatabase,
     private readonly cloud: CloudHandles,
+    private readonly clock: Pick<AppClock, 'now'>,
   ) {
     this.buildDashboard = new FirebaseBuildDashboardRepository(cloud.firestore);
     this.reorder = new FirebaseReorderRepository(cloud.firestore);
-    this.subTasks = new FirebaseSubTasksRepository(cloud.firestore);
+    this.subTasks = new FirebaseSubTasksRepository(cloud.firestore, () => clock.now());
   }
 
   dashboard(userID: string): DashboardRepository {
@@ -32,6 +37,7 @@ export class FirebaseDashboardRepositories implements DashboardRepositories {
         this.database,
         this.cloud.firestore,
         this.cloud.functions,
+        () => this.clock.now(),
       );
     return this.#dashboard;
   }

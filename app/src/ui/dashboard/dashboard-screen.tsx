@@ -62,6 +62,7 @@ import type { DashboardRepositories } from '../../logic/repositories/dashboard-r
 import type { DashboardRepository } from '../../logic/repositories/dashboard-repository';
 import { dashboardWrites, guardWrites } from '../../logic/providers/offline-guard';
 import { OfflineBar } from '../page-builder/offline-bar';
+import { useCardClock } from './task-cards/card-clock';
 
 /** The dashboard's repository for the user, whose writes fail at once while the device is offline. */
 function useDashboardRepository(repositories: DashboardRepositories, userID: string): DashboardRepository {
@@ -96,11 +97,12 @@ export function DashboardScreen() {
   const userID = signedInUserID(user);
   const repository = useDashboardRepository(repositories, userID);
   const { analytics } = usePlatformServices();
+  const clock = useCardClock();
 
   const body = (
     <BlocProvider
       type={CompleteTaskBloc}
-      create={() => new CompleteTaskBloc(repository, database, analytics)}
+      create={() => new CompleteTaskBloc(repository, database, analytics, () => clock.now())}
     >
       <BlocProvider
         type={ReorderTasksBloc}

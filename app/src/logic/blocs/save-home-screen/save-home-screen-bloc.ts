@@ -37,8 +37,8 @@ export * from './save-home-screen-event';
 /** What the holder needs beside the mirror; the foreground service and the time are the device's own by default. */
 export interface SaveHomeScreenServices {
   store: Pick<HomeWidgetStore, 'saveWidgetData' | 'getWidgetData' | 'updateWidget'>;
-  /** The number of today's taps of a tracker. */
-  todaysTrackerCount(database: BrambloDatabase, widgetID: string): Promise<number>;
+  /** Today's taps of a tracker, "today" being the day of `now`. */
+  todaysTrackerCount(database: BrambloDatabase, widgetID: string, now: () => Date): Promise<number>;
   startForegroundService(): Promise<void>;
   stopForegroundService(): Promise<void>;
   now(): Date;
@@ -130,7 +130,11 @@ export class SaveHomeScreenBloc extends Bloc<SaveHomeScreenEvent, SaveHomeScreen
       return [widget.widgetID, pomodoroRecord(widget, task?.name ?? null)];
     }
     if (widget instanceof TrackerModel) {
-      const total = await this.services.todaysTrackerCount(this.database, widget.widgetID ?? '');
+      const total = await this.services.todaysTrackerCount(
+        this.database,
+        widget.widgetID ?? '',
+        this.services.now,
+      );
       return [widget.widgetID, trackerRecord(widget, total)];
     }
     if (widget instanceof ReminderModel) return [widget.widgetID, notesRecord(widget)];
