@@ -1,3 +1,5 @@
+// First: what it starts loads while the rest of the script is evaluated.
+import { earlyStart, widgetPreview } from './app/early-start';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { firebaseMessagingBackgroundHandler } from './background-tasks/firebase-messaging-background-handler';
@@ -17,7 +19,6 @@ import { hostClock } from './lib/clock/app-clock';
 import { StartProblemScreen, startStepText } from './ui/initial/start-problem-screen';
 import { ToastLayer } from './app/toast-layer';
 import { DeferredMirror } from './app/deferred-mirror';
-import { openMirrorTransport } from './database/transport/open-transport';
 import { BlocBase } from './lib/bloc';
 import { FirebaseAndLocalRepository } from './logic/repositories/firebase-and-local-repository';
 import { FirebaseListSharingRepository } from './logic/repositories/firebase-list-sharing-repository';
@@ -49,7 +50,7 @@ const deviceKind = () => {
 };
 
 async function main(): Promise<void> {
-  if (new URLSearchParams(location.search).has('widget-preview')) {
+  if (widgetPreview || !earlyStart) {
     // The browser's stand-in for the phone's home screen: it reads the widget store only.
     const { WidgetPreviewPage } = await import('./ui/home-widgets/widget-preview-page');
     createRoot(document.getElementById('root')!).render(<WidgetPreviewPage />);
@@ -68,20 +69,9 @@ async function main(): Promise<void> {
   const links = new LinksClient({ session });
   // The app's one clock: every holder, repository and service that asks for the time gets this one.
   const clock = hostClock();
-  // The mirror's store (its worker and WebAssembly) starts at once, while the cloud app and the session come
-  // up; its step below waits for it in its place.
-  const storeStarting = openMirrorTransport();
-  storeStarting.catch(() => undefined);
-  // With a session kept from the last visit the signed-in pages come next: their code loads meanwhile too.
-  const signedIn = session.getToken() !== null;
-  if (signedIn) {
-    for (const load of [
-      () => import('./ui/page-builder/page-builder'),
-      () => import('./database/construct-db'),
-      () => import('./logic/repositories/firebase-dashboard-repositories'),
-    ])
-      load().catch(() => undefined);
-  }
+  // The mirror's store started with the script, while the cloud app and the session come up; its step below
+  // waits for it in its place. With a kept session the signed-in pages' code is loading too.
+  const { storeStarting, signedIn } = earlyStart;
   const problem = (step: AwaitedStartStep, failed: boolean) =>
     root.render(
       <StartProblemScreen step={startStepText[step]} failed={failed} onRetry={() => location.reload()} />,
@@ -136,8 +126,9 @@ async function main(): Promise<void> {
       openMirror: async () => {
         // The store starts now; the query layer over it loads once someone is signed in.
         mirror = DeferredMirror.over(await storeStarting, clock);
-        // Someone is signed in: the query layer over the store loads now, beside the steps that follow.
-        if (signedIn) mirror.load().catch(() => undefined);
+        // Someone is signed in: the query layer over the store loads now, and the signed-in pages open on a
+        // loaded mirror instead of first drawing a splash that waits for it.
+        if (signedIn) await mirror.load();
       },
       createListSharingRepository: () => (listSharingRepository = new FirebaseListSharingRepository()),
       createAnalytics: () => (analytics = new AnalyticsClient({ session })),
@@ -166,6 +157,7 @@ async function main(): Promise<void> {
           iconRepository,
           userRepository,
           mirror,
+          firstUserRead,
           listSharingRepository,
           createNotificationsRepository: () => new HiveNotificationsRepository(),
           analytics,

@@ -42,6 +42,7 @@ import { preferences } from '../platform/preferences/preferences';
 import { systemAppearance } from '../platform/appearance/system-appearance';
 import type { AppClock } from '../lib/clock/app-clock';
 import { CardClockContext } from '../ui/dashboard/task-cards/card-clock';
+import { trackSettled } from '../lib/settled-promise';
 
 /** The dashboard's current tab, kept on this device so that a reload opens the same tab. */
 const currentTabMemory = {
@@ -80,10 +81,13 @@ export function BrambloRoot({ services, children }: { services: RootServices; ch
       let ready: Promise<void> | undefined;
       return {
         dashboardRepositories: services.dashboardRepositories,
-        signedInServicesReady: () => (ready ??= mirror.load().then(() => undefined)),
+        signedInServicesReady: () => (ready ??= trackSettled(mirror.load().then(() => undefined))),
       };
     }
     const deferred = new DeferredDashboardRepositories(mirror, clock);
+    // A kept session had the mirror's query layer loaded at start: the repositories come with it, so that the
+    // signed-in pages find both in when they are first drawn.
+    if (mirror.requested) deferred.load().catch(() => undefined);
     return { dashboardRepositories: deferred, signedInServicesReady: () => deferred.load() };
   });
   // The holders below that read the mirror are made on their first lookup, which only the signed-in pages
@@ -142,7 +146,15 @@ export function BrambloRoot({ services, children }: { services: RootServices; ch
           key="auth"
           type={AuthenticationBloc}
           create={() =>
-            started(new AuthenticationBloc(userRepository, undefined, undefined, clock), new AppStarted())
+            started(
+              new AuthenticationBloc(
+                withFirstUserRead(userRepository, services.firstUserRead),
+                undefined,
+                undefined,
+                clock,
+              ),
+              new AppStarted(),
+            )
           }
         />,
         <BlocProvider
