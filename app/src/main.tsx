@@ -131,7 +131,7 @@ async function main(): Promise<void> {
         if (signedIn) await mirror.load();
       },
       createListSharingRepository: () => (listSharingRepository = new FirebaseListSharingRepository()),
-      createAnalytics: () => (analytics = new AnalyticsClient({ session })),
+      createAnalytics: () => (analytics = new AnalyticsClient({ session, clock })),
       initialiseBoxStore: () => {
         setScheduleStorage(new ScheduledNotificationStore(boxStore), clock);
         return boxStore.init();
