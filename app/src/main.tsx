@@ -39,7 +39,7 @@ import { linkParameters, LinksClient } from './platform/links';
 import { MessagingClient } from './platform/messaging';
 import { setPreferredOrientation } from './platform/orientation/orientation';
 import { setPurchasesDebugLogs, setupPurchases } from './platform/purchases/purchases-setup';
-import type { CloudClient } from './platform/cloud';
+import { createCloudClient, type CloudClient } from './platform/cloud';
 import type { UserModel } from './models/user-model';
 import { keepPendingLink } from './ui/page-builder/pending-link';
 import { SplashScreen } from './ui/initial/splash-screen';
@@ -84,7 +84,9 @@ async function main(): Promise<void> {
         root.render(<SplashScreen />);
       },
       initialiseCloudApp: async () => {
-        cloud = await initialiseDefaultCloud();
+        cloud = await initialiseDefaultCloud(
+          await createCloudClient({ baseUrl: location.origin, session, clock }),
+        );
         await defaultAuth().ready();
         // A sharing link that opened the app is kept until a signed-in user's pages handle it.
         const opening = await links.getInitialLink().catch(() => null);
