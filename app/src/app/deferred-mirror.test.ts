@@ -9,11 +9,9 @@ describe('DeferredMirror', () => {
     const clock = new ManualAppClock(Date.parse('2026-03-01T08:00:00Z'));
     const mirror = DeferredMirror.over(await openMirrorTransport(), clock);
     expect(() => mirror.database).toThrow('The mirror has not been loaded yet');
-    expect(mirror.requested).toBe(false);
 
     const [first, second] = await Promise.all([mirror.load(), mirror.load()]);
     expect(second).toBe(first);
-    expect(mirror.requested).toBe(true);
     expect(mirror.database).toBe(first);
 
     await first.addMultipleTabs([

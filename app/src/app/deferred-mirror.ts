@@ -36,11 +36,6 @@ export class DeferredMirror {
     return this.#loading;
   }
 
-  /** Whether the query layer has been asked for (it may still be loading). */
-  get requested(): boolean {
-    return this.#loading !== null;
-  }
-
   /** The loaded mirror; only the signed-in pages and their holders ask, after `load()`. */
   get database(): BrambloDatabase {
     if (this.#database === null) throw new Error('The mirror has not been loaded yet');

@@ -1,11 +1,11 @@
 import type { ListModel } from '../../models/list-model';
 import type { TabModel } from '../../models/tab-model';
-import { defaultFirestore, FieldValue, type Firestore } from './cloud-types';
+import { FieldValue, type Firestore } from './cloud-types';
 import { requireId } from './ids';
 import type { OnboardingRepository } from './onboarding-repository';
 
 export class FirebaseOnboardingRepository implements OnboardingRepository {
-  constructor(readonly firestore: Firestore = defaultFirestore()) {}
+  constructor(readonly firestore: Firestore) {}
 
   async saveTabs(
     tabs: readonly TabModel[],
