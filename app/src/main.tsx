@@ -1,3 +1,5 @@
+// First: what it starts loads while the rest of the script is evaluated.
+import { earlyStart, widgetPreview } from './app/early-start';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { firebaseMessagingBackgroundHandler } from './background-tasks/firebase-messaging-background-handler';
@@ -17,7 +19,6 @@ import { StartProblemScreen, startStepText } from './ui/initial/start-problem-sc
 import { ToastLayer } from './app/toast-layer';
 import { DeferredMirror } from './app/deferred-mirror';
 import { DeferredDashboardRepositories } from './app/deferred-dashboard-repositories';
-import { openMirrorTransport } from './database/transport/open-transport';
 import { BlocBase } from './lib/bloc';
 import { UserProvider } from './logic/providers/user-provider';
 import { FirebaseAndLocalRepository } from './logic/repositories/firebase-and-local-repository';
@@ -56,7 +57,7 @@ const deviceKind = () => {
  * to the root of the user interface (`BrambloRoot`, `PlatformServicesProvider`), which hands it down.
  */
 async function main(): Promise<void> {
-  if (new URLSearchParams(location.search).has('widget-preview')) {
+  if (widgetPreview || !earlyStart) {
     // The browser's stand-in for the phone's home screen: it reads the widget store only.
     const { WidgetPreviewPage } = await import('./ui/home-widgets/widget-preview-page');
     createRoot(document.getElementById('root')!).render(<WidgetPreviewPage />);
@@ -78,20 +79,9 @@ async function main(): Promise<void> {
   const purchases = new SandboxPurchases({ session });
   // The app's one clock: every holder, repository and service that asks for the time gets this one.
   const clock = hostClock();
-  // The mirror's store (its worker and WebAssembly) starts at once, while the cloud app and the session come
-  // up; its step below waits for it in its place.
-  const storeStarting = openMirrorTransport();
-  storeStarting.catch(() => undefined);
-  // With a session kept from the last visit the signed-in pages come next: their code loads meanwhile too.
-  const signedIn = session.getToken() !== null;
-  if (signedIn) {
-    for (const load of [
-      () => import('./ui/page-builder/page-builder'),
-      () => import('./database/construct-db'),
-      () => import('./logic/repositories/firebase-dashboard-repositories'),
-    ])
-      load().catch(() => undefined);
-  }
+  // The mirror's store started with the script, while the cloud app and the session come up; its step below
+  // waits for it in its place. With a kept session the signed-in pages' code is loading too.
+  const { storeStarting, signedIn } = earlyStart;
   const problem = (step: AwaitedStartStep, failed: boolean) =>
     root.render(
       <StartProblemScreen step={startStepText[step]} failed={failed} onRetry={() => location.reload()} />,
@@ -104,7 +94,7 @@ async function main(): Promise<void> {
         root.render(<SplashScreen />);
       },
       initialiseCloudApp: async () => {
-        cloud = await createCloudClient({ baseUrl: location.origin, session });
+        cloud = await createCloudClient({ baseUrl: location.origin, session, clock });
         auth = new AuthClient({ session });
         await auth.ready();
         // A sharing link that opened the app is kept until a signed-in user's pages handle it.
@@ -147,12 +137,13 @@ async function main(): Promise<void> {
       openMirror: async () => {
         // The store starts now; the query layer over it loads once someone is signed in.
         mirror = DeferredMirror.over(await storeStarting, clock);
-        // Someone is signed in: the query layer over the store loads now, beside the steps that follow.
-        if (signedIn) mirror.load().catch(() => undefined);
+        // Someone is signed in: the query layer over the store loads now, and the signed-in pages open on a
+        // loaded mirror instead of first drawing a splash that waits for it.
+        if (signedIn) await mirror.load();
       },
       createListSharingRepository: () =>
         (listSharingRepository = new FirebaseListSharingRepository(cloud.functions, cloud.firestore)),
-      createAnalytics: () => (analytics = new AnalyticsClient({ session })),
+      createAnalytics: () => (analytics = new AnalyticsClient({ session, clock })),
       initialiseBoxStore: () => {
         setScheduleStorage(new ScheduledNotificationStore(boxStore), clock);
         return boxStore.init();
@@ -174,11 +165,15 @@ async function main(): Promise<void> {
       restrictToPortrait: () => setPreferredOrientation('portrait'),
       showRoot: () => {
         const dashboardRepositories = new DeferredDashboardRepositories(mirror, cloud, clock);
+        // A kept session had the mirror's query layer loaded at start: the repositories come in now, so that
+        // the signed-in pages find both in when they are first drawn.
+        if (signedIn) dashboardRepositories.load().catch(() => undefined);
         const services: RootServices = {
           clock,
           iconRepository,
           userRepository,
           mirror,
+          firstUserRead,
           listSharingRepository,
           dashboardRepositories,
           signedInServicesReady: () => dashboardRepositories.load(),

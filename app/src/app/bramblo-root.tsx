@@ -159,7 +159,12 @@ export function BrambloRoot({ services, children }: { services: RootServices; ch
           type={AuthenticationBloc}
           create={() =>
             started(
-              new AuthenticationBloc(userRepository, () => userProvider, undefined, clock),
+              new AuthenticationBloc(
+                withFirstUserRead(userRepository, services.firstUserRead),
+                () => userProvider,
+                undefined,
+                clock,
+              ),
               new AppStarted(),
             )
           }

@@ -2,6 +2,7 @@ import type { CloudHandles } from '../logic/repositories/cloud-types';
 import type { DashboardRepositories } from '../logic/repositories/dashboard-repositories';
 import type { DeferredMirror } from './deferred-mirror';
 import type { AppClock } from '../lib/clock/app-clock';
+import { trackSettled } from '../lib/settled-promise';
 
 /**
  * The dashboard pages' repositories, whose code loads with the signed-in pages instead of at start, so that
@@ -19,17 +20,16 @@ export class DeferredDashboardRepositories implements DashboardRepositories {
   ) {}
 
   load(): Promise<void> {
-    this.#loading ??= Promise.all([
-      this.mirror.load(),
-      import('../logic/repositories/firebase-dashboard-repositories'),
-    ]).then(
-      ([database, module]) => {
-        this.#loaded = new module.FirebaseDashboardRepositories(database, this.cloud, this.clock);
-      },
-      (error: unknown) => {
-        this.#loading = null;
-        throw error;
-      },
+    this.#loading ??= trackSettled(
+      Promise.all([this.mirror.load(), import('../logic/repositories/firebase-dashboard-repositories')]).then(
+        ([database, module]) => {
+          this.#loaded = new module.FirebaseDashboardRepositories(database, this.cloud, this.clock);
+        },
+        (error: unknown) => {
+          this.#loading = null;
+          throw error;
+        },
+      ),
     );
     return this.#loading;
   }

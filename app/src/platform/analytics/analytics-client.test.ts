@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { testConfig } from '../../../../cloud/src/config';
 import { createServer, type RunningServer } from '../../../../cloud/src/server';
 import { createSessionStore } from '../cloud/session';
+import { ManualAppClock } from '../../lib/clock/testing/manual-app-clock';
 import { AnalyticsClient } from './analytics-client';
 
 let server: RunningServer;
@@ -57,6 +58,25 @@ describe('AnalyticsClient', () => {
       { name: 'data_page_error', params: '{"error":"boom"}' },
     ]);
     expect(analytics.pendingCount).toBe(0);
+  });
+
+  it('sends a batch that is not full once the wait on the app clock is over, with the times of that clock', async () => {
+    const clock = new ManualAppClock(Date.parse('2026-03-01T08:00:00Z'));
+    const analytics = new AnalyticsClient({
+      baseUrl: server.url,
+      session: await signedInSession(),
+      flushIntervalMs: 10_000,
+      clock,
+    });
+    analytics.logEvent('added_task', { userID: 'u1' });
+    clock.advance(9_999);
+    expect(analytics.pendingCount).toBe(1);
+    clock.advance(1);
+    expect(analytics.pendingCount).toBe(0);
+    await analytics.flush();
+    expect(server.db.prepare('SELECT name, client_time AS time FROM analytics_events').all()).toEqual([
+      { name: 'added_task', time: Date.parse('2026-03-01T08:00:00Z') },
+    ]);
   });
 
   it('keeps a batch for the next try while the back end is unreachable', async () => {

@@ -1,4 +1,5 @@
 import { authRequest, type BackEndOptions } from '../cloud/auth-request';
+import { hostClock, type AppClock } from '../../lib/clock/app-clock';
 
 export type AnalyticsValue = string | number | boolean | null;
 
@@ -13,7 +14,8 @@ export interface AnalyticsOptions extends BackEndOptions {
   flushIntervalMs?: number;
   /** A batch is sent as soon as it holds this many events. */
   batchSize?: number;
-  now?: () => number;
+  /** The app's clock, for the events' times and the wait before a batch; the host's without one. */
+  clock?: Pick<AppClock, 'now' | 'after'>;
 }
 
 /** Parameters whose names suggest a secret never leave the device. */
@@ -26,11 +28,16 @@ const maxQueued = 500;
  */
 export class AnalyticsClient {
   private queue: QueuedEvent[] = [];
-  private timer: ReturnType<typeof setTimeout> | null = null;
+  /** Cancels the wait before the next batch, while one is set. */
+  private timer: (() => void) | null = null;
   private sending: Promise<void> | null = null;
   private readonly clientId = Math.random().toString(36).slice(2, 14);
 
-  constructor(private readonly options: AnalyticsOptions) {}
+  private readonly clock: Pick<AppClock, 'now' | 'after'>;
+
+  constructor(private readonly options: AnalyticsOptions) {
+    this.clock = options.clock ?? hostClock();
+  }
 
   /** Queues an event; secret-looking parameters are dropped. */
   logEvent(name: string, parameters: Record<string, unknown> = {}): void {
@@ -43,7 +50,7 @@ export class AnalyticsClient {
         params[key] = (JSON.stringify(value) ?? '').slice(0, 500);
       }
     }
-    this.queue.push({ name, params, time: (this.options.now ?? Date.now)() });
+    this.queue.push({ name, params, time: this.clock.now().getTime() });
     if (this.queue.length > maxQueued) this.queue.splice(0, this.queue.length - maxQueued);
     if (this.queue.length >= (this.options.batchSize ?? 20)) void this.flush();
     else this.schedule();
@@ -59,7 +66,7 @@ export class AnalyticsClient {
 
   /** Sends every queued event now; resolves when the batch has been stored or has failed. */
   async flush(): Promise<void> {
-    if (this.timer) clearTimeout(this.timer);
+    this.timer?.();
     this.timer = null;
     while (this.sending) await this.sending;
     if (this.queue.length === 0) return;
@@ -81,10 +88,10 @@ export class AnalyticsClient {
 
   private schedule(): void {
     if (this.timer) return;
-    this.timer = setTimeout(() => {
+    this.timer = this.clock.after(this.options.flushIntervalMs ?? 10_000, () => {
       this.timer = null;
       void this.flush();
-    }, this.options.flushIntervalMs ?? 10_000);
+    });
   }
 
   private async send(events: QueuedEvent[]): Promise<void> {

@@ -4,6 +4,7 @@ import {
   type SocketFactory,
   type SocketLike,
   type TokenSource,
+  type ConnectionOptions,
 } from './connection';
 import { Firestore } from './firestore';
 import { Functions } from './functions';
@@ -18,6 +19,8 @@ export interface CloudClientOptions {
   createSocket?: SocketFactory;
   initialBackoffMs?: number;
   maxBackoffMs?: number;
+  /** The app's clock, for the socket's waits before reconnecting. */
+  clock?: ConnectionOptions['clock'];
 }
 
 /** One client of the back end: the document database, the callable functions and server messages. */
@@ -56,6 +59,7 @@ export async function createCloudClient(options: CloudClientOptions): Promise<Cl
     createSocket: options.createSocket ?? (await defaultSocketFactory()),
     initialBackoffMs: options.initialBackoffMs,
     maxBackoffMs: options.maxBackoffMs,
+    clock: options.clock,
   });
   const functions = new Functions(baseUrl, session);
   return {

@@ -8,6 +8,7 @@ import type {
   WireDocChange,
   WireError,
 } from '@bramblo/protocol';
+import { hostClock, type AppClock } from '../../lib/clock/app-clock';
 
 /** The least of a WebSocket that the connection uses (the browser's, or the `ws` package's in Node). */
 export interface SocketLike {
@@ -69,6 +70,8 @@ export interface ConnectionOptions {
   /** First reconnect delay; doubles up to `maxBackoffMs`. */
   initialBackoffMs?: number;
   maxBackoffMs?: number;
+  /** The app's clock, for the waits before reconnecting; the host's timers without one. */
+  clock?: Pick<AppClock, 'after'>;
 }
 
 const OPEN = 1;
@@ -93,7 +96,8 @@ export class Connection {
   private readonly stateListeners = new Set<(state: ConnectionState) => void>();
   private current: ConnectionState = 'connecting';
   private attempts = 0;
-  private timer: ReturnType<typeof setTimeout> | null = null;
+  /** Cancels the wait before the next reconnect, while one is set. */
+  private timer: (() => void) | null = null;
   private closed = false;
   private readonly stopSession: () => void;
 
@@ -165,7 +169,7 @@ export class Connection {
   close(): void {
     this.closed = true;
     this.stopSession();
-    if (this.timer) clearTimeout(this.timer);
+    this.timer?.();
     this.socket?.close();
     this.dropped();
     this.setState('closed');
@@ -214,10 +218,10 @@ export class Connection {
     const max = this.options.maxBackoffMs ?? 10_000;
     const delay = Math.min(max, initial * 2 ** this.attempts) * (0.75 + Math.random() * 0.5);
     this.attempts++;
-    this.timer = setTimeout(() => {
+    this.timer = (this.options.clock ?? hostClock()).after(delay, () => {
       this.timer = null;
       this.open();
-    }, delay);
+    });
   }
 
   /** The socket is gone: answers still owed and requests waiting fail, listeners wait for the next connection. */

@@ -30,6 +30,7 @@ import { SizingProvider } from '../../logic/providers/sizing-provider';
 import { signedInUserID, UserRecordProvider } from '../../logic/providers/user-record';
 import type { UserModel } from '../../models/user-model';
 import { lazyView } from '../lazy/lazy-view';
+import { loadPageBuilder } from '../../app/signed-in-code';
 import { startStepDeadlineMs } from '../../app/start-up';
 import { StartGuard } from './start-guard';
 import { startStepText } from './start-problem-screen';
@@ -39,7 +40,7 @@ import { OfflineStartScreen } from './offline-start-screen';
 import { SplashScreen } from './splash-screen';
 
 // The signed-in pages and onboarding load once someone is signed in: the e-mail screen needs neither.
-const PageBuilder = lazyView(() => import('../page-builder/page-builder'), 'PageBuilder');
+const PageBuilder = lazyView(loadPageBuilder, 'PageBuilder');
 const OnboardingAnimation = lazyView<{ userID: string }>(
   () => import('../onboarding/onboarding-animation'),
   'OnboardingAnimation',
