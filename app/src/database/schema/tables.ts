@@ -1,4 +1,7 @@
 import { integer, sqliteTable, text } from 'drizzle-orm/sqlite-core';
+import { tabFields } from '../../entities/fields/tab-fields';
+import { taskFields } from '../../entities/fields/task-fields';
+import { columnOf, keyColumn, mirrorColumns } from './mirror-columns';
 
 /*
  * The five mirror tables. Property names are the row records' field names; the SQL names are those fields in
@@ -7,12 +10,9 @@ import { integer, sqliteTable, text } from 'drizzle-orm/sqlite-core';
  */
 
 export const dashboardTabsTable = sqliteTable('dashboard_tabs', {
-  id: text('id').primaryKey().notNull(),
-  userID: text('user_i_d'),
-  name: text('name'),
-  icon: text('icon'),
-  listIDs: text('list_i_ds'),
-  createdAt: integer('created_at', { mode: 'timestamp' }).notNull(),
+  ...mirrorColumns(tabFields),
+  id: keyColumn('id'),
+  createdAt: columnOf('createdAt', 'dateTime').notNull(),
 });
 
 export const dashboardListsTable = sqliteTable('dashboard_lists', {
@@ -40,21 +40,8 @@ export const dashboardListsTable = sqliteTable('dashboard_lists', {
 });
 
 export const dashboardTasksTable = sqliteTable('dashboard_tasks', {
-  id: text('id').primaryKey().notNull(),
-  userID: text('user_i_d'),
-  listID: text('list_i_d'),
-  completed: integer('completed', { mode: 'boolean' }),
-  duration: integer('duration'),
-  occurence: text('occurence'),
-  frequency: integer('frequency'),
-  startTime: integer('start_time'),
-  name: text('name'),
-  icon: text('icon'),
-  createdAt: integer('created_at', { mode: 'timestamp' }),
-  lastCompleteID: text('last_complete_i_d'),
-  deleted: integer('deleted', { mode: 'boolean' }),
-  reminders: text('reminders'),
-  subTasks: text('sub_tasks'),
+  ...mirrorColumns(taskFields),
+  id: keyColumn('id'),
 });
 
 export const dashboardCompletedTable = sqliteTable('dashboard_completed', {

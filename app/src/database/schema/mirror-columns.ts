@@ -1,0 +1,46 @@
+import { integer, text } from 'drizzle-orm/sqlite-core';
+import {
+  mirrorColumnsOf,
+  type ColumnKind,
+  type ColumnsOf,
+  type FieldTable,
+} from '../../entities/fields/field';
+
+/** A field's SQL column name: the field name in snake case, each capital its own word ("userID" is "user_i_d"). */
+export function columnName(field: string): string {
+  return field.replace(/[A-Z]/g, (capital) => `_${capital.toLowerCase()}`);
+}
+
+const builders = {
+  text: (name: string) => text(name),
+  integer: (name: string) => integer(name),
+  boolean: (name: string) => integer(name, { mode: 'boolean' }),
+  dateTime: (name: string) => integer(name, { mode: 'timestamp' }),
+} satisfies Record<ColumnKind, (name: string) => unknown>;
+
+type Builders = typeof builders;
+type Columns<K> = { [F in keyof K]: K[F] extends ColumnKind ? ReturnType<Builders[K[F]]> : never };
+
+/** The column of one field, named after it. */
+export function columnOf<K extends ColumnKind>(field: string, kind: K): ReturnType<Builders[K]> {
+  return builders[kind](columnName(field)) as ReturnType<Builders[K]>;
+}
+
+/**
+ * The drizzle columns of a document kind's table: one per field with a mirror column, in the given order of
+ * column fields (the table's order when none is given).
+ */
+export function mirrorColumns<T extends FieldTable>(
+  table: T,
+  order?: readonly (keyof ColumnsOf<T> & string)[],
+): Columns<ColumnsOf<T>> {
+  const kinds = mirrorColumnsOf(table) as Record<string, ColumnKind>;
+  const columns: Record<string, unknown> = {};
+  for (const field of order ?? Object.keys(kinds)) columns[field] = columnOf(field, kinds[field]);
+  return columns as Columns<ColumnsOf<T>>;
+}
+
+/** The primary key column: a NOT NULL text. */
+export function keyColumn(field: string) {
+  return text(columnName(field)).primaryKey().notNull();
+}
