@@ -8,7 +8,7 @@ import { exactlyOne } from './bramblo-database-base';
 import { listFromRow } from './conversions/list-rows';
 import { widgetFromRow } from './conversions/widget-rows';
 import { DashboardWidget } from './dashboard-widget';
-import { decodeStringArray } from './conversions/json-columns';
+import { decodeStringArray } from '../entities/fields/json-texts';
 import { DashboardList } from './dashboard-list';
 import {
   dashboardListsTable as listsT,

@@ -11,7 +11,7 @@ import { listFromRow, listToCompanion, taskListFromRow } from './conversions/lis
 import { tabFromRow, tabToCompanion } from './conversions/tab-rows';
 import { taskFromRow, taskToCompanion } from './conversions/task-rows';
 import { widgetFromRow, widgetToCompanion } from './conversions/widget-rows';
-import { decodeStringArray } from './conversions/json-columns';
+import { decodeStringArray } from '../entities/fields/json-texts';
 import { memoRows } from './conversions/memo-rows';
 import { DashboardCompletedCompanion, DashboardCompletedData } from './dashboard-completed-data';
 import { DashboardList } from './dashboard-list';

@@ -1,15 +1,5 @@
 import { integer, text } from 'drizzle-orm/sqlite-core';
-import {
-  mirrorColumnsOf,
-  type ColumnKind,
-  type ColumnsOf,
-  type FieldTable,
-} from '../../entities/fields/field';
-
-/** A field's SQL column name: the field name in snake case, each capital its own word ("userID" is "user_i_d"). */
-export function columnName(field: string): string {
-  return field.replace(/[A-Z]/g, (capital) => `_${capital.toLowerCase()}`);
-}
+import { columnName, type ColumnKind, type ColumnsOf, type FieldTable } from '../../entities/fields/field';
 
 const builders = {
   text: (name: string) => text(name),
@@ -28,15 +18,17 @@ export function columnOf<K extends ColumnKind>(field: string, kind: K): ReturnTy
 
 /**
  * The drizzle columns of a document kind's table: one per field with a mirror column, in the given order of
- * column fields (the table's order when none is given).
+ * fields (the table's order when none is given), each under its key.
  */
 export function mirrorColumns<T extends FieldTable>(
   table: T,
-  order?: readonly (keyof ColumnsOf<T> & string)[],
+  order: readonly (keyof T & string)[] = Object.keys(table),
 ): Columns<ColumnsOf<T>> {
-  const kinds = mirrorColumnsOf(table) as Record<string, ColumnKind>;
   const columns: Record<string, unknown> = {};
-  for (const field of order ?? Object.keys(kinds)) columns[field] = columnOf(field, kinds[field]);
+  for (const field of order) {
+    const { key = field, column } = table[field];
+    if (column) columns[key] = columnOf(key, column);
+  }
   return columns as Columns<ColumnsOf<T>>;
 }
 
@@ -44,3 +36,5 @@ export function mirrorColumns<T extends FieldTable>(
 export function keyColumn(field: string) {
   return text(columnName(field)).primaryKey().notNull();
 }
+
+export { columnName };

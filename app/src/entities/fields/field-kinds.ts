@@ -81,6 +81,16 @@ export function enumOf<E extends number>(count: number): Field<E, number, 'integ
   return { column: 'integer', fromDocument: read, toDocument: orNull, fromMirror: read, toMirror: orNull };
 }
 
+/** The same field, stored under another key than the record field's name. */
+export function storedAs<
+  K extends string,
+  M,
+  D,
+  C extends 'text' | 'integer' | 'boolean' | 'dateTime' | undefined,
+>(key: K, field: Field<M, D, C>): Field<M, D, C> & { readonly key: K } {
+  return { ...field, key };
+}
+
 /** The same field, read back from a document as `value` when absent or null. */
 export function defaultInDocument<M, D, C extends 'text' | 'integer' | 'boolean' | 'dateTime' | undefined>(
   field: Field<M, D, C>,

@@ -79,6 +79,11 @@ export function fieldsOf<S extends Shape>(_shape: S) {
   return <T extends FieldTable>(table: T & Stored<T, S>): T => table;
 }
 
+/** A field's SQL column name: the field name in snake case, each capital its own word ("userID" is "user_i_d"). */
+export function columnName(field: string): string {
+  return field.replace(/[A-Z]/g, (capital) => `_${capital.toLowerCase()}`);
+}
+
 function keyOf(table: FieldTable, field: string): string {
   return table[field].key ?? field;
 }
@@ -134,16 +139,6 @@ export function writeMirror<T extends FieldTable>(
     if (write) row[keyOf(table, field)] = write(values[field]);
   }
   return row;
-}
-
-/** The mirror columns of a table: column field → kind, in the table's order. */
-export function mirrorColumnsOf<T extends FieldTable>(table: T): ColumnsOf<T> {
-  const columns: Record<string, ColumnKind> = {};
-  for (const field of Object.keys(table)) {
-    const kind = table[field].column;
-    if (kind) columns[keyOf(table, field)] = kind;
-  }
-  return columns as ColumnsOf<T>;
 }
 
 interface RecordMethods {
