@@ -190,6 +190,17 @@ export const completionShape = {
   userID: 'text',
 } as const satisfies Shape;
 
+export const purchaseShape = {
+  id: 'text',
+  purchaseDate: 'int',
+  productID: 'text',
+  productPrice: 'text',
+  productName: 'text',
+} as const satisfies Shape;
+export const notificationSettingsShape = { tasks: 'bool', pomodoro: 'bool' } as const satisfies Shape;
+export const tokenShape = { deviceType: 'text', token: 'text' } as const satisfies Shape;
+export const colourShape = { id: 'text', hexValue: 'text', opacity: 'int' } as const satisfies Shape;
+
 export const userShape = {
   id: 'text',
   name: 'text',
@@ -199,19 +210,17 @@ export const userShape = {
   migrated: 'bool',
   notifications: 'bool',
   tabs: 'texts',
-  purchaseHistory: {
-    listOf: { id: 'text', purchaseDate: 'int', productID: 'text', productPrice: 'text', productName: 'text' },
-  },
+  purchaseHistory: { listOf: purchaseShape },
   lastPopupDate: 'int',
   /** When the user last chose or dismissed the support offer; written by the back end only. */
   lastSupportChoice: 'int',
   dismissed: 'bool',
   taskCount: 'int',
   lastPaidFree: 'bool',
-  notificationModel: { map: { tasks: 'bool', pomodoro: 'bool' } },
+  notificationModel: { map: notificationSettingsShape },
   tutorialComplete: 'bool',
-  tokens: { listOf: { deviceType: 'text', token: 'text' } },
-  colours: { listOf: { id: 'text', hexValue: 'text', opacity: 'int' } },
+  tokens: { listOf: tokenShape },
+  colours: { listOf: colourShape },
   receiveLatestUpdateNews: 'bool',
   confetti: 'bool',
   vibrations: 'bool',
@@ -231,3 +240,7 @@ export type IconDocument = DocumentOf<typeof iconShape>;
 export type SubTaskDocument = DocumentOf<typeof subTaskShape>;
 export type PlaceDocument = DocumentOf<typeof placeShape>;
 export type ReminderDocument = DocumentOf<typeof reminderShape>;
+export type PurchaseDocument = DocumentOf<typeof purchaseShape>;
+export type NotificationSettingsDocument = DocumentOf<typeof notificationSettingsShape>;
+export type TokenDocument = DocumentOf<typeof tokenShape>;
+export type ColourDocument = DocumentOf<typeof colourShape>;
