@@ -106,11 +106,11 @@ function tasksFor(listID: string): TaskModel[] {
       createdAt: cycleStart,
       ...fields,
     });
-    const lines = storedLines()[task.id!];
-    const stored =
+    const lines = storedLines()[task.id];
+    const stored: TaskModel =
       lines == null ? task : new TaskModel({ ...task, subTasks: lines.map((l) => new SubTaskModel(l)) });
-    const row = rows.get(task.id!) ?? new BehaviorSubject(stored);
-    rows.set(task.id!, row);
+    const row = rows.get(task.id) ?? new BehaviorSubject(stored);
+    rows.set(task.id, row);
     return stored;
   };
   const raw = [
@@ -203,7 +203,7 @@ const lists = layouts.flatMap(([layoutName, layout], li) =>
 const services: TaskCardServices = {
   user: { id: 'me', confetti: true, vibrations: true },
   taskRows: {
-    getTask: (id) => (rows.get(id) ?? new BehaviorSubject(new TaskModel({ id }))).pipe(map((t) => t)),
+    getTask: (id) => (rows.get(id) ?? new BehaviorSubject<TaskModel>(new TaskModel({ id }))).pipe(map((t) => t)),
   },
   sortTask,
   completeTask: async () => {

@@ -3,14 +3,14 @@ import type { Frequency } from '../enums/frequency';
 import type { DocumentSnapshotLike, JsonMap } from '../models/document-snapshot';
 import type { Occurence } from '../models/occurence';
 import { TaskRecord } from '../models/task-record';
-import { readDocument, readMirror, writeDocument } from './fields/field';
+import { readDocument, readMirror, writeDocument, type RecordId } from './fields/field';
 import { occurenceOf, taskDocumentOrder, taskFields } from './fields/task-fields';
 import { snapshotData } from './read-fields';
 
 export { occurenceText } from './occurence-text';
 
 /** Stored form of a task: the cloud document "tasks/{id}" and the mirror's task rows. */
-export class TaskEntity extends TaskRecord {
+export class TaskEntity<Id extends RecordId = RecordId> extends TaskRecord<Id> {
   /**
    * Reads an occurrence text for a frequency. Date texts and day numbers that do not parse give no
    * occurrence; a week-day text that is not JSON fails with a SyntaxError; the text "null" of a weekly task
@@ -23,6 +23,11 @@ export class TaskEntity extends TaskRecord {
   /** Reads a task document. Only the known keys are taken. */
   static fromSnapshot(snapshot: DocumentSnapshotLike): TaskEntity {
     return new TaskEntity(readDocument(taskFields, snapshotData(snapshot)));
+  }
+
+  /** Reads a stored document: its id is the document's (the back end keeps the two equal). */
+  static fromStoredSnapshot(snapshot: DocumentSnapshotLike): TaskEntity<string> {
+    return new TaskEntity({ ...readDocument(taskFields, snapshotData(snapshot)), id: snapshot.id });
   }
 
   /** Reads the mirror's map form, where "icon", "reminders" and "subTasks" hold JSON texts. */

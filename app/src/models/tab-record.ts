@@ -1,8 +1,10 @@
-import { recordOf, type FieldsOf } from '../entities/fields/field';
+import { recordOf, type FieldsOf, type RecordId } from '../entities/fields/field';
 import { tabFields } from '../entities/fields/tab-fields';
 
 /** The fields of a tab, as `tabFields` gives them. */
 export type TabFields = FieldsOf<typeof tabFields>;
 
 /** The fields shared by `TabModel` and `TabEntity`. */
-export abstract class TabRecord extends recordOf(tabFields) {}
+const StoredTab = recordOf(tabFields);
+
+export abstract class TabRecord<Id extends RecordId = RecordId> extends StoredTab<Id> {}

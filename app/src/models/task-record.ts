@@ -1,8 +1,10 @@
-import { recordOf, type FieldsOf } from '../entities/fields/field';
+import { recordOf, type FieldsOf, type RecordId } from '../entities/fields/field';
 import { taskFields } from '../entities/fields/task-fields';
 
 /** The fifteen stored fields of a task, as `taskFields` gives them. */
 export type TaskEntityFields = FieldsOf<typeof taskFields>;
 
-/** The fields shared by `TaskModel` and `TaskEntity`. */
-export abstract class TaskRecord extends recordOf(taskFields) {}
+const StoredTask = recordOf(taskFields);
+
+/** The fields shared by `TaskModel` and `TaskEntity`; a stored task's `Id` is `string`. */
+export abstract class TaskRecord<Id extends RecordId = RecordId> extends StoredTask<Id> {}

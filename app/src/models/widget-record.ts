@@ -1,8 +1,10 @@
-import { recordOf, type FieldsOf } from '../entities/fields/field';
+import { recordOf, type FieldsOf, type RecordId } from '../entities/fields/field';
 import { containerFields } from '../entities/fields/list-fields';
 
 /** The nine fields of a widget container, as `containerFields` gives them. */
 export type WidgetFields = FieldsOf<typeof containerFields>;
 
 /** The fields shared by `WidgetModel` and `WidgetEntity`. */
-export abstract class WidgetRecord extends recordOf(containerFields) {}
+const StoredWidget = recordOf(containerFields);
+
+export abstract class WidgetRecord<Id extends RecordId = RecordId> extends StoredWidget<Id> {}

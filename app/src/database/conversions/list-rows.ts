@@ -1,3 +1,4 @@
+import type { StoredList } from '../../models/list-model';
 import { readMirror, writeMirror } from '../../entities/fields/field';
 import { containerFields, listFields } from '../../entities/fields/list-fields';
 import type { JsonMap } from '../../models/document-snapshot';
@@ -19,12 +20,12 @@ export function listToCompanion(model: ListBaseModel): DashboardListsCompanion {
 }
 
 /** A list row as a task list, whatever its kind column holds; the colour is resolved from today's palette. */
-export function taskListFromRow(row: DashboardList): ListModel {
-  return new ListModel(readMirror(listFields, row as unknown as JsonMap));
+export function taskListFromRow(row: DashboardList): StoredList {
+  return new ListModel({ ...readMirror(listFields, row as unknown as JsonMap), id: row.id });
 }
 
 /** A list row as its model: a widget container when its kind is set, otherwise a task list. */
-export function listFromRow(row: DashboardList): ListBaseModel {
+export function listFromRow(row: DashboardList): ListBaseModel<string> {
   if (row.widgetTypes == null) return taskListFromRow(row);
-  return new WidgetModel(readMirror(containerFields, row as unknown as JsonMap));
+  return new WidgetModel({ ...readMirror(containerFields, row as unknown as JsonMap), id: row.id });
 }

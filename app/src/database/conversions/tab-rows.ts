@@ -1,6 +1,6 @@
-import { writeMirror } from '../../entities/fields/field';
+import type { StoredTab } from '../../models/tab-model';
+import { readMirror, writeMirror } from '../../entities/fields/field';
 import { tabFields } from '../../entities/fields/tab-fields';
-import { TabEntity } from '../../entities/tab-entity';
 import { TabModel } from '../../models/tab-model';
 import { DashboardTabsCompanion, type DashboardTab, type DashboardTabData } from '../dashboard-tab';
 
@@ -9,7 +9,7 @@ export function tabToCompanion(tab: TabModel): DashboardTabsCompanion {
   return DashboardTabsCompanion.insert(writeMirror(tabFields, tab) as DashboardTabData);
 }
 
-/** A tab row read back through the tab's mirror map. */
-export function tabFromRow(row: DashboardTab): TabModel {
-  return TabModel.fromEntity(TabEntity.fromMap(row.toJson()));
+/** A tab row read back through the tab's mirror map; its key column is the tab's id. */
+export function tabFromRow(row: DashboardTab): StoredTab {
+  return new TabModel({ ...readMirror(tabFields, row.toJson()), id: row.id });
 }

@@ -1,6 +1,6 @@
-import { writeMirror } from '../../entities/fields/field';
+import type { StoredTask } from '../../models/task-model';
+import { readMirror, writeMirror } from '../../entities/fields/field';
 import { taskFields } from '../../entities/fields/task-fields';
-import { TaskEntity } from '../../entities/task-entity';
 import { TaskModel } from '../../models/task-model';
 import { DashboardTasksCompanion, type DashboardTask, type DashboardTaskData } from '../dashboard-task';
 
@@ -12,7 +12,7 @@ export function taskToCompanion(task: TaskModel): DashboardTasksCompanion {
   return DashboardTasksCompanion.insert(writeMirror(taskFields, task) as DashboardTaskData);
 }
 
-/** A task row read back through the task's mirror map. */
-export function taskFromRow(row: DashboardTask): TaskModel {
-  return TaskModel.fromEntity(TaskEntity.fromMap(row.toJson()));
+/** A task row read back through the task's mirror map; its key column is the task's id. */
+export function taskFromRow(row: DashboardTask): StoredTask {
+  return new TaskModel({ ...readMirror(taskFields, row.toJson()), id: row.id });
 }

@@ -145,13 +145,30 @@ interface RecordMethods {
   equals(other: unknown): boolean;
 }
 
+/** A record's id: a text once the record is stored, undefined while it is a draft that has none yet. */
+export type RecordId = string | undefined;
+
+/** The fields a record is built from; the type of the id given tells whether it is stored or a draft. */
+export type FieldsWithId<T extends FieldTable, Id extends RecordId> = Omit<FieldsOf<T>, 'id'> & { id?: Id };
+
+/** A record's fields as it holds them, its id typed as stored or draft. */
+export type RecordValues<T extends FieldTable, Id extends RecordId> = Omit<ValuesOf<T>, 'id'> & {
+  readonly id: Id;
+};
+
 /**
  * The base class of a document kind's records (its model and its entity): one readonly field per table
- * entry, in the table's order, compared by value.
+ * entry, in the table's order, compared by value. `Id` tells a stored record (`string`: the compiler knows
+ * its id is there, so a document path can be built from it) from a draft (`string | undefined`, the
+ * default), and is inferred from the id a record is built with.
  */
-export function recordOf<T extends FieldTable>(
+export function recordOf<
+  T extends FieldTable & { readonly id: Field<string, string, ColumnKind | undefined> },
+>(
   table: T,
-): abstract new (fields?: FieldsOf<T>) => ValuesOf<T> & RecordMethods {
+): abstract new <Id extends RecordId = RecordId>(
+  fields?: FieldsWithId<T, Id>,
+) => RecordValues<T, Id> & RecordMethods {
   const names = Object.keys(table);
   abstract class StoredRecord implements RecordMethods {
     constructor(fields: FieldsOf<T> = {}) {
@@ -164,7 +181,9 @@ export function recordOf<T extends FieldTable>(
       return sameRecord(this, other);
     }
   }
-  return StoredRecord as unknown as abstract new (fields?: FieldsOf<T>) => ValuesOf<T> & RecordMethods;
+  return StoredRecord as unknown as abstract new <Id extends RecordId = RecordId>(
+    fields?: FieldsWithId<T, Id>,
+  ) => RecordValues<T, Id> & RecordMethods;
 }
 
 export type { DocumentOf };

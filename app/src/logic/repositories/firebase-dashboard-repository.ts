@@ -413,7 +413,7 @@ export class FirebaseDashboardRepository implements DashboardRepository {
       if (task == null) {
         const snapshot = await this.doc('tasks', id).get();
         if (!snapshot.exists) continue;
-        task = TaskModel.fromEntity(TaskEntity.fromSnapshot(snapshot));
+        task = TaskModel.fromEntity(TaskEntity.fromStoredSnapshot(snapshot));
         await this.database.addTask(task);
       }
       if (task.deleted === true) continue;
