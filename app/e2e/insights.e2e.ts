@@ -39,13 +39,13 @@ async function seed(ada: DashboardUser) {
     });
     return id;
   };
-  const first = await complete(stretch.id!, berlin(9, 9), berlin(7));
-  await complete(stretch.id!, berlin(10, 9, 30), berlin(9, 9), first);
+  const first = await complete(stretch.id, berlin(9, 9), berlin(7));
+  await complete(stretch.id, berlin(10, 9, 30), berlin(9, 9), first);
   // Five runs the week before (28 May – 3 June), three this week (4 – 10 June).
   let previous: string | undefined;
   let last = berlin(-4);
   for (const day of [-3, -2, -1, 0, 1, 5, 6, 7]) {
-    previous = await complete(run.id!, berlin(day, 18), last, previous);
+    previous = await complete(run.id, berlin(day, 18), last, previous);
     last = berlin(day, 18);
   }
   return { list, run, complete, previous: previous!, last };
@@ -113,7 +113,7 @@ test('insights: as the dashboard dialog, following a completion made elsewhere',
   await expect(dialog.getByRole('heading', { name: 'Data', exact: true })).toBeVisible();
   await expect(dialog.getByRole('figure', { name: 'Task Completion: 59%' })).toBeVisible();
   // Today's run, recorded on another device: the open dialog follows.
-  await complete(run.id!, berlin(10, 11), last, previous);
+  await complete(run.id, berlin(10, 11), last, previous);
   await expectFigures(page, {
     trend: '1 more',
     total: '11',

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { ListPermission } from '../src/enums/list-permission';
 import { FirebaseListSharingRepository } from '../src/logic/repositories/firebase-list-sharing-repository';
-import { TaskModel } from '../src/models/task-model';
+import { TaskModel, type StoredTask } from '../src/models/task-model';
 import { Frequency } from '../src/enums/frequency';
 import { openSignedIn, registerUser, type DashboardUser } from './dashboard-world';
 import { expect, screenshot, test, viewports } from './fixtures';
@@ -22,7 +22,7 @@ async function listDocument(user: DashboardUser, id: string) {
   return (await user.client.firestore.doc(`lists/${id}`).get()).data();
 }
 
-function taskOf(user: DashboardUser, listID: string, name: string): TaskModel {
+function taskOf(user: DashboardUser, listID: string, name: string): StoredTask {
   return new TaskModel({
     id: crypto.randomUUID(),
     userID: user.uid,
@@ -53,7 +53,7 @@ test('A shares a list to add and complete; B joins into a tab, works, is turned 
   await contextA.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
   const a = await contextA.newPage();
   await openSignedIn(a, ada);
-  await column(a, trip.id!).getByRole('button', { name: 'Edit list' }).click();
+  await column(a, trip.id).getByRole('button', { name: 'Edit list' }).click();
   await a.getByRole('button', { name: 'Share List' }).click();
   const share = a.getByTestId('popup-sheet').last();
   await expect(share.getByRole('heading', { name: 'Share List' })).toBeVisible();
@@ -80,7 +80,7 @@ test('A shares a list to add and complete; B joins into a tab, works, is turned 
   await expect(b.getByText("You're joining Ada's List!")).toBeVisible();
   await expect(b.getByText('Contributor Role')).toBeVisible();
   // Nothing is joined before B confirms: B cannot read the list yet.
-  await expect(listDocument(ben, trip.id!)).rejects.toThrow();
+  await expect(listDocument(ben, trip.id)).rejects.toThrow();
   await b.getByRole('combobox', { name: 'Add to Tab' }).click();
   await b.getByRole('option', { name: 'Shared' }).click();
   await screenshot(b, 'join-popup-phone-light');
@@ -90,14 +90,14 @@ test('A shares a list to add and complete; B joins into a tab, works, is turned 
   await expect(card(b, 'Book the train')).toBeVisible();
   expect((await ben.client.firestore.doc(`tabs/${benLater.id}`).get()).data()?.listIDs).toEqual([trip.id]);
   // A Manager adds and completes but has no edit menu.
-  await expect(column(b, trip.id!).getByRole('button', { name: 'Edit list' })).toHaveCount(0);
-  await column(b, trip.id!).getByTestId('add-task-foot').click();
+  await expect(column(b, trip.id).getByRole('button', { name: 'Edit list' })).toHaveCount(0);
+  await column(b, trip.id).getByTestId('add-task-foot').click();
   const taskName = b.getByTestId('task-editor').getByRole('textbox', { name: 'Name' });
   await taskName.fill('Pack the bags');
   await taskName.press('Enter');
   await expect(card(b, 'Pack the bags')).toBeVisible();
   await card(b, 'Book the train').getByTestId('task-check').click();
-  await expect.poll(async () => ((await listDocument(ada, trip.id!))?.completed as string[]).length).toBe(1);
+  await expect.poll(async () => ((await listDocument(ada, trip.id))?.completed as string[]).length).toBe(1);
 
   // A opens the share popup again, sees B with B's own role and turns B to read only.
   await a.keyboard.press('Escape');
@@ -112,13 +112,13 @@ test('A shares a list to add and complete; B joins into a tab, works, is turned 
   await role.click();
   await screenshot(a, 'manage-permissions-phone-light');
   await a.getByRole('option', { name: 'Read Only' }).click();
-  await expect.poll(async () => (await listDocument(ada, trip.id!))?.viewers).toEqual([ben.uid]);
-  expect((await listDocument(ada, trip.id!))?.managers).toEqual([]);
+  await expect.poll(async () => (await listDocument(ada, trip.id))?.viewers).toEqual([ben.uid]);
+  expect((await listDocument(ada, trip.id))?.managers).toEqual([]);
   // The server refuses B's writes, not only the page.
-  await expect(ben.repo.addTask(taskOf(ben, trip.id!, 'Sneaked in'))).rejects.toThrow();
+  await expect(ben.repo.addTask(taskOf(ben, trip.id, 'Sneaked in'))).rejects.toThrow();
   await expect(
     new FirebaseListSharingRepository(ben.client.functions, ben.client.firestore).changeRole(
-      trip.id!,
+      trip.id,
       ListPermission.Editors,
       ben.uid,
     ),
@@ -127,7 +127,7 @@ test('A shares a list to add and complete; B joins into a tab, works, is turned 
   // Then A removes B: the list leaves B's page at once.
   await manage.getByRole('button', { name: 'Remove Ben' }).click();
   await expect(card(b, 'Book the train')).toHaveCount(0);
-  await expect.poll(async () => (await listDocument(ada, trip.id!))?.allUsers).toEqual([ada.uid]);
+  await expect.poll(async () => (await listDocument(ada, trip.id))?.allUsers).toEqual([ada.uid]);
   await expect(share.getByTestId('users-joined')).toHaveText('None');
   await contextA.close();
   await contextB.close();
@@ -145,7 +145,7 @@ test('a link whose role text was altered grants nothing more than its invitation
   const trip = await ada.addList(home, 'Trip');
   await cid.addTab('Mine');
   const sharing = new FirebaseListSharingRepository(ada.client.functions, ada.client.firestore);
-  const { token } = await sharing.createInvitation(trip.id!, ListPermission.Viewers);
+  const { token } = await sharing.createInvitation(trip.id, ListPermission.Viewers);
   const type = encodeURIComponent('Manage List Settings & Tasks');
   await openSignedIn(
     page,
@@ -158,7 +158,7 @@ test('a link whose role text was altered grants nothing more than its invitation
   await screenshot(page, 'join-popup-desktop-light');
   await page.getByRole('button', { name: 'Join List' }).click();
   await expect(page.getByText('You joined Trip')).toBeVisible();
-  const stored = await listDocument(ada, trip.id!);
+  const stored = await listDocument(ada, trip.id);
   expect(stored?.viewers).toEqual([cid.uid]);
   expect(stored?.editors).toEqual([]);
 });
@@ -173,7 +173,7 @@ test('the share, permissions and join popups on a tablet and a desktop, light an
   const home = await ada.addTab('Home');
   const trip = await ada.addList(home, 'Trip');
   await new FirebaseListSharingRepository(ada.client.functions, ada.client.firestore).addToList(
-    trip.id!,
+    trip.id,
     ListPermission.Managers,
     ben.uid,
   );
@@ -185,7 +185,7 @@ test('the share, permissions and join popups on a tablet and a desktop, light an
     for (const size of ['tablet', 'desktop'] as const) {
       await page.setViewportSize(viewports[size]);
       await page.reload();
-      await column(page, trip.id!).getByRole('button', { name: 'Edit list' }).click();
+      await column(page, trip.id).getByRole('button', { name: 'Edit list' }).click();
       await page.getByRole('button', { name: 'Share List' }).click();
       await expect(page.getByTestId('sharing-link')).toBeVisible();
       await expect(page.getByTestId('users-joined')).toContainText('Ben');

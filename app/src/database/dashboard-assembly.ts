@@ -1,12 +1,11 @@
 import type { StoredTask } from '../models/task-model';
-import type { StoredContainer } from '../models/widget-model';
 import type { StoredTab } from '../models/tab-model';
 import type { StoredList } from '../models/list-model';
 import type { BaseWidgetModel } from '../models/base-widget-model';
 import type { ListBaseModel } from '../models/list-base-model';
-import { ListModel } from '../models/list-model';
+import { isTaskList } from '../models/list-model';
 import { sortTask, sortTaskSteadyUntil } from '../models/sort-task';
-import { WidgetModel } from '../models/widget-model';
+import { isContainer } from '../models/widget-model';
 import {
   BuildTabsModel,
   ListsWithTasks,
@@ -120,18 +119,17 @@ export class DashboardAssembly extends HomeScreenSections {
     sections?: CompletedSections,
     sorted?: SortedLists,
   ): Promise<ListWithItemBase> {
-    if (slot instanceof WidgetModel) {
+    if (isContainer(slot)) {
       const widgetIndex = indexBy(widgets, (widget) => widget.widgetID);
       const found: BaseWidgetModel[] = [];
       for (const id of slot.tasks ?? []) {
         const widget = widgetIndex.get(id);
         if (widget !== undefined) found.push(widget);
       }
-      return new ListWithWidgets(slot as StoredContainer, found);
+      return new ListWithWidgets(slot, found);
     }
-    if (!(slot instanceof ListModel)) throw new TypeError('A dashboard slot is a ListModel or a WidgetModel');
-    // `instanceof` forgets the slot's id type: the slot is stored, and so is the list.
-    return this._sortTasks(slot as StoredList, now, tasks, completed, sections, sorted);
+    if (!isTaskList(slot)) throw new TypeError('A dashboard slot is a ListModel or a WidgetModel');
+    return this._sortTasks(slot, now, tasks, completed, sections, sorted);
   }
 
   /**

@@ -133,7 +133,7 @@ export class HomeScreenSections extends MirrorTables {
           if (widget == null) continue;
           result.push(
             new WidgetModel({
-              id: widget.widgetID,
+              id,
               name: widget.name,
               color: widget.color,
               colorValue: widget.colorValue,

@@ -45,7 +45,8 @@ export class ListModel<Id extends RecordId = RecordId> extends ListRecord<Id> im
   readonly completedTaskCount: number | undefined;
   readonly futureTasks: number | undefined;
 
-  constructor(fields: ListFieldsWithId<Id> = {}) {
+  // Built without fields, a record is a draft.
+  constructor(fields: ListFieldsWithId<Id> = {} as ListFieldsWithId<Id>) {
     super(fields);
     this.showCompleted = fields.showCompleted;
     this.showFuture = fields.showFuture;
@@ -89,3 +90,13 @@ export class ListModel<Id extends RecordId = RecordId> extends ListRecord<Id> im
 
 /** A task list as stored: its id is there. */
 export type StoredList = ListModel<string>;
+
+/** Whether a slot is a task list; unlike `instanceof`, it keeps the slot's id type. */
+export function isTaskList<Id extends RecordId>(slot: ListBaseModel<Id>): slot is ListModel<Id> {
+  return slot instanceof ListModel;
+}
+
+/** Whether a value is a stored task list: a `ListModel` with its id. */
+export function isStoredList(value: unknown): value is StoredList {
+  return value instanceof ListModel && typeof value.id === 'string';
+}

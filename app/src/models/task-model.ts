@@ -46,7 +46,8 @@ export class TaskModel<Id extends RecordId = RecordId> extends TaskRecord<Id> {
   readonly isSaving: boolean | undefined;
   readonly completedAt: Date | undefined;
 
-  constructor(fields: TaskFieldsWithId<Id> = {}) {
+  // Built without fields, a record is a draft.
+  constructor(fields: TaskFieldsWithId<Id> = {} as TaskFieldsWithId<Id>) {
     super(fields);
     this.overdue = fields.overdue;
     this.future = fields.future;
@@ -86,3 +87,8 @@ export class TaskModel<Id extends RecordId = RecordId> extends TaskRecord<Id> {
 
 /** A task as stored: its id is there. */
 export type StoredTask = TaskModel<string>;
+
+/** Whether a task is stored: its id is there. */
+export function isStoredTask(task: TaskModel): task is StoredTask {
+  return typeof task.id === 'string';
+}

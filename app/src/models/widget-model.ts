@@ -21,3 +21,8 @@ export class WidgetModel<Id extends RecordId = RecordId>
 
 /** A widget container as stored: its id is there. */
 export type StoredContainer = WidgetModel<string>;
+
+/** Whether a slot is a widget container; unlike `instanceof`, it keeps the slot's id type. */
+export function isContainer<Id extends RecordId>(slot: ListBaseModel<Id>): slot is WidgetModel<Id> {
+  return slot instanceof WidgetModel;
+}

@@ -148,8 +148,9 @@ interface RecordMethods {
 /** A record's id: a text once the record is stored, undefined while it is a draft that has none yet. */
 export type RecordId = string | undefined;
 
-/** The fields a record is built from; the type of the id given tells whether it is stored or a draft. */
-export type FieldsWithId<T extends FieldTable, Id extends RecordId> = Omit<FieldsOf<T>, 'id'> & { id?: Id };
+/** The fields a record is built from: a stored record (an `Id` of `string`) cannot be built without its id. */
+export type FieldsWithId<T extends FieldTable, Id extends RecordId> = Omit<FieldsOf<T>, 'id'> &
+  (undefined extends Id ? { id?: Id } : { id: Id });
 
 /** A record's fields as it holds them, its id typed as stored or draft. */
 export type RecordValues<T extends FieldTable, Id extends RecordId> = Omit<ValuesOf<T>, 'id'> & {

@@ -5,8 +5,8 @@ import { Layouts } from '../../../enums/layouts';
 import { Bloc } from '../../../lib/bloc';
 import { deepEqual } from '../../../lib/equality';
 import type { BaseWidgetModel } from '../../../models/base-widget-model';
-import type { ListModel } from '../../../models/list-model';
-import type { TaskModel } from '../../../models/task-model';
+import type { StoredList } from '../../../models/list-model';
+import type { StoredTask } from '../../../models/task-model';
 import { WidgetModel } from '../../../models/widget-model';
 import { DragAndDropItem, DragAndDropList, DragAndDropPage } from './board-records';
 import {
@@ -31,7 +31,7 @@ export * from './build-drag-and-drop-lists-state';
 export { ListAndTaskData, ListTasksModel } from './list-and-task-data';
 
 /** The key of a task card: it changes with everything the card shows from its list and its stored row. */
-export function taskCardKey(list: ListModel, task: TaskModel): string {
+export function taskCardKey(list: StoredList, task: StoredTask): string {
   return [
     task.id,
     String(list.color?.value ?? list.colorValue),
@@ -216,7 +216,7 @@ export class BuildDragAndDropListsBloc extends Bloc<BuildDragAndDropListsEvent, 
 
   private page(entry: TabsWithLists, userID: string): DragAndDropPage {
     const tab = entry.tab;
-    const tabID = tab.id ?? '';
+    const tabID = tab.id;
     const lists =
       entry.lists.length > 0
         ? entry.lists.flatMap((slot) => {
@@ -239,7 +239,7 @@ export class BuildDragAndDropListsBloc extends Bloc<BuildDragAndDropListsEvent, 
    * a change of one task builds the cards of one list, not of every list.
    */
   private taskList(slot: ListsWithTasks, userID: string, tabID: string): DragAndDropList {
-    const id = slot.list.id ?? '';
+    const id = slot.list.id;
     const showCompleted = this.showCompletedByList.get(id) ?? false;
     const showFuture = this.showFutureByList.get(id) ?? false;
     const key = JSON.stringify([userID, tabID, showCompleted, showFuture]);
@@ -258,7 +258,7 @@ export class BuildDragAndDropListsBloc extends Bloc<BuildDragAndDropListsEvent, 
     showFuture: boolean,
   ): DragAndDropList {
     const list = slot.list;
-    const id = list.id ?? '';
+    const id = list.id;
     const shown = [
       ...(showFuture ? slot.allTasks : slot.tasks),
       ...(showCompleted ? slot.recentCompleted : []),
@@ -285,7 +285,7 @@ export class BuildDragAndDropListsBloc extends Bloc<BuildDragAndDropListsEvent, 
     });
   }
 
-  buildTask(list: ListModel, tasks: readonly TaskModel[], userID: string): DragAndDropItem[] {
+  buildTask(list: StoredList, tasks: readonly StoredTask[], userID: string): DragAndDropItem[] {
     return tasks.map(
       (task, index) =>
         new DragAndDropItem(
@@ -299,7 +299,7 @@ export class BuildDragAndDropListsBloc extends Bloc<BuildDragAndDropListsEvent, 
           task.completed !== true,
           false,
           false,
-          task.id ?? '',
+          task.id,
         ),
     );
   }
@@ -311,7 +311,7 @@ export class BuildDragAndDropListsBloc extends Bloc<BuildDragAndDropListsEvent, 
    * board draws nothing for it.
    */
   private widgetList(slot: ListWithWidgets, userID: string, tabID: string): DragAndDropList {
-    const id = slot.list.id ?? '';
+    const id = slot.list.id;
     for (const widget of slot.widgets) this.widgetModels.set(widget.widgetID ?? '', widget);
     const key = [
       userID,

@@ -1,5 +1,5 @@
 import { Bloc } from '../../../lib/bloc';
-import { ListModel } from '../../../models/list-model';
+import { ListModel, type StoredList } from '../../../models/list-model';
 import { newUuid } from '../../../models/uuid';
 import { getAnalytics } from '../../../platform/analytics/analytics-client';
 import type { DashboardRepository } from '../../repositories/dashboard-repository';
@@ -18,7 +18,7 @@ const lazyAnalytics: ListFormAnalytics = {
 };
 
 /** The new list of a `FormSubmitted`: the creator its only user, empty role, task and completion lists. */
-export function newListOf(event: FormSubmitted, id: string = newUuid()): ListModel {
+export function newListOf(event: FormSubmitted, id: string = newUuid()): StoredList {
   return new ListModel({
     id,
     name: event.name,

@@ -10,12 +10,11 @@ export type CardSubTask = Readonly<
   >
 >;
 
-/** The fields of a task that the cards read; their types are the task record's (the occurrence looser). */
+/** The fields of a stored task that the cards read; their types are the task record's (the occurrence looser). */
 export type CardTask = Readonly<
   Partial<
     Pick<
       TaskModel,
-      | 'id'
       | 'userID'
       | 'listID'
       | 'name'
@@ -30,15 +29,14 @@ export type CardTask = Readonly<
       | 'lastCompleteID'
       | 'completedAt'
     >
-  > & { occurence?: OccurrenceValue; subTasks?: readonly CardSubTask[] }
+  > & { id: string; occurence?: OccurrenceValue; subTasks?: readonly CardSubTask[] }
 >;
 
-/** The fields of a list that the cards and the list column read, typed as the list record types them. */
+/** The fields of a stored list that the cards and the list column read, typed as the list record types them. */
 export type CardList = Readonly<
   Partial<
     Pick<
       ListModel,
-      | 'id'
       | 'name'
       | 'color'
       | 'colorValue'
@@ -53,7 +51,7 @@ export type CardList = Readonly<
       | 'alwaysShow'
       | 'daysBefore'
     >
-  >
+  > & { id: string }
 >;
 
 /** The data one task card shows. */

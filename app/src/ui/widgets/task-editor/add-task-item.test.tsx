@@ -6,7 +6,7 @@ import { buildBrambloTheme } from '../../../app/bramblo-theme';
 import { Frequency } from '../../../enums/frequency';
 import { ThemeState } from '../../../logic/blocs/theme/theme-state';
 import { ListModel } from '../../../models/list-model';
-import { TaskModel } from '../../../models/task-model';
+import { TaskModel, type StoredTask } from '../../../models/task-model';
 import { PopupScope } from '../popup/popup-scope';
 import { AddTaskItem, type TaskEditorRepository } from './add-task-item';
 
@@ -22,7 +22,7 @@ const stored = new TaskModel({
   createdAt: new Date(2024, 0, 1),
 });
 
-function renderCard(task: TaskModel | null, repository: Partial<TaskEditorRepository> = {}) {
+function renderCard(task: StoredTask | null, repository: Partial<TaskEditorRepository> = {}) {
   const writer: TaskEditorRepository = {
     addTask: vi.fn(async () => {}),
     updateTask: vi.fn(async () => {}),

@@ -17,8 +17,8 @@ import { CurrentTimeBloc } from '../../../logic/blocs/current-time/current-time-
 import { TaskCubit, type TaskWriter } from '../../../logic/blocs/task-form/task-cubit';
 import type { TaskFormState } from '../../../logic/blocs/task-form/task-form-state';
 import { nameLimits } from '../../../constants/name-limits';
-import type { ListModel } from '../../../models/list-model';
-import type { TaskModel } from '../../../models/task-model';
+import type { StoredList } from '../../../models/list-model';
+import type { StoredTask } from '../../../models/task-model';
 import { IconBuilder } from '../icon-builder';
 import { useCardColors } from '../../dashboard/task-cards/card-colors';
 import { AddTaskBottomMenuBar } from './add-task-chips';
@@ -32,9 +32,9 @@ import './add-task-item.css';
 export type TaskEditorRepository = TaskWriter;
 
 export interface AddTaskItemProps {
-  list: ListModel;
+  list: StoredList;
   /** The task to edit; none adds a new task to the list. */
-  task: TaskModel | null;
+  task: StoredTask | null;
   /** Closes the card; it may be called twice for one closing. */
   onClose: () => void;
   /**
@@ -62,7 +62,7 @@ export function AddTaskItem({ list, task, onClose, repository, userID, shown = t
   return (
     <BlocProvider
       type={TaskCubit}
-      create={() => new TaskCubit(repository, clock ?? fixedClock, list.id ?? '', task, userID)}
+      create={() => new TaskCubit(repository, clock ?? fixedClock, list.id, task, userID)}
     >
       <AddTaskItemForm list={list} onClose={onClose} shown={shown} />
     </BlocProvider>
@@ -76,7 +76,15 @@ type Failure = 'save' | 'delete' | null;
  * mark for the form's status, the chips for their values), so that a keystroke, the "saving" status or a new
  * copy of the list does not draw the whole form again.
  */
-function AddTaskItemForm({ list, onClose, shown }: { list: ListModel; onClose: () => void; shown: boolean }) {
+function AddTaskItemForm({
+  list,
+  onClose,
+  shown,
+}: {
+  list: StoredList;
+  onClose: () => void;
+  shown: boolean;
+}) {
   const cubit = useBloc(TaskCubit);
   const [failure, setFailure] = useState<Failure>(null);
   const lastWrite = useRef<Failure>(null);
