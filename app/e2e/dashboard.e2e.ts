@@ -121,6 +121,47 @@ test('tab chips on a phone select their page, and a swipe selects its chip', asy
   await expect(chips.nth(0)).toHaveAttribute('aria-selected', 'true');
 });
 
+test('a chip tapped while the pager still turns to the tab tapped before is the one that stays', async ({
+  browser,
+  server,
+}) => {
+  test.setTimeout(120_000);
+  const { ada } = await adasDashboard(server.url);
+  await ada.addTab('Garden');
+  await ada.addTab('Shed');
+  const context = await browser.newContext({
+    viewport: viewports.phone,
+    hasTouch: true,
+    isMobile: true,
+    timezoneId: 'Europe/Berlin',
+  });
+  const page = await context.newPage();
+  await openSignedIn(page, ada);
+  const chips = page.getByTestId('tab-chip');
+  await expect(chips).toHaveText(['Home', 'Work', 'Garden', 'Shed']);
+  const board = page.getByTestId('board');
+  const shownPage = () =>
+    board.evaluate((view) =>
+      view.scrollLeft % view.clientWidth < 1 ? view.scrollLeft / view.clientWidth : -1,
+    );
+  // From the page shown, a tap on the chip beside it and, while the pager turns there, a tap on another.
+  let shown = 0;
+  for (let round = 0; round < 18; round++) {
+    const delay = [200, 250, 300, 350][round % 4];
+    const first = shown === 3 ? 2 : shown + 1;
+    const second = (first + 2) % 4;
+    await chips.nth(first).tap();
+    // The interval between the two taps, as a hurried finger leaves it.
+    await page.waitForTimeout(delay);
+    await chips.nth(second).tap();
+    const tapped = `tap ${first} then ${second} after ${delay} ms`;
+    await expect.poll(shownPage, { message: tapped }).toBe(second);
+    await expect(chips.nth(second), tapped).toHaveAttribute('aria-selected', 'true');
+    shown = second;
+  }
+  await context.close();
+});
+
 test('drags a task within its list and into another list; both survive a reload', async ({
   page,
   server,

@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { registerThroughApi, submitEmail, uniqueEmail } from './account-steps';
 import { expect, screenshot, test, viewports } from './fixtures';
 import { openSignedIn, registerUser, type DashboardUser } from './dashboard-world';
 
@@ -192,29 +193,67 @@ test.describe('with the system in dark mode', () => {
   });
 });
 
+/** The Submit button is inside the column and, scrolled to, on the screen. */
+async function submitInColumn(
+  page: Page,
+  column: Locator,
+  size: { width: number; height: number },
+  at: string,
+) {
+  const button = page.getByRole('button', { name: 'Submit', exact: true });
+  await button.scrollIntoViewIfNeeded();
+  const box = (await button.boundingBox())!;
+  const area = (await column.boundingBox())!;
+  expect(box.x, at).toBeGreaterThanOrEqual(area.x - 0.5);
+  expect(box.x + box.width, at).toBeLessThanOrEqual(area.x + area.width + 0.5);
+  expect(box.y + box.height, at).toBeLessThanOrEqual(area.y + area.height + 0.5);
+  expect(box.y, at).toBeGreaterThanOrEqual(0);
+  expect(box.y + box.height, at).toBeLessThanOrEqual(size.height);
+}
+
 for (const size of [
   { width: 900, height: 601 },
   { width: 1000, height: 800 },
+  { width: 800, height: 1280 },
+  { width: 1280, height: 800 },
   { width: 1920, height: 1080 },
 ]) {
-  test(`the e-mail screen at ${size.width}×${size.height} keeps its field and button in one column`, async ({
+  test(`at ${size.width}×${size.height} the e-mail, sign-in and registration screens share one column`, async ({
     page,
+    baseURL,
   }) => {
     await page.setViewportSize(size);
+    // 27% of the width, never narrower than 340.
+    const width = Math.max(size.width * 0.27, 340);
     await page.goto('/');
     const field = page.getByRole('textbox', { name: 'Email' });
     await expect(field).toBeVisible();
     await expect(page.getByText('Having trouble signing in?')).toHaveCount(0);
-    const block = (await page.getByTestId('email-field-block').boundingBox())!;
-    expect(block.width).toBeCloseTo(size.width * 0.27, 0);
-    const button = page.getByRole('button', { name: 'Submit', exact: true });
-    await button.scrollIntoViewIfNeeded();
-    const box = (await button.boundingBox())!;
-    const blockNow = (await page.getByTestId('email-field-block').boundingBox())!;
-    expect(box.x).toBeGreaterThanOrEqual(blockNow.x - 0.5);
-    expect(box.x + box.width).toBeLessThanOrEqual(blockNow.x + blockNow.width + 0.5);
-    expect(box.y + box.height).toBeLessThanOrEqual(size.height);
+    const emailColumn = page.getByTestId('email-field-block');
+    expect((await emailColumn.boundingBox())!.width).toBeCloseTo(width, 0);
+    await submitInColumn(page, emailColumn, size, 'e-mail');
     await screenshot(page, `first-use-email-${size.width}x${size.height}`);
+
+    const known = uniqueEmail('column');
+    await registerThroughApi(baseURL!, known, 'Ada');
+    await submitEmail(page, known);
+    await expect(page.getByRole('heading', { name: 'Welcome Back!' })).toBeVisible();
+    const signInColumn = page.getByTestId('account-column');
+    expect((await signInColumn.boundingBox())!.width).toBeCloseTo(width, 0);
+    await submitInColumn(page, signInColumn, size, 'sign-in');
+    await screenshot(page, `first-use-sign-in-${size.width}x${size.height}`);
+
+    await page.goto('/');
+    await submitEmail(page, uniqueEmail('column'));
+    await expect(page.getByRole('heading', { name: 'Nice to meet you!' })).toBeVisible();
+    // With every message shown under its field.
+    await page.getByRole('textbox', { name: 'First Name' }).fill('Adalbertine');
+    await page.getByRole('textbox', { name: 'Password', exact: true }).fill('abc');
+    await page.getByRole('textbox', { name: 'Re-enter Password' }).fill('abd');
+    const registerColumn = page.getByTestId('account-column');
+    expect((await registerColumn.boundingBox())!.width).toBeCloseTo(width, 0);
+    await submitInColumn(page, registerColumn, size, 'registration');
+    await screenshot(page, `first-use-register-${size.width}x${size.height}`);
   });
 }
 

@@ -1,4 +1,6 @@
 import { Frequency } from '../src/enums/frequency';
+import { ListPermission } from '../src/enums/list-permission';
+import { FirebaseListSharingRepository } from '../src/logic/repositories/firebase-list-sharing-repository';
 import type { DashboardUser } from './dashboard-world';
 import { openSignedIn, registerUser } from './dashboard-world';
 import { expect, screenshotAll, test } from './fixtures';
@@ -10,6 +12,28 @@ test.use({ timezoneId: 'Europe/Berlin', locale: 'en-GB', viewport: { width: 390,
 /** A moment of June 2026 (or late May, with day ≤ 0) on Berlin's summer clock. */
 const berlin = (day: number, hour = 0, minute = 0) => Date.UTC(2026, 5, day, hour - 2, minute);
 const today = new Date(berlin(10, 12));
+
+/** Writes a completion record of the task by the user, as completing it elsewhere does; returns its id. */
+async function writeCompletion(
+  user: DashboardUser,
+  listID: string,
+  taskID: string,
+  at: number,
+  lastCreatedAt: number,
+  previous?: string,
+) {
+  const id = crypto.randomUUID();
+  await user.client.firestore.doc(`completed/${id}`).set({
+    id,
+    taskID,
+    completedAt: at,
+    lastCreatedAt,
+    ...(previous ? { previousCompleteID: previous } : {}),
+    listID,
+    userID: user.uid,
+  });
+  return id;
+}
 
 async function seed(ada: DashboardUser) {
   const home = await ada.addTab('Home');
@@ -26,19 +50,8 @@ async function seed(ada: DashboardUser) {
     duration: 50 * 60_000,
     createdAt: new Date(berlin(7, 18)),
   });
-  const complete = async (taskID: string, at: number, lastCreatedAt: number, previous?: string) => {
-    const id = crypto.randomUUID();
-    await ada.client.firestore.doc(`completed/${id}`).set({
-      id,
-      taskID,
-      completedAt: at,
-      lastCreatedAt,
-      ...(previous ? { previousCompleteID: previous } : {}),
-      listID: list.id,
-      userID: ada.uid,
-    });
-    return id;
-  };
+  const complete = (taskID: string, at: number, lastCreatedAt: number, previous?: string) =>
+    writeCompletion(ada, list.id, taskID, at, lastCreatedAt, previous);
   const first = await complete(stretch.id, berlin(9, 9), berlin(7));
   await complete(stretch.id, berlin(10, 9, 30), berlin(9, 9), first);
   // Five runs the week before (28 May – 3 June), three this week (4 – 10 June).
@@ -123,4 +136,41 @@ test('insights: as the dashboard dialog, following a completion made elsewhere',
   await screenshotAll(page, 'insights-dialog', async () => undefined, { viewports: ['desktop'] });
   await dialog.getByRole('button', { name: 'Close' }).click();
   await expect(dialog).toBeHidden();
+});
+
+test("insights: a shared daily task that another member completes counts as done, not as the user's own", async ({
+  page,
+  server,
+}) => {
+  test.setTimeout(90_000);
+  const ada = await registerUser(server.url, 'Ada');
+  const ben = await registerUser(server.url, 'Ben');
+  const home = await ada.addTab('Home');
+  const family = await ada.addList(home, 'Family');
+  const water = await ada.addTask(family, 'Water the plants', {
+    frequency: Frequency.Daily,
+    createdAt: new Date(berlin(10, 9, 30)),
+  });
+  await new FirebaseListSharingRepository(ada.client.functions, ada.client.firestore).addToList(
+    family.id,
+    ListPermission.Managers,
+    ben.uid,
+  );
+  // Ben waters them yesterday and today.
+  const byBen = (at: number, lastCreatedAt: number, previous?: string) =>
+    writeCompletion(ben, family.id, water.id, at, lastCreatedAt, previous);
+  await byBen(berlin(10, 9, 30), berlin(9, 9), await byBen(berlin(9, 9), berlin(7)));
+  await page.clock.install({ time: today });
+  await openSignedIn(page, ada);
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: 'Data' }).click();
+  // Three due days, two of them done by Ben; Ada herself completed nothing.
+  await expectFigures(page, {
+    trend: 'the same number of',
+    total: '0',
+    hours: '0.0',
+    tiles: ['Task Completion: 67%', 'Daily Tasks Completion: 67%'],
+  });
+  ada.close();
+  ben.close();
 });

@@ -265,3 +265,32 @@ test('a custom colour by hex is saved, chosen and kept through another addition 
   ).toHaveAttribute('aria-pressed', 'true');
   await screenshot(page, 'list-popup-colours-phone-dark');
 });
+
+test('on a phone the list sheet reaches the bottom edge, with its buttons clear of it', async ({
+  page,
+  server,
+}) => {
+  const ada = await newUser(server.url, 'Ada');
+  await ada.addTab('Home');
+  for (const dark of [false, true]) {
+    await ada.client.firestore.doc(`users/${ada.uid}`).update({ darkTheme: dark });
+    await openSignedIn(page, ada);
+    await openAdd(page, 'List');
+    const popup = page.getByTestId('popup-sheet');
+    const save = popup.getByRole('button', { name: 'Save' });
+    await expect(save).toBeVisible();
+    const sheet = (await popup.boundingBox())!;
+    const button = (await save.boundingBox())!;
+    expect(sheet.y + sheet.height).toBeCloseTo(viewports.phone.height, 0);
+    expect(sheet.x).toBe(0);
+    expect(sheet.width).toBe(viewports.phone.width);
+    expect(button.y + button.height).toBeLessThanOrEqual(viewports.phone.height - 15);
+    // Nothing of the page shows below the sheet: the point just above the edge is the sheet's own.
+    const atEdge = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid="popup-sheet"]') != null,
+      [viewports.phone.width / 2, viewports.phone.height - 2],
+    );
+    expect(atEdge).toBe(true);
+    await screenshot(page, `list-popup-sheet-edge-phone-${dark ? 'dark' : 'light'}`);
+  }
+});

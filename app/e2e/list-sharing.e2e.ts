@@ -36,16 +36,22 @@ function taskOf(user: DashboardUser, listID: string, name: string): StoredTask {
   });
 }
 
-test('A shares a list to add and complete; B joins into a tab, works, is turned to read only, then removed', async ({
-  browser,
-  server,
-}) => {
-  const ada = await registerUser(server.url, 'Ada');
-  const ben = await registerUser(server.url, 'Ben');
+/** Ada with the list "Trip" holding "Book the train" on her tab "Home", and Ben, who has not joined. */
+async function adaWithTrip(url: string) {
+  const ada = await registerUser(url, 'Ada');
+  const ben = await registerUser(url, 'Ben');
   users.push(ada, ben);
   const home = await ada.addTab('Home');
   const trip = await ada.addList(home, 'Trip');
   await ada.addTask(trip, 'Book the train');
+  return { ada, ben, trip };
+}
+
+test('A shares a list to add and complete; B joins into a tab, works, is turned to read only, then removed', async ({
+  browser,
+  server,
+}) => {
+  const { ada, ben, trip } = await adaWithTrip(server.url);
   await ben.addTab('Mine');
   const benLater = await ben.addTab('Shared');
 
@@ -196,4 +202,132 @@ test('the share, permissions and join popups on a tablet and a desktop, light an
       await screenshot(page, `manage-permissions-${size}-${scheme}`);
     }
   }
+});
+
+test('a link to a list already on a tab says so at once; the join popup closes by Cancel, Escape or a tap beside it', async ({
+  page,
+  server,
+}) => {
+  test.setTimeout(120_000);
+  const ada = await registerUser(server.url, 'Ada');
+  const cid = await registerUser(server.url, 'Cid');
+  users.push(ada, cid);
+  const trip = await ada.addList(await ada.addTab('Home'), 'Trip');
+  const sharing = new FirebaseListSharingRepository(ada.client.functions, ada.client.firestore);
+  const { token } = await sharing.createInvitation(trip.id, ListPermission.Managers);
+  const mine = await cid.addTab('Mine');
+  const link = `sharing?listID=${trip.id}&userID=${ada.uid}&type=Read%20Only&name=Ada&invite=${token}`;
+  const popup = page.getByRole('dialog', { name: 'Join a shared list' });
+  const join = page.getByRole('button', { name: 'Join List' });
+
+  for (const size of ['phone', 'desktop'] as const) {
+    await page.setViewportSize(viewports[size]);
+    await openSignedIn(page, cid, link);
+    await expect(join).toBeVisible({ timeout: 3_000 });
+    await expect(page.getByRole('button', { name: 'Cancel' })).toBeVisible();
+    await screenshot(page, `join-popup-cancel-${size}-light`);
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(popup).toHaveCount(0);
+
+    await openSignedIn(page, cid, link);
+    await expect(join).toBeVisible({ timeout: 3_000 });
+    await page.keyboard.press('Escape');
+    await expect(popup).toHaveCount(0);
+
+    // The dimmed page around the popup is its backdrop: a tap on it closes the popup.
+    await openSignedIn(page, cid, link);
+    await expect(join).toBeVisible({ timeout: 3_000 });
+    const backdrop = page.locator('.MuiBackdrop-root:visible').last();
+    await expect(backdrop).toBeVisible();
+    await page.mouse.click(5, 5);
+    await expect(popup).toHaveCount(0);
+  }
+  expect((await cid.client.firestore.doc(`tabs/${mine.id}`).get()).data()?.listIDs).toEqual([]);
+
+  // Joined, and on a tab: the link only says so, at once.
+  await sharing.addToList(trip.id, ListPermission.Managers, cid.uid);
+  await cid.client.firestore.doc(`tabs/${mine.id}`).update({ listIDs: [trip.id] });
+  for (const dark of [false, true]) {
+    await cid.client.firestore.doc(`users/${cid.uid}`).update({ darkTheme: dark });
+    for (const size of ['phone', 'tablet', 'desktop'] as const) {
+      await page.setViewportSize(viewports[size]);
+      await openSignedIn(page, cid, link);
+      await expect(popup.getByText("You're already a member of Trip")).toBeVisible({
+        timeout: 3_000,
+      });
+      await expect(popup.getByText('It is on your tab Mine.')).toBeVisible();
+      await expect(join).toHaveCount(0);
+      await screenshot(page, `join-popup-member-${size}-${dark ? 'dark' : 'light'}`);
+      await popup.getByRole('button', { name: 'Close' }).click();
+      await expect(popup).toHaveCount(0);
+    }
+  }
+  expect((await cid.client.firestore.doc(`tabs/${mine.id}`).get()).data()?.listIDs).toEqual([trip.id]);
+});
+
+test('a Viewer made a Contributor completes the older tasks at once, and the link follows the new role', async ({
+  browser,
+  server,
+}) => {
+  const { ada, ben, trip } = await adaWithTrip(server.url);
+  await new FirebaseListSharingRepository(ada.client.functions, ada.client.firestore).addToList(
+    trip.id,
+    ListPermission.Viewers,
+    ben.uid,
+  );
+  const shared = await ben.addTab('Shared');
+  await ben.client.firestore.doc(`tabs/${shared.id}`).update({ listIDs: [trip.id] });
+
+  const contextB = await browser.newContext({
+    viewport: viewports.phone,
+    timezoneId: 'Europe/Berlin',
+    hasTouch: true,
+  });
+  const b = await contextB.newPage();
+  await openSignedIn(b, ben);
+  await expect(card(b, 'Book the train')).toBeVisible();
+  await expect(column(b, trip.id).getByTestId('add-task-foot')).toHaveCount(0);
+
+  const contextA = await browser.newContext({ viewport: viewports.phone, timezoneId: 'Europe/Berlin' });
+  const a = await contextA.newPage();
+  await openSignedIn(a, ada);
+  await column(a, trip.id).getByRole('button', { name: 'Edit list' }).click();
+  await a.getByRole('button', { name: 'Share List' }).click();
+  const share = a.getByTestId('popup-sheet').last();
+  const chooser = share.getByRole('combobox', { name: 'Anyone with the link can' });
+  await expect(share.getByTestId('users-joined')).toContainText('Ben');
+  await expect(share.getByTestId('sharing-link')).toBeVisible();
+  await expect(chooser).toHaveText('Read Only');
+  const readOnlyLink = await share.getByTestId('sharing-link').innerText();
+  await share.getByRole('button', { name: 'Edit' }).click();
+  const manage = a.getByTestId('popup-sheet').last();
+  await manage.getByRole('combobox', { name: 'Role of Ben' }).click();
+  await a.getByRole('option', { name: 'Contributor' }).click();
+  await expect.poll(async () => (await listDocument(ada, trip.id))?.managers).toEqual([ben.uid]);
+  await a.keyboard.press('Escape');
+  await expect(a.getByRole('heading', { name: 'Manage Permissions' })).toHaveCount(0);
+
+  // The share popup's chooser and link follow the role just given.
+  await expect(chooser).toHaveText('Complete & Add Tasks');
+  await expect.poll(() => share.getByTestId('sharing-link').innerText()).not.toBe(readOnlyLink);
+  const shortLink = await share.getByTestId('sharing-link').innerText();
+  const opened = await a.request.get(shortLink, { maxRedirects: 0 });
+  const long = new URL(opened.headers()['location'], server.url);
+  expect(long.searchParams.get('type')).toBe('Complete & Add Tasks');
+  const invitation = await new FirebaseListSharingRepository(
+    ben.client.functions,
+    ben.client.firestore,
+  ).getInvitation(long.searchParams.get('invite')!);
+  expect(invitation.permission).toBe(ListPermission.Managers);
+  for (const scheme of ['light', 'dark'] as const) {
+    await a.emulateMedia({ colorScheme: scheme });
+    await screenshot(a, `share-popup-after-role-change-phone-${scheme}`);
+  }
+
+  // B, without a reload, adds and completes, also the task that was there while B could only read.
+  await expect(column(b, trip.id).getByTestId('add-task-foot')).toBeVisible();
+  await card(b, 'Book the train').getByTestId('task-check').tap();
+  await expect.poll(async () => ((await listDocument(ada, trip.id))?.completed as string[]).length).toBe(1);
+  await contextA.close();
+  await contextB.close();
 });

@@ -40,15 +40,20 @@ test.describe('settings: account', () => {
     await page.getByRole('button', { name: 'Cancel' }).click();
     await expect(page.getByText('Enter password to update details')).toBeVisible();
 
+    // A wrong password is said in the prompt, which stays open for the right one.
     await save.click();
     await password.fill('not the password at all');
     await page.getByRole('button', { name: 'Save', exact: true }).click();
-    await expect(page.getByText('Failed to Save Changes')).toBeVisible();
+    await expect(page.getByRole('alert').filter({ hasText: 'The password is wrong' })).toBeVisible();
+    await expect(password).toBeVisible();
+    await expect(page.getByText('Failed to Save Changes')).toHaveCount(0);
+    await screenshotAll(page, 'settings-wrong-password', undefined, { viewports: ['phone'] });
+    await page.setViewportSize(viewports.phone);
     expect((await readDocument(server.url, user.token, `users/${user.uid}`))?.name).toBe('Ada');
 
-    await save.click();
     await password.fill(worldPassword);
     await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect(password).toBeHidden();
     await expect(page.getByText('Saved Changes')).toBeVisible();
     await expect(save).toBeHidden();
     expect((await readDocument(server.url, user.token, `users/${user.uid}`))?.name).toBe('Ada Lovelace');

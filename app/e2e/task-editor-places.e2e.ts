@@ -95,11 +95,16 @@ test.describe('place reminders', () => {
   });
 
   test('without location access the form explains it and the switch turns off', async ({ page }) => {
-    const { popup } = await openReminder(page);
+    const { ada, popup } = await openReminder(page);
     await expect(
       popup.getByText('To use location reminders you must change permissions in the app settings'),
     ).toBeVisible();
     await expect(popup.getByRole('switch', { name: 'Location Reminder' })).not.toBeChecked();
     await screenshot(page, 'task-editor-place-denied-phone-light');
+    await ada.client.firestore.doc(`users/${ada.uid}`).update({ darkTheme: true });
+    await expect
+      .poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor))
+      .not.toBe('rgb(255, 253, 249)');
+    await screenshot(page, 'task-editor-place-denied-phone-dark');
   });
 });

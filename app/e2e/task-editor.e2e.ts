@@ -9,6 +9,7 @@ import {
   pickTime,
   shootEverywhere,
 } from './task-editor-steps';
+import { wallClock, zonedMoment } from './reminders-world';
 
 test.use({ timezoneId: 'Europe/Berlin', locale: 'en-GB', viewport: viewports.phone });
 
@@ -228,5 +229,34 @@ test('picks an icon by search, then a typed emoji on the Keyboard tab', async ({
     await column(page, chores.id).getByTestId('task-name-area').click();
     await editor(page).getByTestId('chip-Reminders').click();
     await expect(page.getByTestId('reminder-popup')).toBeVisible();
+  });
+});
+
+test.describe('on a 12-hour clock', () => {
+  test.use({ locale: 'en-US' });
+
+  test('the time picker opens on a shown minute and saves what it shows', async ({ page, server }) => {
+    const { ada, chores } = await world(server.url);
+    const today = wallClock(new Date(), 'Europe/Berlin');
+    await page.clock.setFixedTime(zonedMoment('Europe/Berlin', today.year, today.month, today.day, 6, 49));
+    await openSignedIn(page, ada);
+    const openPicker = async () => {
+      await column(page, chores.id).getByTestId('add-task-box').click();
+      await editor(page).getByTestId('chip-Time').click();
+      await dialog(page, 'Select time').waitFor();
+    };
+    await openPicker();
+    const picker = dialog(page, 'Select time');
+    const highlighted = picker.getByRole('option', { selected: true });
+    await expect(highlighted).toHaveText(['06', '49', 'AM']);
+    await picker.getByRole('option', { name: '9 hours', exact: true }).click();
+    await expect(highlighted).toHaveText(['09', '49', 'AM']);
+    await picker.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect(picker).toHaveCount(0);
+    await expect(editor(page).getByTestId('task-editor-summary')).toContainText('9:49');
+    await editor(page).getByTestId('chip-Time').click();
+    await expect(highlighted).toHaveText(['09', '49', 'AM']);
+    await picker.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await shootEverywhere(page, ada, 'time-picker', openPicker);
   });
 });

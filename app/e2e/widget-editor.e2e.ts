@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { Layouts } from '../src/enums/layouts';
 import { openSignedIn, registerUser, type DashboardUser } from './dashboard-world';
 import { expect, screenshot, test, viewports } from './fixtures';
+import { swipeAcross } from './touch';
 import { browserMoment, card, widgetSeeder } from './widgets-world';
 
 // The widget editor on the real dashboard, over the real back end.
@@ -31,6 +32,15 @@ async function openAddWidget(page: Page) {
   const add = page.getByTestId('board-page').first().getByRole('button', { name: 'Add', exact: true });
   await add.click();
   await page.getByRole('button', { name: 'Widget', exact: true }).first().click();
+}
+
+/** A new user's dashboard with one tab, and the phone's sheet of a new widget open on it. */
+async function openNewWidgetSheet(page: Page, baseUrl: string) {
+  const ada = await newUser(baseUrl, 'Ada');
+  await ada.addTab('Home');
+  await openSignedIn(page, ada);
+  await openAddWidget(page);
+  return { ada, popup: page.getByTestId('popup-sheet') };
 }
 
 async function chooseKind(page: Page, popup: Locator, kind: string) {
@@ -126,6 +136,7 @@ test.describe('on a desktop', () => {
     await expect(popup).toBeVisible();
     await expect(popup.getByRole('combobox', { name: 'Type' })).toHaveCount(0);
     await expect(popup.getByRole('textbox', { name: 'Task Name' })).toHaveValue('Mood');
+    await expect(popup.getByRole('group', { name: 'List Colour' })).toBeVisible();
     await popup.getByRole('button', { name: 'Colour 3' }).click();
     await shoot(page, 'widget-editor-edit-desktop');
     await popup.getByRole('button', { name: 'Save', exact: true }).click();
@@ -190,11 +201,7 @@ test('a notes widget: notes added, typed and deleted are saved, and editing it c
   server,
 }) => {
   test.setTimeout(120_000);
-  const ada = await newUser(server.url, 'Ada');
-  await ada.addTab('Home');
-  await openSignedIn(page, ada);
-  await openAddWidget(page);
-  const popup = page.getByTestId('popup-sheet');
+  const { ada, popup } = await openNewWidgetSheet(page, server.url);
   await expect(popup.getByRole('combobox', { name: 'Type' })).toHaveText('Reminders');
   const addNote = popup.getByRole('button', { name: 'Add Note +' });
   for (let i = 0; i < 3; i++) await addNote.click();
@@ -244,6 +251,58 @@ test('a notes widget: notes added, typed and deleted are saved, and editing it c
   await expect(tool.getByText('Call mum')).toHaveCount(0);
   await expect.poll(async () => texts((await stored())[0])).toEqual(['Buy oat milk', 'Water the plants']);
   expect(await stored()).toHaveLength(1);
+});
+
+test.describe('by touch', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test('a finger swiped sideways over a note shows "Delete"; a swipe back hides it', async ({
+    page,
+    server,
+  }) => {
+    test.setTimeout(120_000);
+    const { popup } = await openNewWidgetSheet(page, server.url);
+    await popup.getByRole('button', { name: 'Add Note +' }).click();
+    await popup.getByRole('textbox', { name: 'Note 1' }).fill('Buy milk');
+    const row = popup.getByTestId('swipe-row').first();
+    // Over the note's own field, where the finger lands most often.
+    await swipeAcross(page, row, 0.8, 0.2);
+    await expect(row).toHaveAttribute('data-open', 'true');
+    await expect(popup.getByRole('button', { name: 'Delete Note 1' })).toBeVisible();
+    await swipeAcross(page, row.locator('..'), 0.3, 0.9);
+    await expect(row).toHaveAttribute('data-open', 'false');
+    await swipeAcross(page, row, 0.8, 0.2);
+    await popup.getByRole('button', { name: 'Delete Note 1' }).click();
+    await expect(popup.getByRole('textbox', { name: 'Note 1' })).toHaveCount(0);
+  });
+});
+
+test('"Add Note +" by keyboard moves into the new note, and a note left empty is not saved', async ({
+  page,
+  server,
+}) => {
+  const { ada, popup } = await openNewWidgetSheet(page, server.url);
+  const addNote = popup.getByRole('button', { name: 'Add Note +' });
+  const noteField = (number: number) => popup.getByRole('textbox', { name: `Note ${number}` });
+  await addNote.focus();
+  await page.keyboard.press('Enter');
+  await expect(noteField(1)).toBeFocused();
+  await page.keyboard.type('Buy milk');
+  await addNote.focus();
+  await page.keyboard.press('Space');
+  await expect(noteField(2)).toBeFocused();
+  // A second Space goes into the new note; it adds no further note.
+  await page.keyboard.press('Space');
+  await expect(noteField(3)).toHaveCount(0);
+  await expect(noteField(1)).toHaveValue('Buy milk');
+  await shoot(page, 'widget-editor-note-added-phone');
+  await popup.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(popup).toHaveCount(0);
+  const widgets = await ada.client.firestore.collection('widgets').where('userID', '==', ada.uid).get();
+  expect(widgets.docs).toHaveLength(1);
+  expect((widgets.docs[0].data().notes as { reminder: string }[]).map((note) => note.reminder)).toEqual([
+    'Buy milk',
+  ]);
 });
 
 test.describe('the calendar widget on a desktop', () => {

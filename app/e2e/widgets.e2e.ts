@@ -1,7 +1,8 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { Layouts } from '../src/enums/layouts';
 import { openSignedIn, registerUser } from './dashboard-world';
 import { expect, screenshot, test } from './fixtures';
+import { swipeAcross } from './touch';
 import { browserMoment, card, widgetSeeder } from './widgets-world';
 
 // The tool widgets on the real dashboard, over the real back end, on the page's clock.
@@ -198,15 +199,24 @@ test('"Next Up": today’s timed tasks in order, a new one appears, the current 
   ada.close();
 });
 
-test('notes: the small card’s dots follow a swipe', async ({ page, server }) => {
-  test.setTimeout(120_000);
-  const ada = await registerUser(server.url, 'Ada');
+/** A signed-in dashboard with a small notes card of three notes, shown. */
+async function openSmallNotes(page: Page, baseUrl: string) {
+  const ada = await registerUser(baseUrl, 'Ada');
   const home = await ada.addTab('Home');
-  const seed = widgetSeeder(ada, home);
-  const notes = await seed.notes(Layouts.Small, ['Buy milk', 'Call mum', 'Book the dentist']);
+  const notes = await widgetSeeder(ada, home).notes(Layouts.Small, [
+    'Buy milk',
+    'Call mum',
+    'Book the dentist',
+  ]);
   await openSignedIn(page, ada);
   const widget = card(page, notes);
   await expect(widget.getByText('Buy milk')).toBeVisible();
+  return { ada, widget };
+}
+
+test('notes: the small card’s dots follow a swipe', async ({ page, server }) => {
+  test.setTimeout(120_000);
+  const { ada, widget } = await openSmallNotes(page, server.url);
   await expect(widget.getByText('Mar 2nd 26')).toBeVisible();
   const dots = widget.getByTestId('notes-dots');
   await expect(dots).toHaveAttribute('data-page', '0');
@@ -215,6 +225,130 @@ test('notes: the small card’s dots follow a swipe', async ({ page, server }) =
   await pager.evaluate((element) => element.scrollTo({ left: element.clientWidth * 2 }));
   await expect(dots).toHaveAttribute('data-page', '2');
   await expect(dots.locator('[data-active="true"]')).toHaveCount(1);
+  ada.close();
+});
+
+test.describe('the small notes card turned by hand', () => {
+  test.use({ hasTouch: true });
+
+  test('a finger, a mouse drag and a sideways wheel each turn it a page', async ({ page, server }) => {
+    test.setTimeout(120_000);
+    const { ada, widget } = await openSmallNotes(page, server.url);
+    const pager = widget.getByTestId('notes-pager');
+    const dots = widget.getByTestId('notes-dots');
+
+    // A finger over the note itself (a page that scrolls up and down on its own).
+    await swipeAcross(page, pager, 0.8, 0.1);
+    await expect(dots).toHaveAttribute('data-page', '1');
+    await expect(widget.getByText('Call mum')).toBeInViewport();
+
+    const box = (await pager.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width * 0.8, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.3, y, { steps: 8 });
+    await page.mouse.up();
+    await expect(dots).toHaveAttribute('data-page', '2');
+    await expect(widget.getByText('Book the dentist')).toBeInViewport();
+
+    // A short drag settles back on the page it started from.
+    await page.mouse.move(box.x + box.width * 0.5, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.6, y, { steps: 4 });
+    await page.mouse.up();
+    await expect.poll(() => pager.evaluate((e) => e.scrollLeft / e.clientWidth)).toBeCloseTo(2, 1);
+
+    await page.mouse.move(box.x + box.width / 2, y);
+    await page.mouse.wheel(-box.width, 0);
+    await expect(dots).toHaveAttribute('data-page', '1');
+    ada.close();
+  });
+});
+
+/** The mood history's left axis labels (the first of its two value axes). */
+function moodAxisLabels(history: Locator) {
+  return history
+    .locator('.recharts-yAxis-tick-labels')
+    .first()
+    .locator('.recharts-cartesian-axis-tick-value');
+}
+
+const layoutSizes = [
+  ['phone', { width: 390, height: 844 }],
+  ['tablet', { width: 800, height: 1280 }],
+  ['tablet-landscape', { width: 1280, height: 800 }],
+  ['desktop', { width: 1920, height: 1080 }],
+  ['small-desktop', { width: 900, height: 601 }],
+] as const;
+
+test('a lone small card’s "Add +" tile, the short pomodoro’s break and the short mood history at every size', async ({
+  page,
+  server,
+}) => {
+  test.setTimeout(240_000);
+  const ada = await registerUser(server.url, 'Ada');
+  const home = await ada.addTab('Home');
+  const seed = widgetSeeder(ada, home);
+  const now = await browserMoment(page, 9, 10);
+  const timer = await seed.pomodoro(
+    Layouts.Checklist,
+    { isTracking: true, isOnBreak: true, endTime: new Date(now.getTime() + 4 * minute), breakCount: 1 },
+    1,
+  );
+  const mood = await seed.mood(Layouts.Checklist, 2);
+  await seed.tracker(Layouts.Small, 5, 3);
+  const second = await seed.notes(Layouts.Small, ['Buy milk']);
+  const lone = await seed.mood(Layouts.Small, 4, 'Evening');
+  await page.clock.install({ time: now });
+  for (const dark of [false, true]) {
+    await ada.client.firestore.doc(`users/${ada.uid}`).update({ darkTheme: dark });
+    for (const [size, viewport] of layoutSizes) {
+      await page.setViewportSize(viewport);
+      await openSignedIn(page, ada);
+      const at = `${size} ${dark ? 'dark' : 'light'}`;
+
+      const history = card(page, mood);
+      await history.scrollIntoViewIfNeeded();
+      await history.getByText('History').click();
+      if (!dark && size === 'phone') {
+        // An empty week too reads all four moods; then one is logged.
+        await expect(moodAxisLabels(history)).toHaveText(['', '😢', '😐', '🙂', '😁']);
+        await history.getByText('Log').click();
+        await history.getByRole('button', { name: 'Good' }).click();
+        await history.getByText('History').click();
+      }
+      await expect(moodAxisLabels(history), at).toHaveText(['', '😢', '😐', '🙂', '😁']);
+      const inks = await history.evaluate((element) => {
+        const fore = getComputedStyle(element.querySelector('p')!).color;
+        const axis = element.querySelector('.recharts-yAxis-tick-labels')!;
+        const ticks = [...axis.querySelectorAll('.recharts-cartesian-axis-tick-value')];
+        return { fore, ticks: [...new Set(ticks.map((tick) => getComputedStyle(tick).fill))] };
+      });
+      expect(inks.ticks, at).toEqual([inks.fore]);
+
+      const skip = card(page, timer).getByRole('button', { name: 'Skip Break' });
+      await skip.scrollIntoViewIfNeeded();
+      const label = (await skip.locator('p').boundingBox())!;
+      expect(label.height, `"Skip Break" on one line, ${at}`).toBeLessThan(13 * 2);
+
+      const tile = page.getByTestId('add-widget');
+      await tile.scrollIntoViewIfNeeded();
+      const [tileBox, loneBox, secondBox, column] = await Promise.all([
+        tile.boundingBox(),
+        card(page, lone).boundingBox(),
+        card(page, second).boundingBox(),
+        page.getByTestId('board-list').filter({ has: tile }).boundingBox(),
+      ]);
+      // Where the second card of a full group stands, level with the lone card and inside the column.
+      expect(tileBox!.x, at).toBeCloseTo(secondBox!.x, 0);
+      expect(tileBox!.width, at).toBeCloseTo(loneBox!.width, 0);
+      expect(tileBox!.y, at).toBeCloseTo(loneBox!.y, 0);
+      expect(tileBox!.height, at).toBeCloseTo(loneBox!.height, 0);
+      expect(tileBox!.x + tileBox!.width, at).toBeLessThanOrEqual(column!.x + column!.width);
+      if (size === 'phone' || size === 'tablet-landscape' || size === 'desktop')
+        await screenshot(page, `widgets-small-row-${size}-${dark ? 'dark' : 'light'}`);
+    }
+  }
   ada.close();
 });
 

@@ -12,7 +12,9 @@ import { BrambloBlocObserver } from './app/bramblo-bloc-observer';
 import { BrambloRoot, type RootServices } from './app/bramblo-root';
 import { setupLocator } from './app/locator';
 import { PlatformServicesProvider, type PlatformServices } from './app/platform-services';
-import { startUp } from './app/start-up';
+import { startUp, StartUpError, type AwaitedStartStep } from './app/start-up';
+import { hostClock } from './lib/clock/app-clock';
+import { StartProblemScreen, startStepText } from './ui/initial/start-problem-screen';
 import { ToastLayer } from './app/toast-layer';
 import { DeferredMirror } from './app/deferred-mirror';
 import { openMirrorTransport } from './database/transport/open-transport';
@@ -37,6 +39,7 @@ import { MessagingClient } from './platform/messaging';
 import { setPreferredOrientation } from './platform/orientation/orientation';
 import { setPurchasesDebugLogs, setupPurchases } from './platform/purchases/purchases-setup';
 import type { CloudClient } from './platform/cloud';
+import type { UserModel } from './models/user-model';
 import { keepPendingLink } from './ui/page-builder/pending-link';
 import { SplashScreen } from './ui/initial/splash-screen';
 
@@ -61,111 +64,150 @@ async function main(): Promise<void> {
   let listSharingRepository!: FirebaseListSharingRepository;
   let analytics!: AnalyticsClient;
   let messaging!: MessagingClient;
+  let firstUserRead: Promise<UserModel> | undefined;
   const links = new LinksClient({ session });
+  // The app's one clock: every holder, repository and service that asks for the time gets this one.
+  const clock = hostClock();
+  // The mirror's store (its worker and WebAssembly) starts at once, while the cloud app and the session come
+  // up; its step below waits for it in its place.
+  const storeStarting = openMirrorTransport();
+  storeStarting.catch(() => undefined);
+  // With a session kept from the last visit the signed-in pages come next: their code loads meanwhile too.
+  const signedIn = session.getToken() !== null;
+  if (signedIn) {
+    for (const load of [
+      () => import('./ui/page-builder/page-builder'),
+      () => import('./database/construct-db'),
+      () => import('./logic/repositories/firebase-dashboard-repositories'),
+    ])
+      load().catch(() => undefined);
+  }
+  const problem = (step: AwaitedStartStep, failed: boolean) =>
+    root.render(
+      <StartProblemScreen step={startStepText[step]} failed={failed} onRetry={() => location.reload()} />,
+    );
 
-  await startUp({
-    bindUserInterface: () => {
-      root = createRoot(document.getElementById('root')!);
-      root.render(<SplashScreen />);
-    },
-    initialiseCloudApp: async () => {
-      cloud = await initialiseDefaultCloud();
-      await defaultAuth().ready();
-      // A sharing link that opened the app is kept until a signed-in user's pages handle it.
-      const opening = await links.getInitialLink().catch(() => null);
-      if (opening) {
-        keepPendingLink(linkParameters(opening));
-        // A reload should not offer the same link again.
-        history.replaceState(null, '', '/');
-      }
-    },
-    registerBackgroundMessageHandler: () => {
-      messaging = new MessagingClient({
-        session,
-        auth: defaultAuth(),
-        deviceType: deviceKind(),
-        serverMessages: cloud,
-      });
-      // Push data reaches the handler from the socket and from the service worker's push event.
-      const push = pushServices(
-        (id) => mirror.load().then((database) => database.getWidgetSingleOrNull(id)),
-        () => defaultAuth().uid,
-      );
-      messaging.onMessage((message) => {
-        firebaseMessagingBackgroundHandler(message.data, push).catch((error: unknown) =>
-          console.debug('push message', String(error)),
+  const started = startUp(
+    {
+      bindUserInterface: () => {
+        root = createRoot(document.getElementById('root')!);
+        root.render(<SplashScreen />);
+      },
+      initialiseCloudApp: async () => {
+        cloud = await initialiseDefaultCloud();
+        await defaultAuth().ready();
+        // A sharing link that opened the app is kept until a signed-in user's pages handle it.
+        const opening = await links.getInitialLink().catch(() => null);
+        if (opening) {
+          keepPendingLink(linkParameters(opening));
+          // A reload should not offer the same link again.
+          history.replaceState(null, '', '/');
+        }
+      },
+      registerBackgroundMessageHandler: () => {
+        messaging = new MessagingClient({
+          session,
+          auth: defaultAuth(),
+          deviceType: deviceKind(),
+          serverMessages: cloud,
+          // The device keeps its token across openings, so the user's token list gains it once.
+          storage: localStorage,
+        });
+        // Push data reaches the handler from the socket and from the service worker's push event.
+        const push = pushServices(
+          (id) => mirror.load().then((database) => database.getWidgetSingleOrNull(id)),
+          () => defaultAuth().uid,
         );
-      });
-      listenToWorkerPushes(push);
-    },
-    createUserRepository: () => (userRepository = new FirebaseUserRepository()),
-    createIconRepository: () => (iconRepository = new FirebaseAndLocalRepository()),
-    openMirror: async () => {
-      // The store starts now; the query layer over it loads once someone is signed in.
-      mirror = DeferredMirror.over(await openMirrorTransport());
-    },
-    createListSharingRepository: () => (listSharingRepository = new FirebaseListSharingRepository()),
-    createAnalytics: () => (analytics = new AnalyticsClient({ session })),
-    initialiseBoxStore: () => {
-      setScheduleStorage(new ScheduledNotificationStore(boxStore));
-      return boxStore.init();
-    },
-    initialiseGeofencing,
-    installBlocObserver: () => (BlocBase.observer = new BrambloBlocObserver()),
-    useFullRecordText: () => undefined,
-    enablePurchasesDebugLogs: () => setPurchasesDebugLogs(true),
-    setupPurchases: () => setupPurchases({ apiKey: appSettings.purchasesApiKey }),
-    setupLocator: () =>
-      setupLocator(
-        userRepository,
-        {
-          getToken: () => (defaultAuth().uid ? messaging.getToken() : Promise.resolve(null)),
-          onTokenRefresh: (listener) => messaging.onTokenRefresh(listener),
-        },
-        deviceKind,
-      ),
-    restrictToPortrait: () => setPreferredOrientation('portrait'),
-    showRoot: () => {
-      const services: RootServices = {
-        iconRepository,
-        userRepository,
-        mirror,
-        listSharingRepository,
-        createNotificationsRepository: () => new HiveNotificationsRepository(),
-        analytics,
-        toastWrapper: ToastLayer,
-      };
-      const platform: PlatformServices = {
-        analytics,
-        onLink: (listener) => links.onLink((link) => listener(linkParameters(link))),
-        subscribeToTopic: (topic) => messaging.subscribeToTopic(topic),
-        onMessage: (listener) => messaging.onMessage(listener),
-        joinSharedList: async (request) => {
-          await listSharingRepository.addToList(
-            request.listID,
-            request.shownRole,
-            request.userID,
-            request.invitation ?? undefined,
+        messaging.onMessage((message) => {
+          firebaseMessagingBackgroundHandler(message.data, push).catch((error: unknown) =>
+            console.debug('push message', String(error)),
           );
-          if (request.tabID) {
-            await defaultFirestore()
-              .collection('tabs')
-              .doc(request.tabID)
-              .update({ listIDs: FieldValue.arrayUnion(request.listID) });
-          }
-        },
-        listenToNotificationActions,
-        listenToPlaceReminders,
-      };
-      root.render(
-        <StrictMode>
-          <PlatformServicesProvider services={platform}>
-            <BrambloRoot services={services} />
-          </PlatformServicesProvider>
-        </StrictMode>,
-      );
-      return services;
+        });
+        listenToWorkerPushes(push);
+      },
+      createUserRepository: () => {
+        userRepository = new FirebaseUserRepository();
+        // The signed-in user's document is asked for now, beside the mirror's start; the account state's
+        // first read takes this answer.
+        if (defaultAuth().uid) firstUserRead = userRepository.getCurrentUser();
+        firstUserRead?.catch(() => undefined);
+      },
+      createIconRepository: () => (iconRepository = new FirebaseAndLocalRepository()),
+      openMirror: async () => {
+        // The store starts now; the query layer over it loads once someone is signed in.
+        mirror = DeferredMirror.over(await storeStarting, clock);
+        // Someone is signed in: the query layer over the store loads now, beside the steps that follow.
+        if (signedIn) mirror.load().catch(() => undefined);
+      },
+      createListSharingRepository: () => (listSharingRepository = new FirebaseListSharingRepository()),
+      createAnalytics: () => (analytics = new AnalyticsClient({ session })),
+      initialiseBoxStore: () => {
+        setScheduleStorage(new ScheduledNotificationStore(boxStore), clock);
+        return boxStore.init();
+      },
+      initialiseGeofencing,
+      installBlocObserver: () => (BlocBase.observer = new BrambloBlocObserver()),
+      useFullRecordText: () => undefined,
+      enablePurchasesDebugLogs: () => setPurchasesDebugLogs(true),
+      setupPurchases: () => setupPurchases({ apiKey: appSettings.purchasesApiKey }),
+      setupLocator: () =>
+        setupLocator(
+          userRepository,
+          {
+            getToken: () => (defaultAuth().uid ? messaging.getToken() : Promise.resolve(null)),
+            onTokenRefresh: (listener) => messaging.onTokenRefresh(listener),
+          },
+          deviceKind,
+        ),
+      restrictToPortrait: () => setPreferredOrientation('portrait'),
+      showRoot: () => {
+        const services: RootServices = {
+          clock,
+          iconRepository,
+          userRepository,
+          mirror,
+          listSharingRepository,
+          createNotificationsRepository: () => new HiveNotificationsRepository(),
+          analytics,
+          toastWrapper: ToastLayer,
+        };
+        const platform: PlatformServices = {
+          analytics,
+          onLink: (listener) => links.onLink((link) => listener(linkParameters(link))),
+          subscribeToTopic: (topic) => messaging.subscribeToTopic(topic),
+          onMessage: (listener) => messaging.onMessage(listener),
+          joinSharedList: async (request) => {
+            await listSharingRepository.addToList(
+              request.listID,
+              request.shownRole,
+              request.userID,
+              request.invitation ?? undefined,
+            );
+            if (request.tabID) {
+              await defaultFirestore()
+                .collection('tabs')
+                .doc(request.tabID)
+                .update({ listIDs: FieldValue.arrayUnion(request.listID) });
+            }
+          },
+          listenToNotificationActions,
+          listenToPlaceReminders,
+        };
+        root.render(
+          <StrictMode>
+            <PlatformServicesProvider services={platform}>
+              <BrambloRoot services={services} />
+            </PlatformServicesProvider>
+          </StrictMode>,
+        );
+        return services;
+      },
     },
+    { clock, stalled: (step) => problem(step, false) },
+  );
+  await started.catch((error: unknown) => {
+    if (error instanceof StartUpError) problem(error.step, true);
+    throw error;
   });
 }
 

@@ -45,9 +45,8 @@ async function main() {
   try {
     const sample = JSON.stringify(taskDoc(uuid(), uuid(), 'u0'));
     // Reference: raw inserts, one transaction each, with the store's journal and sync settings.
-    if (!(t.server.ctx.db instanceof SqliteDatabase))
-      throw new Error('cloud-commit measures the SQLite file');
-    const store = t.server.ctx.db.raw;
+    if (!(t.server.db instanceof SqliteDatabase)) throw new Error('cloud-commit measures the SQLite file');
+    const store = t.server.db.raw;
     const raw = new Database(path.join(dir, 'raw.sqlite'));
     raw.pragma(`journal_mode = ${String(store.pragma('journal_mode', { simple: true }))}`);
     for (const setting of ['synchronous', 'wal_autocheckpoint', 'temp_store']) {

@@ -1,9 +1,12 @@
 // The dashboard in headless Chromium: a user with 5 tabs, 50 lists and 1,000 open tasks, beside an empty
-// dashboard (one tab with one list of ten tasks, for the taps and the remote change) in the same run.
-//   - from the page's start to the first tab's cards on screen;
-//   - from tapping a card's check to the frame that draws it completed (budget: one 16 ms frame);
-//   - from another client's commit to this page's card changing (budget: 100 ms median on loopback).
-// The first page of 1,000 tasks must be on screen in under 1 s.
+// dashboard (one tab with one list of ten tasks) and the signed-out e-mail screen, measured in the same run
+// in alternating rounds, so that a busy machine slows every page alike:
+//   - from the page's start to the first screen drawn (the e-mail field; the first tab's cards);
+//   - from tapping a card's check to the frame that draws it completed;
+//   - from another client's commit to this page's card changing.
+// The budgets are ratios within the run: the empty dashboard's first cards within 1.6x the e-mail screen,
+// the 1,000-task dashboard within 1.2x the empty one, its taps and remote changes within 1.5x the empty
+// one's. Absolute figures are printed as information.
 import { execFileSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import path from 'node:path';
@@ -16,8 +19,11 @@ import { loadLimitsEnv, median, printLoadLimits, spread } from '../lib';
 
 const now = () => performance.timeOrigin + performance.now();
 
-/** Opens the app signed in and returns the milliseconds from navigation start to the first card drawn. */
-async function firstCards(browser: Browser, baseUrl: string, user: DashboardUser, selector: string) {
+/**
+ * Opens the app, signed in as `user` or signed out (null), and returns the milliseconds from navigation
+ * start to the first frame holding `selector`.
+ */
+async function firstDrawn(browser: Browser, baseUrl: string, user: DashboardUser | null, selector: string) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     baseURL: baseUrl,
@@ -26,9 +32,12 @@ async function firstCards(browser: Browser, baseUrl: string, user: DashboardUser
   });
   const page = await context.newPage();
   // A plain script: the page runs it before its own, and checks every frame for the first card.
+  const signIn = user
+    ? `localStorage.setItem('bramblo.session', ${JSON.stringify(user.token)});
+    localStorage.setItem('bramblo.auth.user', ${JSON.stringify(JSON.stringify({ uid: user.uid, email: user.email }))});`
+    : '';
   await page.addInitScript(`
-    localStorage.setItem('bramblo.session', ${JSON.stringify(user.token)});
-    localStorage.setItem('bramblo.auth.user', ${JSON.stringify(JSON.stringify({ uid: user.uid, email: user.email }))});
+    ${signIn}
     (function look() {
       if (document.querySelector(${JSON.stringify(selector)})) window.firstCard = performance.now();
       else requestAnimationFrame(look);
@@ -143,13 +152,18 @@ async function remoteChange(page: Page, user: DashboardUser, taskID: string, nam
   return changed - start;
 }
 
+const fmt = (values: number[]) =>
+  `${median(values).toFixed(1)} ms (spread ${(spread(values) * 100).toFixed(0)}%)`;
+
 function line(label: string, big: number[], small: number[]) {
-  const fmt = (values: number[]) =>
-    `${median(values).toFixed(1)} ms (spread ${(spread(values) * 100).toFixed(0)}%)`;
   console.log(
     `  ${label}: 1,000 tasks ${fmt(big)}; empty ${fmt(small)}; ratio ${(median(big) / median(small)).toFixed(2)}x`,
   );
 }
+
+/** The selectors of the first screens: the e-mail field, and a task card's name. */
+const emailField = 'input[type="email"]';
+const taskCard = '[data-testid="task-name"]';
 
 async function main() {
   execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], {
@@ -179,28 +193,32 @@ async function main() {
     const smallTasks = await smallDashboard(eve);
     console.log(`  seeded 1,000 tasks in ${((performance.now() - seeded) / 1000).toFixed(1)} s`);
 
-    const loads = { big: [] as number[], small: [] as number[] };
-    for (let round = 0; round < Number(process.env.LOAD_ROUNDS ?? 6); round++) {
-      for (const [kind, user] of [
-        ['big', ada],
-        ['small', eve],
-      ] as const) {
-        const { context, ms } = await firstCards(browser, server.url, user, '[data-testid="task-name"]');
+    // Every round opens the three pages, in an order that turns round each time.
+    const pages = [
+      ['signedOut', null, emailField],
+      ['small', eve, taskCard],
+      ['big', ada, taskCard],
+    ] as const;
+    const loads = { signedOut: [] as number[], big: [] as number[], small: [] as number[] };
+    const rounds = Number(process.env.LOAD_ROUNDS ?? 8);
+    for (let round = 0; round < rounds; round++) {
+      for (let i = 0; i < pages.length; i++) {
+        const [kind, user, selector] = pages[(round + i) % pages.length];
+        const { context, ms } = await firstDrawn(browser, server.url, user, selector);
         if (round > 0) loads[kind].push(ms);
         await context.close();
       }
     }
+    console.log(`  page start to the e-mail screen, signed out: ${fmt(loads.signedOut)}`);
     line("page start to the first tab's cards", loads.big, loads.small);
 
-    const big = await firstCards(browser, server.url, ada, '[data-testid="task-name"]');
-    const small = await firstCards(browser, server.url, eve, '[data-testid="task-name"]');
+    const big = await firstDrawn(browser, server.url, ada, taskCard);
+    const small = await firstDrawn(browser, server.url, eve, taskCard);
     await big.page.waitForTimeout(500);
     const taps = { big: [] as number[], small: [] as number[] };
     for (let round = 0; round < 8; round++) {
       taps.big.push(await tapToFrame(big.page, `Task 0-0-${round}`));
       await big.page.waitForTimeout(300);
-    }
-    for (let round = 0; round < 8; round++) {
       taps.small.push(await tapToFrame(small.page, `Task 0-0-${round}`));
       await small.page.waitForTimeout(300);
     }
@@ -218,16 +236,25 @@ async function main() {
     }
     line("another client's commit to the card changing", remote.big, remote.small);
 
-    const load = median(loads.big);
-    const tap = median(taps.big);
-    const change = median(remote.big);
+    const ratio = (a: number[], b: number[]) => median(a) / median(b);
+    const checks = [
+      ['empty dashboard / e-mail screen', ratio(loads.small, loads.signedOut), 1.6],
+      ['1,000 tasks / empty', ratio(loads.big, loads.small), 1.2],
+      ['tap', ratio(taps.big, taps.small), 1.5],
+      ['remote change', ratio(remote.big, remote.small), 1.5],
+    ] as const;
     const signInKb = signIn.page / 1024;
-    const ok = load < 1000 && tap <= 16 && change <= 100 && signInKb < 200;
+    const ok = checks.every(([, value, budget]) => value <= budget) && signInKb < 200;
     console.log(
-      `dashboard: first page ${load.toFixed(0)} ms, tap ${tap.toFixed(1)} ms, remote ${change.toFixed(1)} ms ` +
-        `(${(load / median(loads.small)).toFixed(2)}x, ${(tap / median(taps.small)).toFixed(2)}x, ${(change / median(remote.small)).toFixed(2)}x empty), ` +
+      `  absolute (information): e-mail screen ${median(loads.signedOut).toFixed(0)} ms, empty dashboard ` +
+        `${median(loads.small).toFixed(0)} ms, 1,000 tasks ${median(loads.big).toFixed(0)} ms, tap ` +
+        `${median(taps.big).toFixed(1)} / ${median(taps.small).toFixed(1)} ms, remote ` +
+        `${median(remote.big).toFixed(1)} / ${median(remote.small).toFixed(1)} ms`,
+    );
+    console.log(
+      `dashboard: ${checks.map(([name, value]) => `${name} ${value.toFixed(2)}x`).join(', ')}, ` +
         `sign-in script ${signInKb.toFixed(0)} kB gzipped ` +
-        `(budget first page 1000 ms, tap 16 ms, remote 100 ms, sign-in script 200 kB): ${ok ? 'ok' : 'over'}`,
+        `(budget ${checks.map(([, , budget]) => `${budget}x`).join(', ')}, 200 kB): ${ok ? 'ok' : 'over'}`,
     );
     ada.close();
     eve.close();

@@ -58,7 +58,7 @@ function figures(
     count: o.length,
     trend: repository.howManyMoreTasks(records),
     hours: repository.getDurationOfTasks(records, tasks),
-    total: repository.taskCompletion(o, records, tasks),
+    total: repository.taskCompletion(o),
     shares: [
       repository.taskWIconCompletion(o),
       repository.taskWTimeCompletion(o),
@@ -121,8 +121,6 @@ function reference(records: readonly InsightCompletion[]) {
     const m = o.filter(marked);
     return m.length === 0 ? 0 : Math.round((m.filter((r) => r.complete).length / m.length) * 100);
   };
-  const ids = new Set(tasks.filter((t) => !t.deleted).map((t) => t.id));
-  const done = records.filter((r) => ids.has(r.taskID!)).length;
   const minutes = records.reduce((sum, r) => {
     const t = tasks.find((k) => k.id === r.taskID);
     return sum + (t?.duration != null ? Math.trunc(t.duration / 60_000) : 0);
@@ -141,7 +139,7 @@ function reference(records: readonly InsightCompletion[]) {
     count: o.length,
     trend: n < m ? `${m - n} less` : n > m ? `${n - m} more` : 'the same number of',
     hours: (Math.round((minutes / 60) * 10) / 10).toFixed(1),
-    total: o.length === 0 ? 0 : Math.min(100, Math.round((done / o.length) * 100)),
+    total: pct(() => true),
     shares: [
       pct((r) => r.icon),
       pct((r) => r.time !== false),

@@ -31,7 +31,7 @@ export async function fanoutWorld(
   listening: TestServer,
   listeners: number,
 ): Promise<FanoutWorld> {
-  const admin = committing.server.ctx.services.documents!;
+  const admin = committing.server.documents;
   const readerIds = Array.from({ length: listeners }, (_, i) => `r${i}`);
   const lists = Array.from({ length: 10 }, uuid);
   admin.commitAsAdmin(

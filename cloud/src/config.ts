@@ -38,6 +38,8 @@ export interface Config {
   guessLimit: RateLimit;
   /** How much load one connection and one account may put on the documents and functions endpoints. */
   loadLimits: LoadLimits;
+  /** How much analytics one account and one client address may store. */
+  analyticsLimits: AnalyticsLimits;
   /** The place service behind the places proxy; place search is off while either is unset. */
   places: PlacesSettings;
 }
@@ -68,6 +70,21 @@ export interface LoadLimits {
    */
   timeShare: { burstMs: number; perSecondMs: number };
 }
+
+/**
+ * Bytes of analytics events stored: a burst, then a steady rate per second. Like the load limits they run on
+ * the monotonic clock. An app sends a few hundred bytes a minute; the address limit leaves room for many
+ * users behind one address.
+ */
+export interface AnalyticsLimits {
+  perAccount: { burstBytes: number; perSecondBytes: number };
+  perAddress: { burstBytes: number; perSecondBytes: number };
+}
+
+export const defaultAnalyticsLimits: AnalyticsLimits = {
+  perAccount: { burstBytes: 256 * 1024, perSecondBytes: 256 },
+  perAddress: { burstBytes: 1024 * 1024, perSecondBytes: 2048 },
+};
 
 export const defaultLoadLimits: LoadLimits = {
   requests: { burst: 600, perSecond: 200 },
@@ -162,6 +179,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       ? { ...defaultGuessLimit, max: defaultGuessLimit.max * relaxedRateLimitFactor }
       : defaultGuessLimit,
     loadLimits: loadLimits(env),
+    analyticsLimits: defaultAnalyticsLimits,
     places: { url: env.BRAMBLO_PLACES_URL || null, key: env.BRAMBLO_PLACES_KEY || null },
   };
 }

@@ -1,7 +1,8 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import type { Clock } from './clock';
 import type { Config } from './config';
 import type { SqlDatabase } from './db/sql';
+import { CloudError } from './errors';
 
 /** The signed-in user a request or socket acts for. */
 export interface Caller {
@@ -21,23 +22,13 @@ export interface SocketHub {
   sessionsChanged(uid: string): void;
 }
 
-/** Everything the server's modules share. One database (the SQLite file or PostgreSQL) serves every module. */
-export interface ServerContext {
-  app: FastifyInstance;
+/** What the server's areas are built on: the settings, the one clock and the one database. */
+export interface ServerBase {
   config: Config;
   clock: Clock;
+  /** The SQLite file or PostgreSQL; every area keeps its tables here. */
   db: SqlDatabase;
-  /** Whether the node can reach its database; /health reports it. */
-  health: { database(): 'ok' | 'unavailable' };
-  auth: SessionVerifier;
-  hub: SocketHub;
-  /** Registered by the documents module; other modules reach the store through it. */
-  services: Partial<ServerServices>;
 }
-
-/** Services one module offers the others, registered under these names as they start. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface ServerServices {}
 
 /** The bearer token of a request, from `Authorization: Bearer …`. */
 export function bearerToken(request: FastifyRequest): string | null {
@@ -45,4 +36,11 @@ export function bearerToken(request: FastifyRequest): string | null {
   if (typeof header !== 'string') return null;
   const match = /^Bearer ([A-Za-z0-9_\-.~+/=]{1,512})$/.exec(header.trim());
   return match ? match[1] : null;
+}
+
+/** The request's signed-in caller, or unauthenticated. */
+export function signedIn(sessions: SessionVerifier, request: FastifyRequest): Caller {
+  const caller = sessions.verify(bearerToken(request));
+  if (!caller) throw new CloudError('unauthenticated', 'Sign in first');
+  return caller;
 }

@@ -2,18 +2,23 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import fastifyWebsocket from '@fastify/websocket';
+import { analyticsPlugin } from './analytics';
+import { AccountService, AccountStore, authPlugin, ownOrigin } from './auth';
 import { systemClock, type Clock } from './clock';
 import type { Config } from './config';
-import type { ServerContext, SessionVerifier } from './context';
+import type { ServerBase, SessionVerifier, SocketHub } from './context';
+import type { SqlDatabase } from './db/sql';
 import { openDatabase } from './db/open';
-import { registerAuth } from './auth';
-import { registerDocuments } from './documents';
-import { registerFunctions } from './functions';
-import { registerLinks } from './links';
-import { registerMessaging } from './messaging';
-import { registerAnalytics } from './analytics';
-import { registerPlaces } from './places';
-import { registerPurchases } from './purchases';
+import { createDocuments, documentsPlugin, websocketOptions, type DocumentsService } from './documents';
+import { errorHandler } from './errors';
+import { functionsPlugin } from './functions';
+import { linksPlugin } from './links';
+import { createMailer } from './mail';
+import { messagingPlugin } from './messaging';
+import { placesPlugin } from './places';
+import { purchasesPlugin } from './purchases';
+import { addSecurityHeaders } from './security-headers';
 
 export interface ServerOptions {
   config: Config;
@@ -24,44 +29,58 @@ export interface ServerOptions {
 
 export interface RunningServer {
   app: FastifyInstance;
-  ctx: ServerContext;
   /** The base address, such as http://127.0.0.1:54321 */
   url: string;
+  config: Config;
+  db: SqlDatabase;
+  /** Who a session token belongs to. */
+  sessions: SessionVerifier;
+  /** Messages to the users' sockets. */
+  hub: SocketHub;
+  documents: DocumentsService;
+  accounts: AccountService;
   close(): Promise<void>;
 }
 
-/** Opens the database (the data folder's SQLite file, or PostgreSQL), builds every module and starts listening. */
+/**
+ * The composition root: opens the database (the data folder's SQLite file, or PostgreSQL), builds each
+ * service once, registers every area as a plugin given what it needs, and starts listening.
+ */
 export async function createServer(options: ServerOptions): Promise<RunningServer> {
   const { config } = options;
   fs.mkdirSync(config.dataDir, { recursive: true });
-  const db = openDatabase(config);
+  const base: ServerBase = { config, clock: options.clock ?? systemClock, db: openDatabase(config) };
 
   const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024, trustProxy: false });
-  const ctx: ServerContext = {
-    app,
-    config,
-    clock: options.clock ?? systemClock,
-    db,
-    health: { database: () => 'ok' },
-    auth: { verify: () => null },
-    hub: { sendToUser: () => 0, sessionsChanged: () => undefined },
-    services: {},
-  };
+  app.setErrorHandler(errorHandler);
+  addSecurityHeaders(app);
+  const origin = () => ownOrigin(config, app.server);
 
-  app.get('/health', async (_request, reply) => {
-    const database = ctx.health.database();
-    return database === 'ok' ? { ok: true } : reply.code(503).send({ ok: false, database });
+  const accountStore = new AccountStore(base.db, base.clock);
+  const sessions = options.auth ?? { verify: (token) => accountStore.verifySession(token) };
+  const documents = createDocuments(base, sessions);
+  const accounts = new AccountService({
+    ...base,
+    store: accountStore,
+    mailer: createMailer(config, base.clock, base.db),
+    documents: documents.service,
+    hub: documents.hub,
+    origin,
   });
 
-  await registerAuth(ctx);
-  if (options.auth) ctx.auth = options.auth;
-  await registerDocuments(ctx);
-  await registerFunctions(ctx);
-  await registerLinks(ctx);
-  await registerMessaging(ctx);
-  await registerAnalytics(ctx);
-  await registerPlaces(ctx);
-  await registerPurchases(ctx);
+  app.get('/health', async (_request, reply) => {
+    const database = documents.health();
+    return database === 'ok' ? { ok: true } : reply.code(503).send({ ok: false, database });
+  });
+  await app.register(authPlugin, { accounts, sessions });
+  await app.register(fastifyWebsocket, websocketOptions);
+  await app.register(documentsPlugin, { documents, sessions });
+  await app.register(functionsPlugin, { ...base, sessions, documents: documents.service });
+  await app.register(linksPlugin, { ...base, sessions, origin });
+  await app.register(messagingPlugin, { ...base, sessions, hub: documents.hub });
+  await app.register(analyticsPlugin, { ...base, limits: config.analyticsLimits, sessions });
+  await app.register(placesPlugin, { ...base, settings: config.places, sessions });
+  await app.register(purchasesPlugin, { ...base, sessions, documents: documents.service });
 
   if (config.appDir && fs.existsSync(path.join(config.appDir, 'index.html'))) {
     await app.register(fastifyStatic, { root: config.appDir, index: ['index.html'], wildcard: false });
@@ -83,11 +102,16 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
 
   return {
     app,
-    ctx,
     url,
+    config,
+    db: base.db,
+    sessions,
+    hub: documents.hub,
+    documents: documents.service,
+    accounts,
     async close() {
       await app.close();
-      db.close();
+      base.db.close();
     },
   };
 }

@@ -76,8 +76,7 @@ describe('live results when a list is made', () => {
   const olive: Caller = { uid: 'olive', email: 'olive@example.com' };
 
   function world() {
-    const store = new DocumentStore(new SqliteDocumentStorage(new Database(':memory:')));
-    store.policy = createAccessRules();
+    const store = new DocumentStore(new SqliteDocumentStorage(new Database(':memory:')), createAccessRules());
     store.commitAsAdmin([
       { op: 'set', path: 'lists/home', data: list({}, { id: 'home' }) },
       ...Array.from({ length: 20 }, (_, i) => ({
@@ -146,8 +145,7 @@ describe('live results when a list is made', () => {
 
 describe('live results across a role change', () => {
   function world(taskCount: number) {
-    const store = new DocumentStore(new SqliteDocumentStorage(new Database(':memory:')));
-    store.policy = createAccessRules();
+    const store = new DocumentStore(new SqliteDocumentStorage(new Database(':memory:')), createAccessRules());
     store.commitAsAdmin([
       { op: 'set', path: 'lists/l1', data: list({ editors: ['ada'] }) },
       ...Array.from({ length: taskCount }, (_, i) => ({

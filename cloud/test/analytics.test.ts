@@ -7,7 +7,7 @@ afterEach(async () => {
 });
 
 function stored() {
-  return f.server.ctx.db
+  return f.server.db
     .prepare('SELECT uid, name, params, client_time FROM analytics_events ORDER BY id')
     .all() as {
     uid: string | null;
@@ -40,7 +40,9 @@ describe('analytics batches', () => {
       { uid, name: 'completed_task', params: JSON.stringify({ userID: uid, count: 3 }), client_time: 5 },
       { uid, name: 'screen_view', params: JSON.stringify({ screen_name: 'dashboard' }), client_time: null },
     ]);
-    await f.post('/api/analytics/events', { events: [{ name: 'signed_out_view' }] });
+    await f.post('/api/analytics/events', {
+      events: [{ name: 'screen_view', params: { screen_name: 'SignInScreen' } }],
+    });
     expect(stored()[2].uid).toBeNull();
   });
 

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import type { InjectOptions, LightMyRequestResponse } from 'fastify';
 import { ManualClock } from '../src/clock';
 import { testConfig, type Config } from '../src/config';
 import { createServer, type RunningServer } from '../src/server';
@@ -17,6 +18,7 @@ export interface AuthFixture {
   clock: ManualClock;
   dir: string;
   url: string;
+  /** The requests below reach the routes through `app.inject()`, without a socket. */
   post(
     route: string,
     body: unknown,
@@ -41,15 +43,24 @@ export async function startAuthServer(overrides: Partial<Config> = {}): Promise<
   const server = await createServer({ config: testConfig(dir, overrides), clock });
   const url = server.url;
 
-  async function answer(response: Response): Promise<Answer> {
-    const text = await response.text();
+  /** Requests go through `app.inject()`: the HTTP routes need no socket. */
+  async function request(options: InjectOptions): Promise<LightMyRequestResponse> {
+    return server.app.inject(options);
+  }
+
+  function answer(response: LightMyRequestResponse): Answer {
+    const text = response.body;
     let body: unknown = text;
     try {
       body = JSON.parse(text);
     } catch {
       // not JSON: keep the text
     }
-    return { status: response.status, body, headers: response.headers };
+    const headers = new Headers();
+    for (const [name, value] of Object.entries(response.headers)) {
+      if (value !== undefined) headers.set(name, Array.isArray(value) ? value.join(', ') : String(value));
+    }
+    return { status: response.statusCode, body, headers };
   }
 
   const outboxDir = path.join(dir, 'outbox');
@@ -68,34 +79,38 @@ export async function startAuthServer(overrides: Partial<Config> = {}): Promise<
     dir,
     url,
     async post(route, body, token, headers = {}) {
-      const response = await fetch(url + route, {
+      const response = await request({
         method: 'POST',
+        url: route,
         headers: {
           'content-type': 'application/json',
           ...(token ? { authorization: `Bearer ${token}` } : {}),
           ...headers,
         },
-        body: typeof body === 'string' ? body : JSON.stringify(body),
+        payload: typeof body === 'string' ? body : JSON.stringify(body),
       });
       return answer(response);
     },
     async get(route, token) {
-      const response = await fetch(url + route, {
+      const response = await request({
+        method: 'GET',
+        url: route,
         headers: token ? { authorization: `Bearer ${token}` } : {},
       });
       return answer(response);
     },
     async form(route, fields) {
-      const response = await fetch(url + route, {
+      const response = await request({
         method: 'POST',
+        url: route,
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams(fields).toString(),
+        payload: new URLSearchParams(fields).toString(),
       });
-      return { status: response.status, html: await response.text() };
+      return { status: response.statusCode, html: response.body };
     },
     async page(route) {
-      const response = await fetch(url + route, { redirect: 'manual' });
-      return { status: response.status, html: await response.text() };
+      const response = await request({ method: 'GET', url: route });
+      return { status: response.statusCode, html: response.body };
     },
     outbox,
     async mails(count) {

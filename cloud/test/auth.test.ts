@@ -10,7 +10,7 @@ afterEach(async () => {
 const minute = 60_000;
 
 function accountCount(): number {
-  return (f.server.ctx.db.prepare('SELECT COUNT(*) AS n FROM auth_accounts').get() as { n: number }).n;
+  return (f.server.db.prepare('SELECT COUNT(*) AS n FROM auth_accounts').get() as { n: number }).n;
 }
 
 async function readDoc(path: string, token: string) {
@@ -30,7 +30,7 @@ describe('registration', () => {
     const { uid, token, email, expiresAt } = answer.body;
     expect(uid).toMatch(/^[0-9a-f-]{36}$/);
     expect(email).toBe('robin@example.com');
-    expect(expiresAt).toBe(f.clock.now() + f.server.ctx.config.sessionTtlMs);
+    expect(expiresAt).toBe(f.clock.now() + f.server.config.sessionTtlMs);
     expect((await f.get('/api/auth/me', token)).body).toEqual({ uid, email: 'robin@example.com' });
 
     const user = await readDoc(`users/${uid}`, token);
@@ -90,6 +90,24 @@ describe('registration', () => {
     expect(accountCount()).toBe(0);
   });
 
+  it.each([
+    ['200 letters', 'a'.repeat(200), 200],
+    ['200 emoji (two UTF-16 units each)', '🙂'.repeat(200), 200],
+    ['201 letters', 'a'.repeat(201), 400],
+    ['500 letters', 'a'.repeat(500), 400],
+  ])('takes a first name of up to 200 characters: %s', async (_label, name, status) => {
+    f = await startAuthServer();
+    const answer = await f.post('/api/auth/register', {
+      email: 'a@example.com',
+      name,
+      password: 'long enough',
+    });
+    expect(answer.status).toBe(status);
+    if (status === 400)
+      expect(answer.body.error).toEqual({ code: 'invalid-argument', message: 'The name is too long' });
+    expect(accountCount()).toBe(status === 200 ? 1 : 0);
+  });
+
   it('refuses an address that differs from a taken one only in case', async () => {
     f = await startAuthServer();
     await f.register('robin@example.com');
@@ -129,7 +147,7 @@ describe('sessions', () => {
       await f.post('/api/auth/sign-in', { email: 'robin@example.com', password: 'correct horse' })
     ).body.token as string;
 
-    const stored = f.server.ctx.db.prepare('SELECT token_hash FROM auth_sessions').all() as {
+    const stored = f.server.db.prepare('SELECT token_hash FROM auth_sessions').all() as {
       token_hash: string;
     }[];
     expect(stored.map((row) => row.token_hash)).not.toContain(token);
@@ -137,12 +155,12 @@ describe('sessions', () => {
 
     expect((await f.post('/api/auth/sign-out', {}, token)).status).toBe(200);
     expect((await f.get('/api/auth/me', token)).status).toBe(401);
-    expect(f.server.ctx.auth.verify(token)).toBeNull();
+    expect(f.server.sessions.verify(token)).toBeNull();
     expect((await f.get('/api/auth/me', second)).status).toBe(200);
 
     f.clock.advance(60 * minute);
     expect((await f.get('/api/auth/me', second)).body.error.code).toBe('unauthenticated');
-    expect(f.server.ctx.auth.verify('made-up')).toBeNull();
+    expect(f.server.sessions.verify('made-up')).toBeNull();
   });
 
   it('re-authenticates by password', async () => {

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { callFunction, listDoc, startTestServer, uuid, type TestServer } from './documents-fixture';
 
 let t: TestServer;
-const admin = () => t.server.ctx.services.documents!;
+const admin = () => t.server.documents;
 beforeAll(async () => {
   t = await startTestServer();
   for (const uid of ['olive', 'ed', 'max', 'vic', 'sam']) {

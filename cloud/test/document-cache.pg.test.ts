@@ -3,7 +3,8 @@ import type { Caller } from '../src/context';
 import { PgDatabase } from '../src/db/postgres';
 import { GroupCommitter } from '../src/documents/group-commit';
 import { PgDocumentStorage } from '../src/documents/postgres-storage';
-import { DocumentStore } from '../src/documents/store';
+import { DocumentStore, type AccessPolicy } from '../src/documents/store';
+import { openPolicy } from './open-policy';
 import { uuid } from './documents-fixture';
 
 // What a node keeps from one transaction for the next, and the trips to the database a group of commits
@@ -17,10 +18,17 @@ afterAll(() => {
 });
 
 /** A node's document store on the shared schema, and its connection. */
+/** The nodes' check of each write; a test may replace it. */
+const writeCheck: { current: AccessPolicy['checkWrite'] } = { current: openPolicy.checkWrite };
+const policy: AccessPolicy = { ...openPolicy, checkWrite: (...args) => writeCheck.current(...args) };
+
 function node() {
   const db = new PgDatabase(url, { schema });
   databases.push(db);
-  return { db, store: new DocumentStore(new PgDocumentStorage(db, uuid(), `bramblo_documents_${schema}`)) };
+  return {
+    db,
+    store: new DocumentStore(new PgDocumentStorage(db, uuid(), `bramblo_documents_${schema}`), policy),
+  };
 }
 
 const ann: Caller = { uid: 'ann', email: 'ann@example.com' };
@@ -85,11 +93,8 @@ describe('documents a node knows from its last transaction', () => {
     const lists = paths.map(() => `boards/${uuid()}`);
     a.store.commitAsAdmin(lists.map((list) => set(list, { owner: 'ann' })));
     // Each commit reads a document that it does not name, as the access rules read a task's list.
-    a.store.policy = {
-      ...a.store.policy,
-      checkWrite: (_caller, target, _before, _after, view) => {
-        if (!view.get(lists[paths.indexOf(target.path)])) throw new Error('no board');
-      },
+    writeCheck.current = (_caller, target, _before, _after, view) => {
+      if (!view.get(lists[paths.indexOf(target.path)])) throw new Error('no board');
     };
     const trips = vi.spyOn(a.db, 'batch');
     const versions = await Promise.all(paths.map((p, i) => a.store.commitGrouped(ann, [set(p, { i })])));

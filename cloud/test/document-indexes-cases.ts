@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { parseQuery } from '../src/documents/query';
 import type { DocumentStorage } from '../src/documents/storage';
 import { DocumentStore } from '../src/documents/store';
+import { openPolicy } from './open-policy';
 
 /** Documents as a file or database made before the "id" index held only the documents that need it. */
 export const oldDocuments: [path: string, data: Record<string, unknown>][] = [
@@ -44,13 +45,13 @@ export function describeOldDatabase(open: () => OldDatabase) {
       ['another field', [['listID', '==', 'M']], ['tasks/t4', 'tasks/t5']],
       ['no narrowing', [], ['tasks/t1', 'tasks/t2', 'tasks/t3', 'tasks/t4', 'tasks/t5']],
     ])('answers a query by %s', (_name, where, expected) => {
-      const store = new DocumentStore(open().storage);
+      const store = new DocumentStore(open().storage, openPolicy);
       expect(ids(store, where)).toEqual(expected);
     });
 
     it('finds documents written afterwards, whether their "id" is their path id or not', () => {
       const { storage } = open();
-      const store = new DocumentStore(storage);
+      const store = new DocumentStore(storage, openPolicy);
       storage.transaction(() =>
         storage.write([
           { path: 'tasks/t6', parent: 'tasks', id: 't6', data: { id: 'elsewhere' } },

@@ -6,6 +6,7 @@ import { afterEach, expect, it } from 'vitest';
 import { parseQuery } from '../src/documents/query';
 import { SqliteDocumentStorage } from '../src/documents/storage';
 import { DocumentStore } from '../src/documents/store';
+import { openPolicy } from './open-policy';
 import { describeOldDatabase, oldDocuments } from './document-indexes-cases';
 
 const dirs: string[] = [];
@@ -52,7 +53,7 @@ describeOldDatabase(() => {
 
 it('reads a collection and its documents by id through indexes, never the whole table', () => {
   const db = oldFile();
-  const store = new DocumentStore(new SqliteDocumentStorage(db));
+  const store = new DocumentStore(new SqliteDocumentStorage(db), openPolicy);
   let plan: string[] = [];
   const prepare = db.prepare.bind(db);
   db.prepare = (sql: string) => {

@@ -311,11 +311,11 @@ describe('sessions and server messages', () => {
     const got: unknown[] = [];
     ann.onServerMessage('pomodoro', (payload) => got.push(payload));
     second.onServerMessage('pomodoro', (payload) => got.push(payload));
-    const sent = t.server.ctx.hub.sendToUser(A, 'pomodoro', { id: 'w1' });
+    const sent = t.server.hub.sendToUser(A, 'pomodoro', { id: 'w1' });
     expect(sent).toBeGreaterThanOrEqual(2);
     await until(() => got.length === 2);
     expect(got).toEqual([{ id: 'w1' }, { id: 'w1' }]);
-    expect(t.server.ctx.hub.sendToUser('nobody', 'pomodoro', {})).toBe(0);
+    expect(t.server.hub.sendToUser('nobody', 'pomodoro', {})).toBe(0);
   });
 });
 

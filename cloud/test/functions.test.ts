@@ -14,7 +14,7 @@ import {
 import { invitationTtlMs } from '../src/functions/invitations';
 
 let t: TestServer;
-const admin = () => t.server.ctx.services.documents!;
+const admin = () => t.server.documents;
 beforeAll(async () => {
   t = await startTestServer();
   for (const [uid, name] of [

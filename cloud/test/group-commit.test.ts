@@ -7,6 +7,7 @@ import type { Caller } from '../src/context';
 import { GroupCommitter } from '../src/documents/group-commit';
 import { SqliteDocumentStorage } from '../src/documents/storage';
 import { DocumentStore, type Change } from '../src/documents/store';
+import { openPolicy } from './open-policy';
 import { listDoc, startTestServer, taskDoc, uuid, type TestServer } from './documents-fixture';
 import { RawSocket, type Message } from './raw-socket';
 
@@ -21,7 +22,7 @@ function openStore() {
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
-  const store = new DocumentStore(new SqliteDocumentStorage(db));
+  const store = new DocumentStore(new SqliteDocumentStorage(db), openPolicy);
   const reader = new Database(file, { readonly: true });
   /** The document's version as another connection to the file sees it (null: not there). */
   const onDisk = (docPath: string) =>
@@ -169,7 +170,7 @@ describe('commits written together', () => {
     expect(debug.mock.calls.flat().join(' ')).not.toContain('writing them one by one');
     debug.mockRestore();
     // The next commit, on a storage opened afresh, takes the next version.
-    const reopened = new DocumentStore(new SqliteDocumentStorage(s.db));
+    const reopened = new DocumentStore(new SqliteDocumentStorage(s.db), openPolicy);
     expect(reopened.commit(ann, [set(`notes/${uuid()}`, { n: 6 })])).toBe(versions[4]! + 1);
   });
 

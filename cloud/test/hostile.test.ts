@@ -1,4 +1,5 @@
 import { randomBytes, randomUUID } from 'node:crypto';
+import { limits } from '@bramblo/protocol';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { listDoc } from './documents-fixture';
 import { startAuthServer, type AuthFixture } from './auth-fixture';
@@ -32,7 +33,7 @@ function rawPost(route: string, body: string, token: string | null) {
 }
 
 function snapshotDocuments(): unknown[] {
-  return f.server.ctx.db.prepare('SELECT path, data, version FROM documents ORDER BY path').all();
+  return f.server.db.prepare('SELECT path, data, version FROM documents ORDER BY path').all();
 }
 
 beforeAll(async () => {
@@ -233,6 +234,284 @@ describe('forged sessions', () => {
     expect((await ws.request(read)).error.code).toBe('unauthenticated');
     await ws.close();
     expect(snapshotDocuments()).toEqual(before);
+  });
+});
+
+const commit = (writes: unknown[], preconditions?: unknown[]) =>
+  JSON.stringify({ op: 'commit', writes, ...(preconditions ? { preconditions } : {}) });
+const transform = (path: string, field: string, kind: string, values: unknown[]) => ({
+  op: 'update',
+  path,
+  data: { [field]: { $transform: kind, values } },
+});
+const texts = (count: number, prefix: string) => Array.from({ length: count }, (_, i) => `${prefix}${i}`);
+type Failure = { code: string; message: string } | undefined;
+/** An answer's error with the path it names left out, for comparing answers about different documents. */
+const anonymous = (error: Failure, path: string) =>
+  error && { code: error.code, message: error.message.replaceAll(path, 'PATH') };
+
+describe('large array transforms', () => {
+  // The time share is lifted here: what is measured is the work one request puts on the event loop.
+  let g: AuthFixture;
+  let owner: { uid: string; token: string };
+  let writer: { uid: string; token: string };
+  let reader: { uid: string; token: string };
+  let privateList: string;
+  beforeAll(async () => {
+    g = await startAuthServer({
+      loadLimits: {
+        requests: { burst: 1_000_000, perSecond: 100_000 },
+        timeShare: { burstMs: 3_600_000, perSecondMs: 1000 },
+      },
+    });
+    owner = await g.register('owner@example.com');
+    writer = await g.register('writer@example.com');
+    reader = await g.register('reader@example.com');
+    privateList = randomUUID();
+    g.server.documents.commitAsAdmin([
+      { op: 'set', path: `lists/${privateList}`, data: listDoc(privateList, owner.uid) },
+    ]);
+  });
+  afterAll(async () => g.close());
+
+  const post = (body: string, token: string) =>
+    g
+      .post('/api/documents', body, token)
+      .then((answer) => answer.body as { result?: unknown; error?: Failure });
+
+  it("keeps a second user's small reads answered while large unions and removals run, into one's own documents and another's", async () => {
+    const count = limits.maxArrayElements - 1000;
+    const own = `users/${writer.uid}`;
+    const many = texts(count, 'v');
+    const ownUnion = commit([transform(own, 'tabs', 'arrayUnion', many)]);
+    const ownRemove = commit([transform(own, 'tabs', 'arrayRemove', many)]);
+    const strangers = [
+      commit([transform(`users/${owner.uid}`, 'tabs', 'arrayUnion', many)]),
+      commit([transform(`lists/${privateList}`, 'tasks', 'arrayUnion', many)]),
+      commit([transform(`lists/${privateList}`, 'completed', 'arrayRemove', many)]),
+    ];
+    const flood = await RawSocket.open(g.url, writer.token);
+    const victim = await RawSocket.open(g.url, reader.token);
+    // Every read of the victim waits behind one of these at most: the socket serves accounts in turn.
+    const ownAnswers: Promise<{ error?: Failure }>[] = [];
+    const strangerAnswers: Promise<{ error?: Failure }>[] = [];
+    for (let round = 0; round < 4; round++) {
+      ownAnswers.push(flood.request(ownUnion), flood.request(ownRemove));
+      strangerAnswers.push(...strangers.map((body) => flood.request(body)));
+    }
+    ownAnswers.push(post(ownUnion, writer.token), post(ownRemove, writer.token));
+    strangerAnswers.push(...strangers.map((body) => post(body, writer.token)));
+
+    const median = await victim.medianLatency(`{"op":"get","path":"users/${reader.uid}"}`, 20, (answer) =>
+      expect(answer.result.doc.exists).toBe(true),
+    );
+    expect(median).toBeLessThan(100);
+
+    expect((await Promise.all(ownAnswers)).map((answer) => answer.error)).toEqual(
+      ownAnswers.map(() => undefined),
+    );
+    expect(new Set((await Promise.all(strangerAnswers)).map((answer) => answer.error?.code))).toEqual(
+      new Set(['permission-denied']),
+    );
+
+    // A union adds each new value once and keeps the order; a removal takes every copy.
+    expect((await post(ownUnion, writer.token)).error).toBeUndefined();
+    expect(
+      (await post(commit([transform(own, 'tabs', 'arrayUnion', ['v1', 'new', 'new'])]), writer.token)).error,
+    ).toBeUndefined();
+    const tabs = async () =>
+      (
+        (await post(`{"op":"get","path":"${own}"}`, writer.token)).result as {
+          doc: { data: { tabs: string[] } };
+        }
+      ).doc.data.tabs;
+    const after = await tabs();
+    expect(after.slice(-count - 1)).toEqual([...many, 'new']);
+    expect((await post(ownRemove, writer.token)).error).toBeUndefined();
+    expect((await tabs()).filter((tab) => tab === 'new' || tab.startsWith('v'))).toEqual(['new']);
+    await Promise.all([flood.close(), victim.close()]);
+  }, 30_000);
+
+  it('compares maps in unions and removals whatever the order of their keys', async () => {
+    const own = `users/${writer.uid}`;
+    const colour = (id: string) => ({ id, hexValue: '#5DB042', opacity: 100 });
+    expect(
+      (
+        await post(
+          commit([{ op: 'update', path: own, data: { colours: [colour('a'), colour('b')] } }]),
+          writer.token,
+        )
+      ).error,
+    ).toBeUndefined();
+    const reordered = [{ opacity: 100, hexValue: '#5DB042', id: 'b' }, colour('c')];
+    expect(
+      (await post(commit([transform(own, 'colours', 'arrayUnion', reordered)]), writer.token)).error,
+    ).toBeUndefined();
+    expect(
+      (
+        await post(
+          commit([
+            transform(own, 'colours', 'arrayRemove', [{ hexValue: '#5DB042', id: 'a', opacity: 100 }]),
+          ]),
+          writer.token,
+        )
+      ).error,
+    ).toBeUndefined();
+    const doc = await post(`{"op":"get","path":"${own}"}`, writer.token);
+    expect((doc.result as { doc: { data: { colours: unknown[] } } }).doc.data.colours).toEqual([
+      colour('b'),
+      colour('c'),
+    ]);
+  });
+
+  it.each([
+    [
+      'a union of too many values',
+      (own: string) => [transform(own, 'tabs', 'arrayUnion', texts(limits.maxArrayElements + 1, 'x'))],
+      /at most 30000 values/,
+    ],
+    [
+      'a removal of too many values',
+      (own: string) => [transform(own, 'tabs', 'arrayRemove', texts(limits.maxArrayElements + 1, 'x'))],
+      /at most 30000 values/,
+    ],
+    [
+      'an array of too many elements',
+      (own: string) => [{ op: 'update', path: own, data: { tabs: texts(limits.maxArrayElements + 1, 'x') } }],
+      /at most 30000 elements/,
+    ],
+    [
+      'a union that makes an array too long',
+      (own: string) => [
+        { op: 'update', path: own, data: { tabs: texts(limits.maxArrayElements, 'x') } },
+        transform(own, 'tabs', 'arrayUnion', ['one more']),
+      ],
+      /at most 30000 elements/,
+    ],
+  ])('refuses %s with invalid-argument, over HTTP and the socket', async (_name, writes, message) => {
+    const own = `users/${writer.uid}`;
+    const before = await post(`{"op":"get","path":"${own}"}`, writer.token);
+    const body = commit(writes(own));
+    const socket = await RawSocket.open(g.url, writer.token);
+    for (const error of [
+      (await post(body, writer.token)).error,
+      (await socket.request(body)).error as Failure,
+    ]) {
+      expect(error?.code).toBe('invalid-argument');
+      expect(error?.message).toMatch(message);
+    }
+    await socket.close();
+    expect(await post(`{"op":"get","path":"${own}"}`, writer.token)).toEqual(before);
+  });
+  it('refuses a commit that writes more than its share in all, such as many small updates of one large document', async () => {
+    const own = `users/${writer.uid}`;
+    const large = texts(20_000, 'a-tab-with-a-longer-name-');
+    expect(
+      (await post(commit([{ op: 'update', path: own, data: { tabs: large } }]), writer.token)).error,
+    ).toBeUndefined();
+    const renames = (count: number) =>
+      commit(
+        Array.from({ length: count }, (_, i) => ({ op: 'update', path: own, data: { name: `Writer ${i}` } })),
+      );
+    const socket = await RawSocket.open(g.url, writer.token);
+    for (const error of [
+      (await post(renames(500), writer.token)).error,
+      (await socket.request(renames(500))).error as Failure,
+    ]) {
+      expect(error?.code).toBe('invalid-argument');
+      expect(error?.message).toMatch(/at most 4 MiB/);
+    }
+    expect((await socket.request(renames(3))).error).toBeUndefined();
+    await socket.close();
+  });
+});
+
+describe("a stranger's writes and transaction reads", () => {
+  let bigList: string;
+  beforeAll(() => {
+    // A private list just under the size limit: growing it by a little would pass 1 MiB.
+    bigList = randomUUID();
+    const tasks = Array.from({ length: 26_500 }, () => randomUUID());
+    f.server.documents.commitAsAdmin([
+      { op: 'set', path: `lists/${bigList}`, data: listDoc(bigList, ann.uid, { tasks }) },
+    ]);
+  });
+
+  /** Eve's writes to a document, over HTTP and the socket. */
+  async function answersFor(path: string): Promise<unknown[]> {
+    const id = path.split('/')[1];
+    const writes = [
+      transform(
+        path,
+        'tasks',
+        'arrayUnion',
+        Array.from({ length: 1000 }, () => randomUUID()),
+      ),
+      transform(path, 'tabs', 'arrayUnion', texts(20_000, 'tab')),
+      { op: 'update', path, data: { name: 'Mine now' } },
+      { op: 'set', path, data: { ...listDoc(id, eve.uid), name: 'x'.repeat(2_000_000) } },
+      { op: 'set', path, data: { id, name: 'Eve' } },
+      { op: 'delete', path },
+    ];
+    const answers: unknown[] = [];
+    for (const write of writes) {
+      const body = commit([write]);
+      answers.push(anonymous((await rawPost('/api/documents', body, eve.token)).body.error, path));
+      answers.push(anonymous((await socket.request(body)).error as Failure, path));
+    }
+    return answers;
+  }
+
+  it('answers the same, whatever the size of the document', async () => {
+    const before = snapshotDocuments();
+    const small = await answersFor(`lists/${listID}`);
+    expect(await answersFor(`lists/${bigList}`)).toEqual(small);
+    expect(new Set(small.map((answer) => (answer as Failure)?.code))).toEqual(new Set(['permission-denied']));
+    expect(snapshotDocuments()).toEqual(before);
+  });
+
+  it('answers the same for a user document that exists and one that does not', async () => {
+    const before = snapshotDocuments();
+    const existing = await answersFor(`users/${ann.uid}`);
+    expect(await answersFor(`users/${randomUUID()}`)).toEqual(existing);
+    expect(new Set(existing.map((answer) => (answer as Failure)?.code))).toEqual(
+      new Set(['permission-denied']),
+    );
+    expect(snapshotDocuments()).toEqual(before);
+  });
+
+  it('refuses a transaction read of a document he may not read, whatever its version or existence', async () => {
+    const before = snapshotDocuments();
+    const versionOf = (path: string) =>
+      (
+        f.server.db.prepare('SELECT version FROM documents WHERE path = ?').get(path) as {
+          version: number;
+        }
+      ).version;
+    const own = `users/${eve.uid}`;
+    const reads: [string, number][] = [
+      [`users/${ann.uid}`, versionOf(`users/${ann.uid}`)],
+      [`users/${ann.uid}`, 0],
+      [`users/${ann.uid}`, 999],
+      [`users/${randomUUID()}`, 0],
+      [`users/${randomUUID()}`, 7],
+      [`lists/${listID}`, versionOf(`lists/${listID}`)],
+      [`lists/${listID}`, 0],
+      [`lists/${bigList}`, versionOf(`lists/${bigList}`)],
+    ];
+    const answers: unknown[] = [];
+    for (const [path, version] of reads) {
+      const body = commit([{ op: 'update', path: own, data: { name: 'Eve' } }], [{ path, version }]);
+      answers.push(anonymous((await rawPost('/api/documents', body, eve.token)).body.error, path));
+      answers.push(anonymous((await socket.request(body)).error as Failure, path));
+    }
+    expect(answers).toEqual(
+      answers.map(() => ({ code: 'permission-denied', message: 'Not allowed to read PATH' })),
+    );
+    expect(snapshotDocuments()).toEqual(before);
+    // His own documents' reads still count.
+    const stale = commit([{ op: 'update', path: own, data: { name: 'Eve' } }], [{ path: own, version: 999 }]);
+    expect((await socket.request(stale)).error.code).toBe('aborted');
   });
 });
 

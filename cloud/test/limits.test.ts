@@ -53,7 +53,7 @@ describe('ended sessions', () => {
     const ids = [phone, laptop].map((ws) => ws.subscribe(userDocTarget(sam.uid)));
     await Promise.all([phone.firstAnswer(ids[0]), laptop.firstAnswer(ids[1])]);
 
-    const accounts = f.server.ctx.services.accounts!;
+    const accounts = f.server.accounts;
     const link = accounts.store.createMailLink('reset', sam.uid, null, 60_000);
     await accounts.resetPassword(link, 'another good password');
     const ended = await Promise.all([
@@ -139,13 +139,13 @@ describe('bounded work', () => {
 describe('HTTP callers', () => {
   it("count documents and function requests against the caller's share of the server's time", async () => {
     const kim = await f.register('kim@example.com');
-    const limits = f.server.ctx.services.documents!.httpLimits;
+    const limits = f.server.documents.httpLimits;
     const answered = () =>
       f.post('/api/functions/sharing-members', { data: { listID: 'nowhere' } }, kim.token);
     expect((await answered()).status).toBe(404);
     // Kim's requests have taken more than the time share's burst: the next ones wait until it refills.
     limits.run(`user:${kim.uid}`, () => {
-      const end = performance.now() + f.server.ctx.config.loadLimits.timeShare.burstMs + 300;
+      const end = performance.now() + f.server.config.loadLimits.timeShare.burstMs + 300;
       while (performance.now() < end);
     });
     const limited = await answered();
@@ -166,7 +166,7 @@ describe('one user flooding', () => {
     // Another user's list of 5,000 tasks: each of Mallory's queries reads them all and the rules refuse each.
     const owner = await f.register('owner@example.com');
     const listID = randomUUID();
-    const documents = f.server.ctx.services.documents!;
+    const documents = f.server.documents;
     documents.commitAsAdmin([{ op: 'set', path: `lists/${listID}`, data: listDoc(listID, owner.uid) }]);
     for (let start = 0; start < 5000; start += 500) {
       documents.commitAsAdmin(
@@ -194,15 +194,10 @@ describe('one user flooding', () => {
     }
 
     const mine = await open(victim.token);
-    const latencies: number[] = [];
-    for (let i = 0; i < 30; i++) {
-      const start = performance.now();
-      const answer = await mine.request(`{"op":"get","path":"users/${victim.uid}"}`);
-      latencies.push(performance.now() - start);
-      expect(answer.result.doc.exists).toBe(true);
-    }
-    latencies.sort((a, b) => a - b);
-    expect(latencies[Math.floor(latencies.length / 2)]).toBeLessThan(100);
+    const median = await mine.medianLatency(`{"op":"get","path":"users/${victim.uid}"}`, 30, (answer) =>
+      expect(answer.result.doc.exists).toBe(true),
+    );
+    expect(median).toBeLessThan(100);
     for (const ws of floods) ws.terminate();
   });
 });
@@ -234,7 +229,7 @@ describe('guessing tokens', () => {
     const owner = await g.register('owner@example.com');
     const guest = await g.register('guest@example.com');
     const listID = randomUUID();
-    g.server.ctx.services.documents!.commitAsAdmin([
+    g.server.documents.commitAsAdmin([
       { op: 'set', path: `lists/${listID}`, data: listDoc(listID, owner.uid) },
     ]);
     const call = (name: string, data: unknown, token: string) =>

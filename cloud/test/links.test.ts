@@ -53,8 +53,6 @@ describe('short links', () => {
     const answer = await f.post('/api/links/shorten', body, signedIn ? token : null);
     expect(answer.status).toBe(status);
     expect(answer.body.error.code).toBe(code);
-    expect((f.server.ctx.db.prepare('SELECT COUNT(*) AS n FROM short_links').get() as { n: number }).n).toBe(
-      0,
-    );
+    expect((f.server.db.prepare('SELECT COUNT(*) AS n FROM short_links').get() as { n: number }).n).toBe(0);
   });
 });

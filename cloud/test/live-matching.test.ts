@@ -6,7 +6,8 @@ import { forEachSeed, type Random } from '../../test-support/seeded-runs';
 import type { Caller } from '../src/context';
 import { LiveRegistry } from '../src/documents/live';
 import { SqliteDocumentStorage } from '../src/documents/storage';
-import { DocumentStore, openPolicy, toWireDoc, type AccessPolicy } from '../src/documents/store';
+import { DocumentStore, toWireDoc, type AccessPolicy } from '../src/documents/store';
+import { openPolicy } from './open-policy';
 import { parseDocPath } from '../src/documents/paths';
 
 /** Documents are readable unless hidden; hidden ones only by their owner. */
@@ -68,8 +69,7 @@ describe('live queries and documents', () => {
   it('hold after every commit what a query or read from scratch gives, for random sequences of writes', async () => {
     // 20261227: an update that left a document as it was gave it a new version that live results never saw.
     await forEachSeed({ pinned: [20261227], count: 15 }, (random) => {
-      const store = new DocumentStore(new SqliteDocumentStorage(new Database(':memory:')));
-      store.policy = ownerSeesHidden;
+      const store = new DocumentStore(new SqliteDocumentStorage(new Database(':memory:')), ownerSeesHidden);
       const live = new LiveRegistry(store);
       const last = new Map<number, unknown>();
       const sink = {
@@ -138,8 +138,7 @@ describe('live queries and documents', () => {
 describe('change-only live queries', () => {
   it('keep, by applying each change message, what a query from scratch gives, also over held commits', async () => {
     await forEachSeed({ pinned: [], count: 15 }, (random) => {
-      const store = new DocumentStore(new SqliteDocumentStorage(new Database(':memory:')));
-      store.policy = ownerSeesHidden;
+      const store = new DocumentStore(new SqliteDocumentStorage(new Database(':memory:')), ownerSeesHidden);
       const live = new LiveRegistry(store);
       const kept = new Map<number, { docs: WireDoc[]; version: number }>();
       const messages: Record<string, unknown>[] = [];

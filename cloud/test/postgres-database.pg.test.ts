@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PgDatabase } from '../src/db/postgres';
 import { PgDocumentStorage } from '../src/documents/postgres-storage';
 import { DocumentStore } from '../src/documents/store';
+import { openPolicy } from './open-policy';
 import { uuid } from './documents-fixture';
 
 // The synchronous PostgreSQL connection's transactions: nested ones undo only themselves, as SQLite's do.
@@ -84,7 +85,10 @@ describe('documents on PostgreSQL', () => {
     ['half a surrogate pair in a value', { id: 'x', name: 'a\ud800b' }],
     ['a NUL character in a field name', { id: 'x', nested: { 'a\u0000': 1 } }],
   ])('refuses %s with invalid-argument and keeps nothing of the batch', (_name, data) => {
-    const store = new DocumentStore(new PgDocumentStorage(db, 'test-node', 'bramblo_documents_test'));
+    const store = new DocumentStore(
+      new PgDocumentStorage(db, 'test-node', 'bramblo_documents_test'),
+      openPolicy,
+    );
     const [x, y] = [`things/${uuid()}`, `things/${uuid()}`];
     const ok = { id: 'y', name: 'fine' };
     expect(() =>

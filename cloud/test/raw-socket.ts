@@ -84,6 +84,21 @@ export class RawSocket {
     return this.waitFor((m) => m.t === 'res' && m.id === id);
   }
 
+  /**
+   * Sends the request `count` times, each after the last is answered, and answers the median time to an
+   * answer in milliseconds; `check` sees every answer.
+   */
+  async medianLatency(body: string, count: number, check: (answer: Message) => void): Promise<number> {
+    const latencies: number[] = [];
+    for (let i = 0; i < count; i++) {
+      const start = performance.now();
+      check(await this.request(body));
+      latencies.push(performance.now() - start);
+    }
+    latencies.sort((a, b) => a - b);
+    return latencies[Math.floor(count / 2)];
+  }
+
   /** Starts a listener from raw target text; answers the id. */
   subscribe(target: string, { changes = false } = {}): number {
     const id = this.nextId++;

@@ -14,9 +14,7 @@ let t: TestServer;
 beforeAll(async () => {
   t = await startTestServer();
   for (const uid of ['owner', 'editor', 'manager', 'viewer', 'stranger']) {
-    t.server.ctx.services.documents!.commitAsAdmin([
-      { op: 'set', path: `users/${uid}`, data: { id: uid, name: uid } },
-    ]);
+    t.server.documents.commitAsAdmin([{ op: 'set', path: `users/${uid}`, data: { id: uid, name: uid } }]);
   }
 });
 afterAll(async () => t.stop());
@@ -44,7 +42,7 @@ function world() {
     viewers: ['viewer'],
     tasks: [ids.task],
   });
-  t.server.ctx.services.documents!.commitAsAdmin([
+  t.server.documents.commitAsAdmin([
     { op: 'set', path: `lists/${ids.list}`, data: list },
     { op: 'set', path: `tasks/${ids.task}`, data: taskDoc(ids.task, ids.list, O) },
     {

@@ -3,7 +3,7 @@ import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { forEachSeed, type Random } from '../../test-support/seeded-runs';
 import type { Caller } from '../src/context';
-import { CloudError } from '../src/documents/errors';
+import { CloudError } from '../src/errors';
 import { SqliteDocumentStorage } from '../src/documents/storage';
 import { DocumentStore } from '../src/documents/store';
 import { createAccessRules } from '../src/rules';
@@ -141,8 +141,7 @@ describe('the shape check against hostile keys', () => {
     const prototypeNames = Object.getOwnPropertyNames(Object.prototype).sort();
     await forEachSeed({ pinned: [1, 42, 20261226], count: 5 }, (random) => {
       const storage = new SqliteDocumentStorage(new Database(':memory:'));
-      const store = new DocumentStore(storage);
-      store.policy = createAccessRules();
+      const store = new DocumentStore(storage, createAccessRules());
       const docs = baseDocuments();
       store.commitAsAdmin(docs.map(({ path, data }) => ({ op: 'set', path, data })));
       // The documents as they stand pass the rules: what is refused below is refused for its keys.

@@ -166,7 +166,7 @@ describe('messages to a user across nodes', () => {
     const onTwo = await two.client(A);
     const got: unknown[] = [];
     onTwo.onServerMessage('pomodoro', (payload) => got.push(payload));
-    one.server.ctx.hub.sendToUser(A, 'pomodoro', { id: 'w1' });
+    one.server.hub.sendToUser(A, 'pomodoro', { id: 'w1' });
     await until(() => got.length === 1);
     expect(got).toEqual([{ id: 'w1' }]);
   });
@@ -181,7 +181,7 @@ describe('messages to a user across nodes', () => {
     );
     revokedTokens.add('test.zed');
     try {
-      one.server.ctx.hub.sessionsChanged('zed');
+      one.server.hub.sessionsChanged('zed');
       await until(() => errors.length > 0);
       expect(errors[0]).toBe('unauthenticated');
     } finally {

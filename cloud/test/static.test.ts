@@ -1,21 +1,16 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { makeAppDir } from './app-dir-fixture';
 import { startAuthServer, type AuthFixture } from './auth-fixture';
 
 let f: AuthFixture;
-let appDir: string;
+let appDir: ReturnType<typeof makeAppDir>;
 beforeAll(async () => {
-  appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bramblo-app-'));
-  fs.mkdirSync(path.join(appDir, 'assets'));
-  fs.writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>Bramblo</title>');
-  fs.writeFileSync(path.join(appDir, 'assets', 'index-abc.js'), 'console.log(1)');
-  f = await startAuthServer({ appDir });
+  appDir = makeAppDir();
+  f = await startAuthServer({ appDir: appDir.dir });
 });
 afterAll(async () => {
   await f.close();
-  fs.rmSync(appDir, { recursive: true, force: true });
+  appDir.remove();
 });
 
 describe('serving the app', () => {

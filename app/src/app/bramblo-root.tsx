@@ -1,6 +1,9 @@
 import { useState, type ComponentType, type ReactNode } from 'react';
 import { BlocProvider, MultiProvider, RepositoryProvider } from '../lib/bloc';
-import { AuthenticationBloc } from '../logic/blocs/authentication/authentication-bloc';
+import {
+  AuthenticationBloc,
+  type AuthenticationRepository,
+} from '../logic/blocs/authentication/authentication-bloc';
 import { AppStarted } from '../logic/blocs/authentication/authentication-event';
 import { CurrentTabBloc, GetTabs } from '../logic/blocs/current-tab/current-tab-bloc';
 import { CurrentTimeBloc } from '../logic/blocs/current-time/current-time-bloc';
@@ -21,6 +24,7 @@ import { UserModel } from '../models/user-model';
 import type { AnalyticsReporter } from './analytics-reporter';
 import { BrambloAppProviders } from './bramblo-app';
 import {
+  appClockKey,
   brambloDatabaseKey,
   customColoursRepositoryKey,
   dashboardRepositoriesKey,
@@ -36,6 +40,8 @@ import type { CustomColoursRepository } from '../logic/repositories/custom-colou
 import { FirebaseCustomColoursRepository } from '../logic/repositories/firebase-custom-colours-repository';
 import { preferences } from '../platform/preferences/preferences';
 import { systemAppearance } from '../platform/appearance/system-appearance';
+import type { AppClock } from '../lib/clock/app-clock';
+import { CardClockContext } from '../ui/dashboard/task-cards/card-clock';
 
 /** The dashboard's current tab, kept on this device so that a reload opens the same tab. */
 const currentTabMemory = {
@@ -44,6 +50,10 @@ const currentTabMemory = {
 };
 
 export interface RootServices {
+  /** The app's one clock: the current-time holder ticks on it and every part that asks for the time gets it. */
+  clock: AppClock;
+  /** A read of the signed-in user's document begun during start-up; the account state's first read takes it. */
+  firstUserRead?: Promise<UserModel>;
   iconRepository: IconRepository;
   userRepository: UserRepository;
   /** The mirror; its query layer loads with the signed-in pages. */
@@ -63,7 +73,7 @@ export interface RootServices {
  * and sent its start event on its first lookup and closed with the root, then the app.
  */
 export function BrambloRoot({ services, children }: { services: RootServices; children?: ReactNode }) {
-  const { mirror, userRepository } = services;
+  const { mirror, userRepository, clock } = services;
   const [{ dashboardRepositories, signedInServicesReady }] = useState(() => {
     if (services.dashboardRepositories) {
       // One promise for every wait, as `use()` asks.
@@ -73,7 +83,7 @@ export function BrambloRoot({ services, children }: { services: RootServices; ch
         signedInServicesReady: () => (ready ??= mirror.load().then(() => undefined)),
       };
     }
-    const deferred = new DeferredDashboardRepositories(mirror);
+    const deferred = new DeferredDashboardRepositories(mirror, clock);
     return { dashboardRepositories: deferred, signedInServicesReady: () => deferred.load() };
   });
   // The holders below that read the mirror are made on their first lookup, which only the signed-in pages
@@ -89,6 +99,7 @@ export function BrambloRoot({ services, children }: { services: RootServices; ch
   return (
     <MultiProvider
       providers={[
+        <RepositoryProvider key="clock" type={appClockKey} value={clock} />,
         <RepositoryProvider key="icons" type={iconRepositoryKey} value={services.iconRepository} />,
         <RepositoryProvider key="user" type={userRepositoryKey} value={userRepository} />,
         <RepositoryProvider key="mirror" type={brambloDatabaseKey} create={() => mirror.database} />,
@@ -113,6 +124,10 @@ export function BrambloRoot({ services, children }: { services: RootServices; ch
                 services.createNotificationsRepository(),
                 mirror.database,
                 new UserModel(),
+                {
+                  now: () => clock.now(),
+                  wait: (milliseconds) => new Promise((resolve) => clock.after(milliseconds, resolve)),
+                },
               ),
               new InitialiseNotification(),
             )
@@ -121,12 +136,14 @@ export function BrambloRoot({ services, children }: { services: RootServices; ch
         <BlocProvider
           key="time"
           type={CurrentTimeBloc}
-          create={() => started(new CurrentTimeBloc(), new StartCurrentTimeStream())}
+          create={() => started(new CurrentTimeBloc(clock), new StartCurrentTimeStream())}
         />,
         <BlocProvider
           key="auth"
           type={AuthenticationBloc}
-          create={() => started(new AuthenticationBloc(userRepository), new AppStarted())}
+          create={() =>
+            started(new AuthenticationBloc(userRepository, undefined, undefined, clock), new AppStarted())
+          }
         />,
         <BlocProvider
           key="theme"
@@ -141,7 +158,7 @@ export function BrambloRoot({ services, children }: { services: RootServices; ch
         <BlocProvider
           key="home"
           type={SaveHomeScreenBloc}
-          create={() => new SaveHomeScreenBloc(mirror.database)}
+          create={() => new SaveHomeScreenBloc(mirror.database, { now: () => clock.now() })}
         />,
         <BlocProvider key="sharing-cubit" type={ListSharingCubit} create={() => new ListSharingCubit()} />,
         <BlocProvider
@@ -153,11 +170,32 @@ export function BrambloRoot({ services, children }: { services: RootServices; ch
         />,
       ]}
     >
-      {children ?? (
-        <BrambloAppProviders analytics={services.analytics} toastWrapper={services.toastWrapper} />
-      )}
+      <CardClockContext.Provider value={clock}>
+        {children ?? (
+          <BrambloAppProviders analytics={services.analytics} toastWrapper={services.toastWrapper} />
+        )}
+      </CardClockContext.Provider>
     </MultiProvider>
   );
+}
+
+/** The user repository whose first `getCurrentUser` answers with `first`, a read begun earlier. */
+export function withFirstUserRead(
+  repository: UserRepository,
+  first: Promise<UserModel> | undefined,
+): AuthenticationRepository {
+  let early = first;
+  return {
+    getAuthToken: () => repository.getAuthToken(),
+    getCurrentUser: () => {
+      const read = early ?? repository.getCurrentUser();
+      early = undefined;
+      return read;
+    },
+    getCurrentUserStream: () => repository.getCurrentUserStream(),
+    signOut: () => repository.signOut(),
+    addMessagingToken: (tokens) => repository.addMessagingToken(tokens),
+  };
 }
 
 function started<B extends { add(event: E): void }, E>(bloc: B, event: E): B {

@@ -1,5 +1,6 @@
 import type { DashboardRepositories } from '../logic/repositories/dashboard-repositories';
 import type { DeferredMirror } from './deferred-mirror';
+import type { AppClock } from '../lib/clock/app-clock';
 
 /**
  * The dashboard pages' repositories, whose code loads with the signed-in pages instead of at start, so that
@@ -10,7 +11,10 @@ export class DeferredDashboardRepositories implements DashboardRepositories {
   #loaded: DashboardRepositories | null = null;
   #loading: Promise<void> | null = null;
 
-  constructor(private readonly mirror: DeferredMirror) {}
+  constructor(
+    private readonly mirror: DeferredMirror,
+    private readonly clock: Pick<AppClock, 'now'>,
+  ) {}
 
   load(): Promise<void> {
     this.#loading ??= Promise.all([
@@ -18,7 +22,7 @@ export class DeferredDashboardRepositories implements DashboardRepositories {
       import('../logic/repositories/firebase-dashboard-repositories'),
     ]).then(
       ([database, module]) => {
-        this.#loaded = new module.FirebaseDashboardRepositories(database);
+        this.#loaded = new module.FirebaseDashboardRepositories(database, this.clock);
       },
       (error: unknown) => {
         this.#loading = null;

@@ -1,5 +1,6 @@
 import type { BrambloDatabase } from '../database/bramblo-database';
 import type { MirrorTransport } from '../database/transport/mirror-transport';
+import type { AppClock } from '../lib/clock/app-clock';
 
 /**
  * The mirror, whose query layer (the table queries and the SQL builder) loads once a user is signed in
@@ -13,11 +14,11 @@ export class DeferredMirror {
 
   private constructor(private readonly open: () => Promise<BrambloDatabase>) {}
 
-  /** The mirror over a started store; its query layer loads on the first `load()`. */
-  static over(transport: MirrorTransport): DeferredMirror {
+  /** The mirror over a started store, sorting by `clock`; its query layer loads on the first `load()`. */
+  static over(transport: MirrorTransport, clock: Pick<AppClock, 'now'>): DeferredMirror {
     return new DeferredMirror(async () => {
       const { constructDb } = await import('../database/construct-db');
-      const database = await constructDb({ transport });
+      const database = await constructDb({ transport, now: () => clock.now() });
       database.prepare();
       return database;
     });

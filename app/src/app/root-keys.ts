@@ -1,3 +1,4 @@
+import type { AppClock } from '../lib/clock/app-clock';
 import type { BrambloDatabase } from '../database/bramblo-database';
 import { providerKey } from '../lib/bloc';
 import type { CustomColoursRepository } from '../logic/repositories/custom-colours-repository';
@@ -19,3 +20,5 @@ export const dashboardRepositoriesKey = providerKey<DashboardRepositories>('Dash
  */
 export const signedInServicesReadyKey = providerKey<() => Promise<void>>('SignedInServicesReady');
 export const customColoursRepositoryKey = providerKey<CustomColoursRepository>('CustomColoursRepository');
+/** The app's one clock (the composition root builds it); screens that wait or time something ask it. */
+export const appClockKey = providerKey<AppClock>('AppClock');

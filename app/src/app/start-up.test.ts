@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { startUp, type StartUpSteps } from './start-up';
+import { ManualAppClock } from '../lib/clock/testing/manual-app-clock';
+import {
+  startUp,
+  StartUpError,
+  type AwaitedStartStep,
+  type StartUpSteps,
+  type StartUpWatch,
+} from './start-up';
 
 function recordingSteps(options: { failMirror?: boolean; failBoxStore?: boolean } = {}) {
   const log: string[] = [];
@@ -90,5 +97,60 @@ describe('startUp', () => {
     }
     expect(log).toContain('root');
     expect(errors).toHaveLength(1);
+  });
+});
+
+describe('startUp: a stalled or failed step is reported, never a splash for ever', () => {
+  const awaitedSteps: AwaitedStartStep[] = [
+    'initialiseCloudApp',
+    'openMirror',
+    'enablePurchasesDebugLogs',
+    'setupPurchases',
+    'restrictToPortrait',
+  ];
+
+  function watched() {
+    const clock = new ManualAppClock();
+    const stalled: AwaitedStartStep[] = [];
+    const watch: StartUpWatch = { clock, stalled: (step) => void stalled.push(step), deadlineMs: 10_000 };
+    return { watch, stalled, advance: (milliseconds: number) => clock.advance(milliseconds) };
+  }
+
+  it.each(awaitedSteps)(
+    '%s: stalled, it is reported at the deadline and the start goes on once it ends',
+    async (step) => {
+      const { steps, log } = recordingSteps();
+      let finish!: () => void;
+      let reached!: () => void;
+      const reachedStep = new Promise<void>((resolve) => (reached = resolve));
+      steps[step] = () =>
+        new Promise<void>((resolve) => {
+          finish = resolve;
+          reached();
+        });
+      const { watch, stalled, advance } = watched();
+      const started = startUp(steps, watch);
+      await reachedStep;
+      advance(9_999);
+      expect(stalled).toEqual([]);
+      advance(1);
+      expect(stalled).toEqual([step]);
+      expect(log).not.toContain('root');
+      finish();
+      await expect(started).resolves.toBe('root');
+    },
+  );
+
+  it.each(awaitedSteps)('%s: failed, the start ends with the step named', async (step) => {
+    const { steps, log } = recordingSteps();
+    steps[step] = () => Promise.reject(new Error('no answer'));
+    const { watch, stalled, advance } = watched();
+    const error = await startUp(steps, watch).catch((caught: unknown) => caught);
+    expect(error).toBeInstanceOf(StartUpError);
+    expect((error as StartUpError).step).toBe(step);
+    expect(log).not.toContain('root');
+    // Its deadline was cancelled with it.
+    advance(60_000);
+    expect(stalled).toEqual([]);
   });
 });

@@ -1,6 +1,10 @@
+import type { AppClock } from '../lib/clock/app-clock';
+
 /**
  * The app's start-up in its fixed order. Each step is given by the caller, so that the order can be checked
- * on its own; an awaited step finishes before the next begins, and an error in one ends the start-up there.
+ * on its own; an awaited step finishes before the next begins, and an error in one ends the start-up there
+ * (as a `StartUpError` naming the step). An awaited step that takes longer than the deadline is reported as
+ * stalled, so that the screen can say what it waits for and offer a retry instead of a splash for ever.
  */
 export interface StartUpSteps<Services> {
   /** 1. The host binding: the element the app is drawn into. */
@@ -34,13 +38,51 @@ export interface StartUpSteps<Services> {
   showRoot(): Services;
 }
 
-export async function startUp<Services>(steps: StartUpSteps<Services>): Promise<Services> {
+/** The awaited steps, by which a stalled or failed start is reported. */
+export type AwaitedStartStep =
+  'initialiseCloudApp' | 'openMirror' | 'enablePurchasesDebugLogs' | 'setupPurchases' | 'restrictToPortrait';
+
+/** An awaited step that failed; the start ends there. */
+export class StartUpError extends Error {
+  constructor(
+    readonly step: AwaitedStartStep,
+    override readonly cause: unknown,
+  ) {
+    super(`Start-up step ${step} failed: ${String(cause)}`);
+    this.name = 'StartUpError';
+  }
+}
+
+/** How long an awaited step may take before the start reports it as stalled (it may still end later). */
+export const startStepDeadlineMs = 10_000;
+
+export interface StartUpWatch {
+  clock: Pick<AppClock, 'after'>;
+  /** Called when an awaited step has not ended by the deadline; the start goes on if it ends later. */
+  stalled(step: AwaitedStartStep): void;
+  deadlineMs?: number;
+}
+
+export async function startUp<Services>(
+  steps: StartUpSteps<Services>,
+  watch?: StartUpWatch,
+): Promise<Services> {
+  const awaited = async (step: AwaitedStartStep) => {
+    const cancel = watch?.clock.after(watch.deadlineMs ?? startStepDeadlineMs, () => watch.stalled(step));
+    try {
+      await steps[step]();
+    } catch (error) {
+      throw new StartUpError(step, error);
+    } finally {
+      cancel?.();
+    }
+  };
   steps.bindUserInterface();
-  await steps.initialiseCloudApp();
+  await awaited('initialiseCloudApp');
   steps.registerBackgroundMessageHandler();
   steps.createUserRepository();
   steps.createIconRepository();
-  await steps.openMirror();
+  await awaited('openMirror');
   steps.createListSharingRepository();
   steps.createAnalytics();
   steps
@@ -49,9 +91,9 @@ export async function startUp<Services>(steps: StartUpSteps<Services>): Promise<
   steps.initialiseGeofencing();
   steps.installBlocObserver();
   steps.useFullRecordText();
-  await steps.enablePurchasesDebugLogs();
-  await steps.setupPurchases();
+  await awaited('enablePurchasesDebugLogs');
+  await awaited('setupPurchases');
   steps.setupLocator();
-  await steps.restrictToPortrait();
+  await awaited('restrictToPortrait');
   return steps.showRoot();
 }

@@ -8,3 +8,8 @@ export { nameLimits } from '@bramblo/protocol';
 export function nameLength(name: string): number {
   return [...name].length;
 }
+
+/** A typed name held to a limit: its first `limit` characters (an emoji stays whole). */
+export function clipName(name: string, limit: number): string {
+  return nameLength(name) <= limit ? name : [...name].slice(0, limit).join('');
+}

@@ -3,6 +3,13 @@ export enum ClickActions {
   complete = 0,
 }
 
+/** The action stored by its index: none for a missing key or null; any index but 0 is an error. */
+function clickActionOf(value: unknown): ClickActions | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (value === ClickActions.complete) return ClickActions.complete;
+  throw new RangeError(`No notification action has the index ${JSON.stringify(value)}`);
+}
+
 /** The record of a pressed notification action, kept under the device preference "action_clicked". */
 export class BrambloNotificationClicked {
   constructor(
@@ -20,21 +27,21 @@ export class BrambloNotificationClicked {
     }
     const record = map as Record<string, unknown>;
     const text_ = (key: string) => (typeof record[key] === 'string' ? record[key] : undefined);
-    const action = record.clickActions;
     return new BrambloNotificationClicked(
       text_('taskID'),
       text_('listID'),
       record.actionButton === true,
-      typeof action === 'number' && action in ClickActions ? action : undefined,
+      clickActionOf(record.clickActions),
     );
   }
 
+  /** The JSON text of the four keys, in this order; an unset field is written as null. */
   toJson(): string {
     return JSON.stringify({
-      taskID: this.taskID,
-      listID: this.listID,
+      taskID: this.taskID ?? null,
+      listID: this.listID ?? null,
       actionButton: this.actionButton,
-      clickActions: this.clickActions,
+      clickActions: this.clickActions ?? null,
     });
   }
 }

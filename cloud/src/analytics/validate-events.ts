@@ -1,4 +1,4 @@
-import { ApiError } from '../auth';
+import { CloudError } from '../errors';
 
 export interface AnalyticsEvent {
   name: string;
@@ -13,46 +13,77 @@ export const secretParameter = /pass(word|wd|code)?|token|secret|credential|sess
 
 export const maxEventsPerBatch = 100;
 const maxParams = 25;
+/** The app cuts every text parameter to this length. */
 const maxTextLength = 500;
+/** The largest batch body: a hundred of the app's events take a tenth of it. */
+export const maxBatchBytes = 64 * 1024;
 
-/** Checks a whole batch; any bad event refuses the batch. Secret-looking parameters are dropped. */
-export function readBatch(body: unknown): AnalyticsEvent[] {
-  if (body == null || typeof body !== 'object' || Array.isArray(body)) {
-    throw new ApiError('invalid-argument', 'The request body must be a JSON object');
+/**
+ * What the app sends before sign-in: the views of its sign-in screens. Without a session nothing else is
+ * taken, and these only with their screen's name and class.
+ */
+const signedOutEvent = 'screen_view';
+const signedOutParams = new Set(['screen_name', 'screen_class']);
+const maxSignedOutText = 100;
+
+function refuse(message: string): never {
+  throw new CloudError('invalid-argument', message);
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return value != null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** Refuses an event a caller without a session may not send. */
+function checkSignedOut(event: AnalyticsEvent, index: number): void {
+  const allowed =
+    event.name === signedOutEvent &&
+    Object.entries(event.params).every(
+      ([key, value]) =>
+        signedOutParams.has(key) && typeof value === 'string' && value.length <= maxSignedOutText,
+    );
+  if (!allowed) {
+    throw new CloudError(
+      'unauthenticated',
+      `Event ${index}: sign in first; without a session only screen views are taken`,
+    );
   }
-  const events = (body as { events?: unknown }).events;
+}
+
+/**
+ * Checks a whole batch; any bad event refuses the batch. Secret-looking parameters are dropped. Without a
+ * session (`signedIn` false) only screen views are taken.
+ */
+export function readBatch(body: unknown, signedIn: boolean): AnalyticsEvent[] {
+  if (!isObject(body)) refuse('The request body must be a JSON object');
+  const events = body.events;
   if (!Array.isArray(events) || events.length === 0 || events.length > maxEventsPerBatch) {
-    throw new ApiError('invalid-argument', `"events" must hold 1 to ${maxEventsPerBatch} events`);
+    refuse(`"events" must hold 1 to ${maxEventsPerBatch} events`);
   }
-  return events.map((raw, index) => {
-    if (raw == null || typeof raw !== 'object' || Array.isArray(raw)) {
-      throw new ApiError('invalid-argument', `Event ${index} must be an object`);
-    }
-    const { name, params = {}, time = null } = raw as Record<string, unknown>;
-    if (typeof name !== 'string' || !namePattern.test(name)) {
-      throw new ApiError('invalid-argument', `Event ${index} has no valid name`);
-    }
+  const batch = events.map((raw: unknown, index): AnalyticsEvent => {
+    if (!isObject(raw)) refuse(`Event ${index} must be an object`);
+    const { name, params = {}, time = null } = raw;
+    if (typeof name !== 'string' || !namePattern.test(name)) refuse(`Event ${index} has no valid name`);
     if (time !== null && (typeof time !== 'number' || !Number.isSafeInteger(time) || time < 0)) {
-      throw new ApiError('invalid-argument', `Event ${index} has a bad time`);
+      refuse(`Event ${index} has a bad time`);
     }
-    if (params == null || typeof params !== 'object' || Array.isArray(params)) {
-      throw new ApiError('invalid-argument', `Event ${index} parameters must be an object`);
-    }
-    const entries = Object.entries(params as Record<string, unknown>);
-    if (entries.length > maxParams)
-      throw new ApiError('invalid-argument', `Event ${index} has too many parameters`);
+    if (!isObject(params)) refuse(`Event ${index} parameters must be an object`);
+    const entries = Object.entries(params);
+    if (entries.length > maxParams) refuse(`Event ${index} has too many parameters`);
     const kept: AnalyticsEvent['params'] = {};
     for (const [key, value] of entries) {
-      if (!namePattern.test(key))
-        throw new ApiError('invalid-argument', `Event ${index} has a bad parameter name`);
+      if (!namePattern.test(key)) refuse(`Event ${index} has a bad parameter name`);
       const ok =
         value === null ||
         typeof value === 'boolean' ||
         (typeof value === 'number' && Number.isFinite(value)) ||
         (typeof value === 'string' && value.length <= maxTextLength);
-      if (!ok) throw new ApiError('invalid-argument', `Event ${index} parameter "${key}" has a bad value`);
+      if (!ok) refuse(`Event ${index} parameter "${key}" has a bad value`);
       if (!secretParameter.test(key)) kept[key] = value;
     }
-    return { name, params: kept, time: time };
+    return { name, params: kept, time };
   });
+  // A malformed batch is refused as such first, with or without a session.
+  if (!signedIn) batch.forEach(checkSignedOut);
+  return batch;
 }

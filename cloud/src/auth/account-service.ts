@@ -1,16 +1,17 @@
 import { randomUUID } from 'node:crypto';
-import type { Caller, ServerContext } from '../context';
+import { nameLimits } from '@bramblo/protocol';
+import type { Caller, ServerBase, SocketHub } from '../context';
 import { isConstraintError } from '../db/sql';
+import { hasAtMostChars } from '../rules/schemas';
 import type { Mailer } from '../mail';
-import { AccountStore } from './account-store';
-import { ApiError } from './api-error';
+import type { AccountStore } from './account-store';
+import { CloudError } from '../errors';
 import { isValidEmail, normalizeEmail } from './email';
 import { firstTabDocument, newUserDocument } from './first-documents';
 import { emailChangeMail, resetMail } from './mails';
-import { ownOrigin } from './own-origin';
 import { hashPassword, passwordProblem, verifyPassword, type PasswordHash } from './passwords';
 import { RateLimiter } from './rate-limiter';
-import { commitWithAccount } from './user-documents';
+import type { AdminDocuments, AdminWrite } from './user-documents';
 
 export interface SessionAnswer {
   uid: string;
@@ -19,17 +20,31 @@ export interface SessionAnswer {
   expiresAt: number;
 }
 
-export const maxNameLength = 200;
+/** The longest first name of an account, in characters. */
+export const maxNameLength = nameLimits.user;
 
 function checkedEmail(raw: string): string {
   const email = normalizeEmail(raw);
-  if (!isValidEmail(email)) throw new ApiError('invalid-email', 'The e-mail address is badly formatted');
+  if (!isValidEmail(email)) throw new CloudError('invalid-email', 'The e-mail address is badly formatted');
   return email;
 }
 
 function checkPasswordStrength(password: string): void {
   const problem = passwordProblem(password);
-  if (problem) throw new ApiError('weak-password', problem);
+  if (problem) throw new CloudError('weak-password', problem);
+}
+
+/** What accounts are built from. */
+export interface AccountDependencies extends ServerBase {
+  /** The accounts' own tables: sessions are checked through it before the service exists. */
+  store: AccountStore;
+  mailer: Mailer;
+  /** The user documents made and changed together with an account. */
+  documents: AdminDocuments;
+  /** Told when a user's sessions end, so that their sockets stop listening. */
+  hub: Pick<SocketHub, 'sessionsChanged'>;
+  /** The address users reach this server at, for the links in mails. */
+  origin: () => string;
 }
 
 /** Accounts: registration, sign-in, sessions, look-up, password reset and e-mail change. */
@@ -39,22 +54,24 @@ export class AccountService {
   /** A hash to check against when an address is unknown, so both answers take as long. */
   private decoy: Promise<PasswordHash> | null = null;
 
-  constructor(
-    private readonly ctx: ServerContext,
-    private readonly mailer: Mailer,
-  ) {
-    this.store = new AccountStore(ctx.db, ctx.clock);
-    this.limiter = new RateLimiter(ctx.clock, { db: ctx.db, scope: 'accounts' });
+  constructor(private readonly deps: AccountDependencies) {
+    this.store = deps.store;
+    this.limiter = new RateLimiter(deps.clock, { db: deps.db, scope: 'accounts' });
   }
 
-  private limit(action: keyof ServerContext['config']['rateLimits'], address: string, client: string): void {
-    const limits = this.ctx.config.rateLimits[action];
+  /** Commits document writes together with account changes made in the same transaction. */
+  private commitWithAccount(writes: AdminWrite[], inSameTransaction: () => void): void {
+    this.deps.documents.commitAsAdmin(writes, inSameTransaction);
+  }
+
+  private limit(action: keyof ServerBase['config']['rateLimits'], address: string, client: string): void {
+    const limits = this.deps.config.rateLimits[action];
     this.limiter.hit(`${action}:client:${client}`, limits.perClient);
     this.limiter.hit(`${action}:address:${address}`, limits.perAddress);
   }
 
   private session(uid: string, email: string): SessionAnswer {
-    const { token, expiresAt } = this.store.createSession(uid, this.ctx.config.sessionTtlMs);
+    const { token, expiresAt } = this.store.createSession(uid, this.deps.config.sessionTtlMs);
     return { uid, email, token, expiresAt };
   }
 
@@ -63,25 +80,30 @@ export class AccountService {
     const email = checkedEmail(rawEmail);
     this.limit('register', email, client);
     checkPasswordStrength(password);
-    if (name.length > maxNameLength) throw new ApiError('invalid-argument', 'The name is too long');
+    if (!hasAtMostChars(name, maxNameLength))
+      throw new CloudError('invalid-argument', 'The name is too long');
     if (this.store.byEmail(email)) {
       // This answer tells whether an address has an account: it counts as a look-up.
       this.limit('lookup', email, client);
-      throw new ApiError('email-already-in-use', 'The e-mail address is already in use');
+      throw new CloudError('email-already-in-use', 'The e-mail address is already in use');
     }
 
-    const hash = await hashPassword(password, this.ctx.config.scrypt);
+    const hash = await hashPassword(password, this.deps.config.scrypt);
     const uid = randomUUID();
     const tabId = randomUUID();
     const writes = [
       { op: 'set' as const, path: `users/${uid}`, data: newUserDocument(uid, name, email, tabId) },
-      { op: 'set' as const, path: `tabs/${tabId}`, data: firstTabDocument(tabId, uid, this.ctx.clock.now()) },
+      {
+        op: 'set' as const,
+        path: `tabs/${tabId}`,
+        data: firstTabDocument(tabId, uid, this.deps.clock.now()),
+      },
     ];
     try {
-      await commitWithAccount(this.ctx, writes, () => this.store.insert({ uid, email, password: hash }));
+      this.commitWithAccount(writes, () => this.store.insert({ uid, email, password: hash }));
     } catch (error) {
       if (isConstraintError(error)) {
-        throw new ApiError('email-already-in-use', 'The e-mail address is already in use');
+        throw new CloudError('email-already-in-use', 'The e-mail address is already in use');
       }
       throw error;
     }
@@ -93,12 +115,12 @@ export class AccountService {
     this.limit('signIn', email, client);
     const account = this.store.byEmail(email);
     if (!account) {
-      this.decoy ??= hashPassword('decoy password', this.ctx.config.scrypt);
+      this.decoy ??= hashPassword('decoy password', this.deps.config.scrypt);
       await verifyPassword(password, await this.decoy);
-      throw new ApiError('invalid-credential', 'The e-mail address or the password is wrong');
+      throw new CloudError('invalid-credential', 'The e-mail address or the password is wrong');
     }
     if (!(await verifyPassword(password, account.password))) {
-      throw new ApiError('invalid-credential', 'The e-mail address or the password is wrong');
+      throw new CloudError('invalid-credential', 'The e-mail address or the password is wrong');
     }
     return this.session(account.uid, account.email);
   }
@@ -107,7 +129,7 @@ export class AccountService {
     if (!token) return;
     const caller = this.store.verifySession(token);
     this.store.revokeSession(token);
-    if (caller) this.ctx.hub.sessionsChanged(caller.uid);
+    if (caller) this.deps.hub.sessionsChanged(caller.uid);
   }
 
   /** Whether an address has an account; answers nothing else. */
@@ -123,34 +145,34 @@ export class AccountService {
     this.limit('reset', email, client);
     const account = this.store.byEmail(email);
     if (!account) return;
-    const token = this.store.createMailLink('reset', account.uid, null, this.ctx.config.mailLinkTtlMs);
-    const link = `${ownOrigin(this.ctx)}/auth/reset?token=${encodeURIComponent(token)}`;
-    this.sendInBackground(resetMail(account.email, link, this.ctx.config.mailLinkTtlMs));
+    const token = this.store.createMailLink('reset', account.uid, null, this.deps.config.mailLinkTtlMs);
+    const link = `${this.deps.origin()}/auth/reset?token=${encodeURIComponent(token)}`;
+    this.sendInBackground(resetMail(account.email, link, this.deps.config.mailLinkTtlMs));
   }
 
   /** Sets a new password through a reset link; every session of the account ends. */
   async resetPassword(token: string, password: string): Promise<void> {
     if (!this.store.peekMailLink('reset', token))
-      throw new ApiError('not-found', 'This link has expired or was used');
+      throw new CloudError('not-found', 'This link has expired or was used');
     checkPasswordStrength(password);
-    const hash = await hashPassword(password, this.ctx.config.scrypt);
+    const hash = await hashPassword(password, this.deps.config.scrypt);
     let revoked: string | null = null;
-    this.ctx.db.transaction(() => {
+    this.deps.db.transaction(() => {
       const link = this.store.consumeMailLink('reset', token);
-      if (!link) throw new ApiError('not-found', 'This link has expired or was used');
+      if (!link) throw new CloudError('not-found', 'This link has expired or was used');
       this.store.setPassword(link.uid, hash);
       this.store.revokeAllSessions(link.uid);
       revoked = link.uid;
     })();
-    if (revoked) this.ctx.hub.sessionsChanged(revoked);
+    if (revoked) this.deps.hub.sessionsChanged(revoked);
   }
 
   private async checkPassword(caller: Caller, password: string, client: string) {
     this.limit('signIn', caller.email, client);
     const account = this.store.byUid(caller.uid);
-    if (!account) throw new ApiError('unauthenticated', 'Sign in again');
+    if (!account) throw new CloudError('unauthenticated', 'Sign in again');
     if (!(await verifyPassword(password, account.password))) {
-      throw new ApiError('invalid-credential', 'The password is wrong');
+      throw new CloudError('invalid-credential', 'The password is wrong');
     }
     return account;
   }
@@ -171,51 +193,47 @@ export class AccountService {
     client: string,
   ): Promise<{ email: string; emailChangePending: boolean }> {
     const account = await this.checkPassword(caller, password, client);
-    if (name.length > maxNameLength) throw new ApiError('invalid-argument', 'The name is too long');
-    if (name.trim() === '') throw new ApiError('invalid-argument', 'The name is empty');
+    if (!hasAtMostChars(name, maxNameLength))
+      throw new CloudError('invalid-argument', 'The name is too long');
+    if (name.trim() === '') throw new CloudError('invalid-argument', 'The name is empty');
     const email = checkedEmail(rawEmail);
     if (email === account.email) {
-      await commitWithAccount(
-        this.ctx,
+      this.commitWithAccount(
         [{ op: 'update', path: `users/${account.uid}`, data: { email, name } }],
         () => {},
       );
       return { email, emailChangePending: false };
     }
     if (this.store.byEmail(email))
-      throw new ApiError('email-already-in-use', 'The e-mail address is already in use');
-    await commitWithAccount(
-      this.ctx,
-      [{ op: 'update', path: `users/${account.uid}`, data: { name } }],
-      () => {},
-    );
+      throw new CloudError('email-already-in-use', 'The e-mail address is already in use');
+    this.commitWithAccount([{ op: 'update', path: `users/${account.uid}`, data: { name } }], () => {});
     const token = this.store.createMailLink(
       'email-change',
       account.uid,
       email,
-      this.ctx.config.mailLinkTtlMs,
+      this.deps.config.mailLinkTtlMs,
     );
-    const link = `${ownOrigin(this.ctx)}/auth/confirm-email?token=${encodeURIComponent(token)}`;
-    this.sendInBackground(emailChangeMail(email, link, this.ctx.config.mailLinkTtlMs));
+    const link = `${this.deps.origin()}/auth/confirm-email?token=${encodeURIComponent(token)}`;
+    this.sendInBackground(emailChangeMail(email, link, this.deps.config.mailLinkTtlMs));
     return { email: account.email, emailChangePending: true };
   }
 
   /** Moves the account and its user document to the confirmed address; returns that address. */
   async confirmEmailChange(token: string): Promise<string> {
     const pending = this.store.peekMailLink('email-change', token);
-    if (!pending?.newEmail) throw new ApiError('not-found', 'This link has expired or was used');
+    if (!pending?.newEmail) throw new CloudError('not-found', 'This link has expired or was used');
     const email = pending.newEmail;
     const writes = [{ op: 'update' as const, path: `users/${pending.uid}`, data: { email } }];
     try {
-      await commitWithAccount(this.ctx, writes, () => {
+      this.commitWithAccount(writes, () => {
         if (!this.store.consumeMailLink('email-change', token)) {
-          throw new ApiError('not-found', 'This link has expired or was used');
+          throw new CloudError('not-found', 'This link has expired or was used');
         }
         this.store.setEmail(pending.uid, email);
       });
     } catch (error) {
       if (isConstraintError(error)) {
-        throw new ApiError('email-already-in-use', 'Another account uses this e-mail address now');
+        throw new CloudError('email-already-in-use', 'Another account uses this e-mail address now');
       }
       throw error;
     }
@@ -225,7 +243,7 @@ export class AccountService {
   private readonly sending = new Set<Promise<void>>();
 
   private sendInBackground(mail: Parameters<Mailer['send']>[0]): void {
-    const sent = this.mailer
+    const sent = this.deps.mailer
       .send(mail)
       .catch((error: unknown) => console.debug('mail could not be sent', error))
       .finally(() => this.sending.delete(sent));

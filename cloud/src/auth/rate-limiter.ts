@@ -1,7 +1,7 @@
 import type { Clock } from '../clock';
 import type { RateLimit } from '../config';
 import type { SqlDatabase } from '../db/sql';
-import { ApiError } from './api-error';
+import { CloudError } from '../errors';
 
 export type { RateLimit };
 
@@ -115,7 +115,7 @@ export class RateLimiter {
   /** too-many-requests when the window's allowance is used up; counts nothing. */
   check(key: string, limit: RateLimit): void {
     if (this.counters.current(key, limit, this.clock.now()) >= limit.max) {
-      throw new ApiError('too-many-requests', 'Too many attempts. Try again later.');
+      throw new CloudError('too-many-requests', 'Too many attempts. Try again later.');
     }
   }
 
@@ -135,7 +135,7 @@ export class GuessLimiter {
     private readonly limit: () => RateLimit,
     private readonly kind: string,
     private readonly tooMany: () => Error = () =>
-      new ApiError('too-many-requests', 'Too many attempts. Try again later.'),
+      new CloudError('too-many-requests', 'Too many attempts. Try again later.'),
   ) {}
 
   /** Runs the look-up for the client; a miss (null) counts against it. */

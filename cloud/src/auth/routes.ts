@@ -1,9 +1,9 @@
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { bearerToken, type Caller, type ServerContext } from '../context';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { bearerToken, signedIn, type SessionVerifier } from '../context';
+import { bodyObject, CloudError, stringField } from '../errors';
 import type { AccountService } from './account-service';
-import { ApiError, bodyObject, sendError, stringField } from './api-error';
 import {
   confirmEmailPage,
   emailChangedPage,
@@ -21,98 +21,60 @@ const maxEmail = 320;
 const maxPassword = 1024;
 const maxName = 1000;
 
-function caller(ctx: ServerContext, request: FastifyRequest): Caller {
-  const found = ctx.auth.verify(bearerToken(request));
-  if (!found) throw new ApiError('unauthenticated', 'Sign in first');
-  return found;
-}
+/** The JSON endpoints the app's accounts client calls; failures go to the server's error handler. */
+export function accountRoutes(
+  app: FastifyInstance,
+  sessions: SessionVerifier,
+  accounts: AccountService,
+): void {
+  app.post('/api/auth/register', async (request: FastifyRequest) => {
+    const body = bodyObject(request.body);
+    const email = stringField(body, 'email', maxEmail);
+    const name = stringField(body, 'name', maxName);
+    const password = stringField(body, 'password', maxPassword);
+    return accounts.register(email, name, password, request.ip);
+  });
 
-type Handler = (request: FastifyRequest) => Promise<unknown>;
+  app.post('/api/auth/sign-in', async (request: FastifyRequest) => {
+    const body = bodyObject(request.body);
+    const email = stringField(body, 'email', maxEmail);
+    const password = stringField(body, 'password', maxPassword);
+    return accounts.signIn(email, password, request.ip);
+  });
 
-function json(handler: Handler) {
-  return async (request: FastifyRequest, reply: FastifyReply) => {
-    try {
-      return reply.send(await handler(request));
-    } catch (error) {
-      return sendError(reply, error);
-    }
-  };
-}
+  app.post('/api/auth/sign-out', async (request: FastifyRequest) => {
+    accounts.signOut(bearerToken(request));
+    return { ok: true };
+  });
 
-/** The JSON endpoints the app's accounts client calls. */
-export function accountRoutes(app: FastifyInstance, ctx: ServerContext, accounts: AccountService): void {
-  app.post(
-    '/api/auth/register',
-    json(async (request) => {
-      const body = bodyObject(request.body);
-      const email = stringField(body, 'email', maxEmail);
-      const name = stringField(body, 'name', maxName);
-      const password = stringField(body, 'password', maxPassword);
-      return accounts.register(email, name, password, request.ip);
-    }),
-  );
+  app.get('/api/auth/me', async (request: FastifyRequest) => signedIn(sessions, request));
 
-  app.post(
-    '/api/auth/sign-in',
-    json(async (request) => {
-      const body = bodyObject(request.body);
-      const email = stringField(body, 'email', maxEmail);
-      const password = stringField(body, 'password', maxPassword);
-      return accounts.signIn(email, password, request.ip);
-    }),
-  );
+  app.post('/api/auth/lookup', async (request: FastifyRequest) => {
+    const email = stringField(bodyObject(request.body), 'email', maxEmail);
+    return { exists: accounts.hasAccount(email, request.ip) };
+  });
 
-  app.post(
-    '/api/auth/sign-out',
-    json(async (request) => {
-      accounts.signOut(bearerToken(request));
-      return { ok: true };
-    }),
-  );
+  app.post('/api/auth/reset', async (request: FastifyRequest) => {
+    const email = stringField(bodyObject(request.body), 'email', maxEmail);
+    accounts.requestPasswordReset(email, request.ip);
+    return { ok: true };
+  });
 
-  app.get(
-    '/api/auth/me',
-    json(async (request) => caller(ctx, request)),
-  );
+  app.post('/api/auth/reauthenticate', async (request: FastifyRequest) => {
+    const who = signedIn(sessions, request);
+    const password = stringField(bodyObject(request.body), 'password', maxPassword);
+    await accounts.reauthenticate(who, password, request.ip);
+    return { ok: true };
+  });
 
-  app.post(
-    '/api/auth/lookup',
-    json(async (request) => {
-      const email = stringField(bodyObject(request.body), 'email', maxEmail);
-      return { exists: accounts.hasAccount(email, request.ip) };
-    }),
-  );
-
-  app.post(
-    '/api/auth/reset',
-    json(async (request) => {
-      const email = stringField(bodyObject(request.body), 'email', maxEmail);
-      accounts.requestPasswordReset(email, request.ip);
-      return { ok: true };
-    }),
-  );
-
-  app.post(
-    '/api/auth/reauthenticate',
-    json(async (request) => {
-      const who = caller(ctx, request);
-      const password = stringField(bodyObject(request.body), 'password', maxPassword);
-      await accounts.reauthenticate(who, password, request.ip);
-      return { ok: true };
-    }),
-  );
-
-  app.post(
-    '/api/auth/update-account',
-    json(async (request) => {
-      const who = caller(ctx, request);
-      const body = bodyObject(request.body);
-      const email = stringField(body, 'email', maxEmail);
-      const name = stringField(body, 'name', maxName);
-      const password = stringField(body, 'password', maxPassword);
-      return accounts.updateAccount(who, email, name, password, request.ip);
-    }),
-  );
+  app.post('/api/auth/update-account', async (request: FastifyRequest) => {
+    const who = signedIn(sessions, request);
+    const body = bodyObject(request.body);
+    const email = stringField(body, 'email', maxEmail);
+    const name = stringField(body, 'name', maxName);
+    const password = stringField(body, 'password', maxPassword);
+    return accounts.updateAccount(who, email, name, password, request.ip);
+  });
 }
 
 function formToken(request: FastifyRequest): string {
@@ -173,7 +135,7 @@ export async function linkPages(app: FastifyInstance, accounts: AccountService):
         await accounts.resetPassword(token, password);
         return sendPage(reply, 200, resetDonePage());
       } catch (error) {
-        if (error instanceof ApiError && error.code === 'not-found')
+        if (error instanceof CloudError && error.code === 'not-found')
           return sendPage(reply, 404, invalidLinkPage());
         console.debug('password reset failed', error);
         return sendPage(reply, 500, resetFormPage(token, 'Something went wrong. Try again.'));
@@ -194,13 +156,13 @@ export async function linkPages(app: FastifyInstance, accounts: AccountService):
       try {
         return sendPage(reply, 200, emailChangedPage(await accounts.confirmEmailChange(token)));
       } catch (error) {
-        if (error instanceof ApiError && error.code === 'not-found')
+        if (error instanceof CloudError && error.code === 'not-found')
           return sendPage(reply, 404, invalidLinkPage());
         const message =
-          error instanceof ApiError && error.code === 'email-already-in-use'
+          error instanceof CloudError && error.code === 'email-already-in-use'
             ? 'Another account uses this address now.'
             : 'Something went wrong. Try again.';
-        if (!(error instanceof ApiError)) console.debug('e-mail change failed', error);
+        if (!(error instanceof CloudError)) console.debug('e-mail change failed', error);
         return sendPage(reply, 409, confirmEmailPage(token, pending.newEmail, message));
       }
     });

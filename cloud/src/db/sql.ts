@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { CloudError } from '../documents/errors';
+import { CloudError } from '../errors';
 
 /** What running a statement changed. */
 export interface RunResult {

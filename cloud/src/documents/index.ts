@@ -1,51 +1,76 @@
 import { randomUUID } from 'node:crypto';
-import fastifyWebsocket from '@fastify/websocket';
+import type { WebsocketPluginOptions } from '@fastify/websocket';
 import { documentsHttpPath, limits, socketPath } from '@bramblo/protocol';
-import { bearerToken, type ServerContext } from '../context';
+import type { FastifyPluginAsync } from 'fastify';
+import { bearerToken, type ServerBase, type SessionVerifier, type SocketHub } from '../context';
 import { PgDatabase } from '../db/postgres';
 import { SqliteDatabase } from '../db/sql';
 import { createAccessRules } from '../rules';
-import { bodyErrorHandler, httpStatus, toWireError } from './errors';
 import { LiveRegistry } from './live';
 import { httpAccount, HttpLimits, TimeShares } from './load';
-import { handleRequest } from './requests';
-import { createDocumentsService } from './service';
-import { SocketServer } from './socket';
 import { NodeLink } from './node-link';
 import { PgDocumentStorage } from './postgres-storage';
+import { handleRequest } from './requests';
+import { createDocumentsService, type DocumentsService } from './service';
+import { SocketServer } from './socket';
 import { SqliteDocumentStorage, type DocumentStorage } from './storage';
 import { DocumentStore } from './store';
 
 export type { DocumentsService } from './service';
-export { CloudError } from './errors';
 
-/** The document store on the server's database, its HTTP and socket endpoints, and the socket hub. */
-export async function registerDocuments(ctx: ServerContext): Promise<void> {
-  const db = ctx.db;
-  let storage: DocumentStorage;
-  let pgStorage: PgDocumentStorage | null = null;
+/** The document store on the server's database, with its live queries, its sockets and its limits. */
+export interface Documents {
+  /** What other areas use of the store. */
+  service: DocumentsService;
+  /** Messages and ended sessions reach the users' sockets, on this node and (with PostgreSQL) the others. */
+  hub: SocketHub;
+  /** Whether the node can reach its database; /health reports it. */
+  health(): 'ok' | 'unavailable';
+  readonly store: DocumentStore;
+  readonly sockets: SocketServer;
+  readonly httpLimits: HttpLimits;
+  /** Joins the other nodes of a shared database (nothing to do on SQLite). */
+  start(): Promise<void>;
+  stop(): Promise<void>;
+}
+
+function storageFor(db: ServerBase['db']): DocumentStorage {
   if (db instanceof PgDatabase) {
     const channel = `bramblo_documents${db.schema ? `_${db.schema}` : ''}`.slice(0, 63);
-    storage = pgStorage = new PgDocumentStorage(db, randomUUID(), channel);
-  } else if (db instanceof SqliteDatabase) {
+    return new PgDocumentStorage(db, randomUUID(), channel);
+  }
+  if (db instanceof SqliteDatabase) {
     // A commit answers only once it is on disk.
     db.raw.pragma('synchronous = FULL');
     // Commits written together each have a savepoint; their undo journal stays in memory, not in a file.
     db.raw.pragma('temp_store = MEMORY');
-    storage = new SqliteDocumentStorage(db.raw);
-  } else {
-    throw new Error('Unknown database engine');
+    return new SqliteDocumentStorage(db.raw);
   }
-  const store = new DocumentStore(storage);
-  store.policy = createAccessRules();
+  throw new Error('Unknown database engine');
+}
+
+/** Builds the document store with the access rules, and the sockets that serve it. */
+export function createDocuments({ db, config }: ServerBase, sessions: SessionVerifier): Documents {
+  const storage = storageFor(db);
+  const store = new DocumentStore(storage, createAccessRules());
   const live = new LiveRegistry(store);
-  const shares = new TimeShares(ctx.config.loadLimits.timeShare);
-  const sockets = new SocketServer(ctx, store, live, shares);
-  ctx.hub = sockets;
-  if (db instanceof PgDatabase && pgStorage) {
+  const shares = new TimeShares(config.loadLimits.timeShare);
+  const sockets = new SocketServer(sessions, config.loadLimits, store, live, shares);
+  const httpLimits = new HttpLimits(shares, config.loadLimits);
+  const documents: Documents = {
+    service: createDocumentsService(store, httpLimits),
+    hub: sockets,
+    health: () => 'ok',
+    store,
+    sockets,
+    httpLimits,
+    start: async () => undefined,
+    stop: async () => undefined,
+  };
+  if (db instanceof PgDatabase && storage instanceof PgDocumentStorage) {
     // Several nodes may share the database: hear the others' commits and messages, and stop writing while
     // deaf to them.
-    const link = new NodeLink(db, pgStorage, {
+    const link = new NodeLink(db, storage, {
       publish: (changes, version) => store.publish(changes, version),
       refresh: () => live.refreshAll(),
       message: (message) => {
@@ -54,10 +79,10 @@ export async function registerDocuments(ctx: ServerContext): Promise<void> {
       },
     });
     link.onReconnect(() => live.refreshAll());
-    pgStorage.setWritable(() => link.up);
-    ctx.health.database = () => (link.up && db.available ? 'ok' : 'unavailable');
+    storage.setWritable(() => link.up);
+    documents.health = () => (link.up && db.available ? 'ok' : 'unavailable');
     // A user's sockets may be on any node: messages and ended sessions reach every node.
-    ctx.hub = {
+    documents.hub = {
       sendToUser(uid, type, payload) {
         link.broadcast({ k: 'm', u: uid, t: type, p: payload });
         return sockets.sendToUser(uid, type, payload);
@@ -67,34 +92,44 @@ export async function registerDocuments(ctx: ServerContext): Promise<void> {
         sockets.sessionsChanged(uid);
       },
     };
-    await link.start();
-    ctx.app.addHook('onClose', async () => link.stop());
+    documents.start = () => link.start();
+    documents.stop = () => link.stop();
   }
-  const httpLimits = new HttpLimits(shares, ctx.config.loadLimits);
-  ctx.services.documents = createDocumentsService(store, httpLimits);
-
-  await ctx.app.register(fastifyWebsocket, {
-    options: { maxPayload: limits.maxDocumentBytes * 3 },
-  });
-  ctx.app.get<{ Querystring: { token?: string } }>(socketPath, { websocket: true }, (socket, request) => {
-    const token = typeof request.query.token === 'string' ? request.query.token : null;
-    sockets.accept(socket, token);
-  });
-
-  const stopSweep = sockets.startExpirySweep();
-  ctx.app.addHook('onClose', async () => stopSweep());
-
-  // HTTP callers get the sockets' limits: a request rate per caller (or client address) and a time share.
-  ctx.app.post(documentsHttpPath, bodyErrorHandler, async (request, reply) => {
-    try {
-      const caller = ctx.auth.verify(bearerToken(request));
-      const account = httpAccount(caller?.uid ?? null, request.ip);
-      const charge = <T>(work: () => T) => httpLimits.charge(account, work);
-      const work = () => handleRequest(store, caller, request.body, charge);
-      return { result: await httpLimits.run(account, work) };
-    } catch (error) {
-      const wire = toWireError(error);
-      return reply.code(httpStatus[wire.code]).send({ error: wire });
-    }
-  });
+  return documents;
 }
+
+/** The socket server's settings: a frame holds at most a few documents' worth. */
+export const websocketOptions: WebsocketPluginOptions = {
+  options: { maxPayload: limits.maxDocumentBytes * 3 },
+};
+
+export interface DocumentsOptions {
+  documents: Documents;
+  sessions: SessionVerifier;
+}
+
+/**
+ * The documents' socket and HTTP endpoint; the server registers the websocket plugin (with
+ * `websocketOptions`) before it. HTTP callers get the sockets' limits.
+ */
+export const documentsPlugin: FastifyPluginAsync<DocumentsOptions> = async (app, { documents, sessions }) => {
+  if (!app.hasDecorator('websocketServer')) throw new Error('The documents need the websocket plugin first');
+  await documents.start();
+  app.addHook('onClose', () => documents.stop());
+
+  app.get<{ Querystring: { token?: string } }>(socketPath, { websocket: true }, (socket, request) => {
+    const token = typeof request.query.token === 'string' ? request.query.token : null;
+    documents.sockets.accept(socket, token, request.ip);
+  });
+  const stopSweep = documents.sockets.startExpirySweep();
+  app.addHook('onClose', async () => stopSweep());
+
+  // A request rate per caller (or client address) and a time share.
+  app.post(documentsHttpPath, async (request) => {
+    const caller = sessions.verify(bearerToken(request));
+    const account = httpAccount(caller?.uid ?? null, request.ip);
+    const charge = <T>(work: () => T) => documents.httpLimits.charge(account, work);
+    const work = () => handleRequest(documents.store, caller, request.body, charge);
+    return { result: await documents.httpLimits.run(account, work) };
+  });
+};

@@ -1,6 +1,6 @@
 import type { ListenTarget, WireError } from '@bramblo/protocol';
 import type { Caller } from '../context';
-import { CloudError, invalid, toWireError } from './errors';
+import { CloudError, invalid, toWireError } from '../errors';
 import { parseDocPath, type DocPath } from './paths';
 import { compareDocs, matches, parseQuery, type ParsedQuery } from './query';
 import type { StoredDoc } from './storage';

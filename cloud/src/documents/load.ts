@@ -1,6 +1,6 @@
 import { performance } from 'node:perf_hooks';
 import type { LoadLimits } from '../config';
-import { CloudError } from './errors';
+import { CloudError } from '../errors';
 
 /**
  * A token bucket: `burst` units at most, refilled at `perSecond`. These guard the server's load, not an
@@ -43,24 +43,33 @@ export const requestBucket = (limits: LoadLimits) =>
 export const exhausted = (what: string) =>
   new CloudError('resource-exhausted', `Too many requests ${what}; slow down and try again shortly`);
 
-/** Per-key buckets of time spent, forgotten once full again. */
-export class TimeShares {
+/** A bucket per key (an account, a client address), made on first use; the map is emptied when it grows large. */
+export class Buckets {
   private readonly buckets = new Map<string, Bucket>();
 
-  constructor(private readonly share: LoadLimits['timeShare']) {}
+  constructor(private readonly make: () => Bucket) {}
 
-  private bucket(key: string): Bucket {
+  get(key: string): Bucket {
     let bucket = this.buckets.get(key);
     if (!bucket) {
       if (this.buckets.size > 10_000) this.buckets.clear();
-      this.buckets.set(key, (bucket = new Bucket(this.share.burstMs, this.share.perSecondMs)));
+      this.buckets.set(key, (bucket = this.make()));
     }
     return bucket;
+  }
+}
+
+/** Per-key buckets of time spent. */
+export class TimeShares {
+  private readonly buckets: Buckets;
+
+  constructor(share: LoadLimits['timeShare']) {
+    this.buckets = new Buckets(() => new Bucket(share.burstMs, share.perSecondMs));
   }
 
   /** Throws resource-exhausted while the key's share is used up. */
   check(key: string): void {
-    if (!this.bucket(key).available) throw exhausted('from this account');
+    if (!this.buckets.get(key).available) throw exhausted('from this account');
   }
 
   /** Runs `work` and charges the key the time it took. */
@@ -69,27 +78,25 @@ export class TimeShares {
     try {
       return work();
     } finally {
-      this.bucket(key).take(performance.now() - start);
+      this.buckets.get(key).take(performance.now() - start);
     }
   }
 }
 
 /** The limits of HTTP callers: a request rate per account (or client address) and the shared time share. */
 export class HttpLimits {
-  private readonly rates = new Map<string, Bucket>();
+  private readonly rates: Buckets;
 
   constructor(
     private readonly shares: TimeShares,
-    private readonly limits: LoadLimits,
-  ) {}
+    limits: LoadLimits,
+  ) {
+    this.rates = new Buckets(() => requestBucket(limits));
+  }
 
   /** Runs one request's work for the account, or throws resource-exhausted. */
   run<T>(account: string, work: () => T): T {
-    let rate = this.rates.get(account);
-    if (!rate) {
-      if (this.rates.size > 10_000) this.rates.clear();
-      this.rates.set(account, (rate = requestBucket(this.limits)));
-    }
+    const rate = this.rates.get(account);
     if (!rate.available) throw exhausted('from this client');
     rate.take(1);
     this.shares.check(account);

@@ -1,5 +1,5 @@
 import { limits } from '@bramblo/protocol';
-import { invalid } from './errors';
+import { invalid } from '../errors';
 
 /** A document's place: its full path, the collection path it lives in and its id. */
 export interface DocPath {

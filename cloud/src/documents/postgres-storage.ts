@@ -1,6 +1,6 @@
 import type { PgDatabase } from '../db/postgres';
 import { databaseUnavailable } from '../db/sql';
-import { invalid } from './errors';
+import { invalid } from '../errors';
 import {
   indexedFields,
   toDoc,

@@ -1,5 +1,5 @@
 import { limits, type WhereOp, type WireQuery } from '@bramblo/protocol';
-import { invalid } from './errors';
+import { invalid } from '../errors';
 import { parseCollectionPath, parseFieldPath } from './paths';
 import type { Narrowing, StoredDoc } from './storage';
 import { compareValues, deepEqual, getField, isMap, type DocData } from './values';

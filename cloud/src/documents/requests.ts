@@ -1,6 +1,6 @@
 import type { CommitResult, GetResult, Precondition, QueryResult } from '@bramblo/protocol';
 import type { Caller } from '../context';
-import { invalid } from './errors';
+import { invalid } from '../errors';
 import { toWireDoc, type DocumentStore } from './store';
 import { isMap } from './values';
 

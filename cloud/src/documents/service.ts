@@ -37,9 +37,3 @@ export function createDocumentsService(store: DocumentStore, httpLimits: HttpLim
     onCommit: (listener) => store.onCommit(listener),
   };
 }
-
-declare module '../context' {
-  interface ServerServices {
-    documents: DocumentsService;
-  }
-}

@@ -1,7 +1,8 @@
 import { performance } from 'node:perf_hooks';
 import type { RawData, WebSocket } from 'ws';
-import type { Caller, ServerContext, SocketHub } from '../context';
-import { CloudError, toWireError } from './errors';
+import type { LoadLimits } from '../config';
+import type { Caller, SessionVerifier, SocketHub } from '../context';
+import { CloudError, toWireError } from '../errors';
 import { addTo, deleteFrom, type Listener, type LiveRegistry } from './live';
 import { type Bucket, exhausted, requestBucket, type TimeShares } from './load';
 import { handleRequest } from './requests';
@@ -12,6 +13,8 @@ import { isMap } from './values';
 export const maxListenersPerSocket = 500;
 /** Sockets one session may have open at once. */
 export const maxSocketsPerSession = 32;
+/** Signed-out sockets one client address may have open at once (a signed-out socket only waits to sign in). */
+export const maxSignedOutSocketsPerAddress = 32;
 /** Messages one socket may have waiting; a socket that sends faster than it is served is closed. */
 const maxQueuedPerSocket = 2000;
 /** Longest stretch the socket server works before it lets other events (new messages, timers) run. */
@@ -42,6 +45,8 @@ class Connection {
   constructor(
     readonly ws: WebSocket,
     readonly requests: Bucket,
+    /** The client's network address. */
+    readonly address: string,
   ) {}
   send(text: string): void {
     if (this.ws.readyState === this.ws.OPEN) this.ws.send(text);
@@ -60,11 +65,14 @@ class Connection {
 export class SocketServer implements SocketHub {
   private readonly byUser = new Map<string, Set<Connection>>();
   private readonly bySession = new Map<string, Set<Connection>>();
+  /** Open sockets without a caller, by client address. */
+  private readonly signedOut = new Map<string, Set<Connection>>();
   /** Accounts with waiting messages in the order they are served, each with its sockets that have some. */
   private readonly lanes = new Map<string, Set<Connection>>();
   private pumping = false;
   constructor(
-    private readonly ctx: ServerContext,
+    private readonly sessions: SessionVerifier,
+    private readonly loadLimits: LoadLimits,
     private readonly store: DocumentStore,
     private readonly live: LiveRegistry,
     /** Shared with the HTTP endpoint, so that a user's time share counts both. */
@@ -97,10 +105,15 @@ export class SocketServer implements SocketHub {
     return () => clearInterval(timer);
   }
 
-  accept(ws: WebSocket, token: string | null): void {
-    const connection = new Connection(ws, requestBucket(this.ctx.config.loadLimits));
+  accept(ws: WebSocket, token: string | null, address: string): void {
+    const connection = new Connection(ws, requestBucket(this.loadLimits), address);
     // Without a token on the address the client authenticates with its first message.
-    if (token !== null) this.authenticate(connection, token);
+    if (token !== null) {
+      this.authenticate(connection, token);
+    } else {
+      this.setCaller(connection, null, null);
+      this.admitSignedOut(connection);
+    }
     ws.on('message', (raw, isBinary) => {
       if (connection.queue.length >= maxQueuedPerSocket) {
         ws.close(1008, 'Too many messages waiting');
@@ -169,6 +182,26 @@ export class SocketServer implements SocketHub {
     connection.lane = null;
     this.endListeners(connection, null);
     this.setCaller(connection, null, null);
+    deleteFrom(this.signedOut, connection.address, connection);
+  }
+
+  /** Closes a signed-out socket beyond its address's allowance; answers whether it stays open. */
+  private admitSignedOut(connection: Connection): boolean {
+    if (
+      connection.caller ||
+      (this.signedOut.get(connection.address)?.size ?? 0) <= maxSignedOutSocketsPerAddress
+    ) {
+      return true;
+    }
+    this.refuse(connection, 'Too many signed-out sockets are open from this address');
+    return false;
+  }
+
+  /** Tells the client why, and closes its socket. */
+  private refuse(connection: Connection, message: string): void {
+    deleteFrom(this.signedOut, connection.address, connection);
+    connection.send(JSON.stringify({ t: 'res', id: -1, error: { code: 'resource-exhausted', message } }));
+    connection.ws.close(1008, message.slice(0, 120));
   }
 
   /** Stops every listener of the socket, telling the client why when `error` is given. */
@@ -194,29 +227,26 @@ export class SocketServer implements SocketHub {
     if (caller) {
       addTo(this.byUser, caller.uid, connection);
       addTo(this.bySession, token!, connection);
+      deleteFrom(this.signedOut, connection.address, connection);
+    } else {
+      addTo(this.signedOut, connection.address, connection);
     }
   }
 
   private authenticate(connection: Connection, token: string | null): void {
     this.endListeners(connection, null);
-    const caller = token ? this.ctx.auth.verify(token) : null;
+    const caller = token ? this.sessions.verify(token) : null;
     if (
       caller &&
       token !== connection.token &&
       (this.bySession.get(token!)?.size ?? 0) >= maxSocketsPerSession
     ) {
       this.setCaller(connection, null, null);
-      connection.send(
-        JSON.stringify({
-          t: 'res',
-          id: -1,
-          error: { code: 'resource-exhausted', message: 'Too many sockets are open for this session' },
-        }),
-      );
-      connection.ws.close(1008, 'Too many sockets for one session');
+      this.refuse(connection, 'Too many sockets are open for this session');
       return;
     }
     this.setCaller(connection, caller, token);
+    if (!this.admitSignedOut(connection)) return;
     connection.send(JSON.stringify({ t: 'ready', uid: connection.caller?.uid ?? null }));
   }
 
@@ -310,7 +340,7 @@ export class SocketServer implements SocketHub {
   /** The socket's caller, provided its session is still valid (a signed-out or expired session is nobody). */
   private currentCaller(connection: Connection): Caller | null {
     if (!connection.caller || !connection.token) return null;
-    const caller = this.ctx.auth.verify(connection.token);
+    const caller = this.sessions.verify(connection.token);
     return caller?.uid === connection.caller.uid ? caller : null;
   }
 

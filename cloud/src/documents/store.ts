@@ -1,11 +1,11 @@
 import { limits, type Precondition, type WireDoc, type WireWrite } from '@bramblo/protocol';
 import type { Caller } from '../context';
-import { CloudError, invalid } from './errors';
+import { CloudError, invalid } from '../errors';
 import { GroupCommitter } from './group-commit';
 import { parseDocPath, type DocPath } from './paths';
 import { matches, narrowingFor, parseQuery, sortDocs, type ParsedQuery } from './query';
 import type { DocumentStorage, StagedWrite, StoredDoc } from './storage';
-import { applySet, applyUpdate, deepEqual, isMap, newMap, type DocData } from './values';
+import { applySet, applyUpdate, checkWriteForm, deepEqual, isMap, newMap, type DocData } from './values';
 
 /** Reads documents as they stand at this point of a commit (or as committed, outside one). */
 export interface ReadView {
@@ -26,7 +26,13 @@ export interface AccessPolicy {
   canRead(caller: Caller | null, doc: StoredDoc, view: ReadView): boolean;
   /** Whether the caller may learn that nothing is stored at this path. */
   canReadMissing(caller: Caller | null, target: DocPath): boolean;
-  /** Throws a CloudError when the write is refused (access or shape). */
+  /**
+   * Throws a CloudError when the caller may not write the document as it stands (or, when missing, at its
+   * path), before anything the write carries is applied, measured or compared: a refusal here says nothing
+   * of the document's size or shape.
+   */
+  checkAccess(caller: Caller | null, target: DocPath, before: DocData | null, view: ReadView): void;
+  /** Throws a CloudError when the write is refused (access or shape), once its result is known. */
   checkWrite(
     caller: Caller | null,
     target: DocPath,
@@ -43,14 +49,6 @@ export interface AccessPolicy {
    */
   readsThrough?(change: Change): ParsedQuery[];
 }
-
-/** Lets everyone do everything; the store's default until rules are installed. */
-export const openPolicy: AccessPolicy = {
-  canRead: () => true,
-  canReadMissing: () => true,
-  checkWrite: () => undefined,
-  accessChangedFor: () => [],
-};
 
 export interface CommitOptions {
   preconditions?: Precondition[];
@@ -119,12 +117,15 @@ function denied(caller: Caller | null, what: string): CloudError {
 
 /** The document store: reads, queries and atomic commits over a storage, with the access rules applied. */
 export class DocumentStore {
-  policy: AccessPolicy = openPolicy;
   private readonly commitListeners = new Set<CommitListener>();
   readonly committed: ReadView;
   private readonly groups: GroupCommitter<Staged>;
 
-  constructor(readonly storage: DocumentStorage) {
+  /** `policy` decides every read, query result and write of a caller. */
+  constructor(
+    readonly storage: DocumentStorage,
+    readonly policy: AccessPolicy,
+  ) {
     this.committed = { get: (path) => storage.get(path)?.data ?? null };
     this.groups = new GroupCommitter(storage, (staged) => this.announce(staged));
   }
@@ -142,11 +143,16 @@ export class DocumentStore {
   get(caller: Caller | null, path: unknown): WireDoc {
     const target = parseDocPath(path);
     const doc = this.storage.get(target.path);
+    this.checkRead(caller, target, doc);
+    return toWireDoc(target, doc);
+  }
+
+  /** Throws unless the caller may read the document (or learn that nothing is stored there). */
+  private checkRead(caller: Caller | null, target: DocPath, doc: StoredDoc | null): void {
     const allowed = doc
       ? this.policy.canRead(caller, doc, this.committed)
       : this.policy.canReadMissing(caller, target);
     if (!allowed) throw denied(caller, `read ${target.path}`);
-    return toWireDoc(target, doc);
   }
 
   /** Every document matching the query, before access filtering. */
@@ -237,7 +243,10 @@ export class DocumentStore {
     for (const p of preconditions as unknown[]) {
       if (!isMap(p) || typeof p.version !== 'number') throw invalid('A transaction read is {path, version}');
       const target = parseDocPath(p.path);
-      if ((this.storage.get(target.path)?.version ?? 0) !== p.version) {
+      const doc = this.storage.get(target.path);
+      // A transaction reads what the caller may read, and learns nothing more of other documents.
+      if (!admin) this.checkRead(caller, target, doc);
+      if ((doc?.version ?? 0) !== p.version) {
         throw new CloudError('aborted', 'A document read in the transaction has changed');
       }
     }
@@ -246,31 +255,38 @@ export class DocumentStore {
     const view: ReadView = {
       get: (path) => (overlay.has(path) ? overlay.get(path)!.data : (this.storage.get(path)?.data ?? null)),
     };
+    let written = 0;
     for (const raw of writes as unknown[]) {
       if (!isMap(raw)) throw invalid('A write must be a map');
       const write = raw as Partial<WireWrite> & { data?: unknown };
       const target = parseDocPath(write.path);
+      if (write.op !== 'set' && write.op !== 'update' && write.op !== 'delete') {
+        throw invalid(`Unknown write ${JSON.stringify(write.op)}`);
+      }
+      if (write.op !== 'delete') checkWriteForm(write.op, write.data);
       const before = view.get(target.path);
+      // The rules answer first: nothing the write carries is applied or measured for a caller who may not
+      // write here, so neither the time it takes nor the answer depends on the document.
+      if (!admin) this.policy.checkAccess(caller, target, before, view);
       let after: DocData | null;
-      switch (write.op) {
-        case 'set':
-          after = applySet(before, write.data);
-          break;
-        case 'update':
-          // A malformed update is refused as such, whether or not the document exists.
-          after = applyUpdate(before ?? newMap(), write.data);
-          if (!before) throw new CloudError('not-found', `No document to update at ${target.path}`);
-          break;
-        case 'delete':
-          after = null;
-          break;
-        default:
-          throw invalid(`Unknown write ${JSON.stringify(write.op)}`);
+      if (write.op === 'set') {
+        after = applySet(before, write.data);
+      } else if (write.op === 'update') {
+        // A malformed update is refused as such, whether or not the document exists.
+        after = applyUpdate(before ?? newMap(), write.data);
+        if (!before) throw new CloudError('not-found', `No document to update at ${target.path}`);
+      } else {
+        after = null;
       }
       // The text measured here is the one stored.
       const json = after ? JSON.stringify(after) : undefined;
-      if (json !== undefined && Buffer.byteLength(json) > limits.maxDocumentBytes) {
+      const bytes = json === undefined ? 0 : Buffer.byteLength(json);
+      if (bytes > limits.maxDocumentBytes)
         throw invalid(`The document at ${target.path} is larger than 1 MiB`);
+      // Each write's work grows with the document it leaves: the commit's work stays within its share.
+      written += bytes;
+      if (!admin && written > limits.maxCommitBytes) {
+        throw invalid('A commit writes at most 4 MiB of documents in all');
       }
       if (!admin) this.policy.checkWrite(caller, target, before, after, view);
       if (!original.has(target.path)) original.set(target.path, before);

@@ -1,5 +1,5 @@
-import { transformKey } from '@bramblo/protocol';
-import { invalid } from './errors';
+import { limits, transformKey } from '@bramblo/protocol';
+import { invalid } from '../errors';
 import { checkKey, isReservedKey, parseFieldPath } from './paths';
 
 export type DocData = Record<string, unknown>;
@@ -87,6 +87,25 @@ function checkDepth(depth: number): void {
   if (depth > maxNesting) throw invalid('Values are nested too deeply');
 }
 
+function checkLength(elements: number): void {
+  if (elements > limits.maxArrayElements) {
+    throw invalid(`An array holds at most ${limits.maxArrayElements} elements`);
+  }
+}
+
+/**
+ * A text that two values share exactly when they are equal (maps compared without regard to key order), made
+ * in one pass over the value: arrays compare their elements through these, never pair by pair.
+ */
+export function canonicalForm(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonicalForm).join(',')}]`;
+  if (isMap(value)) {
+    const keys = Object.keys(value).sort();
+    return `{${keys.map((key) => `${JSON.stringify(key)}:${canonicalForm(value[key])}`).join(',')}}`;
+  }
+  return JSON.stringify(value) ?? 'null';
+}
+
 /**
  * Checks that a value is plain JSON (no functions, no non-finite numbers, no reserved keys) within the
  * nesting depth, and answers a copy of it whose maps have no prototype.
@@ -98,7 +117,10 @@ function copyJson(value: unknown, depth: number): unknown {
     if (!Number.isFinite(value)) throw invalid('Numbers must be finite');
     return value;
   }
-  if (Array.isArray(value)) return value.map((item) => copyJson(item, depth + 1));
+  if (Array.isArray(value)) {
+    checkLength(value.length);
+    return value.map((item) => copyJson(item, depth + 1));
+  }
   if (isMap(value)) {
     if (Object.hasOwn(value, transformKey))
       throw invalid('A field transform may only stand as a field value');
@@ -128,10 +150,23 @@ function applyTransform(current: unknown, transform: DocData, depth: number): un
     if (!Array.isArray(given) || Object.keys(transform).length !== 2) {
       throw invalid(`${String(kind)} needs an array of values`);
     }
+    if (given.length > limits.maxArrayElements) {
+      throw invalid(`${kind} takes at most ${limits.maxArrayElements} values`);
+    }
     const values = given.map((item) => copyJson(item, depth + 1));
     const base = Array.isArray(current) ? [...(current as unknown[])] : [];
-    if (kind === 'arrayRemove') return base.filter((item) => !values.some((v) => deepEqual(v, item)));
-    for (const item of values) if (!base.some((existing) => deepEqual(existing, item))) base.push(item);
+    if (kind === 'arrayRemove') {
+      const removed = new Set(values.map(canonicalForm));
+      return base.filter((item) => !removed.has(canonicalForm(item)));
+    }
+    const present = new Set(base.map(canonicalForm));
+    for (const item of values) {
+      const form = canonicalForm(item);
+      if (present.has(form)) continue;
+      present.add(form);
+      base.push(item);
+    }
+    checkLength(base.length);
     return base;
   }
   if (kind === 'increment') {
@@ -155,6 +190,20 @@ function resolveValue(current: unknown, value: unknown, depth: number): unknown 
     out[key] = resolveValue(undefined, item, depth + 1);
   }
   return out;
+}
+
+/**
+ * Checks the form of a set's data or an update's fields, without looking into their values: a map, and
+ * field names or paths that are allowed. It needs nothing of the document written to.
+ */
+export function checkWriteForm(op: 'set' | 'update', data: unknown): void {
+  if (op === 'set') {
+    if (!isMap(data)) throw invalid('A set needs a map of fields');
+    for (const key of Object.keys(data)) checkKey(key, 'a field name');
+    return;
+  }
+  if (!isMap(data) || Object.keys(data).length === 0) throw invalid('An update needs at least one field');
+  for (const path of Object.keys(data)) parseFieldPath(path);
 }
 
 /** The document a set writes: the given data with its transforms applied to the stored values. */

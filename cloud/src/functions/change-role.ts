@@ -1,5 +1,5 @@
 import type { Caller } from '../context';
-import { CloudError, invalid } from '../documents/errors';
+import { CloudError, invalid } from '../errors';
 import type { DocumentsService } from '../documents/service';
 import { isMap, type DocData } from '../documents/values';
 import { isContainer, roleArray, roleByPermission, roleOn, texts, type Role } from '../rules';

@@ -1,7 +1,9 @@
 import { functionsHttpPath, type CallableName, type CallableResult } from '@bramblo/protocol';
+import type { FastifyPluginAsync } from 'fastify';
 import { GuessLimiter, RateLimiter } from '../auth';
-import { bearerToken, type Caller, type ServerContext } from '../context';
-import { bodyErrorHandler, CloudError, httpStatus, toWireError } from '../documents/errors';
+import { signedIn, type Caller, type ServerBase, type SessionVerifier } from '../context';
+import type { DocumentsService } from '../documents';
+import { CloudError } from '../errors';
 import { httpAccount } from '../documents/load';
 import { isMap } from '../documents/values';
 import { changeRole } from './change-role';
@@ -15,16 +17,23 @@ export type CallableFunction = (caller: Caller, data: unknown, client: string) =
  * The callable functions, at POST /api/functions/<name> with {data}; the answer is {result} or {error}.
  * The caller always comes from the session, never from the payload.
  */
-export async function registerFunctions(ctx: ServerContext): Promise<void> {
-  const documents = ctx.services.documents;
-  if (!documents) throw new Error('The documents module must start before the functions');
+export interface FunctionsOptions extends ServerBase {
+  sessions: SessionVerifier;
+  /** The functions write with the store's administrative commits, under their own checks. */
+  documents: DocumentsService;
+}
+
+export const functionsPlugin: FastifyPluginAsync<FunctionsOptions> = async (
+  app,
+  { config, clock, db, sessions, documents },
+) => {
   const guesses = new GuessLimiter(
-    new RateLimiter(ctx.clock, { db: ctx.db, scope: 'functions' }),
-    () => ctx.config.guessLimit,
+    new RateLimiter(clock, { db, scope: 'functions' }),
+    () => config.guessLimit,
     'invitation',
     () => new CloudError('resource-exhausted', 'Too many unknown invitations. Try again later.'),
   );
-  const sharing = new Sharing(documents, new Invitations(ctx.db, ctx.clock), guesses);
+  const sharing = new Sharing(documents, new Invitations(db, clock), guesses);
   // Each implementation answers its callable's result as the protocol types it.
   const implementations: {
     [N in CallableName]: (caller: Caller, data: unknown, client: string) => CallableResult<N>;
@@ -39,23 +48,13 @@ export async function registerFunctions(ctx: ServerContext): Promise<void> {
   };
   const functions = new Map<string, CallableFunction>(Object.entries(implementations));
 
-  ctx.app.post<{ Params: { name: string } }>(
-    `${functionsHttpPath}/:name`,
-    bodyErrorHandler,
-    async (request, reply) => {
-      try {
-        const fn = functions.get(request.params.name);
-        if (!fn) throw new CloudError('not-found', 'No such function');
-        const caller = ctx.auth.verify(bearerToken(request));
-        if (!caller) throw new CloudError('unauthenticated', 'Sign in first');
-        const body: unknown = request.body;
-        if (!isMap(body)) throw new CloudError('invalid-argument', 'The body must be {data}');
-        const work = () => fn(caller, body.data, request.ip) ?? null;
-        return { result: documents.httpLimits.run(httpAccount(caller.uid, request.ip), work) };
-      } catch (error) {
-        const wire = toWireError(error);
-        return reply.code(httpStatus[wire.code]).send({ error: wire });
-      }
-    },
-  );
-}
+  app.post<{ Params: { name: string } }>(`${functionsHttpPath}/:name`, async (request) => {
+    const fn = functions.get(request.params.name);
+    if (!fn) throw new CloudError('not-found', 'No such function');
+    const caller = signedIn(sessions, request);
+    const body: unknown = request.body;
+    if (!isMap(body)) throw new CloudError('invalid-argument', 'The body must be {data}');
+    const work = () => fn(caller, body.data, request.ip) ?? null;
+    return { result: documents.httpLimits.run(httpAccount(caller.uid, request.ip), work) };
+  });
+};

@@ -1,7 +1,7 @@
 import type { JoinInfo, ListMember } from '@bramblo/protocol';
 import type { WireWrite } from '@bramblo/protocol';
 import type { Caller } from '../context';
-import { CloudError, invalid } from '../documents/errors';
+import { CloudError, invalid } from '../errors';
 import type { DocumentsService } from '../documents/service';
 import { isMap, newMap, type DocData } from '../documents/values';
 import {

@@ -1,15 +1,8 @@
 import { randomBytes } from 'node:crypto';
-import type { FastifyReply, FastifyRequest } from 'fastify';
-import {
-  ApiError,
-  bodyObject,
-  GuessLimiter,
-  jsonErrorHandler,
-  ownOrigin,
-  RateLimiter,
-  sendError,
-} from '../auth';
-import { bearerToken, type ServerContext } from '../context';
+import type { FastifyPluginAsync } from 'fastify';
+import { GuessLimiter, RateLimiter } from '../auth';
+import { signedIn, type ServerBase, type SessionVerifier } from '../context';
+import { bodyObject, CloudError } from '../errors';
 import { messagePage, sendPage } from '../auth/pages';
 
 /** 144 random bits, as 24 URL-safe characters. */
@@ -29,35 +22,44 @@ export function localTarget(longLink: string, origin: string): string {
   try {
     url = new URL(longLink, origin);
   } catch {
-    throw new ApiError('invalid-argument', '"longLink" is not a link');
+    throw new CloudError('invalid-argument', '"longLink" is not a link');
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-    throw new ApiError('invalid-argument', '"longLink" must be a web link');
+    throw new CloudError('invalid-argument', '"longLink" must be a web link');
   }
   const own = new URL(origin);
   const relative = longLink.startsWith('/') && !longLink.startsWith('//');
   if (!relative && url.host !== own.host) {
-    throw new ApiError('invalid-argument', '"longLink" must point to this server');
+    throw new CloudError('invalid-argument', '"longLink" must point to this server');
   }
   // A path starting with two slashes would leave this host when used as a redirect.
   return `${url.pathname.replace(/^\/+/, '/')}${url.search}`;
 }
 
+export interface LinksOptions extends ServerBase {
+  sessions: SessionVerifier;
+  /** The address users reach this server at. */
+  origin: () => string;
+}
+
 /** Short links: `POST /api/links/shorten` makes one, `GET /l/<code>` opens it. */
-export async function registerLinks(ctx: ServerContext): Promise<void> {
-  ctx.db.exec(`CREATE TABLE IF NOT EXISTS short_links (
+export const linksPlugin: FastifyPluginAsync<LinksOptions> = async (
+  app,
+  { config, clock, db, sessions, origin },
+) => {
+  db.exec(`CREATE TABLE IF NOT EXISTS short_links (
     code TEXT PRIMARY KEY,
     target TEXT NOT NULL,
     created_by TEXT NOT NULL,
     created_at INTEGER NOT NULL
   )`);
-  const insert = ctx.db.prepare(
+  const insert = db.prepare(
     'INSERT INTO short_links (code, target, created_by, created_at) VALUES (?, ?, ?, ?)',
   );
-  const find = ctx.db.prepare('SELECT target FROM short_links WHERE code = ?');
+  const find = db.prepare('SELECT target FROM short_links WHERE code = ?');
   const guesses = new GuessLimiter(
-    new RateLimiter(ctx.clock, { db: ctx.db, scope: 'links' }),
-    () => ctx.config.guessLimit,
+    new RateLimiter(clock, { db, scope: 'links' }),
+    () => config.guessLimit,
     'link',
   );
   /** The link's target; an unknown code counts against the client that tried it. */
@@ -68,64 +70,52 @@ export async function registerLinks(ctx: ServerContext): Promise<void> {
       return row?.target ?? null;
     });
 
-  await ctx.app.register(async (app) => {
-    app.setErrorHandler(jsonErrorHandler);
-    app.post('/api/links/shorten', async (request: FastifyRequest, reply: FastifyReply) => {
-      try {
-        const caller = ctx.auth.verify(bearerToken(request));
-        if (!caller) throw new ApiError('unauthenticated', 'Sign in first');
-        const body = bodyObject(request.body);
-        const longLink = body.longLink;
-        if (typeof longLink !== 'string' || longLink.length === 0 || longLink.length > maxLinkLength) {
-          throw new ApiError('invalid-argument', '"longLink" must be a link of at most 4096 characters');
-        }
-        const origin = ownOrigin(ctx);
-        const target = localTarget(longLink, origin);
-        const code = newCode();
-        insert.run(code, target, caller.uid, ctx.clock.now());
-        return reply.send({ shortLink: `${origin}/l/${code}`, previewLink: `${origin}${target}` });
-      } catch (error) {
-        return sendError(reply, error);
-      }
-    });
+  app.post('/api/links/shorten', async (request) => {
+    const caller = signedIn(sessions, request);
+    const body = bodyObject(request.body);
+    const longLink = body.longLink;
+    if (typeof longLink !== 'string' || longLink.length === 0 || longLink.length > maxLinkLength) {
+      throw new CloudError('invalid-argument', '"longLink" must be a link of at most 4096 characters');
+    }
+    const own = origin();
+    const target = localTarget(longLink, own);
+    const code = newCode();
+    insert.run(code, target, caller.uid, clock.now());
+    return { shortLink: `${own}/l/${code}`, previewLink: `${own}${target}` };
+  });
 
-    // The app asks for a link's target when it was opened on a short path without the redirect.
-    app.get('/api/links/:code', async (request, reply) => {
-      try {
-        const target = lookup((request.params as { code: string }).code, request.ip);
-        if (!target) throw new ApiError('not-found', 'No such link');
-        return reply.header('cache-control', 'no-store').send({ longLink: `${ownOrigin(ctx)}${target}` });
-      } catch (error) {
-        return sendError(reply, error);
-      }
-    });
+  // The app asks for a link's target when it was opened on a short path without the redirect.
+  app.get('/api/links/:code', async (request, reply) => {
+    const target = lookup((request.params as { code: string }).code, request.ip);
+    if (!target) throw new CloudError('not-found', 'No such link');
+    return reply.header('cache-control', 'no-store').send({ longLink: `${origin()}${target}` });
+  });
 
-    app.get('/l/:code', async (request, reply) => {
-      reply.header('cache-control', 'no-store').header('referrer-policy', 'no-referrer');
-      let target: string | null;
-      try {
-        target = lookup((request.params as { code: string }).code, request.ip);
-      } catch {
-        return sendPage(
-          reply,
-          429,
-          messagePage(
-            'Too many attempts',
-            'Too many links tried',
-            'Wait a few minutes, then open the link again.',
-          ),
-        );
-      }
-      if (target) return reply.redirect(target, 302);
+  app.get('/l/:code', async (request, reply) => {
+    reply.header('cache-control', 'no-store').header('referrer-policy', 'no-referrer');
+    let target: string | null;
+    try {
+      target = lookup((request.params as { code: string }).code, request.ip);
+    } catch {
       return sendPage(
         reply,
-        404,
+        429,
         messagePage(
-          'Link not found',
-          'This link does not exist',
-          'Ask the person who shared it for a new one.',
+          'Too many attempts',
+          'Too many links tried',
+          'Wait a few minutes, then open the link again.',
         ),
       );
-    });
+    }
+    if (target) return reply.redirect(target, 302);
+    return sendPage(
+      reply,
+      404,
+      messagePage(
+        'Link not found',
+        'This link does not exist',
+        'Ask the person who shared it for a new one.',
+      ),
+    );
   });
-}
+};

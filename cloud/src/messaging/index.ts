@@ -1,8 +1,9 @@
 import { randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
-import type { FastifyRequest } from 'fastify';
-import { ApiError, bodyObject, jsonErrorHandler, sendError } from '../auth';
+import type { FastifyPluginAsync } from 'fastify';
+import { GuessLimiter, RateLimiter } from '../auth';
 import { digest } from '../auth/account-store';
-import { bearerToken, type Caller, type ServerContext } from '../context';
+import { signedIn, type ServerBase, type SessionVerifier, type SocketHub } from '../context';
+import { bodyObject, CloudError } from '../errors';
 
 /** The socket message type that carries a push message to the app. */
 export const messageType = 'message';
@@ -22,16 +23,10 @@ export interface PushMessage {
   sentTime: number;
 }
 
-function signedIn(ctx: ServerContext, request: FastifyRequest): Caller {
-  const caller = ctx.auth.verify(bearerToken(request));
-  if (!caller) throw new ApiError('unauthenticated', 'Sign in first');
-  return caller;
-}
-
 function tokenField(body: Record<string, unknown>, name: string): string {
   const value = body[name];
   if (typeof value !== 'string' || !/^[A-Za-z0-9_-]{20,128}$/.test(value)) {
-    throw new ApiError('invalid-argument', `"${name}" must be a messaging token`);
+    throw new CloudError('invalid-argument', `"${name}" must be a messaging token`);
   }
   return value;
 }
@@ -46,8 +41,17 @@ function sameSecret(given: string, expected: string): boolean {
  * Push messaging over the app's socket: device tokens bound to the signed-in user, topic subscriptions, and an
  * administrative send endpoint (off unless an admin key is set). Clients can never send.
  */
-export async function registerMessaging(ctx: ServerContext): Promise<void> {
-  ctx.db.exec(`
+export interface MessagingOptions extends ServerBase {
+  sessions: SessionVerifier;
+  /** Carries the messages to the users' sockets. */
+  hub: SocketHub;
+}
+
+export const messagingPlugin: FastifyPluginAsync<MessagingOptions> = async (
+  app,
+  { config, clock, db, sessions, hub },
+) => {
+  db.exec(`
     CREATE TABLE IF NOT EXISTS messaging_tokens (
       token_hash TEXT PRIMARY KEY,
       uid TEXT NOT NULL,
@@ -62,20 +66,31 @@ export async function registerMessaging(ctx: ServerContext): Promise<void> {
     );
     CREATE INDEX IF NOT EXISTS messaging_topics_topic ON messaging_topics(topic);
   `);
-  const db = ctx.db;
   const ownerOf = (token: string) =>
     (
       db.prepare('SELECT uid FROM messaging_tokens WHERE token_hash = ?').get(digest(token)) as
         { uid: string } | undefined
     )?.uid ?? null;
 
-  /** Issues a device token; a previous token of this device is replaced and its topics carried over. */
-  const issue = db.transaction((uid: string, deviceType: string, previous: string | null): string => {
+  // Wrong admin keys count against the client's address, as guesses of any other secret do.
+  const adminGuesses = new GuessLimiter(
+    new RateLimiter(clock, { db, scope: 'messaging' }),
+    () => config.guessLimit,
+    'admin-key',
+  );
+
+  /**
+   * Issues a device token; the caller's previous token of this device is replaced and its topics carried
+   * over. Another user's token (a device where someone else signed in before) is left to its owner: it is
+   * neither deleted nor are its topics moved, as tokens/delete and topics keep tokens to their owner.
+   */
+  const issue = db.transaction((uid: string, deviceType: string, given: string | null): string => {
+    const previous = given && ownerOf(given) === uid ? given : null;
     const token = randomBytes(32).toString('base64url');
     const hash = digest(token);
     db.prepare(
       'INSERT INTO messaging_tokens (token_hash, uid, device_type, created_at) VALUES (?, ?, ?, ?)',
-    ).run(hash, uid, deviceType, ctx.clock.now());
+    ).run(hash, uid, deviceType, clock.now());
     if (previous) {
       const old = digest(previous);
       db.prepare(
@@ -86,130 +101,110 @@ export async function registerMessaging(ctx: ServerContext): Promise<void> {
     return token;
   });
 
-  await ctx.app.register(async (app) => {
-    app.setErrorHandler(jsonErrorHandler);
-    app.post('/api/messaging/tokens', async (request, reply) => {
-      try {
-        const caller = signedIn(ctx, request);
-        const body = bodyObject(request.body ?? {});
-        const deviceType = body.deviceType ?? 'web';
-        if (typeof deviceType !== 'string' || !deviceTypes.has(deviceType)) {
-          throw new ApiError('invalid-argument', '"deviceType" must be "android", "ios" or "web"');
-        }
-        const previous = body.previous == null ? null : tokenField(body, 'previous');
-        return reply.send({ token: issue(caller.uid, deviceType, previous) });
-      } catch (error) {
-        return sendError(reply, error);
-      }
-    });
-
-    app.post('/api/messaging/tokens/delete', async (request, reply) => {
-      try {
-        const caller = signedIn(ctx, request);
-        const token = tokenField(bodyObject(request.body), 'token');
-        const owner = ownerOf(token);
-        if (owner && owner !== caller.uid) throw new ApiError('permission-denied', 'Not your device token');
-        db.prepare('DELETE FROM messaging_tokens WHERE token_hash = ?').run(digest(token));
-        return reply.send({ ok: true });
-      } catch (error) {
-        return sendError(reply, error);
-      }
-    });
-
-    app.post('/api/messaging/topics', async (request, reply) => {
-      try {
-        const caller = signedIn(ctx, request);
-        const body = bodyObject(request.body);
-        const token = tokenField(body, 'token');
-        const topic = body.topic;
-        if (typeof topic !== 'string' || !topicPattern.test(topic)) {
-          throw new ApiError('invalid-argument', '"topic" must be a topic name');
-        }
-        if (typeof body.subscribe !== 'boolean')
-          throw new ApiError('invalid-argument', '"subscribe" must be a boolean');
-        const owner = ownerOf(token);
-        if (!owner) throw new ApiError('not-found', 'Unknown device token');
-        if (owner !== caller.uid) throw new ApiError('permission-denied', 'Not your device token');
-        if (body.subscribe) {
-          db.prepare(
-            'INSERT INTO messaging_topics (token_hash, topic) VALUES (?, ?) ON CONFLICT DO NOTHING',
-          ).run(digest(token), topic);
-        } else {
-          db.prepare('DELETE FROM messaging_topics WHERE token_hash = ? AND topic = ?').run(
-            digest(token),
-            topic,
-          );
-        }
-        return reply.send({ ok: true });
-      } catch (error) {
-        return sendError(reply, error);
-      }
-    });
-
-    app.post('/api/messaging/send', async (request, reply) => {
-      const adminKey = ctx.config.adminKey;
-      if (!adminKey) return sendError(reply, new ApiError('not-found', 'No such endpoint'));
-      try {
-        const given = request.headers['x-admin-key'];
-        if (typeof given !== 'string' || !sameSecret(given, adminKey)) {
-          throw new ApiError('permission-denied', 'A valid admin key is required');
-        }
-        const body = bodyObject(request.body);
-        const targets = ['uid', 'topic', 'token'].filter((key) => body[key] != null);
-        if (targets.length !== 1)
-          throw new ApiError('invalid-argument', 'Give exactly one of "uid", "topic", "token"');
-        const data = body.data ?? {};
-        if (typeof data !== 'object' || data === null || Array.isArray(data)) {
-          throw new ApiError('invalid-argument', '"data" must be an object');
-        }
-        if (Buffer.byteLength(JSON.stringify(data)) > maxDataBytes) {
-          throw new ApiError('invalid-argument', '"data" is larger than 4 KB');
-        }
-        const notification = body.notification ?? null;
-        if (
-          notification !== null &&
-          (typeof notification !== 'object' ||
-            Array.isArray(notification) ||
-            Object.entries(notification).some(
-              ([k, v]) => !['title', 'body'].includes(k) || typeof v !== 'string',
-            ))
-        ) {
-          throw new ApiError('invalid-argument', '"notification" holds only "title" and "body" texts');
-        }
-        const message: PushMessage = {
-          messageId: randomUUID(),
-          topic: null,
-          token: null,
-          data: data as Record<string, unknown>,
-          notification: notification,
-          sentTime: ctx.clock.now(),
-        };
-        let uids: string[];
-        if (typeof body.uid === 'string') {
-          uids = [body.uid];
-        } else if (typeof body.topic === 'string' && topicPattern.test(body.topic)) {
-          message.topic = body.topic;
-          uids = (
-            db
-              .prepare(
-                'SELECT DISTINCT t.uid AS uid FROM messaging_topics s JOIN messaging_tokens t ON t.token_hash = s.token_hash WHERE s.topic = ?',
-              )
-              .all(body.topic) as { uid: string }[]
-          ).map((row) => row.uid);
-        } else if (typeof body.token === 'string') {
-          const owner = ownerOf(body.token);
-          if (!owner) throw new ApiError('not-found', 'Unknown device token');
-          message.token = body.token;
-          uids = [owner];
-        } else {
-          throw new ApiError('invalid-argument', 'The target must be a text');
-        }
-        let delivered = 0;
-        for (const uid of uids) delivered += ctx.hub.sendToUser(uid, messageType, message);
-        return reply.send({ messageId: message.messageId, recipients: uids.length, delivered });
-      } catch (error) {
-        return sendError(reply, error);
-      }
-    });
+  app.post('/api/messaging/tokens', async (request) => {
+    const caller = signedIn(sessions, request);
+    const body = bodyObject(request.body ?? {});
+    const deviceType = body.deviceType ?? 'web';
+    if (typeof deviceType !== 'string' || !deviceTypes.has(deviceType)) {
+      throw new CloudError('invalid-argument', '"deviceType" must be "android", "ios" or "web"');
+    }
+    const previous = body.previous == null ? null : tokenField(body, 'previous');
+    return { token: issue(caller.uid, deviceType, previous) };
   });
-}
+
+  app.post('/api/messaging/tokens/delete', async (request) => {
+    const caller = signedIn(sessions, request);
+    const token = tokenField(bodyObject(request.body), 'token');
+    const owner = ownerOf(token);
+    if (owner && owner !== caller.uid) throw new CloudError('permission-denied', 'Not your device token');
+    db.prepare('DELETE FROM messaging_tokens WHERE token_hash = ?').run(digest(token));
+    return { ok: true };
+  });
+
+  app.post('/api/messaging/topics', async (request) => {
+    const caller = signedIn(sessions, request);
+    const body = bodyObject(request.body);
+    const token = tokenField(body, 'token');
+    const topic = body.topic;
+    if (typeof topic !== 'string' || !topicPattern.test(topic)) {
+      throw new CloudError('invalid-argument', '"topic" must be a topic name');
+    }
+    if (typeof body.subscribe !== 'boolean')
+      throw new CloudError('invalid-argument', '"subscribe" must be a boolean');
+    const owner = ownerOf(token);
+    if (!owner) throw new CloudError('not-found', 'Unknown device token');
+    if (owner !== caller.uid) throw new CloudError('permission-denied', 'Not your device token');
+    if (body.subscribe) {
+      db.prepare('INSERT INTO messaging_topics (token_hash, topic) VALUES (?, ?) ON CONFLICT DO NOTHING').run(
+        digest(token),
+        topic,
+      );
+    } else {
+      db.prepare('DELETE FROM messaging_topics WHERE token_hash = ? AND topic = ?').run(digest(token), topic);
+    }
+    return { ok: true };
+  });
+
+  app.post('/api/messaging/send', async (request) => {
+    const adminKey = config.adminKey;
+    if (!adminKey) throw new CloudError('not-found', 'No such endpoint');
+    const given = request.headers['x-admin-key'];
+    const valid = adminGuesses.attempt(request.ip, () =>
+      typeof given === 'string' && sameSecret(given, adminKey) ? true : null,
+    );
+    if (!valid) throw new CloudError('permission-denied', 'A valid admin key is required');
+    const body = bodyObject(request.body);
+    const targets = ['uid', 'topic', 'token'].filter((key) => body[key] != null);
+    if (targets.length !== 1)
+      throw new CloudError('invalid-argument', 'Give exactly one of "uid", "topic", "token"');
+    const data = body.data ?? {};
+    if (typeof data !== 'object' || data === null || Array.isArray(data)) {
+      throw new CloudError('invalid-argument', '"data" must be an object');
+    }
+    if (Buffer.byteLength(JSON.stringify(data)) > maxDataBytes) {
+      throw new CloudError('invalid-argument', '"data" is larger than 4 KB');
+    }
+    const notification = body.notification ?? null;
+    if (
+      notification !== null &&
+      (typeof notification !== 'object' ||
+        Array.isArray(notification) ||
+        Object.entries(notification).some(
+          ([k, v]) => !['title', 'body'].includes(k) || typeof v !== 'string',
+        ))
+    ) {
+      throw new CloudError('invalid-argument', '"notification" holds only "title" and "body" texts');
+    }
+    const message: PushMessage = {
+      messageId: randomUUID(),
+      topic: null,
+      token: null,
+      data: data as Record<string, unknown>,
+      notification: notification,
+      sentTime: clock.now(),
+    };
+    let uids: string[];
+    if (typeof body.uid === 'string') {
+      uids = [body.uid];
+    } else if (typeof body.topic === 'string' && topicPattern.test(body.topic)) {
+      message.topic = body.topic;
+      uids = (
+        db
+          .prepare(
+            'SELECT DISTINCT t.uid AS uid FROM messaging_topics s JOIN messaging_tokens t ON t.token_hash = s.token_hash WHERE s.topic = ?',
+          )
+          .all(body.topic) as { uid: string }[]
+      ).map((row) => row.uid);
+    } else if (typeof body.token === 'string') {
+      const owner = ownerOf(body.token);
+      if (!owner) throw new CloudError('not-found', 'Unknown device token');
+      message.token = body.token;
+      uids = [owner];
+    } else {
+      throw new CloudError('invalid-argument', 'The target must be a text');
+    }
+    let delivered = 0;
+    for (const uid of uids) delivered += hub.sendToUser(uid, messageType, message);
+    return { messageId: message.messageId, recipients: uids.length, delivered };
+  });
+};

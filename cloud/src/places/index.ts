@@ -1,8 +1,8 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
-import { ApiError, jsonErrorHandler, sendError } from '../auth';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { RateLimiter } from '../auth/rate-limiter';
 import type { PlacesSettings, RateLimit } from '../config';
-import { bearerToken, type ServerContext } from '../context';
+import { signedIn, type ServerBase, type SessionVerifier } from '../context';
+import { CloudError } from '../errors';
 
 /** Answers of the service that count arrive within this time, with HTTP status 200. */
 export const placesTimeoutMs = 1_500;
@@ -41,7 +41,7 @@ function coordinate(request: FastifyRequest, name: string, limit: number): numbe
   const raw = queryText(request, name);
   const value = raw == null || raw.trim() === '' ? NaN : Number(raw);
   if (!Number.isFinite(value) || Math.abs(value) > limit) {
-    throw new ApiError('invalid-argument', `"${name}" must be a number from -${limit} to ${limit}`);
+    throw new CloudError('invalid-argument', `"${name}" must be a number from -${limit} to ${limit}`);
   }
   return value;
 }
@@ -51,13 +51,20 @@ function coordinate(request: FastifyRequest, name: string, limit: number): numbe
  * The service's key stays on the server; every parameter is checked and encoded; an answer counts only with
  * status 200 within 1.5 s. Without a configured service every call answers "unavailable".
  */
-export async function registerPlaces(ctx: ServerContext): Promise<void> {
-  const settings = ctx.config.places;
-  const limiter = new RateLimiter(ctx.clock, { db: ctx.db, scope: 'places' });
+export interface PlacesOptions extends Pick<ServerBase, 'db' | 'clock'> {
+  settings: PlacesSettings;
+  sessions: SessionVerifier;
+}
+
+export const placesPlugin: FastifyPluginAsync<PlacesOptions> = async (
+  app,
+  { db, clock, settings, sessions },
+) => {
+  const limiter = new RateLimiter(clock, { db, scope: 'places' });
   const base = placesBase(settings);
 
   async function forward(path: string, params: Record<string, string>): Promise<Record<string, unknown>> {
-    if (base == null || !settings.key) throw new ApiError('unavailable', 'Place search is not set up');
+    if (base == null || !settings.key) throw new CloudError('unavailable', 'Place search is not set up');
     const url = new URL(path, base);
     for (const [name, value] of Object.entries(params)) url.searchParams.set(name, value);
     url.searchParams.set('key', settings.key);
@@ -65,97 +72,72 @@ export async function registerPlaces(ctx: ServerContext): Promise<void> {
     try {
       response = await fetch(url, { signal: AbortSignal.timeout(placesTimeoutMs), redirect: 'error' });
     } catch {
-      throw new ApiError('unavailable', 'The place service did not answer');
+      throw new CloudError('unavailable', 'The place service did not answer');
     }
-    if (response.status !== 200) throw new ApiError('unavailable', 'The place service did not answer');
+    if (response.status !== 200) throw new CloudError('unavailable', 'The place service did not answer');
     const body: unknown = await response.json().catch(() => null);
     if (body == null || typeof body !== 'object' || Array.isArray(body)) {
-      throw new ApiError('unavailable', 'The place service gave no answer');
+      throw new CloudError('unavailable', 'The place service gave no answer');
     }
     return body as Record<string, unknown>;
   }
 
-  const guard = (request: FastifyRequest) => {
-    const caller = ctx.auth.verify(bearerToken(request));
-    if (!caller) throw new ApiError('unauthenticated', 'Sign in first');
+  // Every route is for signed-in users, within their allowance.
+  app.addHook('preHandler', async (request) => {
+    const caller = signedIn(sessions, request);
     limiter.hit(`places:${caller.uid}`, placesRateLimit);
-  };
-
-  const route =
-    (handler: (request: FastifyRequest) => Promise<unknown>) =>
-    async (request: FastifyRequest, reply: FastifyReply) => {
-      try {
-        guard(request);
-        return reply.send(await handler(request));
-      } catch (error) {
-        return sendError(reply, error);
-      }
-    };
-
-  await ctx.app.register(async (app) => {
-    app.setErrorHandler(jsonErrorHandler);
-
-    // Whether place search is set up at all, so that the app can say so rather than fail each search.
-    app.get(
-      '/api/places/status',
-      route(async () => ({ available: base != null })),
-    );
-
-    app.get(
-      '/api/places/autocomplete',
-      route(async (request) => {
-        const input = queryText(request, 'input') ?? '';
-        if (input.length > maxInput) throw new ApiError('invalid-argument', '"input" is too long');
-        const body = await forward('maps/api/place/autocomplete/json', { input: input.trim() });
-        const predictions = Array.isArray(body.predictions) ? body.predictions : [];
-        return {
-          predictions: predictions
-            .map((entry: unknown) => {
-              const item = (entry ?? {}) as Record<string, unknown>;
-              return { description: text(item.description), place_id: text(item.place_id, 512) };
-            })
-            .filter((item) => item.description != null && item.place_id != null)
-            .slice(0, maxPredictions),
-        };
-      }),
-    );
-
-    app.get(
-      '/api/places/details',
-      route(async (request) => {
-        const placeId = queryText(request, 'place_id') ?? '';
-        if (!placeIdPattern.test(placeId))
-          throw new ApiError('invalid-argument', '"place_id" is not a place id');
-        const body = await forward('maps/api/place/details/json', { place_id: placeId });
-        const result = (body.result ?? null) as Record<string, unknown> | null;
-        const location = ((result?.geometry as Record<string, unknown> | undefined)?.location ??
-          null) as Record<string, unknown> | null;
-        const lat = finite(location?.lat);
-        const lng = finite(location?.lng);
-        if (lat == null || lng == null) return { result: null };
-        return {
-          result: {
-            formatted_address: text(result?.formatted_address),
-            geometry: { location: { lat, lng } },
-          },
-        };
-      }),
-    );
-
-    app.get(
-      '/api/places/reverse',
-      route(async (request) => {
-        const lat = coordinate(request, 'lat', 90);
-        const lng = coordinate(request, 'lng', 180);
-        const body = await forward('maps/api/geocode/json', { latlng: `${lat},${lng}` });
-        const results = Array.isArray(body.results) ? body.results : [];
-        return {
-          addresses: results
-            .map((entry: unknown) => text(((entry ?? {}) as Record<string, unknown>).formatted_address))
-            .filter((line): line is string => line != null)
-            .slice(0, 5),
-        };
-      }),
-    );
   });
-}
+
+  // Whether place search is set up at all, so that the app can say so rather than fail each search.
+  app.get('/api/places/status', async () => ({ available: base != null }));
+
+  app.get('/api/places/autocomplete', async (request: FastifyRequest) => {
+    const input = queryText(request, 'input') ?? '';
+    if (input.length > maxInput) throw new CloudError('invalid-argument', '"input" is too long');
+    const body = await forward('maps/api/place/autocomplete/json', { input: input.trim() });
+    const predictions = Array.isArray(body.predictions) ? body.predictions : [];
+    return {
+      predictions: predictions
+        .map((entry: unknown) => {
+          const item = (entry ?? {}) as Record<string, unknown>;
+          return { description: text(item.description), place_id: text(item.place_id, 512) };
+        })
+        .filter((item) => item.description != null && item.place_id != null)
+        .slice(0, maxPredictions),
+    };
+  });
+
+  app.get('/api/places/details', async (request: FastifyRequest) => {
+    const placeId = queryText(request, 'place_id') ?? '';
+    if (!placeIdPattern.test(placeId))
+      throw new CloudError('invalid-argument', '"place_id" is not a place id');
+    const body = await forward('maps/api/place/details/json', { place_id: placeId });
+    const result = (body.result ?? null) as Record<string, unknown> | null;
+    const location = ((result?.geometry as Record<string, unknown> | undefined)?.location ?? null) as Record<
+      string,
+      unknown
+    > | null;
+    const lat = finite(location?.lat);
+    const lng = finite(location?.lng);
+    if (lat == null || lng == null) return { result: null };
+    return {
+      result: {
+        formatted_address: text(result?.formatted_address),
+        geometry: { location: { lat, lng } },
+      },
+    };
+  });
+
+  app.get('/api/places/reverse', async (request: FastifyRequest) => {
+    const lat = coordinate(request, 'lat', 90);
+    const lng = coordinate(request, 'lng', 180);
+    const body = await forward('maps/api/geocode/json', { latlng: `${lat},${lng}` });
+    const results = Array.isArray(body.results) ? body.results : [];
+    return {
+      addresses: results
+        .map((entry: unknown) => text(((entry ?? {}) as Record<string, unknown>).formatted_address))
+        .filter((line): line is string => line != null)
+        .slice(0, 5),
+    };
+  });
+};

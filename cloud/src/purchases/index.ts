@@ -1,6 +1,7 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { ApiError, bodyObject, sendError } from '../auth/api-error';
-import { bearerToken, type Caller, type ServerContext } from '../context';
+import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { DocumentsService } from '../documents';
+import { signedIn, type Caller, type ServerBase, type SessionVerifier } from '../context';
+import { bodyObject, CloudError } from '../errors';
 import { offerings } from './catalogue';
 import { SandboxStore } from './sandbox-store';
 import { sendSheet, sheetDonePage, sheetGonePage, sheetPage } from './sheet-page';
@@ -8,15 +9,16 @@ import { sendSheet, sheetDonePage, sheetGonePage, sheetPage } from './sheet-page
 export { purchaseCancelledCode, supportProducts } from './catalogue';
 export { SandboxStore } from './sandbox-store';
 
-function caller(ctx: ServerContext, request: FastifyRequest): Caller {
-  const found = ctx.auth.verify(bearerToken(request));
-  if (!found) throw new ApiError('unauthenticated', 'Sign in first');
-  return found;
+export interface PurchasesOptions extends Pick<ServerBase, 'db' | 'clock'> {
+  sessions: SessionVerifier;
+  /** The store writes the purchase records into the user document. */
+  documents: DocumentsService;
 }
 
+/** A JSON endpoint of a signed-in caller; its answer is the handler's value, or `{ok: true}`. */
 function json(
-  ctx: ServerContext,
   app: FastifyInstance,
+  sessions: SessionVerifier,
   method: 'GET' | 'POST',
   route: string,
   handler: (who: Caller, request: FastifyRequest) => unknown,
@@ -24,13 +26,7 @@ function json(
   app.route({
     method,
     url: route,
-    handler: async (request, reply) => {
-      try {
-        return reply.send(handler(caller(ctx, request), request) ?? { ok: true });
-      } catch (error) {
-        return sendError(reply, error);
-      }
-    },
+    handler: async (request) => handler(signedIn(sessions, request), request) ?? { ok: true },
   });
 }
 
@@ -38,22 +34,22 @@ function json(
  * The sandbox store: offerings, a purchase sheet with "Buy" and "Cancel", entitlements, and the records of
  * the free choice and of a dismissal. It takes no money.
  */
-export async function registerPurchases(ctx: ServerContext): Promise<void> {
-  const documents = ctx.services.documents;
-  if (!documents) throw new Error('The documents module must start before the purchases');
-  const store = new SandboxStore(ctx.db, documents, ctx.clock);
-  const { app } = ctx;
+export const purchasesPlugin: FastifyPluginAsync<PurchasesOptions> = async (
+  app,
+  { db, clock, sessions, documents },
+) => {
+  const store = new SandboxStore(db, documents, clock);
 
-  json(ctx, app, 'GET', '/api/purchases/offerings', () => offerings());
-  json(ctx, app, 'GET', '/api/purchases/customer', (who) => store.customerInfo(who.uid));
-  json(ctx, app, 'POST', '/api/purchases/purchase', (who, request) =>
+  json(app, sessions, 'GET', '/api/purchases/offerings', () => offerings());
+  json(app, sessions, 'GET', '/api/purchases/customer', (who) => store.customerInfo(who.uid));
+  json(app, sessions, 'POST', '/api/purchases/purchase', (who, request) =>
     store.start(who, bodyObject(request.body).packageIdentifier),
   );
-  json(ctx, app, 'GET', '/api/purchases/purchase/:id', (who, request) =>
+  json(app, sessions, 'GET', '/api/purchases/purchase/:id', (who, request) =>
     store.status(who, (request.params as { id?: string }).id),
   );
-  json(ctx, app, 'POST', '/api/purchases/free', (who) => store.chooseFree(who));
-  json(ctx, app, 'POST', '/api/purchases/dismiss', (who) => store.dismiss(who));
+  json(app, sessions, 'POST', '/api/purchases/free', (who) => store.chooseFree(who));
+  json(app, sessions, 'POST', '/api/purchases/dismiss', (who) => store.dismiss(who));
 
   await app.register(async (scope) => {
     scope.addContentTypeParser(
@@ -76,11 +72,11 @@ export async function registerPurchases(ctx: ServerContext): Promise<void> {
       try {
         return sendSheet(reply, 200, sheetDonePage(store.decide(body.id, action) === 'purchased'));
       } catch (error) {
-        if (error instanceof ApiError && error.code === 'not-found')
+        if (error instanceof CloudError && error.code === 'not-found')
           return sendSheet(reply, 404, sheetGonePage());
         console.debug('sandbox purchase failed', error);
         return sendSheet(reply, 500, sheetGonePage());
       }
     });
   });
-}
+};

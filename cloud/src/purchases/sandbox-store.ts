@@ -1,6 +1,6 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import type { SqlDatabase } from '../db/sql';
-import { ApiError } from '../auth/api-error';
+import { CloudError } from '../errors';
 import type { Clock } from '../clock';
 import type { Caller } from '../context';
 import type { DocumentsService } from '../documents/service';
@@ -46,7 +46,7 @@ export class SandboxStore {
 
   product(identifier: unknown): SandboxProduct {
     const product = supportProducts.find((candidate) => candidate.identifier === identifier);
-    if (!product) throw new ApiError('invalid-argument', 'No such package');
+    if (!product) throw new CloudError('invalid-argument', 'No such package');
     return product;
   }
 
@@ -79,7 +79,7 @@ export class SandboxStore {
   /** "Buy" or "Cancel" on the sheet. A purchase is decided once. */
   decide(id: unknown, action: 'buy' | 'cancel'): PurchaseStatus {
     const found = this.pending(id);
-    if (!found) throw new ApiError('not-found', 'This purchase is over');
+    if (!found) throw new CloudError('not-found', 'This purchase is over');
     const { row, product } = found;
     const now = this.clock.now();
     const status: PurchaseStatus = action === 'buy' ? 'purchased' : 'cancelled';
@@ -89,7 +89,7 @@ export class SandboxStore {
           "UPDATE sandbox_purchases SET status = ?, decided_at = ? WHERE id = ? AND status = 'pending'",
         )
         .run(status, now, row.id).changes;
-      if (changed !== 1) throw new ApiError('not-found', 'This purchase is over');
+      if (changed !== 1) throw new CloudError('not-found', 'This purchase is over');
     };
     if (status === 'cancelled') {
       mark();
@@ -125,7 +125,7 @@ export class SandboxStore {
   /** What the app learns of its purchase: still open, bought (with the customer information) or cancelled. */
   status(caller: Caller, id: unknown): { status: PurchaseStatus; customerInfo?: CustomerInfo } {
     const row = this.row(id);
-    if (!row || row.uid !== caller.uid) throw new ApiError('not-found', 'No such purchase');
+    if (!row || row.uid !== caller.uid) throw new CloudError('not-found', 'No such purchase');
     if (row.status === 'pending' && row.created_at + sheetLifetimeMs < this.clock.now())
       return { status: 'cancelled' };
     if (row.status === 'purchased')
@@ -187,7 +187,7 @@ export class SandboxStore {
 
   private history(uid: string): unknown[] {
     const user = this.documents.get(`users/${uid}`);
-    if (!user) throw new ApiError('not-found', 'No user document');
+    if (!user) throw new CloudError('not-found', 'No user document');
     return Array.isArray(user.purchaseHistory) ? user.purchaseHistory : [];
   }
 }

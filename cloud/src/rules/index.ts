@@ -1,5 +1,5 @@
 import type { Caller } from '../context';
-import { CloudError, invalid } from '../documents/errors';
+import { CloudError, invalid } from '../errors';
 import type { DocPath } from '../documents/paths';
 import { parseQuery, type ParsedQuery } from '../documents/query';
 import type { StoredDoc } from '../documents/storage';
@@ -189,6 +189,20 @@ function segments(path: string): string[] {
   return path.split('/');
 }
 
+/** Moods belong to their user, tracker entries to their widget's owner; there are no other sub-collections. */
+function checkSubCollection(uid: string, target: DocPath, view: ReadView): void {
+  const [collection, id, sub] = segments(target.path);
+  if (collection === 'users' && sub === 'mood') {
+    if (id !== uid) deny('Moods belong to their user');
+    return;
+  }
+  if (collection === 'widgets' && sub === 'tracker') {
+    if (view.get(`widgets/${id}`)?.userID !== uid) deny("Tracker entries belong to their widget's owner");
+    return;
+  }
+  deny(`No such collection: ${target.parent}`);
+}
+
 /** The access rules and record shapes of the app's collections. */
 export function createAccessRules(): AccessPolicy {
   return {
@@ -225,6 +239,37 @@ export function createAccessRules(): AccessPolicy {
       return sub === undefined && ['tabs', 'lists', 'tasks', 'completed', 'widgets'].includes(collection);
     },
 
+    checkAccess(caller, target, before, view): void {
+      if (!caller) throw new CloudError('unauthenticated', 'Sign in first');
+      const uid = caller.uid;
+      const [collection, id, sub] = segments(target.path);
+      if (sub !== undefined) return checkSubCollection(uid, target, view);
+      // What stands at the path decides; a new document is judged by what the write makes of it.
+      switch (collection) {
+        case 'users':
+          if (id !== uid) deny('A user document belongs to its user');
+          return;
+        case 'tabs':
+          if (before && before.userID !== uid) deny('A tab belongs to its user');
+          return;
+        case 'widgets':
+          if (before && before.userID !== uid) deny('A widget belongs to its user');
+          return;
+        case 'lists':
+          // Viewers change nothing; Managers and above may change something of a list.
+          if (before && !atLeast(roleOn(uid, before), 'manager')) deny('Not allowed to change this list');
+          return;
+        case 'tasks':
+        case 'completed':
+          if (before && !atLeast(roleOn(uid, listNamed(view, before.listID)), 'manager')) {
+            deny(`Not allowed to change this ${collection === 'tasks' ? 'task' : 'completion'}`);
+          }
+          return;
+        default:
+          deny(`No such collection: ${collection}`);
+      }
+    },
+
     checkWrite(caller, target, before, after, view): void {
       if (!caller) throw new CloudError('unauthenticated', 'Sign in first');
       // Deleting what is not there changes nothing.
@@ -235,17 +280,9 @@ export function createAccessRules(): AccessPolicy {
       const shape = after ? shapeOf(collection, sub, after) : null;
       if (shape) checkShape(shape, after!);
       if (sub !== undefined) {
-        if (collection === 'users' && sub === 'mood') {
-          if (id !== uid) deny('Moods belong to their user');
-          return;
-        }
-        if (collection === 'widgets' && sub === 'tracker') {
-          if (view.get(`widgets/${id}`)?.userID !== uid)
-            deny("Tracker entries belong to their widget's owner");
-          if (after) checkOwnId(after, 'id', target.id);
-          return;
-        }
-        deny(`No such collection: ${target.parent}`);
+        checkSubCollection(uid, target, view);
+        if (after && collection === 'widgets') checkOwnId(after, 'id', target.id);
+        return;
       }
       switch (collection) {
         case 'users':

@@ -1,4 +1,4 @@
-import { invalid } from '../documents/errors';
+import { invalid } from '../errors';
 import type { DocData } from '../documents/values';
 
 import { checkShape as checkDocumentShape, isUuid, ShapeError, type Shape } from '@bramblo/protocol';

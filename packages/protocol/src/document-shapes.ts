@@ -40,8 +40,11 @@ export type ValueOf<K extends Kind> = K extends 'text' | { readonly textUpTo: nu
 /** A document of this shape: each key absent, null or a value of its kind. */
 export type DocumentOf<S extends Shape> = { -readonly [K in keyof S]?: ValueOf<S[K]> | null };
 
-/** The longest names, in characters, that the app lets a user type and the store keeps. */
-export const nameLimits = { list: 20, tab: 35, task: 500 } as const;
+/**
+ * The longest names, in characters, that the app lets a user type and the store keeps (`user`: the first
+ * name an account is registered or renamed with).
+ */
+export const nameLimits = { list: 20, tab: 35, task: 500, user: 200 } as const;
 
 export const iconShape = {
   icon: 'text',

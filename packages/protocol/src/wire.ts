@@ -134,7 +134,14 @@ export const limits = {
   maxInValues: 10,
   maxWhereClauses: 5,
   maxDocumentBytes: 1024 * 1024,
+  /** What one commit's writes may leave in all, counting each written document's size once per write. */
+  maxCommitBytes: 4 * 1024 * 1024,
   maxSegmentLength: 200,
+  /**
+   * Elements one array of a document may hold, and values one arrayUnion or arrayRemove may carry: more than
+   * the ids a 1 MiB document has room for (a UUID takes 39 bytes), far fewer than its shortest values would.
+   */
+  maxArrayElements: 30_000,
 } as const;
 
 export const socketPath = '/ws';

@@ -196,12 +196,12 @@ describe('occurrence expansion', () => {
     ];
     const occurrences = expandOccurrences(tasks, completions, now);
     expect(numberOfDailyCompletion(occurrences)).toBe(100);
-    expect(taskCompletion(occurrences, completions, tasks)).toBe(100);
+    expect(taskCompletion(occurrences)).toBe(100);
   });
 });
 
 describe('task completion', () => {
-  it('counts only completions of the expanded tasks and stops at 100', () => {
+  it('counts each due day of the expanded tasks once, however many completions it has', () => {
     const tasks = [
       task({ id: 'd', createdAt: madeOn(2026, 6, 10) }),
       task({ id: 'x', createdAt: madeOn(2026, 6, 1), deleted: true }),
@@ -213,8 +213,8 @@ describe('task completion', () => {
       done(at(2026, 6, 9), 'x'),
     ];
     const occurrences = expandOccurrences(tasks, completions, now);
-    expect(taskCompletion(occurrences, completions, tasks)).toBe(100);
-    expect(taskCompletion([], completions, tasks)).toBe(0);
+    expect(taskCompletion(occurrences)).toBe(100);
+    expect(taskCompletion([])).toBe(0);
   });
 
   it('rounds halves away from zero', () => {

@@ -464,20 +464,8 @@ export const numberOfDailyCompletion = (o: readonly Occurrence[]) =>
 export const numberOfWeeklyCompletion = (o: readonly Occurrence[]) =>
   share(o, (r) => r.frequency === Frequency.Weekly);
 
-/**
- * "Task Completion": the completions of the expanded tasks against their due days, at most 100; 0 without
- * due days.
- */
-export function taskCompletion(
-  occurrences: readonly Occurrence[],
-  completions: readonly InsightCompletion[],
-  tasks: readonly InsightTask[],
-): number {
-  if (occurrences.length === 0) return 0;
-  const counted = new Set(tasks.filter((t) => t.deleted !== true && t.id != null).map((t) => t.id));
-  const done = completions.filter((c) => c.taskID != null && counted.has(c.taskID)).length;
-  return Math.min(100, roundHalfAway((done / occurrences.length) * 100));
-}
+/** "Task Completion": the share of all due days that were done (by any member of a shared list). */
+export const taskCompletion = (o: readonly Occurrence[]) => share(o, () => true);
 
 function lastSevenDays(now: Date): Date[] {
   const first = addCalendarDays(startOfLocalDay(now), -6);

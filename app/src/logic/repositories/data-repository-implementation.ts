@@ -43,7 +43,7 @@ export class DataRepositoryImplementation implements DataRepository {
 
   totalNumberOfCompletedEvents(): Watched<DashboardCompletedData[]> {
     return this.database
-      .getAllUserCompleted(this.userID)
+      .getAllCompleted()
       .pipe(mapEvents((rows) => [...rows].sort((a, b) => (a.completedAt ?? 0) - (b.completedAt ?? 0))));
   }
 
@@ -64,12 +64,8 @@ export class DataRepositoryImplementation implements DataRepository {
     return insights.getDurationOfTasks(completions, tasks);
   }
 
-  taskCompletion(
-    occurrences: readonly Occurrence[],
-    completions: readonly InsightCompletion[],
-    tasks: readonly InsightTask[],
-  ): number {
-    return insights.taskCompletion(occurrences, completions, tasks);
+  taskCompletion(occurrences: readonly Occurrence[]): number {
+    return insights.taskCompletion(occurrences);
   }
 
   taskWIconCompletion(occurrences: readonly Occurrence[]): number {

@@ -13,7 +13,12 @@ import type {
 export interface DataRepository {
   /** The tasks of the lists on the user's dashboard (own and shared), by createdAt. */
   allCreatedEvents(): Watched<TaskModel[]>;
-  /** The user's completion records, by completedAt. */
+  /** The signed-in user: the sentences about what "you" completed count this user's records only. */
+  readonly userID: string;
+  /**
+   * The completion records of the tasks on the user's dashboard (own and shared lists), by any member, by
+   * completedAt: a task is done on a day when any member of its list completed it.
+   */
   totalNumberOfCompletedEvents(): Watched<DashboardCompletedData[]>;
   totalNumberOfCreatedTasks(
     tasks: readonly InsightTask[],
@@ -21,11 +26,7 @@ export interface DataRepository {
   ): readonly Occurrence[];
   howManyMoreTasks(completions: readonly InsightCompletion[]): string;
   getDurationOfTasks(completions: readonly InsightCompletion[], tasks: readonly InsightTask[]): string;
-  taskCompletion(
-    occurrences: readonly Occurrence[],
-    completions: readonly InsightCompletion[],
-    tasks: readonly InsightTask[],
-  ): number;
+  taskCompletion(occurrences: readonly Occurrence[]): number;
   taskWIconCompletion(occurrences: readonly Occurrence[]): number;
   taskWTimeCompletion(occurrences: readonly Occurrence[]): number;
   taskWDateCompletion(occurrences: readonly Occurrence[]): number;

@@ -1,4 +1,5 @@
 import type { BrambloDatabase } from '../../database/bramblo-database';
+import type { AppClock } from '../../lib/clock/app-clock';
 import type { DashboardRepositories } from './dashboard-repositories';
 import type { DashboardRepository } from './dashboard-repository';
 import { FirebaseBuildDashboardRepository } from './firebase-build-dashboard-repository';
@@ -8,18 +9,25 @@ import { FirebaseSubTasksRepository } from './firebase-sub-tasks-repository';
 import { FirebaseWidgetRepository } from './firebase-widget-repository';
 import type { WidgetRepository } from './widget-repository';
 
-/** The dashboard pages' repositories over the cloud and the mirror `database`. */
+/** The dashboard pages' repositories over the cloud and the mirror `database`, dating their writes by `clock`. */
 export class FirebaseDashboardRepositories implements DashboardRepositories {
   readonly buildDashboard = new FirebaseBuildDashboardRepository();
   readonly reorder = new FirebaseReorderRepository();
-  readonly subTasks = new FirebaseSubTasksRepository();
+  readonly subTasks: FirebaseSubTasksRepository;
   #dashboard: FirebaseDashboardRepository | undefined;
 
-  constructor(readonly database: BrambloDatabase) {}
+  constructor(
+    readonly database: BrambloDatabase,
+    private readonly clock: Pick<AppClock, 'now'>,
+  ) {
+    this.subTasks = new FirebaseSubTasksRepository(undefined, () => clock.now());
+  }
 
   dashboard(userID: string): DashboardRepository {
     if (this.#dashboard?.userID !== userID)
-      this.#dashboard = new FirebaseDashboardRepository(userID, this.database);
+      this.#dashboard = new FirebaseDashboardRepository(userID, this.database, undefined, undefined, () =>
+        this.clock.now(),
+      );
     return this.#dashboard;
   }
 

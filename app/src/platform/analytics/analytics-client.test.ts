@@ -20,8 +20,21 @@ afterEach(async () => {
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
+/** A signed-in session: the back end takes only screen views without one. */
+async function signedInSession() {
+  const session = createSessionStore(null);
+  const { token } = await server.accounts.register(
+    'robin@example.com',
+    'Robin',
+    'correct horse',
+    '127.0.0.1',
+  );
+  session.setToken(token);
+  return session;
+}
+
 const stored = () =>
-  server.ctx.db.prepare('SELECT name, params FROM analytics_events ORDER BY id').all() as {
+  server.db.prepare('SELECT name, params FROM analytics_events ORDER BY id').all() as {
     name: string;
     params: string;
   }[];
@@ -30,7 +43,7 @@ describe('AnalyticsClient', () => {
   it('sends events and screen views in batches, without secret parameters', async () => {
     const analytics = new AnalyticsClient({
       baseUrl: server.url,
-      session: createSessionStore(null),
+      session: await signedInSession(),
       batchSize: 3,
     });
     analytics.logEvent('added_task', { userID: 'u1', password: 'hunter2' });
@@ -50,7 +63,7 @@ describe('AnalyticsClient', () => {
     let online = false;
     const analytics = new AnalyticsClient({
       baseUrl: server.url,
-      session: createSessionStore(null),
+      session: await signedInSession(),
       fetch: (input, init) => (online ? fetch(input, init) : Promise.reject(new TypeError('offline'))),
     });
     analytics.logEvent('completed_task', { userID: 'u1' });

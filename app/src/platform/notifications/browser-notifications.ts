@@ -5,7 +5,9 @@ import {
   type ActionSource,
   type Leadership,
   type NotificationDisplay,
+  type SchedulerClock,
 } from './local-notifications';
+import type { AppClock } from '../../lib/clock/app-clock';
 import type {
   NotificationActionButton,
   NotificationRequest,
@@ -287,10 +289,24 @@ function browserPermission(): NotificationPermission | 'unsupported' {
 
 let shared: LocalNotifications | null = null;
 let storage: ScheduleStorage | undefined;
+let clock: SchedulerClock | undefined;
 
-/** Gives the app's scheduler its storage (the box store); start-up calls it before the scheduler is used. */
-export function setScheduleStorage(store: ScheduleStorage): void {
+/**
+ * Gives the app's scheduler its storage (the box store) and the app's clock; start-up calls it before the
+ * scheduler is used.
+ */
+export function setScheduleStorage(store: ScheduleStorage, appClock?: Pick<AppClock, 'now' | 'after'>): void {
   storage = store;
+  if (appClock) clock = schedulerClockOf(appClock);
+}
+
+/** The scheduler's view of the app's clock: milliseconds, and a timer whose handle is its cancel. */
+export function schedulerClockOf(appClock: Pick<AppClock, 'now' | 'after'>): SchedulerClock {
+  return {
+    now: () => appClock.now().getTime(),
+    setTimeout: (run, milliseconds) => appClock.after(milliseconds, run),
+    clearTimeout: (handle) => (handle as (() => void) | null)?.(),
+  };
 }
 
 /** The app's one scheduler, over the box store, the service worker and the browser's permission. */
@@ -298,6 +314,7 @@ export function localNotifications(): LocalNotifications {
   if (shared) return shared;
   const scheduler = new LocalNotifications({
     store: storage,
+    clock,
     display: serviceWorkerDisplay,
     permission: browserPermission,
     requestPermission: async () => {

@@ -61,6 +61,7 @@ import type { DashboardRepositories } from '../../logic/repositories/dashboard-r
 import type { DashboardRepository } from '../../logic/repositories/dashboard-repository';
 import { dashboardWrites, guardWrites } from '../../logic/providers/offline-guard';
 import { OfflineBar } from '../page-builder/offline-bar';
+import { useCardClock } from './task-cards/card-clock';
 
 /** The dashboard's repository for the user, whose writes fail at once while the device is offline. */
 function useDashboardRepository(repositories: DashboardRepositories, userID: string): DashboardRepository {
@@ -94,9 +95,13 @@ export function DashboardScreen() {
   const mirroring = useOptionalBloc(BuildDashboardDataBloc);
   const userID = signedInUserID(user);
   const repository = useDashboardRepository(repositories, userID);
+  const clock = useCardClock();
 
   const body = (
-    <BlocProvider type={CompleteTaskBloc} create={() => new CompleteTaskBloc(repository, database)}>
+    <BlocProvider
+      type={CompleteTaskBloc}
+      create={() => new CompleteTaskBloc(repository, database, undefined, () => clock.now())}
+    >
       <BlocProvider
         type={ReorderTasksBloc}
         create={() => new ReorderTasksBloc(repositories.reorder, database)}

@@ -237,8 +237,9 @@ function useRenderers(width: number, margin: number, pages: BuildDragAndDropList
             </Box>
           );
         }
+        // The tile stands where a second widget of the group would: beside the card, level with it.
         return (
-          <Box sx={{ pl: `${(width - 2 * margin) * 0.045}px` }}>
+          <Box sx={{ pl: `${(width - 2 * margin) * 0.045}px`, pt: `${half}px` }}>
             <DashboardAddWidget
               group={content.group}
               width={width}

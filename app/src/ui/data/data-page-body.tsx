@@ -57,7 +57,9 @@ export function DataPageBody({ repository }: { repository: DataRepository }) {
   const state = useBlocState(DataBloc);
   if (!(state instanceof UpdatedDataPage)) return <Box sx={{ flex: 1 }} />;
   const { completed, tasks } = state;
+  // A due day is done when any member completed it; the sentences about "you" count the user's own records.
   const occurrences = repository.totalNumberOfCreatedTasks(tasks, completed);
+  const mine = completed.filter((record) => record.userID === repository.userID);
   const chartFallback = <Box sx={{ height: '100%' }} />;
   return (
     <Box data-testid="data-page-body" sx={{ flex: 1, overflowY: 'auto', px: { xs: 3, sm: 4 }, pb: 4 }}>
@@ -70,7 +72,7 @@ export function DataPageBody({ repository }: { repository: DataRepository }) {
         }
         title="Trend:"
         before="You completed"
-        value={repository.howManyMoreTasks(completed)}
+        value={repository.howManyMoreTasks(mine)}
         after="tasks than last week!"
         titleColour="#007AFF"
       />
@@ -82,7 +84,7 @@ export function DataPageBody({ repository }: { repository: DataRepository }) {
         }
         title="Fun Fact:"
         before="You've completed"
-        value={String(completed.length)}
+        value={String(mine.length)}
         after="tasks!"
         titleColour="#E58919"
       />
@@ -94,7 +96,7 @@ export function DataPageBody({ repository }: { repository: DataRepository }) {
         }
         title="Fun Fact:"
         before="You have spent"
-        value={`${repository.getDurationOfTasks(completed, tasks)} hours`}
+        value={`${repository.getDurationOfTasks(mine, tasks)} hours`}
         after="in all of your completed tasks."
         titleColour="#BA86FB"
       />
@@ -102,7 +104,7 @@ export function DataPageBody({ repository }: { repository: DataRepository }) {
       <TileRow>
         <InsightWidgets
           colour={tileColours[0]}
-          value={repository.taskCompletion(occurrences, completed, tasks)}
+          value={repository.taskCompletion(occurrences)}
           label="Task Completion"
         />
         <InsightWidgets

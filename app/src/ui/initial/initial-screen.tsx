@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Fade from '@mui/material/Fade';
 import { use, useMemo, type ReactNode } from 'react';
 import {
+  appClockKey,
   brambloDatabaseKey,
   dashboardRepositoriesKey,
   signedInServicesReadyKey,
@@ -28,7 +29,10 @@ import { SizingProvider } from '../../logic/providers/sizing-provider';
 import { UserProvider } from '../../logic/providers/user-provider';
 import { signedInUserID, UserRecordProvider } from '../../logic/providers/user-record';
 import type { UserModel } from '../../models/user-model';
-import { LazyBoundary, lazyView } from '../lazy/lazy-view';
+import { lazyView } from '../lazy/lazy-view';
+import { startStepDeadlineMs } from '../../app/start-up';
+import { StartGuard } from './start-guard';
+import { startStepText } from './start-problem-screen';
 import { EmailScreen } from '../sign-in/email/email-screen';
 import { useScreenSize } from '../sizing-information/use-screen-size';
 import { OfflineStartScreen } from './offline-start-screen';
@@ -61,26 +65,41 @@ function ScreenFor({ state }: { state: AuthenticationState }) {
   if (state instanceof CompletedRegistrations) {
     return (
       <SignedInUser user={state.user}>
-        <LazyBoundary fallback={<SplashScreen />}>
+        <SignedInStart>
           <OnboardingAnimation userID={signedInUserID(state.user)} />
-        </LazyBoundary>
+        </SignedInStart>
       </SignedInUser>
     );
   }
   if (state instanceof Authenticated) {
     return (
       <SignedInUser user={state.user}>
-        <LazyBoundary fallback={<SplashScreen />}>
+        <SignedInStart>
           <SignedInServicesReady>
             <SignedInHolders userID={signedInUserID(state.user)}>
               <PageBuilder />
             </SignedInHolders>
           </SignedInServicesReady>
-        </LazyBoundary>
+        </SignedInStart>
       </SignedInUser>
     );
   }
   return <SplashScreen />;
+}
+
+/** The splash while the signed-in pages' code and the mirror load; what it waits for, with a retry, if that lasts. */
+function SignedInStart({ children }: { children: ReactNode }) {
+  const clock = useRepository(appClockKey);
+  return (
+    <StartGuard
+      clock={clock}
+      step={startStepText.signedInPages}
+      deadlineMs={startStepDeadlineMs}
+      onRetry={() => location.reload()}
+    >
+      {children}
+    </StartGuard>
+  );
 }
 
 /** Waits (under the nearest boundary) until the mirror's query layer and the dashboard repositories are in. */
@@ -104,6 +123,7 @@ function SignedInHolders({ userID, children }: { userID: string; children: React
   const userRepository = useRepository(userRepositoryKey);
   const repositories = useRepository(dashboardRepositoriesKey);
   const clock = useBloc(CurrentTimeBloc);
+  const appClock = useRepository(appClockKey);
   return (
     <BlocProvider
       type={WidgetClickBloc}
@@ -130,7 +150,15 @@ function SignedInHolders({ userID, children }: { userID: string; children: React
         return bloc;
       }}
     >
-      <BlocProvider type={PurchaseBloc} create={() => new PurchaseBloc(userRepository)}>
+      <BlocProvider
+        type={PurchaseBloc}
+        create={() =>
+          new PurchaseBloc(userRepository, {
+            now: () => appClock.now().getTime(),
+            schedule: (action, milliseconds) => void appClock.after(milliseconds, action),
+          })
+        }
+      >
         {children}
       </BlocProvider>
     </BlocProvider>

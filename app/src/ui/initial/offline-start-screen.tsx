@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import logoUrl from '../../../assets/logos/1024.png';
 import { OfflineStrip } from '../page-builder/offline-bar';
+import { centredStartColumn } from './start-screen-layout';
 
 /**
  * What an offline start shows in place of the splash: the app opened (from the installed copy) but cannot
@@ -22,18 +23,7 @@ export function OfflineStartScreen() {
       }}
     >
       <OfflineStrip text="You're offline" />
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          textAlign: 'center',
-          gap: 1.5,
-          px: 4,
-        }}
-      >
+      <Box sx={{ flex: 1, ...centredStartColumn }}>
         <img src={logoUrl} alt="" width={96} height={96} draggable={false} style={{ display: 'block' }} />
         <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700, mt: 1 }}>
           Can&apos;t reach Bramblo

@@ -4,6 +4,7 @@ import { memo, startTransition, useCallback, useEffect, useState, type CSSProper
 import type { StoredList } from '../../models/list-model';
 import { ExpandIn } from './expand-in';
 import { cardShadow, useCardColors, withOpacity } from '../dashboard/task-cards/card-colors';
+import { focusKey } from '../widgets/keep-focus';
 import { usePressRipple } from '../widgets/press-ripple';
 import { useListColumnServices } from './list-column-services';
 import type { ListTasksView } from './list-tasks-view';
@@ -24,6 +25,7 @@ export function AddTaskButton({ width, margin, list }: { width: number; margin: 
       ) : (
         <ButtonBase
           data-testid="add-task-box"
+          {...focusKey(`add:${list.id}`)}
           onClick={() => setAdding(true)}
           sx={{
             display: 'flex',
@@ -34,6 +36,7 @@ export function AddTaskButton({ width, margin, list }: { width: number; margin: 
             bgcolor: withOpacity(colours.accent, 0.2),
             border: `1px solid ${colours.accent}`,
             borderRadius: '10px',
+            '&.Mui-focusVisible': { outline: `2px solid ${colours.accent}`, outlineOffset: '2px' },
           }}
         >
           <Typography sx={{ fontWeight: 700, color: colours.accent }}>Add Task +</Typography>
@@ -133,6 +136,7 @@ export function FootAddButton({
       <button
         type="button"
         data-testid="add-task-foot"
+        {...(list != null ? focusKey(`add:${list.id}`) : {})}
         className="list-foot-add"
         data-adding={adding ? '' : undefined}
         style={buttonColours}

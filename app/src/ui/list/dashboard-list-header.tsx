@@ -62,7 +62,7 @@ export function DashboardListHeader({
           alignItems: 'center',
         }}
       >
-        <HeaderDragIcon handle={dragHandle} />
+        <HeaderDragIcon handle={dragHandle} name={list.name} />
         <HeaderName tabID={tabID} />
         <HeaderCompleted list={list} onTap={onShowCompleted} />
         {list.alwaysShow !== true && <HeaderFuture list={list} onTap={onShowFuture} />}
@@ -88,11 +88,11 @@ function HeaderFuture({ list, onTap }: { list: StoredList; onTap: () => void }) 
   return <FutureButton list={live} onTap={onTap} show={list.showFuture === true} count={list.futureTasks} />;
 }
 
-export function HeaderDragIcon({ handle }: { handle?: Record<string, unknown> }) {
+export function HeaderDragIcon({ handle, name }: { handle?: Record<string, unknown>; name?: string }) {
   return (
     <Box
       data-drag-handle
-      aria-label="Drag list"
+      aria-label={name ? `Drag list ${name}` : 'Drag list'}
       {...handle}
       sx={{
         width: 35,
@@ -104,6 +104,8 @@ export function HeaderDragIcon({ handle }: { handle?: Record<string, unknown> })
         cursor: 'grab',
         flexShrink: 0,
         touchAction: 'none',
+        borderRadius: '6px',
+        '&:focus-visible': { outline: (t) => `2px solid ${t.palette.primary.main}` },
       }}
     >
       <DragDrawing color="currentColor" />

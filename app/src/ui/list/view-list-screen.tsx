@@ -14,6 +14,7 @@ import {
 import type { StoredList } from '../../models/list-model';
 import type { StoredTask } from '../../models/task-model';
 import { cardShadow } from '../dashboard/task-cards/card-colors';
+import { canEdit, isViewer } from '../dashboard/task-cards/card-data';
 import { latestCompletionRows } from '../dashboard/task-cards/latest-completions';
 import { TaskProvider } from '../dashboard/task-cards/task-provider';
 import { useNotifier } from '../dashboard/task-cards/use-notifier';
@@ -130,7 +131,7 @@ function ViewListForm({
 
   const card = (task: StoredTask, index: number, tapEnabled: boolean) => (
     <TaskProvider
-      key={cardKey(task, tasksView)}
+      key={cardKey(task, tasksView, userID)}
       width={cardWidth}
       margin={margin}
       data={{ task, list: tasksView.list, index, userID }}
@@ -242,9 +243,11 @@ function ViewListForm({
 
 function noop() {}
 
-function cardKey(task: StoredTask, view: ListTasksState): string {
+function cardKey(task: StoredTask, view: ListTasksState, userID: string): string {
   return [
     task.id,
+    isViewer(view.list, userID),
+    canEdit(view.list, userID),
     JSON.stringify(task),
     view.color?.value,
     view.layouts,

@@ -1,5 +1,5 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { of } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -11,12 +11,15 @@ import {
 } from '../../app/platform-services';
 import { listSharingRepositoryKey, userRepositoryKey } from '../../app/root-keys';
 import { BlocProvider, RepositoryProvider } from '../../lib/bloc';
+import { CurrentTabBloc } from '../../logic/blocs/current-tab/current-tab-bloc';
+import { GetTabs } from '../../logic/blocs/current-tab/current-tab-event';
 import { CurrentTimeBloc } from '../../logic/blocs/current-time/current-time-bloc';
 import { PurchaseBloc } from '../../logic/blocs/purchase/purchase-bloc';
 import { ThemeState } from '../../logic/blocs/theme/theme-state';
 import { UserRecordProvider } from '../../logic/providers/user-record';
 import type { ListSharingRepository } from '../../logic/repositories/list-sharing-repository';
 import type { UserRepository } from '../../logic/repositories/user-repository';
+import { TabModel, type StoredTab } from '../../models/tab-model';
 import { UserModel } from '../../models/user-model';
 import { PopupScope } from '../widgets/popup/popup-scope';
 import { keepPendingLink } from './pending-link';
@@ -27,7 +30,20 @@ function Opening() {
   return null;
 }
 
-function renderOpening(user: UserModel, services: Partial<PlatformServices> = {}) {
+/** The app-wide tab holder over a mirror that holds these tabs. */
+function tabHolder(tabs: StoredTab[]) {
+  const bloc = new CurrentTabBloc({
+    getTabsStream: () => of({ kind: 'N', value: tabs }),
+  } as unknown as ConstructorParameters<typeof CurrentTabBloc>[0]);
+  bloc.add(new GetTabs(tabs.map((tab) => tab.id)));
+  return bloc;
+}
+
+function renderOpening(
+  user: UserModel,
+  services: Partial<PlatformServices> = {},
+  tabs: CurrentTabBloc | null = null,
+) {
   const writes: [string, unknown][] = [];
   const record = (name: string) => async (value?: unknown) => void writes.push([name, value]);
   const repository = {
@@ -56,9 +72,17 @@ function renderOpening(user: UserModel, services: Partial<PlatformServices> = {}
             <BlocProvider type={CurrentTimeBloc} create={() => new CurrentTimeBloc()}>
               <BlocProvider type={PurchaseBloc} create={() => new PurchaseBloc(repository)}>
                 <UserRecordProvider initial={user} stream={of(user)}>
-                  <PopupScope>
-                    <Opening />
-                  </PopupScope>
+                  {tabs ? (
+                    <BlocProvider type={CurrentTabBloc} value={tabs}>
+                      <PopupScope>
+                        <Opening />
+                      </PopupScope>
+                    </BlocProvider>
+                  ) : (
+                    <PopupScope>
+                      <Opening />
+                    </PopupScope>
+                  )}
                 </UserRecordProvider>
               </BlocProvider>
             </BlocProvider>
@@ -205,5 +229,46 @@ describe('the page builder opening', () => {
         tabID: 'T1',
       }),
     );
+  });
+
+  const linkUser = new UserModel({
+    id: 'u2',
+    tabs: ['T1', 'T2'],
+    notifications: true,
+    receiveLatestUpdateNews: false,
+    dismissed: true,
+    taskCount: 3,
+  });
+
+  it('closes the join popup on "Cancel" and joins nothing', async () => {
+    const user = userEvent.setup();
+    keepPendingLink({ listID: 'L1', type: 'Read Only', name: 'Groceries', invite: 'tok-1' });
+    const join = vi.fn(async () => undefined);
+    renderOpening(linkUser, { joinSharedList: join });
+    await screen.findByRole('button', { name: 'Join List' });
+    await user.click(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Join List' })).toBeNull());
+    expect(join).not.toHaveBeenCalled();
+  });
+
+  it('says at once that the user is already a member of a list on one of their tabs', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    keepPendingLink({ listID: 'L1', type: 'Read Only', name: 'Ann', invite: 'tok-1' });
+    const join = vi.fn(async () => undefined);
+    const tabs = tabHolder([
+      new TabModel({ id: 'T1', name: 'Home', listIDs: ['L0'] }),
+      new TabModel({ id: 'T2', name: 'Shopping', listIDs: ['L1'] }),
+    ]);
+    renderOpening(linkUser, { joinSharedList: join }, tabs);
+    // The popup's own 300 ms, and no wait before the link is read.
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(screen.getByText(/already a member of Groceries/)).toBeInTheDocument();
+    expect(screen.getByText('It is on your tab Shopping.')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Join List' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(screen.queryByText(/already a member/)).toBeNull();
+    expect(join).not.toHaveBeenCalled();
+    await tabs.close();
   });
 });

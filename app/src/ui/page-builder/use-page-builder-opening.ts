@@ -58,7 +58,8 @@ export function usePageBuilderOpening(): void {
     const userID = () => signedInUserID(current());
     const unsubscribers: (() => void)[] = [];
 
-    // Sharing links: from 3 s after opening, the kept opening link, then every incoming one.
+    // Sharing links: the kept opening link, then every incoming one. They are read at once (the link is
+    // already here, kept for this tab), so an answer such as "already a member" needs no wait.
     const handleLink = (parameters: Record<string, string>) => {
       const request = readSharingLink(parameters);
       if (!request) return;
@@ -80,13 +81,14 @@ export function usePageBuilderOpening(): void {
         });
       });
     };
-    later(3000, () => {
-      unsubscribers.push(
-        services.onLink((parameters) => {
-          handleLink(parameters);
-          console.debug('DynamicLinks onLink', parameters);
-        }),
-      );
+    unsubscribers.push(
+      services.onLink((parameters) => {
+        handleLink(parameters);
+        console.debug('DynamicLinks onLink', parameters);
+      }),
+    );
+    // Taken in a timer of this opening, so that an opening undone at once (and its timers) leaves it kept.
+    later(0, () => {
       try {
         const pending = takePendingLink();
         if (pending) handleLink(pending);

@@ -9,6 +9,7 @@ import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import emailIconUrl from '../../../assets/icons/email.svg';
 import nametagIconUrl from '../../../assets/icons/nametag.svg';
+import { clipName, nameLimits } from '../../constants/name-limits';
 import { usePageBuilder } from '../page-builder/page-builder-context';
 import { CardTextField } from '../widgets/card-text-field';
 import { defaultTextField } from '../widgets/default-text-field';
@@ -143,7 +144,7 @@ function AccountField({
   );
 }
 
-/** The "First Name" field. */
+/** The "First Name" field, held to the account name limit. */
 export function SettingsNameField({
   value,
   onChange,
@@ -158,7 +159,7 @@ export function SettingsNameField({
       label="First Name"
       icon={nametagIconUrl}
       value={value}
-      onChange={onChange}
+      onChange={(text) => onChange(clipName(text, nameLimits.user))}
       inset={inset}
       type="text"
       autoComplete="given-name"

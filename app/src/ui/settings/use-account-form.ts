@@ -28,6 +28,17 @@ export interface AccountForm {
   submit(): Promise<void>;
 }
 
+/** The outcome of the save that is about to start: its success or its failure. */
+function settled(bloc: SettingsFormBloc): Promise<SettingsFormState> {
+  return new Promise((resolve) => {
+    const stop = bloc.listen((state) => {
+      if (!state.isFailure && !state.isSuccess) return;
+      stop();
+      resolve(state);
+    });
+  });
+}
+
 export function useAccountForm(): AccountForm {
   const user = useUserRecord();
   const bloc = useBloc(SettingsFormBloc);
@@ -61,7 +72,8 @@ export function useAccountForm(): AccountForm {
     if (state.isSubmitting) closeLoading.current = toastLayer.showLoading();
     if (state.isFailure) {
       closeLoading.current?.();
-      toastLayer.showToast('Failed to Save Changes');
+      // A wrong password is said in the password prompt, which stays open; a refusal says why.
+      if (!state.isWrongPassword) toastLayer.showToast(state.refusal?.reason ?? 'Failed to Save Changes');
     }
     if (state.isSuccess) {
       closeLoading.current?.();
@@ -90,13 +102,16 @@ export function useAccountForm(): AccountForm {
       setEmail(stored.email);
     },
     async submit() {
-      const password = await EnterPasswordPopup.show(popups);
-      if (password === undefined) {
-        toastLayer.showToast('Enter password to update details');
-        return;
-      }
-      submitted.current.email = email.trim();
-      bloc.add(new FormSubmitted(name, email, password));
+      const password = await EnterPasswordPopup.show(popups, async (password) => {
+        submitted.current.email = email.trim();
+        const outcome = settled(bloc);
+        bloc.add(new FormSubmitted(name, email, password));
+        // Such a form is refused at once, and perhaps with the state it already has.
+        if (!canSaveAccount(name, email)) return null;
+        const state = await outcome;
+        return state.isWrongPassword ? (state.refusal?.reason ?? null) : null;
+      });
+      if (password === undefined) toastLayer.showToast('Enter password to update details');
     },
   };
 }

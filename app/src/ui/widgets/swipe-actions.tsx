@@ -28,7 +28,17 @@ export function SwipeActions({
   const share = actions.length * 25;
   return (
     <Box
-      sx={{ position: 'relative', overflow: 'hidden', borderRadius: '10px' }}
+      sx={{
+        position: 'relative',
+        overflow: 'hidden',
+        borderRadius: '10px',
+        // The page still scrolls up and down under a finger, but a sideways move stays with the row (the
+        // browser would take it as a scroll and cancel the pointer); also over a field inside the row.
+        '&, & *': { touchAction: 'pan-y' },
+      }}
+      onPointerCancel={() => {
+        start.current = null;
+      }}
       onPointerDown={(event) => {
         if (event.pointerType === 'mouse') return;
         start.current = { x: event.clientX, y: event.clientY };

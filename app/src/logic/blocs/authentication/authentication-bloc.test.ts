@@ -4,6 +4,7 @@ import { NotificationTokenModel } from '../../../models/notification-token-model
 import { UserModel } from '../../../models/user-model';
 import { UserProvider, type MessagingTokenSource } from '../../providers/user-provider';
 import { recordStates, settle } from '../test-support/bloc-test-helpers';
+import { ManualAppClock } from '../../../lib/clock/testing/manual-app-clock';
 import { AuthenticationBloc } from './authentication-bloc';
 import { AppStarted, LoggedIn, LoggedOut, RegisterComplete } from './authentication-event';
 import {
@@ -189,4 +190,41 @@ describe('UserProvider', () => {
     provider.updateUser(new UserModel({ id: 'late' }));
     expect(seen).toEqual(['late']);
   });
+});
+
+describe('AuthenticationBloc: a read of the account that never answers', () => {
+  it.each([
+    ['the account id', 'getAuthToken'],
+    ['the user document', 'getCurrentUser'],
+  ] as const)(
+    '%s: the state says it awaits the connection and the read is tried again',
+    async (_name, step) => {
+      const repository = fakeRepository();
+      const answer = repository[step];
+      let stalls = 1;
+      (repository as Record<string, unknown>)[step] = () =>
+        stalls-- > 0 ? new Promise(() => undefined) : answer();
+      const clock = new ManualAppClock();
+      bloc = new AuthenticationBloc(
+        repository,
+        () => new UserProvider(repository),
+        () => 100,
+        clock,
+        10_000,
+      );
+      const states = recordStates(bloc);
+      bloc.add(new AppStarted());
+      await settle();
+      clock.advance(9_999);
+      await settle();
+      expect(bloc.state).toBeInstanceOf(Uninitialised);
+      clock.advance(1);
+      await settle();
+      expect(bloc.state).toBeInstanceOf(AwaitingConnection);
+      clock.advance(100);
+      await settle(10);
+      expect(states.map(String)).toEqual(['AwaitingConnection', 'Authenticated(u1)']);
+      expect(repository.calls).not.toContain('signOut');
+    },
+  );
 });

@@ -1,6 +1,7 @@
 import type { Subscription } from 'rxjs';
 import { Bloc } from '../../../lib/bloc';
 import { getIt } from '../../../lib/get-it/get-it';
+import type { AppClock } from '../../../lib/clock/app-clock';
 import type { UserModel } from '../../../models/user-model';
 import { UserProvider } from '../../providers/user-provider';
 import type { UserRepository } from '../../repositories/user-repository';
@@ -21,7 +22,8 @@ import {
   type AuthenticationState,
 } from './authentication-state';
 
-type AuthRepository = Pick<
+/** What the account state reads and writes of the user repository. */
+export type AuthenticationRepository = Pick<
   UserRepository,
   'getAuthToken' | 'getCurrentUser' | 'getCurrentUserStream' | 'signOut' | 'addMessagingToken'
 >;
@@ -31,10 +33,14 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
   private userSubscription: Subscription | null = null;
 
   constructor(
-    private readonly userRepository: AuthRepository,
+    private readonly userRepository: AuthenticationRepository,
     private readonly userProvider: () => UserProvider = () => getIt.get(UserProvider),
     private readonly retryDelay: (attempt: number) => number = (attempt) =>
       Math.min(3000, 100 * 2 ** attempt),
+    /** The app's clock for the retry waits and the read deadline; the host's timers without one. */
+    private readonly clock?: Pick<AppClock, 'after'>,
+    /** How long a read of the account may go unanswered before it counts as unreachable and is tried again. */
+    private readonly readDeadlineMs = 10_000,
   ) {
     super(new Uninitialised());
     this.on(AppStarted, (_event, emit) => this.readAccount(emit, (user) => new Authenticated(user)));
@@ -63,14 +69,14 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     emit: (state: AuthenticationState) => void,
     signedIn: (user: UserModel) => AuthenticationState,
   ): Promise<void> {
-    const id = await this.userRepository.getAuthToken();
+    const id = await this.whenReachable(emit, () => this.userRepository.getAuthToken());
     if (!id) {
       emit(new Unauthenticated());
       return;
     }
     let user: UserModel;
     try {
-      user = await this.readUserWhenReachable(emit);
+      user = await this.whenReachable(emit, () => this.userRepository.getCurrentUser());
     } catch (error) {
       if (this.isClosed) return;
       // An account without a readable user document cannot use the app: sign it out rather than hang on the splash.
@@ -84,21 +90,49 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
   }
 
   /**
-   * Reads the user's document, waiting out an unreachable cloud (a start may come before the network, or
+   * Runs a read of the account, waiting out an unreachable cloud (a start may come before the network, or
    * the installed app may open with no server in reach): meanwhile the state says so (AwaitingConnection),
-   * and the session is kept. Right after a sign-in the read needs no second try: the cloud client holds
-   * requests while its socket authenticates. Other errors are thrown.
+   * and the session is kept. A read left unanswered past the deadline counts as unreachable and is tried
+   * again, so the start never waits on the splash for ever. Right after a sign-in the read needs no second
+   * try: the cloud client holds requests while its socket authenticates. Other errors are thrown.
    */
-  private async readUserWhenReachable(emit: (state: AuthenticationState) => void): Promise<UserModel> {
+  private async whenReachable<T>(
+    emit: (state: AuthenticationState) => void,
+    read: () => Promise<T>,
+  ): Promise<T> {
     for (let attempt = 0; ; attempt++) {
       try {
-        return await this.userRepository.getCurrentUser();
+        return await this.withinDeadline(read());
       } catch (error) {
         if (!isUnavailable(error) || this.isClosed) throw error;
         emit(new AwaitingConnection());
-        await new Promise((resolve) => setTimeout(resolve, this.retryDelay(attempt)));
+        await new Promise((resolve) => this.wait(this.retryDelay(attempt), () => resolve(undefined)));
       }
     }
+  }
+
+  private withinDeadline<T>(read: Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const cancel = this.wait(this.readDeadlineMs, () =>
+        reject(Object.assign(new Error('The account read went unanswered'), { code: 'unavailable' })),
+      );
+      read.then(
+        (value) => {
+          cancel();
+          resolve(value);
+        },
+        (error: unknown) => {
+          cancel();
+          reject(error);
+        },
+      );
+    });
+  }
+
+  private wait(milliseconds: number, run: () => void): () => void {
+    if (this.clock) return this.clock.after(milliseconds, run);
+    const handle = setTimeout(run, milliseconds);
+    return () => clearTimeout(handle);
   }
 
   /** Takes this device's messaging token off the user who signs out, so their pushes stop reaching it. */

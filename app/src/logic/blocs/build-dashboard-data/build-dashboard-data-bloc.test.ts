@@ -122,6 +122,23 @@ describe('BuildDashboardDataBloc', () => {
     expect((schedule as ScheduleAllNotifications).currentTime).toEqual(new Date(2026, 11, 21, 9, 30));
   });
 
+  it('asks for the next round while the mirror is still writing the last one', async () => {
+    // A mirror whose tab and list writes have not answered yet.
+    const mirror = await openMirror();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    mirror.addMultipleTabs = () => held;
+    mirror.addMultipleLists = () => held;
+    const { c } = await start(mirror);
+    c.tabs.latest().next([Build.tab('t1', ['l1'])]);
+    await settle();
+    expect(c.calls[1]).toBe('lists ["l1"]');
+    c.lists.latest().next([Build.list('l1')]);
+    await settle();
+    expect(c.calls.slice(2)).toEqual(['tasks ["l1"]', 'completed ["l1"]', 'widgets ["l1"]']);
+    release();
+  });
+
   it('restarts the list subscription when the tabs name other lists, the other three when the lists do', async () => {
     const { c } = await start();
     c.tabs.latest().next([Build.tab('t1', ['l1'])]);

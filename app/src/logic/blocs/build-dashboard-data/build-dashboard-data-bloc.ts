@@ -109,11 +109,17 @@ export class BuildDashboardDataBloc extends Bloc<BuildDashboardDataEvent, BuildD
       );
     });
 
-    this.on(TabsUpdated, async (event) => {
-      await this.database.addMultipleTabs(event.tabs);
-      const listIDs = event.tabs.flatMap((tab) => tab.listIDs ?? []);
-      this.add(new StartListSubscription(listIDs));
-    });
+    // The lists are asked for at once, while the tabs are still being written: the next round of the
+    // start does not wait on the mirror. Tabs snapshots take their own turns for the same reason.
+    this.on(
+      TabsUpdated,
+      async (event) => {
+        const listIDs = event.tabs.flatMap((tab) => tab.listIDs ?? []);
+        this.add(new StartListSubscription(listIDs));
+        await this.database.addMultipleTabs(event.tabs);
+      },
+      ownTurns(),
+    );
 
     this.on(StartListSubscription, (event) => {
       console.debug('get lists');
@@ -136,12 +142,14 @@ export class BuildDashboardDataBloc extends Bloc<BuildDashboardDataEvent, BuildD
         // Only the lists that changed since the last snapshot are written and handed to the home screen: a
         // role change or a new list rewrites one row, not every list of the dashboard.
         const changed = changedSince(this.lastLists, event.lists, (list) => list.id);
-        if (changed.length > 0) await this.database.addMultipleLists(changed);
-        this.lastLists = byId(event.lists, (list) => list.id);
+        // The tasks, completions and widgets are asked for before the lists are written, as the lists are
+        // after the tabs.
         const ids = event.lists.flatMap((list) => (list.id === undefined ? [] : [list.id]));
         this.add(new StartTaskSubscription(ids));
         this.add(new StartCompletedSubscription(ids));
         this.add(new StartWidgetSubscription(ids));
+        if (changed.length > 0) await this.database.addMultipleLists(changed);
+        this.lastLists = byId(event.lists, (list) => list.id);
         for (const list of changed) {
           if (isTaskList(list)) this.homeScreen.add(new SaveListData(list));
         }

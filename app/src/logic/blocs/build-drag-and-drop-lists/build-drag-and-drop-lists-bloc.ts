@@ -30,10 +30,15 @@ export * from './build-drag-and-drop-lists-event';
 export * from './build-drag-and-drop-lists-state';
 export { ListAndTaskData, ListTasksModel } from './list-and-task-data';
 
-/** The key of a task card: it changes with everything the card shows from its list and its stored row. */
-export function taskCardKey(list: StoredList, task: StoredTask): string {
+/**
+ * The key of a task card: it changes with everything the card shows from its list and its stored row, and
+ * with the user's role on the list, which decides whether the card's taps complete and edit.
+ */
+export function taskCardKey(list: StoredList, task: StoredTask, userID: string): string {
+  const role = list.viewers?.includes(userID) ? 'viewer' : list.managers?.includes(userID) ? 'manager' : '';
   return [
     task.id,
+    role,
     String(list.color?.value ?? list.colorValue),
     String(list.layout),
     String(list.overdue),
@@ -291,7 +296,7 @@ export class BuildDragAndDropListsBloc extends Bloc<BuildDragAndDropListsEvent, 
         new DragAndDropItem(
           {
             kind: 'task',
-            key: taskCardKey(list, task),
+            key: taskCardKey(list, task, userID),
             data: new ListAndTaskData(task, list, index, userID),
             lastIndex: tasks.length - 1,
             layout: list.layout,

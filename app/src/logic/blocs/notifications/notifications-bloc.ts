@@ -86,6 +86,8 @@ export interface NotificationsServices {
   placeReminders: () => boolean;
   random: () => number;
   wait: (milliseconds: number) => Promise<void>;
+  /** The app's clock: the moment that turning reminders on and one-time reminders without a date start from. */
+  now: () => Date;
 }
 
 const idRange = 2147483647;
@@ -170,6 +172,7 @@ export class NotificationsBloc extends Bloc<NotificationsEvent, NotificationsSta
       placeReminders: services.placeReminders ?? isIOS,
       random: services.random ?? Math.random,
       wait: services.wait ?? ((milliseconds) => new Promise((resolve) => setTimeout(resolve, milliseconds))),
+      now: services.now ?? (() => new Date()),
     };
 
     this.on(InitialiseNotification, (_event) => {
@@ -187,7 +190,7 @@ export class NotificationsBloc extends Bloc<NotificationsEvent, NotificationsSta
       if (hasSettings(before) && remindersOn(before) && !remindersOn(event.user)) {
         this.add(new TurnNotificationsOff());
       } else if (!remindersOn(before) && remindersOn(event.user) && this.lastTasks.length > 0) {
-        this.add(new TurnNotificationsOn(new Date()));
+        this.add(new TurnNotificationsOn(this.services.now()));
       }
     });
 
@@ -375,7 +378,7 @@ export class NotificationsBloc extends Bloc<NotificationsEvent, NotificationsSta
       const occurence = task.occurence;
       switch (task.frequency) {
         case Frequency.OneTime:
-          this.add(new ScheduleOneTime(task, now, list, reminder.date ?? new Date(), time, tz));
+          this.add(new ScheduleOneTime(task, now, list, reminder.date ?? this.services.now(), time, tz));
           break;
         case Frequency.Daily:
           this.add(new ScheduleDaily(task, now, list, time, tz));

@@ -38,7 +38,8 @@ export * from './save-home-screen-event';
 export interface SaveHomeScreenServices {
   store: Pick<HomeWidgetStore, 'saveWidgetData' | 'getWidgetData' | 'updateWidget'>;
   /** The number of today's taps of a tracker. */
-  todaysTrackerCount(database: BrambloDatabase, widgetID: string): Promise<number>;
+  /** Today's taps of a tracker, "today" being the day of `now`. */
+  todaysTrackerCount(database: BrambloDatabase, widgetID: string, now: () => Date): Promise<number>;
   startForegroundService(): Promise<void>;
   stopForegroundService(): Promise<void>;
   now(): Date;
@@ -47,9 +48,9 @@ export interface SaveHomeScreenServices {
 const appServices: SaveHomeScreenServices = {
   store: homeWidgetStore,
   // The widget repository's code comes in with the first tracker record, not with the sign-in screen.
-  todaysTrackerCount: async (database, widgetID) => {
+  todaysTrackerCount: async (database, widgetID, now) => {
     const { FirebaseWidgetRepository } = await import('../../repositories/firebase-widget-repository');
-    return new FirebaseWidgetRepository(database).todaysTrackerSingle(widgetID);
+    return new FirebaseWidgetRepository(database, null, undefined, now).todaysTrackerSingle(widgetID);
   },
   startForegroundService: () => startForegroundService(),
   stopForegroundService: () => stopForegroundService(),
@@ -136,7 +137,11 @@ export class SaveHomeScreenBloc extends Bloc<SaveHomeScreenEvent, SaveHomeScreen
       return [widget.widgetID, pomodoroRecord(widget, task?.name ?? null)];
     }
     if (widget instanceof TrackerModel) {
-      const total = await this.services.todaysTrackerCount(this.database, widget.widgetID ?? '');
+      const total = await this.services.todaysTrackerCount(
+        this.database,
+        widget.widgetID ?? '',
+        this.services.now,
+      );
       return [widget.widgetID, trackerRecord(widget, total)];
     }
     if (widget instanceof ReminderModel) return [widget.widgetID, notesRecord(widget)];

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { AuthError } from '../../../platform/cloud/auth-error';
 import { recordStates, settle } from '../test-support/bloc-test-helpers';
 import { SettingsFormBloc } from './settings-form-bloc';
 import { EmailUpdated, FormSubmitted, NameUpdated } from './settings-form-event';
@@ -66,11 +67,26 @@ describe('SettingsFormBloc: saving', () => {
     expect(bloc.state.isSuccess && bloc.state.emailChangePending).toBe(true);
   });
 
-  it('reports a refused save (a wrong or empty password) as a failure', async () => {
-    const { bloc, states } = holder(vi.fn(async () => Promise.reject(new Error('invalid-credential'))));
+  it.each([
+    ['fails to reach the back end', new Error('socket closed'), null, false],
+    [
+      'is refused for a wrong or empty password',
+      new AuthError('invalid-credential', 'The password is wrong'),
+      { code: 'invalid-credential', reason: 'The password is wrong' },
+      true,
+    ],
+    [
+      'is refused for a taken address',
+      new AuthError('email-already-in-use', 'The e-mail address is already in use'),
+      { code: 'email-already-in-use', reason: 'The e-mail address is already in use' },
+      false,
+    ],
+  ])('reports a save that %s as a failure, with the reason', async (_label, error, refusal, wrong) => {
+    const { bloc, states } = holder(vi.fn(async () => Promise.reject(error)));
     bloc.add(new FormSubmitted('Ada L.', stored.email, ''));
     await settle();
-    expect(states).toEqual([SettingsFormState.submitting, SettingsFormState.failure]);
+    expect(states).toEqual([SettingsFormState.submitting, SettingsFormState.refused(refusal)]);
+    expect([bloc.state.isFailure, bloc.state.isWrongPassword]).toEqual([true, wrong]);
   });
 
   it.each([

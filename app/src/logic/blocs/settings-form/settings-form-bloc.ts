@@ -1,5 +1,6 @@
 import { isValidEmail } from '../auth/email/email-validation';
 import { Bloc } from '../../../lib/bloc';
+import { refusalOf } from '../../repositories/refusal';
 import type { UserRepository } from '../../repositories/user-repository';
 import { EmailUpdated, FormSubmitted, NameUpdated, type SettingsFormEvent } from './settings-form-event';
 import { SettingsFormState } from './settings-form-state';
@@ -37,7 +38,7 @@ export class SettingsFormBloc extends Bloc<SettingsFormEvent, SettingsFormState>
         emit(change.emailChangePending ? SettingsFormState.emailSent : SettingsFormState.success);
       } catch (error) {
         console.debug('SettingsFormBloc FormSubmitted', error);
-        emit(SettingsFormState.failure);
+        emit(SettingsFormState.refused(refusalOf(error)));
       }
     });
   }

@@ -1,8 +1,10 @@
 import { Equatable } from '../../../lib/equality';
+import type { Refusal } from '../../repositories/refusal';
 
 /**
  * The account form's state. `emailChangePending` is set with a success whose new address waits for the
- * link mailed to it; the address moves only when that link is opened.
+ * link mailed to it; the address moves only when that link is opened. `refusal` is set with a failure the
+ * back end gave a reason for (a wrong password, a taken address, a name that is too long).
  */
 export class SettingsFormState extends Equatable {
   constructor(
@@ -12,8 +14,19 @@ export class SettingsFormState extends Equatable {
     readonly isFailure: boolean,
     readonly isSuccess: boolean,
     readonly emailChangePending = false,
+    readonly refusal: Refusal | null = null,
   ) {
     super();
+  }
+
+  /** The failure, with the back end's refusal when it gave one. */
+  static refused(refusal: Refusal | null): SettingsFormState {
+    return new SettingsFormState(true, true, false, true, false, false, refusal);
+  }
+
+  /** Whether the save failed because the password was wrong. */
+  get isWrongPassword(): boolean {
+    return this.refusal?.code === 'invalid-credential';
   }
 
   static readonly initial = new SettingsFormState(true, true, false, false, false);
@@ -37,6 +50,7 @@ export class SettingsFormState extends Equatable {
       this.isFailure,
       this.isSuccess,
       this.emailChangePending,
+      this.refusal,
     );
   }
 

@@ -64,7 +64,7 @@ describe('SharingBloc', () => {
     expect(last(states).members.find((m) => m.id === cleo.uid)).toEqual(
       new SharingMember(cleo.uid, 'Cleo', ListPermission.Editors),
     );
-    expect(last(states).label).toBe('Read Only');
+    expect(last(states).label).toBe('Manage List Settings & Tasks');
     expect(await read(ben.firestore, `lists/${stored.id}`)).toMatchObject({
       editors: [cleo.uid],
       viewers: [],
@@ -74,6 +74,7 @@ describe('SharingBloc', () => {
     bloc.add(new SharingPageDelete(stored.id, ada.uid));
     await vi.waitFor(() => expect(states).toHaveLength(3));
     expect(last(states).userNames).toEqual(['Cleo']);
+    expect(last(states).label).toBe('Manage List Settings & Tasks');
     expect((await read(ben.firestore, `lists/${stored.id}`))!.allUsers).toEqual([ben.uid, cleo.uid]);
   });
 

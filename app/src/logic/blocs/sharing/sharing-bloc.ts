@@ -40,8 +40,9 @@ export interface SharingFailure {
 
 /**
  * The sharer's side of a shared list: the joined users with the roles the list gives them, and the role
- * label that the link carries. A role change is one step on the back end; a failed change or removal keeps
- * the users as they were and is reported through `failures`.
+ * label that the link carries. A role change is one step on the back end and turns the link's label to the
+ * role given; a failed change or removal keeps the users and the label as they were and is reported through
+ * `failures`.
  */
 export class SharingBloc extends Bloc<SharingEvent, SharingState> {
   private readonly failureListeners = new Set<(failure: SharingFailure) => void>();
@@ -103,9 +104,10 @@ export class SharingBloc extends Bloc<SharingEvent, SharingState> {
       }
       const state = this.state;
       if (state instanceof UpdatedSharingPage) {
+        // The link then grants the role just given, as the role chooser shows.
         this.add(
           new SharingPageUpdated(
-            state.label,
+            roleLabels[granted],
             state.members.map((member) =>
               member.id === event.userID ? new SharingMember(member.id, member.name, granted) : member,
             ),

@@ -14,6 +14,7 @@ import {
   type BoardRenderers,
   type Dragged,
 } from './board-context';
+import { dropIDs, itemName } from './keyboard-moves';
 
 interface ItemWrapperProps {
   item: DragAndDropItem;
@@ -85,8 +86,8 @@ function ItemWrapper({
     disabled: !item.canDrag,
   });
   const { setNodeRef: setDropNode, isOver } = useDroppable({
-    id: `item-drop:${list.id}:${item.id}`,
-    data: { type: 'item', item, side: item },
+    id: dropIDs.item(list.id, item.id),
+    data: { type: 'item', item, list, side: item },
   });
   const hovering = isOver && dragged?.type === 'item' && dragged.item.id !== item.id && accepts(item);
   return (
@@ -108,7 +109,9 @@ function ItemWrapper({
         ref={setDragNode}
         {...(item.canDrag ? listeners : {})}
         {...(item.canDrag ? attributes : {})}
-        role={undefined}
+        // The handle holds the card's own controls: a named group, not a button.
+        role={item.canDrag ? 'group' : undefined}
+        aria-label={item.canDrag ? itemName(item) : undefined}
         sx={{
           width: sideways ? undefined : '100%',
           opacity: isDragging ? 0 : 1,
@@ -141,11 +144,24 @@ const ItemView = memo(
     drawsSame(before.item, after.item),
 );
 
+/**
+ * An entry as a list's drag image or ghost shows it: drawn as on the board, but neither draggable nor a drop
+ * zone, so that the copy neither takes the entry's place in the drag context nor removes it when it goes.
+ */
+export function ItemPreview({ item, list, sideways }: ItemWrapperProps) {
+  const { renderers } = useBoard();
+  return (
+    <Box sx={{ width: sideways ? undefined : '100%' }}>
+      <ItemView item={item} list={list} renderers={renderers} />
+    </Box>
+  );
+}
+
 /** The drop zone after a list's last entry. */
 export function ItemTarget({ list, pageID }: { list: DragAndDropList; pageID: string }) {
   const { renderers, dragged, listSpacing, accepts } = useBoard();
   const { setNodeRef, isOver } = useDroppable({
-    id: `list-end:${pageID}:${list.id}`,
+    id: dropIDs.listEnd(pageID, list.id),
     data: {
       type: 'listEnd',
       list,

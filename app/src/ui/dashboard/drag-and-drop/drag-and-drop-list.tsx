@@ -13,7 +13,9 @@ import {
   useNearScreen,
   type Dragged,
 } from './board-context';
-import { DragAndDropItemWrapper, ItemTarget, drawsSame } from './drag-and-drop-item';
+import { DragAndDropItemWrapper, ItemPreview, ItemTarget, drawsSame } from './drag-and-drop-item';
+import { dropIDs } from './keyboard-moves';
+import { focusScope } from '../../widgets/keep-focus';
 
 interface ListWrapperProps {
   list: DragAndDropList;
@@ -68,7 +70,7 @@ function ListWrapper({ list, pageID, drawAtOnce }: ListWrapperProps) {
     disabled: !list.canDrag,
   });
   const { setNodeRef: setDropNode, isOver } = useDroppable({
-    id: `list-drop:${pageID}:${list.id}`,
+    id: dropIDs.list(pageID, list.id),
     data: { type: 'list', list },
   });
   const hovering = isOver && dragged?.type === 'list' && dragged.list.id !== list.id;
@@ -82,6 +84,7 @@ function ListWrapper({ list, pageID, drawAtOnce }: ListWrapperProps) {
       }}
       data-testid="board-list"
       data-list-id={list.id}
+      {...focusScope(list.id)}
       sx={{ pt: `${topSpacing}px`, opacity: isDragging ? 0 : 1, isolation: 'isolate' }}
     >
       <Ghost show={hovering}>{dragged?.type === 'list' && <ListContents list={dragged.list} />}</Ghost>
@@ -157,14 +160,19 @@ export function ListContents({
         >
           {itemKeys(list.children)
             .slice(0, shown)
-            .map((key, index) => (
-              <DragAndDropItemWrapper
-                key={key}
-                item={list.children[index]}
-                list={list}
-                sideways={list.isSideways}
-              />
-            ))}
+            .map((key, index) =>
+              // A list's drag image and ghost (drawn without a page) show copies of its entries.
+              pageID === undefined ? (
+                <ItemPreview key={key} item={list.children[index]} list={list} sideways={list.isSideways} />
+              ) : (
+                <DragAndDropItemWrapper
+                  key={key}
+                  item={list.children[index]}
+                  list={list}
+                  sideways={list.isSideways}
+                />
+              ),
+            )}
           {!allDrawn && (
             <div
               ref={rest}

@@ -9,6 +9,7 @@ import {
   type DragEndEvent,
   type DragMoveEvent,
   type DragStartEvent,
+  type KeyboardCoordinateGetter,
 } from '@dnd-kit/core';
 import Box from '@mui/material/Box';
 import {
@@ -19,6 +20,7 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type ComponentProps,
   type RefObject,
 } from 'react';
 import type {
@@ -40,8 +42,16 @@ import {
 import { useLatest } from '../../../lib/react/use-latest';
 import { BoardContext, type BoardRenderers, type BoardShared, type Dragged } from './board-context';
 import { ListContents } from './drag-and-drop-list';
-import { LongPressSensor, LongPressTouchSensor } from './long-press-sensor';
+import { HandleKeyboardSensor, LongPressSensor, LongPressTouchSensor } from './long-press-sensor';
 import { DragAndDropPageWrapper, NearbyPage } from './drag-and-drop-page';
+import {
+  boardAnnouncements,
+  boardInstructions,
+  keyboardSlots,
+  nextKeyboardSlot,
+  ownSlotID,
+  type Moving,
+} from './keyboard-moves';
 
 export type { BoardRenderers };
 
@@ -89,6 +99,9 @@ class PagesStore {
   }
 }
 
+/** The inputs by which the user, not the controller, turns the page view. */
+const userGestures = ['pointerdown', 'touchstart', 'wheel', 'keydown'] as const;
+
 /**
  * The dashboard's drag-and-drop board: one page per tab, one at a time on phones (a swiping page view) and
  * side by side elsewhere. A long press (500 ms) on a task, a small tool widget or a list's handle starts a
@@ -100,11 +113,48 @@ export function DragAndDropLists(props: DragAndDropListsProps) {
   const pagesRef = useLatest(pages);
   const viewRef = useRef<HTMLDivElement | null>(null);
   const turning = useRef(false);
+  const accept = props.itemOnWillAccept;
+  const acceptRef = useLatest(accept);
+  const mobileRef = useLatest(isMobile);
+  // The drop zone a drag moved by the keyboard is over: the arrow keys step it from zone to zone.
+  const keyboardTarget = useRef<string | null>(null);
+  const [keyboardOptions] = useState(() => {
+    const coordinateGetter: KeyboardCoordinateGetter = (event, { context, currentCoordinates }) => {
+      const step =
+        event.code === 'ArrowDown' || event.code === 'ArrowRight'
+          ? 1
+          : event.code === 'ArrowUp' || event.code === 'ArrowLeft'
+            ? -1
+            : 0;
+      const moving = context.active?.data.current as Moving | undefined;
+      if (step === 0 || moving == null) return undefined;
+      event.preventDefault();
+      const slots = keyboardSlots(pagesRef.current, moving, acceptRef.current).filter(
+        (slot) => context.droppableContainers.get(slot.id) != null,
+      );
+      const next = nextKeyboardSlot(slots, keyboardTarget.current, step);
+      if (next == null) return undefined;
+      keyboardTarget.current = next.id;
+      const view = viewRef.current;
+      if (mobileRef.current && view != null && view.clientWidth > 0) {
+        if (Math.round(view.scrollLeft / view.clientWidth) !== next.pageIndex) {
+          view.scrollTo({ left: next.pageIndex * view.clientWidth, behavior: 'smooth' });
+        }
+      }
+      const rect = context.droppableRects.get(next.id);
+      const to = rect ? { x: rect.left, y: rect.top } : currentCoordinates;
+      // The drag context looks for the zone again only when the dragged entry moves.
+      return to.x === currentCoordinates.x && to.y === currentCoordinates.y
+        ? { x: to.x, y: to.y + step }
+        : to;
+    };
+    return { coordinateGetter };
+  });
   const sensors = useSensors(
     useSensor(LongPressSensor, sensorOptions),
     useSensor(LongPressTouchSensor, sensorOptions),
+    useSensor(HandleKeyboardSensor, keyboardOptions),
   );
-  const accept = props.itemOnWillAccept;
 
   const collision: CollisionDetection = useMemo(
     () => (args) => {
@@ -116,6 +166,10 @@ export function DragAndDropLists(props: DragAndDropListsProps) {
         if (active?.type !== 'item' || data.side === undefined) return true;
         return accept ? accept(active.item, data.side) : true;
       });
+      if (keyboardTarget.current != null) {
+        const chosen = containers.find((container) => container.id === keyboardTarget.current);
+        if (chosen) return [{ id: chosen.id, data: { droppableContainer: chosen, value: 0 } }];
+      }
       const hits = pointerWithin({ ...args, droppableContainers: containers });
       return hits.length > 0 ? hits : rectIntersection({ ...args, droppableContainers: containers });
     },
@@ -125,12 +179,17 @@ export function DragAndDropLists(props: DragAndDropListsProps) {
   // The phone's page view: pages snap into place; the controller turns them. The pages are drawn just after
   // the page that holds the board, so a turn to a page not drawn yet (a new tab's) waits for it.
   const pendingTurn = useRef<number | null>(null);
+  // The page a turn asked by the controller is on its way to. Until it gets there (or a finger takes over),
+  // the pages it passes or rests on are not reported: a tab chosen during a turn to another stays chosen.
+  const turnTarget = useRef<number | null>(null);
   const [turnWhenDrawn] = useState(() => () => {
     const view = viewRef.current;
     const page = pendingTurn.current;
     if (view == null || page == null || view.children.length <= page) return;
     pendingTurn.current = null;
-    view.scrollTo({ left: page * view.clientWidth, behavior: 'smooth' });
+    const left = page * view.clientWidth;
+    turnTarget.current = Math.abs(view.scrollLeft - left) < 1 ? null : page;
+    view.scrollTo({ left, behavior: 'smooth' });
   });
   useEffect(() => {
     if (!isMobile) return;
@@ -157,22 +216,38 @@ export function DragAndDropLists(props: DragAndDropListsProps) {
         if (width === 0) return;
         const index = view.scrollLeft / width;
         if (Math.abs(index - Math.round(index)) > 0.02) return;
+        if (turnTarget.current != null) {
+          if (turnTarget.current !== Math.round(index)) return;
+          turnTarget.current = null;
+        }
         const page = pagesRef.current[Math.round(index)];
         if (page) onPageChanged(page.id);
       }, 120);
     };
+    const fingerTakesOver = () => {
+      turnTarget.current = null;
+    };
     view.addEventListener('scroll', settle, { passive: true });
+    for (const gesture of userGestures) view.addEventListener(gesture, fingerTakesOver, { passive: true });
     return () => {
       view.removeEventListener('scroll', settle);
+      for (const gesture of userGestures) view.removeEventListener(gesture, fingerTakesOver);
       if (timer) clearTimeout(timer);
     };
   }, [isMobile, onPageChanged, pagesRef]);
 
-  const onDragStart = (event: DragStartEvent) => setDragged((event.active.data.current as Dragged) ?? null);
+  const onDragStart = (event: DragStartEvent) => {
+    const moving = (event.active.data.current as Dragged | undefined) ?? null;
+    keyboardTarget.current =
+      moving != null && event.activatorEvent instanceof KeyboardEvent
+        ? ownSlotID(pagesRef.current, moving)
+        : null;
+    setDragged(moving);
+  };
 
   const onDragMove = (event: DragMoveEvent) => {
     const view = viewRef.current;
-    if (!isMobile || view == null || turning.current) return;
+    if (!isMobile || view == null || turning.current || keyboardTarget.current != null) return;
     const start = event.activatorEvent as PointerEvent | TouchEvent;
     const x0 = 'touches' in start ? (start.touches[0]?.clientX ?? 0) : start.clientX;
     const box = view.getBoundingClientRect();
@@ -184,6 +259,7 @@ export function DragAndDropLists(props: DragAndDropListsProps) {
   };
 
   const onDragEnd = (event: DragEndEvent) => {
+    keyboardTarget.current = null;
     setDragged(null);
     const active = event.active.data.current as Dragged | undefined;
     const over = event.over?.data.current as
@@ -231,10 +307,18 @@ export function DragAndDropLists(props: DragAndDropListsProps) {
     onDragStart: (event: DragStartEvent) => handlers.current.onDragStart(event),
     onDragMove: (event: DragMoveEvent) => handlers.current.onDragMove(event),
     onDragEnd: (event: DragEndEvent) => handlers.current.onDragEnd(event),
-    onDragCancel: () => setDragged(null),
+    onDragCancel: () => {
+      keyboardTarget.current = null;
+      setDragged(null);
+    },
   }));
   const [store] = useState(() => new PagesStore(pages));
   useLayoutEffect(() => store.set(pages), [store, pages]);
+  // What the live region says names the lists and entries as the latest pages have them.
+  const [accessibility] = useState(() => ({
+    announcements: boardAnnouncements(store.current),
+    screenReaderInstructions: boardInstructions,
+  }));
 
   return (
     <BoardContext.Provider value={shared}>
@@ -244,6 +328,7 @@ export function DragAndDropLists(props: DragAndDropListsProps) {
         onDrawn={turnWhenDrawn}
         sensors={sensors}
         collision={collision}
+        accessibility={accessibility}
         events={events}
         dragged={dragged}
         isMobile={isMobile}
@@ -267,6 +352,7 @@ interface BoardPagesProps {
 
 interface BoardFrameProps extends BoardPagesProps {
   sensors: ReturnType<typeof useSensors>;
+  accessibility: ComponentProps<typeof DndContext>['accessibility'];
   collision: CollisionDetection;
   events: {
     onDragStart(event: DragStartEvent): void;
@@ -285,6 +371,7 @@ const BoardFrame = memo(function BoardFrame({
   onDrawn,
   sensors,
   collision,
+  accessibility,
   events,
   dragged,
   isMobile,
@@ -295,6 +382,7 @@ const BoardFrame = memo(function BoardFrame({
   return (
     <DndContext
       sensors={sensors}
+      accessibility={accessibility}
       collisionDetection={collision}
       onDragStart={events.onDragStart}
       onDragMove={events.onDragMove}

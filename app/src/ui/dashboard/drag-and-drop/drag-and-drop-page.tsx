@@ -5,6 +5,7 @@ import { memo, useEffect, useRef, useState, type ReactNode, type RefObject } fro
 import type { DragAndDropPage, PagePart } from '../../../logic/blocs/build-drag-and-drop-lists/board-records';
 import { Ghost, PageScrollerContext, useBoard } from './board-context';
 import { DragAndDropListWrapper, ListContents, listsDrawnAtOnce } from './drag-and-drop-list';
+import { dropIDs } from './keyboard-moves';
 
 /**
  * A page's column; its contents are drawn only while it is on screen or one screen away, so that a board of
@@ -119,7 +120,7 @@ export const DragAndDropPageWrapper = memo(function DragAndDropPageWrapper({
 const PageEndTarget = memo(function PageEndTarget({ pageID }: { pageID: string }) {
   const { dragged, topSpacing } = useBoard();
   const { setNodeRef, isOver } = useDroppable({
-    id: `page-end:${pageID}`,
+    id: dropIDs.pageEnd(pageID),
     data: { type: 'pageEnd', pageID },
   });
   const hovering = isOver && dragged?.type === 'list';

@@ -1,11 +1,17 @@
 import {
+  KeyboardSensor,
   PointerSensor,
   TouchSensor,
+  type KeyboardSensorOptions,
   type PointerActivationConstraint,
   type PointerSensorOptions,
   type TouchSensorOptions,
 } from '@dnd-kit/core';
-import type { PointerEvent as ReactPointerEvent, TouchEvent as ReactTouchEvent } from 'react';
+import type {
+  KeyboardEvent as ReactKeyboardEvent,
+  PointerEvent as ReactPointerEvent,
+  TouchEvent as ReactTouchEvent,
+} from 'react';
 
 /** A press that has been held long enough: the same press again, handed to the drag context to start a drag. */
 const held = new WeakSet<Event>();
@@ -131,6 +137,24 @@ export class LongPressTouchSensor extends TouchSensor {
       eventName: 'onTouchStart' as const,
       handler: (event: ReactTouchEvent, options: TouchSensorOptions) =>
         pending == null && TouchSensor.activators[0].handler(event, options),
+    },
+  ];
+}
+
+/**
+ * The drag kit's keyboard sensor, started only by a key pressed on the handle itself: Space or Enter in a
+ * card's own controls (its check, a name being typed) is theirs, not a pick-up of the card.
+ */
+export class HandleKeyboardSensor extends KeyboardSensor {
+  static override activators = [
+    {
+      eventName: 'onKeyDown' as const,
+      handler: (
+        event: ReactKeyboardEvent,
+        options: KeyboardSensorOptions,
+        context: Parameters<(typeof KeyboardSensor.activators)[0]['handler']>[2],
+      ) =>
+        event.target === event.currentTarget && KeyboardSensor.activators[0].handler(event, options, context),
     },
   ];
 }

@@ -13,6 +13,7 @@ import { useCardData } from './task-card-context';
 import { useTaskCardServices } from './task-card-services';
 import { useCompleteTap, type TapPosition } from './use-complete-tap';
 import { useNotifier } from './use-notifier';
+import { focusKey, keepFocusOn } from '../../widgets/keep-focus';
 
 /** The body of every checklist style card: check area, icon, name with its occurrence line, sub-task button. */
 export function ChecklistForm({ editAction }: { editAction: () => void }) {
@@ -28,11 +29,23 @@ export function ChecklistForm({ editAction }: { editAction: () => void }) {
       <ButtonBase
         aria-label={open ? 'Complete task' : 'Mark task as not done'}
         data-testid="task-check"
+        {...focusKey(`task:${task.id}`)}
         onPointerDown={(e) => {
           tapDown.current = { x: e.clientX, y: e.clientY };
         }}
-        onClick={() => tap(tapDown.current)}
-        sx={{ width: 40, flexShrink: 0, borderRadius: '10px 0 0 10px' }}
+        onClick={(e) => {
+          if (document.activeElement === e.currentTarget) keepFocusOn(e.currentTarget);
+          tap(tapDown.current);
+        }}
+        sx={{
+          width: 40,
+          flexShrink: 0,
+          borderRadius: '10px 0 0 10px',
+          '&.Mui-focusVisible': {
+            outline: (t) => `2px solid ${t.palette.primary.main}`,
+            outlineOffset: '-2px',
+          },
+        }}
       >
         <ChecklistCheckbox />
       </ButtonBase>

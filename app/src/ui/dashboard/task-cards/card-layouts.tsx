@@ -19,6 +19,7 @@ import { ChecklistSubContent } from './sub-tasks';
 import { useCardData, useTaskEditing } from './task-card-context';
 import { useTaskCardServices } from './task-card-services';
 import { useCompleteTap, type TapPosition } from './use-complete-tap';
+import { focusKey, keepFocusOn } from '../../widgets/keep-focus';
 
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 
@@ -83,6 +84,7 @@ export function ChecklistLayout({ width, margin }: { width: number; margin: numb
 }
 
 function TappableCard({ userID, children, testId }: { userID: string; children: ReactNode; testId: string }) {
+  const { task } = useCardData();
   const tap = useCompleteTap(userID);
   const tapDown = useRef<TapPosition>(null);
   return (
@@ -91,13 +93,20 @@ function TappableCard({ userID, children, testId }: { userID: string; children: 
         role="button"
         tabIndex={0}
         data-testid={testId}
+        {...focusKey(`task:${task.id}`)}
         onPointerDown={(e) => {
           tapDown.current = { x: e.clientX, y: e.clientY };
         }}
-        onClick={() => tap(tapDown.current)}
+        onClick={(e) => {
+          if (document.activeElement === e.currentTarget) keepFocusOn(e.currentTarget);
+          tap(tapDown.current);
+        }}
         onKeyDown={(e) => {
+          // A key on the card's own buttons (its "Edit task") is theirs.
+          if (e.target !== e.currentTarget) return;
           if (e.key === 'Enter' || e.key === ' ') {
             e.preventDefault();
+            keepFocusOn(e.currentTarget);
             tap(null);
           }
         }}

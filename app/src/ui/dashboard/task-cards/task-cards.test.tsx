@@ -30,6 +30,18 @@ describe('the complete tap', () => {
     },
   );
 
+  it.each(layouts.slice(1))(
+    '%s: Enter on the card completes it; Enter on its "Edit task" does not',
+    (_n, layout, target) => {
+      const { services } = fakeServices();
+      renderCard(testTask(), testList({ layout }), services);
+      fireEvent.keyDown(screen.getByRole('button', { name: 'Edit task' }), { key: 'Enter' });
+      expect(services.completeTask).not.toHaveBeenCalled();
+      fireEvent.keyDown(screen.getByTestId(target), { key: 'Enter' });
+      expect(services.completeTask).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it.each(layouts)('%s: a viewer tap does nothing', (_n, layout, target) => {
     const { services } = fakeServices();
     renderCard(testTask(), testList({ layout, viewers: ['me'] }), services);

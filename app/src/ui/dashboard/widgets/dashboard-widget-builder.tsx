@@ -305,7 +305,7 @@ function started<B extends { add(event: E): void }, E>(bloc: B, event: E): B {
   return bloc;
 }
 
-/** The "Add +" tile beside the single widget of a small group. */
+/** The "Add +" tile beside the single widget of a small group; its place in the row is the board's. */
 export function DashboardAddWidget({
   group,
   width,
@@ -327,7 +327,6 @@ export function DashboardAddWidget({
       onClick={onAdd}
       data-testid="add-widget"
       sx={{
-        ml: `${0.05 * w}px`,
         width: w / 2.1,
         height: 200,
         borderRadius: '20px',

@@ -21,6 +21,7 @@ const RegisterScreen = lazyView<{ email: string }>(
   () => import('../register/register-screen'),
   'RegisterScreen',
 );
+import { accountColumnWidth } from '../shared/account-column';
 import { AccountTextField } from '../shared/account-text-field';
 import { SubmitButton } from '../shared/submit-button';
 import { WelcomeImage } from '../shared/welcome-image';
@@ -175,12 +176,12 @@ export function MobileEmailForm({ form }: { form: EmailForm }) {
 }
 
 /**
- * The tablet and desktop form: one centred column, 0.27 of the screen wide, that scrolls as a whole: a gap
+ * The tablet and desktop form: one centred column as wide as every account screen's, that scrolls as a whole: a gap
  * of 0.2 of the height, the picture, the greeting, the field with the button under it, and the same gap.
  */
 export function DesktopEmailForm({ form }: { form: EmailForm }) {
   const { width, height } = useScreenSize();
-  const column = width * 0.27;
+  const column = accountColumnWidth(width);
   return (
     <Box
       data-testid="email-column"

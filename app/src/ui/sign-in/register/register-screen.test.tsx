@@ -1,6 +1,8 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { nameLimits } from '../../../constants/name-limits';
+import { AuthError } from '../../../platform/cloud/auth-error';
 import { renderAccountScreen } from '../test-support/render-account-screen';
 import { RegisterScreen } from './register-screen';
 
@@ -44,10 +46,19 @@ describe('RegisterScreen', () => {
     expect(screen.getByRole('button', { name: 'Submit' })).toBeEnabled();
   });
 
-  it('reports a failed registration and keeps the fields', async () => {
+  it.each([
+    ['a lost connection', new AuthError('unavailable', 'The server cannot be reached'), 'Failed to register'],
+    ['a fault', new Error('socket closed'), 'Failed to register'],
+    [
+      'a taken address',
+      new AuthError('email-already-in-use', 'The e-mail address is already in use'),
+      'The e-mail address is already in use',
+    ],
+    ['a refused name', new AuthError('invalid-argument', 'The name is too long'), 'The name is too long'],
+  ])('reports a registration failed by %s and keeps the fields', async (_label, failure, toast) => {
     const user = userEvent.setup();
     const registerUser = vi.fn(async () => {
-      throw new Error('email-already-in-use');
+      throw failure;
     });
     renderAccountScreen(<RegisterScreen email="ada@example.com" />, { registerUser });
     await user.type(screen.getByRole('textbox', { name: 'First Name' }), 'Ada');
@@ -55,9 +66,18 @@ describe('RegisterScreen', () => {
     await user.type(screen.getByLabelText('Re-enter Password', { selector: 'input' }), strong);
     await user.click(screen.getByRole('checkbox'));
     await user.click(screen.getByRole('button', { name: 'Submit' }));
-    expect(await screen.findByText('Failed to register')).toBeVisible();
+    expect(await screen.findByText(toast)).toBeVisible();
     expect(registerUser).toHaveBeenCalledWith('ada@example.com', 'Ada', strong);
     expect(screen.getByRole('textbox', { name: 'First Name' })).toHaveValue('Ada');
     expect(screen.getByRole('button', { name: 'Submit' })).toBeEnabled();
+  });
+
+  it('holds the name to the account name limit, an emoji counting as one character', async () => {
+    const user = userEvent.setup();
+    renderAccountScreen(<RegisterScreen email="ada@example.com" />, {});
+    const name = screen.getByRole('textbox', { name: 'First Name' });
+    await user.click(name);
+    await user.paste(`${'🙂'.repeat(nameLimits.user - 1)}Ada`);
+    expect(name).toHaveValue(`${'🙂'.repeat(nameLimits.user - 1)}A`);
   });
 });

@@ -6,6 +6,7 @@ import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { appSettings } from '../../../app/app-settings';
+import { clipName, nameLimits } from '../../../constants/name-limits';
 import { usePopRoute } from '../../../app/navigator';
 import { userRepositoryKey } from '../../../app/root-keys';
 import { toastLayer } from '../../../app/toast-layer';
@@ -24,6 +25,7 @@ import { RegisterComplete } from '../../../logic/blocs/authentication/authentica
 import { launchUrl } from '../../../platform/url-launcher/url-launcher';
 import { ScreenTypeLayout } from '../../sizing-information/screen-type-layout';
 import { useScreenSize } from '../../sizing-information/use-screen-size';
+import { accountColumnWidth } from '../shared/account-column';
 import { AccountAppBar } from '../shared/account-app-bar';
 import { AccountTextField, FieldLabel, FieldMessage, frameColour } from '../shared/account-text-field';
 import { SubmitButton } from '../shared/submit-button';
@@ -89,7 +91,8 @@ function useRegisterForm(email: string) {
       cancelLoading.current?.();
       cancelLoading.current = null;
     }
-    if (next.isFailure) toastLayer.showToast('Failed to register');
+    // A refusal says why ("The name is too long"); a request that failed otherwise says only that.
+    if (next.isFailure) toastLayer.showToast(next.failureReason ?? 'Failed to register');
     if (next.isSuccess) {
       authentication.add(new RegisterComplete());
       popRoute();
@@ -141,13 +144,16 @@ function RegisterForm({
   } = form;
   const { width, height } = useScreenSize();
   const messages = registerMessages(state, { name, password });
-  const column = variant === 'desktop' ? Math.max(width * 0.27, 340) : undefined;
+  const column = variant === 'desktop' ? accountColumnWidth(width) : undefined;
   const side = variant === 'mobile' ? width * 0.1 : 0;
 
   return (
     <Box sx={{ minHeight: '100dvh', overflowY: 'auto', overscrollBehavior: 'none' }}>
       <AccountAppBar onBack={popRoute} showTitle={variant === 'mobile'} />
-      <Box sx={{ width: column, mx: variant === 'desktop' ? 'auto' : `${side}px`, pb: '100px' }}>
+      <Box
+        data-testid="account-column"
+        sx={{ width: column, mx: variant === 'desktop' ? 'auto' : `${side}px`, pb: '100px' }}
+      >
         <Box sx={{ height: height * 0.05 }} />
         <Typography component="h1" sx={{ fontSize: 32, fontWeight: 700, lineHeight: 1.2 }}>
           Nice to meet you!
@@ -163,7 +169,9 @@ function RegisterForm({
           name="given-name"
           autoComplete="given-name"
           value={name}
-          onChange={(text) => {
+          onChange={(typed) => {
+            // Held to the account name limit, as a list's name is to its own.
+            const text = clipName(typed, nameLimits.user);
             setName(text);
             bloc.add(new NameUpdated(text));
           }}

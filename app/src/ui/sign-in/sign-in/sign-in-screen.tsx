@@ -16,6 +16,7 @@ import { ScreenTypeLayout } from '../../sizing-information/screen-type-layout';
 import { useScreenSize } from '../../sizing-information/use-screen-size';
 import { GenericPopup } from '../../widgets/popup/generic-popup';
 import { usePopupContext } from '../../widgets/popup/popup-context';
+import { accountColumnWidth } from '../shared/account-column';
 import { AccountAppBar } from '../shared/account-app-bar';
 import { AccountTextField, FieldLabel, FieldMessage, frameColour } from '../shared/account-text-field';
 import { SubmitButton } from '../shared/submit-button';
@@ -115,12 +116,15 @@ function SignInForm({
   form: ReturnType<typeof useSignInForm>;
 }) {
   const { width, height } = useScreenSize();
-  const column = variant === 'desktop' ? Math.max(width * 0.27, 340) : undefined;
+  const column = variant === 'desktop' ? accountColumnWidth(width) : undefined;
   const side = variant === 'mobile' ? width * 0.1 : 0;
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <AccountAppBar onBack={form.back} showTitle={variant === 'mobile'} />
-      <Box sx={{ width: column, mx: variant === 'desktop' ? 'auto' : `${side}px`, flex: 1 }}>
+      <Box
+        data-testid="account-column"
+        sx={{ width: column, mx: variant === 'desktop' ? 'auto' : `${side}px`, flex: 1 }}
+      >
         <Box sx={{ height: height * 0.1 }} />
         <Typography component="h1" sx={{ fontSize: 32, fontWeight: 700, lineHeight: 1.2 }}>
           Welcome Back!

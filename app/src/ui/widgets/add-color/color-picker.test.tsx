@@ -1,7 +1,9 @@
 import { createTheme, ThemeProvider } from '@mui/material';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { ColorPicker } from './color-picker';
+import { argbToHsv, hsvToArgb, type HsvColor } from '../../../styling/colour-models';
+import { ColorPicker, ColorPickerSlider } from './color-picker';
+import { trackThumb, trackTypes } from './color-picker-tracks';
 
 function renderPicker(color = 0xff000000) {
   const changed = vi.fn<(argb: number) => void>();
@@ -102,4 +104,29 @@ describe('ColorPicker', () => {
     expect(screen.getByTestId('color-indicator')).toHaveAttribute('data-color', '#1E90FF');
     expect(hex()).toHaveValue('#000000');
   });
+});
+
+describe('ColorPickerSlider', () => {
+  const start = argbToHsv(0xcc336699);
+
+  it.each(trackTypes)(
+    '%s: the thumb stands where the colour is, and a press sets the colour there',
+    (track) => {
+      const changed = vi.fn<(color: HsvColor) => void>();
+      render(<ColorPickerSlider trackType={track} color={start} onChange={changed} width={234} />);
+      const slider = screen.getByTestId(`color-picker-${track}`);
+      slider.getBoundingClientRect = () => ({ left: 100, top: 0, width: 234, height: 40 }) as DOMRect;
+      // The knob (radius 10) is centred at 15 + 204 × the thumb's place.
+      const left = parseFloat(getComputedStyle(screen.getByTestId('color-picker-thumb')).left);
+      expect(left).toBeCloseTo(15 + 204 * trackThumb(track, start) - 10, 3);
+      // A press where the thumb stands gives the colour back (the hue track's right end reads 359, not 360).
+      fireEvent.pointerDown(slider, { pointerId: 1, clientX: 100 + 15 + 204 * trackThumb(track, start) });
+      const pressed = changed.mock.lastCall![0];
+      if (track === 'hue') expect(pressed.hue).toBeCloseTo((210 / 360) * 359, 6);
+      else expect(hsvToArgb(pressed)).toBe(0xcc336699);
+      // Left of the track's start is its left end.
+      fireEvent.pointerDown(slider, { pointerId: 1, clientX: 105 });
+      expect(trackThumb(track, changed.mock.lastCall![0])).toBeCloseTo(0, 6);
+    },
+  );
 });

@@ -8,6 +8,9 @@ import { HexColor } from '../../../extensions/hex-color';
 import { useWhiteForeground } from '../../../logic/blocs/custom-list-color/use-white-foreground';
 import { argbToHsv, hslToHsv, hsv, hsvToArgb, hsvToHsl, type HsvColor } from '../../../styling/colour-models';
 import { defaultTextField } from '../default-text-field';
+import { trackGradient, trackReading, trackThumb, trackTouch, type TrackType } from './color-picker-tracks';
+
+export type { TrackType };
 
 export type PaletteType = 'hsv' | 'hsl';
 
@@ -116,17 +119,18 @@ export function ColorPickerArea({
   );
 }
 
-const hueStops = [0, 60, 120, 180, 240, 300, 360]
-  .map((hue) => argbToCss(hsvToArgb(hsv(hue, 1, 1))))
-  .join(', ');
-
-/** The hue slider: a rainbow track and a white knob; the track's ends lie 15 px inside the slider. */
+/**
+ * The slider: a gradient track for its track type and a white knob; the track's ends lie 15 px inside the
+ * slider, and a touch anywhere on it sets what the track changes.
+ */
 export function ColorPickerSlider({
+  trackType = 'hue',
   color,
   onChange,
   width,
   height = 40,
 }: {
+  trackType?: TrackType;
   color: HsvColor;
   onChange: (color: HsvColor) => void;
   width: number;
@@ -139,22 +143,28 @@ export function ColorPickerSlider({
     if (box.width === 0) return;
     const scale = box.width / width;
     const t = clamp((clientX - box.left) / scale - inset, 0, track) / track;
-    onChange({ ...color, hue: 359 * t });
+    onChange(trackTouch(trackType, color, t));
   });
   const knob = height / 4;
+  const reading = trackReading(trackType, color);
+  const stops = trackGradient(trackType, color)
+    .map((argb) => argbToCss(argb))
+    .join(', ');
   return (
     <Box
       role="slider"
-      aria-label="Hue"
-      aria-valuemin={0}
-      aria-valuemax={360}
-      aria-valuenow={Math.round(color.hue)}
-      data-testid="color-picker-hue"
+      aria-label={reading.label}
+      aria-valuemin={reading.min}
+      aria-valuemax={reading.max}
+      aria-valuenow={reading.now}
+      aria-valuetext={reading.text}
+      data-testid={`color-picker-${trackType}`}
       {...drag}
       sx={{ position: 'relative', width, height, touchAction: 'none', cursor: 'pointer', flexShrink: 0 }}
     >
       <Box
         aria-hidden
+        data-testid="color-picker-track"
         sx={{
           position: 'absolute',
           left: inset,
@@ -162,14 +172,15 @@ export function ColorPickerSlider({
           width: track,
           height: height / 5,
           borderRadius: '50px',
-          background: `linear-gradient(to right, ${hueStops})`,
+          background: `linear-gradient(to right, ${stops})`,
         }}
       />
       <Box
         aria-hidden
+        data-testid="color-picker-thumb"
         sx={{
           position: 'absolute',
-          left: inset + track * (color.hue / 360) - knob,
+          left: inset + track * trackThumb(trackType, color) - knob,
           top: 0.4 * height + height / 10 - knob,
           width: knob * 2,
           height: knob * 2,
@@ -279,7 +290,7 @@ export function ColorPicker({
         />
         <ColorIndicator color={current} width={50} height={areaHeight} />
       </Box>
-      <ColorPickerSlider color={current} onChange={fromControl} width={width} />
+      <ColorPickerSlider trackType="hue" color={current} onChange={fromControl} width={width} />
       <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: '9px' }}>
         <Typography sx={{ fontWeight: 700, fontSize: 14 }}>Hex</Typography>
         <Box

@@ -16,11 +16,9 @@ import { showAddColor } from './add-color-popup';
  */
 export function ListColorPicker({
   selected,
-  heading = 'List Colour',
   repository,
 }: {
   selected: SelectedIndex;
-  heading?: string;
   repository?: CustomColoursRepository;
 }) {
   const palette = useBlocSelector(CustomListColorBloc, (state) => state.colours);
@@ -32,10 +30,10 @@ export function ListColorPicker({
   }, [popups, repository]);
   return (
     <Box>
-      <Typography sx={{ fontWeight: 700, fontSize: 16, mb: '6px' }}>{heading}</Typography>
+      <Typography sx={{ fontWeight: 700, fontSize: 16, mb: '6px' }}>List Colour</Typography>
       <Box
         role="group"
-        aria-label={heading}
+        aria-label="List Colour"
         data-testid="list-color-picker"
         sx={{ display: 'flex', flexWrap: 'wrap', gap: '12px', alignItems: 'center' }}
       >

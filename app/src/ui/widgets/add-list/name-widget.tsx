@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { nameLimits } from '../../../constants/name-limits';
+import { clipName, nameLimits } from '../../../constants/name-limits';
 import { CardTextField } from '../card-text-field';
 import { defaultTextField } from '../default-text-field';
 
@@ -32,7 +32,7 @@ export function NameWidget({
             <InputBase
               {...defaultTextField('Name', theme)}
               value={name}
-              onChange={(event) => onChange([...event.target.value].slice(0, limit).join(''))}
+              onChange={(event) => onChange(clipName(event.target.value, limit))}
               onFocus={() => onChange(name)}
               inputProps={{ 'aria-label': label, autoCapitalize: 'words' }}
             />

@@ -47,7 +47,7 @@ import { usePopupContext, type PopupContext } from '../popup/popup-context';
 import { showAdaptivePopup } from '../popup/popup-frames';
 import type { ListChoice } from './calendar-list-choice';
 import { CalendarListChoice } from './calendar-select-lists';
-import { AddNotesWidgets } from './notes-fields';
+import { AddNotesWidgets, notesToSave } from './notes-fields';
 import { ActiveTimerPicker, PomodoroNote } from './pomodoro-fields';
 import {
   IncrementDailyGoal,
@@ -187,7 +187,7 @@ function AddWidgetPopupBody({
       case WidgetTypes.Calendar:
         return new CalendarModel({ ...base, name, listIDs: [...calendarLists], showAll: includeAll });
       default:
-        return new ReminderModel({ ...base, notes: [...notes] });
+        return new ReminderModel({ ...base, notes: notesToSave(notes) });
     }
   };
 
@@ -208,7 +208,7 @@ function AddWidgetPopupBody({
         longBreakDuration: longBreak,
       });
     }
-    if (widget instanceof ReminderModel) return widget.copyWith({ ...shared, notes: [...notes] });
+    if (widget instanceof ReminderModel) return widget.copyWith({ ...shared, notes: notesToSave(notes) });
     return widget;
   };
 
@@ -274,7 +274,7 @@ function AddWidgetPopupBody({
             </Box>
           )}
           {!inGroup && <WidgetSize layout={layout} onChange={setLayout} p={p} />}
-          <ListColorPicker selected={colour} heading="Widget Colour" />
+          <ListColorPicker selected={colour} />
           {!editing && <WidgetTypeSelection kind={kind} onChange={setKind} />}
           {(kind === WidgetTypes.Tracker || kind === WidgetTypes.Mood) && (
             <TrackerIconName

@@ -1,9 +1,10 @@
 import { createTheme, ThemeProvider } from '@mui/material';
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
+import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { NoteModel } from '../../../models/note-model';
-import { AddNotesWidgets } from './notes-fields';
+import { AddNotesWidgets, notesToSave } from './notes-fields';
 
 const now = new Date(Date.UTC(2026, 11, 26, 9, 30));
 
@@ -50,6 +51,15 @@ describe('AddNotesWidgets', () => {
     expect(screen.getByRole('textbox', { name: 'Note 1' })).toHaveValue('');
   });
 
+  it('"Add Note +" puts the focus in the new note, so typing goes there and adds no further note', async () => {
+    const user = userEvent.setup();
+    render(<Harness start={[note('a', 'Milk')]} />);
+    await user.click(screen.getByRole('button', { name: 'Add Note +' }));
+    expect(screen.getByRole('textbox', { name: 'Note 2' })).toHaveFocus();
+    await user.keyboard('Eggs and bread{Enter}');
+    expect(seen().notes.map(([, text]) => text)).toEqual(['Milk', 'Eggs and bread\n']);
+  });
+
   it('typing replaces only that note, in a new list each time', () => {
     render(<Harness start={[note('a', 'Milk'), note('b', 'Eggs')]} />);
     fireEvent.change(screen.getByRole('textbox', { name: 'Note 2' }), {
@@ -83,5 +93,11 @@ describe('AddNotesWidgets', () => {
     expect(rows[0]).toHaveAttribute('data-open', 'true');
     fireEvent.click(screen.getByRole('button', { name: 'Delete Note 1' }));
     expect(seen().notes.map(([id, text]) => [id, text])).toEqual([['b', 'Eggs']]);
+  });
+
+  it('saves only the notes with text', () => {
+    const notes = [note('a', 'Milk'), note('b', ''), note('c', '  \n '), note('d', ' Eggs ')];
+    expect(notesToSave(notes).map((kept) => kept.id)).toEqual(['a', 'd']);
+    expect(notesToSave(notes)[1].note).toBe(' Eggs ');
   });
 });

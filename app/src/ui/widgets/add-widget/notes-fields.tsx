@@ -8,7 +8,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { NoteModel } from '../../../models/note-model';
 import { CardTextField } from '../card-text-field';
 import { defaultTextField } from '../default-text-field';
@@ -21,6 +21,11 @@ export function withNoteText(notes: readonly NoteModel[], index: number, text: s
   return notes.map((note, i) => (i === index ? note.copyWith({ note: text }) : note));
 }
 
+/** The notes worth keeping: a note left empty (or only blanks) is not saved. */
+export function notesToSave(notes: readonly NoteModel[]): NoteModel[] {
+  return notes.filter((note) => (note.note ?? '').trim() !== '');
+}
+
 /** The notes without every note that has the id `id`. */
 export function withoutNote(notes: readonly NoteModel[], id: string | undefined): NoteModel[] {
   return notes.filter((note) => note.id !== id);
@@ -29,11 +34,14 @@ export function withoutNote(notes: readonly NoteModel[], id: string | undefined)
 function NoteRow({
   note,
   number,
+  focused,
   onText,
   onDelete,
 }: {
   note: NoteModel;
   number: number;
+  /** Takes the focus when it appears (the note just added). */
+  focused: boolean;
   onText: (text: string) => void;
   onDelete: () => void;
 }) {
@@ -41,6 +49,14 @@ function NoteRow({
   const [menu, setMenu] = useState<HTMLElement | null>(null);
   const label = `Note ${number}`;
   const field = defaultTextField('Note', theme);
+  const input = useRef<HTMLTextAreaElement | null>(null);
+  useEffect(() => {
+    const element = input.current;
+    if (!focused || element == null) return;
+    element.focus({ preventScroll: true });
+    // Into the middle of the popup, clear of its button strip.
+    if (typeof element.scrollIntoView === 'function') element.scrollIntoView({ block: 'center' });
+  }, [focused]);
   return (
     <SwipeActions
       label={label}
@@ -60,6 +76,7 @@ function NoteRow({
             {...field}
             value={note.note ?? ''}
             onChange={(event) => onText(event.target.value)}
+            inputRef={input}
             multiline
             minRows={1}
             maxRows={6}
@@ -110,6 +127,12 @@ export function AddNotesWidgets({
   now: () => Date;
   p: number;
 }) {
+  const [added, setAdded] = useState<string | null>(null);
+  const addNote = () => {
+    const note = NoteModel.newNote(userID, now());
+    setAdded(note.id ?? null);
+    onChange([...notes, note]);
+  };
   return (
     <Box>
       <FieldLabel>Add Notes</FieldLabel>
@@ -118,6 +141,7 @@ export function AddNotesWidgets({
           <NoteRow
             note={note}
             number={index + 1}
+            focused={added != null && note.id === added}
             onText={(text) => onChange(withNoteText(notes, index, text))}
             onDelete={() => onChange(withoutNote(notes, note.id))}
           />
@@ -127,7 +151,7 @@ export function AddNotesWidgets({
       <Box sx={{ height: 52 }}>
         <CardTextField autoHeight>
           <ButtonBase
-            onClick={() => onChange([...notes, NoteModel.newNote(userID, now())])}
+            onClick={addNote}
             sx={{ height: 52, width: '100%', justifyContent: 'flex-start', borderRadius: '10px', pl: '4px' }}
           >
             <Typography sx={{ fontWeight: 600, fontSize: 16, color: 'text.secondary' }}>

@@ -1,11 +1,12 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { FirebaseAndLocalRepository } from '../../../logic/repositories/firebase-and-local-repository';
 import { IconModel } from '../../../models/icon-model';
 import { renderPopupScope } from '../popup/test-support/render-popup-scope';
 import { nextGrapheme } from './graphemes';
-import { IconPopup, type IconPopupResult } from './icon-popup';
+import { IconPopup, gridMove, type IconPopupResult } from './icon-popup';
+import { readableIconName } from './icon-names';
 
 const catalogue = JSON.stringify({
   icons: [
@@ -15,8 +16,8 @@ const catalogue = JSON.stringify({
   ],
 });
 
-function open(options: Parameters<typeof IconPopup.show>[1] = {}) {
-  const repository = new FirebaseAndLocalRepository(async () => catalogue);
+function open(options: Parameters<typeof IconPopup.show>[1] = {}, icons = catalogue) {
+  const repository = new FirebaseAndLocalRepository(async () => icons);
   const context = renderPopupScope();
   let result!: Promise<IconPopupResult>;
   act(() => {
@@ -30,7 +31,7 @@ describe('IconPopup', () => {
     const user = userEvent.setup();
     const result = open();
     const cell = await screen.findByTestId('icon-cell-bell-glyph');
-    expect(screen.getByTestId('icon-grid-filled').children).toHaveLength(2);
+    expect(within(screen.getByTestId('icon-grid-filled')).getAllByRole('gridcell')).toHaveLength(2);
     await user.click(cell);
     expect(cell).toHaveAttribute('aria-pressed', 'true');
     await user.click(screen.getByRole('button', { name: 'Save' }));
@@ -93,6 +94,85 @@ describe('IconPopup', () => {
     const chosen = await result;
     expect(chosen).toEqual(new IconModel({ content: '🎉', isKeyboard: true }));
     expect(chosen?.toTaskIcon()).toMatchObject({ icon: '🎉', isKeyboard: true, localIcon: false });
+  });
+});
+
+const glyphs = ['alarm', 'bell', 'book', 'clock', 'flag', 'heart'].map((name) => ({
+  name: `${name}-glyph`,
+  tags: name,
+  content: '<svg viewBox="0 0 1 1"/>',
+  style: 'glyph',
+}));
+
+describe('IconPopup by keyboard and screen reader', () => {
+  it('makes the grid one tab stop that the arrow keys move through', async () => {
+    const user = userEvent.setup();
+    const result = open({}, JSON.stringify({ icons: glyphs }));
+    await screen.findByRole('grid', { name: 'Filled icons' });
+    await user.click(screen.getByTestId('icon-search'));
+    await user.tab();
+    expect(screen.getByRole('tab', { name: 'Filled' })).toHaveFocus();
+    await user.tab();
+    expect(screen.getByRole('button', { name: 'Alarm' })).toHaveFocus();
+    await user.keyboard('{ArrowRight}');
+    expect(screen.getByRole('button', { name: 'Bell' })).toHaveFocus();
+    await user.keyboard('{ArrowDown}');
+    expect(screen.getByRole('button', { name: 'Heart' })).toHaveFocus();
+    await user.keyboard('{ArrowDown}{Home}');
+    expect(screen.getByRole('button', { name: 'Flag' })).toHaveFocus();
+    await user.keyboard(' ');
+    expect(screen.getByRole('button', { name: 'Flag' })).toHaveAttribute('aria-pressed', 'true');
+    // One Tab leaves the grid; Shift+Tab comes back to the cell last focused.
+    await user.tab();
+    expect(screen.getByRole('button', { name: 'Cancel' })).toHaveFocus();
+    await user.tab({ shift: true });
+    expect(screen.getByRole('button', { name: 'Flag' })).toHaveFocus();
+    const cells = within(screen.getByRole('grid')).getAllByRole('button');
+    expect(cells.filter((cell) => cell.tabIndex === 0)).toHaveLength(1);
+    await user.tab();
+    await user.tab();
+    expect(screen.getByRole('button', { name: 'Save' })).toHaveFocus();
+    await user.keyboard('{Enter}');
+    expect((await result)?.name).toBe('flag-glyph');
+  });
+
+  it('says so when a search finds nothing, and shows the icons again when it finds some', async () => {
+    const user = userEvent.setup();
+    void open();
+    await screen.findByRole('grid', { name: 'Filled icons' });
+    await user.type(screen.getByTestId('icon-search'), 'zebra');
+    expect(await screen.findByRole('status')).toHaveTextContent('No icons match "zebra"');
+    expect(screen.queryByRole('grid')).toBeNull();
+    await user.clear(screen.getByTestId('icon-search'));
+    await user.type(screen.getByTestId('icon-search'), 'bell');
+    expect(await screen.findByRole('button', { name: 'Bell' })).toBeInTheDocument();
+    expect(screen.getByRole('status')).toHaveTextContent('');
+  });
+
+  it.each([
+    ['adjustments-glyph', 'Adjustments'],
+    ['alarm-plus-outline', 'Alarm plus'],
+    ['clock-hour-4-glyph', 'Clock hour 4'],
+    ['home-2-outline', 'Home 2'],
+    [undefined, 'Icon'],
+  ])('names %s "%s"', (name, readable) => {
+    expect(readableIconName(name)).toBe(readable);
+  });
+
+  it.each([
+    ['ArrowRight', 3, false, 4],
+    ['ArrowRight', 9, false, 9],
+    ['ArrowLeft', 0, false, 0],
+    ['ArrowDown', 6, false, 9],
+    ['ArrowUp', 6, false, 2],
+    ['Home', 6, false, 4],
+    ['End', 4, false, 7],
+    ['End', 8, false, 9],
+    ['Home', 6, true, 0],
+    ['End', 1, true, 9],
+    ['a', 1, false, null],
+  ] as const)('%s from cell %i of 10 (to the edge: %s) goes to %s', (key, from, edge, to) => {
+    expect(gridMove(key, from, 10, edge)).toBe(to);
   });
 });
 

@@ -6,7 +6,7 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { useTheme } from '@mui/material/styles';
 import SearchRounded from '@mui/icons-material/SearchRounded';
-import { memo, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { iconRepositoryKey } from '../../../app/root-keys';
 import { BlocProvider, useBloc, useBlocState, useOptionalRepository } from '../../../lib/bloc';
 import {
@@ -29,6 +29,7 @@ import { TaskSaveButton } from '../buttons/task-save-button';
 import type { PopupContext } from '../popup/popup-context';
 import { PopupDialog } from '../popup/popup-frames';
 import { nextGrapheme } from './graphemes';
+import { readableIconName } from './icon-names';
 
 /**
  * What the icon chooser closes with: the chosen entry; `null` when Save was pressed with nothing selected
@@ -44,21 +45,36 @@ function sameIcon(a: IconModel | null, b: IconModel | null): boolean {
 
 interface CellProps {
   icon: IconModel;
+  index: number;
   highlighted: boolean;
+  /** The grid's one tab stop. */
+  tabStop: boolean;
   tint: string | undefined;
   onTap: (icon: IconModel) => void;
+  onFocusCell: (index: number) => void;
 }
 
 /** One catalogue entry of a page's grid. */
-const IconCell = memo(function IconCell({ icon, highlighted, tint, onTap }: CellProps) {
+const IconCell = memo(function IconCell({
+  icon,
+  index,
+  highlighted,
+  tabStop,
+  tint,
+  onTap,
+  onFocusCell,
+}: CellProps) {
   const taskIcon = useMemo(() => icon.toTaskIcon(), [icon]);
   return (
-    <Box sx={{ p: '8px' }}>
+    <Box role="gridcell" sx={{ p: '8px' }}>
       <ButtonBase
         data-testid={`icon-cell-${icon.name ?? ''}`}
-        aria-label={icon.name}
+        data-index={index}
+        aria-label={readableIconName(icon.name)}
         aria-pressed={highlighted}
+        tabIndex={tabStop ? 0 : -1}
         onClick={() => onTap(icon)}
+        onFocus={() => onFocusCell(index)}
         sx={{
           width: 1,
           aspectRatio: '1',
@@ -66,6 +82,7 @@ const IconCell = memo(function IconCell({ icon, highlighted, tint, onTap }: Cell
           bgcolor: highlighted ? 'primary.main' : 'transparent',
           p: '12px',
           boxSizing: 'border-box',
+          '&.Mui-focusVisible': { outline: '2px solid', outlineColor: 'primary.main', outlineOffset: '2px' },
         }}
       >
         <IconBuilder icon={taskIcon} size={{ width: 32, height: 32 }} color={tint} />
@@ -74,19 +91,66 @@ const IconCell = memo(function IconCell({ icon, highlighted, tint, onTap }: Cell
   );
 });
 
+const columns = 4;
+
+/** Kept for screen readers only: the status line while the search finds something. */
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+
+/** Where an arrow, Home or End key moves the grid's focus from `index`, or null for other keys. */
+export function gridMove(key: string, index: number, count: number, toEdge: boolean): number | null {
+  const rowStart = index - (index % columns);
+  let next: number;
+  switch (key) {
+    case 'ArrowRight':
+      next = index + 1;
+      break;
+    case 'ArrowLeft':
+      next = index - 1;
+      break;
+    case 'ArrowDown':
+      next = index + columns;
+      break;
+    case 'ArrowUp':
+      next = index - columns;
+      break;
+    case 'Home':
+      next = toEdge ? 0 : rowStart;
+      break;
+    case 'End':
+      next = toEdge ? count - 1 : rowStart + columns - 1;
+      break;
+    default:
+      return null;
+  }
+  return Math.min(count - 1, Math.max(0, next));
+}
+
 function IconGrid({
   page,
   selected,
+  query,
   onTap,
 }: {
   page: 'filled' | 'outlined';
   selected: IconModel | null;
+  query: string;
   onTap: (icon: IconModel) => void;
 }) {
   const state = useBlocState<IconFormState>(IconFormBloc);
   const theme = useTheme();
   const isDark = theme.palette.mode === 'dark';
   const whiteForeground = theme.palette.primary.contrastText === '#ffffff';
+  const grid = useRef<HTMLDivElement | null>(null);
+  // The cell that holds the grid's tab stop; the arrow keys move it.
+  const [focused, setFocused] = useState<number | null>(null);
+  const onFocusCell = useCallback((index: number) => setFocused(index), []);
   if (!(state instanceof UpdatedIcons)) {
     return (
       <Box sx={{ height: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -97,29 +161,57 @@ function IconGrid({
   const icons = page === 'filled' ? state.filledIcons : state.outlinedIcons;
   const otherTint = isDark ? '#ffffff' : undefined;
   const highlightedTint = page === 'outlined' ? (whiteForeground ? '#000000' : '#ffffff') : otherTint;
+  const selectedIndex = icons.findIndex((icon) => sameIcon(icon, selected));
+  const tabStop =
+    focused !== null && focused < icons.length ? focused : selectedIndex >= 0 ? selectedIndex : 0;
+  const rows: IconModel[][] = [];
+  for (let start = 0; start < icons.length; start += columns) rows.push(icons.slice(start, start + columns));
+  const label = page === 'filled' ? 'Filled icons' : 'Outlined icons';
   return (
-    <Box
-      data-testid={`icon-grid-${page}`}
-      sx={{
-        display: 'grid',
-        gridTemplateColumns: 'repeat(4, 1fr)',
-        bgcolor: 'background.default',
-        alignContent: 'start',
-        minHeight: 1,
-      }}
-    >
-      {icons.map((icon) => {
-        const highlighted = sameIcon(icon, selected);
-        return (
-          <IconCell
-            key={icon.name}
-            icon={icon}
-            highlighted={highlighted}
-            tint={highlighted ? highlightedTint : otherTint}
-            onTap={onTap}
-          />
-        );
-      })}
+    <Box sx={{ minHeight: 1, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <Box role="status" sx={icons.length === 0 ? { p: '24px', textAlign: 'center' } : visuallyHidden}>
+        {icons.length === 0 ? (query.trim() === '' ? 'No icons' : `No icons match "${query}"`) : ''}
+      </Box>
+      {icons.length > 0 && (
+        <Box
+          ref={grid}
+          role="grid"
+          aria-label={label}
+          data-testid={`icon-grid-${page}`}
+          onKeyDown={(event) => {
+            const next = gridMove(event.key, tabStop, icons.length, event.ctrlKey);
+            if (next === null) return;
+            event.preventDefault();
+            setFocused(next);
+            grid.current?.querySelector<HTMLElement>(`[data-index="${next}"]`)?.focus();
+          }}
+        >
+          {rows.map((row, rowIndex) => (
+            <Box
+              key={row[0].name ?? rowIndex}
+              role="row"
+              sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, 1fr)` }}
+            >
+              {row.map((icon, column) => {
+                const index = rowIndex * columns + column;
+                const highlighted = sameIcon(icon, selected);
+                return (
+                  <IconCell
+                    key={icon.name}
+                    icon={icon}
+                    index={index}
+                    highlighted={highlighted}
+                    tabStop={index === tabStop}
+                    tint={highlighted ? highlightedTint : otherTint}
+                    onTap={onTap}
+                    onFocusCell={onFocusCell}
+                  />
+                );
+              })}
+            </Box>
+          ))}
+        </Box>
+      )}
     </Box>
   );
 }
@@ -218,7 +310,7 @@ export function IconPopup({ iconModel, close }: IconPopupProps) {
         {page === 'keyboard' ? (
           <KeyboardPage onTyped={(text) => setSelected(new IconModel({ content: text, isKeyboard: true }))} />
         ) : (
-          <IconGrid page={page} selected={selected} onTap={tap} />
+          <IconGrid page={page} selected={selected} query={search} onTap={tap} />
         )}
       </Box>
       <Box

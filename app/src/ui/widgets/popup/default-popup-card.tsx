@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useCallback, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useCallback, useContext, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { SizingProvider } from '../../../logic/providers/sizing-provider';
 import { SizeProviderWidget } from '../../sizing-information/size-provider-widget';
-import { popupsAsSheets } from './popup-frames';
+import { popupsAsSheets, SheetDismissContext } from './popup-frames';
 import { bottomInset, desktopInset, grey, phoneInset } from './popup-styles';
 
 export interface DefaultPopupCardProps {
@@ -82,7 +82,7 @@ export function Buttons({
 
 /**
  * The frame of the form popups: a title, a scrolling content area and a button bar. On phones it is a sheet
- * that opens at 80% of its area and can be dragged between 20% and 90%; elsewhere a 400-wide card whose
+ * from the screen's bottom edge that opens at 80% of its area and can be dragged between 20% and 90%; elsewhere a 400-wide card whose
  * content area is at most the screen height less 300. The caller opens it in its own sheet or dialog and
  * closes that with its buttons; only a tap on the backdrop around a dialog dismisses it.
  */
@@ -100,6 +100,12 @@ export function DefaultPopupCard({ title, contentBuilder, buttonsBuilder, asShee
   );
 }
 
+/**
+ * The sheet reaches the screen's bottom edge; its buttons keep clear of the system's bottom bar by this much,
+ * in the sheet's own colour.
+ */
+const buttonsClearance = `calc(${bottomInset} + 15px)`;
+
 function PhoneCard({
   title,
   content,
@@ -112,6 +118,8 @@ function PhoneCard({
   const inset = phoneInset();
   const [fraction, setFraction] = useState<number>(sheetExtent.initial);
   const area = useRef<HTMLDivElement>(null);
+  const dismiss = useContext(SheetDismissContext);
+  const pressedAbove = useRef(false);
   const startDrag = (event: PointerEvent) => {
     const element = area.current;
     if (!element) return;
@@ -130,6 +138,14 @@ function PhoneCard({
   return (
     <Box
       ref={area}
+      // The dimmed page above the sheet is the backdrop's: a tap there dismisses the sheet (a press that began
+      // on the sheet, such as a drag of its handle, does not).
+      onPointerDown={(event) => {
+        pressedAbove.current = event.target === event.currentTarget;
+      }}
+      onClick={(event) => {
+        if (pressedAbove.current && event.target === event.currentTarget) dismiss?.();
+      }}
       sx={{
         height: '100dvh',
         width: '100%',
@@ -142,7 +158,6 @@ function PhoneCard({
         data-testid="popup-sheet"
         sx={{
           height: `${fraction * 100}%`,
-          mb: `calc(${bottomInset} + 15px)`,
           bgcolor: 'background.default',
           borderRadius: '20px 20px 0 0',
           display: 'flex',
@@ -156,9 +171,18 @@ function PhoneCard({
         <Box sx={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'none' }}>
           <Header title={title} onDragStart={startDrag} />
           <Box sx={{ px: `${inset}px` }}>{content(inset)}</Box>
-          <Box sx={{ height: 60 }} />
+          <Box sx={{ height: `calc(60px + ${buttonsClearance})` }} />
         </Box>
-        <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
+        <Box
+          sx={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            pb: buttonsClearance,
+            bgcolor: 'background.default',
+          }}
+        >
           <Buttons inset={inset} buttonsBuilder={buttonsBuilder} />
         </Box>
       </Box>

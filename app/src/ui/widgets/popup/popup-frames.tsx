@@ -1,10 +1,16 @@
 import Dialog from '@mui/material/Dialog';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import type { ReactNode } from 'react';
+import { createContext, type ReactNode } from 'react';
 import { DeviceScreenType, getDeviceType } from '../../sizing-information/device-screen-type';
 import type { PopupContext } from './popup-context';
 
 const noop = () => undefined;
+
+/**
+ * How a view inside a bottom sheet dismisses it, as a tap on the backdrop does; null in a sheet that only its
+ * buttons close. A card that leaves part of the sheet empty (the dimmed page above it) hands taps there to it.
+ */
+export const SheetDismissContext = createContext<(() => void) | null>(null);
 
 /** A modal sheet at the bottom of the screen. A dismissible one closes on a tap outside or a drag down. */
 export function BottomSheet({
@@ -44,7 +50,9 @@ export function BottomSheet({
         },
       }}
     >
-      {children}
+      <SheetDismissContext.Provider value={dismissible ? onDismiss : null}>
+        {children}
+      </SheetDismissContext.Provider>
     </SwipeableDrawer>
   );
 }

@@ -1,7 +1,7 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildBrambloTheme } from '../../../app/bramblo-theme';
 import { ThemeState } from '../../../logic/blocs/theme/theme-state';
 import { GeofencePopup } from '../geofence-popup/geofence-popup';
@@ -73,6 +73,59 @@ describe('DefaultPopupCard on a larger screen', () => {
     expect(await screen.findByText('inset 25')).toBeVisible();
     await user.click(screen.getByRole('button', { name: 'Save' }));
     await expect(result).resolves.toBe('saved');
+  });
+});
+
+describe('DefaultPopupCard on a phone', () => {
+  const wide = { innerWidth: window.innerWidth, innerHeight: window.innerHeight };
+  beforeEach(() => Object.assign(window, { innerWidth: 390, innerHeight: 844 }));
+  afterEach(() => Object.assign(window, wide));
+
+  function openSheet() {
+    const context = renderScope();
+    let result!: Promise<string | undefined>;
+    act(() => {
+      result = showAdaptivePopup<string>(
+        context,
+        () => <DefaultPopupCard title="Share List" contentBuilder={() => <p>Users Joined</p>} />,
+        { fullHeight: true },
+      );
+    });
+    return () => result;
+  }
+  /** The empty part of the sheet's area, above the sheet: the dimmed page. */
+  const above = () => screen.getByTestId('popup-sheet').parentElement!;
+
+  it('closes on a tap on the dimmed page above the sheet, not on a tap on the sheet', async () => {
+    const user = userEvent.setup();
+    const result = openSheet();
+    await user.click(await screen.findByText('Users Joined'));
+    await user.click(screen.getByRole('heading', { name: 'Share List' }));
+    expect(screen.getByText('Users Joined')).toBeVisible();
+    await user.click(above());
+    await expect(result()).resolves.toBeUndefined();
+    await waitFor(() => expect(screen.queryByText('Users Joined')).toBeNull());
+  });
+
+  it('closes on Escape', async () => {
+    const user = userEvent.setup();
+    const result = openSheet();
+    await screen.findByText('Users Joined');
+    await user.keyboard('{Escape}');
+    await expect(result()).resolves.toBeUndefined();
+  });
+
+  it('stays open when a drag of its handle ends above the sheet', async () => {
+    const result = openSheet();
+    const settled = vi.fn();
+    void result().then(settled);
+    const heading = await screen.findByRole('heading', { name: 'Share List' });
+    fireEvent.pointerDown(heading, { clientY: 300 });
+    fireEvent.pointerUp(above(), { clientY: 20 });
+    fireEvent.click(above());
+    await act(async () => {});
+    expect(settled).not.toHaveBeenCalled();
+    expect(screen.getByText('Users Joined')).toBeVisible();
   });
 });
 

@@ -3,7 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { listSharingRepositoryKey } from '../../../app/root-keys';
 import { toastLayer } from '../../../app/toast-layer';
 import { BlocProvider, useBloc, useBlocState, useRepository } from '../../../lib/bloc';
@@ -110,7 +110,9 @@ function SharePopupContent({
   const bloc = useBloc(SharingBloc);
   const state = useBlocState<SharingState>(bloc);
   const popups = usePopupContext();
-  const [chosen, setChosen] = useState<string>(roleLabels[0]);
+  // The chooser shows the label the link carries; a choice made before the names have arrived waits for them.
+  const [pending, setPending] = useState<string | null>(null);
+  const chosen = state instanceof UpdatedSharingPage ? state.label : (pending ?? roleLabels[0]);
   const [made, setMade] = useState<{ state: SharingState; link: string } | null>(null);
   const narrow = !popupsAsSheets();
 
@@ -123,6 +125,13 @@ function SharePopupContent({
       ),
     );
   }, [bloc, list]);
+
+  const pendingSent = useRef(false);
+  useEffect(() => {
+    if (!(state instanceof UpdatedSharingPage) || pending == null || pendingSent.current) return;
+    pendingSent.current = true;
+    if (pending !== state.label) bloc.add(new SharingPageUpdated(pending, state.members));
+  }, [bloc, state, pending]);
 
   useEffect(() => {
     if (!(state instanceof UpdatedSharingPage)) return;
@@ -171,8 +180,8 @@ function SharePopupContent({
             inputProps={{ 'aria-label': 'Anyone with the link can' }}
             onChange={(event) => {
               const label = event.target.value;
-              setChosen(label);
               if (state instanceof UpdatedSharingPage) bloc.add(new SharingPageUpdated(label, state.members));
+              else setPending(label);
             }}
             sx={{ height: 52, px: '6px', fontSize: 15 }}
           >

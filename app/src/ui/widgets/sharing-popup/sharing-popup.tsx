@@ -5,7 +5,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { listSharingRepositoryKey } from '../../../app/root-keys';
 import { toastLayer } from '../../../app/toast-layer';
 import type { ListPermission } from '../../../enums/list-permission';
@@ -80,12 +80,14 @@ function JoinForm({ options, close }: { options: SharingPopupOptions; close: (jo
   }, [options.invitation, options.listID, sharing]);
 
   const tabID = chosen !== '' && tabs.some((tab) => tab.id === chosen) ? chosen : (tabs[0]?.id ?? '');
+  // A list already on one of the user's tabs: there is nothing to join, and the popup says so.
+  const memberOn = tabs.find((tab) => tab.listIDs?.includes(options.listID)) ?? null;
   const role = (details.state === 'ready' ? details.details.permission : options.role) as ListPermission;
   const sharer = (details.state === 'ready' ? details.details.sharerName : null) ?? options.name;
   const listName = details.state === 'ready' ? details.details.listName : null;
 
   const join = async () => {
-    if (tabs.some((tab) => tab.listIDs?.includes(options.listID))) {
+    if (memberOn) {
       close(false);
       return;
     }
@@ -101,27 +103,23 @@ function JoinForm({ options, close }: { options: SharingPopupOptions; close: (jo
     }
   };
 
+  if (memberOn)
+    return (
+      <JoinFrame m={m} asSheet={asSheet} dark={dark} minHeight={0}>
+        <Typography component="h2" sx={{ fontWeight: 900, fontSize: 16 }}>
+          You&apos;re already a member of {listName ?? `${sharer}'s List`}
+        </Typography>
+        <Typography sx={{ fontSize: 12, mt: '6px', opacity: 0.6 }}>
+          It is on your tab {memberOn.name}.
+        </Typography>
+        <Box sx={{ mt: `${m / 2}px` }}>
+          <CancelPill label="Close" onTap={() => close(false)} />
+        </Box>
+      </JoinFrame>
+    );
+
   return (
-    <Box
-      role="dialog"
-      aria-label="Join a shared list"
-      sx={{
-        width: asSheet ? '100%' : 420,
-        maxWidth: 560,
-        mx: 'auto',
-        minHeight: 370,
-        boxSizing: 'border-box',
-        bgcolor: dark ? '#000000' : '#FFFFFF',
-        color: 'text.primary',
-        borderRadius: asSheet ? '20px 20px 0 0' : '20px',
-        px: `${m}px`,
-        pt: '30px',
-        pb: `calc(${m}px + env(safe-area-inset-bottom, 0px))`,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'flex-start',
-      }}
-    >
+    <JoinFrame m={m} asSheet={asSheet} dark={dark}>
       <Typography component="h2" sx={{ fontWeight: 900, fontSize: 16 }}>
         You&apos;re joining {sharer}&apos;s List!
       </Typography>
@@ -181,32 +179,96 @@ function JoinForm({ options, close }: { options: SharingPopupOptions; close: (jo
       <Typography sx={{ fontSize: 12, opacity: 0.6 }}>
         You will be able to move and delete this list without affecting it on {sharer}&apos;s end.
       </Typography>
-      <ButtonBase
-        onClick={() => void join()}
-        disabled={joining || details.state !== 'ready'}
-        sx={{
-          mt: `${m / 2}px`,
-          width: 86,
-          height: 42,
-          borderRadius: '100px',
-          bgcolor: 'primary.main',
-          color: '#FFFFFF',
-          fontWeight: 700,
-          fontSize: 14,
-          boxShadow: '0 6px 16px rgba(0,0,0,0.15)',
-          opacity: details.state === 'ready' ? 1 : 0.5,
-        }}
-      >
-        {joining ? <CircularProgress size={18} color="inherit" aria-label="Joining" /> : 'Join List'}
-      </ButtonBase>
+      <Box sx={{ display: 'flex', gap: '10px', mt: `${m / 2}px` }}>
+        <CancelPill label="Cancel" onTap={() => close()} />
+        <ButtonBase
+          onClick={() => void join()}
+          disabled={joining || details.state !== 'ready'}
+          sx={{
+            width: 86,
+            height: 42,
+            borderRadius: '100px',
+            bgcolor: 'primary.main',
+            color: '#FFFFFF',
+            fontWeight: 700,
+            fontSize: 14,
+            boxShadow: '0 6px 16px rgba(0,0,0,0.15)',
+            opacity: details.state === 'ready' ? 1 : 0.5,
+          }}
+        >
+          {joining ? <CircularProgress size={18} color="inherit" aria-label="Joining" /> : 'Join List'}
+        </ButtonBase>
+      </Box>
+    </JoinFrame>
+  );
+}
+
+/** The popup's panel: white or black by the theme, the side margin m, rounded top (all round in a dialog). */
+function JoinFrame({
+  m,
+  asSheet,
+  dark,
+  minHeight = 370,
+  children,
+}: {
+  m: number;
+  asSheet: boolean;
+  dark: boolean;
+  minHeight?: number;
+  children: ReactNode;
+}) {
+  return (
+    <Box
+      role="dialog"
+      aria-label="Join a shared list"
+      sx={{
+        width: asSheet ? '100%' : 420,
+        maxWidth: 560,
+        mx: 'auto',
+        minHeight,
+        boxSizing: 'border-box',
+        bgcolor: dark ? '#000000' : '#FFFFFF',
+        color: 'text.primary',
+        borderRadius: asSheet ? '20px 20px 0 0' : '20px',
+        px: `${m}px`,
+        pt: '30px',
+        pb: `calc(${m}px + env(safe-area-inset-bottom, 0px))`,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-start',
+      }}
+    >
+      {children}
     </Box>
+  );
+}
+
+/** An outlined pill of the join button's size that closes the popup. */
+function CancelPill({ label, onTap }: { label: string; onTap: () => void }) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={{
+        minWidth: 86,
+        px: '14px',
+        height: 42,
+        borderRadius: '100px',
+        border: '1px solid rgba(158,158,158,0.45)',
+        color: 'text.primary',
+        fontWeight: 700,
+        fontSize: 14,
+      }}
+    >
+      {label}
+    </ButtonBase>
   );
 }
 
 /**
  * The join popup of a sharing link: whose list it is and the role the invitation grants, as the back end
  * records them, and the tab to put the list on. Nothing is joined until "Join List"; the join is awaited
- * and a refusal is shown.
+ * and a refusal is shown. "Cancel", a tap beside it or Escape closes it with no result; for a list already
+ * on one of the user's tabs it only says so.
  */
 export const SharingPopup = {
   show(context: PopupContext, options: SharingPopupOptions): Promise<boolean | undefined> {

@@ -1,6 +1,7 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { buildBrambloTheme } from '../../../app/bramblo-theme';
 import { Frequency } from '../../../enums/frequency';
@@ -8,6 +9,7 @@ import { ThemeState } from '../../../logic/blocs/theme/theme-state';
 import { ListModel } from '../../../models/list-model';
 import { TaskModel, type StoredTask } from '../../../models/task-model';
 import { PopupScope } from '../popup/popup-scope';
+import { focusKey } from '../keep-focus';
 import { AddTaskItem, type TaskEditorRepository } from './add-task-item';
 
 const list = new ListModel({ id: 'list-1', name: 'Home' });
@@ -146,5 +148,52 @@ describe('AddTaskItem', () => {
     expect(field).not.toHaveAttribute('tabindex');
     expect(screen.getByLabelText('Close')).toBeInTheDocument();
     expect(await screen.findByTestId('chip-Icon')).toBeInTheDocument();
+  });
+});
+
+describe('AddTaskItem and the focus', () => {
+  const writer: TaskEditorRepository = {
+    addTask: vi.fn(async () => {}),
+    updateTask: vi.fn(async () => {}),
+    deleteTask: vi.fn(async () => {}),
+  };
+
+  /** A list as the board draws it: the task's card (or its editor) and the list's "Add Task +". */
+  function Column({ task }: { task: StoredTask | null }) {
+    const [editing, setEditing] = useState(true);
+    return (
+      <ThemeProvider theme={buildBrambloTheme(ThemeState.failure)}>
+        <PopupScope>
+          {editing ? (
+            <AddTaskItem
+              list={list}
+              task={task}
+              onClose={() => setEditing(false)}
+              repository={writer}
+              userID="user-1"
+            />
+          ) : (
+            task && <button {...focusKey('task:task-1')}>Water the plants</button>
+          )}
+          <button {...focusKey('add:list-1')}>Add Task +</button>
+        </PopupScope>
+      </ThemeProvider>
+    );
+  }
+
+  it('hands the focus back to the edited task after Enter saves it', async () => {
+    const user = userEvent.setup();
+    render(<Column task={stored} />);
+    const field = screen.getByTestId('task-editor-name');
+    field.focus();
+    await user.type(field, ' daily{Enter}');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Water the plants' })).toHaveFocus());
+  });
+
+  it('hands the focus to the list\'s "Add Task +" after Enter saves a new task', async () => {
+    const user = userEvent.setup();
+    render(<Column task={null} />);
+    await user.type(screen.getByTestId('task-editor-name'), 'Read a book{Enter}');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Add Task +' })).toHaveFocus());
   });
 });

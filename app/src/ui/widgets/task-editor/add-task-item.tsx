@@ -26,6 +26,7 @@ import { AddTaskShowOccurence } from './add-task-show-occurence';
 import { usePressRipple } from '../press-ripple';
 import { GrowingTextarea } from './growing-textarea';
 import { afterNextFrame } from './use-after-first-frame';
+import { keepFocus } from '../keep-focus';
 import './add-task-item.css';
 
 /** The writes the inline task card makes (the dashboard repository). */
@@ -64,12 +65,22 @@ export function AddTaskItem({ list, task, onClose, repository, userID, shown = t
       type={TaskCubit}
       create={() => new TaskCubit(repository, clock ?? fixedClock, list.id, task, userID)}
     >
-      <AddTaskItemForm list={list} onClose={onClose} shown={shown} />
+      <AddTaskItemForm list={list} taskID={task?.id} onClose={onClose} shown={shown} />
     </BlocProvider>
   );
 }
 
 type Failure = 'save' | 'delete' | null;
+
+/**
+ * An editor that closes with the focus inside hands it back to the task's card (to the list's "Add Task +"
+ * for a new task, or when the card is not shown) rather than letting it fall to the page's start.
+ */
+function keepFocusAfterEditor(editor: HTMLElement | null, listID: string, taskID: string | undefined) {
+  if (editor == null || !editor.contains(document.activeElement)) return;
+  const places = taskID != null ? [`task:${taskID}`, `add:${listID}`] : [`add:${listID}`];
+  keepFocus(places, { scope: listID, from: editor });
+}
 
 /**
  * The card's frame. Each part below it draws again only for what it shows (the name for its text, the close
@@ -78,20 +89,27 @@ type Failure = 'save' | 'delete' | null;
  */
 function AddTaskItemForm({
   list,
+  taskID,
   onClose,
   shown,
 }: {
   list: StoredList;
+  taskID: string | undefined;
   onClose: () => void;
   shown: boolean;
 }) {
   const cubit = useBloc(TaskCubit);
   const [failure, setFailure] = useState<Failure>(null);
   const lastWrite = useRef<Failure>(null);
-  const closeRef = useRef(onClose);
+  const root = useRef<HTMLDivElement | null>(null);
+  const leave = () => {
+    keepFocusAfterEditor(root.current, list.id, taskID);
+    onClose();
+  };
+  const closeRef = useRef(leave);
   useEffect(() => {
-    closeRef.current = onClose;
-  }, [onClose]);
+    closeRef.current = leave;
+  });
   const close = useCallback(() => closeRef.current(), []);
 
   useEffect(
@@ -127,7 +145,7 @@ function AddTaskItemForm({
     [accent, theme],
   );
   return (
-    <div data-testid={shown ? 'task-editor' : undefined} className="task-editor" style={colours}>
+    <div ref={root} data-testid={shown ? 'task-editor' : undefined} className="task-editor" style={colours}>
       <div className="task-editor-row">
         <AddTaskIcon colour={accent} />
         <div className="task-editor-name-column">

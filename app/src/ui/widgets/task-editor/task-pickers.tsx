@@ -94,6 +94,9 @@ function TimePickerCard({
   onClose: (picked: Picked<TimeOfDay>) => void;
 }) {
   const [value, setValue] = useState(() => new Date(2000, 0, 1, initial.hour, initial.minute));
+  // The minute column offers five-minute steps plus the minute it opened on, so that the column starts on a
+  // highlighted value and what it shows is what is saved.
+  const shownMinute = (minute: number) => minute % minuteStep === 0 || minute === initial.minute;
   return (
     <PickerCard
       title={title}
@@ -104,7 +107,11 @@ function TimePickerCard({
       <MultiSectionDigitalClock
         value={value}
         ampm={usesTwelveHours()}
-        timeSteps={{ minutes: 5 }}
+        timeSteps={{ minutes: 1 }}
+        shouldDisableTime={(time: Date, view: string) =>
+          view === 'minutes' && !shownMinute(time.getMinutes())
+        }
+        skipDisabled
         onChange={(next: Date | null) => {
           if (next != null && !Number.isNaN(next.getTime())) setValue(next);
         }}
@@ -118,8 +125,9 @@ function TimePickerCard({
   );
 }
 
+const minuteStep = 5;
 const hourChoices = Array.from({ length: 24 }, (_, hour) => hour);
-const minuteChoices = Array.from({ length: 12 }, (_, i) => i * 5);
+const minuteChoices = Array.from({ length: 60 / minuteStep }, (_, i) => i * minuteStep);
 
 /** Our own duration picker: hours and minutes. */
 export function showDurationPicker(context: PopupContext, initialMs: number): Promise<Picked<number>> {

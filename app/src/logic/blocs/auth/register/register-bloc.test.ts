@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { AuthError } from '../../../../platform/cloud/auth-error';
 import { recordStates, settle } from '../../test-support/bloc-test-helpers';
 import { passwordStrength } from './password-strength';
 import { isRegisterFormValid, RegisterBloc } from './register-bloc';
@@ -11,13 +12,13 @@ import {
 } from './register-event';
 import { RegisterState } from './register-state';
 
-function repository(fail = false) {
+function repository(failure: Error | null = null) {
   const calls: string[][] = [];
   return {
     calls,
     registerUser: async (email: string, name: string, password: string) => {
       calls.push([email, name, password]);
-      if (fail) throw new Error('email-already-in-use');
+      if (failure) throw failure;
     },
   };
 }
@@ -74,16 +75,41 @@ describe('RegisterBloc', () => {
   });
 
   it.each([
-    ['succeeds', false, RegisterState.success],
-    ['fails', true, RegisterState.failure],
-  ])('a registration that %s sends address, name and password only', async (_name, fail, outcome) => {
-    const repo = repository(fail);
+    ['succeeds', null, RegisterState.success],
+    [
+      'cannot reach the back end',
+      new AuthError('unavailable', 'The server cannot be reached'),
+      RegisterState.failure,
+    ],
+    ['fails for another reason', new Error('socket closed'), RegisterState.failure],
+    [
+      'the back end refuses',
+      new AuthError('invalid-argument', 'The name is too long'),
+      RegisterState.failed('The name is too long'),
+    ],
+    [
+      'finds the address taken',
+      new AuthError('email-already-in-use', 'The e-mail address is already in use'),
+      RegisterState.failed('The e-mail address is already in use'),
+    ],
+  ])('a registration that %s sends address, name and password only', async (_name, failure, outcome) => {
+    const repo = repository(failure);
     bloc = new RegisterBloc(repo, strength);
     const states = recordStates(bloc);
     bloc.add(new FormSubmitted('ada@x.io', 'Ada', 'Secret#2026', 'Secret#2026-confirm'));
     await settle();
     expect(states).toEqual([RegisterState.submitting, outcome]);
     expect(repo.calls).toEqual([['ada@x.io', 'Ada', 'Secret#2026']]);
+  });
+
+  it('drops a refusal’s reason with the next change of a field', async () => {
+    bloc = new RegisterBloc(repository(new AuthError('invalid-argument', 'The name is too long')), strength);
+    bloc.add(new FormSubmitted('ada@x.io', 'Ada', 'Secret#2026', 'Secret#2026'));
+    await settle();
+    expect(bloc.state.failureReason).toBe('The name is too long');
+    bloc.add(new NameUpdated('Ad'));
+    await settle();
+    expect([bloc.state.isFailure, bloc.state.failureReason]).toEqual([false, null]);
   });
 
   it('never prints a password in an event', () => {

@@ -1,4 +1,5 @@
 import { Bloc } from '../../../../lib/bloc';
+import { refusalOf } from '../../../repositories/refusal';
 import type { UserRepository } from '../../../repositories/user-repository';
 import {
   AcceptedUpdated,
@@ -42,7 +43,7 @@ export class RegisterBloc extends Bloc<RegisterEvent, RegisterState> {
         emit(RegisterState.success);
       } catch (error) {
         console.debug('RegisterBloc FormSubmitted', error instanceof Error ? error.message : String(error));
-        emit(RegisterState.failure);
+        emit(RegisterState.failed(refusalOf(error)?.reason ?? null));
       }
     });
   }

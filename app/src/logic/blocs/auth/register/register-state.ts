@@ -9,6 +9,7 @@ type Flags = Pick<
   | 'isSubmitting'
   | 'isFailure'
   | 'isSuccess'
+  | 'failureReason'
 >;
 
 /** The registration form's validity flags and the state of its request. */
@@ -21,6 +22,8 @@ export class RegisterState extends Equatable {
     readonly isSubmitting: boolean,
     readonly isFailure: boolean,
     readonly isSuccess: boolean,
+    /** With a failure: the back end's reason for refusing the account, when it gave one. */
+    readonly failureReason: string | null = null,
   ) {
     super();
   }
@@ -30,11 +33,22 @@ export class RegisterState extends Equatable {
   static readonly failure = new RegisterState(true, true, true, true, false, true, false);
   static readonly success = new RegisterState(true, true, true, true, false, false, true);
 
+  /** The failure, with the back end's reason where it refused the account. */
+  static failed(reason: string | null): RegisterState {
+    return RegisterState.failure.copyWith({ failureReason: reason });
+  }
+
   /** New validity flags (the others kept); the request flags clear. */
   update(
     fields: Partial<Pick<Flags, 'isNameValid' | 'isPasswordValid' | 'isConfirmPasswordValid' | 'doesAccept'>>,
   ): RegisterState {
-    return this.copyWith({ ...fields, isSubmitting: false, isFailure: false, isSuccess: false });
+    return this.copyWith({
+      ...fields,
+      isSubmitting: false,
+      isFailure: false,
+      isSuccess: false,
+      failureReason: null,
+    });
   }
 
   copyWith(fields: Partial<Flags>): RegisterState {
@@ -46,6 +60,7 @@ export class RegisterState extends Equatable {
       fields.isSubmitting ?? this.isSubmitting,
       fields.isFailure ?? this.isFailure,
       fields.isSuccess ?? this.isSuccess,
+      fields.failureReason !== undefined ? fields.failureReason : this.failureReason,
     );
   }
 }

@@ -37,9 +37,12 @@ export function DualHistoryGraph({
             <YAxis
               yAxisId="mood"
               domain={[0, 4]}
+              allowDataOverflow
               ticks={[0, 1, 2, 3, 4]}
               tickFormatter={formaterYear}
-              tick={{ fontSize: small ? 11 : 13 }}
+              tick={{ fill: colours.fore, fontSize: small ? 11 : 13 }}
+              // Every mood keeps its label, also where the chart would judge them too close.
+              interval={0}
               axisLine={false}
               tickLine={false}
               width={24}

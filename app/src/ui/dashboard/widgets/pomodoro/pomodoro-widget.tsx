@@ -272,7 +272,9 @@ function CurrentTask({ size, colours }: { size: Size; colours: ToolColours }) {
 function TextControl({ label, onTap, colours }: { label: string; onTap: () => void; colours: ToolColours }) {
   return (
     <ButtonBase onClick={onTap} sx={{ color: colours.fore, borderRadius: '8px', px: '4px', py: '6px' }}>
-      <Typography sx={{ fontWeight: 800, fontSize: 13, textDecoration: 'underline' }}>{label}</Typography>
+      <Typography sx={{ fontWeight: 800, fontSize: 13, textDecoration: 'underline', whiteSpace: 'nowrap' }}>
+        {label}
+      </Typography>
     </ButtonBase>
   );
 }

@@ -6,6 +6,7 @@ import { LocationReminderModel } from '../../../../models/location-reminder-mode
 import { TaskReminderModel } from '../../../../models/task-reminder-model';
 import { renderPopupScope } from '../../popup/test-support/render-popup-scope';
 import { AddReminderPopup, type AddReminderOptions } from './add-reminder-popup';
+import { reminderPlaceSlot } from './reminder-place-slot';
 import { formatReminderDate } from './reminder-date-text';
 
 const now = () => new Date(2024, 2, 31, 9, 30);
@@ -61,6 +62,44 @@ describe('AddReminderPopup', () => {
     });
     await user.click(await screen.findByRole('button', { name: 'Cancel' }));
     await expect(result).resolves.toBeUndefined();
+  });
+});
+
+describe('AddReminderPopup without location access', () => {
+  const home = new LocationReminderModel({ lat: 1, long: 2, radius: 3, address: 'Home' });
+  const denied = (initial: LocationReminderModel | undefined) =>
+    reminderPlaceSlot(initial, {
+      location: {
+        permission: async () => 'denied',
+        currentPosition: () => Promise.reject(new Error('User denied Geolocation')),
+      },
+      places: {
+        isAvailable: async () => true,
+        autocomplete: async () => [],
+        details: async () => null,
+        reverse: async () => [],
+      },
+    });
+
+  it.each([
+    ['a reminder with a place keeps it', home],
+    ['a reminder without a place stays without one', undefined],
+  ])('explains it, turns the switch off, and %s', async (_, place) => {
+    const user = userEvent.setup();
+    const stored = new TaskReminderModel({ time: { hour: 7, minute: 15 }, locationReminder: place });
+    const result = open({
+      frequency: Frequency.Daily,
+      reminder: stored,
+      defaultTime: undefined,
+      place: denied,
+    });
+    expect(
+      await screen.findByText('To use location reminders you must change permissions in the app settings'),
+    ).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Open Settings' })).toBeInTheDocument();
+    expect(screen.getByRole('switch', { name: 'Location Reminder' })).not.toBeChecked();
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await expect(result).resolves.toEqual(stored);
   });
 });
 

@@ -33,6 +33,11 @@ export interface PlaceChoice {
   place: LocationReminderModel | undefined;
   /** False while the switch is on without a complete place: "Save" then does nothing. */
   complete: boolean;
+  /**
+   * True while this device can't use its location (no permission, or no position found): the switch is off
+   * and the place can't be changed here, and the place the reminder already had is saved as it was.
+   */
+  unavailable: boolean;
 }
 
 export interface ReminderPlaceSlot {
@@ -207,10 +212,11 @@ AddReminderPopup.show = function show(
           place={place}
           onSave={(state) => {
             let locationReminder: LocationReminderModel | undefined;
-            if (state.locationReminders.value) {
-              if (place == null) locationReminder = stored;
+            const choice = place?.current();
+            if (choice?.unavailable === true) locationReminder = stored;
+            else if (state.locationReminders.value) {
+              if (choice == null) locationReminder = stored;
               else {
-                const choice = place.current();
                 if (!choice.complete) return;
                 locationReminder = choice.place;
               }

@@ -108,8 +108,8 @@ function LocationForm() {
 }
 
 /**
- * The reminder popup's place block. Without the location permission it explains so and turns the switch
- * off, unless the reminder already had a place: that place is kept.
+ * The reminder popup's place block. Without the location permission (or a position) it explains so and
+ * turns the switch off; a place the reminder already had is saved as it was (the popup asks the slot).
  */
 export function LocationReminder() {
   const form = useBloc(ReminderFormCubit);
@@ -123,9 +123,7 @@ export function LocationReminder() {
   useEffect(
     () =>
       geofence.listen((next) => {
-        if (next.status === FormStatus.submissionFailure && geofence.stored == null) {
-          form.onLocationRemindersChanged(false);
-        }
+        if (next.status === FormStatus.submissionFailure) form.onLocationRemindersChanged(false);
       }),
     [geofence, form],
   );
@@ -150,9 +148,7 @@ export function LocationReminder() {
           }}
         >
           <Typography sx={{ fontSize: 14, fontWeight: 700, textShadow: '0 0 4px rgba(255,255,255,0.9)' }}>
-            {geofence.stored == null
-              ? 'To use location reminders you must change permissions in the app settings'
-              : 'Location is not allowed: the saved place is kept, but it can not be changed until you change permissions in the app settings'}
+            To use location reminders you must change permissions in the app settings
           </Typography>
           <Link
             component="button"

@@ -47,15 +47,11 @@ export const defaultRadiusKm = 5;
 
 /** The place of a reminder and the location permission. */
 export class GeofenceRemindersCubit extends Cubit<GeofenceRemindersState> {
-  /** The place the reminder had when the popup opened. */
-  readonly stored: LocationReminderModel | undefined;
-
   constructor(
     place: LocationReminderModel | undefined,
     private readonly services: PlacesRepository = defaultPlacesRepository(),
   ) {
     super(new GeofenceRemindersState());
-    this.stored = place;
     if (place != null) this.onCoordinateChanged(place);
   }
 
