@@ -89,6 +89,19 @@ module.exports = {
       },
     },
     {
+      name: 'only-the-root-makes-back-end-clients',
+      severity: 'error',
+      comment:
+        'The cloud client, the accounts client and the session store are made once by the composition root ' +
+        '(main.tsx) and handed down: holders, repositories, screens and background handlers take what they need ' +
+        'through their constructors or the providers, and may only name the types.',
+      from: { path: '^app/src/(logic|ui|background-tasks)/', pathNot: test },
+      to: {
+        path: '^app/src/platform/cloud/(session|client|auth-client|index)\\.ts$',
+        dependencyTypesNot: ['type-only'],
+      },
+    },
+    {
       name: 'cloud-imports-nothing-of-the-app',
       severity: 'error',
       comment:

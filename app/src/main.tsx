@@ -10,34 +10,37 @@ import { ScheduledNotificationStore } from './logic/repositories/scheduled-notif
 import { appSettings } from './app/app-settings';
 import { BrambloBlocObserver } from './app/bramblo-bloc-observer';
 import { BrambloRoot, type RootServices } from './app/bramblo-root';
-import { setupLocator } from './app/locator';
 import { PlatformServicesProvider, type PlatformServices } from './app/platform-services';
 import { startUp, StartUpError, type AwaitedStartStep } from './app/start-up';
 import { hostClock } from './lib/clock/app-clock';
 import { StartProblemScreen, startStepText } from './ui/initial/start-problem-screen';
 import { ToastLayer } from './app/toast-layer';
 import { DeferredMirror } from './app/deferred-mirror';
+import { DeferredDashboardRepositories } from './app/deferred-dashboard-repositories';
 import { openMirrorTransport } from './database/transport/open-transport';
 import { BlocBase } from './lib/bloc';
+import { UserProvider } from './logic/providers/user-provider';
 import { FirebaseAndLocalRepository } from './logic/repositories/firebase-and-local-repository';
+import { FirebaseCustomColoursRepository } from './logic/repositories/firebase-custom-colours-repository';
 import { FirebaseListSharingRepository } from './logic/repositories/firebase-list-sharing-repository';
+import { FirebaseOnboardingRepository } from './logic/repositories/firebase-onboarding-repository';
 import { FirebaseUserRepository } from './logic/repositories/firebase-user-repository';
 import { HiveNotificationsRepository } from './logic/repositories/hive-notifications-repository';
 import { boxStore } from './logic/repositories/box-store/box-store';
-import {
-  defaultAuth,
-  defaultFirestore,
-  FieldValue,
-  initialiseDefaultCloud,
-} from './logic/repositories/cloud-types';
 import { AnalyticsClient } from './platform/analytics';
+import { createCloudClient } from './platform/cloud';
+import { AuthClient } from './platform/cloud/auth-client';
 import { session } from './platform/cloud/session';
 import { devicePlatform } from './platform/device';
 import { initialiseGeofencing } from './platform/geofence/geofence-service';
+import { homeWidgetStore } from './platform/home-widget/home-widget-store';
 import { linkParameters, LinksClient } from './platform/links';
+import { browserLocation } from './platform/location';
+import { PlacesClient } from './platform/places';
 import { MessagingClient } from './platform/messaging';
 import { setPreferredOrientation } from './platform/orientation/orientation';
 import { setPurchasesDebugLogs, setupPurchases } from './platform/purchases/purchases-setup';
+import { SandboxPurchases } from './platform/purchases/purchases';
 import type { CloudClient } from './platform/cloud';
 import type { UserModel } from './models/user-model';
 import { keepPendingLink } from './ui/page-builder/pending-link';
@@ -48,6 +51,10 @@ const deviceKind = () => {
   return platform === 'ios' ? 'ios' : platform === 'android' ? 'android' : 'web';
 };
 
+/**
+ * The composition root: every service of the app is built here, once, in the start-up's order, and handed
+ * to the root of the user interface (`BrambloRoot`, `PlatformServicesProvider`), which hands it down.
+ */
 async function main(): Promise<void> {
   if (new URLSearchParams(location.search).has('widget-preview')) {
     // The browser's stand-in for the phone's home screen: it reads the widget store only.
@@ -58,14 +65,17 @@ async function main(): Promise<void> {
   registerServiceWorker();
   let root!: Root;
   let cloud!: CloudClient;
+  let auth!: AuthClient;
   let userRepository!: FirebaseUserRepository;
   let iconRepository!: FirebaseAndLocalRepository;
   let mirror!: DeferredMirror;
   let listSharingRepository!: FirebaseListSharingRepository;
   let analytics!: AnalyticsClient;
   let messaging!: MessagingClient;
+  let userProvider!: UserProvider;
   let firstUserRead: Promise<UserModel> | undefined;
   const links = new LinksClient({ session });
+  const purchases = new SandboxPurchases({ session });
   // The app's one clock: every holder, repository and service that asks for the time gets this one.
   const clock = hostClock();
   // The mirror's store (its worker and WebAssembly) starts at once, while the cloud app and the session come
@@ -94,8 +104,9 @@ async function main(): Promise<void> {
         root.render(<SplashScreen />);
       },
       initialiseCloudApp: async () => {
-        cloud = await initialiseDefaultCloud();
-        await defaultAuth().ready();
+        cloud = await createCloudClient({ baseUrl: location.origin, session });
+        auth = new AuthClient({ session });
+        await auth.ready();
         // A sharing link that opened the app is kept until a signed-in user's pages handle it.
         const opening = await links.getInitialLink().catch(() => null);
         if (opening) {
@@ -107,7 +118,7 @@ async function main(): Promise<void> {
       registerBackgroundMessageHandler: () => {
         messaging = new MessagingClient({
           session,
-          auth: defaultAuth(),
+          auth,
           deviceType: deviceKind(),
           serverMessages: cloud,
           // The device keeps its token across openings, so the user's token list gains it once.
@@ -116,7 +127,7 @@ async function main(): Promise<void> {
         // Push data reaches the handler from the socket and from the service worker's push event.
         const push = pushServices(
           (id) => mirror.load().then((database) => database.getWidgetSingleOrNull(id)),
-          () => defaultAuth().uid,
+          () => auth.uid,
         );
         messaging.onMessage((message) => {
           firebaseMessagingBackgroundHandler(message.data, push).catch((error: unknown) =>
@@ -126,10 +137,10 @@ async function main(): Promise<void> {
         listenToWorkerPushes(push);
       },
       createUserRepository: () => {
-        userRepository = new FirebaseUserRepository();
+        userRepository = new FirebaseUserRepository(cloud.firestore, auth, purchases);
         // The signed-in user's document is asked for now, beside the mirror's start; the account state's
         // first read takes this answer.
-        if (defaultAuth().uid) firstUserRead = userRepository.getCurrentUser();
+        if (auth.uid) firstUserRead = userRepository.getCurrentUser();
         firstUserRead?.catch(() => undefined);
       },
       createIconRepository: () => (iconRepository = new FirebaseAndLocalRepository()),
@@ -139,7 +150,8 @@ async function main(): Promise<void> {
         // Someone is signed in: the query layer over the store loads now, beside the steps that follow.
         if (signedIn) mirror.load().catch(() => undefined);
       },
-      createListSharingRepository: () => (listSharingRepository = new FirebaseListSharingRepository()),
+      createListSharingRepository: () =>
+        (listSharingRepository = new FirebaseListSharingRepository(cloud.functions, cloud.firestore)),
       createAnalytics: () => (analytics = new AnalyticsClient({ session })),
       initialiseBoxStore: () => {
         setScheduleStorage(new ScheduledNotificationStore(boxStore), clock);
@@ -150,24 +162,41 @@ async function main(): Promise<void> {
       useFullRecordText: () => undefined,
       enablePurchasesDebugLogs: () => setPurchasesDebugLogs(true),
       setupPurchases: () => setupPurchases({ apiKey: appSettings.purchasesApiKey }),
-      setupLocator: () =>
-        setupLocator(
+      setupUserProvider: () =>
+        (userProvider = new UserProvider(
           userRepository,
           {
-            getToken: () => (defaultAuth().uid ? messaging.getToken() : Promise.resolve(null)),
+            getToken: () => (auth.uid ? messaging.getToken() : Promise.resolve(null)),
             onTokenRefresh: (listener) => messaging.onTokenRefresh(listener),
           },
           deviceKind,
-        ),
+        )),
       restrictToPortrait: () => setPreferredOrientation('portrait'),
       showRoot: () => {
+        const dashboardRepositories = new DeferredDashboardRepositories(mirror, cloud, clock);
         const services: RootServices = {
           clock,
           iconRepository,
           userRepository,
           mirror,
           listSharingRepository,
-          createNotificationsRepository: () => new HiveNotificationsRepository(),
+          dashboardRepositories,
+          signedInServicesReady: () => dashboardRepositories.load(),
+          customColoursRepository: new FirebaseCustomColoursRepository(cloud.firestore),
+          onboardingRepository: new FirebaseOnboardingRepository(cloud.firestore),
+          purchases,
+          homeWidgetStore,
+          placesRepository: { location: browserLocation, places: new PlacesClient({ session }) },
+          userProvider,
+          createNotificationsRepository: () => new HiveNotificationsRepository(boxStore),
+          // The widget repository's code comes in with the first tracker record, not with the sign-in screen.
+          todaysTrackerCount: async (database, widgetID, now) => {
+            const { FirebaseWidgetRepository } =
+              await import('./logic/repositories/firebase-widget-repository');
+            return new FirebaseWidgetRepository(database, null, cloud.firestore, now).todaysTrackerSingle(
+              widgetID,
+            );
+          },
           analytics,
           toastWrapper: ToastLayer,
         };
@@ -175,21 +204,16 @@ async function main(): Promise<void> {
           analytics,
           onLink: (listener) => links.onLink((link) => listener(linkParameters(link))),
           subscribeToTopic: (topic) => messaging.subscribeToTopic(topic),
+          shortenLink: async (longLink) => String(await links.buildShortLink(longLink, 'unguessable')),
           onMessage: (listener) => messaging.onMessage(listener),
-          joinSharedList: async (request) => {
-            await listSharingRepository.addToList(
+          joinSharedList: (request) =>
+            listSharingRepository.joinList(
               request.listID,
               request.shownRole,
               request.userID,
               request.invitation ?? undefined,
-            );
-            if (request.tabID) {
-              await defaultFirestore()
-                .collection('tabs')
-                .doc(request.tabID)
-                .update({ listIDs: FieldValue.arrayUnion(request.listID) });
-            }
-          },
+              request.tabID,
+            ),
           listenToNotificationActions,
           listenToPlaceReminders,
         };

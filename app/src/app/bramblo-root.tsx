@@ -1,4 +1,4 @@
-import { useState, type ComponentType, type ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { BlocProvider, MultiProvider, RepositoryProvider } from '../lib/bloc';
 import {
   AuthenticationBloc,
@@ -28,16 +28,25 @@ import {
   brambloDatabaseKey,
   customColoursRepositoryKey,
   dashboardRepositoriesKey,
+  homeWidgetStoreKey,
   iconRepositoryKey,
   listSharingRepositoryKey,
+  onboardingRepositoryKey,
+  placesRepositoryKey,
+  purchaseServiceKey,
   signedInServicesReadyKey,
+  userProviderKey,
   userRepositoryKey,
 } from './root-keys';
 import type { DeferredMirror } from './deferred-mirror';
 import type { DashboardRepositories } from '../logic/repositories/dashboard-repositories';
-import { DeferredDashboardRepositories } from './deferred-dashboard-repositories';
 import type { CustomColoursRepository } from '../logic/repositories/custom-colours-repository';
-import { FirebaseCustomColoursRepository } from '../logic/repositories/firebase-custom-colours-repository';
+import type { OnboardingRepository } from '../logic/repositories/onboarding-repository';
+import type { PlacesRepository } from '../logic/repositories/places-repository';
+import type { UserProvider } from '../logic/providers/user-provider';
+import type { PurchaseService } from '../platform/purchases/purchases';
+import type { HomeWidgetStore } from '../platform/home-widget/home-widget-store';
+import type { SaveHomeScreenServices } from '../logic/blocs/save-home-screen/save-home-screen-bloc';
 import { preferences } from '../platform/preferences/preferences';
 import { systemAppearance } from '../platform/appearance/system-appearance';
 import type { AppClock } from '../lib/clock/app-clock';
@@ -59,11 +68,25 @@ export interface RootServices {
   /** The mirror; its query layer loads with the signed-in pages. */
   mirror: DeferredMirror;
   listSharingRepository: ListSharingRepository;
-  /** The dashboard pages' repositories; by default those over the cloud and `mirror`. */
-  dashboardRepositories?: DashboardRepositories;
-  customColoursRepository?: CustomColoursRepository;
+  /** The dashboard pages' repositories over the cloud and `mirror`. */
+  dashboardRepositories: DashboardRepositories;
+  /**
+   * Resolves once the mirror's query layer and the dashboard repositories' code are in (the same promise for
+   * every call, as `use()` asks); the signed-in pages wait for it.
+   */
+  signedInServicesReady: () => Promise<void>;
+  customColoursRepository: CustomColoursRepository;
+  onboardingRepository: OnboardingRepository;
+  /** The store of the support gift. */
+  purchases: PurchaseService;
+  placesRepository: PlacesRepository;
+  homeWidgetStore: HomeWidgetStore;
+  /** The signed-in user's document as a stream, for the authentication holder and the signed-in pages. */
+  userProvider: UserProvider;
   /** Makes the notification-record store that the notifications holder is created with. */
   createNotificationsRepository: () => NotificationsRepository;
+  /** How the home-screen holder counts a tracker's taps of today. */
+  todaysTrackerCount: SaveHomeScreenServices['todaysTrackerCount'];
   analytics: AnalyticsReporter;
   toastWrapper: ComponentType<{ children: ReactNode }>;
 }
@@ -73,29 +96,9 @@ export interface RootServices {
  * and sent its start event on its first lookup and closed with the root, then the app.
  */
 export function BrambloRoot({ services, children }: { services: RootServices; children?: ReactNode }) {
-  const { mirror, userRepository, clock } = services;
-  const [{ dashboardRepositories, signedInServicesReady }] = useState(() => {
-    if (services.dashboardRepositories) {
-      // One promise for every wait, as `use()` asks.
-      let ready: Promise<void> | undefined;
-      return {
-        dashboardRepositories: services.dashboardRepositories,
-        signedInServicesReady: () => (ready ??= mirror.load().then(() => undefined)),
-      };
-    }
-    const deferred = new DeferredDashboardRepositories(mirror, clock);
-    return { dashboardRepositories: deferred, signedInServicesReady: () => deferred.load() };
-  });
+  const { mirror, userRepository, dashboardRepositories, userProvider, clock } = services;
   // The holders below that read the mirror are made on their first lookup, which only the signed-in pages
   // make, after `signedInServicesReady`.
-  // Made on first use, so that a root without a cloud app (tests) can still start.
-  const [customColours] = useState<CustomColoursRepository>(
-    () =>
-      services.customColoursRepository ?? {
-        updateColours: (colours, userID) =>
-          new FirebaseCustomColoursRepository().updateColours(colours, userID),
-      },
-  );
   return (
     <MultiProvider
       providers={[
@@ -104,11 +107,24 @@ export function BrambloRoot({ services, children }: { services: RootServices; ch
         <RepositoryProvider key="user" type={userRepositoryKey} value={userRepository} />,
         <RepositoryProvider key="mirror" type={brambloDatabaseKey} create={() => mirror.database} />,
         <RepositoryProvider key="dashboard" type={dashboardRepositoriesKey} value={dashboardRepositories} />,
-        <RepositoryProvider key="colours-store" type={customColoursRepositoryKey} value={customColours} />,
+        <RepositoryProvider
+          key="colours-store"
+          type={customColoursRepositoryKey}
+          value={services.customColoursRepository}
+        />,
+        <RepositoryProvider
+          key="onboarding"
+          type={onboardingRepositoryKey}
+          value={services.onboardingRepository}
+        />,
+        <RepositoryProvider key="user-provider" type={userProviderKey} value={userProvider} />,
+        <RepositoryProvider key="purchases" type={purchaseServiceKey} value={services.purchases} />,
+        <RepositoryProvider key="places" type={placesRepositoryKey} value={services.placesRepository} />,
+        <RepositoryProvider key="home-widgets" type={homeWidgetStoreKey} value={services.homeWidgetStore} />,
         <RepositoryProvider
           key="signedInReady"
           type={signedInServicesReadyKey}
-          value={signedInServicesReady}
+          value={services.signedInServicesReady}
         />,
         <RepositoryProvider
           key="sharing"
@@ -142,7 +158,10 @@ export function BrambloRoot({ services, children }: { services: RootServices; ch
           key="auth"
           type={AuthenticationBloc}
           create={() =>
-            started(new AuthenticationBloc(userRepository, undefined, undefined, clock), new AppStarted())
+            started(
+              new AuthenticationBloc(userRepository, () => userProvider, undefined, clock),
+              new AppStarted(),
+            )
           }
         />,
         <BlocProvider
@@ -158,7 +177,13 @@ export function BrambloRoot({ services, children }: { services: RootServices; ch
         <BlocProvider
           key="home"
           type={SaveHomeScreenBloc}
-          create={() => new SaveHomeScreenBloc(mirror.database, { now: () => clock.now() })}
+          create={() =>
+            new SaveHomeScreenBloc(mirror.database, {
+              store: services.homeWidgetStore,
+              todaysTrackerCount: services.todaysTrackerCount,
+              now: () => clock.now(),
+            })
+          }
         />,
         <BlocProvider key="sharing-cubit" type={ListSharingCubit} create={() => new ListSharingCubit()} />,
         <BlocProvider

@@ -1,3 +1,4 @@
+import type { CloudHandles } from '../logic/repositories/cloud-types';
 import type { DashboardRepositories } from '../logic/repositories/dashboard-repositories';
 import type { DeferredMirror } from './deferred-mirror';
 import type { AppClock } from '../lib/clock/app-clock';
@@ -13,6 +14,7 @@ export class DeferredDashboardRepositories implements DashboardRepositories {
 
   constructor(
     private readonly mirror: DeferredMirror,
+    private readonly cloud: CloudHandles,
     private readonly clock: Pick<AppClock, 'now'>,
   ) {}
 
@@ -22,7 +24,7 @@ export class DeferredDashboardRepositories implements DashboardRepositories {
       import('../logic/repositories/firebase-dashboard-repositories'),
     ]).then(
       ([database, module]) => {
-        this.#loaded = new module.FirebaseDashboardRepositories(database, this.clock);
+        this.#loaded = new module.FirebaseDashboardRepositories(database, this.cloud, this.clock);
       },
       (error: unknown) => {
         this.#loading = null;

@@ -22,6 +22,8 @@ export interface PlatformServices {
   /** Foreground push messages; returns an unsubscribe. */
   onMessage(listener: (message: unknown) => void): () => void;
   joinSharedList(request: JoinRequest): Promise<void>;
+  /** The short, unguessable form of a long sharing link. */
+  shortenLink(longLink: string): Promise<string>;
   /**
    * Starts handling the actions pressed on notifications; a tap on a reminder whose buttons the browser
    * could not all show asks `offer` for the one meant. Returns a stop.
@@ -38,6 +40,9 @@ export const offlineServices: PlatformServices = {
   onMessage: () => () => undefined,
   joinSharedList: async () => {
     throw new Error('Joining lists is not available');
+  },
+  shortenLink: async () => {
+    throw new Error('Short links are not available');
   },
   listenToNotificationActions: () => () => undefined,
   listenToPlaceReminders: () => () => undefined,

@@ -5,6 +5,11 @@ import type { CustomColoursRepository } from '../logic/repositories/custom-colou
 import type { DashboardRepositories } from '../logic/repositories/dashboard-repositories';
 import type { IconRepository } from '../logic/repositories/icon-repository';
 import type { ListSharingRepository } from '../logic/repositories/list-sharing-repository';
+import type { OnboardingRepository } from '../logic/repositories/onboarding-repository';
+import type { PlacesRepository } from '../logic/repositories/places-repository';
+import type { UserProvider } from '../logic/providers/user-provider';
+import type { PurchaseService } from '../platform/purchases/purchases';
+import type { HomeWidgetStore } from '../platform/home-widget/home-widget-store';
 import type { UserRepository } from '../logic/repositories/user-repository';
 
 /** The keys under which the root hands its repositories down by their interface types. */
@@ -20,5 +25,14 @@ export const dashboardRepositoriesKey = providerKey<DashboardRepositories>('Dash
  */
 export const signedInServicesReadyKey = providerKey<() => Promise<void>>('SignedInServicesReady');
 export const customColoursRepositoryKey = providerKey<CustomColoursRepository>('CustomColoursRepository');
+export const onboardingRepositoryKey = providerKey<OnboardingRepository>('OnboardingRepository');
+/** The signed-in user's document as a stream, and this device's messaging token kept in it. */
+export const userProviderKey = providerKey<UserProvider>('UserProvider');
+/** The store of the support gift. */
+export const purchaseServiceKey = providerKey<PurchaseService>('PurchaseService');
+/** Place search, reverse geocoding and the device's location, for the place reminders. */
+export const placesRepositoryKey = providerKey<PlacesRepository>('PlacesRepository');
+/** The home-screen widgets' shared store (the widgets' settings and the records they show). */
+export const homeWidgetStoreKey = providerKey<HomeWidgetStore>('HomeWidgetStore');
 /** The app's one clock (the composition root builds it); screens that wait or time something ask it. */
 export const appClockKey = providerKey<AppClock>('AppClock');

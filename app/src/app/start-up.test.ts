@@ -34,7 +34,7 @@ function recordingSteps(options: { failMirror?: boolean; failBoxStore?: boolean 
     useFullRecordText: sync('record text'),
     enablePurchasesDebugLogs: async('purchase logs'),
     setupPurchases: async('purchases'),
-    setupLocator: sync('locator'),
+    setupUserProvider: sync('user provider'),
     restrictToPortrait: async('portrait'),
     showRoot: () => {
       log.push('root');
@@ -67,7 +67,7 @@ describe('startUp', () => {
       'purchase logs done',
       'purchases started',
       'purchases done',
-      'locator',
+      'user provider',
       'portrait started',
       'portrait done',
       'root',

@@ -30,8 +30,8 @@ export interface StartUpSteps<Services> {
   /** 13. The purchase service: debug logs on (awaited), then set up with the public key (awaited). */
   enablePurchasesDebugLogs(): Promise<void>;
   setupPurchases(): Promise<void>;
-  /** 14. The service locator. */
-  setupLocator(): void;
+  /** 14. The app-wide user provider (the user stream and this device's messaging token). */
+  setupUserProvider(): void;
   /** 15. Portrait only until a tablet or desktop layout asks for landscape (awaited). */
   restrictToPortrait(): Promise<void>;
   /** 16. The root of the user interface. */
@@ -93,7 +93,7 @@ export async function startUp<Services>(
   steps.useFullRecordText();
   await awaited('enablePurchasesDebugLogs');
   await awaited('setupPurchases');
-  steps.setupLocator();
+  steps.setupUserProvider();
   await awaited('restrictToPortrait');
   return steps.showRoot();
 }

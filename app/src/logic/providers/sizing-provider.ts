@@ -1,6 +1,6 @@
 /**
- * The screen's height and width in logical pixels. One instance for the whole run (`SizingProvider.instance`,
- * which the service locator hands out); the initial screen refreshes it on every build.
+ * The screen's height and width in logical pixels. One instance for the whole run (`SizingProvider.instance`),
+ * read by the popup and margin helpers outside any component; the initial screen refreshes it on every build.
  */
 export class SizingProvider {
   static readonly instance = new SizingProvider();

@@ -20,7 +20,7 @@ export type DeviceKind = 'android' | 'ios' | 'web';
 
 /**
  * The signed-in user's document as a stream, and this device's messaging token kept in it. One instance
- * for the whole run, read through the service locator.
+ * for the whole run, built at start-up and handed to the root.
  */
 export class UserProvider {
   private readonly users = new Subject<UserModel>();

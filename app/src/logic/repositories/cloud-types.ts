@@ -1,10 +1,10 @@
 /**
- * What the repositories use of the cloud clients, and the handles of the app's default cloud app that a
- * repository takes when it is built without others.
+ * What the repositories use of the cloud clients. Every repository is handed its clients by the one that
+ * builds it (the app's composition root, or a test).
  */
 import type { CallableData, CallableName } from '@bramblo/protocol';
-import { getAuth, type AuthClient } from '../../platform/cloud/auth-client';
-import { cloud, type CloudClient, type Firestore } from '../../platform/cloud';
+import type { AuthClient } from '../../platform/cloud/auth-client';
+import type { Firestore } from '../../platform/cloud';
 
 export { FieldValue } from '../../platform/cloud/firestore';
 export type {
@@ -31,30 +31,8 @@ export interface Functions {
   httpsCallable<N extends CallableName>(name: N): (data: CallableData<N>) => Promise<{ data: unknown }>;
 }
 
-let defaultClient: CloudClient | null = null;
-
-/**
- * Connects the app's default cloud client; start-up awaits it before it builds any repository, after which
- * repositories built without handles use it.
- */
-export async function initialiseDefaultCloud(client?: CloudClient): Promise<CloudClient> {
-  defaultClient = client ?? (await cloud());
-  return defaultClient;
-}
-
-function defaultCloud(): CloudClient {
-  if (!defaultClient) throw new Error('The cloud app has not been initialised yet');
-  return defaultClient;
-}
-
-export function defaultFirestore(): Firestore {
-  return defaultCloud().firestore;
-}
-
-export function defaultFunctions(): Functions {
-  return defaultCloud().functions;
-}
-
-export function defaultAuth(): Auth {
-  return getAuth();
+/** The document database and the callable functions of one cloud client, as the repositories take them. */
+export interface CloudHandles {
+  readonly firestore: Firestore;
+  readonly functions: Functions;
 }

@@ -10,11 +10,11 @@ import { TabModel, type StoredTab } from '../../models/tab-model';
 import { TaskModel, type StoredTask } from '../../models/task-model';
 import type { BuildDashboardRepository } from './build-dashboard-repository';
 import { LiveChunks } from './chunks';
-import { defaultFirestore, type DocumentSnapshot, type Firestore } from './cloud-types';
+import type { DocumentSnapshot, Firestore } from './cloud-types';
 import { liveConverted } from './live';
 
 export class FirebaseBuildDashboardRepository implements BuildDashboardRepository {
-  constructor(private readonly firestore: Firestore = defaultFirestore()) {}
+  constructor(private readonly firestore: Firestore) {}
 
   private readonly lists = this.chunked('lists', 'id', listSlotFromSnapshot, 'List');
   private readonly tasks = this.chunked(

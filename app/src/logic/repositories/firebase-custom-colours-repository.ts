@@ -1,9 +1,9 @@
 import type { CustomColourModel } from '../../models/custom-colour-model';
-import { defaultFirestore, type Firestore } from './cloud-types';
+import type { Firestore } from './cloud-types';
 import type { CustomColoursRepository } from './custom-colours-repository';
 
 export class FirebaseCustomColoursRepository implements CustomColoursRepository {
-  constructor(readonly firestore: Firestore = defaultFirestore()) {}
+  constructor(readonly firestore: Firestore) {}
 
   async updateColours(colours: readonly CustomColourModel[], userID: string): Promise<void> {
     await this.firestore

@@ -1,5 +1,6 @@
 import type { BrambloDatabase } from '../../database/bramblo-database';
 import type { AppClock } from '../../lib/clock/app-clock';
+import type { CloudHandles } from './cloud-types';
 import type { DashboardRepositories } from './dashboard-repositories';
 import type { DashboardRepository } from './dashboard-repository';
 import { FirebaseBuildDashboardRepository } from './firebase-build-dashboard-repository';
@@ -9,29 +10,39 @@ import { FirebaseSubTasksRepository } from './firebase-sub-tasks-repository';
 import { FirebaseWidgetRepository } from './firebase-widget-repository';
 import type { WidgetRepository } from './widget-repository';
 
-/** The dashboard pages' repositories over the cloud and the mirror `database`, dating their writes by `clock`. */
+/**
+ * The dashboard pages' repositories over the `cloud` client and the mirror `database`, dating their writes by
+ * `clock`.
+ */
 export class FirebaseDashboardRepositories implements DashboardRepositories {
-  readonly buildDashboard = new FirebaseBuildDashboardRepository();
-  readonly reorder = new FirebaseReorderRepository();
+  readonly buildDashboard: FirebaseBuildDashboardRepository;
+  readonly reorder: FirebaseReorderRepository;
   readonly subTasks: FirebaseSubTasksRepository;
   #dashboard: FirebaseDashboardRepository | undefined;
 
   constructor(
     readonly database: BrambloDatabase,
+    private readonly cloud: CloudHandles,
     private readonly clock: Pick<AppClock, 'now'>,
   ) {
-    this.subTasks = new FirebaseSubTasksRepository(undefined, () => clock.now());
+    this.buildDashboard = new FirebaseBuildDashboardRepository(cloud.firestore);
+    this.reorder = new FirebaseReorderRepository(cloud.firestore);
+    this.subTasks = new FirebaseSubTasksRepository(cloud.firestore, () => clock.now());
   }
 
   dashboard(userID: string): DashboardRepository {
     if (this.#dashboard?.userID !== userID)
-      this.#dashboard = new FirebaseDashboardRepository(userID, this.database, undefined, undefined, () =>
-        this.clock.now(),
+      this.#dashboard = new FirebaseDashboardRepository(
+        userID,
+        this.database,
+        this.cloud.firestore,
+        this.cloud.functions,
+        () => this.clock.now(),
       );
     return this.#dashboard;
   }
 
   widgets(userID: string, now: () => Date): WidgetRepository {
-    return new FirebaseWidgetRepository(this.database, userID, undefined, now);
+    return new FirebaseWidgetRepository(this.database, userID, this.cloud.firestore, now);
   }
 }

@@ -11,14 +11,7 @@ import { TaskModel, type StoredTask } from '../../models/task-model';
 import { newUuid } from '../../models/uuid';
 import type { StoredContainer } from '../../models/widget-model';
 import { sortTask } from '../../models/sort-task';
-import {
-  defaultFirestore,
-  defaultFunctions,
-  FieldValue,
-  type DocumentData,
-  type Firestore,
-  type Functions,
-} from './cloud-types';
+import { FieldValue, type DocumentData, type Firestore, type Functions } from './cloud-types';
 import type { DashboardRepository } from './dashboard-repository';
 import { requireId } from './ids';
 import { convertEach, liveDocument } from './live';
@@ -94,8 +87,8 @@ export class FirebaseDashboardRepository implements DashboardRepository {
   constructor(
     readonly userID: string,
     readonly database: BrambloDatabase,
-    readonly firestore: Firestore = defaultFirestore(),
-    readonly functions: Functions = defaultFunctions(),
+    readonly firestore: Firestore,
+    readonly functions: Functions,
     private readonly now: () => Date = () => new Date(),
   ) {}
 

@@ -1,5 +1,5 @@
 import type { ListPermission } from '../../enums/list-permission';
-import { defaultFirestore, defaultFunctions, type Firestore, type Functions } from './cloud-types';
+import { FieldValue, type Firestore, type Functions } from './cloud-types';
 import type {
   InvitationDetails,
   ListInvitation,
@@ -24,8 +24,8 @@ function readMembers(data: unknown): ListMember[] {
 
 export class FirebaseListSharingRepository implements ListSharingRepository {
   constructor(
-    readonly functions: Functions = defaultFunctions(),
-    readonly firestore: Firestore = defaultFirestore(),
+    readonly functions: Functions,
+    readonly firestore: Firestore,
   ) {}
 
   async addToList(
@@ -39,6 +39,22 @@ export class FirebaseListSharingRepository implements ListSharingRepository {
         ? { id: listID, permission, userID }
         : { id: listID, permission, userID, invitation },
     );
+  }
+
+  async joinList(
+    listID: string,
+    permission: ListPermission,
+    userID: string,
+    invitation: string | undefined,
+    tabID: string | null,
+  ): Promise<void> {
+    await this.addToList(listID, permission, userID, invitation);
+    if (tabID) {
+      await this.firestore
+        .collection('tabs')
+        .doc(tabID)
+        .update({ listIDs: FieldValue.arrayUnion(listID) });
+    }
   }
 
   async createInvitation(listID: string, permission: ListPermission): Promise<ListInvitation> {

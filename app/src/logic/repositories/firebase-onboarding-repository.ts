@@ -1,10 +1,10 @@
 import type { StoredList } from '../../models/list-model';
 import type { StoredTab } from '../../models/tab-model';
-import { defaultFirestore, FieldValue, type Firestore } from './cloud-types';
+import { FieldValue, type Firestore } from './cloud-types';
 import type { OnboardingRepository } from './onboarding-repository';
 
 export class FirebaseOnboardingRepository implements OnboardingRepository {
-  constructor(readonly firestore: Firestore = defaultFirestore()) {}
+  constructor(readonly firestore: Firestore) {}
 
   async saveTabs(
     tabs: readonly StoredTab[],

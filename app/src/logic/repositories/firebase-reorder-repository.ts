@@ -1,5 +1,5 @@
 import { chunkIds } from './chunks';
-import { defaultFirestore, FieldValue, type Firestore } from './cloud-types';
+import { FieldValue, type Firestore } from './cloud-types';
 import type { ReorderRepository } from './reorder-repository';
 
 /** The most writes one batch of the document database takes. */
@@ -8,7 +8,7 @@ export const batchWriteLimit = 500;
 export const completionChunkSize = 350;
 
 export class FirebaseReorderRepository implements ReorderRepository {
-  constructor(private readonly firestore: Firestore = defaultFirestore()) {}
+  constructor(private readonly firestore: Firestore) {}
 
   async reorderTask(listID: string, order: readonly string[]): Promise<void> {
     const batch = this.firestore.batch();

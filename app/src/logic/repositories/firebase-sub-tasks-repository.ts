@@ -1,12 +1,12 @@
 import { TaskEntity } from '../../entities/task-entity';
 import { SubTaskModel } from '../../models/sub-task-model';
 import { TaskModel } from '../../models/task-model';
-import { defaultFirestore, type Firestore } from './cloud-types';
+import type { Firestore } from './cloud-types';
 import type { SubTasksRepository } from './sub-tasks-repository';
 
 export class FirebaseSubTasksRepository implements SubTasksRepository {
   constructor(
-    private readonly firestore: Firestore = defaultFirestore(),
+    private readonly firestore: Firestore,
     private readonly now: () => Date = () => new Date(),
   ) {}
 

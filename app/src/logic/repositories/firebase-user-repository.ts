@@ -1,9 +1,9 @@
 import { map, type Observable } from 'rxjs';
 import { UserEntity } from '../../entities/user-entity';
 import type { NotificationTokenModel } from '../../models/notification-token-model';
-import { purchases, type PurchaseService } from '../../platform/purchases/purchases';
+import type { PurchaseService } from '../../platform/purchases/purchases';
 import { UserModel } from '../../models/user-model';
-import { defaultAuth, defaultFirestore, type Auth, type DocumentData, type Firestore } from './cloud-types';
+import type { Auth, DocumentData, Firestore } from './cloud-types';
 import { liveDocument } from './live';
 import type { UserRepository } from './user-repository';
 
@@ -22,9 +22,9 @@ function readUser(snapshot: { id: string; exists: boolean; data(): DocumentData 
 
 export class FirebaseUserRepository implements UserRepository {
   constructor(
-    readonly firestore: Firestore = defaultFirestore(),
-    readonly auth: Auth = defaultAuth(),
-    private readonly store: Pick<PurchaseService, 'dismiss'> = purchases(),
+    readonly firestore: Firestore,
+    readonly auth: Auth,
+    private readonly store: Pick<PurchaseService, 'dismiss'>,
   ) {}
 
   /** The signed-in user's id, read afresh for every call. */

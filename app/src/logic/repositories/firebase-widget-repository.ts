@@ -22,7 +22,6 @@ import {
 } from './calendar-repository-implementation';
 import { chunkIds } from './chunks';
 import {
-  defaultFirestore,
   FieldValue,
   type DocumentData,
   type DocumentSnapshot,
@@ -78,8 +77,8 @@ function notesOf(snapshot: DocumentSnapshot, widgetID: string): NoteModel[] {
 export class FirebaseWidgetRepository implements WidgetRepository {
   constructor(
     readonly database: BrambloDatabase,
-    readonly userID: string | null = null,
-    readonly firestore: Firestore = defaultFirestore(),
+    readonly userID: string | null,
+    readonly firestore: Firestore,
     private readonly now: () => Date = () => new Date(),
   ) {}
 

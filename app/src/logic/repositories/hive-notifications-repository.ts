@@ -1,4 +1,4 @@
-import { boxStore as appBoxStore, BoxStoreError, type Box, type BoxStore } from './box-store/box-store';
+import { BoxStoreError, type Box, type BoxStore } from './box-store/box-store';
 import type { NotificationsRepository } from './notifications-repository';
 import { PhoneNotification, PhoneNotificationAdapter } from './phone-notification';
 
@@ -14,7 +14,7 @@ export class HiveNotificationsRepository implements NotificationsRepository {
    */
   private byTask = new Map<string, Set<number>>();
 
-  constructor(private readonly store: BoxStore = appBoxStore) {}
+  constructor(private readonly store: BoxStore) {}
 
   async loadDatabase(): Promise<void> {
     // The record type is registered once per store; opening again after a close reuses it.

@@ -35,6 +35,17 @@ export interface ListSharingRepository {
    * that the back end issued to the sharer; the role then comes from the invitation.
    */
   addToList(listID: string, permission: ListPermission, userID: string, invitation?: string): Promise<void>;
+  /**
+   * Joins a list through a sharing link (`addToList` with the link's invitation) and then, when `tabID` is
+   * given, adds the list to the end of that tab of the joining user.
+   */
+  joinList(
+    listID: string,
+    permission: ListPermission,
+    userID: string,
+    invitation: string | undefined,
+    tabID: string | null,
+  ): Promise<void>;
   /** Asks the back end for an invitation to a list with a role no higher than the caller's own. */
   createInvitation(listID: string, permission: ListPermission): Promise<ListInvitation>;
   /** What an invitation grants, as the back end records it (never as a link's text claims). */

@@ -1,5 +1,5 @@
-import { browserLocation, type DeviceLocation } from '../../platform/location';
-import { getPlaces, type PlacesClient } from '../../platform/places';
+import type { DeviceLocation } from '../../platform/location';
+import type { PlacesClient } from '../../platform/places';
 
 export type { PlaceDetails, PlacePrediction } from '../../platform/places';
 export { PlacesUnavailableError } from '../../platform/places';
@@ -9,9 +9,4 @@ export type { DeviceLocation, LocationPermission } from '../../platform/location
 export interface PlacesRepository {
   readonly location: DeviceLocation;
   readonly places: Pick<PlacesClient, 'isAvailable' | 'autocomplete' | 'details' | 'reverse'>;
-}
-
-/** The app's place services: the back end's places proxy and the browser's location. */
-export function defaultPlacesRepository(): PlacesRepository {
-  return { location: browserLocation, places: getPlaces() };
 }

@@ -1,5 +1,4 @@
 import { authRequest, type BackEndOptions } from '../cloud/auth-request';
-import { session as defaultSession } from '../cloud/session';
 
 export type AnalyticsValue = string | number | boolean | null;
 
@@ -103,12 +102,4 @@ export class AnalyticsClient {
     }
     if (!answer.ok) throw new Error(`analytics answered ${answer.status}`);
   }
-}
-
-let shared: AnalyticsClient | null = null;
-
-/** The app's one analytics client, on the page's own origin and the shared session. */
-export function getAnalytics(): AnalyticsClient {
-  shared ??= new AnalyticsClient({ session: defaultSession });
-  return shared;
 }

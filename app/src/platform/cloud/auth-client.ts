@@ -202,11 +202,3 @@ export class AuthClient {
     return answer.body;
   }
 }
-
-let shared: AuthClient | null = null;
-
-/** The app's one accounts client, on the page's own origin and the shared session store. */
-export function getAuth(): AuthClient {
-  shared ??= new AuthClient();
-  return shared;
-}

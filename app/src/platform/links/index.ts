@@ -1,6 +1,5 @@
 export {
   LinksClient,
-  getLinks,
   LinksError,
   linkParameters,
   sharingLink,

@@ -1,5 +1,4 @@
 import { authRequest, type BackEndOptions } from '../cloud/auth-request';
-import { session as defaultSession } from '../cloud/session';
 
 /** The fields a sharing link carries in its query, plus the invitation the back end issued to the sharer. */
 export interface SharingLinkFields {
@@ -136,12 +135,4 @@ export class LinksClient {
     if (answer.error) throw new LinksError(answer.error.code ?? 'internal', answer.error.message);
     return answer.body;
   }
-}
-
-let shared: LinksClient | null = null;
-
-/** The app's one links client, on the page's own origin and the shared session. */
-export function getLinks(): LinksClient {
-  shared ??= new LinksClient({ session: defaultSession });
-  return shared;
 }

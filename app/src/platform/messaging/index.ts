@@ -1,6 +1,5 @@
 export {
   MessagingClient,
-  getMessaging,
   MessagingError,
   pushMessageType,
   type MessagingOptions,

@@ -1,6 +1,5 @@
-import { getAuth, type AuthClient } from '../cloud/auth-client';
+import type { AuthClient } from '../cloud/auth-client';
 import { authRequest, type BackEndOptions } from '../cloud/auth-request';
-import { session as defaultSession } from '../cloud/session';
 
 /** A push message as the back end delivers it over the app's socket. */
 export interface RemoteMessage {
@@ -179,24 +178,4 @@ export class MessagingClient {
     if (answer.error) throw new MessagingError(answer.error.code ?? 'internal', answer.error.message);
     return answer.body;
   }
-}
-
-let shared: MessagingClient | null = null;
-
-/**
- * The app's one messaging client, over the shared session and accounts client, receiving through the given
- * socket client (the documents client's `onServerMessage`). Later calls return the first one.
- */
-export function getMessaging(
-  serverMessages: ServerMessageSource,
-  deviceType: MessagingOptions['deviceType'] = 'web',
-): MessagingClient {
-  shared ??= new MessagingClient({
-    session: defaultSession,
-    auth: getAuth(),
-    serverMessages,
-    deviceType,
-    storage: typeof localStorage === 'undefined' ? null : localStorage,
-  });
-  return shared;
 }

@@ -1,5 +1,4 @@
 export {
-  getPlaces,
   PlacesClient,
   PlacesUnavailableError,
   type PlaceDetails,

@@ -1,5 +1,4 @@
 import { authRequest, type BackEndOptions } from '../cloud/auth-request';
-import { session as defaultSession } from '../cloud/session';
 
 /** A place suggestion of the place service. */
 export interface PlacePrediction {
@@ -68,12 +67,4 @@ export class PlacesClient {
     } | null;
     return Array.isArray(body?.addresses) ? (body.addresses as string[]) : [];
   }
-}
-
-let shared: PlacesClient | null = null;
-
-/** The app's places client over its signed-in session. */
-export function getPlaces(): PlacesClient {
-  shared ??= new PlacesClient({ session: defaultSession });
-  return shared;
 }

@@ -128,11 +128,3 @@ export class SandboxPurchases implements PurchaseService {
     await this.call('POST', '/api/purchases/dismiss', {});
   }
 }
-
-let shared: PurchaseService | null = null;
-
-/** The app's purchase service. */
-export function purchases(): PurchaseService {
-  shared ??= new SandboxPurchases();
-  return shared;
-}

@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { filter } from 'rxjs';
 import { useNavigator } from '../../app/navigator';
+import { usePlatformServices } from '../../app/platform-services';
 import { brambloDatabaseKey, dashboardRepositoriesKey } from '../../app/root-keys';
 import logoUrl from '../../../assets/logos/1024.png';
 import {
@@ -95,12 +96,13 @@ export function DashboardScreen() {
   const mirroring = useOptionalBloc(BuildDashboardDataBloc);
   const userID = signedInUserID(user);
   const repository = useDashboardRepository(repositories, userID);
+  const { analytics } = usePlatformServices();
   const clock = useCardClock();
 
   const body = (
     <BlocProvider
       type={CompleteTaskBloc}
-      create={() => new CompleteTaskBloc(repository, database, undefined, () => clock.now())}
+      create={() => new CompleteTaskBloc(repository, database, analytics, () => clock.now())}
     >
       <BlocProvider
         type={ReorderTasksBloc}

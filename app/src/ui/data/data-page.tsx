@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { usePlatformServices } from '../../app/platform-services';
 import { brambloDatabaseKey } from '../../app/root-keys';
 import { BlocProvider, useBloc, useRepository } from '../../lib/bloc';
 import { CurrentTimeBloc } from '../../logic/blocs/current-time/current-time-bloc';
@@ -16,6 +17,7 @@ export function DataPage({ pushed, onClose }: { pushed: boolean; onClose?: () =>
   const database = useRepository(brambloDatabaseKey);
   const user = useUserRecord();
   const clock = useBloc(CurrentTimeBloc);
+  const { analytics } = usePlatformServices();
   return (
     <Box
       data-testid="data-page"
@@ -25,7 +27,12 @@ export function DataPage({ pushed, onClose }: { pushed: boolean; onClose?: () =>
       <BlocProvider
         type={DataBloc}
         create={() => {
-          const bloc = DataBloc.forMirror(database, signedInUserID(user), () => clock.state.date);
+          const bloc = DataBloc.forMirror(
+            database,
+            signedInUserID(user),
+            () => clock.state.date,
+            (name, parameters) => void analytics.logEvent(name, parameters),
+          );
           bloc.add(new GetDataPage());
           return bloc;
         }}

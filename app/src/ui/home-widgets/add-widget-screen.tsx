@@ -9,7 +9,8 @@ import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
-import { useBlocListener, useBlocState } from '../../lib/bloc';
+import { homeWidgetStoreKey } from '../../app/root-keys';
+import { useBlocListener, useBlocState, useRepository } from '../../lib/bloc';
 import {
   AddHomeWidgetAndroidBloc,
   DeleteHomeWidget as DeleteAndroidWidget,
@@ -60,12 +61,13 @@ export function HomeScreenWidgetsSection({ inset = '24px' }: { inset?: string })
 
 /** The app's own home-screen widgets (iOS): listed from the store, added, edited and deleted. */
 export function AddWidgetScreen({ inset = '24px' }: { inset?: string }) {
+  const store = useRepository(homeWidgetStoreKey);
   const list = useOwnHolder(() => {
-    const bloc = new GetWidgetsBloc();
+    const bloc = new GetWidgetsBloc(store);
     bloc.add(new GetWidgets());
     return bloc;
   });
-  const editor = useOwnHolder(() => new AddHomeWidgetBloc());
+  const editor = useOwnHolder(() => new AddHomeWidgetBloc(store));
   const popups = usePopupContext();
   useBlocListener(editor, (state) => {
     if (state.isSuccess) list.add(new GetWidgets());
@@ -88,12 +90,13 @@ export function AddWidgetScreen({ inset = '24px' }: { inset?: string }) {
 
 /** The configured widget instances of the home screen (Android), added to, edited and emptied. */
 export function AndroidAddWidgetScreen({ inset = '24px' }: { inset?: string }) {
+  const store = useRepository(homeWidgetStoreKey);
   const list = useOwnHolder(() => {
-    const bloc = new GetWidgetsAndroidBloc();
+    const bloc = new GetWidgetsAndroidBloc(store);
     bloc.add(new GetAndroidWidgets());
     return bloc;
   });
-  const editor = useOwnHolder(() => new AddHomeWidgetAndroidBloc());
+  const editor = useOwnHolder(() => new AddHomeWidgetAndroidBloc(store));
   const popups = usePopupContext();
   useBlocListener(editor, (state) => {
     if (state.isSuccess) list.add(new GetAndroidWidgets());

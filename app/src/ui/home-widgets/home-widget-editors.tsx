@@ -63,7 +63,7 @@ export const AddHomeWidgetAndroidPopup = {
         <BlocProvider
           type={GetAndroidIdsBloc}
           create={() => {
-            const bloc = new GetAndroidIdsBloc();
+            const bloc = new GetAndroidIdsBloc(options.holder.store);
             bloc.add(new GetIds());
             return bloc;
           }}

@@ -5,7 +5,9 @@ import {
   appClockKey,
   brambloDatabaseKey,
   dashboardRepositoriesKey,
+  purchaseServiceKey,
   signedInServicesReadyKey,
+  userProviderKey,
   userRepositoryKey,
 } from '../../app/root-keys';
 import { BlocProvider, useBloc, useBlocState, useRepository } from '../../lib/bloc';
@@ -14,7 +16,6 @@ import type {
   UpdateTimerBloc,
   UpdateTimerEvent,
 } from '../../logic/blocs/widgets/update-timer/update-timer-bloc';
-import { getIt } from '../../lib/get-it/get-it';
 import { AuthenticationBloc } from '../../logic/blocs/authentication/authentication-bloc';
 import {
   Authenticated,
@@ -26,7 +27,6 @@ import {
 import { PurchaseBloc } from '../../logic/blocs/purchase/purchase-bloc';
 import { SetupWidgetClicks, WidgetClickBloc } from '../../logic/blocs/widget-click/widget-click-bloc';
 import { SizingProvider } from '../../logic/providers/sizing-provider';
-import { UserProvider } from '../../logic/providers/user-provider';
 import { signedInUserID, UserRecordProvider } from '../../logic/providers/user-record';
 import type { UserModel } from '../../models/user-model';
 import { lazyView } from '../lazy/lazy-view';
@@ -110,7 +110,8 @@ function SignedInServicesReady({ children }: { children: ReactNode }) {
 }
 
 function SignedInUser({ user, children }: { user: UserModel; children: React.ReactNode }) {
-  const stream = useMemo(() => getIt.get(UserProvider).userStream, []);
+  const userProvider = useRepository(userProviderKey);
+  const stream = useMemo(() => userProvider.userStream, [userProvider]);
   return (
     <UserRecordProvider initial={user} stream={stream}>
       {children}
@@ -122,6 +123,7 @@ function SignedInHolders({ userID, children }: { userID: string; children: React
   const database = useRepository(brambloDatabaseKey);
   const userRepository = useRepository(userRepositoryKey);
   const repositories = useRepository(dashboardRepositoriesKey);
+  const purchases = useRepository(purchaseServiceKey);
   const clock = useBloc(CurrentTimeBloc);
   const appClock = useRepository(appClockKey);
   return (
@@ -154,6 +156,7 @@ function SignedInHolders({ userID, children }: { userID: string; children: React
         type={PurchaseBloc}
         create={() =>
           new PurchaseBloc(userRepository, {
+            service: purchases,
             now: () => appClock.now().getTime(),
             schedule: (action, milliseconds) => void appClock.after(milliseconds, action),
           })

@@ -81,7 +81,8 @@ export function FootAddButton({
   const { handlers, ripple } = usePressRipple();
   // Each opening has a new editor (`opening` is its key); a closing one stays as it was while it closes.
   // The next one is drawn out of sight when the page is idle (`ready` holds its key), so that the tap
-  // only shows it; a tap before that draws it there and then.
+  // only shows it; a tap before that draws it there and then. (Drawn on the tap, the editor missed its
+  // opening budget of one frame on a board of a thousand tasks: bench/task-editor.)
   // `closing` marks an editor that shrinks away: it is done with, and a tap meanwhile opens a new one.
   const [{ adding, opening, closing }, setEditor] = useState<EditorSlot>({
     adding: false,
@@ -107,7 +108,8 @@ export function FootAddButton({
     );
   };
 
-  // The button's looks are in add-task-buttons.css; its colours are set here.
+  // Looks in add-task-buttons.css, colours here, not MUI's `sx`: the button draws again on every opening of
+  // the editor, and styles worked out per draw kept that opening over its budget (bench/task-editor).
   const buttonColours = {
     '--list-foot-ground': theme.palette.background.paper,
     '--list-foot-shadow': cardShadow,

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../lib/bloc';
+import { onboardingRepositoryKey } from '../../app/root-keys';
+import { BlocProvider, useBloc, useBlocListener, useBlocState, useRepository } from '../../lib/bloc';
 import { CurrentTimeBloc } from '../../logic/blocs/current-time/current-time-bloc';
 import { GenerateModelsBloc } from '../../logic/blocs/generate-models/generate-models-bloc';
 import { GetOnboardingTabs } from '../../logic/blocs/generate-models/generate-models-event';
@@ -32,6 +33,7 @@ function useChosenTabs(): ChosenTabs {
  */
 export function PickerHolders({ children }: { children: ReactNode }) {
   const clock = useBloc(CurrentTimeBloc);
+  const onboarding = useRepository(onboardingRepositoryKey);
   const [value, set] = useState<readonly OnboardingTabModel[]>([]);
   const chosen = useMemo<ChosenTabs>(() => ({ value, set }), [value]);
   return (
@@ -46,7 +48,7 @@ export function PickerHolders({ children }: { children: ReactNode }) {
       >
         <BlocProvider
           type={OnboardingSaveTabsBloc}
-          create={() => OnboardingSaveTabsBloc.onDefaultCloud(clock)}
+          create={() => OnboardingSaveTabsBloc.offlineGuarded(onboarding, clock)}
         >
           <ChosenTabsContext.Provider value={chosen}>{children}</ChosenTabsContext.Provider>
         </BlocProvider>

@@ -15,6 +15,7 @@ import { CurrentTabBloc } from '../../logic/blocs/current-tab/current-tab-bloc';
 import { GetTabs } from '../../logic/blocs/current-tab/current-tab-event';
 import { CurrentTimeBloc } from '../../logic/blocs/current-time/current-time-bloc';
 import { PurchaseBloc } from '../../logic/blocs/purchase/purchase-bloc';
+import { SandboxPurchases } from '../../platform/purchases/purchases';
 import { ThemeState } from '../../logic/blocs/theme/theme-state';
 import { UserRecordProvider } from '../../logic/providers/user-record';
 import type { ListSharingRepository } from '../../logic/repositories/list-sharing-repository';
@@ -70,7 +71,10 @@ function renderOpening(
         <RepositoryProvider type={listSharingRepositoryKey} value={sharing}>
           <RepositoryProvider type={userRepositoryKey} value={repository}>
             <BlocProvider type={CurrentTimeBloc} create={() => new CurrentTimeBloc()}>
-              <BlocProvider type={PurchaseBloc} create={() => new PurchaseBloc(repository)}>
+              <BlocProvider
+                type={PurchaseBloc}
+                create={() => new PurchaseBloc(repository, { service: new SandboxPurchases() })}
+              >
                 <UserRecordProvider initial={user} stream={of(user)}>
                   {tabs ? (
                     <BlocProvider type={CurrentTabBloc} value={tabs}>

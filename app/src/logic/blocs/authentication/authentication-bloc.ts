@@ -1,9 +1,8 @@
 import type { Subscription } from 'rxjs';
 import { Bloc } from '../../../lib/bloc';
-import { getIt } from '../../../lib/get-it/get-it';
 import type { AppClock } from '../../../lib/clock/app-clock';
 import type { UserModel } from '../../../models/user-model';
-import { UserProvider } from '../../providers/user-provider';
+import type { UserProvider } from '../../providers/user-provider';
 import type { UserRepository } from '../../repositories/user-repository';
 import {
   AppStarted,
@@ -34,7 +33,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
 
   constructor(
     private readonly userRepository: AuthenticationRepository,
-    private readonly userProvider: () => UserProvider = () => getIt.get(UserProvider),
+    private readonly userProvider: () => UserProvider,
     private readonly retryDelay: (attempt: number) => number = (attempt) =>
       Math.min(3000, 100 * 2 ** attempt),
     /** The app's clock for the retry waits and the read deadline; the host's timers without one. */

@@ -2,7 +2,6 @@ import type { BrambloDatabase } from '../../../database/bramblo-database';
 import { Frequency } from '../../../enums/frequency';
 import { Bloc } from '../../../lib/bloc';
 import type { StoredTask } from '../../../models/task-model';
-import { getAnalytics } from '../../../platform/analytics/analytics-client';
 import type { DashboardRepository } from '../../repositories/dashboard-repository';
 import { CompleteTask, UncompleteTask, type CompleteTaskEvent } from './complete-task-event';
 import { CompleteTaskState } from './complete-task-state';
@@ -21,7 +20,7 @@ export class CompleteTaskBloc extends Bloc<CompleteTaskEvent, CompleteTaskState>
   constructor(
     readonly repository: Pick<DashboardRepository, 'completeTask' | 'uncompleteTask'>,
     readonly database: Pick<BrambloDatabase, 'getTaskSingle'>,
-    private readonly analytics: CompletionAnalytics = lazyAnalytics,
+    private readonly analytics: CompletionAnalytics,
     private readonly now: () => Date = () => new Date(),
   ) {
     super(CompleteTaskState.initial);
@@ -78,7 +77,3 @@ export class CompleteTaskBloc extends Bloc<CompleteTaskEvent, CompleteTaskState>
     return task.copyWith({ occurence: moveYearly(task.occurence, years, this.now()) });
   }
 }
-
-const lazyAnalytics: CompletionAnalytics = {
-  logEvent: (name, parameters) => getAnalytics().logEvent(name, parameters),
-};

@@ -15,7 +15,8 @@ export class CustomListColorBloc extends Bloc<CustomListColorEvent, CustomListCo
     this.on(GetCustomColors, () => {
       try {
         this.add(new CustomColorUpdate(ColorTheme.colours));
-      } catch {
+      } catch (error) {
+        console.debug('CustomListColorBloc GetCustomColors', String(error));
         this.add(new CustomColorFailed());
       }
     });

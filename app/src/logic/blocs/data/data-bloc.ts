@@ -2,7 +2,7 @@ import type { Subscription } from 'rxjs';
 import type { BrambloDatabase } from '../../../database/bramblo-database';
 import { combineLatestResults } from '../../../database/stream-operators';
 import { Bloc } from '../../../lib/bloc';
-import { getAnalytics } from '../../../platform/analytics/analytics-client';
+import type { InsightAnalytics } from '../../repositories/data-repository-implementation';
 import type { DataRepository } from '../../repositories/data-repository';
 import { DataRepositoryImplementation } from '../../repositories/data-repository-implementation';
 import { DataPageFailed, DataPageUpdated, GetDataPage, type DataEvent } from './data-event';
@@ -30,14 +30,14 @@ export class DataBloc extends Bloc<DataEvent, DataState> {
     this.on(DataPageFailed, (_event, emit) => emit(new FailedDataPage()));
   }
 
-  /** A holder over the mirror for the signed-in user, reporting expansion errors to analytics. */
-  static forMirror(database: BrambloDatabase, userID: string, now?: () => Date): DataBloc {
-    return new DataBloc(
-      new DataRepositoryImplementation(database, userID, {
-        now,
-        analytics: (name, parameters) => getAnalytics().logEvent(name, parameters),
-      }),
-    );
+  /** A holder over the mirror for the signed-in user, reporting expansion errors to `analytics`. */
+  static forMirror(
+    database: BrambloDatabase,
+    userID: string,
+    now: (() => Date) | undefined,
+    analytics: InsightAnalytics,
+  ): DataBloc {
+    return new DataBloc(new DataRepositoryImplementation(database, userID, { now, analytics }));
   }
 
   protected override async beforeClose(): Promise<void> {

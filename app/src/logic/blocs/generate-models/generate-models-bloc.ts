@@ -42,6 +42,7 @@ export class GenerateModelsBloc extends Bloc<GenerateModelsEvent, GenerateModels
       try {
         tabs = event.tabs.map((tab) => OnboardingTabModel.fromMap(tab));
       } catch (error) {
+        console.debug('GenerateModelsBloc OnboardingTabsUpdated', String(error));
         this.addError(error);
         emit(GenerateModelsState.failure());
         return;

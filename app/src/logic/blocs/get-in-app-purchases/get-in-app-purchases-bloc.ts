@@ -1,6 +1,6 @@
 import { Bloc } from '../../../lib/bloc';
 import { Equatable } from '../../../lib/equality';
-import { purchases, type PurchaseService, type StorePackage } from '../../../platform/purchases/purchases';
+import type { PurchaseService, StorePackage } from '../../../platform/purchases/purchases';
 
 export abstract class GetInAppPurchasesEvent extends Equatable {}
 export class GetProducts extends GetInAppPurchasesEvent {}
@@ -16,7 +16,7 @@ export class FailedProducts extends GetInAppPurchasesState {}
 
 /** The paid options of one support popup: the "support" packages of the current offering, by product id. */
 export class GetInAppPurchasesBloc extends Bloc<GetInAppPurchasesEvent, GetInAppPurchasesState> {
-  constructor(service: () => PurchaseService = purchases) {
+  constructor(service: () => PurchaseService) {
     super(new LoadingProducts());
     this.on(GetProducts, async (_event, emit) => {
       emit(new LoadingProducts());

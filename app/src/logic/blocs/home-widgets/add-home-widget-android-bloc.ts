@@ -2,7 +2,7 @@ import { Bloc } from '../../../lib/bloc';
 import { Equatable } from '../../../lib/equality';
 import { emptyConfiguration, HomeScreenWidgetDataModel } from '../../../models/home-screen-widget-model';
 import { AddHomeWidgetAndroidState } from './editor-state';
-import { appWidgetStore, type WidgetStoreAccess } from './home-widget-store-access';
+import type { WidgetStoreAccess } from './home-widget-store-access';
 
 export { AddHomeWidgetAndroidState } from './editor-state';
 
@@ -29,7 +29,7 @@ export class DeleteHomeWidget extends AddHomeWidgetAndroidEvent {
 
 /** Attaches a configuration to a placed widget instance (Android), or empties it. */
 export class AddHomeWidgetAndroidBloc extends Bloc<AddHomeWidgetAndroidEvent, AddHomeWidgetAndroidState> {
-  constructor(private readonly store: WidgetStoreAccess = appWidgetStore) {
+  constructor(readonly store: WidgetStoreAccess) {
     super(AddHomeWidgetAndroidState.initial);
     this.on(IdUpdated, (event, emit) =>
       emit(AddHomeWidgetAndroidState.update(event.id != null && event.id !== '')),

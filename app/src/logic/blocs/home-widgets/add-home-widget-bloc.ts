@@ -11,7 +11,7 @@ import {
   widgetTypesText,
 } from '../../../models/home-screen-widget-model';
 import { AddHomeWidgetState } from './editor-state';
-import { appWidgetStore, type WidgetStoreAccess } from './home-widget-store-access';
+import type { WidgetStoreAccess } from './home-widget-store-access';
 
 export { AddHomeWidgetState } from './editor-state';
 
@@ -48,7 +48,7 @@ function entriesOf(text: string | null): HomeScreenWidgetModel[] {
  */
 export class AddHomeWidgetBloc extends Bloc<AddHomeWidgetEvent, AddHomeWidgetState> {
   constructor(
-    private readonly store: WidgetStoreAccess = appWidgetStore,
+    private readonly store: WidgetStoreAccess,
     private readonly newID: () => string = () => crypto.randomUUID(),
   ) {
     super(AddHomeWidgetState.initial);

@@ -2,7 +2,7 @@ import { Bloc } from '../../../lib/bloc';
 import { Equatable } from '../../../lib/equality';
 import { availableWidgetsKey } from '../../../models/home-screen-widget-model';
 import { androidIds } from './android-ids';
-import { appWidgetStore, type WidgetStoreAccess } from './home-widget-store-access';
+import type { WidgetStoreAccess } from './home-widget-store-access';
 
 export abstract class GetAndroidIdsEvent extends Equatable {}
 export class GetIds extends GetAndroidIdsEvent {}
@@ -18,7 +18,7 @@ export class FailedAndroidIDs extends GetAndroidIdsState {}
 
 /** The widget instances placed on the home screen (Android), for the editor's instance picker. */
 export class GetAndroidIdsBloc extends Bloc<GetAndroidIdsEvent, GetAndroidIdsState> {
-  constructor(private readonly store: WidgetStoreAccess = appWidgetStore) {
+  constructor(private readonly store: WidgetStoreAccess) {
     super(new LoadingAndroidIDs());
     this.on(GetIds, (_event, emit) => {
       emit(new LoadingAndroidIDs());

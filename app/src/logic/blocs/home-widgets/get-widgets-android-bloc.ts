@@ -8,7 +8,7 @@ import {
   HomeScreenWidgetModel,
 } from '../../../models/home-screen-widget-model';
 import { androidIds } from './android-ids';
-import { appWidgetStore, type WidgetStoreAccess } from './home-widget-store-access';
+import type { WidgetStoreAccess } from './home-widget-store-access';
 
 export abstract class GetWidgetsAndroidEvent extends Equatable {}
 export class GetAndroidWidgets extends GetWidgetsAndroidEvent {}
@@ -30,7 +30,7 @@ export class FailedAndroidWidgets extends GetWidgetsAndroidState {}
 
 /** The placed widget instances (Android) that have a configuration; the name of each is empty. */
 export class GetWidgetsAndroidBloc extends Bloc<GetWidgetsAndroidEvent, GetWidgetsAndroidState> {
-  constructor(private readonly store: WidgetStoreAccess = appWidgetStore) {
+  constructor(private readonly store: WidgetStoreAccess) {
     super(new LoadingAndroidWidgets());
     this.on(GetAndroidWidgets, () => {
       try {

@@ -9,7 +9,7 @@ import {
   widgetTypeEntries,
   widgetTypesKey,
 } from '../../../models/home-screen-widget-model';
-import { appWidgetStore, type WidgetStoreAccess } from './home-widget-store-access';
+import type { WidgetStoreAccess } from './home-widget-store-access';
 
 export abstract class GetWidgetsEvent extends Equatable {}
 /** Reads the list again. */
@@ -32,7 +32,7 @@ export class FailedWidgets extends GetWidgetsState {}
 
 /** The app's own home-screen widgets (iOS), in the order of "widgetTypes", each with its configuration. */
 export class GetWidgetsBloc extends Bloc<GetWidgetsEvent, GetWidgetsState> {
-  constructor(private readonly store: WidgetStoreAccess = appWidgetStore) {
+  constructor(private readonly store: WidgetStoreAccess) {
     super(new LoadingWidgets());
     this.on(GetWidgets, () => {
       try {

@@ -1,9 +1,7 @@
-import { homeWidgetStore, type HomeWidgetStore } from '../../../platform/home-widget/home-widget-store';
+import type { HomeWidgetStore } from '../../../platform/home-widget/home-widget-store';
 
 /** What the home-screen widget holders use of the widget store. */
 export type WidgetStoreAccess = Pick<
   HomeWidgetStore,
   'getWidgetData' | 'saveWidgetData' | 'changeWidgetData' | 'updateWidget'
 >;
-
-export const appWidgetStore: WidgetStoreAccess = homeWidgetStore;

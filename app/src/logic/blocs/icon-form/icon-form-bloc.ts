@@ -33,7 +33,8 @@ export class IconFormBloc extends Bloc<IconFormEvent, IconFormState> {
         this.outlinedIcons = await this.iconRepository.searchIcons(event.query, true);
         this.filledIcons = await this.iconRepository.searchIcons(event.query, false);
         this.add(new IconsUpdated(this.outlinedIcons, this.filledIcons));
-      } catch {
+      } catch (error) {
+        console.debug('IconFormBloc FilterIcons', String(error));
         this.add(new IconsFailed());
       }
     });

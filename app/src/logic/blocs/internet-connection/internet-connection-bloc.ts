@@ -15,14 +15,15 @@ export class InternetConnectionBloc extends Bloc<InternetConnectionEvent, Intern
   constructor(private readonly connectivity: Connectivity = browserConnectivity) {
     super(InternetConnectionState.notConnected);
     this.on(SetupConnectionStatus, () => {
-      this.connectivity.checkConnectivity().then(
-        (result) => this.add(new ConnectionUpdated(result)),
-        () => this.add(new ConnectionFailed()),
-      );
+      const failed = (error: unknown) => {
+        console.debug('InternetConnectionBloc SetupConnectionStatus', String(error));
+        this.add(new ConnectionFailed());
+      };
+      this.connectivity.checkConnectivity().then((result) => this.add(new ConnectionUpdated(result)), failed);
       this.unsubscribe?.();
       this.unsubscribe = this.connectivity.onConnectivityChanged(
         (result) => this.add(new ConnectionUpdated(result)),
-        () => this.add(new ConnectionFailed()),
+        failed,
       );
     });
     this.on(ConnectionUpdated, (event, emit) => {

@@ -52,7 +52,10 @@ async function world() {
 
 describe('ListFormBloc', () => {
   it('judges the name without trimming and drops the other flags', async () => {
-    const bloc = new ListFormBloc({ addlist: vi.fn(), updateList: vi.fn(), deleteList: vi.fn() });
+    const bloc = new ListFormBloc(
+      { addlist: vi.fn(), updateList: vi.fn(), deleteList: vi.fn() },
+      { logEvent: vi.fn() },
+    );
     const states = recordStates(bloc);
     for (const name of ['', ' ', 'a', null]) bloc.add(new NameUpdated(name));
     await settle();

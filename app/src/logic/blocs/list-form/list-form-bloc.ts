@@ -1,7 +1,6 @@
 import { Bloc } from '../../../lib/bloc';
 import { ListModel, type StoredList } from '../../../models/list-model';
 import { newUuid } from '../../../models/uuid';
-import { getAnalytics } from '../../../platform/analytics/analytics-client';
 import type { DashboardRepository } from '../../repositories/dashboard-repository';
 import { DeleteList, FormSubmitted, NameUpdated, UpdateList, type ListFormEvent } from './list-form-event';
 import { ListFormState } from './list-form-state';
@@ -12,10 +11,6 @@ export { ListFormState } from './list-form-state';
 export interface ListFormAnalytics {
   logEvent(name: string, parameters: Record<string, string>): void;
 }
-
-const lazyAnalytics: ListFormAnalytics = {
-  logEvent: (name, parameters) => void getAnalytics().logEvent(name, parameters),
-};
 
 /** The new list of a `FormSubmitted`: the creator its only user, empty role, task and completion lists. */
 export function newListOf(event: FormSubmitted, id: string = newUuid()): StoredList {
@@ -50,7 +45,7 @@ export function newListOf(event: FormSubmitted, id: string = newUuid()): StoredL
 export class ListFormBloc extends Bloc<ListFormEvent, ListFormState> {
   constructor(
     readonly repository: Pick<DashboardRepository, 'addlist' | 'updateList' | 'deleteList'>,
-    private readonly analytics: ListFormAnalytics = lazyAnalytics,
+    private readonly analytics: ListFormAnalytics,
   ) {
     super(ListFormState.initial);
 

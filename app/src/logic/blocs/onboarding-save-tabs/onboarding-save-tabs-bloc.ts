@@ -4,7 +4,6 @@ import type { OnboardingTabModel } from '../../../models/onboarding-tab-model';
 import { TabModel, type StoredTab } from '../../../models/tab-model';
 import { newUuid } from '../../../models/uuid';
 import { guardWrites } from '../../providers/offline-guard';
-import { FirebaseOnboardingRepository } from '../../repositories/firebase-onboarding-repository';
 import type { OnboardingRepository } from '../../repositories/onboarding-repository';
 import { FormSubmitted, type OnboardingSaveTabsEvent } from './onboarding-save-tabs-event';
 import { OnboardingSaveTabsState } from './onboarding-save-tabs-state';
@@ -69,17 +68,15 @@ export function buildTemplateRecords(
  */
 export class OnboardingSaveTabsBloc extends Bloc<OnboardingSaveTabsEvent, OnboardingSaveTabsState> {
   /**
-   * The holder of a picker screen: it saves through the app's default cloud database, and while the browser
-   * is offline the save fails at once instead of waiting on a connection that cannot answer.
+   * The holder of a picker screen: it saves through `repository`, and while the browser is offline the save
+   * fails at once instead of waiting on a connection that cannot answer.
    */
-  static onDefaultCloud(
+  static offlineGuarded(
+    repository: OnboardingRepository,
     clock: SaveClock,
     isOnline: () => boolean = () => navigator.onLine,
   ): OnboardingSaveTabsBloc {
-    return new OnboardingSaveTabsBloc(
-      guardWrites(new FirebaseOnboardingRepository(), isOnline, ['saveTabs']),
-      clock,
-    );
+    return new OnboardingSaveTabsBloc(guardWrites(repository, isOnline, ['saveTabs']), clock);
   }
 
   constructor(

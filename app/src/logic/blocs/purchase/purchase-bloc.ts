@@ -1,7 +1,6 @@
 import { Bloc } from '../../../lib/bloc';
 import {
   purchaseCancelledCode,
-  purchases,
   PurchasesError,
   type CustomerInfo,
   type PurchaseService,
@@ -39,7 +38,8 @@ export function confirmsPurchase(info: CustomerInfo, started: number, now: numbe
 }
 
 export interface PurchaseBlocOptions {
-  service?: PurchaseService;
+  /** The store that takes the gift. */
+  service: PurchaseService;
   now?: () => number;
   schedule?: (action: () => void, milliseconds: number) => void;
 }
@@ -49,17 +49,18 @@ export interface PurchaseBlocOptions {
  * confirmation; this holder only reports how the choice went.
  */
 export class PurchaseBloc extends Bloc<PurchaseEvent, PurchaseState> {
-  private readonly service: () => PurchaseService;
+  /** The store, for the support popup's own holders. */
+  readonly service: () => PurchaseService;
   private readonly now: () => number;
   private readonly schedule: (action: () => void, milliseconds: number) => void;
 
   constructor(
     readonly userRepository: Pick<UserRepository, 'getAuthToken'> | UserRepository,
-    options: PurchaseBlocOptions = {},
+    options: PurchaseBlocOptions,
     initialState: PurchaseState = PurchaseState.initial,
   ) {
     super(initialState);
-    this.service = () => options.service ?? purchases();
+    this.service = () => options.service;
     this.now = options.now ?? (() => Date.now());
     this.schedule = options.schedule ?? ((action, milliseconds) => void setTimeout(action, milliseconds));
 

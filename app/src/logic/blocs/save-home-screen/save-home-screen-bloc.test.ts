@@ -210,6 +210,7 @@ describe('SaveHomeScreenBloc', () => {
     const refreshed: unknown[] = [];
     const again = new SaveHomeScreenBloc(bloc.database, {
       store: new HomeWidgetStore(watched, () => ({ postMessage: (m) => void refreshed.push(m) })),
+      todaysTrackerCount: async () => 0,
     });
     again.add(new SaveTaskData(tasks[0]));
     again.add(new SaveTaskData(Build.task('t2', 'l1', { name: 'Two, renamed' })));

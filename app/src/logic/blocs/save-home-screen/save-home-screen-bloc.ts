@@ -10,7 +10,7 @@ import {
   startForegroundService,
   stopForegroundService,
 } from '../../../platform/home-widget/foreground-service';
-import { homeWidgetStore, type HomeWidgetStore } from '../../../platform/home-widget/home-widget-store';
+import type { HomeWidgetStore } from '../../../platform/home-widget/home-widget-store';
 import {
   calendarRecord,
   listRecord,
@@ -34,10 +34,9 @@ import { SaveHomeScreenState } from './save-home-screen-state';
 export { SaveHomeScreenState } from './save-home-screen-state';
 export * from './save-home-screen-event';
 
-/** What the holder needs beside the mirror; each has the app's own by default. */
+/** What the holder needs beside the mirror; the foreground service and the time are the device's own by default. */
 export interface SaveHomeScreenServices {
   store: Pick<HomeWidgetStore, 'saveWidgetData' | 'getWidgetData' | 'updateWidget'>;
-  /** The number of today's taps of a tracker. */
   /** Today's taps of a tracker, "today" being the day of `now`. */
   todaysTrackerCount(database: BrambloDatabase, widgetID: string, now: () => Date): Promise<number>;
   startForegroundService(): Promise<void>;
@@ -45,13 +44,7 @@ export interface SaveHomeScreenServices {
   now(): Date;
 }
 
-const appServices: SaveHomeScreenServices = {
-  store: homeWidgetStore,
-  // The widget repository's code comes in with the first tracker record, not with the sign-in screen.
-  todaysTrackerCount: async (database, widgetID, now) => {
-    const { FirebaseWidgetRepository } = await import('../../repositories/firebase-widget-repository');
-    return new FirebaseWidgetRepository(database, null, undefined, now).todaysTrackerSingle(widgetID);
-  },
+const deviceServices: Omit<SaveHomeScreenServices, 'store' | 'todaysTrackerCount'> = {
   startForegroundService: () => startForegroundService(),
   stopForegroundService: () => stopForegroundService(),
   now: () => new Date(),
@@ -63,10 +56,10 @@ export class SaveHomeScreenBloc extends Bloc<SaveHomeScreenEvent, SaveHomeScreen
 
   constructor(
     readonly database: BrambloDatabase,
-    services: Partial<SaveHomeScreenServices> = {},
+    services: Partial<SaveHomeScreenServices> & Pick<SaveHomeScreenServices, 'store' | 'todaysTrackerCount'>,
   ) {
     super(SaveHomeScreenState.initial);
-    this.services = { ...appServices, ...services };
+    this.services = { ...deviceServices, ...services };
 
     this.on(SaveTaskData, async (event, emit) => {
       // A snapshot hands over every task at once: each record takes its turn behind what the page already

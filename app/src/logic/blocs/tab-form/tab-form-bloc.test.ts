@@ -33,7 +33,10 @@ async function world() {
 
 describe('TabFormBloc', () => {
   it('judges the name untrimmed; equal states are not emitted twice', async () => {
-    const bloc = new TabFormBloc({ addTab: vi.fn(), updateTab: vi.fn(), deleteTab: vi.fn() });
+    const bloc = new TabFormBloc(
+      { addTab: vi.fn(), updateTab: vi.fn(), deleteTab: vi.fn() },
+      { logEvent: vi.fn() },
+    );
     const states = recordStates(bloc);
     for (const name of ['a', '', '   ', 'ab']) bloc.add(new NameUpdated(name));
     await settle();

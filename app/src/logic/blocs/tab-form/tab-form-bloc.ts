@@ -1,7 +1,6 @@
 import { Bloc } from '../../../lib/bloc';
 import { TabModel } from '../../../models/tab-model';
 import { newUuid } from '../../../models/uuid';
-import { getAnalytics } from '../../../platform/analytics/analytics-client';
 import type { DashboardRepository } from '../../repositories/dashboard-repository';
 import { DeleteTab, FormSubmitted, NameUpdated, TabUpdated, type TabFormEvent } from './tab-form-event';
 import { TabFormState } from './tab-form-state';
@@ -13,15 +12,11 @@ export interface TabFormAnalytics {
   logEvent(name: string, parameters: Record<string, string>): void;
 }
 
-const lazyAnalytics: TabFormAnalytics = {
-  logEvent: (name, parameters) => void getAnalytics().logEvent(name, parameters),
-};
-
 /** The tab popup's holder: checks the name and creates, saves or deletes the tab, each write awaited. */
 export class TabFormBloc extends Bloc<TabFormEvent, TabFormState> {
   constructor(
     readonly dashboardRepository: Pick<DashboardRepository, 'addTab' | 'updateTab' | 'deleteTab'>,
-    private readonly analytics: TabFormAnalytics = lazyAnalytics,
+    private readonly analytics: TabFormAnalytics,
   ) {
     super(TabFormState.initial);
 

@@ -10,7 +10,6 @@ import { TaskModel, type StoredTask } from '../../../models/task-model';
 import type { TaskReminderModel } from '../../../models/task-reminder-model';
 import type { TimeOfDay } from '../../../models/time-of-day';
 import { newUuid } from '../../../models/uuid';
-import { getAnalytics } from '../../../platform/analytics/analytics-client';
 import type { DashboardRepository } from '../../repositories/dashboard-repository';
 import { OccurrenceAndFrequency } from './occurrence-and-frequency';
 import {
@@ -48,10 +47,6 @@ export function startOfYesterday(now: Date): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
 }
 
-const lazyAnalytics: TaskAnalytics = {
-  logEvent: (name, parameters) => getAnalytics().logEvent(name, parameters),
-};
-
 /**
  * The form behind the inline add and edit task card. Every change re-validates the whole form; a submit adds
  * a new task or updates the edited one, and `delete` removes the edited one.
@@ -66,7 +61,7 @@ export class TaskCubit extends Cubit<TaskFormState> {
     readonly listID: string,
     readonly task: StoredTask | null | undefined,
     readonly userID: string,
-    private readonly analytics: TaskAnalytics = lazyAnalytics,
+    private readonly analytics: TaskAnalytics,
   ) {
     super(new TaskFormState());
     if (task != null) this.open(task);

@@ -16,7 +16,8 @@ export class ThemeBloc extends Bloc<ThemeEvent, ThemeState> {
       try {
         const colour = new ColorTheme().toColorTheme(0);
         this.add(new ThemeUpdate(new DarkThemeStatus(this.prefersDark(), false), colour));
-      } catch {
+      } catch (error) {
+        console.debug('ThemeBloc GetTheme', String(error));
         this.add(new ThemeFailed());
       }
     });

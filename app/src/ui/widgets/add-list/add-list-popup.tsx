@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import { useEffect, useState } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { toastLayer } from '../../../app/toast-layer';
+import { usePlatformServices } from '../../../app/platform-services';
 import { dashboardRepositoriesKey } from '../../../app/root-keys';
 import { Layouts } from '../../../enums/layouts';
 import { Overdue } from '../../../enums/overdue';
@@ -185,12 +186,13 @@ function AddListPopupBody({ userID, tabID, listModel, onShare, close }: AddListP
 /** The list popup with its own form holder over the given (or a new) dashboard repository. */
 function AddListPopupScope(props: AddListPopupProps & { repository?: DashboardRepository }) {
   const repositories = useRepository(dashboardRepositoriesKey);
+  const { analytics } = usePlatformServices();
   const { repository, ...rest } = props;
   useEffect(() => () => dismissText(), []);
   return (
     <BlocProvider
       type={ListFormBloc}
-      create={() => new ListFormBloc(repository ?? repositories.dashboard(props.userID))}
+      create={() => new ListFormBloc(repository ?? repositories.dashboard(props.userID), analytics)}
     >
       <AddListPopupBody {...rest} />
     </BlocProvider>

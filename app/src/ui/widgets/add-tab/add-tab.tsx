@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import { useState } from 'react';
+import { usePlatformServices } from '../../../app/platform-services';
 import { dashboardRepositoriesKey } from '../../../app/root-keys';
 import { toastLayer } from '../../../app/toast-layer';
 import { BlocProvider, useBloc, useBlocListener, useBlocState, useRepository } from '../../../lib/bloc';
@@ -121,11 +122,12 @@ export function AddTabPopup({ userID, tabModel, chooseIcon, close }: AddTabPopup
 
 function AddTabPopupScope(props: AddTabPopupProps & { repository?: DashboardRepository }) {
   const repositories = useRepository(dashboardRepositoriesKey);
+  const { analytics } = usePlatformServices();
   const { repository, ...rest } = props;
   return (
     <BlocProvider
       type={TabFormBloc}
-      create={() => new TabFormBloc(repository ?? repositories.dashboard(props.userID))}
+      create={() => new TabFormBloc(repository ?? repositories.dashboard(props.userID), analytics)}
     >
       <AddTabPopup {...rest} />
     </BlocProvider>

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { toastLayer } from '../../../app/toast-layer';
 import { dashboardRepositoriesKey } from '../../../app/root-keys';
+import { usePlatformServices } from '../../../app/platform-services';
 import { CurrentTimeBloc } from '../../../logic/blocs/current-time/current-time-bloc';
 import { Layouts } from '../../../enums/layouts';
 import { WidgetTypes } from '../../../enums/widget-types';
@@ -367,12 +368,18 @@ function AddWidgetPopupBody({
 
 function AddWidgetPopupScope(props: AddWidgetPopupProps & { repository?: WidgetWrites }) {
   const repositories = useRepository(dashboardRepositoriesKey);
+  const { analytics } = usePlatformServices();
   const { repository, ...rest } = props;
   useEffect(() => () => dismissText(), []);
   return (
     <BlocProvider
       type={AddWidgetBloc}
-      create={() => new AddWidgetBloc(repository ?? repositories.dashboard(props.userID))}
+      create={() =>
+        new AddWidgetBloc(
+          repository ?? repositories.dashboard(props.userID),
+          (name, parameters) => void analytics.logEvent(name, parameters),
+        )
+      }
     >
       <AddWidgetPopupBody {...rest} />
     </BlocProvider>

@@ -4,6 +4,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
+import { usePlatformServices } from '../../../app/platform-services';
 import { listSharingRepositoryKey } from '../../../app/root-keys';
 import { toastLayer } from '../../../app/toast-layer';
 import { BlocProvider, useBloc, useBlocState, useRepository } from '../../../lib/bloc';
@@ -20,7 +21,7 @@ import { SnackbarProvider } from '../../../logic/providers/snackbar-provider';
 import type { ListSharingRepository } from '../../../logic/repositories/list-sharing-repository';
 import type { StoredList } from '../../../models/list-model';
 import { copyToClipboard } from '../../../platform/clipboard/clipboard';
-import { getLinks, sharingLink } from '../../../platform/links';
+import { sharingLink } from '../../../platform/links';
 import { CardTextField } from '../card-text-field';
 import { DefaultPopupCard } from '../popup/default-popup-card';
 import { usePopupContext, type PopupContext } from '../popup/popup-context';
@@ -37,6 +38,7 @@ export type MakeSharingLink = (list: StoredList, label: string, sharerName: stri
  */
 export function sharingLinkMaker(
   repository: Pick<ListSharingRepository, 'createInvitation'>,
+  shortenLink: (longLink: string) => Promise<string>,
 ): MakeSharingLink {
   return async (list, label, sharerName) => {
     const invitation = await repository.createInvitation(list.id, roleOfLabel(label));
@@ -47,7 +49,7 @@ export function sharingLinkMaker(
       name: sharerName,
       invite: invitation.token,
     });
-    return String(await getLinks().buildShortLink(long, 'unguessable'));
+    return shortenLink(long);
   };
 }
 
@@ -209,7 +211,8 @@ export interface SharePopupOptions {
 
 function SharePopupScope(options: SharePopupOptions) {
   const repository = useRepository(listSharingRepositoryKey);
-  const [makeLink] = useState(() => options.makeLink ?? sharingLinkMaker(repository));
+  const { shortenLink } = usePlatformServices();
+  const [makeLink] = useState(() => options.makeLink ?? sharingLinkMaker(repository, shortenLink));
   return (
     <BlocProvider type={SharingBloc} create={() => new SharingBloc(repository)}>
       <DefaultPopupCard

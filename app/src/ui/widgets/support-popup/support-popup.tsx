@@ -239,7 +239,7 @@ export const SupportPopup = {
           <BlocProvider
             type={GetInAppPurchasesBloc}
             create={() => {
-              const products = new GetInAppPurchasesBloc();
+              const products = new GetInAppPurchasesBloc(purchase.service);
               products.add(new GetProducts());
               return products;
             }}

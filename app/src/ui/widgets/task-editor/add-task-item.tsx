@@ -11,6 +11,7 @@ import {
   useState,
   type CSSProperties,
 } from 'react';
+import { usePlatformServices } from '../../../app/platform-services';
 import { BlocProvider, useBloc, useBlocSelector, useOptionalBloc } from '../../../lib/bloc';
 import { FormStatus } from '../../../lib/form';
 import { CurrentTimeBloc } from '../../../logic/blocs/current-time/current-time-bloc';
@@ -60,10 +61,11 @@ const fixedClock = {
  */
 export function AddTaskItem({ list, task, onClose, repository, userID, shown = true }: AddTaskItemProps) {
   const clock = useOptionalBloc(CurrentTimeBloc);
+  const { analytics } = usePlatformServices();
   return (
     <BlocProvider
       type={TaskCubit}
-      create={() => new TaskCubit(repository, clock ?? fixedClock, list.id, task, userID)}
+      create={() => new TaskCubit(repository, clock ?? fixedClock, list.id, task, userID, analytics)}
     >
       <AddTaskItemForm list={list} taskID={task?.id} onClose={onClose} shown={shown} />
     </BlocProvider>
@@ -132,7 +134,8 @@ function AddTaskItemForm({
 
   const { accent } = useCardColors(list);
   const theme = useTheme();
-  // The card's colours, for its style sheet (add-task-item.css).
+  // The card's colours, for its style sheet (add-task-item.css): fixed classes instead of MUI's `sx`, so that
+  // opening the card costs its boxes and no style work (the editor's opening budget, bench/task-editor).
   const colours = useMemo(
     () =>
       ({

@@ -15,7 +15,8 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
       try {
         await this.userRepository.signIn(event.email, event.password);
         emit(LoginState.success);
-      } catch {
+      } catch (error) {
+        console.debug('LoginBloc FormSubmitted', String(error));
         emit(LoginState.failure);
       }
     });
@@ -24,7 +25,8 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
       try {
         await this.userRepository.forgotPassword(event.email);
         emit(LoginState.forgotSuccess);
-      } catch {
+      } catch (error) {
+        console.debug('LoginBloc ForgotPassword', String(error));
         emit(LoginState.failure);
       }
     });

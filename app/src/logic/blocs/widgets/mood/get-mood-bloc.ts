@@ -70,7 +70,10 @@ export class GetMoodBloc extends StreamHolder<GetMoodEvent, GetMoodState, GetMoo
         if (model) homeScreen.add(new TodaysMoodUpdated(today?.mood ?? null, model));
         return new MoodUpdated(moods);
       },
-      () => new MoodFailed(),
+      (error) => {
+        console.debug('GetMoodBloc GetMood', String(error));
+        return new MoodFailed();
+      },
     );
     this.on(MoodUpdated, (event, emit) => emit(new UpdatedMood(event.moods)));
     this.on(MoodFailed, (_event, emit) => emit(new FailedMood()));

@@ -53,7 +53,8 @@ export class UpdateMoodBloc extends Bloc<UpdateMoodEvent, UpdateMoodState> {
       try {
         await repository.updateMood(event.mood, event.userID);
         emit(UpdateMoodState.success());
-      } catch {
+      } catch (error) {
+        console.debug('UpdateMoodBloc UpdateMood', String(error));
         emit(UpdateMoodState.failure());
       }
     });

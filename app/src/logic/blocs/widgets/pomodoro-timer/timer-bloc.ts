@@ -30,7 +30,10 @@ export class TimerBloc extends Bloc<TimerEvent, TimerState> {
       this.tick?.unsubscribe();
       this.tick = this.clock.stream.subscribe({
         next: () => this.add(new TimerUpdated(left())),
-        error: () => this.add(new TimerFailed()),
+        error: (error: unknown) => {
+          console.debug('TimerBloc StartTimer', String(error));
+          this.add(new TimerFailed());
+        },
       });
     });
     this.on(TimerUpdated, (event, emit) => emit(this.state.copyWith(event.duration)));

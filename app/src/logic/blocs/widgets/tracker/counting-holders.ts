@@ -31,7 +31,10 @@ export class TodayTrackerStreamBloc extends StreamHolder<TodayTrackerStreamEvent
       GetWidgetCount,
       (event) => repository.todaysTracker(event.widgetID),
       (value: number) => new WidgetDataUpdated(value),
-      () => new WidgetDataFailed(),
+      (error) => {
+        console.debug('TodayTrackerStreamBloc GetWidgetCount', String(error));
+        return new WidgetDataFailed();
+      },
     );
     this.on(WidgetDataUpdated, (event, emit) => emit(event.value));
     this.on(WidgetDataFailed, (_event, emit) => emit(0));
@@ -78,7 +81,10 @@ export class TrackerGoalBloc extends StreamHolder<TrackerGoalEvent, number, GetT
       GetTrackerGoal,
       (event) => repository.getTrackerGoal(event.widgetID),
       (value: number) => new GoalUpdated(value),
-      () => new GoalFailed(),
+      (error) => {
+        console.debug('TrackerGoalBloc GetTrackerGoal', String(error));
+        return new GoalFailed();
+      },
     );
     this.on(GoalUpdated, (event, emit) => emit(event.value));
     this.on(GoalFailed, (_event, emit) => emit(0));

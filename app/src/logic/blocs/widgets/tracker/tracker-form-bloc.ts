@@ -49,7 +49,8 @@ export class TrackerFormBloc extends Bloc<TrackerFormEvent, TrackerFormState> {
       try {
         await repository.incrementTracker(event.widgetID);
         emit(TrackerFormState.success());
-      } catch {
+      } catch (error) {
+        console.debug('TrackerFormBloc AddNewData', String(error));
         emit(TrackerFormState.failure());
       }
     });

@@ -40,7 +40,10 @@ export class TrackerStreamBloc extends StreamHolder<TrackerStreamEvent, TrackerS
       GetWidgetData,
       (event) => repository.getTrackerData(event.widgetID),
       (data: TrendModel[]) => new WidgetDataUpdated(data),
-      () => new WidgetDataFailed(),
+      (error) => {
+        console.debug('TrackerStreamBloc GetWidgetData', String(error));
+        return new WidgetDataFailed();
+      },
     );
     this.on(WidgetDataUpdated, (event, emit) => emit(new UpdatedWidgetData(event.data)));
     this.on(WidgetDataFailed, (_event, emit) => emit(new FailedWidgetData()));

@@ -66,7 +66,8 @@ export class UpdateTimerBloc extends Bloc<UpdateTimerEvent, UpdateTimerState> {
         try {
           await write(event, this.clock.ticks?.now() ?? this.clock.state.time);
           emit(UpdateTimerState.success());
-        } catch {
+        } catch (error) {
+          console.debug('UpdateTimerBloc', type.name, String(error));
           emit(UpdateTimerState.failure());
         }
       });

@@ -1,4 +1,5 @@
-import { BlocProvider } from '../../../../lib/bloc';
+import { placesRepositoryKey } from '../../../../app/root-keys';
+import { BlocProvider, useOptionalRepository } from '../../../../lib/bloc';
 import { FormStatus } from '../../../../lib/form';
 import {
   GeofenceRemindersCubit,
@@ -10,7 +11,10 @@ import { isIOS } from '../../../../platform/device';
 import type { ReminderPlaceSlot } from './add-reminder-popup';
 import { LocationReminder } from './location-reminder';
 
-/** The place block over a new place holder made for one opening of the reminder popup. */
+/**
+ * The place block over a new place holder made for one opening of the reminder popup, over `services` or,
+ * without them, the app's place services that the root hands down.
+ */
 export function reminderPlaceSlot(
   initial: LocationReminderModel | undefined,
   services?: PlacesRepository,
@@ -18,12 +22,7 @@ export function reminderPlaceSlot(
   let holder: GeofenceRemindersCubit | null = null;
   return {
     render: () => (
-      <BlocProvider
-        type={GeofenceRemindersCubit}
-        create={() => (holder = new GeofenceRemindersCubit(initial, services))}
-      >
-        <LocationReminder />
-      </BlocProvider>
+      <PlaceReminderScope initial={initial} services={services} made={(made) => (holder = made)} />
     ),
     current: () => {
       const place = holder?.place ?? initial;
@@ -34,6 +33,33 @@ export function reminderPlaceSlot(
       };
     },
   };
+}
+
+/** The place block with its holder; `made` is told of the holder. */
+function PlaceReminderScope({
+  initial,
+  services,
+  made,
+}: {
+  initial: LocationReminderModel | undefined;
+  services: PlacesRepository | undefined;
+  made: (holder: GeofenceRemindersCubit) => void;
+}) {
+  const provided = useOptionalRepository(placesRepositoryKey);
+  const places = services ?? provided;
+  if (places == null) throw new Error('The place block needs the place services');
+  return (
+    <BlocProvider
+      type={GeofenceRemindersCubit}
+      create={() => {
+        const holder = new GeofenceRemindersCubit(initial, places);
+        made(holder);
+        return holder;
+      }}
+    >
+      <LocationReminder />
+    </BlocProvider>
+  );
 }
 
 /**

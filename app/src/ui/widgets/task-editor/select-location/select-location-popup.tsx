@@ -5,8 +5,9 @@ import InputBase from '@mui/material/InputBase';
 import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState } from 'react';
-import { BlocProvider, useBloc, useBlocState } from '../../../../lib/bloc';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { placesRepositoryKey } from '../../../../app/root-keys';
+import { BlocProvider, useBloc, useBlocState, useRepository } from '../../../../lib/bloc';
 import { FormStatus } from '../../../../lib/form';
 import {
   GeofenceMapCubit,
@@ -22,7 +23,6 @@ import {
   type PlaceState,
 } from '../../../../logic/blocs/task-form/reminders/place/place-bloc';
 import type { LocationReminderModel } from '../../../../models/location-reminder-model';
-import { browserLocation } from '../../../../platform/location';
 import { DeviceScreenType, getDeviceType } from '../../../sizing-information/device-screen-type';
 import { useScreenSize } from '../../../sizing-information/use-screen-size';
 import { TaskCancelButton } from '../../buttons/task-cancel-button';
@@ -102,17 +102,18 @@ function PredictionOverlay({ onChoose }: { onChoose: (placeId: string) => void }
 }
 
 function useDevicePosition(): MapPoint | null | 'none' {
+  const { location } = useRepository(placesRepositoryKey);
   const [position, setPosition] = useState<MapPoint | null | 'none'>(null);
   useEffect(() => {
     let live = true;
-    browserLocation.currentPosition().then(
+    location.currentPosition().then(
       (at) => live && setPosition(at),
       () => live && setPosition('none'),
     );
     return () => {
       live = false;
     };
-  }, []);
+  }, [location]);
   return position;
 }
 
@@ -237,6 +238,24 @@ export function SelectLocationPopup({ onSave }: { onSave: (place: LocationRemind
   );
 }
 
+/** The place search's holders over the app's place services. */
+function SelectLocationHolders({
+  place,
+  children,
+}: {
+  place: LocationReminderModel | undefined;
+  children: ReactNode;
+}) {
+  const services = useRepository(placesRepositoryKey);
+  return (
+    <BlocProvider type={PlaceBloc} create={() => new PlaceBloc(services)}>
+      <BlocProvider type={GeofenceMapCubit} create={() => new GeofenceMapCubit(place, services)}>
+        {children}
+      </BlocProvider>
+    </BlocProvider>
+  );
+}
+
 /**
  * Finds a place by its address, shows it with its radius on a map and returns it on "Save Address"; "Close"
  * or a tap outside returns nothing.
@@ -247,11 +266,9 @@ SelectLocationPopup.show = function show(
 ): Promise<LocationReminderModel | undefined> {
   return context.show<LocationReminderModel>(({ open, close }) => (
     <PopupDialog open={open} onDismiss={() => close()}>
-      <BlocProvider type={PlaceBloc} create={() => new PlaceBloc()}>
-        <BlocProvider type={GeofenceMapCubit} create={() => new GeofenceMapCubit(place)}>
-          <SelectLocationPopup onSave={(chosen) => close(chosen)} />
-        </BlocProvider>
-      </BlocProvider>
+      <SelectLocationHolders place={place}>
+        <SelectLocationPopup onSave={(chosen) => close(chosen)} />
+      </SelectLocationHolders>
     </PopupDialog>
   ));
 };

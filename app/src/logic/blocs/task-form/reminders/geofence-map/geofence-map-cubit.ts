@@ -2,7 +2,7 @@ import { Cubit } from '../../../../../lib/bloc';
 import { Equatable } from '../../../../../lib/equality';
 import { FormInput, FormStatus, validate } from '../../../../../lib/form';
 import { LocationReminderModel } from '../../../../../models/location-reminder-model';
-import { defaultPlacesRepository, type PlacesRepository } from '../../../../repositories/places-repository';
+import type { PlacesRepository } from '../../../../repositories/places-repository';
 import { defaultRadiusKm } from '../geofence/geofence-reminders-cubit';
 
 export interface ServiceLocation {
@@ -62,7 +62,7 @@ export class GeofenceMapState extends Equatable {
 export class GeofenceMapCubit extends Cubit<GeofenceMapState> {
   constructor(
     place: LocationReminderModel | undefined,
-    private readonly services: Pick<PlacesRepository, 'places'> = defaultPlacesRepository(),
+    private readonly services: Pick<PlacesRepository, 'places'>,
   ) {
     super(new GeofenceMapState());
     const location = LocationValidation.dirty<ServiceLocation | undefined, LocationValidation>(

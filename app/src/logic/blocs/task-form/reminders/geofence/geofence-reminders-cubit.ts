@@ -2,7 +2,7 @@ import { Cubit } from '../../../../../lib/bloc';
 import { Equatable } from '../../../../../lib/equality';
 import { FormInput, FormStatus, validate } from '../../../../../lib/form';
 import { LocationReminderModel } from '../../../../../models/location-reminder-model';
-import { defaultPlacesRepository, type PlacesRepository } from '../../../../repositories/places-repository';
+import type { PlacesRepository } from '../../../../repositories/places-repository';
 
 export enum GeofenceCoordinateErrors {
   invalid = 'invalid',
@@ -49,7 +49,7 @@ export const defaultRadiusKm = 5;
 export class GeofenceRemindersCubit extends Cubit<GeofenceRemindersState> {
   constructor(
     place: LocationReminderModel | undefined,
-    private readonly services: PlacesRepository = defaultPlacesRepository(),
+    private readonly services: PlacesRepository,
   ) {
     super(new GeofenceRemindersState());
     if (place != null) this.onCoordinateChanged(place);

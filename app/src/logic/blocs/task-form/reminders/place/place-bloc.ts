@@ -1,7 +1,6 @@
 import { Bloc } from '../../../../../lib/bloc';
 import { Equatable } from '../../../../../lib/equality';
 import {
-  defaultPlacesRepository,
   PlacesUnavailableError,
   type PlacePrediction,
   type PlacesRepository,
@@ -28,13 +27,14 @@ export class PlaceSearchNotSetUp extends PlaceState {}
 
 /** Place suggestions for the typed text; one request at a time, in the order typed. */
 export class PlaceBloc extends Bloc<SearchPlace, PlaceState> {
-  constructor(private readonly services: Pick<PlacesRepository, 'places'> = defaultPlacesRepository()) {
+  constructor(private readonly services: Pick<PlacesRepository, 'places'>) {
     super(new PlaceInitial());
     this.on(SearchPlace, async (event, emit) => {
       emit(new LoadingPlace());
       try {
         emit(new UpdatedPlace(await this.services.places.autocomplete(event.input.trim())));
       } catch (error) {
+        console.debug('PlaceBloc SearchPlace', String(error));
         if (error instanceof PlacesUnavailableError && !(await this.available()))
           emit(new PlaceSearchNotSetUp());
         else emit(new FailedPlace());
