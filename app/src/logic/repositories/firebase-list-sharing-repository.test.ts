@@ -86,14 +86,14 @@ describe('FirebaseListSharingRepository', () => {
     const { ben, ada, family } = await world();
     const adaHome = tab(ada.uid, 'Mine', ['own-list']);
     await (await cloud.dashboardOf(ada)).addTab(adaHome);
-    const invitation = await sharingOf(ben).createInvitation(family.id!, ListPermission.Viewers);
-    await sharingOf(ada).joinList(family.id!, ListPermission.Editors, ada.uid, invitation.token, adaHome.id!);
+    const invitation = await sharingOf(ben).createInvitation(family.id, ListPermission.Viewers);
+    await sharingOf(ada).joinList(family.id, ListPermission.Editors, ada.uid, invitation.token, adaHome.id);
     expect((await read(ben.firestore, `lists/${family.id}`))!).toMatchObject({ viewers: [ada.uid] });
     expect((await read(ada.firestore, `tabs/${adaHome.id}`))!.listIDs).toEqual(['own-list', family.id]);
 
     const cleo = await cloud.signUp('Cleo');
-    const second = await sharingOf(ben).createInvitation(family.id!, ListPermission.Viewers);
-    await sharingOf(cleo).joinList(family.id!, ListPermission.Viewers, cleo.uid, second.token, null);
+    const second = await sharingOf(ben).createInvitation(family.id, ListPermission.Viewers);
+    await sharingOf(cleo).joinList(family.id, ListPermission.Viewers, cleo.uid, second.token, null);
     expect((await read(ben.firestore, `lists/${family.id}`))!).toMatchObject({
       viewers: [ada.uid, cleo.uid],
     });
