@@ -4,9 +4,9 @@ import { Frequency } from '../src/enums/frequency';
 import { Layouts } from '../src/enums/layouts';
 import { Overdue } from '../src/enums/overdue';
 import { FirebaseDashboardRepository } from '../src/logic/repositories/firebase-dashboard-repository';
-import { ListModel, type ListFields } from '../src/models/list-model';
-import { TabModel } from '../src/models/tab-model';
-import { TaskModel, type TaskFields } from '../src/models/task-model';
+import { ListModel, type ListFields, type StoredList } from '../src/models/list-model';
+import { TabModel, type StoredTab } from '../src/models/tab-model';
+import { TaskModel, type StoredTask, type TaskFields } from '../src/models/task-model';
 import { AuthClient } from '../src/platform/cloud/auth-client';
 import { createCloudClient, type CloudClient } from '../src/platform/cloud';
 import { createSessionStore } from '../src/platform/cloud/session';
@@ -22,9 +22,9 @@ export interface DashboardUser {
   client: CloudClient;
   repo: FirebaseDashboardRepository;
   /** Adds a tab (the user's list of tabs gains it). */
-  addTab(name: string): Promise<TabModel>;
-  addList(tab: TabModel, name: string, fields?: ListFields): Promise<ListModel>;
-  addTask(list: ListModel, name: string, fields?: TaskFields): Promise<TaskModel>;
+  addTab(name: string): Promise<StoredTab>;
+  addList(tab: TabModel, name: string, fields?: Omit<ListFields, 'id'>): Promise<StoredList>;
+  addTask(list: ListModel, name: string, fields?: Omit<TaskFields, 'id'>): Promise<StoredTask>;
   close(): void;
 }
 

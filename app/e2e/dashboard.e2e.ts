@@ -45,12 +45,12 @@ test('completes and un-completes a task, shown again under the Completed toggle'
 }) => {
   const { ada, chores } = await adasDashboard(server.url);
   await openSignedIn(page, ada);
-  const chores_ = column(page, chores.id!);
+  const chores_ = column(page, chores.id);
   await expect(chores_.getByText('Water the plants')).toBeVisible();
 
   await card(page, 'Water the plants').getByTestId('task-check').click();
   await expect(page.getByText('Saved')).toBeVisible();
-  await expect.poll(() => namesIn(page, chores.id!)).toEqual(['Take out the bins', 'Laundry']);
+  await expect.poll(() => namesIn(page, chores.id)).toEqual(['Take out the bins', 'Laundry']);
   await expect(chores_.getByTestId('completed-toggle')).toContainText('1');
 
   await chores_.getByTestId('completed-toggle').click();
@@ -60,11 +60,11 @@ test('completes and un-completes a task, shown again under the Completed toggle'
   // Back among the open tasks, at the end of the list.
   await card(page, 'Water the plants').getByTestId('task-check').click();
   await expect
-    .poll(() => namesIn(page, chores.id!))
+    .poll(() => namesIn(page, chores.id))
     .toEqual(['Take out the bins', 'Laundry', 'Water the plants']);
   await page.reload();
   await expect
-    .poll(() => namesIn(page, chores.id!))
+    .poll(() => namesIn(page, chores.id))
     .toEqual(['Take out the bins', 'Laundry', 'Water the plants']);
 });
 
@@ -83,10 +83,10 @@ test('"Show more" opens the full list view with the new completion under today, 
 }) => {
   const { ada, chores } = await adasDashboard(server.url);
   await openSignedIn(page, ada);
-  const chores_ = column(page, chores.id!);
+  const chores_ = column(page, chores.id);
   await card(page, 'Water the plants').getByTestId('task-check').click();
   await expect(page.getByText('Saved')).toBeVisible();
-  await expect.poll(() => namesIn(page, chores.id!)).toEqual(['Take out the bins', 'Laundry']);
+  await expect.poll(() => namesIn(page, chores.id)).toEqual(['Take out the bins', 'Laundry']);
   await chores_.getByTestId('completed-toggle').click();
   await chores_.getByTestId('show-more').click();
 
@@ -115,7 +115,7 @@ test('tab chips on a phone select their page, and a swipe selects its chip', asy
   await expect(chips.nth(0)).toHaveAttribute('aria-selected', 'true');
   await chips.nth(1).click();
   await expect(chips.nth(1)).toHaveAttribute('aria-selected', 'true');
-  await expect(column(page, projects.id!)).toBeInViewport();
+  await expect(column(page, projects.id)).toBeInViewport();
   await screenshotAll(page, 'dashboard-tab-work', undefined, { viewports: ['phone'] });
   await page.getByTestId('board').evaluate((board) => board.scrollTo({ left: 0 }));
   await expect(chips.nth(0)).toHaveAttribute('aria-selected', 'true');
@@ -169,23 +169,23 @@ test('drags a task within its list and into another list; both survive a reload'
   const { ada, chores, errands } = await adasDashboard(server.url);
   await openSignedIn(page, ada);
   await expect
-    .poll(() => namesIn(page, chores.id!))
+    .poll(() => namesIn(page, chores.id))
     .toEqual(['Water the plants', 'Take out the bins', 'Laundry']);
 
   await longPressDrag(page, card(page, 'Laundry'), card(page, 'Water the plants'), 'top');
   await expect
-    .poll(() => namesIn(page, chores.id!))
+    .poll(() => namesIn(page, chores.id))
     .toEqual(['Laundry', 'Water the plants', 'Take out the bins']);
   await expect(page.getByText('Saved')).toBeVisible();
 
   await longPressDrag(page, card(page, 'Take out the bins'), card(page, 'Post office'), 'top');
-  await expect.poll(() => namesIn(page, errands.id!)).toEqual(['Take out the bins', 'Post office']);
-  await expect.poll(() => namesIn(page, chores.id!)).toEqual(['Laundry', 'Water the plants']);
+  await expect.poll(() => namesIn(page, errands.id)).toEqual(['Take out the bins', 'Post office']);
+  await expect.poll(() => namesIn(page, chores.id)).toEqual(['Laundry', 'Water the plants']);
   await expect(page.getByText('Saved')).toBeVisible();
 
   await page.reload();
-  await expect.poll(() => namesIn(page, chores.id!)).toEqual(['Laundry', 'Water the plants']);
-  await expect.poll(() => namesIn(page, errands.id!)).toEqual(['Take out the bins', 'Post office']);
+  await expect.poll(() => namesIn(page, chores.id)).toEqual(['Laundry', 'Water the plants']);
+  await expect.poll(() => namesIn(page, errands.id)).toEqual(['Take out the bins', 'Post office']);
 });
 
 test('drags a list to another tab; it stays there after a reload', async ({ page, server }) => {
@@ -193,7 +193,7 @@ test('drags a list to another tab; it stays there after a reload', async ({ page
   const { ada, errands, work } = await adasDashboard(server.url);
   await openSignedIn(page, ada);
   const workPage = page.locator(`[data-testid="board-page"][data-page-id="${work.id}"]`);
-  const handle = column(page, errands.id!).getByLabel('Drag list');
+  const handle = column(page, errands.id).getByLabel('Drag list');
   await longPressDrag(page, handle, workPage.locator('[data-testid="board-list"]').first(), 'top');
   await expect(workPage.getByText('Errands')).toBeVisible();
   await expect(page.getByText('Saved')).toBeVisible();
@@ -207,13 +207,13 @@ test('refuses to reorder while offline', async ({ page, server, context }) => {
   const { ada, chores } = await adasDashboard(server.url);
   await openSignedIn(page, ada);
   await expect
-    .poll(() => namesIn(page, chores.id!))
+    .poll(() => namesIn(page, chores.id))
     .toEqual(['Water the plants', 'Take out the bins', 'Laundry']);
   await context.setOffline(true);
   await longPressDrag(page, card(page, 'Laundry'), card(page, 'Water the plants'), 'top');
   await expect(page.getByText('Connect to the internet to reorder items')).toBeVisible();
   await expect
-    .poll(() => namesIn(page, chores.id!))
+    .poll(() => namesIn(page, chores.id))
     .toEqual(['Water the plants', 'Take out the bins', 'Laundry']);
   await context.setOffline(false);
 });
@@ -229,7 +229,7 @@ test('a change made in a second signed-in browser appears without a reload', asy
   const second = await other.newPage();
   await openSignedIn(second, ada);
   await card(second, 'Laundry').getByTestId('task-check').click();
-  await expect.poll(() => namesIn(page, chores.id!)).toEqual(['Water the plants', 'Take out the bins']);
+  await expect.poll(() => namesIn(page, chores.id)).toEqual(['Water the plants', 'Take out the bins']);
   await other.close();
 });
 
@@ -253,15 +253,15 @@ test("roles: a viewer's taps do nothing, a manager completes but cannot edit", a
     const invitation = await new FirebaseListSharingRepository(
       ada.client.functions,
       ada.client.firestore,
-    ).createInvitation(family.id!, role);
+    ).createInvitation(family.id, role);
     await new FirebaseListSharingRepository(user.client.functions, user.client.firestore).addToList(
-      family.id!,
+      family.id,
       role,
       user.uid,
       invitation.token,
     );
     const own = await user.addTab('Shared');
-    await user.repo.addSharedList(family, own.id!);
+    await user.repo.addSharedList(family, own.id);
   }
 
   await openSignedIn(page, ben);
@@ -285,9 +285,9 @@ test("roles: a viewer's taps do nothing, a manager completes but cannot edit", a
   await expect(card(manager, 'Buy milk')).toBeVisible();
   await expect(card(manager, 'Buy milk').getByTestId('task-menu')).toHaveCount(0);
   await card(manager, 'Buy milk').getByTestId('task-check').click();
-  await expect.poll(() => namesIn(manager, family.id!)).toEqual(['Walk the dog']);
+  await expect.poll(() => namesIn(manager, family.id)).toEqual(['Walk the dog']);
   // The owner's own dashboard follows.
-  await expect.poll(() => namesIn(page, family.id!)).toEqual(['Walk the dog']);
+  await expect.poll(() => namesIn(page, family.id)).toEqual(['Walk the dog']);
   await other.close();
 });
 
@@ -383,25 +383,25 @@ test('cards away from the screen stay on the page but are rendered only as they 
       .getByTestId('task-name')
       .evaluate((node) => node.checkVisibility({ contentVisibilityAuto: true }));
   await expect(card(page, 'Task 1')).toBeVisible();
-  await expect(column(page, long.id!).getByTestId('board-item')).toHaveCount(60);
+  await expect(column(page, long.id).getByTestId('board-item')).toHaveCount(60);
   expect(await rendered('Task 1')).toBe(true);
   await expect.poll(() => rendered('Task 60')).toBe(false);
   // The next tab's page is on the page beside this one, and not rendered either.
   await expect(card(page, 'Elsewhere')).toHaveCount(1);
   await expect.poll(() => rendered('Elsewhere')).toBe(false);
   // Screen readers and the page's text still have every card.
-  await expect.poll(() => namesIn(page, long.id!)).toHaveLength(60);
+  await expect.poll(() => namesIn(page, long.id)).toHaveLength(60);
 
   await card(page, 'Task 60').scrollIntoViewIfNeeded();
   await expect.poll(() => rendered('Task 60')).toBe(true);
   await card(page, 'Task 60').getByTestId('task-check').click();
   await expect(page.getByText('Saved')).toBeVisible();
-  await expect.poll(() => namesIn(page, long.id!)).not.toContain('Task 60');
+  await expect.poll(() => namesIn(page, long.id)).not.toContain('Task 60');
   // A drag measures every drop zone of the page, the skipped ones too.
   expect(await rendered('Task 1')).toBe(false);
   await longPressDrag(page, card(page, 'Task 59'), card(page, 'Task 57'), 'top');
   await expect
-    .poll(async () => (await namesIn(page, long.id!)).slice(-3))
+    .poll(async () => (await namesIn(page, long.id)).slice(-3))
     .toEqual(['Task 59', 'Task 57', 'Task 58']);
   await expect(page.getByText('Saved')).toBeVisible();
 

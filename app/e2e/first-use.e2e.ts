@@ -43,9 +43,9 @@ test('a new tab on a phone shows its own empty page, takes the next list, and st
   const home = await nia.addTab('Home');
   await nia.addList(home, 'Chores');
   await openSignedIn(page, nia);
-  await expect(boardPage(page, home.id!).getByText('Chores')).toBeVisible();
+  await expect(boardPage(page, home.id).getByText('Chores')).toBeVisible();
 
-  await addFromPage(page, home.id!, 'Tab', 'Garden');
+  await addFromPage(page, home.id, 'Tab', 'Garden');
   await expect(page.getByTestId('tab-chip')).toHaveText(['Home', 'Garden']);
   const garden = page.getByTestId('tab-chip').nth(1);
   await expect(garden).toHaveAttribute('aria-selected', 'true');
@@ -58,7 +58,7 @@ test('a new tab on a phone shows its own empty page, takes the next list, and st
   // The next list goes to the tab on screen.
   await addFromPage(page, gardenID!, 'List', 'Seeds');
   await expect(boardPage(page, gardenID!).getByText('Seeds')).toBeVisible();
-  await expect(boardPage(page, home.id!).getByText('Seeds')).toHaveCount(0);
+  await expect(boardPage(page, home.id).getByText('Seeds')).toHaveCount(0);
   await expect.poll(() => pageInView(page, gardenID!)).toBe(true);
 
   await page.reload();
@@ -132,9 +132,9 @@ test('long names stay inside their boxes, and the name fields stop at their limi
   await screenshot(page, 'first-use-long-names-phone');
 
   // Typing stops at the limit.
-  const add = boardPage(page, home.id!).getByRole('button', { name: 'Add', exact: true });
+  const add = boardPage(page, home.id).getByRole('button', { name: 'Add', exact: true });
   await add.click();
-  await boardPage(page, home.id!).getByRole('button', { name: 'List', exact: true }).click();
+  await boardPage(page, home.id).getByRole('button', { name: 'List', exact: true }).click();
   await page.getByLabel('Name').fill('x'.repeat(40));
   await expect(page.getByLabel('Name')).toHaveValue('x'.repeat(20));
   await page.getByRole('button', { name: 'Cancel' }).click();

@@ -51,14 +51,14 @@ async function seed(ada: DashboardUser) {
     createdAt: new Date(berlin(7, 18)),
   });
   const complete = (taskID: string, at: number, lastCreatedAt: number, previous?: string) =>
-    writeCompletion(ada, list.id!, taskID, at, lastCreatedAt, previous);
-  const first = await complete(stretch.id!, berlin(9, 9), berlin(7));
-  await complete(stretch.id!, berlin(10, 9, 30), berlin(9, 9), first);
+    writeCompletion(ada, list.id, taskID, at, lastCreatedAt, previous);
+  const first = await complete(stretch.id, berlin(9, 9), berlin(7));
+  await complete(stretch.id, berlin(10, 9, 30), berlin(9, 9), first);
   // Five runs the week before (28 May – 3 June), three this week (4 – 10 June).
   let previous: string | undefined;
   let last = berlin(-4);
   for (const day of [-3, -2, -1, 0, 1, 5, 6, 7]) {
-    previous = await complete(run.id!, berlin(day, 18), last, previous);
+    previous = await complete(run.id, berlin(day, 18), last, previous);
     last = berlin(day, 18);
   }
   return { list, run, complete, previous: previous!, last };
@@ -126,7 +126,7 @@ test('insights: as the dashboard dialog, following a completion made elsewhere',
   await expect(dialog.getByRole('heading', { name: 'Data', exact: true })).toBeVisible();
   await expect(dialog.getByRole('figure', { name: 'Task Completion: 59%' })).toBeVisible();
   // Today's run, recorded on another device: the open dialog follows.
-  await complete(run.id!, berlin(10, 11), last, previous);
+  await complete(run.id, berlin(10, 11), last, previous);
   await expectFigures(page, {
     trend: '1 more',
     total: '11',
@@ -152,13 +152,13 @@ test("insights: a shared daily task that another member completes counts as done
     createdAt: new Date(berlin(10, 9, 30)),
   });
   await new FirebaseListSharingRepository(ada.client.functions, ada.client.firestore).addToList(
-    family.id!,
+    family.id,
     ListPermission.Managers,
     ben.uid,
   );
   // Ben waters them yesterday and today.
   const byBen = (at: number, lastCreatedAt: number, previous?: string) =>
-    writeCompletion(ben, family.id!, water.id!, at, lastCreatedAt, previous);
+    writeCompletion(ben, family.id, water.id, at, lastCreatedAt, previous);
   await byBen(berlin(10, 9, 30), berlin(9, 9), await byBen(berlin(9, 9), berlin(7)));
   await page.clock.install({ time: today });
   await openSignedIn(page, ada);

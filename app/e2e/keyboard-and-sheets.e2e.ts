@@ -55,7 +55,7 @@ test('the keyboard moves a list and a task on the board, and the live region nam
   // The handle keeps the focus after the move.
   await expect(page.getByRole('button', { name: 'Drag list Chores' })).toBeFocused();
 
-  const laundry = column(page, chores.id!).getByRole('group', { name: 'Laundry' });
+  const laundry = column(page, chores.id).getByRole('group', { name: 'Laundry' });
   await laundry.focus();
   await page.keyboard.press('Space');
   await expect(spoken(page)).toHaveText('Picked up Laundry.');
@@ -64,10 +64,10 @@ test('the keyboard moves a list and a task on the board, and the live region nam
   await expect(spoken(page)).toHaveText('Laundry would go before Water the plants in Chores.');
   await page.keyboard.press('Space');
   await expect
-    .poll(() => namesIn(page, chores.id!))
+    .poll(() => namesIn(page, chores.id))
     .toEqual(['Laundry', 'Water the plants', 'Take out the bins']);
 
-  await column(page, chores.id!).getByRole('group', { name: 'Take out the bins' }).focus();
+  await column(page, chores.id).getByRole('group', { name: 'Take out the bins' }).focus();
   await page.keyboard.press('Space');
   await expect(spoken(page)).toHaveText('Picked up Take out the bins.');
   await page.keyboard.press('ArrowUp');
@@ -77,14 +77,14 @@ test('the keyboard moves a list and a task on the board, and the live region nam
   await page.keyboard.press('Escape');
   await expect(spoken(page)).toHaveText('Moving Take out the bins cancelled; it stays in its place.');
   await expect
-    .poll(() => namesIn(page, chores.id!))
+    .poll(() => namesIn(page, chores.id))
     .toEqual(['Laundry', 'Water the plants', 'Take out the bins']);
-  await expect.poll(() => namesIn(page, errands.id!)).toEqual(['Post office']);
+  await expect.poll(() => namesIn(page, errands.id)).toEqual(['Post office']);
 
   await page.reload();
   await expect.poll(() => listNames(page)).toEqual(['Errands', 'Garden', 'Chores']);
   await expect
-    .poll(() => namesIn(page, chores.id!))
+    .poll(() => namesIn(page, chores.id))
     .toEqual(['Laundry', 'Water the plants', 'Take out the bins']);
 });
 
@@ -93,7 +93,7 @@ test('the Share List sheet closes by Escape and by a tap on the dimmed page', as
   await page.setViewportSize(sizes.phone);
   await openSignedIn(page, ada);
   const openShare = async () => {
-    await column(page, chores.id!).getByRole('button', { name: 'Edit list' }).click();
+    await column(page, chores.id).getByRole('button', { name: 'Edit list' }).click();
     await page.getByRole('button', { name: 'Share List' }).click();
     await expect(page.getByRole('heading', { name: 'Share List' })).toBeVisible();
     await expect(page.getByTestId('sharing-link')).toBeVisible();
@@ -137,12 +137,12 @@ test('the focus stays where the user was after Enter completes or saves a task',
   const cards = await ada.addList(home, 'Letters', { colorValue: 4, layout: Layouts.Large });
   const letter = await ada.addTask(cards, 'Post the letter');
   await openSignedIn(page, ada);
-  const chores_ = column(page, chores.id!);
+  const chores_ = column(page, chores.id);
 
   // Enter on a task's check completes it; the focus goes on to the next task once the task is put away.
   await chores_.getByTestId('task-check').first().focus();
   await page.keyboard.press('Enter');
-  await expect.poll(() => namesIn(page, chores.id!)).toEqual(['Take out the bins']);
+  await expect.poll(() => namesIn(page, chores.id)).toEqual(['Take out the bins']);
   await expect.poll(() => focused(page)).toBe(`task:${bins.id}`);
   await screenshot(page, 'focus-after-complete-desktop-light');
   expect(plants.id).toBeDefined();
@@ -155,7 +155,7 @@ test('the focus stays where the user was after Enter completes or saves a task',
   await expect(chores_.getByTestId('task-editor-name')).toBeFocused();
   await page.keyboard.type('Buy milk');
   await page.keyboard.press('Enter');
-  await expect.poll(() => namesIn(page, chores.id!)).toEqual(['Take out the bins', 'Buy milk']);
+  await expect.poll(() => namesIn(page, chores.id)).toEqual(['Take out the bins', 'Buy milk']);
   await expect.poll(() => focused(page)).toBe(`add:${chores.id}`);
   // Enter on an empty name closes the editor; the focus is back on "Add Task +" too.
   await page.keyboard.press('Enter');
@@ -165,21 +165,21 @@ test('the focus stays where the user was after Enter completes or saves a task',
   await expect.poll(() => focused(page)).toBe(`add:${chores.id}`);
 
   // In a list without tasks the "Add Task +" box turns into the editor and back into a footer.
-  const garden_ = column(page, garden.id!);
+  const garden_ = column(page, garden.id);
   await garden_.getByTestId('add-task-box').focus();
   await page.keyboard.press('Enter');
   await expect(garden_.getByTestId('task-editor-name')).toBeFocused();
   await page.keyboard.type('Mow the lawn');
   await page.keyboard.press('Enter');
-  await expect.poll(() => namesIn(page, garden.id!)).toEqual(['Mow the lawn']);
+  await expect.poll(() => namesIn(page, garden.id)).toEqual(['Mow the lawn']);
   await expect.poll(() => focused(page)).toBe(`add:${garden.id}`);
   await expect(garden_.getByTestId('add-task-foot')).toBeFocused();
 
   // Enter saves an edited card; the focus is back on the card.
-  const card = column(page, cards.id!).getByTestId('large-card');
-  await column(page, cards.id!).getByTestId('task-menu').focus();
+  const card = column(page, cards.id).getByTestId('large-card');
+  await column(page, cards.id).getByTestId('task-menu').focus();
   await page.keyboard.press('Enter');
-  const name = column(page, cards.id!).getByTestId('task-editor-name');
+  const name = column(page, cards.id).getByTestId('task-editor-name');
   await expect(name).toBeFocused();
   await page.keyboard.press('End');
   await page.keyboard.type(' today');
@@ -209,7 +209,7 @@ test('the icon popup: one tab stop for the grid, arrow keys, icon names, and a l
   const home = await ada.addTab('Home');
   const chores = await ada.addList(home, 'Chores');
   await openSignedIn(page, ada);
-  await column(page, chores.id!).getByTestId('add-task-box').click();
+  await column(page, chores.id).getByTestId('add-task-box').click();
   await page.getByTestId('chip-Icon').click();
   const popup = page.getByTestId('icon-popup');
   const grid = popup.getByRole('grid', { name: 'Filled icons' });

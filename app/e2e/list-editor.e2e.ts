@@ -61,7 +61,7 @@ test('creates a large-card list with a colour, future tasks and Harsh; edits it;
 
   const column = firstPage(page).getByTestId('list-name').filter({ hasText: 'Weekend Groceries Ru' });
   await expect(column).toBeVisible();
-  const [listID] = await tabListIDs(ada, home.id!);
+  const [listID] = await tabListIDs(ada, home.id);
   expect(await listDocument(ada, listID)).toMatchObject({
     name: 'Weekend Groceries Ru',
     layout: 2,
@@ -96,7 +96,7 @@ test('creates a large-card list with a colour, future tasks and Harsh; edits it;
   await expect(popup).toHaveCount(0);
   await expect(firstPage(page).getByTestId('list-name')).toHaveCount(0);
   await expect.poll(() => listDocument(ada, listID)).toBeUndefined();
-  await expect.poll(() => tabListIDs(ada, home.id!)).toEqual([]);
+  await expect.poll(() => tabListIDs(ada, home.id)).toEqual([]);
 });
 
 test('the list popup is a sheet at 600 px and a dialog at 601 px, light and dark', async ({
@@ -222,7 +222,7 @@ test('a custom colour by hex is saved, chosen and kept through another addition 
   await expect(blue).toHaveAttribute('aria-pressed', 'true');
   await popup.getByRole('button', { name: 'Save' }).click();
   await expect(popup).toHaveCount(0);
-  const [, blueID] = await tabListIDs(ada, home.id!);
+  const [, blueID] = await tabListIDs(ada, home.id);
   await expect.poll(async () => (await listDocument(ada, blueID))?.color).toBe(7);
 
   // Another colour, added from the list's own popup, moves nothing.
@@ -253,7 +253,7 @@ test('a custom colour by hex is saved, chosen and kept through another addition 
     page.getByTestId('popup-sheet').first().getByRole('button', { name: 'Theme colour' }),
   ).toHaveAttribute('aria-pressed', 'true');
   await page.getByRole('button', { name: 'Cancel' }).click();
-  expect((await listDocument(ada, themed.id!))?.color).toBe(6);
+  expect((await listDocument(ada, themed.id))?.color).toBe(6);
   await ada.client.firestore.doc(`users/${ada.uid}`).update({ darkTheme: true });
   await page.emulateMedia({ colorScheme: 'dark' });
   await page.reload();

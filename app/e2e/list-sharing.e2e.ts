@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { ListPermission } from '../src/enums/list-permission';
 import { FirebaseListSharingRepository } from '../src/logic/repositories/firebase-list-sharing-repository';
-import { TaskModel } from '../src/models/task-model';
+import { TaskModel, type StoredTask } from '../src/models/task-model';
 import { Frequency } from '../src/enums/frequency';
 import { openSignedIn, registerUser, type DashboardUser } from './dashboard-world';
 import { expect, screenshot, test, viewports } from './fixtures';
@@ -22,7 +22,7 @@ async function listDocument(user: DashboardUser, id: string) {
   return (await user.client.firestore.doc(`lists/${id}`).get()).data();
 }
 
-function taskOf(user: DashboardUser, listID: string, name: string): TaskModel {
+function taskOf(user: DashboardUser, listID: string, name: string): StoredTask {
   return new TaskModel({
     id: crypto.randomUUID(),
     userID: user.uid,
@@ -59,7 +59,7 @@ test('A shares a list to add and complete; B joins into a tab, works, is turned 
   await contextA.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
   const a = await contextA.newPage();
   await openSignedIn(a, ada);
-  await column(a, trip.id!).getByRole('button', { name: 'Edit list' }).click();
+  await column(a, trip.id).getByRole('button', { name: 'Edit list' }).click();
   await a.getByRole('button', { name: 'Share List' }).click();
   const share = a.getByTestId('popup-sheet').last();
   await expect(share.getByRole('heading', { name: 'Share List' })).toBeVisible();
@@ -86,7 +86,7 @@ test('A shares a list to add and complete; B joins into a tab, works, is turned 
   await expect(b.getByText("You're joining Ada's List!")).toBeVisible();
   await expect(b.getByText('Contributor Role')).toBeVisible();
   // Nothing is joined before B confirms: B cannot read the list yet.
-  await expect(listDocument(ben, trip.id!)).rejects.toThrow();
+  await expect(listDocument(ben, trip.id)).rejects.toThrow();
   await b.getByRole('combobox', { name: 'Add to Tab' }).click();
   await b.getByRole('option', { name: 'Shared' }).click();
   await screenshot(b, 'join-popup-phone-light');
@@ -96,14 +96,14 @@ test('A shares a list to add and complete; B joins into a tab, works, is turned 
   await expect(card(b, 'Book the train')).toBeVisible();
   expect((await ben.client.firestore.doc(`tabs/${benLater.id}`).get()).data()?.listIDs).toEqual([trip.id]);
   // A Manager adds and completes but has no edit menu.
-  await expect(column(b, trip.id!).getByRole('button', { name: 'Edit list' })).toHaveCount(0);
-  await column(b, trip.id!).getByTestId('add-task-foot').click();
+  await expect(column(b, trip.id).getByRole('button', { name: 'Edit list' })).toHaveCount(0);
+  await column(b, trip.id).getByTestId('add-task-foot').click();
   const taskName = b.getByTestId('task-editor').getByRole('textbox', { name: 'Name' });
   await taskName.fill('Pack the bags');
   await taskName.press('Enter');
   await expect(card(b, 'Pack the bags')).toBeVisible();
   await card(b, 'Book the train').getByTestId('task-check').click();
-  await expect.poll(async () => ((await listDocument(ada, trip.id!))?.completed as string[]).length).toBe(1);
+  await expect.poll(async () => ((await listDocument(ada, trip.id))?.completed as string[]).length).toBe(1);
 
   // A opens the share popup again, sees B with B's own role and turns B to read only.
   await a.keyboard.press('Escape');
@@ -118,13 +118,13 @@ test('A shares a list to add and complete; B joins into a tab, works, is turned 
   await role.click();
   await screenshot(a, 'manage-permissions-phone-light');
   await a.getByRole('option', { name: 'Read Only' }).click();
-  await expect.poll(async () => (await listDocument(ada, trip.id!))?.viewers).toEqual([ben.uid]);
-  expect((await listDocument(ada, trip.id!))?.managers).toEqual([]);
+  await expect.poll(async () => (await listDocument(ada, trip.id))?.viewers).toEqual([ben.uid]);
+  expect((await listDocument(ada, trip.id))?.managers).toEqual([]);
   // The server refuses B's writes, not only the page.
-  await expect(ben.repo.addTask(taskOf(ben, trip.id!, 'Sneaked in'))).rejects.toThrow();
+  await expect(ben.repo.addTask(taskOf(ben, trip.id, 'Sneaked in'))).rejects.toThrow();
   await expect(
     new FirebaseListSharingRepository(ben.client.functions, ben.client.firestore).changeRole(
-      trip.id!,
+      trip.id,
       ListPermission.Editors,
       ben.uid,
     ),
@@ -133,7 +133,7 @@ test('A shares a list to add and complete; B joins into a tab, works, is turned 
   // Then A removes B: the list leaves B's page at once.
   await manage.getByRole('button', { name: 'Remove Ben' }).click();
   await expect(card(b, 'Book the train')).toHaveCount(0);
-  await expect.poll(async () => (await listDocument(ada, trip.id!))?.allUsers).toEqual([ada.uid]);
+  await expect.poll(async () => (await listDocument(ada, trip.id))?.allUsers).toEqual([ada.uid]);
   await expect(share.getByTestId('users-joined')).toHaveText('None');
   await contextA.close();
   await contextB.close();
@@ -151,7 +151,7 @@ test('a link whose role text was altered grants nothing more than its invitation
   const trip = await ada.addList(home, 'Trip');
   await cid.addTab('Mine');
   const sharing = new FirebaseListSharingRepository(ada.client.functions, ada.client.firestore);
-  const { token } = await sharing.createInvitation(trip.id!, ListPermission.Viewers);
+  const { token } = await sharing.createInvitation(trip.id, ListPermission.Viewers);
   const type = encodeURIComponent('Manage List Settings & Tasks');
   await openSignedIn(
     page,
@@ -163,7 +163,7 @@ test('a link whose role text was altered grants nothing more than its invitation
   await screenshot(page, 'join-popup-desktop-light');
   await page.getByRole('button', { name: 'Join List' }).click();
   await expect(page.getByText('You joined Trip')).toBeVisible();
-  const stored = await listDocument(ada, trip.id!);
+  const stored = await listDocument(ada, trip.id);
   expect(stored?.viewers).toEqual([cid.uid]);
   expect(stored?.editors).toEqual([]);
 });
@@ -178,7 +178,7 @@ test('the share, permissions and join popups on a tablet and a desktop, light an
   const home = await ada.addTab('Home');
   const trip = await ada.addList(home, 'Trip');
   await new FirebaseListSharingRepository(ada.client.functions, ada.client.firestore).addToList(
-    trip.id!,
+    trip.id,
     ListPermission.Managers,
     ben.uid,
   );
@@ -190,7 +190,7 @@ test('the share, permissions and join popups on a tablet and a desktop, light an
     for (const size of ['tablet', 'desktop'] as const) {
       await page.setViewportSize(viewports[size]);
       await page.reload();
-      await column(page, trip.id!).getByRole('button', { name: 'Edit list' }).click();
+      await column(page, trip.id).getByRole('button', { name: 'Edit list' }).click();
       await page.getByRole('button', { name: 'Share List' }).click();
       await expect(page.getByTestId('sharing-link')).toBeVisible();
       await expect(page.getByTestId('users-joined')).toContainText('Ben');
@@ -212,7 +212,7 @@ test('a link to a list already on a tab says so at once; the join popup closes b
   users.push(ada, cid);
   const trip = await ada.addList(await ada.addTab('Home'), 'Trip');
   const sharing = new FirebaseListSharingRepository(ada.client.functions, ada.client.firestore);
-  const { token } = await sharing.createInvitation(trip.id!, ListPermission.Managers);
+  const { token } = await sharing.createInvitation(trip.id, ListPermission.Managers);
   const mine = await cid.addTab('Mine');
   const link = `sharing?listID=${trip.id}&userID=${ada.uid}&type=Read%20Only&name=Ada&invite=${token}`;
   const popup = page.getByRole('dialog', { name: 'Join a shared list' });
@@ -243,7 +243,7 @@ test('a link to a list already on a tab says so at once; the join popup closes b
   expect((await cid.client.firestore.doc(`tabs/${mine.id}`).get()).data()?.listIDs).toEqual([]);
 
   // Joined, and on a tab: the link only says so, at once.
-  await sharing.addToList(trip.id!, ListPermission.Managers, cid.uid);
+  await sharing.addToList(trip.id, ListPermission.Managers, cid.uid);
   await cid.client.firestore.doc(`tabs/${mine.id}`).update({ listIDs: [trip.id] });
   for (const dark of [false, true]) {
     await cid.client.firestore.doc(`users/${cid.uid}`).update({ darkTheme: dark });
@@ -269,7 +269,7 @@ test('a Viewer made a Contributor completes the older tasks at once, and the lin
 }) => {
   const { ada, ben, trip } = await adaWithTrip(server.url);
   await new FirebaseListSharingRepository(ada.client.functions, ada.client.firestore).addToList(
-    trip.id!,
+    trip.id,
     ListPermission.Viewers,
     ben.uid,
   );
@@ -284,12 +284,12 @@ test('a Viewer made a Contributor completes the older tasks at once, and the lin
   const b = await contextB.newPage();
   await openSignedIn(b, ben);
   await expect(card(b, 'Book the train')).toBeVisible();
-  await expect(column(b, trip.id!).getByTestId('add-task-foot')).toHaveCount(0);
+  await expect(column(b, trip.id).getByTestId('add-task-foot')).toHaveCount(0);
 
   const contextA = await browser.newContext({ viewport: viewports.phone, timezoneId: 'Europe/Berlin' });
   const a = await contextA.newPage();
   await openSignedIn(a, ada);
-  await column(a, trip.id!).getByRole('button', { name: 'Edit list' }).click();
+  await column(a, trip.id).getByRole('button', { name: 'Edit list' }).click();
   await a.getByRole('button', { name: 'Share List' }).click();
   const share = a.getByTestId('popup-sheet').last();
   const chooser = share.getByRole('combobox', { name: 'Anyone with the link can' });
@@ -301,7 +301,7 @@ test('a Viewer made a Contributor completes the older tasks at once, and the lin
   const manage = a.getByTestId('popup-sheet').last();
   await manage.getByRole('combobox', { name: 'Role of Ben' }).click();
   await a.getByRole('option', { name: 'Contributor' }).click();
-  await expect.poll(async () => (await listDocument(ada, trip.id!))?.managers).toEqual([ben.uid]);
+  await expect.poll(async () => (await listDocument(ada, trip.id))?.managers).toEqual([ben.uid]);
   await a.keyboard.press('Escape');
   await expect(a.getByRole('heading', { name: 'Manage Permissions' })).toHaveCount(0);
 
@@ -323,9 +323,9 @@ test('a Viewer made a Contributor completes the older tasks at once, and the lin
   }
 
   // B, without a reload, adds and completes, also the task that was there while B could only read.
-  await expect(column(b, trip.id!).getByTestId('add-task-foot')).toBeVisible();
+  await expect(column(b, trip.id).getByTestId('add-task-foot')).toBeVisible();
   await card(b, 'Book the train').getByTestId('task-check').tap();
-  await expect.poll(async () => ((await listDocument(ada, trip.id!))?.completed as string[]).length).toBe(1);
+  await expect.poll(async () => ((await listDocument(ada, trip.id))?.completed as string[]).length).toBe(1);
   await contextA.close();
   await contextB.close();
 });

@@ -121,9 +121,9 @@ test('a one-time reminder fires with the task title; "15 mins" brings it back; "
   await pressNotification(context, 'Take out the bins', 'complete');
   const completed = async (id: string) =>
     (await ada.client.firestore.doc(`tasks/${id}`).get()).data()?.completed === true;
-  await expect.poll(() => completed(plants.id!), { timeout: 20_000 }).toBe(true);
-  await expect.poll(() => completed(bins.id!), { timeout: 20_000 }).toBe(true);
-  expect(await completed(post.id!)).toBe(false);
+  await expect.poll(() => completed(plants.id), { timeout: 20_000 }).toBe(true);
+  await expect.poll(() => completed(bins.id), { timeout: 20_000 }).toBe(true);
+  expect(await completed(post.id)).toBe(false);
   // The dashboard shows both under its completed toggle.
   await expect(page.getByTestId('completed-toggle').first()).toContainText('2');
   ada.close();

@@ -43,7 +43,7 @@ test('adds a weekly task with time, duration and reminder; it reads back the sam
   // A Monday morning, so that the new weekly task is due on the day shown.
   await page.clock.setFixedTime(nextMonday());
   await openSignedIn(page, ada);
-  await column(page, chores.id!).getByTestId('add-task-box').click();
+  await column(page, chores.id).getByTestId('add-task-box').click();
   const field = editor(page).getByTestId('task-editor-name');
   await expect(field).toBeFocused();
   await field.fill('Gym');
@@ -70,11 +70,11 @@ test('adds a weekly task with time, duration and reminder; it reads back the sam
   await field.focus();
   await page.keyboard.press('Enter');
   await expect(editor(page)).toHaveCount(0);
-  await expect(column(page, chores.id!).getByText('Gym')).toBeVisible();
+  await expect(column(page, chores.id).getByText('Gym')).toBeVisible();
 
   await page.reload();
   await page.getByTestId('dashboard').waitFor();
-  await column(page, chores.id!).getByTestId('task-name-area').click();
+  await column(page, chores.id).getByTestId('task-name-area').click();
   await expect(editor(page).getByTestId('task-editor-summary')).toHaveText('Mo, We 09:30 (01:30)');
   await expect(editor(page).getByTestId('chip-Reminders')).toHaveAttribute('aria-pressed', 'true');
 
@@ -92,7 +92,7 @@ test('adds a weekly task with time, duration and reminder; it reads back the sam
 
   await shootEverywhere(page, ada, 'task-editor-card', async () => {
     if ((await editor(page).count()) === 0)
-      await column(page, chores.id!).getByTestId('task-name-area').click();
+      await column(page, chores.id).getByTestId('task-name-area').click();
     await expect(editor(page).getByTestId('task-editor-summary')).toBeVisible();
   });
 });
@@ -100,7 +100,7 @@ test('adds a weekly task with time, duration and reminder; it reads back the sam
 test('refuses monthly day 29 and a weekly task without days', async ({ page, server }) => {
   const { ada, chores } = await world(server.url);
   await openSignedIn(page, ada);
-  await column(page, chores.id!).getByTestId('add-task-box').click();
+  await column(page, chores.id).getByTestId('add-task-box').click();
   await editor(page).getByTestId('task-editor-name').fill('Rent');
   await chooseFrequency(page, 'Monthly');
   const popup = page.getByTestId('frequency-popup');
@@ -126,7 +126,7 @@ test("the footer's editor, ready before the tap, opens with its chips and after 
   const { ada, chores } = await world(server.url);
   await ada.addTask(chores, 'Water the plants');
   await openSignedIn(page, ada);
-  const list = column(page, chores.id!);
+  const list = column(page, chores.id);
   // Once the page is idle the footer holds its next editor, drawn out of sight and not reachable.
   await expect(list.locator('[data-expand="exited"] textarea')).toHaveCount(1);
   await expect(list.locator('[data-expand="exited"]')).toHaveJSProperty('offsetHeight', 0);
@@ -163,21 +163,21 @@ test('renames a task, then clears its name: it disappears, also in a second sign
   await openSignedIn(page, ada);
   const other = await browser.newPage({ viewport: viewports.desktop, locale: 'en-GB' });
   await openSignedIn(other, ada);
-  await expect(column(other, chores.id!).getByText('Water the plants')).toBeVisible();
+  await expect(column(other, chores.id).getByText('Water the plants')).toBeVisible();
 
-  await column(page, chores.id!).getByTestId('task-name-area').click();
+  await column(page, chores.id).getByTestId('task-name-area').click();
   const field = editor(page).getByTestId('task-editor-name');
   await field.fill('Water the garden');
   await field.press('Enter');
-  await expect(column(page, chores.id!).getByText('Water the garden')).toBeVisible();
-  await expect(column(other, chores.id!).getByText('Water the garden')).toBeVisible();
+  await expect(column(page, chores.id).getByText('Water the garden')).toBeVisible();
+  await expect(column(other, chores.id).getByText('Water the garden')).toBeVisible();
 
-  await column(page, chores.id!).getByTestId('task-name-area').click();
+  await column(page, chores.id).getByTestId('task-name-area').click();
   await editor(page).getByTestId('task-editor-name').fill('');
   await editor(page).getByTestId('task-editor-name').press('Enter');
   await expect(editor(page)).toHaveCount(0);
-  await expect(column(page, chores.id!).getByText('Water the garden')).toHaveCount(0);
-  await expect(column(other, chores.id!).getByText('Water the garden')).toHaveCount(0);
+  await expect(column(page, chores.id).getByText('Water the garden')).toHaveCount(0);
+  await expect(column(other, chores.id).getByText('Water the garden')).toHaveCount(0);
   await other.close();
 });
 
@@ -186,7 +186,7 @@ test('picks an icon by search, then a typed emoji on the Keyboard tab', async ({
   test.setTimeout(180_000);
   const { ada, chores } = await world(server.url);
   await openSignedIn(page, ada);
-  await column(page, chores.id!).getByTestId('add-task-box').click();
+  await column(page, chores.id).getByTestId('add-task-box').click();
   await editor(page).getByTestId('task-editor-name').fill('Feed the cat');
 
   await editor(page).getByTestId('chip-Icon').click();
@@ -213,7 +213,7 @@ test('picks an icon by search, then a typed emoji on the Keyboard tab', async ({
   await popup.getByRole('button', { name: 'Save', exact: true }).click();
   await expect(editor(page).getByTestId('task-editor-icon')).toHaveText('🐈');
   await editor(page).getByTestId('task-editor-name').press('Enter');
-  await expect(column(page, chores.id!).getByText('Feed the cat')).toBeVisible();
+  await expect(column(page, chores.id).getByText('Feed the cat')).toBeVisible();
 
   const list = await ada.client.firestore.doc(`lists/${chores.id}`).get();
   const [taskID] = list.data()?.tasks as string[];
@@ -221,12 +221,12 @@ test('picks an icon by search, then a typed emoji on the Keyboard tab', async ({
   expect(stored.icon).toMatchObject({ icon: '🐈', isKeyboard: true });
 
   await shootEverywhere(page, ada, 'task-editor-icon-popup', async () => {
-    await column(page, chores.id!).getByTestId('task-name-area').click();
+    await column(page, chores.id).getByTestId('task-name-area').click();
     await editor(page).getByTestId('chip-Icon').click();
     await expect(page.getByTestId('icon-cell-alarm-glyph')).toBeVisible();
   });
   await shootEverywhere(page, ada, 'task-editor-reminder-popup', async () => {
-    await column(page, chores.id!).getByTestId('task-name-area').click();
+    await column(page, chores.id).getByTestId('task-name-area').click();
     await editor(page).getByTestId('chip-Reminders').click();
     await expect(page.getByTestId('reminder-popup')).toBeVisible();
   });
@@ -241,7 +241,7 @@ test.describe('on a 12-hour clock', () => {
     await page.clock.setFixedTime(zonedMoment('Europe/Berlin', today.year, today.month, today.day, 6, 49));
     await openSignedIn(page, ada);
     const openPicker = async () => {
-      await column(page, chores.id!).getByTestId('add-task-box').click();
+      await column(page, chores.id).getByTestId('add-task-box').click();
       await editor(page).getByTestId('chip-Time').click();
       await dialog(page, 'Select time').waitFor();
     };

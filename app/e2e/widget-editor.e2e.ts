@@ -115,7 +115,7 @@ test('adds a tracker that saves only once icon, name, increment and goal are set
     tasks: [widgets.docs[0].id],
     layout: Layouts.Large,
   });
-  const tab = (await ada.client.firestore.doc(`tabs/${home.id!}`).get()).data();
+  const tab = (await ada.client.firestore.doc(`tabs/${home.id}`).get()).data();
   expect(tab?.listIDs).toContain(stored.listID);
 });
 
@@ -158,7 +158,7 @@ test.describe('on a desktop', () => {
     await expect(popup).toHaveCount(0);
     await expect(tool).toHaveCount(0);
     await expect.poll(async () => (await widgetDoc()).exists).toBe(false);
-    const tab = (await ada.client.firestore.doc(`tabs/${home.id!}`).get()).data();
+    const tab = (await ada.client.firestore.doc(`tabs/${home.id}`).get()).data();
     expect(tab?.listIDs ?? []).not.toContain(mood.listID);
   });
 });

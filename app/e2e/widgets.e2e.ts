@@ -76,7 +76,7 @@ test('pomodoro: pick a task, count down, pause, reload, break, complete once, st
   expect(await confettiCount(page)).toBeGreaterThan(0);
   await expect(pomodoro.getByText('Select New Task')).toBeVisible();
   const completions = async () =>
-    (await ada.client.firestore.collection('completed').where('taskID', '==', report.id!).get()).docs.length;
+    (await ada.client.firestore.collection('completed').where('taskID', '==', report.id).get()).docs.length;
   await expect.poll(completions).toBe(1);
   // The task's card in its list shows it done (a daily task: its completion of today).
   await expect
@@ -180,7 +180,7 @@ test('"Next Up": today’s timed tasks in order, a new one appears, the current 
   await ada.addTask(day, 'Lunch', { startTime: { hour: 12, minute: 30 } });
   await ada.addTask(day, 'Breakfast', { startTime: { hour: 7, minute: 0 }, duration: 30 * minute });
   const seed = widgetSeeder(ada, home);
-  const nextUp = await seed.nextUp(Layouts.Large, [day.id!]);
+  const nextUp = await seed.nextUp(Layouts.Large, [day.id]);
   await page.clock.install({ time: await browserMoment(page, 9, 10) });
   await openSignedIn(page, ada);
   const widget = card(page, nextUp);
@@ -431,8 +431,8 @@ for (const [name, fill] of galleries) {
     const lunch = await ada.addTask(day, 'Lunch with Sam', { startTime: { hour: 12, minute: 30 } });
     const now = await browserMoment(page, 9, 10);
     await fill(widgetSeeder(ada, home), {
-      listID: day.id!,
-      taskID: lunch.id!,
+      listID: day.id,
+      taskID: lunch.id,
       end: new Date(now.getTime() + 20 * minute),
     });
     await page.clock.install({ time: now });

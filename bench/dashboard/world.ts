@@ -20,7 +20,7 @@ export async function bigDashboard(user: DashboardUser) {
       const made = await Promise.all(
         Array.from({ length: 20 }, (_, k) => user.addTask(list, `Task ${t}-${l}-${k}`)),
       );
-      tasks.push(...made.map((task) => ({ id: task.id!, listID: list.id! })));
+      tasks.push(...made.map((task) => ({ id: task.id, listID: list.id })));
       // Under the back end's per-account request rate (200 a second).
       await new Promise((resolve) => setTimeout(resolve, 150));
     }
@@ -33,7 +33,7 @@ export async function smallDashboard(user: DashboardUser) {
   const list = await user.addList(tab, 'One');
   // Ten tasks, so that every tap round has an open card of its own.
   const made = await Promise.all(Array.from({ length: 10 }, (_, k) => user.addTask(list, `Task 0-0-${k}`)));
-  return made.map((task) => ({ id: task.id!, listID: list.id! }));
+  return made.map((task) => ({ id: task.id, listID: list.id }));
 }
 
 /**

@@ -46,7 +46,7 @@ export async function shareWith(owner: DashboardUser, member: DashboardUser, nam
   const list = await owner.addList(tab, name);
   await owner.addTask(list, `${name} task`);
   await new FirebaseListSharingRepository(owner.client.functions, owner.client.firestore).addToList(
-    list.id!,
+    list.id,
     ListPermission.Editors,
     member.uid,
   );
@@ -56,5 +56,5 @@ export async function shareWith(owner: DashboardUser, member: DashboardUser, nam
   await member.client.firestore
     .doc(`tabs/${first}`)
     .update({ listIDs: [list.id, ...((tabDoc?.listIDs as string[]) ?? [])] });
-  return list.id!;
+  return list.id;
 }

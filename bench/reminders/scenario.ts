@@ -19,7 +19,7 @@ import { HiveNotificationsRepository } from '../../app/src/logic/repositories/hi
 import { ScheduledNotificationStore } from '../../app/src/logic/repositories/scheduled-notification-store';
 import { ListModel } from '../../app/src/models/list-model';
 import { NotificationModel } from '../../app/src/models/notification-model';
-import { TaskModel } from '../../app/src/models/task-model';
+import { TaskModel, type StoredTask } from '../../app/src/models/task-model';
 import { TaskReminderModel } from '../../app/src/models/task-reminder-model';
 import { UserModel } from '../../app/src/models/user-model';
 import {
@@ -61,7 +61,7 @@ const user = new UserModel({
 });
 
 /** `count` tasks over five lists, the five frequencies in turn, each with one reminder at a time of day. */
-function tasks(count: number, today: Date): TaskModel[] {
+function tasks(count: number, today: Date): StoredTask[] {
   return Array.from({ length: count }, (_, i) => {
     const frequency = [
       Frequency.OneTime,
@@ -98,7 +98,7 @@ function tasks(count: number, today: Date): TaskModel[] {
 }
 
 /** The schedules a pass should leave: one per reminder, two for the weekly ones. */
-const expected = (list: readonly TaskModel[]) =>
+const expected = (list: readonly StoredTask[]) =>
   list.reduce((sum, task) => sum + (task.frequency === Frequency.Weekly ? 2 : 1), 0);
 
 let worlds = 0;

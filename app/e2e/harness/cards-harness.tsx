@@ -16,11 +16,11 @@ import { Layouts } from '../../src/enums/layouts';
 import { Overdue } from '../../src/enums/overdue';
 import { DarkThemeStatus } from '../../src/models/dark-theme-status';
 import { ThemeState } from '../../src/logic/blocs/theme/theme-state';
-import { ListModel } from '../../src/models/list-model';
+import { ListModel, type StoredList } from '../../src/models/list-model';
 import { sortTask } from '../../src/models/sort-task';
 import { SubTaskModel } from '../../src/models/sub-task-model';
 import { TaskIconModel } from '../../src/models/task-icon-model';
-import { TaskModel } from '../../src/models/task-model';
+import { TaskModel, type StoredTask, type TaskFields } from '../../src/models/task-model';
 import { iconRepositoryKey } from '../../src/app/root-keys';
 import { RepositoryProvider } from '../../src/lib/bloc/react/repository-provider';
 import { FirebaseAndLocalRepository } from '../../src/logic/repositories/firebase-and-local-repository';
@@ -55,7 +55,7 @@ const emoji = (text: string) =>
   new TaskIconModel({ icon: text, isKeyboard: true, localIcon: false, svg: false });
 
 /** The harness's mirror: one subject per task, so that a journey can see rows change. */
-const rows = new Map<string, BehaviorSubject<TaskModel>>();
+const rows = new Map<string, BehaviorSubject<StoredTask>>();
 
 /** Sub-task lines kept in the page's storage, standing in for the task documents, so they survive a reload. */
 const storageKey = 'harness.subtasks';
@@ -97,8 +97,8 @@ const harnessSubTasks: SubTasksRepository = {
     ),
 };
 
-function tasksFor(listID: string): TaskModel[] {
-  const make = (id: string, fields: ConstructorParameters<typeof TaskModel>[0]) => {
+function tasksFor(listID: string): StoredTask[] {
+  const make = (id: string, fields: Omit<TaskFields, 'id'>) => {
     const task = new TaskModel({
       id: `${listID}-${id}`,
       listID,
@@ -106,11 +106,11 @@ function tasksFor(listID: string): TaskModel[] {
       createdAt: cycleStart,
       ...fields,
     });
-    const lines = storedLines()[task.id!];
-    const stored =
+    const lines = storedLines()[task.id];
+    const stored: StoredTask =
       lines == null ? task : new TaskModel({ ...task, subTasks: lines.map((l) => new SubTaskModel(l)) });
-    const row = rows.get(task.id!) ?? new BehaviorSubject(stored);
-    rows.set(task.id!, row);
+    const row = rows.get(task.id) ?? new BehaviorSubject(stored);
+    rows.set(task.id, row);
     return stored;
   };
   const raw = [
@@ -203,7 +203,8 @@ const lists = layouts.flatMap(([layoutName, layout], li) =>
 const services: TaskCardServices = {
   user: { id: 'me', confetti: true, vibrations: true },
   taskRows: {
-    getTask: (id) => (rows.get(id) ?? new BehaviorSubject(new TaskModel({ id }))).pipe(map((t) => t)),
+    getTask: (id) =>
+      (rows.get(id) ?? new BehaviorSubject<StoredTask>(new TaskModel({ id }))).pipe(map((t) => t)),
   },
   sortTask,
   completeTask: async () => {
@@ -220,7 +221,7 @@ const services: TaskCardServices = {
   createSubTaskForm: (taskID) => new CubitSubTaskForm(taskID, harnessSubTasks),
 };
 
-const openView = new BehaviorSubject<{ list: ListModel; listTasks: ListTasksView } | null>(null);
+const openView = new BehaviorSubject<{ list: StoredList; listTasks: ListTasksView } | null>(null);
 
 /** The full list view's reads: the list itself and its groups, with completions on two days. */
 const listViewRepository: ListViewRepository = {
@@ -257,12 +258,12 @@ function useWidth(): number {
   );
 }
 
-function Column({ list }: { list: ListModel }) {
+function Column({ list }: { list: StoredList }) {
   const screen = useWidth();
   const phone = screen <= 600;
   const width = Number(params.get('width') ?? (phone ? screen : 400));
   const margin = phone ? screen / 10 : 25;
-  const [tasks] = useState(() => tasksFor(list.id!));
+  const [tasks] = useState(() => tasksFor(list.id));
   const sideways = list.layout !== Layouts.Checklist;
   return (
     <Box data-testid={`column-${list.id}`} sx={{ width, flexShrink: 0, pb: 3 }}>

@@ -1,10 +1,10 @@
+import type { StoredTask } from '../models/task-model';
+import type { StoredContainer } from '../models/widget-model';
+import type { StoredTab } from '../models/tab-model';
+import type { StoredList } from '../models/list-model';
 import type { BaseWidgetModel } from '../models/base-widget-model';
 import type { ListBaseModel } from '../models/list-base-model';
-import type { ListModel } from '../models/list-model';
-import type { TabModel } from '../models/tab-model';
-import type { TaskModel } from '../models/task-model';
 import { sameRecord } from '../models/value-equality';
-import type { WidgetModel } from '../models/widget-model';
 
 /*
  * The shapes in which the mirror hands the assembled dashboard to the screens. All compare by value.
@@ -12,7 +12,7 @@ import type { WidgetModel } from '../models/widget-model';
 
 /** One slot of a tab, assembled: a task list with its tasks, or a widget container with its widgets. */
 export abstract class ListWithItemBase {
-  abstract readonly list: ListBaseModel;
+  abstract readonly list: ListBaseModel<string>;
 
   equals(other: unknown): boolean {
     return sameRecord(this, other);
@@ -22,17 +22,17 @@ export abstract class ListWithItemBase {
 /** A task list with its tasks sorted into sections, each in the list's own order. */
 export class ListsWithTasks extends ListWithItemBase {
   constructor(
-    readonly list: ListModel,
+    readonly list: StoredList,
     /** The tasks to show now. */
-    readonly tasks: readonly TaskModel[],
+    readonly tasks: readonly StoredTask[],
     /** One completed copy per completion record, in the list's completion order. */
-    readonly completed: readonly TaskModel[],
+    readonly completed: readonly StoredTask[],
     /** The tasks to show now and the future ones together. */
-    readonly allTasks: readonly TaskModel[],
+    readonly allTasks: readonly StoredTask[],
     /** The future tasks that are not shown yet. */
-    readonly futureTasks: readonly TaskModel[],
+    readonly futureTasks: readonly StoredTask[],
     /** The last three completions (all of them when there are fewer than four), last first. */
-    readonly recentCompleted: readonly TaskModel[],
+    readonly recentCompleted: readonly StoredTask[],
   ) {
     super();
   }
@@ -41,7 +41,7 @@ export class ListsWithTasks extends ListWithItemBase {
 /** A widget container with its tool widgets in the container's order. */
 export class ListWithWidgets extends ListWithItemBase {
   constructor(
-    readonly list: WidgetModel,
+    readonly list: StoredContainer,
     readonly widgets: readonly BaseWidgetModel[],
   ) {
     super();
@@ -51,7 +51,7 @@ export class ListWithWidgets extends ListWithItemBase {
 /** A tab with its assembled slots in the tab's order. */
 export class TabsWithLists {
   constructor(
-    readonly tab: TabModel,
+    readonly tab: StoredTab,
     readonly lists: readonly ListWithItemBase[],
   ) {}
 
@@ -72,8 +72,8 @@ export class BuildTabsModel {
 /** A task with the list that holds it (the calendar page's pairing). */
 export class TasksWithList {
   constructor(
-    readonly task: TaskModel,
-    readonly list: ListModel,
+    readonly task: StoredTask,
+    readonly list: StoredList,
   ) {}
 
   equals(other: unknown): boolean {

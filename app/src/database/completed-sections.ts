@@ -1,12 +1,12 @@
-import type { ListModel } from '../models/list-model';
-import type { TaskModel } from '../models/task-model';
+import type { StoredTask } from '../models/task-model';
+import type { StoredList } from '../models/list-model';
 import type { DashboardCompletedData } from './dashboard-completed-data';
 
 interface Section {
-  readonly list: ListModel;
+  readonly list: StoredList;
   readonly completed: readonly DashboardCompletedData[];
   readonly taskIDs: ReadonlySet<string | undefined>;
-  readonly done: readonly TaskModel[];
+  readonly done: readonly StoredTask[];
 }
 
 /**
@@ -16,12 +16,12 @@ interface Section {
  * one task should not walk them all.)
  */
 export class CompletedSections {
-  private tasks: readonly TaskModel[] | undefined;
-  private taskIndex = new Map<string | undefined, TaskModel>();
+  private tasks: readonly StoredTask[] | undefined;
+  private taskIndex = new Map<string | undefined, StoredTask>();
   private readonly sections = new Map<string | undefined, Section>();
 
   /** Starts an assembly over these tasks: sections naming a task whose record changed are dropped. */
-  begin(tasks: readonly TaskModel[], taskIndex: Map<string | undefined, TaskModel>): void {
+  begin(tasks: readonly StoredTask[], taskIndex: Map<string | undefined, StoredTask>): void {
     if (tasks === this.tasks) return;
     const changed = new Set<string | undefined>();
     for (const [id, task] of taskIndex) if (this.taskIndex.get(id) !== task) changed.add(id);
@@ -41,10 +41,10 @@ export class CompletedSections {
 
   /** The list's completed section: the kept one when still exact, otherwise made by `make`. */
   get(
-    list: ListModel,
+    list: StoredList,
     completed: readonly DashboardCompletedData[],
-    make: () => { done: TaskModel[]; taskIDs: Set<string | undefined> },
-  ): readonly TaskModel[] {
+    make: () => { done: StoredTask[]; taskIDs: Set<string | undefined> },
+  ): readonly StoredTask[] {
     const kept = this.sections.get(list.id);
     if (kept !== undefined && kept.list === list && kept.completed === completed) return kept.done;
     const { done, taskIDs } = make();

@@ -1,10 +1,11 @@
+import type { StoredTask } from '../models/task-model';
+import type { StoredTab } from '../models/tab-model';
+import type { StoredList } from '../models/list-model';
 import type { BaseWidgetModel } from '../models/base-widget-model';
 import type { ListBaseModel } from '../models/list-base-model';
-import { ListModel } from '../models/list-model';
+import { isTaskList } from '../models/list-model';
 import { sortTask, sortTaskSteadyUntil } from '../models/sort-task';
-import type { TabModel } from '../models/tab-model';
-import type { TaskModel } from '../models/task-model';
-import { WidgetModel } from '../models/widget-model';
+import { isContainer } from '../models/widget-model';
 import {
   BuildTabsModel,
   ListsWithTasks,
@@ -23,19 +24,19 @@ import { combineLatestResults, eachInTurn, indexBy } from './stream-operators';
  * The copies that an assembly makes of unchanged tasks are the same from one assembly to the next; they are
  * kept with the task record (and completion row) they were made from, and made again only when those change.
  */
-const openCopies = new WeakMap<TaskModel, Map<string, TaskModel>>();
-const completedCopies = new WeakMap<TaskModel, WeakMap<DashboardCompletedData, TaskModel>>();
+const openCopies = new WeakMap<StoredTask, Map<string, StoredTask>>();
+const completedCopies = new WeakMap<StoredTask, WeakMap<DashboardCompletedData, StoredTask>>();
 
-function openCopy(task: TaskModel, overdue: boolean, future: boolean): TaskModel {
+function openCopy(task: StoredTask, overdue: boolean, future: boolean): StoredTask {
   let copies = openCopies.get(task);
-  if (copies === undefined) openCopies.set(task, (copies = new Map<string, TaskModel>()));
+  if (copies === undefined) openCopies.set(task, (copies = new Map<string, StoredTask>()));
   const key = `${overdue}:${future}`;
   let copy = copies.get(key);
   if (copy === undefined) copies.set(key, (copy = task.copyWith({ overdue, future, isSaving: false })));
   return copy;
 }
 
-function completedCopy(task: TaskModel, row: DashboardCompletedData): TaskModel {
+function completedCopy(task: StoredTask, row: DashboardCompletedData): StoredTask {
   let copies = completedCopies.get(task);
   if (copies === undefined) completedCopies.set(task, (copies = new WeakMap()));
   let copy = copies.get(row);
@@ -74,7 +75,7 @@ export class DashboardAssembly extends HomeScreenSections {
    */
   buildDashboard(tabIDs: readonly string[]): Watched<BuildTabsModel> {
     const sources = combineLatestResults<
-      [TabModel[], ListBaseModel[], TaskModel[], BaseWidgetModel[], DashboardCompletedData[]]
+      [StoredTab[], ListBaseModel<string>[], StoredTask[], BaseWidgetModel[], DashboardCompletedData[]]
     >([
       this.getTabsStream(tabIDs),
       this.allLists(),
@@ -110,15 +111,15 @@ export class DashboardAssembly extends HomeScreenSections {
    * arrival assembles the dashboard again), or a task list sorted into its sections.
    */
   async _buildListWithTasks(
-    slot: ListBaseModel,
+    slot: ListBaseModel<string>,
     now: Date,
-    tasks: readonly TaskModel[],
+    tasks: readonly StoredTask[],
     widgets: readonly BaseWidgetModel[],
     completed: readonly DashboardCompletedData[],
     sections?: CompletedSections,
     sorted?: SortedLists,
   ): Promise<ListWithItemBase> {
-    if (slot instanceof WidgetModel) {
+    if (isContainer(slot)) {
       const widgetIndex = indexBy(widgets, (widget) => widget.widgetID);
       const found: BaseWidgetModel[] = [];
       for (const id of slot.tasks ?? []) {
@@ -127,7 +128,7 @@ export class DashboardAssembly extends HomeScreenSections {
       }
       return new ListWithWidgets(slot, found);
     }
-    if (!(slot instanceof ListModel)) throw new TypeError('A dashboard slot is a ListModel or a WidgetModel');
+    if (!isTaskList(slot)) throw new TypeError('A dashboard slot is a ListModel or a WidgetModel');
     return this._sortTasks(slot, now, tasks, completed, sections, sorted);
   }
 
@@ -136,9 +137,9 @@ export class DashboardAssembly extends HomeScreenSections {
    * With `sorted`, a list whose records, completions and moment leave its last sorting exact keeps it.
    */
   _sortTasks(
-    list: ListModel,
+    list: StoredList,
     now: Date,
-    tasks: readonly TaskModel[],
+    tasks: readonly StoredTask[],
     completed: readonly DashboardCompletedData[],
     sections?: CompletedSections,
     sorted?: SortedLists,
@@ -146,7 +147,7 @@ export class DashboardAssembly extends HomeScreenSections {
     const taskIndex = indexBy(tasks, (task) => task.id);
     const completedIndex = indexBy(completed, (row) => row.id);
     const makeDone = () => {
-      const done: TaskModel[] = [];
+      const done: StoredTask[] = [];
       const taskIDs = new Set<string | undefined>();
       for (const id of list.completed ?? []) {
         const row = completedIndex.get(id);
@@ -159,7 +160,7 @@ export class DashboardAssembly extends HomeScreenSections {
       }
       return { done, taskIDs };
     };
-    let done: readonly TaskModel[];
+    let done: readonly StoredTask[];
     if (sections === undefined) done = makeDone().done;
     else {
       sections.begin(tasks, taskIndex);
@@ -168,9 +169,9 @@ export class DashboardAssembly extends HomeScreenSections {
     const kept = sorted?.get(list, taskIndex, done, now);
     if (kept !== undefined) return kept;
 
-    const shown: TaskModel[] = [];
-    const future: TaskModel[] = [];
-    const all: TaskModel[] = [];
+    const shown: StoredTask[] = [];
+    const future: StoredTask[] = [];
+    const all: StoredTask[] = [];
     const daysBefore = list.daysBefore ?? 0;
     let until = Infinity;
     for (const id of list.tasks ?? []) {

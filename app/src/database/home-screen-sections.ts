@@ -8,7 +8,7 @@ import { exactlyOne } from './bramblo-database-base';
 import { listFromRow } from './conversions/list-rows';
 import { widgetFromRow } from './conversions/widget-rows';
 import { DashboardWidget } from './dashboard-widget';
-import { decodeStringArray } from './conversions/json-columns';
+import { decodeStringArray } from '../entities/fields/json-texts';
 import { DashboardList } from './dashboard-list';
 import {
   dashboardListsTable as listsT,
@@ -113,7 +113,7 @@ export class HomeScreenSections extends MirrorTables {
    * The current names and colours of a home-screen widget's sections (task-list and tool-widget ids, in the
    * user's order); re-runs when the lists or widgets table is written.
    */
-  getAllListStream(ids: readonly string[]): Watched<ListBaseModel[]> {
+  getAllListStream(ids: readonly string[]): Watched<ListBaseModel<string>[]> {
     const wanted = [...ids];
     const lists = this.watchRows(this.orm.select().from(listsT).where(inArray(listsT.id, wanted)));
     const widgets = this.watchRows(
@@ -121,7 +121,7 @@ export class HomeScreenSections extends MirrorTables {
     );
     return combineLatestResults([lists, widgets]).pipe(
       eachInTurn(async ([listRows, widgetRows]) => {
-        const result: ListBaseModel[] = [];
+        const result: ListBaseModel<string>[] = [];
         for (const id of wanted) {
           const list = listRows.find((row) => row.id === id);
           if (list !== undefined) {
@@ -133,7 +133,7 @@ export class HomeScreenSections extends MirrorTables {
           if (widget == null) continue;
           result.push(
             new WidgetModel({
-              id: widget.widgetID,
+              id,
               name: widget.name,
               color: widget.color,
               colorValue: widget.colorValue,

@@ -1,3 +1,5 @@
+import type { StoredTab } from '../models/tab-model';
+import type { StoredTask } from '../models/task-model';
 import { eq, gte, inArray, sql } from 'drizzle-orm';
 import type { JsonMap } from '../models/document-snapshot';
 import type { BaseWidgetModel } from '../models/base-widget-model';
@@ -11,7 +13,7 @@ import { listFromRow, listToCompanion, taskListFromRow } from './conversions/lis
 import { tabFromRow, tabToCompanion } from './conversions/tab-rows';
 import { taskFromRow, taskToCompanion } from './conversions/task-rows';
 import { widgetFromRow, widgetToCompanion } from './conversions/widget-rows';
-import { decodeStringArray } from './conversions/json-columns';
+import { decodeStringArray } from '../entities/fields/json-texts';
 import { memoRows } from './conversions/memo-rows';
 import { DashboardCompletedCompanion, DashboardCompletedData } from './dashboard-completed-data';
 import { DashboardList } from './dashboard-list';
@@ -62,11 +64,11 @@ export class MirrorTables extends _$BrambloDatabase {
   }
 
   /** The tabs with the given ids, in the order of the ids; an id without a readable row is left out. */
-  getTabsStream(ids: readonly string[] | null | undefined): Watched<TabModel[]> {
+  getTabsStream(ids: readonly string[] | null | undefined): Watched<StoredTab[]> {
     const wanted = [...(ids ?? [])];
     return this.watchRows(this.orm.select().from(tabsT).where(inArray(tabsT.id, wanted))).pipe(
       mapEvents((rows) => {
-        const byId = new Map<string, TabModel>();
+        const byId = new Map<string, StoredTab>();
         for (const row of rows) {
           if (byId.has(row.id)) continue;
           try {
@@ -84,14 +86,14 @@ export class MirrorTables extends _$BrambloDatabase {
   }
 
   /** The tab with this id; fails when there is none. */
-  async getTabSingle(id: string): Promise<TabModel> {
+  async getTabSingle(id: string): Promise<StoredTab> {
     const rows = await this.readOnce(this.orm.select().from(tabsT).where(eq(tabsT.id, id)));
     if (rows.length === 0) throw new Error(`No tab ${id} in the mirror`);
     return tabFromRow(new DashboardTab(exactlyOne(rows)));
   }
 
   /** The tab whose list id array holds this id; fails when no tab holds it. */
-  async getTabFromList(listID: string): Promise<TabModel> {
+  async getTabFromList(listID: string): Promise<StoredTab> {
     const holds = sql`CASE WHEN json_valid(${tabsT.listIDs}) THEN EXISTS (SELECT 1 FROM json_each(${tabsT.listIDs}) WHERE value = ${listID}) ELSE 0 END`;
     const rows = await this.readOnce(this.orm.select().from(tabsT).where(holds));
     if (rows.length === 0) throw new Error(`No tab holds the list ${listID}`);
@@ -194,7 +196,7 @@ export class MirrorTables extends _$BrambloDatabase {
   }
 
   /** The lists with the given ids, in the order of the ids; an id without a readable row is left out. */
-  async getLists(ids: readonly string[]): Promise<ListBaseModel[]> {
+  async getLists(ids: readonly string[]): Promise<ListBaseModel<string>[]> {
     if (ids.length === 0) return [];
     const rows = await this.readOnce(
       this.orm
@@ -202,7 +204,7 @@ export class MirrorTables extends _$BrambloDatabase {
         .from(listsT)
         .where(inArray(listsT.id, [...ids])),
     );
-    const result: ListBaseModel[] = [];
+    const result: ListBaseModel<string>[] = [];
     for (const id of ids) {
       const row = rows.find((candidate) => candidate.id === id);
       if (row === undefined) continue;
@@ -216,7 +218,7 @@ export class MirrorTables extends _$BrambloDatabase {
   }
 
   /** The list or container with this id, each time the table changes; an error event while it is missing. */
-  getList(id: string): Watched<ListBaseModel> {
+  getList(id: string): Watched<ListBaseModel<string>> {
     return this.watchKey(
       this.dashboardLists,
       id,
@@ -224,7 +226,7 @@ export class MirrorTables extends _$BrambloDatabase {
     ).pipe(mapEvents((rows) => listFromRow(new DashboardList(exactlyOne(rows)))));
   }
 
-  async getListSingle(id: string): Promise<ListBaseModel | null> {
+  async getListSingle(id: string): Promise<ListBaseModel<string> | null> {
     const row = singleOrNull(await this.readOnce(this.orm.select().from(listsT).where(eq(listsT.id, id))));
     return row == null ? null : listFromRow(new DashboardList(row));
   }
@@ -237,7 +239,7 @@ export class MirrorTables extends _$BrambloDatabase {
     return row == null ? [] : (decodeStringArray(row.tasks, 'tasks') ?? []);
   }
 
-  protected allLists(): Watched<ListBaseModel[]> {
+  protected allLists(): Watched<ListBaseModel<string>[]> {
     return this.watchTable(this.dashboardLists).pipe(
       // A list's colour is resolved from the palette when its row is read: the palette is part of the key.
       mapEvents(
@@ -253,7 +255,7 @@ export class MirrorTables extends _$BrambloDatabase {
   // Tasks
 
   /** The task with this id, each time the table changes; an error event while it is missing. */
-  getTask(id: string): Watched<TaskModel> {
+  getTask(id: string): Watched<StoredTask> {
     return this.watchKey(
       this.dashboardTasks,
       id,
@@ -261,7 +263,7 @@ export class MirrorTables extends _$BrambloDatabase {
     ).pipe(mapEvents(lastOf((rows) => taskFromRow(new DashboardTask(exactlyOne(rows))))));
   }
 
-  async getTaskSingle(taskID: string): Promise<TaskModel | null> {
+  async getTaskSingle(taskID: string): Promise<StoredTask | null> {
     const row = singleOrNull(
       await this.readOnce(this.orm.select().from(tasksT).where(eq(tasksT.id, taskID))),
     );
@@ -269,7 +271,7 @@ export class MirrorTables extends _$BrambloDatabase {
   }
 
   /** The tasks with these ids, in the store's order. */
-  async getTaskByID(ids: readonly string[]): Promise<TaskModel[]> {
+  async getTaskByID(ids: readonly string[]): Promise<StoredTask[]> {
     if (ids.length === 0) return [];
     const rows = await this.readOnce(
       this.orm
@@ -280,20 +282,20 @@ export class MirrorTables extends _$BrambloDatabase {
     return rows.map((row) => taskFromRow(new DashboardTask(row)));
   }
 
-  async getListTasks(listID: string): Promise<TaskModel[]> {
+  async getListTasks(listID: string): Promise<StoredTask[]> {
     const rows = await this.readOnce(this.orm.select().from(tasksT).where(eq(tasksT.listID, listID)));
     return rows.map((row) => taskFromRow(new DashboardTask(row)));
   }
 
   /** Every task, soft-deleted ones and those of shared lists included. */
-  getAllTasks(): Watched<TaskModel[]> {
+  getAllTasks(): Watched<StoredTask[]> {
     return this.watchTable(this.dashboardTasks).pipe(
       mapEvents(memoRows(0, (values) => taskFromRow(DashboardTask.fromValues(values)))),
     );
   }
 
   /** The same read as `getAllTasks` (it applies no owner condition). */
-  getAllUserTasks(): Watched<TaskModel[]> {
+  getAllUserTasks(): Watched<StoredTask[]> {
     return this.getAllTasks();
   }
 
@@ -304,7 +306,7 @@ export class MirrorTables extends _$BrambloDatabase {
   }
 
   /** The tasks of the given lists; a row that cannot be read is left out. */
-  getCalendarTasks(listIDs: readonly string[]): Watched<TaskModel[]> {
+  getCalendarTasks(listIDs: readonly string[]): Watched<StoredTask[]> {
     return this.watchRows(
       this.orm
         .select()

@@ -1,15 +1,15 @@
-import type { ListModel } from '../models/list-model';
-import type { TaskModel } from '../models/task-model';
+import type { StoredTask } from '../models/task-model';
+import type { StoredList } from '../models/list-model';
 import type { ListsWithTasks } from './assembled-dashboard';
 
 interface Sorted {
-  readonly list: ListModel;
+  readonly list: StoredList;
   /** The record of each task id of the list, as it was sorted. */
-  readonly tasks: readonly (TaskModel | undefined)[];
+  readonly tasks: readonly (StoredTask | undefined)[];
   /** The assembly moments (epoch milliseconds) for which the sorting holds: from, and before until. */
   readonly from: number;
   readonly until: number;
-  readonly done: readonly TaskModel[];
+  readonly done: readonly StoredTask[];
   readonly sorted: ListsWithTasks;
 }
 
@@ -24,9 +24,9 @@ export class SortedLists {
 
   /** The list's kept sorting when it is still exact for these tasks, completions and moment. */
   get(
-    list: ListModel,
-    taskIndex: ReadonlyMap<string | undefined, TaskModel>,
-    done: readonly TaskModel[],
+    list: StoredList,
+    taskIndex: ReadonlyMap<string | undefined, StoredTask>,
+    done: readonly StoredTask[],
     now: Date,
   ): ListsWithTasks | undefined {
     const entry = this.kept.get(list.id);
@@ -40,9 +40,9 @@ export class SortedLists {
 
   /** Keeps a list's sorting, made at `now` and holding until `until`. */
   set(
-    list: ListModel,
-    taskIndex: ReadonlyMap<string | undefined, TaskModel>,
-    done: readonly TaskModel[],
+    list: StoredList,
+    taskIndex: ReadonlyMap<string | undefined, StoredTask>,
+    done: readonly StoredTask[],
     now: Date,
     until: number,
     sorted: ListsWithTasks,

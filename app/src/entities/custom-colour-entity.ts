@@ -1,3 +1,4 @@
+import type { ColourDocument } from '@bramblo/protocol';
 import { CustomColourRecord } from '../models/custom-colour-record';
 import type { JsonMap } from '../models/document-snapshot';
 import { readInt, readString } from './read-fields';
@@ -12,7 +13,7 @@ export class CustomColourEntity extends CustomColourRecord {
     });
   }
 
-  toMap(): JsonMap {
+  toMap(): ColourDocument {
     return { id: this.id ?? null, hexValue: this.hexValue ?? null, opacity: this.opacity ?? null };
   }
 

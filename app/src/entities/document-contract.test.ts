@@ -1,4 +1,5 @@
 import {
+  checkShape,
   containerShape,
   listShape,
   moodShape,
@@ -9,7 +10,7 @@ import {
   type Shape,
 } from '@bramblo/protocol';
 import { describe, expect, it } from 'vitest';
-import { checkShape } from '../../../cloud/src/rules/schemas';
+
 import { Build } from '../models/test-builders';
 import { Frequency } from '../enums/frequency';
 import { Layouts } from '../enums/layouts';

@@ -1,6 +1,6 @@
 import type { DocumentSnapshotLike } from '../models/document-snapshot';
-import { ListModel } from '../models/list-model';
-import { WidgetModel } from '../models/widget-model';
+import { ListModel, type StoredList } from '../models/list-model';
+import { WidgetModel, type StoredContainer } from '../models/widget-model';
 import { ListsEntity } from './lists-entity';
 import { WidgetEntity } from './widget-entity';
 
@@ -9,9 +9,9 @@ export function isWidgetContainerDocument(data: Record<string, unknown> | undefi
   return data != null && data.widgetTypes != null;
 }
 
-/** Reads a "lists" document as the kind of slot it is. */
-export function listSlotFromSnapshot(snapshot: DocumentSnapshotLike): ListModel | WidgetModel {
+/** Reads a stored "lists" document as the kind of slot it is. */
+export function listSlotFromSnapshot(snapshot: DocumentSnapshotLike): StoredList | StoredContainer {
   return isWidgetContainerDocument(snapshot.data())
-    ? WidgetModel.fromEntity(WidgetEntity.fromSnapshot(snapshot))
-    : ListModel.fromEntity(ListsEntity.fromSnapshot(snapshot));
+    ? WidgetModel.fromEntity(WidgetEntity.fromStoredSnapshot(snapshot))
+    : ListModel.fromEntity(ListsEntity.fromStoredSnapshot(snapshot));
 }

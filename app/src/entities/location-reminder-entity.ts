@@ -1,3 +1,4 @@
+import type { PlaceDocument } from '@bramblo/protocol';
 import type { JsonMap } from '../models/document-snapshot';
 import { LocationReminderRecord } from '../models/location-reminder-record';
 import { readDouble, readString } from './read-fields';
@@ -13,7 +14,7 @@ export class LocationReminderEntity extends LocationReminderRecord {
     });
   }
 
-  toMap(): JsonMap {
+  toMap(): PlaceDocument {
     return {
       lat: this.lat ?? null,
       long: this.long ?? null,

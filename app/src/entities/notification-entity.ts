@@ -1,3 +1,4 @@
+import type { NotificationSettingsDocument } from '@bramblo/protocol';
 import type { JsonMap } from '../models/document-snapshot';
 import { NotificationRecord } from '../models/notification-record';
 import { readBool } from './read-fields';
@@ -11,7 +12,7 @@ export class NotificationEntity extends NotificationRecord {
     });
   }
 
-  toMap(): JsonMap {
+  toMap(): NotificationSettingsDocument {
     return { tasks: this.tasks ?? null, pomodoro: this.pomodoro ?? null };
   }
 

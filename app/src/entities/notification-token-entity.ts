@@ -1,3 +1,4 @@
+import type { TokenDocument } from '@bramblo/protocol';
 import type { JsonMap } from '../models/document-snapshot';
 import { NotificationTokenRecord } from '../models/notification-token-record';
 import { readString } from './read-fields';
@@ -11,7 +12,7 @@ export class NotificationTokenEntity extends NotificationTokenRecord {
     });
   }
 
-  toMap(): JsonMap {
+  toMap(): TokenDocument {
     return { deviceType: this.deviceType ?? null, token: this.token ?? null };
   }
 

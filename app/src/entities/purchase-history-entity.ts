@@ -1,3 +1,4 @@
+import type { PurchaseDocument } from '@bramblo/protocol';
 import type { JsonMap } from '../models/document-snapshot';
 import { PurchaseHistoryRecord } from '../models/purchase-history-record';
 import { dateTimeToMillis } from './encodings';
@@ -17,7 +18,7 @@ export class PurchaseHistoryEntity extends PurchaseHistoryRecord {
     });
   }
 
-  toMap(): JsonMap {
+  toMap(): PurchaseDocument {
     return {
       id: this.id ?? null,
       purchaseDate: dateTimeToMillis(this.purchaseDate),

@@ -1,3 +1,4 @@
+import type { SubTaskDocument } from '@bramblo/protocol';
 import type { JsonMap } from '../models/document-snapshot';
 import { SubTaskRecord } from '../models/sub-task-record';
 import { dateTimeToMillis } from './encodings';
@@ -17,7 +18,7 @@ export class SubTaskEntity extends SubTaskRecord {
     });
   }
 
-  toMap(): JsonMap {
+  toMap(): SubTaskDocument {
     return {
       id: this.id ?? null,
       isBold: this.isBold ?? null,

@@ -1,3 +1,4 @@
+import type { IconDocument } from '@bramblo/protocol';
 import type { JsonMap } from '../models/document-snapshot';
 import { TaskIconRecord } from '../models/task-icon-record';
 import { isPlainMap, readBool, readString } from './read-fields';
@@ -40,7 +41,7 @@ export class TaskIconEntity extends TaskIconRecord {
     return TaskIconEntity.fromMap(value);
   }
 
-  toMap(): JsonMap {
+  toMap(): IconDocument {
     return {
       icon: this.icon ?? null,
       localIcon: this.localIcon ?? null,

@@ -1,3 +1,4 @@
+import type { ReminderDocument } from '@bramblo/protocol';
 import { frequencyCount, type Frequency } from '../enums/frequency';
 import { repeatUntilCount, type RepeatUntil } from '../enums/repeat-until';
 import type { JsonMap } from '../models/document-snapshot';
@@ -23,7 +24,7 @@ export class TaskReminderEntity extends TaskReminderRecord {
     });
   }
 
-  toMap(): JsonMap {
+  toMap(): ReminderDocument {
     return {
       date: dateTimeToMillis(this.date),
       time: timeToMillis(this.time),

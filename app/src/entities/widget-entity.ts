@@ -1,45 +1,27 @@
-import { widgetTypesFromContainerIndex, WidgetTypes } from '../enums/widget-types';
-import type { DocumentSnapshotLike, JsonMap } from '../models/document-snapshot';
+import type { ContainerDocument } from '@bramblo/protocol';
+import type { DocumentSnapshotLike } from '../models/document-snapshot';
 import { WidgetRecord } from '../models/widget-record';
+import { readDocument, writeDocument, type RecordId } from './fields/field';
+import { containerFields } from './fields/list-fields';
 import { ListBaseEntity } from './list-base-entity';
-import { readPaletteColour } from './read-palette-colour';
-import {
-  readInt,
-  readRequiredLayout,
-  readString,
-  readStringList,
-  requireValue,
-  snapshotData,
-} from './read-fields';
+import { snapshotData } from './read-fields';
 
 /** Stored form of a widget container. */
-export class WidgetEntity extends WidgetRecord implements ListBaseEntity {
+export class WidgetEntity<Id extends RecordId = RecordId>
+  extends WidgetRecord<Id>
+  implements ListBaseEntity<Id>
+{
   /** Reads a container document; a kind of 5 or more (or none) reads as `Tracker`. */
   static fromSnapshot(snapshot: DocumentSnapshotLike): WidgetEntity {
-    const data = snapshotData(snapshot);
-    const kind = readInt(data, 'widgetTypes');
-    return new WidgetEntity({
-      id: readString(data, 'id'),
-      name: readString(data, 'name'),
-      ...readPaletteColour(data, 'color'),
-      userID: readString(data, 'userID'),
-      layout: readRequiredLayout(data),
-      widgetTypes: kind == null ? WidgetTypes.Tracker : widgetTypesFromContainerIndex(kind, '"widgetTypes"'),
-      allUsers: readStringList(data, 'allUsers') ?? [],
-      tasks: readStringList(data, 'tasks') ?? [],
-    });
+    return new WidgetEntity(readDocument(containerFields, snapshotData(snapshot)));
   }
 
-  toDocument(): JsonMap {
-    return {
-      id: this.id ?? null,
-      name: this.name ?? null,
-      color: this.colorValue ?? null,
-      userID: this.userID ?? null,
-      layout: requireValue(this.layout, 'layout'),
-      widgetTypes: requireValue(this.widgetTypes, 'widgetTypes'),
-      allUsers: this.allUsers ?? null,
-      tasks: this.tasks ?? null,
-    };
+  /** Reads a stored document: its id is the document's (the back end keeps the two equal). */
+  static fromStoredSnapshot(snapshot: DocumentSnapshotLike): WidgetEntity<string> {
+    return new WidgetEntity({ ...readDocument(containerFields, snapshotData(snapshot)), id: snapshot.id });
+  }
+
+  toDocument(): ContainerDocument {
+    return writeDocument(containerFields, this);
   }
 }

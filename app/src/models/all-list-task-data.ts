@@ -1,28 +1,28 @@
-import type { TaskModel } from './task-model';
+import type { StoredTask } from './task-model';
 import { sameRecord } from './value-equality';
 
 export interface AllListTaskDataFields {
   listID?: string;
   /** The open tasks to show now, in the list's order. */
-  tasks?: readonly TaskModel[];
+  tasks?: readonly StoredTask[];
   /** The tasks to show now and the future ones together, in the list's order. */
-  allTasks?: readonly TaskModel[];
+  allTasks?: readonly StoredTask[];
   /** One completed copy per completion record, newest first. */
-  completed?: readonly TaskModel[];
+  completed?: readonly StoredTask[];
   /** The completions since today's local midnight and the first four in completion order, newest first. */
-  recentCompleted?: readonly TaskModel[];
+  recentCompleted?: readonly StoredTask[];
   /** The future tasks alone, in the list's order. */
-  futureTasks?: readonly TaskModel[];
+  futureTasks?: readonly StoredTask[];
 }
 
 /** What the full view of one list shows. */
 export class AllListTaskData {
   readonly listID: string | undefined;
-  readonly tasks: readonly TaskModel[];
-  readonly allTasks: readonly TaskModel[];
-  readonly completed: readonly TaskModel[];
-  readonly recentCompleted: readonly TaskModel[];
-  readonly futureTasks: readonly TaskModel[];
+  readonly tasks: readonly StoredTask[];
+  readonly allTasks: readonly StoredTask[];
+  readonly completed: readonly StoredTask[];
+  readonly recentCompleted: readonly StoredTask[];
+  readonly futureTasks: readonly StoredTask[];
 
   constructor(fields: AllListTaskDataFields = {}) {
     this.listID = fields.listID;

@@ -1,15 +1,23 @@
+import type { FieldsWithId, RecordId } from '../entities/fields/field';
+import type { listFields } from '../entities/fields/list-fields';
 import { ListsEntity } from '../entities/lists-entity';
 import { ListBaseModel } from './list-base-model';
 import { ListRecord, type ListEntityFields } from './list-record';
 
 export type { ListEntityFields };
 
-export interface ListFields extends ListEntityFields {
+/** The fields the list view works out and never stores. */
+interface ListShownFields {
   showCompleted?: boolean;
   showFuture?: boolean;
   completedTaskCount?: number;
   futureTasks?: number;
 }
+
+export interface ListFields extends ListEntityFields, ListShownFields {}
+
+/** A list's fields with an id of the given type. */
+export type ListFieldsWithId<Id extends RecordId> = FieldsWithId<typeof listFields, Id> & ListShownFields;
 
 export type ListCopyFields = Pick<
   ListFields,
@@ -31,13 +39,14 @@ export type ListCopyFields = Pick<
 >;
 
 /** A task list on a dashboard tab. */
-export class ListModel extends ListRecord implements ListBaseModel {
+export class ListModel<Id extends RecordId = RecordId> extends ListRecord<Id> implements ListBaseModel<Id> {
   readonly showCompleted: boolean | undefined;
   readonly showFuture: boolean | undefined;
   readonly completedTaskCount: number | undefined;
   readonly futureTasks: number | undefined;
 
-  constructor(fields: ListFields = {}) {
+  // Built without fields, a record is a draft.
+  constructor(fields: ListFieldsWithId<Id> = {} as ListFieldsWithId<Id>) {
     super(fields);
     this.showCompleted = fields.showCompleted;
     this.showFuture = fields.showFuture;
@@ -45,11 +54,11 @@ export class ListModel extends ListRecord implements ListBaseModel {
     this.futureTasks = fields.futureTasks;
   }
 
-  static fromEntity(entity: ListsEntity): ListModel {
+  static fromEntity<Id extends RecordId>(entity: ListsEntity<Id>): ListModel<Id> {
     return new ListModel(entity);
   }
 
-  toEntity(): ListsEntity {
+  toEntity(): ListsEntity<Id> {
     return new ListsEntity(this);
   }
 
@@ -57,7 +66,7 @@ export class ListModel extends ListRecord implements ListBaseModel {
    * `id`, `color`, `userID`, the member and id arrays are always kept; unset arguments keep the current value.
    * A new `colorValue` leaves `color` as it is.
    */
-  copyWith(changes: ListCopyFields): ListModel {
+  copyWith(changes: ListCopyFields): ListModel<Id> {
     return new ListModel({
       ...this,
       alwaysShow: changes.alwaysShow ?? this.alwaysShow,
@@ -77,4 +86,17 @@ export class ListModel extends ListRecord implements ListBaseModel {
       startTime: changes.startTime ?? this.startTime,
     });
   }
+}
+
+/** A task list as stored: its id is there. */
+export type StoredList = ListModel<string>;
+
+/** Whether a slot is a task list; unlike `instanceof`, it keeps the slot's id type. */
+export function isTaskList<Id extends RecordId>(slot: ListBaseModel<Id>): slot is ListModel<Id> {
+  return slot instanceof ListModel;
+}
+
+/** Whether a value is a stored task list: a `ListModel` with its id. */
+export function isStoredList(value: unknown): value is StoredList {
+  return value instanceof ListModel && typeof value.id === 'string';
 }

@@ -1,35 +1,10 @@
-import type { TaskIconModel } from './task-icon-model';
-import { sameRecord } from './value-equality';
+import { recordOf, type FieldsOf, type RecordId } from '../entities/fields/field';
+import { tabFields } from '../entities/fields/tab-fields';
 
-export interface TabFields {
-  id?: string;
-  userID?: string;
-  name?: string;
-  icon?: TaskIconModel;
-  /** Ids of the tab's lists and widget containers, in display order. */
-  listIDs?: readonly string[];
-  createdAt?: Date;
-}
+/** The fields of a tab, as `tabFields` gives them. */
+export type TabFields = FieldsOf<typeof tabFields>;
 
 /** The fields shared by `TabModel` and `TabEntity`. */
-export abstract class TabRecord {
-  readonly id: string | undefined;
-  readonly userID: string | undefined;
-  readonly name: string | undefined;
-  readonly icon: TaskIconModel | undefined;
-  readonly listIDs: readonly string[] | undefined;
-  readonly createdAt: Date | undefined;
+const StoredTab = recordOf(tabFields);
 
-  constructor(fields: TabFields = {}) {
-    this.id = fields.id;
-    this.userID = fields.userID;
-    this.name = fields.name;
-    this.icon = fields.icon;
-    this.listIDs = fields.listIDs;
-    this.createdAt = fields.createdAt;
-  }
-
-  equals(other: unknown): boolean {
-    return sameRecord(this, other);
-  }
-}
+export abstract class TabRecord<Id extends RecordId = RecordId> extends StoredTab<Id> {}

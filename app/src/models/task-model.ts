@@ -1,14 +1,22 @@
+import type { FieldsWithId, RecordId } from '../entities/fields/field';
+import type { taskFields } from '../entities/fields/task-fields';
 import { TaskEntity } from '../entities/task-entity';
 import { TaskRecord, type TaskEntityFields } from './task-record';
 
 export type { TaskEntityFields };
 
-export interface TaskFields extends TaskEntityFields {
+/** The fields worked out by the app and never stored. */
+interface TaskShownFields {
   overdue?: boolean;
   future?: boolean;
   isSaving?: boolean;
   completedAt?: Date;
 }
+
+export interface TaskFields extends TaskEntityFields, TaskShownFields {}
+
+/** A task's fields with an id of the given type. */
+export type TaskFieldsWithId<Id extends RecordId> = FieldsWithId<typeof taskFields, Id> & TaskShownFields;
 
 export type TaskCopyFields = Pick<
   TaskFields,
@@ -32,13 +40,14 @@ export type TaskCopyFields = Pick<
  * A task of a list. `overdue`, `future`, `isSaving` and `completedAt` are worked out by the app and never
  * stored.
  */
-export class TaskModel extends TaskRecord {
+export class TaskModel<Id extends RecordId = RecordId> extends TaskRecord<Id> {
   readonly overdue: boolean | undefined;
   readonly future: boolean | undefined;
   readonly isSaving: boolean | undefined;
   readonly completedAt: Date | undefined;
 
-  constructor(fields: TaskFields = {}) {
+  // Built without fields, a record is a draft.
+  constructor(fields: TaskFieldsWithId<Id> = {} as TaskFieldsWithId<Id>) {
     super(fields);
     this.overdue = fields.overdue;
     this.future = fields.future;
@@ -46,16 +55,16 @@ export class TaskModel extends TaskRecord {
     this.completedAt = fields.completedAt;
   }
 
-  static fromEntity(entity: TaskEntity): TaskModel {
+  static fromEntity<Id extends RecordId>(entity: TaskEntity<Id>): TaskModel<Id> {
     return new TaskModel(entity);
   }
 
-  toEntity(): TaskEntity {
+  toEntity(): TaskEntity<Id> {
     return new TaskEntity(this);
   }
 
   /** `id`, `userID`, `listID`, `lastCompleteID` and `deleted` are always kept; unset arguments keep values. */
-  copyWith(changes: TaskCopyFields): TaskModel {
+  copyWith(changes: TaskCopyFields): TaskModel<Id> {
     return new TaskModel({
       ...this,
       completed: changes.completed ?? this.completed,
@@ -74,4 +83,12 @@ export class TaskModel extends TaskRecord {
       subTasks: changes.subTasks ?? this.subTasks,
     });
   }
+}
+
+/** A task as stored: its id is there. */
+export type StoredTask = TaskModel<string>;
+
+/** Whether a task is stored: its id is there. */
+export function isStoredTask(task: TaskModel): task is StoredTask {
+  return typeof task.id === 'string';
 }

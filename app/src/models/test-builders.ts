@@ -9,7 +9,7 @@ import { WidgetModel, type WidgetFields } from './widget-model';
 
 /** Model builders for mirror tests: sensible defaults, every field overridable. */
 export const Build = {
-  tab: (id: string, listIDs: string[], fields: TabFields = {}) =>
+  tab: (id: string, listIDs: string[], fields: Omit<TabFields, 'id'> = {}) =>
     new TabModel({
       id,
       userID: 'u1',
@@ -19,7 +19,7 @@ export const Build = {
       ...fields,
     }),
 
-  list: (id: string, tasks: string[] = [], completed: string[] = [], fields: ListFields = {}) =>
+  list: (id: string, tasks: string[] = [], completed: string[] = [], fields: Omit<ListFields, 'id'> = {}) =>
     new ListModel({
       id,
       name: `List ${id}`,
@@ -42,7 +42,7 @@ export const Build = {
       ...fields,
     }),
 
-  container: (id: string, widgetIDs: string[], fields: WidgetFields = {}) =>
+  container: (id: string, widgetIDs: string[], fields: Omit<WidgetFields, 'id'> = {}) =>
     new WidgetModel({
       id,
       name: `Widgets ${id}`,
@@ -55,7 +55,7 @@ export const Build = {
     }),
 
   /** A daily task whose cycle began yesterday: current today. */
-  task: (id: string, listID = 'l1', fields: TaskFields = {}) =>
+  task: (id: string, listID = 'l1', fields: Omit<TaskFields, 'id'> = {}) =>
     new TaskModel({
       id,
       userID: 'u1',

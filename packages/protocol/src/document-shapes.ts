@@ -1,21 +1,44 @@
 /*
- * The stored shapes of the app's documents. Every key is optional and may be null (the readers give absent
- * and null values their defaults); a present value must have its kind; keys outside the shape are refused.
+ * The stored shapes of the app's documents: the one place that says which keys each document holds and of
+ * what kind. Every key is optional and may be null (the readers give absent and null values their defaults);
+ * a present value must have its kind; keys outside the shape are refused. `DocumentOf<typeof taskShape>` is
+ * the TypeScript type of a task document, and `checkShape` (./check-shape) checks a document against it, on
+ * the back end before every write and in the app wherever it wants to know.
  */
 
 export type Kind =
   | 'text'
-  | { textUpTo: number }
+  | { readonly textUpTo: number }
   | 'int'
   | 'bool'
   | 'number'
   | 'texts'
   | 'timeOfDay'
-  | { enumOf: number }
-  | { map: Shape }
-  | { listOf: Shape }
-  | { oneOf: Kind[] };
-export type Shape = Record<string, Kind>;
+  | { readonly enumOf: number }
+  | { readonly map: Shape }
+  | { readonly listOf: Shape }
+  | { readonly oneOf: readonly Kind[] };
+export type Shape = { readonly [key: string]: Kind };
+
+/** The value a key of this kind holds in a document (null, for absent, aside). */
+export type ValueOf<K extends Kind> = K extends 'text' | { readonly textUpTo: number }
+  ? string
+  : K extends 'int' | 'number' | 'timeOfDay' | { readonly enumOf: number }
+    ? number
+    : K extends 'bool'
+      ? boolean
+      : K extends 'texts'
+        ? readonly string[]
+        : K extends { readonly map: infer S extends Shape }
+          ? DocumentOf<S>
+          : K extends { readonly listOf: infer S extends Shape }
+            ? readonly DocumentOf<S>[]
+            : K extends { readonly oneOf: readonly (infer O extends Kind)[] }
+              ? ValueOf<O>
+              : never;
+
+/** A document of this shape: each key absent, null or a value of its kind. */
+export type DocumentOf<S extends Shape> = { -readonly [K in keyof S]?: ValueOf<S[K]> | null };
 
 /**
  * The longest names, in characters, that the app lets a user type and the store keeps (`user`: the first
@@ -23,11 +46,16 @@ export type Shape = Record<string, Kind>;
  */
 export const nameLimits = { list: 20, tab: 35, task: 500, user: 200 } as const;
 
-const icon: Shape = { icon: 'text', localIcon: 'bool', svg: 'bool', isKeyboard: 'bool' };
+export const iconShape = {
+  icon: 'text',
+  localIcon: 'bool',
+  svg: 'bool',
+  isKeyboard: 'bool',
+} as const satisfies Shape;
 /** An icon map, or the older plain text form. */
-const iconKind: Kind = { oneOf: [{ map: icon }, 'text'] };
+const iconKind = { oneOf: [{ map: iconShape }, 'text'] } as const satisfies Kind;
 
-const subTask: Shape = {
+export const subTaskShape = {
   id: 'text',
   isBold: 'bool',
   isList: 'bool',
@@ -35,19 +63,26 @@ const subTask: Shape = {
   content: 'text',
   createdAt: 'int',
   completedAt: 'int',
-};
+} as const satisfies Shape;
 
-const reminder: Shape = {
+export const placeShape = {
+  lat: 'number',
+  long: 'number',
+  radius: 'number',
+  address: 'text',
+} as const satisfies Shape;
+
+export const reminderShape = {
   date: 'int',
   time: 'timeOfDay',
   repeat: 'bool',
   duration: 'int',
   repeatUntil: { enumOf: 2 },
   frequency: { enumOf: 5 },
-  locationReminder: { map: { lat: 'number', long: 'number', radius: 'number', address: 'text' } },
-};
+  locationReminder: { map: placeShape },
+} as const satisfies Shape;
 
-export const taskShape: Shape = {
+export const taskShape = {
   id: 'text',
   userID: 'text',
   listID: 'text',
@@ -61,14 +96,14 @@ export const taskShape: Shape = {
   createdAt: 'int',
   lastCompleteID: 'text',
   deleted: 'bool',
-  reminders: { listOf: reminder },
-  subTasks: { listOf: subTask },
+  reminders: { listOf: reminderShape },
+  subTasks: { listOf: subTaskShape },
   // Flags of the older icon form, kept at the top level.
   localIcon: 'bool',
   svg: 'bool',
-};
+} as const satisfies Shape;
 
-export const listShape: Shape = {
+export const listShape = {
   id: 'text',
   name: { textUpTo: nameLimits.list },
   color: 'int',
@@ -90,9 +125,9 @@ export const listShape: Shape = {
   editors: 'texts',
   viewers: 'texts',
   widgetTypes: { oneOf: [] },
-};
+} as const satisfies Shape;
 
-export const widgetShape: Shape = {
+export const widgetShape = {
   widgetID: 'text',
   name: 'text',
   color: 'int',
@@ -125,19 +160,19 @@ export const widgetShape: Shape = {
   listIDs: 'texts',
   // notes
   notes: { listOf: { id: 'text', reminder: 'text', createdAt: 'int', userID: 'text' } },
-};
+} as const satisfies Shape;
 
 /** A widget container; it takes the keys of the widgets it holds as well (the widget editor writes them). */
-export const containerShape: Shape = {
+export const containerShape = {
   ...widgetShape,
   id: 'text',
   layout: { enumOf: 3 },
   widgetTypes: 'int',
   allUsers: 'texts',
   tasks: 'texts',
-};
+} as const satisfies Shape;
 
-export const tabShape: Shape = {
+export const tabShape = {
   id: 'text',
   userID: 'text',
   name: { textUpTo: nameLimits.tab },
@@ -146,9 +181,9 @@ export const tabShape: Shape = {
   createdAt: 'int',
   localIcon: 'bool',
   svg: 'bool',
-};
+} as const satisfies Shape;
 
-export const completionShape: Shape = {
+export const completionShape = {
   id: 'text',
   taskID: 'text',
   completedAt: 'int',
@@ -156,9 +191,20 @@ export const completionShape: Shape = {
   previousCompleteID: 'text',
   listID: 'text',
   userID: 'text',
-};
+} as const satisfies Shape;
 
-export const userShape: Shape = {
+export const purchaseShape = {
+  id: 'text',
+  purchaseDate: 'int',
+  productID: 'text',
+  productPrice: 'text',
+  productName: 'text',
+} as const satisfies Shape;
+export const notificationSettingsShape = { tasks: 'bool', pomodoro: 'bool' } as const satisfies Shape;
+export const tokenShape = { deviceType: 'text', token: 'text' } as const satisfies Shape;
+export const colourShape = { id: 'text', hexValue: 'text', opacity: 'int' } as const satisfies Shape;
+
+export const userShape = {
   id: 'text',
   name: 'text',
   email: 'text',
@@ -167,23 +213,37 @@ export const userShape: Shape = {
   migrated: 'bool',
   notifications: 'bool',
   tabs: 'texts',
-  purchaseHistory: {
-    listOf: { id: 'text', purchaseDate: 'int', productID: 'text', productPrice: 'text', productName: 'text' },
-  },
+  purchaseHistory: { listOf: purchaseShape },
   lastPopupDate: 'int',
   /** When the user last chose or dismissed the support offer; written by the back end only. */
   lastSupportChoice: 'int',
   dismissed: 'bool',
   taskCount: 'int',
   lastPaidFree: 'bool',
-  notificationModel: { map: { tasks: 'bool', pomodoro: 'bool' } },
+  notificationModel: { map: notificationSettingsShape },
   tutorialComplete: 'bool',
-  tokens: { listOf: { deviceType: 'text', token: 'text' } },
-  colours: { listOf: { id: 'text', hexValue: 'text', opacity: 'int' } },
+  tokens: { listOf: tokenShape },
+  colours: { listOf: colourShape },
   receiveLatestUpdateNews: 'bool',
   confetti: 'bool',
   vibrations: 'bool',
-};
+} as const satisfies Shape;
 
-export const moodShape: Shape = { mood: { enumOf: 4 }, date: 'int' };
-export const trackerEntryShape: Shape = { time: 'int', id: 'text' };
+export const moodShape = { mood: { enumOf: 4 }, date: 'int' } as const satisfies Shape;
+export const trackerEntryShape = { time: 'int', id: 'text' } as const satisfies Shape;
+
+export type TaskDocument = DocumentOf<typeof taskShape>;
+export type ListDocument = DocumentOf<typeof listShape>;
+export type ContainerDocument = DocumentOf<typeof containerShape>;
+export type WidgetDocument = DocumentOf<typeof widgetShape>;
+export type TabDocument = DocumentOf<typeof tabShape>;
+export type CompletionDocument = DocumentOf<typeof completionShape>;
+export type UserDocument = DocumentOf<typeof userShape>;
+export type IconDocument = DocumentOf<typeof iconShape>;
+export type SubTaskDocument = DocumentOf<typeof subTaskShape>;
+export type PlaceDocument = DocumentOf<typeof placeShape>;
+export type ReminderDocument = DocumentOf<typeof reminderShape>;
+export type PurchaseDocument = DocumentOf<typeof purchaseShape>;
+export type NotificationSettingsDocument = DocumentOf<typeof notificationSettingsShape>;
+export type TokenDocument = DocumentOf<typeof tokenShape>;
+export type ColourDocument = DocumentOf<typeof colourShape>;

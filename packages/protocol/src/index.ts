@@ -1,3 +1,4 @@
 export * from './wire';
 export * from './document-shapes';
 export * from './callables';
+export * from './check-shape';

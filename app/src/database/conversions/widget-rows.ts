@@ -18,7 +18,13 @@ import {
   type DashboardWidget,
   type DashboardWidgetData,
 } from '../dashboard-widget';
-import { decodeObject, decodeObjectArray, decodeStringArray, enumOrNone, orNull } from './json-columns';
+import {
+  decodeObject,
+  decodeObjectArray,
+  decodeStringArray,
+  enumOrNone,
+  orNull,
+} from '../../entities/fields/json-texts';
 
 type WidgetValues = Partial<{ [K in keyof DashboardWidgetData]: DashboardWidgetData[K] | null }>;
 

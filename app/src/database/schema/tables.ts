@@ -1,4 +1,8 @@
 import { integer, sqliteTable, text } from 'drizzle-orm/sqlite-core';
+import { containerFields, listDocumentOrder, listFields } from '../../entities/fields/list-fields';
+import { tabFields } from '../../entities/fields/tab-fields';
+import { taskFields } from '../../entities/fields/task-fields';
+import { columnOf, keyColumn, mirrorColumns } from './mirror-columns';
 
 /*
  * The five mirror tables. Property names are the row records' field names; the SQL names are those fields in
@@ -7,54 +11,27 @@ import { integer, sqliteTable, text } from 'drizzle-orm/sqlite-core';
  */
 
 export const dashboardTabsTable = sqliteTable('dashboard_tabs', {
-  id: text('id').primaryKey().notNull(),
-  userID: text('user_i_d'),
-  name: text('name'),
-  icon: text('icon'),
-  listIDs: text('list_i_ds'),
-  createdAt: integer('created_at', { mode: 'timestamp' }).notNull(),
+  ...mirrorColumns(tabFields),
+  id: keyColumn('id'),
+  createdAt: columnOf('createdAt', 'dateTime').notNull(),
 });
 
+/** The list document's order, with the container's kind after "endTime". */
+const slotColumnOrder = [
+  ...listDocumentOrder.slice(0, listDocumentOrder.indexOf('endTime') + 1),
+  'widgetTypes',
+  ...listDocumentOrder.slice(listDocumentOrder.indexOf('endTime') + 1),
+] as const;
+
 export const dashboardListsTable = sqliteTable('dashboard_lists', {
-  id: text('id').primaryKey().notNull(),
-  name: text('name'),
-  color: integer('color'),
-  userID: text('user_i_d'),
-  layout: integer('layout'),
-  overdue: integer('overdue'),
-  tasks: text('tasks'),
-  archived: text('archived'),
-  completed: text('completed'),
-  priority: integer('priority').default(1),
-  occurence: text('occurence'),
-  startTime: integer('start_time'),
-  endTime: integer('end_time'),
-  widgetTypes: integer('widget_types'),
-  alwaysShow: integer('always_show', { mode: 'boolean' }),
-  showFutureBefore: integer('show_future_before', { mode: 'boolean' }),
-  daysBefore: integer('days_before'),
-  allUsers: text('all_users'),
-  managers: text('managers'),
-  editors: text('editors'),
-  viewers: text('viewers'),
+  ...mirrorColumns({ ...listFields, widgetTypes: containerFields.widgetTypes }, slotColumnOrder),
+  id: keyColumn('id'),
+  priority: columnOf('priority', 'integer').default(1),
 });
 
 export const dashboardTasksTable = sqliteTable('dashboard_tasks', {
-  id: text('id').primaryKey().notNull(),
-  userID: text('user_i_d'),
-  listID: text('list_i_d'),
-  completed: integer('completed', { mode: 'boolean' }),
-  duration: integer('duration'),
-  occurence: text('occurence'),
-  frequency: integer('frequency'),
-  startTime: integer('start_time'),
-  name: text('name'),
-  icon: text('icon'),
-  createdAt: integer('created_at', { mode: 'timestamp' }),
-  lastCompleteID: text('last_complete_i_d'),
-  deleted: integer('deleted', { mode: 'boolean' }),
-  reminders: text('reminders'),
-  subTasks: text('sub_tasks'),
+  ...mirrorColumns(taskFields),
+  id: keyColumn('id'),
 });
 
 export const dashboardCompletedTable = sqliteTable('dashboard_completed', {

@@ -1,7 +1,7 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Frequency } from '../../enums/frequency';
-import { TaskModel } from '../../models/task-model';
+import { TaskModel, type StoredTask, type TaskFields } from '../../models/task-model';
 import { DashboardTaskProvider, type SortTask, type TaskCardData } from './dashboard-task-provider';
 
 /** A stand-in rule: a daily task with a start time is overdue once that time of day has passed. */
@@ -25,10 +25,10 @@ class FakeMirror {
 }
 
 const list = { id: 'l1', alwaysShow: false, daysBefore: 0 };
-const task = (fields: ConstructorParameters<typeof TaskModel>[0] = {}) =>
+const task = (fields: Omit<TaskFields, 'id'> = {}) =>
   new TaskModel({ id: 't1', listID: 'l1', name: 'Water plants', frequency: Frequency.Daily, ...fields });
 
-function make(initialTask: TaskModel, mirror = new FakeMirror()) {
+function make(initialTask: StoredTask, mirror = new FakeMirror()) {
   const initial: TaskCardData<typeof list> = { task: initialTask, list, index: 0, userID: 'u1' };
   const provider = new DashboardTaskProvider('t1', initial, mirror, { sortTask });
   const seen: TaskCardData<typeof list>[] = [];
@@ -161,7 +161,7 @@ describe('DashboardTaskProvider', () => {
         ? new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1).getTime()
         : Math.floor(now.getTime() / 60_000) * 60_000 + 60_000;
 
-    function counted(initialTask: TaskModel) {
+    function counted(initialTask: StoredTask) {
       const checks = vi.fn(sortTask);
       const initial: TaskCardData<typeof list> = { task: initialTask, list, index: 0, userID: 'u1' };
       const provider = new DashboardTaskProvider('t1', initial, new FakeMirror(), {

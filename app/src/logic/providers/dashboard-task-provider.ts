@@ -1,9 +1,9 @@
 import { Subject, type Observable, type Subscribable, type Unsubscribable } from 'rxjs';
-import { TaskModel } from '../../models/task-model';
+import { TaskModel, type StoredTask } from '../../models/task-model';
 
 /** The card data of one task card: the task as the card shows it, its list, its index and the user. */
 export interface TaskCardData<L = unknown> {
-  readonly task: TaskModel;
+  readonly task: StoredTask;
   readonly list: L;
   readonly index: number;
   readonly userID: string;
@@ -22,7 +22,7 @@ export interface TaskRowSource {
 
 /** The task sorting rule: the flags "show", "overdue", "future" and "stillShow" for a moment. */
 export type SortTask = (
-  task: TaskModel,
+  task: StoredTask,
   alwaysShow: boolean,
   daysBefore: number,
   now: Date,
@@ -49,12 +49,12 @@ export interface DashboardTaskProviderOptions {
   /** How often the overdue flag is checked, in milliseconds. */
   overdueInterval?: number;
   /** Tells a value that is a task row; by default anything with a string id. */
-  isTask?: (value: unknown) => value is TaskModel;
+  isTask?: (value: unknown) => value is StoredTask;
   /** False leaves starting to the owner (a view starts it when it mounts); true by default. */
   start?: boolean;
 }
 
-function looksLikeTask(value: unknown): value is TaskModel {
+function looksLikeTask(value: unknown): value is StoredTask {
   return value instanceof TaskModel;
 }
 
@@ -72,11 +72,11 @@ export class DashboardTaskProvider<L extends TaskCardList = TaskCardList> {
   private current: TaskCardData<L>;
   private beforeTap: TaskCardData<L> | null = null;
   /** The mirrored row taken in last. */
-  private lastRow: TaskModel | null = null;
+  private lastRow: StoredTask | null = null;
   private readonly sortTask: SortTask;
   private readonly now: () => Date;
   private readonly interval: number;
-  private readonly isTask: (value: unknown) => value is TaskModel;
+  private readonly isTask: (value: unknown) => value is StoredTask;
 
   readonly taskStream: Observable<TaskCardData<L>> = this.controller.asObservable();
 
@@ -115,7 +115,7 @@ export class DashboardTaskProvider<L extends TaskCardList = TaskCardList> {
     });
   }
 
-  private flags(task: TaskModel, alwaysShow: boolean): { readonly overdue: boolean } {
+  private flags(task: StoredTask, alwaysShow: boolean): { readonly overdue: boolean } {
     return this.sortTask(task, alwaysShow, this.current.list.daysBefore ?? 0, this.now());
   }
 
@@ -136,7 +136,7 @@ export class DashboardTaskProvider<L extends TaskCardList = TaskCardList> {
     }, wait);
   }
 
-  private publish(task: TaskModel): void {
+  private publish(task: StoredTask): void {
     // An unchanged copy (the mirror repeats a row after commits that did not touch it) redraws nothing.
     if (task.equals(this.current.task)) return;
     this.current = { ...this.current, task };
@@ -146,7 +146,7 @@ export class DashboardTaskProvider<L extends TaskCardList = TaskCardList> {
   }
 
   /** Takes a mirrored row into the copy, keeping the copy's completed, future and saving flags. */
-  update(row: TaskModel): void {
+  update(row: StoredTask): void {
     const flags = this.flags(row, this.current.list.alwaysShow ?? false);
     const mine = this.current.task;
     const overdue = row.completed === true ? false : flags.overdue;
@@ -212,8 +212,8 @@ export class DashboardTaskProvider<L extends TaskCardList = TaskCardList> {
 
 /** A copy with the given flags set. */
 function withFlags(
-  task: TaskModel,
+  task: StoredTask,
   flags: { completed?: boolean; isSaving?: boolean; overdue?: boolean },
-): TaskModel {
+): StoredTask {
   return new TaskModel({ ...task, ...flags });
 }

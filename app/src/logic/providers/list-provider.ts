@@ -1,5 +1,5 @@
 import type { Subscribable, Unsubscribable } from 'rxjs';
-import { ListModel } from '../../models/list-model';
+import { isStoredList, type StoredList } from '../../models/list-model';
 import { ChangeNotifier } from './change-notifier';
 
 /** The mirror's watched list row. Values that are not task lists (errors, widget groups) are skipped. */
@@ -10,10 +10,10 @@ export interface ListRowSource {
 /** A list header's live copy of its list, following the list's mirrored row. */
 export class ListProvider extends ChangeNotifier {
   private subscription: Unsubscribable | null = null;
-  private _list: ListModel;
+  private _list: StoredList;
 
   constructor(
-    list: ListModel,
+    list: StoredList,
     private readonly database: ListRowSource,
     /** False leaves subscribing to the owner (a view does it when it mounts). */
     start = true,
@@ -23,22 +23,21 @@ export class ListProvider extends ChangeNotifier {
     if (start) this.setup();
   }
 
-  get list(): ListModel {
+  get list(): StoredList {
     return this._list;
   }
 
   setup(): void {
     this.subscription?.unsubscribe();
-    if (this._list.id == null) return;
     this.subscription = this.database.getList(this._list.id).subscribe({
       next: (row) => {
-        if (row instanceof ListModel) this.update(row);
+        if (isStoredList(row)) this.update(row);
       },
       error: (error: unknown) => console.debug('ListProvider getList', error),
     });
   }
 
-  update(list: ListModel): void {
+  update(list: StoredList): void {
     if (list.equals(this._list)) return;
     this._list = list;
     this.notifyListeners();

@@ -3,17 +3,17 @@ import type { BrambloDatabase } from '../../database/bramblo-database';
 import { errorEvent, valueEvent, type MirrorEvent, type Watched } from '../../database/watch/mirror-event';
 import { deepEqual } from '../../lib/equality';
 import type { ListBaseModel } from '../../models/list-base-model';
-import type { TaskModel } from '../../models/task-model';
+import type { StoredTask } from '../../models/task-model';
 
 /**
  * The mirror reads of the dashboard's cards over one watched read of the task table: a page of hundreds of
  * cards then re-runs one query per commit instead of one per card, and each card hears only of its own row.
  */
 export function sharedTaskRows(database: Pick<BrambloDatabase, 'getAllTasks' | 'getList'>): {
-  getTask(id: string): Watched<TaskModel>;
-  getList(id: string): Watched<ListBaseModel>;
+  getTask(id: string): Watched<StoredTask>;
+  getList(id: string): Watched<ListBaseModel<string>>;
 } {
-  const byId: Observable<MirrorEvent<Map<string, TaskModel>>> = database.getAllTasks().pipe(
+  const byId: Observable<MirrorEvent<Map<string, StoredTask>>> = database.getAllTasks().pipe(
     map((event) =>
       event.kind === 'N'
         ? valueEvent(new Map(event.value.flatMap((task) => (task.id === undefined ? [] : [[task.id, task]]))))
@@ -24,7 +24,7 @@ export function sharedTaskRows(database: Pick<BrambloDatabase, 'getAllTasks' | '
   return {
     getTask: (id) =>
       byId.pipe(
-        map((event): MirrorEvent<TaskModel> => {
+        map((event): MirrorEvent<StoredTask> => {
           if (event.kind === 'E') return event;
           const task = event.value.get(id);
           return task === undefined ? errorEvent(new Error(`No task ${id} in the mirror`)) : valueEvent(task);

@@ -2,7 +2,7 @@ import { Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { Frequency } from '../../enums/frequency';
 import { AllListTaskData } from '../../models/all-list-task-data';
-import { ListModel } from '../../models/list-model';
+import { ListModel, type StoredList } from '../../models/list-model';
 import { TaskModel } from '../../models/task-model';
 import { ViewListProvider, groupByDay, type ListViewRepository } from './view-list-provider';
 
@@ -34,7 +34,7 @@ describe('groupByDay', () => {
 });
 
 class FakeRepository implements ListViewRepository {
-  readonly lists = new Subject<ListModel>();
+  readonly lists = new Subject<StoredList>();
   readonly pending: {
     resolve: (d: AllListTaskData) => void;
     reject: (e: Error) => void;
@@ -60,7 +60,7 @@ describe('ViewListProvider', () => {
     const repo = new FakeRepository();
     const provider = new ViewListProvider(repo, list([]), { list: list([]) });
     const shown: string[][] = [];
-    provider.taskStream.subscribe((v) => shown.push((v.tasks?.tasks ?? []).map((t) => t.id ?? '')));
+    provider.taskStream.subscribe((v) => shown.push((v.tasks?.tasks ?? []).map((t) => t.id)));
     repo.lists.next(list(['old']));
     repo.lists.next(list(['new']));
     repo.pending[1].resolve(new AllListTaskData({ tasks: [new TaskModel({ id: 'new' })] }));
@@ -74,7 +74,7 @@ describe('ViewListProvider', () => {
   it('counts completed and future tasks into the list, and keeps its values when a read fails', async () => {
     const repo = new FakeRepository();
     const provider = new ViewListProvider(repo, list([]), { list: list([]) });
-    const lists: ListModel[] = [];
+    const lists: StoredList[] = [];
     provider.listStream.subscribe((l) => lists.push(l));
     repo.lists.next(list(['t']));
     repo.pending[0].resolve(

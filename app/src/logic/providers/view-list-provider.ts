@@ -1,13 +1,12 @@
 import { Subject, type Observable, type Subscribable, type Unsubscribable } from 'rxjs';
 import type { AllListTaskData } from '../../models/all-list-task-data';
-import type { ListModel } from '../../models/list-model';
-import type { TaskModel } from '../../models/task-model';
+import type { StoredList } from '../../models/list-model';
+import type { StoredTask } from '../../models/task-model';
 import { ChangeNotifier } from './change-notifier';
-import { requireId } from '../repositories/ids';
 
 /** The reads of the full list view: the list's cloud document, live, and its task groups. */
 export interface ListViewRepository {
-  getList(listID: string): Subscribable<ListModel>;
+  getList(listID: string): Subscribable<StoredList>;
   getTasksForList(
     completed: readonly string[],
     tasks: readonly string[],
@@ -19,10 +18,10 @@ export interface ListViewRepository {
 export class CompletedTasks {
   constructor(
     readonly day: Date,
-    readonly tasks: readonly TaskModel[],
+    readonly tasks: readonly StoredTask[],
   ) {}
 
-  copyWith({ tasks }: { tasks?: readonly TaskModel[] }): CompletedTasks {
+  copyWith({ tasks }: { tasks?: readonly StoredTask[] }): CompletedTasks {
     return new CompletedTasks(this.day, tasks ?? this.tasks);
   }
 }
@@ -30,10 +29,10 @@ export class CompletedTasks {
 /** The task view of a list that the full list view shows. */
 export interface ListTasksState {
   readonly listID?: string;
-  readonly list: ListModel;
-  readonly layouts?: ListModel['layout'];
-  readonly overdueType?: ListModel['overdue'];
-  readonly color?: ListModel['color'];
+  readonly list: StoredList;
+  readonly layouts?: StoredList['layout'];
+  readonly overdueType?: StoredList['overdue'];
+  readonly color?: StoredList['color'];
   readonly colorValue?: number;
   readonly tasks?: AllListTaskData;
   readonly alwaysShow?: boolean;
@@ -42,7 +41,7 @@ export interface ListTasksState {
 }
 
 /** Groups completed tasks by the local day of their completion, keeping their order; tasks without one are skipped. */
-export function groupByDay(tasks: readonly TaskModel[]): CompletedTasks[] {
+export function groupByDay(tasks: readonly StoredTask[]): CompletedTasks[] {
   const groups: CompletedTasks[] = [];
   for (const task of tasks) {
     const at = task.completedAt;
@@ -70,17 +69,17 @@ export class ViewListProvider extends ChangeNotifier {
   private closed = false;
   private _showCompleted = true;
   private _showFuture = false;
-  private readonly lists = new Subject<ListModel>();
+  private readonly lists = new Subject<StoredList>();
   private readonly taskViews = new Subject<ListTasksState>();
   private readonly completed = new Subject<CompletedTasks[]>();
 
-  readonly listStream: Observable<ListModel> = this.lists.asObservable();
+  readonly listStream: Observable<StoredList> = this.lists.asObservable();
   readonly taskStream: Observable<ListTasksState> = this.taskViews.asObservable();
   readonly completedStream: Observable<CompletedTasks[]> = this.completed.asObservable();
 
   constructor(
     private readonly repository: ListViewRepository,
-    readonly list: ListModel,
+    readonly list: StoredList,
     readonly listTasks: ListTasksState,
     /** False leaves subscribing to the owner (a view does it when it mounts). */
     start = true,
@@ -107,15 +106,11 @@ export class ViewListProvider extends ChangeNotifier {
     });
   }
 
-  async updateTask(list: ListModel): Promise<void> {
+  async updateTask(list: StoredList): Promise<void> {
     const request = ++this.request;
     let groups: AllListTaskData;
     try {
-      groups = await this.repository.getTasksForList(
-        list.completed ?? [],
-        list.tasks ?? [],
-        requireId(list.id, 'list'),
-      );
+      groups = await this.repository.getTasksForList(list.completed ?? [], list.tasks ?? [], list.id);
     } catch (error) {
       console.debug('ViewListProvider getTasksForList', error);
       return;

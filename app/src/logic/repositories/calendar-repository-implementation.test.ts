@@ -23,38 +23,38 @@ describe('CalendarRepositoryImplementation', () => {
   it('lists the timed tasks of a day by start time and duration, with their list', async () => {
     await mirror.addMultipleLists([chores]);
     const tasks = [
-      task(me, chores.id!, 'nine thirty, no duration', {
+      task(me, chores.id, 'nine thirty, no duration', {
         frequency: Frequency.Daily,
         ...created,
         ...at(9, 30),
       }),
-      task(me, chores.id!, 'nine thirty, 15', {
+      task(me, chores.id, 'nine thirty, 15', {
         frequency: Frequency.Daily,
         ...created,
         ...at(9, 30),
         duration: 900000,
       }),
-      task(me, chores.id!, 'nine thirty, 45', {
+      task(me, chores.id, 'nine thirty, 45', {
         frequency: Frequency.Daily,
         ...created,
         ...at(9, 30),
         duration: 2700000,
       }),
-      task(me, chores.id!, 'eight fifty-nine', { frequency: Frequency.Daily, ...created, ...at(8, 59) }),
-      task(me, chores.id!, 'no start time', { frequency: Frequency.Daily, ...created }),
-      task(me, chores.id!, 'one-time without date', { ...created, ...at(10, 0) }),
-      task(me, chores.id!, 'deleted', {
+      task(me, chores.id, 'eight fifty-nine', { frequency: Frequency.Daily, ...created, ...at(8, 59) }),
+      task(me, chores.id, 'no start time', { frequency: Frequency.Daily, ...created }),
+      task(me, chores.id, 'one-time without date', { ...created, ...at(10, 0) }),
+      task(me, chores.id, 'deleted', {
         frequency: Frequency.Daily,
         ...created,
         ...at(10, 0),
         deleted: true,
       }),
-      task(me, chores.id!, 'not on Mondays', {
+      task(me, chores.id, 'not on Mondays', {
         ...weekly([true, false, true, true, true, true, true]),
         ...created,
         ...at(10, 0),
       }),
-      task(me, chores.id!, 'Mondays', {
+      task(me, chores.id, 'Mondays', {
         ...weekly([false, true, false, false, false, false, false]),
         ...created,
         ...at(11, 0),
@@ -76,8 +76,8 @@ describe('CalendarRepositoryImplementation', () => {
 
   it('delivers again in the new order after a task changes', async () => {
     await mirror.addMultipleLists([chores]);
-    const early = task(me, chores.id!, 'early', { frequency: Frequency.Daily, ...created, ...at(8, 0) });
-    const late = task(me, chores.id!, 'late', { frequency: Frequency.Daily, ...created, ...at(12, 0) });
+    const early = task(me, chores.id, 'early', { frequency: Frequency.Daily, ...created, ...at(8, 0) });
+    const late = task(me, chores.id, 'late', { frequency: Frequency.Daily, ...created, ...at(12, 0) });
     await mirror.addMultipleTasks([early, late]);
     const repository = new CalendarRepositoryImplementation(mirror, me);
     const stream = repository.getCalendarItems(day).pipe(mirrorValues());

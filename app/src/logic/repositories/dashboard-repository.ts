@@ -1,15 +1,15 @@
 import type { Observable } from 'rxjs';
 import type { AllListTaskData } from '../../models/all-list-task-data';
 import type { BaseWidgetModel } from '../../models/base-widget-model';
-import type { ListModel } from '../../models/list-model';
-import type { TabModel } from '../../models/tab-model';
-import type { TaskModel } from '../../models/task-model';
-import type { WidgetModel } from '../../models/widget-model';
+import type { ListModel, StoredList } from '../../models/list-model';
+import type { StoredTab } from '../../models/tab-model';
+import type { StoredTask, TaskModel } from '../../models/task-model';
+import type { StoredContainer } from '../../models/widget-model';
 
 /** The dashboard's writes to the cloud (tasks, lists, tabs, widgets, completions) and its list reads. */
 export interface DashboardRepository {
-  addTask(task: TaskModel): Promise<void>;
-  updateTask(task: TaskModel): Promise<void>;
+  addTask(task: StoredTask): Promise<void>;
+  updateTask(task: StoredTask): Promise<void>;
   completeTask(repeating: boolean, listID: string, taskID: string, task: TaskModel): Promise<void>;
   uncompleteTask(
     repeating: boolean,
@@ -20,22 +20,22 @@ export interface DashboardRepository {
   ): Promise<void>;
   deleteTask(listID: string, taskID: string): Promise<void>;
 
-  addlist(list: ListModel, tabID: string): Promise<void>;
+  addlist(list: StoredList, tabID: string): Promise<void>;
   /** With `before`, the list as it was: only the settings that differ from it are written. */
   updateList(
-    list: ListModel,
+    list: StoredList,
     moved: boolean,
     newTabID: string,
     oldTabID: string,
     before?: ListModel,
   ): Promise<void>;
   deleteList(listID: string): Promise<void>;
-  addSharedList(list: ListModel, tabID: string): Promise<void>;
-  addTab(tab: TabModel): Promise<void>;
+  addSharedList(list: StoredList, tabID: string): Promise<void>;
+  addTab(tab: StoredTab): Promise<void>;
   /** Writes the tab's name and icon. */
-  updateTab(tab: TabModel): Promise<void>;
+  updateTab(tab: StoredTab): Promise<void>;
   deleteTab(tabID: string): Promise<void>;
-  addWidget(tabID: string, widget: BaseWidgetModel, container: WidgetModel): Promise<void>;
+  addWidget(tabID: string, widget: BaseWidgetModel, container: StoredContainer): Promise<void>;
   addWidgetToList(widget: BaseWidgetModel): Promise<void>;
   updateWidget(
     layoutChanged: boolean,
@@ -47,7 +47,7 @@ export interface DashboardRepository {
   deleteWidget(containerID: string, tabID: string, widgetID: string): Promise<void>;
 
   /** The list document, live. */
-  getList(listID: string): Observable<ListModel>;
+  getList(listID: string): Observable<StoredList>;
   /** The groups of tasks that the full view of one list shows. */
   getTasksForList(
     completedIDs: readonly string[],

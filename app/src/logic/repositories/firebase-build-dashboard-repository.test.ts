@@ -67,10 +67,10 @@ describe('FirebaseBuildDashboardRepository', () => {
     const home = tab(ada.uid, 'Home');
     await repo.addTab(home);
     const lists = Array.from({ length: 25 }, (_, i) => list(ada.uid, `List ${i}`));
-    for (const l of lists) await repo.addlist(l, home.id!);
+    for (const l of lists) await repo.addlist(l, home.id);
 
     const chunks = recordInFilters();
-    const delivered = await firstValueFrom(build.getLists(lists.map((l) => l.id!)));
+    const delivered = await firstValueFrom(build.getLists(lists.map((l) => l.id)));
     expect(chunks.map((c) => c.length)).toEqual([10, 10, 5]);
     expect(chunks.flat()).toEqual(lists.map((l) => l.id));
     expect(delivered).toHaveLength(25);
@@ -89,36 +89,36 @@ describe('FirebaseBuildDashboardRepository', () => {
     const home = tab(ada.uid, 'Home');
     await repo.addTab(home);
     const lists = Array.from({ length: 11 }, (_, i) => list(ada.uid, `L${i}`));
-    for (const l of lists) await repo.addlist(l, home.id!);
-    const early = task(ada.uid, lists[0].id!, 'Early');
+    for (const l of lists) await repo.addlist(l, home.id);
+    const early = task(ada.uid, lists[0].id, 'Early');
     await repo.addTask(early);
 
     const deliveries: string[][] = [];
-    const subscription = build.getTasks(lists.map((l) => l.id!)).subscribe((tasks) => {
+    const subscription = build.getTasks(lists.map((l) => l.id)).subscribe((tasks) => {
       deliveries.push(tasks.map((t) => `${t.name}${t.deleted ? ' (deleted)' : ''}`));
     });
     try {
       await eventually(() => deliveries.length === 1);
       expect(deliveries[0]).toEqual(['Early']);
 
-      const late = task(ada.uid, lists[10].id!, 'Late');
+      const late = task(ada.uid, lists[10].id, 'Late');
       await repo.addTask(late);
       await eventually(() => deliveries.at(-1)!.join() === 'Early,Late');
       await repo.updateTask(late.copyWith({ name: 'Later' }));
       await eventually(() => deliveries.at(-1)!.join() === 'Early,Later');
-      await repo.deleteTask(lists[10].id!, late.id!);
+      await repo.deleteTask(lists[10].id, late.id);
       await eventually(() => deliveries.at(-1)!.join() === 'Early,Later (deleted)');
       // A task moved to a list outside the ids leaves the query.
       const elsewhere = list(ada.uid, 'Elsewhere');
-      await repo.addlist(elsewhere, home.id!);
+      await repo.addlist(elsewhere, home.id);
       await new FirebaseReorderRepository(ada.firestore).moveTask(
         [],
         false,
-        elsewhere.id!,
-        [early.id!],
-        lists[0].id!,
+        elsewhere.id,
+        [early.id],
+        lists[0].id,
         [],
-        early.id!,
+        early.id,
       );
       await eventually(() => deliveries.at(-1)!.join() === 'Later (deleted)');
     } finally {
@@ -131,12 +131,12 @@ describe('FirebaseBuildDashboardRepository', () => {
     const home = tab(ada.uid, 'Home');
     await repo.addTab(home);
     const l = list(ada.uid, 'L');
-    await repo.addlist(l, home.id!);
-    const [a, b] = [task(ada.uid, l.id!, 'A'), task(ada.uid, l.id!, 'B')];
+    await repo.addlist(l, home.id);
+    const [a, b] = [task(ada.uid, l.id, 'A'), task(ada.uid, l.id, 'B')];
     await repo.addTask(a);
     await repo.addTask(b);
     const deliveries: TaskModel[][] = [];
-    const subscription = build.getTasks([l.id!]).subscribe((tasks) => deliveries.push(tasks));
+    const subscription = build.getTasks([l.id]).subscribe((tasks) => deliveries.push(tasks));
     try {
       await eventually(() => deliveries.at(-1)?.length === 2);
       const before = deliveries.at(-1)!;
@@ -155,10 +155,10 @@ describe('FirebaseBuildDashboardRepository', () => {
     const home = tab(ada.uid, 'Home');
     await repo.addTab(home);
     const plain = list(ada.uid, 'Plain');
-    await repo.addlist(plain, home.id!);
+    await repo.addlist(plain, home.id);
     const box = container(ada.uid, []);
-    const water = tracker(ada.uid, box.id!);
-    await repo.addWidget(home.id!, water, new WidgetModel({ ...box, tasks: [water.widgetID!] }));
+    const water = tracker(ada.uid, box.id);
+    await repo.addWidget(home.id, water, new WidgetModel({ ...box, tasks: [water.widgetID!] }));
     const timer = new PomodoroModel({
       widgetID: uuid(),
       name: 'Focus',
@@ -172,11 +172,11 @@ describe('FirebaseBuildDashboardRepository', () => {
       longBreakDuration: 15 * 60000,
     });
     await repo.addWidgetToList(timer);
-    const slots = await firstValueFrom(build.getLists([plain.id!, box.id!]));
+    const slots = await firstValueFrom(build.getLists([plain.id, box.id]));
     expect(slots.find((s) => s.id === plain.id)).toBeInstanceOf(ListModel);
     expect(slots.find((s) => s.id === box.id)).toBeInstanceOf(WidgetModel);
 
-    const widgets = await firstValueFrom(build.getWidgets([plain.id!, box.id!]));
+    const widgets = await firstValueFrom(build.getWidgets([plain.id, box.id]));
     expect(widgets.find((w) => w.widgetID === water.widgetID)).toBeInstanceOf(TrackerModel);
     expect(widgets.find((w) => w.widgetID === timer.widgetID)).toBeInstanceOf(PomodoroModel);
   });

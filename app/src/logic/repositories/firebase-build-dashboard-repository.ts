@@ -6,8 +6,8 @@ import { TaskEntity } from '../../entities/task-entity';
 import { widgetFromSnapshot } from '../../entities/widget-reader';
 import type { BaseWidgetModel } from '../../models/base-widget-model';
 import type { ListBaseModel } from '../../models/list-base-model';
-import { TabModel } from '../../models/tab-model';
-import { TaskModel } from '../../models/task-model';
+import { TabModel, type StoredTab } from '../../models/tab-model';
+import { TaskModel, type StoredTask } from '../../models/task-model';
 import type { BuildDashboardRepository } from './build-dashboard-repository';
 import { LiveChunks } from './chunks';
 import type { DocumentSnapshot, Firestore } from './cloud-types';
@@ -20,7 +20,7 @@ export class FirebaseBuildDashboardRepository implements BuildDashboardRepositor
   private readonly tasks = this.chunked(
     'tasks',
     'listID',
-    (doc) => TaskModel.fromEntity(TaskEntity.fromSnapshot(doc)),
+    (doc) => TaskModel.fromEntity(TaskEntity.fromStoredSnapshot(doc)),
     'Task',
   );
   private readonly completed = this.chunked(
@@ -46,19 +46,19 @@ export class FirebaseBuildDashboardRepository implements BuildDashboardRepositor
     );
   }
 
-  getTabs(userID: string): Observable<TabModel[]> {
+  getTabs(userID: string): Observable<StoredTab[]> {
     return liveConverted(
       this.firestore.collection('tabs').where('userID', '==', userID),
-      (doc) => TabModel.fromEntity(TabEntity.fromSnapshot(doc)),
+      (doc) => TabModel.fromEntity(TabEntity.fromStoredSnapshot(doc)),
       'Tab',
     );
   }
 
-  getLists(ids: readonly string[]): Observable<ListBaseModel[]> {
+  getLists(ids: readonly string[]): Observable<ListBaseModel<string>[]> {
     return this.lists.observe(ids);
   }
 
-  getTasks(ids: readonly string[]): Observable<TaskModel[]> {
+  getTasks(ids: readonly string[]): Observable<StoredTask[]> {
     return this.tasks.observe(ids);
   }
 

@@ -39,30 +39,30 @@ async function world() {
   const chores = list(ada.uid, 'Chores');
   const shopping = list(ada.uid, 'Shopping');
   const projects = list(ada.uid, 'Projects');
-  await repo.addlist(chores, home.id!);
-  await repo.addlist(shopping, home.id!);
-  await repo.addlist(projects, work.id!);
+  await repo.addlist(chores, home.id);
+  await repo.addlist(shopping, home.id);
+  await repo.addlist(projects, work.id);
   const benTab = tab(ben.uid, 'Ben');
   await benRepo.addTab(benTab);
   const family = list(ben.uid, 'Family');
-  await benRepo.addlist(family, benTab.id!);
+  await benRepo.addlist(family, benTab.id);
   await new FirebaseListSharingRepository(ben.client.functions, ben.firestore).addToList(
-    family.id!,
+    family.id,
     ListPermission.Editors,
     ada.uid,
   );
-  await repo.addSharedList(family, work.id!);
+  await repo.addSharedList(family, work.id);
   return { ada, ben, repo, benRepo, home, work, chores, shopping, projects, family };
 }
 
 describe('FirebaseDashboardRepository: tasks', () => {
   it('adds, completes and un-completes a one-time task', async () => {
     const { ada, repo, chores } = await world();
-    const dishes = task(ada.uid, chores.id!, 'Dishes');
+    const dishes = task(ada.uid, chores.id, 'Dishes');
     await repo.addTask(dishes);
     expect((await read(ada.firestore, `lists/${chores.id}`))!.tasks).toEqual([dishes.id]);
 
-    await repo.completeTask(false, chores.id!, dishes.id!, dishes);
+    await repo.completeTask(false, chores.id, dishes.id, dishes);
     const done = (await read(ada.firestore, `tasks/${dishes.id}`))!;
     const listAfter = (await read(ada.firestore, `lists/${chores.id}`))!;
     expect(done.completed).toBe(true);
@@ -80,7 +80,7 @@ describe('FirebaseDashboardRepository: tasks', () => {
       userID: ada.uid,
     });
 
-    await repo.uncompleteTask(false, String(done.lastCompleteID), chores.id!, dishes.id!, dishes);
+    await repo.uncompleteTask(false, String(done.lastCompleteID), chores.id, dishes.id, dishes);
     expect((await read(ada.firestore, `tasks/${dishes.id}`))!.completed).toBe(false);
     expect((await read(ada.firestore, `lists/${chores.id}`))!).toMatchObject({
       tasks: [dishes.id],
@@ -91,9 +91,9 @@ describe('FirebaseDashboardRepository: tasks', () => {
 
   it('completes a daily task and undoes it from the mirrored record', async () => {
     const { ada, repo, chores } = await world();
-    const walk = task(ada.uid, chores.id!, 'Walk', { frequency: Frequency.Daily, lastCompleteID: 'earlier' });
+    const walk = task(ada.uid, chores.id, 'Walk', { frequency: Frequency.Daily, lastCompleteID: 'earlier' });
     await repo.addTask(walk);
-    await repo.completeTask(true, chores.id!, walk.id!, walk);
+    await repo.completeTask(true, chores.id, walk.id, walk);
     const after = (await read(ada.firestore, `tasks/${walk.id}`))!;
     expect(after).toMatchObject({ createdAt: now.getTime(), occurence: 'null', completed: false });
     expect((await read(ada.firestore, `lists/${chores.id}`))!.tasks).toEqual([walk.id]);
@@ -102,11 +102,9 @@ describe('FirebaseDashboardRepository: tasks', () => {
     expect(completion.previousCompleteID).toBe('earlier');
 
     // Undoing needs the record in the mirror, as the subscriptions put it there.
-    await expect(repo.uncompleteTask(true, completionID, chores.id!, walk.id!, walk)).rejects.toThrow(
-      /mirror/,
-    );
+    await expect(repo.uncompleteTask(true, completionID, chores.id, walk.id, walk)).rejects.toThrow(/mirror/);
     await repo.database.addCompleted(completion);
-    await repo.uncompleteTask(true, completionID, chores.id!, walk.id!, walk);
+    await repo.uncompleteTask(true, completionID, chores.id, walk.id, walk);
     expect((await read(ada.firestore, `tasks/${walk.id}`))!).toMatchObject({
       createdAt: walk.createdAt!.getTime(),
       lastCompleteID: 'earlier',
@@ -117,20 +115,20 @@ describe('FirebaseDashboardRepository: tasks', () => {
 
   it('deletes a task softly', async () => {
     const { ada, repo, chores } = await world();
-    const old = task(ada.uid, chores.id!, 'Old');
+    const old = task(ada.uid, chores.id, 'Old');
     await repo.addTask(old);
-    await repo.deleteTask(chores.id!, old.id!);
+    await repo.deleteTask(chores.id, old.id);
     expect((await read(ada.firestore, `tasks/${old.id}`))!).toMatchObject({ deleted: true, name: 'Old' });
     expect((await read(ada.firestore, `lists/${chores.id}`))!.tasks).toEqual([]);
   });
 
   it("keeps a completion and the list's order when a task is edited from an older copy", async () => {
     const { ada, repo, chores } = await world();
-    const first = task(ada.uid, chores.id!, 'First');
-    const second = task(ada.uid, chores.id!, 'Second');
+    const first = task(ada.uid, chores.id, 'First');
+    const second = task(ada.uid, chores.id, 'Second');
     await repo.addTask(first);
     await repo.addTask(second);
-    await repo.completeTask(false, chores.id!, first.id!, first);
+    await repo.completeTask(false, chores.id, first.id, first);
 
     // The editor still holds the copy from before the completion.
     await repo.updateTask(first.copyWith({ name: 'First, renamed', duration: 15 * 60 * 1000 }));
@@ -142,9 +140,9 @@ describe('FirebaseDashboardRepository: tasks', () => {
 
   it('writes nothing of a batch that the back end refuses', async () => {
     const { ada, repo, chores } = await world();
-    const lone = task(ada.uid, chores.id!, 'Lone');
+    const lone = task(ada.uid, chores.id, 'Lone');
     await repo.addTask(lone);
-    await expect(repo.completeTask(false, 'no-such-list', lone.id!, lone)).rejects.toMatchObject({
+    await expect(repo.completeTask(false, 'no-such-list', lone.id, lone)).rejects.toMatchObject({
       code: 'not-found',
     });
     expect((await read(ada.firestore, `tasks/${lone.id}`))!.completed).toBe(false);
@@ -157,10 +155,10 @@ describe('FirebaseDashboardRepository: tasks', () => {
 
   it('refuses a task that cannot be completed before writing anything', async () => {
     const { ada, repo, chores } = await world();
-    const undated = task(ada.uid, chores.id!, 'Undated');
+    const undated = task(ada.uid, chores.id, 'Undated');
     await repo.addTask(undated);
     const noCycle = new TaskModel({ ...undated, createdAt: undefined });
-    await expect(repo.completeTask(false, chores.id!, undated.id!, noCycle)).rejects.toThrow(/cycle start/);
+    await expect(repo.completeTask(false, chores.id, undated.id, noCycle)).rejects.toThrow(/cycle start/);
     expect((await read(ada.firestore, `lists/${chores.id}`))!.completed).toEqual([]);
   });
 });
@@ -168,26 +166,26 @@ describe('FirebaseDashboardRepository: tasks', () => {
 describe('FirebaseDashboardRepository: lists, tabs and widgets', () => {
   it('adds a list once and keeps its tasks when it is edited from an older copy', async () => {
     const { ada, repo, home, work, chores } = await world();
-    await repo.addlist(chores, home.id!);
+    await repo.addlist(chores, home.id);
     expect((await read(ada.firestore, `tabs/${home.id}`))!.listIDs).toHaveLength(2);
 
-    const kept = task(ada.uid, chores.id!, 'Kept');
+    const kept = task(ada.uid, chores.id, 'Kept');
     await repo.addTask(kept);
-    await repo.updateList(chores.copyWith({ name: 'Housework' }), false, home.id!, home.id!);
+    await repo.updateList(chores.copyWith({ name: 'Housework' }), false, home.id, home.id);
     expect((await read(ada.firestore, `lists/${chores.id}`))!).toMatchObject({
       name: 'Housework',
       tasks: [kept.id],
     });
 
-    await repo.updateList(chores, true, work.id!, home.id!);
+    await repo.updateList(chores, true, work.id, home.id);
     expect((await read(ada.firestore, `tabs/${home.id}`))!.listIDs).not.toContain(chores.id);
     expect(((await read(ada.firestore, `tabs/${work.id}`))!.listIDs as string[]).at(-1)).toBe(chores.id);
   });
 
   it("does not touch a shared list's users when a member edits it", async () => {
     const { ada, repo, work, family } = await world();
-    const stale = (await firstValueFrom(repo.getList(family.id!))).copyWith({ name: 'Our family' });
-    await repo.updateList(new ListModel({ ...stale, allUsers: [], editors: [] }), false, work.id!, work.id!);
+    const stale = (await firstValueFrom(repo.getList(family.id))).copyWith({ name: 'Our family' });
+    await repo.updateList(new ListModel({ ...stale, allUsers: [], editors: [] }), false, work.id, work.id);
     const stored = (await read(ada.firestore, `lists/${family.id}`))!;
     expect(stored.name).toBe('Our family');
     expect(stored.editors).toEqual([ada.uid]);
@@ -200,7 +198,7 @@ describe('FirebaseDashboardRepository: lists, tabs and widgets', () => {
     await repo.updateTab(new TabModel({ ...home, name: 'House' }));
     expect((await read(ada.firestore, `tabs/${home.id}`))!.name).toBe('House');
     await repo.database.addMultipleTabs([home]);
-    await repo.deleteTab(home.id!);
+    await repo.deleteTab(home.id);
     expect(await read(ada.firestore, `tabs/${home.id}`)).toBeUndefined();
     expect((await read(ada.firestore, `users/${ada.uid}`))!.tabs).not.toContain(home.id);
   });
@@ -208,15 +206,15 @@ describe('FirebaseDashboardRepository: lists, tabs and widgets', () => {
   it('deletes the owned lists of a tab and only leaves a shared one', async () => {
     const { ada, ben, repo, work, projects, family } = await world();
     const box = container(ada.uid, []);
-    const water = tracker(ada.uid, box.id!);
+    const water = tracker(ada.uid, box.id);
     const boxWithWater = new WidgetModel({ ...box, tasks: [water.widgetID!] });
-    await repo.addWidget(work.id!, water, boxWithWater);
+    await repo.addWidget(work.id, water, boxWithWater);
     await repo.database.addMultipleLists([boxWithWater]);
     const workNow = (await read(ada.firestore, `tabs/${work.id}`))!;
     await repo.database.addMultipleTabs([new TabModel({ ...work, listIDs: workNow.listIDs as string[] })]);
-    await repo.database.addMultipleLists([projects, await firstValueFrom(repo.getList(family.id!))]);
+    await repo.database.addMultipleLists([projects, await firstValueFrom(repo.getList(family.id))]);
 
-    await repo.deleteTab(work.id!);
+    await repo.deleteTab(work.id);
     expect(await read(ada.firestore, `tabs/${work.id}`)).toBeUndefined();
     expect(await read(ada.firestore, `lists/${projects.id}`)).toBeUndefined();
     expect(await read(ada.firestore, `lists/${box.id}`)).toBeUndefined();
@@ -229,29 +227,29 @@ describe('FirebaseDashboardRepository: lists, tabs and widgets', () => {
 
   it('fails to delete a tab the mirror does not know, writing nothing', async () => {
     const { ada, repo, home } = await world();
-    await expect(repo.deleteTab(home.id!)).rejects.toThrow();
+    await expect(repo.deleteTab(home.id)).rejects.toThrow();
     expect(await read(ada.firestore, `tabs/${home.id}`)).toBeDefined();
   });
 
   it('reports a list deletion the back end refuses', async () => {
     const { repo, chores } = await world();
     await expect(repo.deleteList('no-such-list')).rejects.toMatchObject({ code: failedToDeleteList });
-    await repo.deleteList(chores.id!);
+    await repo.deleteList(chores.id);
   });
 
   it('adds widgets to containers and deletes the container with its last widget', async () => {
     const { ada, repo, home } = await world();
     const box = container(ada.uid, []);
-    const water = tracker(ada.uid, box.id!);
+    const water = tracker(ada.uid, box.id);
     const boxWithWater = new WidgetModel({ ...box, tasks: [water.widgetID!] });
-    await repo.addWidget(home.id!, water, boxWithWater);
-    const steps = tracker(ada.uid, box.id!);
+    await repo.addWidget(home.id, water, boxWithWater);
+    const steps = tracker(ada.uid, box.id);
     await repo.addWidgetToList(steps);
     expect((await read(ada.firestore, `lists/${box.id}`))!.tasks).toEqual([water.widgetID, steps.widgetID]);
     expect((await read(ada.firestore, `tabs/${home.id}`))!.listIDs).toContain(box.id);
 
     // A new layout moves steps out of the group: its own new container on the tab; water stays in the group.
-    await repo.updateWidget(true, false, home.id!, home.id!, steps);
+    await repo.updateWidget(true, false, home.id, home.id, steps);
     expect((await read(ada.firestore, `lists/${box.id}`))!.tasks).toEqual([water.widgetID]);
     const moved = (await read(ada.firestore, `widgets/${steps.widgetID}`))!.listID as string;
     expect(moved).not.toBe(box.id);
@@ -259,17 +257,17 @@ describe('FirebaseDashboardRepository: lists, tabs and widgets', () => {
     expect((await read(ada.firestore, `tabs/${home.id}`))!.listIDs).toEqual(
       expect.arrayContaining([box.id, moved]),
     );
-    await repo.deleteWidget(moved, home.id!, steps.widgetID!);
+    await repo.deleteWidget(moved, home.id, steps.widgetID!);
     await repo.addWidgetToList(steps);
 
-    await repo.deleteWidget(box.id!, home.id!, water.widgetID!);
+    await repo.deleteWidget(box.id, home.id, water.widgetID!);
     expect(await read(ada.firestore, `widgets/${water.widgetID}`)).toBeUndefined();
     expect((await read(ada.firestore, `lists/${box.id}`))!.tasks).toEqual([steps.widgetID]);
 
-    await repo.deleteWidget(box.id!, home.id!, steps.widgetID!);
+    await repo.deleteWidget(box.id, home.id, steps.widgetID!);
     expect(await read(ada.firestore, `lists/${box.id}`)).toBeUndefined();
     expect((await read(ada.firestore, `tabs/${home.id}`))!.listIDs).not.toContain(box.id);
-    await expect(repo.deleteWidget(box.id!, home.id!, steps.widgetID!)).rejects.toThrow(/missing/);
+    await expect(repo.deleteWidget(box.id, home.id, steps.widgetID!)).rejects.toThrow(/missing/);
   });
 });
 
@@ -278,13 +276,13 @@ describe('FirebaseDashboardRepository: list reads', () => {
     const { ada, repo, chores } = await world();
     const names: string[] = [];
     const subscription = repo
-      .getList(chores.id!)
+      .getList(chores.id)
       .subscribe({ next: (l) => names.push(l.name!), error: () => names.push('error') });
     try {
       await eventually(() => names.length === 1);
       await ada.firestore.doc(`lists/${chores.id}`).update({ name: 'Housework' });
       await eventually(() => names.at(-1) === 'Housework');
-      await repo.deleteList(chores.id!);
+      await repo.deleteList(chores.id);
       // A read over the same socket is answered after every snapshot that the delete sent before it.
       await ada.firestore.doc(`users/${ada.uid}`).get();
       expect(names).toEqual(['Chores', 'Housework']);
@@ -296,8 +294,8 @@ describe('FirebaseDashboardRepository: list reads', () => {
 
   it('keeps the four oldest and today’s completions as recent, and puts a task due later among the future', async () => {
     const { ada, repo, chores } = await world();
-    const daily = task(ada.uid, chores.id!, 'Daily', { frequency: Frequency.Daily });
-    const fresh = task(ada.uid, chores.id!, 'Fresh', { frequency: Frequency.Daily, createdAt: now });
+    const daily = task(ada.uid, chores.id, 'Daily', { frequency: Frequency.Daily });
+    const fresh = task(ada.uid, chores.id, 'Fresh', { frequency: Frequency.Daily, createdAt: now });
     await repo.database.addMultipleTasks([daily, fresh]);
     const day = (d: number, h = 9) => new Date(2026, 11, d, h).getTime();
     const moments = [day(10), day(11), day(12), day(13), day(14), day(15), day(21, 8), day(21, 0)];
@@ -313,7 +311,7 @@ describe('FirebaseDashboardRepository: list reads', () => {
         userID: ada.uid,
       });
     }
-    const data = await repo.getTasksForList(ids, [daily.id!, fresh.id!], chores.id!);
+    const data = await repo.getTasksForList(ids, [daily.id, fresh.id], chores.id);
     const days = (tasks: readonly TaskModel[]) =>
       tasks.map((t) => [t.completedAt!.getDate(), t.completedAt!.getHours()]);
     // Newest first; midnight itself does not count as today.
@@ -333,13 +331,13 @@ describe('FirebaseDashboardRepository: list reads', () => {
 
   it('groups a list from the mirror and fetches what the mirror lacks', async () => {
     const { ada, repo, chores } = await world();
-    const mirrored = task(ada.uid, chores.id!, 'Mirrored', { frequency: Frequency.Daily });
-    const fetched = task(ada.uid, chores.id!, 'Fetched', { frequency: Frequency.Daily });
-    const gone = task(ada.uid, chores.id!, 'Gone', { deleted: true });
+    const mirrored = task(ada.uid, chores.id, 'Mirrored', { frequency: Frequency.Daily });
+    const fetched = task(ada.uid, chores.id, 'Fetched', { frequency: Frequency.Daily });
+    const gone = task(ada.uid, chores.id, 'Gone', { deleted: true });
     for (const t of [mirrored, fetched, gone]) await repo.addTask(t);
     await repo.database.addTask(mirrored);
 
-    const empty = await repo.getTasksForList([], [], chores.id!);
+    const empty = await repo.getTasksForList([], [], chores.id);
     expect([empty.tasks, empty.allTasks, empty.completed, empty.recentCompleted, empty.futureTasks]).toEqual([
       [],
       [],
@@ -348,9 +346,9 @@ describe('FirebaseDashboardRepository: list reads', () => {
       [],
     ]);
 
-    await repo.completeTask(true, chores.id!, mirrored.id!, mirrored);
-    const listNow = await firstValueFrom(repo.getList(chores.id!));
-    const data = await repo.getTasksForList(listNow.completed!, [...listNow.tasks!, gone.id!], chores.id!);
+    await repo.completeTask(true, chores.id, mirrored.id, mirrored);
+    const listNow = await firstValueFrom(repo.getList(chores.id));
+    const data = await repo.getTasksForList(listNow.completed!, [...listNow.tasks!, gone.id], chores.id);
     expect(data.listID).toBe(chores.id);
     expect(data.tasks.map((t) => t.name)).toEqual(['Mirrored', 'Fetched']);
     expect(data.completed.map((t) => [t.name, t.completed, t.completedAt?.getTime()])).toEqual([
@@ -358,7 +356,7 @@ describe('FirebaseDashboardRepository: list reads', () => {
     ]);
     expect(data.recentCompleted).toHaveLength(1);
     // What was fetched is in the mirror now.
-    expect((await repo.database.getListTasks(chores.id!)).map((t) => t.name).sort()).toEqual([
+    expect((await repo.database.getListTasks(chores.id)).map((t) => t.name).sort()).toEqual([
       'Fetched',
       'Gone',
       'Mirrored',

@@ -5,11 +5,11 @@ import { ListsEntity } from '../../entities/lists-entity';
 import { occurenceText, TaskEntity } from '../../entities/task-entity';
 import { AllListTaskData } from '../../models/all-list-task-data';
 import type { BaseWidgetModel } from '../../models/base-widget-model';
-import { ListModel } from '../../models/list-model';
-import type { TabModel } from '../../models/tab-model';
-import { TaskModel } from '../../models/task-model';
+import { ListModel, type StoredList } from '../../models/list-model';
+import type { StoredTab } from '../../models/tab-model';
+import { TaskModel, type StoredTask } from '../../models/task-model';
 import { newUuid } from '../../models/uuid';
-import type { WidgetModel } from '../../models/widget-model';
+import type { StoredContainer } from '../../models/widget-model';
 import { sortTask } from '../../models/sort-task';
 import { FieldValue, type DocumentData, type Firestore, type Functions } from './cloud-types';
 import type { DashboardRepository } from './dashboard-repository';
@@ -98,8 +98,8 @@ export class FirebaseDashboardRepository implements DashboardRepository {
 
   // Tasks
 
-  async addTask(task: TaskModel): Promise<void> {
-    const id = requireId(task.id, 'task');
+  async addTask(task: StoredTask): Promise<void> {
+    const id = task.id;
     const batch = this.firestore.batch();
     batch.set(this.doc('tasks', id), task.toEntity().toDocument());
     batch.update(this.doc('lists', requireId(task.listID, "task's list")), {
@@ -112,8 +112,8 @@ export class FirebaseDashboardRepository implements DashboardRepository {
    * Writes what the task editor changes. The list's order and the task's completion state are left alone,
    * so a completion or a reorder made meanwhile (on this or another device) is kept.
    */
-  async updateTask(task: TaskModel): Promise<void> {
-    const id = requireId(task.id, 'task');
+  async updateTask(task: StoredTask): Promise<void> {
+    const id = task.id;
     const batch = this.firestore.batch();
     batch.update(this.doc('tasks', id), pick(task.toEntity().toDocument(), editedTaskFields));
     await batch.commit();
@@ -187,8 +187,8 @@ export class FirebaseDashboardRepository implements DashboardRepository {
 
   // Lists and tabs
 
-  async addlist(list: ListModel, tabID: string): Promise<void> {
-    const id = requireId(list.id, 'list');
+  async addlist(list: StoredList, tabID: string): Promise<void> {
+    const id = list.id;
     const batch = this.firestore.batch();
     batch.set(this.doc('lists', id), list.toEntity().toDocument());
     batch.update(this.doc('tabs', tabID), { listIDs: FieldValue.arrayUnion(id) });
@@ -207,13 +207,13 @@ export class FirebaseDashboardRepository implements DashboardRepository {
    * change of another setting made meanwhile is kept.
    */
   async updateList(
-    list: ListModel,
+    list: StoredList,
     moved: boolean,
     newTabID: string,
     oldTabID: string,
     before?: ListModel,
   ): Promise<void> {
-    const id = requireId(list.id, 'list');
+    const id = list.id;
     const batch = this.firestore.batch();
     if (moved) batch.update(this.doc('tabs', oldTabID), { listIDs: FieldValue.arrayRemove(id) });
     let settings = omit(list.toEntity().toDocument(), listFieldsNotEdited);
@@ -229,14 +229,14 @@ export class FirebaseDashboardRepository implements DashboardRepository {
     if (result.data !== true) throw new DashboardRepositoryError(failedToDeleteList);
   }
 
-  async addSharedList(list: ListModel, tabID: string): Promise<void> {
+  async addSharedList(list: StoredList, tabID: string): Promise<void> {
     const batch = this.firestore.batch();
-    batch.update(this.doc('tabs', tabID), { listIDs: FieldValue.arrayUnion(requireId(list.id, 'list')) });
+    batch.update(this.doc('tabs', tabID), { listIDs: FieldValue.arrayUnion(list.id) });
     await batch.commit();
   }
 
-  async addTab(tab: TabModel): Promise<void> {
-    const id = requireId(tab.id, 'tab');
+  async addTab(tab: StoredTab): Promise<void> {
+    const id = tab.id;
     const batch = this.firestore.batch();
     batch.set(this.doc('tabs', id), tab.toEntity().toDocument());
     batch.update(this.doc('users', this.userID), { tabs: FieldValue.arrayUnion(id) });
@@ -247,10 +247,8 @@ export class FirebaseDashboardRepository implements DashboardRepository {
    * Writes the tab's name and icon, the two things a tab's editor changes; its list order belongs to the
    * list and reordering operations, so lists added meanwhile stay on the tab.
    */
-  async updateTab(tab: TabModel): Promise<void> {
-    await this.doc('tabs', requireId(tab.id, 'tab')).update(
-      pick(tab.toEntity().toDocument(), ['name', 'icon']),
-    );
+  async updateTab(tab: StoredTab): Promise<void> {
+    await this.doc('tabs', tab.id).update(pick(tab.toEntity().toDocument(), ['name', 'icon']));
   }
 
   /**
@@ -279,8 +277,8 @@ export class FirebaseDashboardRepository implements DashboardRepository {
     return entity.toMap();
   }
 
-  async addWidget(tabID: string, widget: BaseWidgetModel, container: WidgetModel): Promise<void> {
-    const containerID = requireId(container.id, 'widget container');
+  async addWidget(tabID: string, widget: BaseWidgetModel, container: StoredContainer): Promise<void> {
+    const containerID = container.id;
     const batch = this.firestore.batch();
     batch.set(this.doc('lists', containerID), container.toEntity().toDocument());
     batch.update(this.doc('tabs', tabID), { listIDs: FieldValue.arrayUnion(containerID) });
@@ -366,14 +364,18 @@ export class FirebaseDashboardRepository implements DashboardRepository {
    * The list document, live. A snapshot that cannot be read as a list (the list was deleted, or its fields
    * are malformed) is logged and skipped, and later snapshots are delivered as usual.
    */
-  getList(listID: string): Observable<ListModel> {
+  getList(listID: string): Observable<StoredList> {
     return liveDocument(this.doc('lists', listID)).pipe(
       concatMap((snapshot) => {
         if (!snapshot.exists) {
           console.debug(`List ${listID} does not exist (any more)`);
           return EMPTY;
         }
-        return convertEach([snapshot], (doc) => ListModel.fromEntity(ListsEntity.fromSnapshot(doc)), 'List');
+        return convertEach(
+          [snapshot],
+          (doc) => ListModel.fromEntity(ListsEntity.fromStoredSnapshot(doc)),
+          'List',
+        );
       }),
     );
   }
@@ -393,11 +395,11 @@ export class FirebaseDashboardRepository implements DashboardRepository {
         futureTasks: [],
       });
     }
-    const shown: TaskModel[] = [];
-    const future: TaskModel[] = [];
-    const all: TaskModel[] = [];
-    const completed: TaskModel[] = [];
-    const recent: TaskModel[] = [];
+    const shown: StoredTask[] = [];
+    const future: StoredTask[] = [];
+    const all: StoredTask[] = [];
+    const completed: StoredTask[] = [];
+    const recent: StoredTask[] = [];
     const mirrorTasks = await this.database.getListTasks(listID);
     const mirrorCompletions = await this.database.getListCompleted(listID);
 
@@ -406,7 +408,7 @@ export class FirebaseDashboardRepository implements DashboardRepository {
       if (task == null) {
         const snapshot = await this.doc('tasks', id).get();
         if (!snapshot.exists) continue;
-        task = TaskModel.fromEntity(TaskEntity.fromSnapshot(snapshot));
+        task = TaskModel.fromEntity(TaskEntity.fromStoredSnapshot(snapshot));
         await this.database.addTask(task);
       }
       if (task.deleted === true) continue;

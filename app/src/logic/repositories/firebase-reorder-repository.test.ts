@@ -26,8 +26,8 @@ async function world() {
   await repo.addTab(work);
   const from = list(ada.uid, 'From');
   const to = list(ada.uid, 'To');
-  await repo.addlist(from, home.id!);
-  await repo.addlist(to, home.id!);
+  await repo.addlist(from, home.id);
+  await repo.addlist(to, home.id);
   return { ada, repo, reorder, home, work, from, to };
 }
 
@@ -71,32 +71,32 @@ function countCommits(): { writes: number[] } {
 describe('FirebaseReorderRepository', () => {
   it('reorders tasks and lists, and moves a list between tabs in one batch', async () => {
     const { ada, repo, reorder, home, work, from, to } = await world();
-    const a = task(ada.uid, from.id!, 'A');
-    const b = task(ada.uid, from.id!, 'B');
+    const a = task(ada.uid, from.id, 'A');
+    const b = task(ada.uid, from.id, 'B');
     await repo.addTask(a);
     await repo.addTask(b);
-    await reorder.reorderTask(from.id!, [b.id!]);
+    await reorder.reorderTask(from.id, [b.id]);
     expect((await read(ada.firestore, `lists/${from.id}`))!.tasks).toEqual([b.id]);
 
-    await reorder.reorderList([to.id!, from.id!], home.id!);
+    await reorder.reorderList([to.id, from.id], home.id);
     expect((await read(ada.firestore, `tabs/${home.id}`))!.listIDs).toEqual([to.id, from.id]);
 
     const commits = countCommits();
-    await reorder.moveList(home.id!, [to.id!], work.id!, [from.id!]);
+    await reorder.moveList(home.id, [to.id], work.id, [from.id]);
     expect(commits.writes).toEqual([2]);
     expect((await read(ada.firestore, `tabs/${work.id}`))!.listIDs).toEqual([from.id]);
-    await expect(reorder.moveList(home.id!, [], 'no-such-tab', [from.id!])).rejects.toBeInstanceOf(Error);
+    await expect(reorder.moveList(home.id, [], 'no-such-tab', [from.id])).rejects.toBeInstanceOf(Error);
     expect((await read(ada.firestore, `tabs/${home.id}`))!.listIDs).toEqual([to.id]);
   });
 
   it('moves a task with its completions in one commit when it fits', async () => {
     const { ada, repo, reorder, from, to } = await world();
-    const moved = task(ada.uid, from.id!, 'Moved');
+    const moved = task(ada.uid, from.id, 'Moved');
     await repo.addTask(moved);
-    const ids = await completions(ada, moved.id!, from.id!, 3);
+    const ids = await completions(ada, moved.id, from.id, 3);
 
     const commits = countCommits();
-    await reorder.moveTask(ids, false, to.id!, [moved.id!], from.id!, [], moved.id!);
+    await reorder.moveTask(ids, false, to.id, [moved.id], from.id, [], moved.id);
     expect(commits.writes).toEqual([6]);
     expect((await read(ada.firestore, `tasks/${moved.id}`))!.listID).toBe(to.id);
     expect((await read(ada.firestore, `lists/${to.id}`))!).toMatchObject({
@@ -109,12 +109,12 @@ describe('FirebaseReorderRepository', () => {
 
   it('re-points completions in chunks of 350 first when the move does not fit in one batch', async () => {
     const { ada, repo, reorder, from, to } = await world();
-    const busy = task(ada.uid, from.id!, 'Busy');
+    const busy = task(ada.uid, from.id, 'Busy');
     await repo.addTask(busy);
-    const ids = await completions(ada, busy.id!, from.id!, 720);
+    const ids = await completions(ada, busy.id, from.id, 720);
 
     const commits = countCommits();
-    await reorder.moveTask(ids, false, to.id!, [busy.id!], from.id!, [], busy.id!);
+    await reorder.moveTask(ids, false, to.id, [busy.id], from.id, [], busy.id);
     expect(commits.writes).toEqual([350, 350, 20, 3]);
     expect(((await read(ada.firestore, `lists/${to.id}`))!.completed as string[]).length).toBe(720);
     expect((await read(ada.firestore, `completed/${ids[719]}`))!.listID).toBe(to.id);
@@ -123,18 +123,18 @@ describe('FirebaseReorderRepository', () => {
   it('moves a tool widget between containers', async () => {
     const { ada, repo, reorder, home } = await world();
     const first = container(ada.uid, []);
-    const water = tracker(ada.uid, first.id!);
-    await repo.addWidget(home.id!, water, new WidgetModel({ ...first, tasks: [water.widgetID!] }));
+    const water = tracker(ada.uid, first.id);
+    await repo.addWidget(home.id, water, new WidgetModel({ ...first, tasks: [water.widgetID!] }));
     const second = container(ada.uid, []);
-    const steps = tracker(ada.uid, second.id!);
-    await repo.addWidget(home.id!, steps, new WidgetModel({ ...second, tasks: [steps.widgetID!] }));
+    const steps = tracker(ada.uid, second.id);
+    await repo.addWidget(home.id, steps, new WidgetModel({ ...second, tasks: [steps.widgetID!] }));
 
     await reorder.moveTask(
       [],
       true,
-      second.id!,
+      second.id,
       [steps.widgetID!, water.widgetID!],
-      first.id!,
+      first.id,
       [],
       water.widgetID!,
     );
@@ -148,11 +148,11 @@ describe('FirebaseReorderRepository', () => {
 
   it('leaves everything as it was when a one-batch move fails', async () => {
     const { ada, repo, reorder, from } = await world();
-    const stuck = task(ada.uid, from.id!, 'Stuck');
+    const stuck = task(ada.uid, from.id, 'Stuck');
     await repo.addTask(stuck);
-    const ids = await completions(ada, stuck.id!, from.id!, 2);
+    const ids = await completions(ada, stuck.id, from.id, 2);
     await expect(
-      reorder.moveTask(ids, false, 'no-such-list', [stuck.id!], from.id!, [], stuck.id!),
+      reorder.moveTask(ids, false, 'no-such-list', [stuck.id], from.id, [], stuck.id),
     ).rejects.toBeInstanceOf(Error);
     expect((await read(ada.firestore, `tasks/${stuck.id}`))!.listID).toBe(from.id);
     expect((await read(ada.firestore, `completed/${ids[0]}`))!.listID).toBe(from.id);

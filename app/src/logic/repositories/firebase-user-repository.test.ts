@@ -212,7 +212,7 @@ describe('FirebaseCustomColoursRepository and FirebaseOnboardingRepository', () 
     const evening = tab(uid, 'Evening');
     const lists = [list(uid, 'Wake up'), list(uid, 'Wind down')];
     const onboarding = new FirebaseOnboardingRepository(client.firestore);
-    await onboarding.saveTabs([morning, evening], lists, [existing[0], morning.id!, evening.id!], uid);
+    await onboarding.saveTabs([morning, evening], lists, [existing[0], morning.id, evening.id], uid);
     expect((await read(client.firestore, `users/${uid}`))!.tabs).toEqual([
       existing[0],
       morning.id,
@@ -225,7 +225,7 @@ describe('FirebaseCustomColoursRepository and FirebaseOnboardingRepository', () 
 
     // A refused user update leaves no tab or list behind.
     const orphan = tab(uid, 'Orphan');
-    await expect(onboarding.saveTabs([orphan], [], [orphan.id!], 'someone-else')).rejects.toBeInstanceOf(
+    await expect(onboarding.saveTabs([orphan], [], [orphan.id], 'someone-else')).rejects.toBeInstanceOf(
       Error,
     );
     expect(await read(client.firestore, `tabs/${orphan.id}`)).toBeUndefined();

@@ -31,8 +31,8 @@ async function world() {
   const home = tab(ada.uid, 'Home');
   await dashboard.addTab(home);
   const box = container(ada.uid, []);
-  const water = tracker(ada.uid, box.id!);
-  await dashboard.addWidget(home.id!, water, new WidgetModel({ ...box, tasks: [water.widgetID!] }));
+  const water = tracker(ada.uid, box.id);
+  await dashboard.addWidget(home.id, water, new WidgetModel({ ...box, tasks: [water.widgetID!] }));
   return { ada, mirror, clock, dashboard, widgets, home, box, water };
 }
 
@@ -181,7 +181,7 @@ describe('FirebaseWidgetRepository: pomodoro, mood and notes', () => {
       notes: [new NoteModel({ id: uuid(), note: 'Call mum', createdAt: at(2026, 11, 20), userID: ada.uid })],
     });
     await dashboard.addWidget(
-      home.id!,
+      home.id,
       notes,
       new WidgetModel({ ...box, tasks: [notes.widgetID!], widgetTypes: WidgetTypes.Reminders }),
     );
@@ -197,17 +197,17 @@ describe('FirebaseWidgetRepository: mirror reads', () => {
     const { ada, mirror, widgets, home } = await world();
     const chores = list(ada.uid, 'Chores');
     await mirror.addMultipleLists([chores]);
-    await mirror.addMultipleTabs([tab(ada.uid, 'Home', [chores.id!])]);
+    await mirror.addMultipleTabs([tab(ada.uid, 'Home', [chores.id])]);
     const created = { createdAt: at(2026, 11, 1), frequency: Frequency.Daily };
     await mirror.addMultipleTasks([
-      task(ada.uid, chores.id!, 'later', { ...created, startTime: { hour: 18, minute: 0 } }),
-      task(ada.uid, chores.id!, 'sooner', { ...created, startTime: { hour: 13, minute: 0 } }),
-      task(ada.uid, chores.id!, 'ended', { ...created, startTime: { hour: 9, minute: 0 } }),
-      task(ada.uid, chores.id!, 'untimed', created),
+      task(ada.uid, chores.id, 'later', { ...created, startTime: { hour: 18, minute: 0 } }),
+      task(ada.uid, chores.id, 'sooner', { ...created, startTime: { hour: 13, minute: 0 } }),
+      task(ada.uid, chores.id, 'ended', { ...created, startTime: { hour: 9, minute: 0 } }),
+      task(ada.uid, chores.id, 'untimed', created),
     ]);
     expect(home.name).toBe('Home');
     expect(await firstValueFrom(widgets.getCalendarItems([]).pipe(mirrorValues()))).toEqual([]);
-    const items = await firstValueFrom(widgets.getCalendarItems([chores.id!]).pipe(mirrorValues()));
+    const items = await firstValueFrom(widgets.getCalendarItems([chores.id]).pipe(mirrorValues()));
     expect(items.map((i) => [i.task.name, i.listName, i.tabName])).toEqual([
       ['sooner', 'Chores', 'Home'],
       ['later', 'Chores', 'Home'],
@@ -217,7 +217,7 @@ describe('FirebaseWidgetRepository: mirror reads', () => {
   it('offers the lists of each tab, leaving out containers', async () => {
     const { ada, dashboard, widgets, home, box } = await world();
     const chores = list(ada.uid, 'Chores');
-    await dashboard.addlist(chores, home.id!);
+    await dashboard.addlist(chores, home.id);
     const stored = (await read(ada.firestore, `tabs/${home.id}`))!;
     const entries = await widgets.getAvailableLists([
       new TabModel({ ...home, listIDs: stored.listIDs as string[] }),

@@ -10,7 +10,7 @@ import { ListModel } from '../../models/list-model';
 import { MoodModel } from '../../models/mood-model';
 import { NoteModel } from '../../models/note-model';
 import { sortTask } from '../../models/sort-task';
-import type { TabModel } from '../../models/tab-model';
+import type { StoredTab } from '../../models/tab-model';
 import { TaskModel } from '../../models/task-model';
 import type { WidgetModel } from '../../models/widget-model';
 import { newUuid } from '../../models/uuid';
@@ -316,19 +316,19 @@ export class FirebaseWidgetRepository implements WidgetRepository {
     return this.database.getCompletedData(from);
   }
 
-  async getAvailableLists(tabs: readonly TabModel[]): Promise<AvailableListsEntry[]> {
+  async getAvailableLists(tabs: readonly StoredTab[]): Promise<AvailableListsEntry[]> {
     const ids = tabs.flatMap((tab) => tab.listIDs ?? []);
     const lists = new Map<string, ListModel>();
     for (const chunk of chunkIds(ids)) {
       const snapshot = await this.firestore.collection('lists').where('id', 'in', chunk).get();
       for (const doc of snapshot.docs) {
         if (isWidgetContainerDocument(doc.data())) continue;
-        const list = ListModel.fromEntity(ListsEntity.fromSnapshot(doc));
-        if (list.id != null) lists.set(list.id, list);
+        const list = ListModel.fromEntity(ListsEntity.fromStoredSnapshot(doc));
+        lists.set(list.id, list);
       }
     }
     return tabs.map((tab) => ({
-      id: requireId(tab.id, 'tab'),
+      id: tab.id,
       name: tab.name ?? '',
       lists: (tab.listIDs ?? []).flatMap((id) => {
         const list = lists.get(id);

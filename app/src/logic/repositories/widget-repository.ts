@@ -4,7 +4,7 @@ import type { Watched } from '../../database/watch/mirror-event';
 import type { Mood } from '../../enums/mood';
 import type { MoodModel } from '../../models/mood-model';
 import type { NoteModel } from '../../models/note-model';
-import type { TabModel } from '../../models/tab-model';
+import type { StoredTab } from '../../models/tab-model';
 import type { TaskModel } from '../../models/task-model';
 import type { TrendModel } from './trend-model';
 
@@ -50,5 +50,5 @@ export interface WidgetRepository {
   getCalendarItems(listIDs: readonly string[], refresh?: Observable<unknown>): Watched<NextUpItem[]>;
   /** Completions per local day of the current day and the six before it, as the mirror counts them. */
   getCompletedData(): ReturnType<BrambloDatabase['getCompletedData']>;
-  getAvailableLists(tabs: readonly TabModel[]): Promise<AvailableListsEntry[]>;
+  getAvailableLists(tabs: readonly StoredTab[]): Promise<AvailableListsEntry[]>;
 }

@@ -6,7 +6,7 @@ import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import { useState, type RefObject } from 'react';
 import logoUrl from '../../../assets/logos/1024.png';
-import type { TabModel } from '../../models/tab-model';
+import type { StoredTab } from '../../models/tab-model';
 import { scrollToEnd } from '../../lib/frames/scroll-to-end';
 import { defaultShadows } from '../../styling/default-border';
 import { useDashboardPage } from './dashboard-page-context';
@@ -84,19 +84,16 @@ function AddMenu({
 }
 
 /** The "+" at the foot of a page: a tab, a list in the page's tab, or a tool widget. */
-export function AddButton({ tab, scroller }: { tab: TabModel; scroller?: RefObject<HTMLElement | null> }) {
+export function AddButton({ tab, scroller }: { tab: StoredTab; scroller?: RefObject<HTMLElement | null> }) {
   const page = useDashboardPage();
   return (
     <AddMenu
       choices={['Tab', 'List', 'Widget']}
       scroller={scroller}
       onChoose={(choice) => {
-        if (choice === 'Widget') page.openWidgetEditor(tab.id ?? '');
+        if (choice === 'Widget') page.openWidgetEditor(tab.id);
         else
-          setTimeout(
-            () => (choice === 'Tab' ? page.openTabEditor(null) : page.openListEditor(tab.id ?? '')),
-            250,
-          );
+          setTimeout(() => (choice === 'Tab' ? page.openTabEditor(null) : page.openListEditor(tab.id)), 250);
       }}
     />
   );

@@ -20,7 +20,7 @@ import { useBloc, useBlocSelector, useRepository } from '../../lib/bloc';
 import { CurrentTabBloc, UpdateCurrentTab } from '../../logic/blocs/current-tab/current-tab-bloc';
 import { CurrentTimeBloc } from '../../logic/blocs/current-time/current-time-bloc';
 import { useUserRecord } from '../../logic/providers/user-record';
-import type { TabModel } from '../../models/tab-model';
+import type { StoredTab } from '../../models/tab-model';
 import { userRepositoryKey } from '../../app/root-keys';
 import { IconBuilder } from '../widgets/icon-builder';
 import { defaultMargin } from '../widgets/default-margin';
@@ -153,7 +153,7 @@ export function DashboardTabBar() {
   const userRepository = useRepository(userRepositoryKey);
   const { snackbar } = useDashboardPage();
   // The order shown: the holder's, or the one a drag left until the holder's next tabs arrive.
-  const [order, setOrder] = useState<readonly TabModel[]>(tabs);
+  const [order, setOrder] = useState<readonly StoredTab[]>(tabs);
   const [orderOf, setOrderOf] = useState(tabs);
   if (orderOf !== tabs) {
     setOrderOf(tabs);
@@ -164,7 +164,7 @@ export function DashboardTabBar() {
     useSensor(TouchSensor, { activationConstraint: { delay: 500, tolerance: 8 } }),
   );
   if (order.length === 0) return <Box sx={{ flex: 1 }} />;
-  const ids = order.map((tab) => tab.id ?? '');
+  const ids = order.map((tab) => tab.id);
 
   const onDragEnd = async (event: DragEndEvent) => {
     if (event.over == null) return;
@@ -210,12 +210,12 @@ export function DashboardTabBar() {
 }
 
 /** One tab chip; the selected one shows its edit button. */
-export function DashboadTab({ tab }: { tab: TabModel }) {
+export function DashboadTab({ tab }: { tab: StoredTab }) {
   const bloc = useBloc(CurrentTabBloc);
   const selected = useBlocSelector(CurrentTabBloc, (state) => state.currentTab === tab.id);
   const { openTabEditor } = useDashboardPage();
   const theme = useTheme();
-  const { setNodeRef, attributes, listeners, transform, isDragging } = useSortable({ id: tab.id ?? '' });
+  const { setNodeRef, attributes, listeners, transform, isDragging } = useSortable({ id: tab.id });
   const [settled, setSettled] = useState(selected);
   useEffect(() => {
     if (!selected) return undefined;
@@ -234,7 +234,7 @@ export function DashboadTab({ tab }: { tab: TabModel }) {
       role="tab"
       aria-selected={selected}
       data-testid="tab-chip"
-      onClick={() => bloc.add(new UpdateCurrentTab(tab.id ?? ''))}
+      onClick={() => bloc.add(new UpdateCurrentTab(tab.id))}
       sx={{
         height: 30,
         flexShrink: 0,
@@ -314,7 +314,7 @@ export function DashboadTab({ tab }: { tab: TabModel }) {
 }
 
 /** A page's header on tablets and desktops: the tab's icon, name and edit button. */
-export function DesktopHeader({ tab }: { tab: TabModel }) {
+export function DesktopHeader({ tab }: { tab: StoredTab }) {
   const theme = useTheme();
   const { openTabEditor } = useDashboardPage();
   return (

@@ -1,12 +1,12 @@
 import { createContext, useContext } from 'react';
 import type { SnackbarProvider } from '../../logic/providers/snackbar-provider';
 import type { BaseWidgetModel } from '../../models/base-widget-model';
-import type { TabModel } from '../../models/tab-model';
+import type { StoredTab } from '../../models/tab-model';
 
 /** What the parts of the dashboard page share: its bars and the editors it opens. */
 export interface DashboardPage {
   readonly snackbar: Pick<SnackbarProvider, 'showSnackbar'>;
-  openTabEditor(tab: TabModel | null): void;
+  openTabEditor(tab: StoredTab | null): void;
   openListEditor(tabID: string): void;
   openWidgetEditor(tabID: string, options?: { listID?: string; widgetModel?: BaseWidgetModel }): void;
   openTutorial(startSeconds?: number): void;

@@ -38,7 +38,7 @@ import { ConfettiProvider } from '../../logic/providers/confetti-provider';
 import { CurrentShowingTasks } from '../../logic/providers/current-showing-tasks';
 import { SnackbarProvider } from '../../logic/providers/snackbar-provider';
 import { signedInUserID, useUserRecord } from '../../logic/providers/user-record';
-import type { TaskModel } from '../../models/task-model';
+import type { StoredTask } from '../../models/task-model';
 import { defaultMargin } from '../widgets/default-margin';
 import { ListColumnServicesContext } from '../list/list-column-services';
 import { ViewListRoute } from '../list/view-list-screen';
@@ -54,7 +54,7 @@ import { openListPopup } from '../widgets/add-list/open-list-popup';
 import { openTabPopups } from '../widgets/add-tab/open-tab-popups';
 import { usePopupContext } from '../widgets/popup/popup-context';
 import { TutorialPopup } from '../widgets/tutorial-popup/tutorial-popup';
-import { TabModel as TabModelClass } from '../../models/tab-model';
+import type { StoredTab } from '../../models/tab-model';
 import { sharedTaskRows } from '../../logic/providers/shared-task-rows';
 import { DashboardMirroring } from './dashboard-mirroring';
 import { InternetConnectionBloc } from '../../logic/blocs/internet-connection/internet-connection-bloc';
@@ -150,12 +150,12 @@ function DashboardPageScope({ children }: { children: ReactNode }) {
       createTaskCardServices({
         user: { id: userID, confetti: user.confetti, vibrations: user.vibrations },
         database: rows,
-        completeTask: (task: TaskModel) => {
+        completeTask: (task: StoredTask) => {
           const done = outcome(complete);
           complete.add(new CompleteTask(task));
           return done;
         },
-        uncompleteTask: (task: TaskModel) => {
+        uncompleteTask: (task: StoredTask) => {
           const done = outcome(complete);
           complete.add(new UncompleteTask(task));
           return done;
@@ -194,7 +194,7 @@ function DashboardPageScope({ children }: { children: ReactNode }) {
     return {
       objects,
       snackbar: objects.snackbar,
-      openTabEditor: (tab: TabModelClass | null) =>
+      openTabEditor: (tab: StoredTab | null) =>
         void openTabPopups(popups, { push }, userID, tab, taskEditorRepository),
       openListEditor: (tabID: string) =>
         openListPopup(popups, tabID, userID, undefined, taskEditorRepository),

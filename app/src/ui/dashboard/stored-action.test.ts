@@ -18,7 +18,7 @@ async function world(stored: string | null) {
     checkInitialClick(
       preferences,
       (id) => db.getTaskSingle(id),
-      (task) => void completed.push(task.id!),
+      (task) => void completed.push(task.id),
     );
   return { preferences, completed, run };
 }

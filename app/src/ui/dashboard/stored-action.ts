@@ -1,5 +1,5 @@
 import { ClickActions, takeClickedActions } from '../../models/bramblo-notification-clicked';
-import type { TaskModel } from '../../models/task-model';
+import type { StoredTask } from '../../models/task-model';
 import type { Preferences } from '../../platform/preferences/preferences';
 
 /**
@@ -9,8 +9,8 @@ import type { Preferences } from '../../platform/preferences/preferences';
  */
 export async function checkInitialClick(
   preferences: Pick<Preferences, 'getString' | 'setString'>,
-  getTaskSingle: (id: string) => Promise<TaskModel | null>,
-  complete: (task: TaskModel) => void,
+  getTaskSingle: (id: string) => Promise<StoredTask | null>,
+  complete: (task: StoredTask) => void,
 ): Promise<void> {
   const stored = preferences.getString('action_clicked');
   if (stored == null || stored === '') return;

@@ -1,7 +1,7 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { keyframes, useTheme } from '@mui/material/styles';
 import { memo, startTransition, useCallback, useEffect, useState, type CSSProperties } from 'react';
-import type { ListModel } from '../../models/list-model';
+import type { StoredList } from '../../models/list-model';
 import { scrollToEnd } from '../../lib/frames/scroll-to-end';
 import { ExpandIn } from './expand-in';
 import { cardShadow, useCardColors, withOpacity } from '../dashboard/task-cards/card-colors';
@@ -15,7 +15,7 @@ import './add-task-buttons.css';
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 
 /** The "Add Task +" box of a list that shows no task; it turns into the inline editor. */
-export function AddTaskButton({ width, margin, list }: { width: number; margin: number; list: ListModel }) {
+export function AddTaskButton({ width, margin, list }: { width: number; margin: number; list: StoredList }) {
   const services = useListColumnServices();
   const colours = useCardColors(list);
   const [adding, setAdding] = useState(false);
@@ -26,7 +26,7 @@ export function AddTaskButton({ width, margin, list }: { width: number; margin: 
       ) : (
         <ButtonBase
           data-testid="add-task-box"
-          {...focusKey(`add:${list.id ?? ''}`)}
+          {...focusKey(`add:${list.id}`)}
           onClick={() => setAdding(true)}
           sx={{
             display: 'flex',
@@ -60,7 +60,7 @@ const shrunk = (e: EditorSlot): EditorSlot =>
   e.closing ? { adding: false, opening: e.opening + 1, closing: false } : e;
 
 export interface FootAddButtonProps {
-  list: ListModel | null;
+  list: StoredList | null;
   showCompleted: boolean;
   listTasks: ListTasksView;
   margin: number;
@@ -138,7 +138,7 @@ export function FootAddButton({
       <button
         type="button"
         data-testid="add-task-foot"
-        {...(list != null ? focusKey(`add:${list.id ?? ''}`) : {})}
+        {...(list != null ? focusKey(`add:${list.id}`) : {})}
         className="list-foot-add"
         data-adding={adding ? '' : undefined}
         style={buttonColours}
@@ -158,7 +158,7 @@ const ShowMoreButton = memo(function ShowMoreButton({
   listTasks,
   colour,
 }: {
-  list: ListModel;
+  list: StoredList;
   listTasks: ListTasksView;
   colour: string;
 }) {

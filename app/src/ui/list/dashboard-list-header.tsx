@@ -5,7 +5,7 @@ import ManageAccountsRounded from '@mui/icons-material/ManageAccountsRounded';
 import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { ListProvider } from '../../logic/providers/list-provider';
-import type { ListModel } from '../../models/list-model';
+import type { StoredList } from '../../models/list-model';
 import { useCardColors, withOpacity } from '../dashboard/task-cards/card-colors';
 import { DragDrawing, MoreDots } from '../dashboard/task-cards/card-icons';
 import { useNotifier } from '../dashboard/task-cards/use-notifier';
@@ -15,7 +15,7 @@ import { CompletedButton, FutureButton } from './list-toggles';
 const ListProviderContext = createContext<ListProvider | null>(null);
 
 /** The header's live list: the mirrored row once it arrives. */
-export function useHeaderList(): ListModel {
+export function useHeaderList(): StoredList {
   const provider = useContext(ListProviderContext);
   if (provider == null) throw new Error('Header parts need their DashboardListHeader');
   useNotifier(provider);
@@ -28,7 +28,7 @@ export interface DashboardListHeaderProps {
   onShowFuture: () => void;
   onShowCompleted: () => void;
   /** The list as the dashboard built it, with its showCompleted, showFuture and futureTasks filled in. */
-  list: ListModel;
+  list: StoredList;
   tabID: string;
   /** Drag handle listeners of the board, spread on the drag icon. */
   dragHandle?: Record<string, unknown>;
@@ -71,7 +71,7 @@ export function DashboardListHeader({
   );
 }
 
-function HeaderCompleted({ list, onTap }: { list: ListModel; onTap: () => void }) {
+function HeaderCompleted({ list, onTap }: { list: StoredList; onTap: () => void }) {
   const live = useHeaderList();
   return (
     <CompletedButton
@@ -83,7 +83,7 @@ function HeaderCompleted({ list, onTap }: { list: ListModel; onTap: () => void }
   );
 }
 
-function HeaderFuture({ list, onTap }: { list: ListModel; onTap: () => void }) {
+function HeaderFuture({ list, onTap }: { list: StoredList; onTap: () => void }) {
   const live = useHeaderList();
   return <FutureButton list={live} onTap={onTap} show={list.showFuture === true} count={list.futureTasks} />;
 }

@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { ListRowSource } from '../../logic/providers/list-provider';
-import type { ListModel } from '../../models/list-model';
+import type { StoredList } from '../../models/list-model';
 import type { ListTasksView } from './list-tasks-view';
 
 /** What a list column asks of the page that hosts it. */
@@ -9,14 +9,14 @@ export interface ListColumnServices {
   /** The mirror's watched list rows. */
   readonly listRows: ListRowSource;
   /** Opens the list's edit popup. */
-  openListEditor(tabID: string, list: ListModel): void;
+  openListEditor(tabID: string, list: StoredList): void;
   /**
    * The inline add-task card for the list; it calls `onClose` when it closes or has saved. A card drawn
    * with `shown` false waits out of sight (not focusable, not named) until it is drawn with `shown` true.
    */
-  renderTaskEditor(list: ListModel, onClose: () => void, shown?: boolean): ReactNode;
+  renderTaskEditor(list: StoredList, onClose: () => void, shown?: boolean): ReactNode;
   /** Opens the list in its own full view ("Show more"). */
-  openListView(list: ListModel, listTasks: ListTasksView): void;
+  openListView(list: StoredList, listTasks: ListTasksView): void;
 }
 
 export const ListColumnServicesContext = createContext<ListColumnServices | null>(null);

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
-import type { ListModel } from '../../models/list-model';
+import type { StoredList } from '../../models/list-model';
 import { Themed, testList } from '../dashboard/task-cards/card-test-kit';
 import { AddTaskButton, FootAddButton } from './add-task-buttons';
 import { DashboardListHeader } from './dashboard-list-header';
@@ -14,7 +14,7 @@ function services(rows = new Subject<unknown>()) {
       userID: 'me',
       listRows: { getList: () => rows },
       openListEditor: vi.fn(),
-      renderTaskEditor: (_list: ListModel, onClose: () => void) => (
+      renderTaskEditor: (_list: StoredList, onClose: () => void) => (
         <button data-testid="task-editor" onClick={onClose}>
           editor
         </button>
@@ -32,7 +32,7 @@ function renderWith(s: ListColumnServices, node: React.ReactNode, dark = false) 
   );
 }
 
-const header = (list: ListModel) => (
+const header = (list: StoredList) => (
   <DashboardListHeader
     width={400}
     margin={25}

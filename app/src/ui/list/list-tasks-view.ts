@@ -1,13 +1,13 @@
 import type { Layouts } from '../../enums/layouts';
 import type { Overdue } from '../../enums/overdue';
 import type { AllListTaskData } from '../../models/all-list-task-data';
-import type { ListModel } from '../../models/list-model';
+import type { StoredList } from '../../models/list-model';
 import type { PaletteColor } from '../../styling/palette-color';
 
 /** A list's task view as the list footer hands it to the full list view, and as that view refreshes it. */
 export interface ListTasksView {
   readonly listID?: string;
-  readonly list: ListModel;
+  readonly list: StoredList;
   readonly layouts?: Layouts;
   readonly overdueType?: Overdue;
   readonly color?: PaletteColor;

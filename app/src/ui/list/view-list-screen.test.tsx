@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { Frequency } from '../../enums/frequency';
 import type { ListViewRepository } from '../../logic/providers/view-list-provider';
 import { AllListTaskData } from '../../models/all-list-task-data';
-import type { ListModel } from '../../models/list-model';
+import type { StoredList } from '../../models/list-model';
 import { TaskModel } from '../../models/task-model';
 import { Themed, fakeServices, testList } from '../dashboard/task-cards/card-test-kit';
 import { TaskCardServicesContext } from '../dashboard/task-cards/task-card-services';
@@ -22,7 +22,7 @@ const repeating = (name: string, completedAt: Date, id = name) =>
   });
 
 function setup(groups: AllListTaskData) {
-  const lists = new Subject<ListModel>();
+  const lists = new Subject<StoredList>();
   const repository: ListViewRepository = {
     getList: () => lists,
     getTasksForList: async () => groups,

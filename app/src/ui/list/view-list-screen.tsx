@@ -11,8 +11,8 @@ import {
   type ListTasksState,
   type ListViewRepository,
 } from '../../logic/providers/view-list-provider';
-import type { ListModel } from '../../models/list-model';
-import type { TaskModel } from '../../models/task-model';
+import type { StoredList } from '../../models/list-model';
+import type { StoredTask } from '../../models/task-model';
 import { cardShadow } from '../dashboard/task-cards/card-colors';
 import { canEdit, isViewer } from '../dashboard/task-cards/card-data';
 import { latestCompletionRows } from '../dashboard/task-cards/latest-completions';
@@ -21,7 +21,7 @@ import { useNotifier } from '../dashboard/task-cards/use-notifier';
 import { CompletedButton, FutureButton } from './list-toggles';
 
 export interface ViewListScreenProps {
-  list: ListModel;
+  list: StoredList;
   listTasks: ListTasksState;
   repository: ListViewRepository;
   userID: string;
@@ -79,7 +79,7 @@ export function ViewListScreen(props: ViewListScreenProps) {
 
 interface FormProps extends ViewListScreenProps {
   provider: ViewListProvider;
-  shownList: ListModel;
+  shownList: StoredList;
   tasksView: ListTasksState;
   groups: CompletedTasks[];
 }
@@ -127,9 +127,9 @@ function ViewListForm({
   const sortedGroups = [...groups].sort((a, b) => b.day.getTime() - a.day.getTime());
   // Only the newest completion of a task can be undone from this page.
   const latest = latestCompletionRows(tasksView.tasks?.completed ?? []);
-  const isLatest = (task: TaskModel) => latest.has(task);
+  const isLatest = (task: StoredTask) => latest.has(task);
 
-  const card = (task: TaskModel, index: number, tapEnabled: boolean) => (
+  const card = (task: StoredTask, index: number, tapEnabled: boolean) => (
     <TaskProvider
       key={cardKey(task, tasksView, userID)}
       width={cardWidth}
@@ -243,7 +243,7 @@ function ViewListForm({
 
 function noop() {}
 
-function cardKey(task: TaskModel, view: ListTasksState, userID: string): string {
+function cardKey(task: StoredTask, view: ListTasksState, userID: string): string {
   return [
     task.id,
     isViewer(view.list, userID),

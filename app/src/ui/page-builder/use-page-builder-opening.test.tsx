@@ -20,7 +20,7 @@ import { ThemeState } from '../../logic/blocs/theme/theme-state';
 import { UserRecordProvider } from '../../logic/providers/user-record';
 import type { ListSharingRepository } from '../../logic/repositories/list-sharing-repository';
 import type { UserRepository } from '../../logic/repositories/user-repository';
-import { TabModel } from '../../models/tab-model';
+import { TabModel, type StoredTab } from '../../models/tab-model';
 import { UserModel } from '../../models/user-model';
 import { PopupScope } from '../widgets/popup/popup-scope';
 import { keepPendingLink } from './pending-link';
@@ -32,11 +32,11 @@ function Opening() {
 }
 
 /** The app-wide tab holder over a mirror that holds these tabs. */
-function tabHolder(tabs: TabModel[]) {
+function tabHolder(tabs: StoredTab[]) {
   const bloc = new CurrentTabBloc({
     getTabsStream: () => of({ kind: 'N', value: tabs }),
   } as unknown as ConstructorParameters<typeof CurrentTabBloc>[0]);
-  bloc.add(new GetTabs(tabs.map((tab) => tab.id ?? '')));
+  bloc.add(new GetTabs(tabs.map((tab) => tab.id)));
   return bloc;
 }
 

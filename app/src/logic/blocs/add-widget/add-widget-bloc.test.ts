@@ -116,7 +116,7 @@ describe('AddWidgetBloc writes, on the real back end', () => {
       dailyGoal: 8,
       increment: 'glasses',
     });
-    bloc.add(new FormSubmitted(Layouts.Small, 1, WidgetTypes.Tracker, ada.uid, home.id!, water));
+    bloc.add(new FormSubmitted(Layouts.Small, 1, WidgetTypes.Tracker, ada.uid, home.id, water));
     await expect.poll(() => bloc.state.isSuccess).toBe(true);
     const stored = (await read(ada.firestore, `widgets/${water.widgetID}`))!;
     expect(stored.total).toBe(0);
@@ -145,7 +145,7 @@ describe('AddWidgetBloc writes, on the real back end', () => {
       .poll(async () => (await read(ada.firestore, `lists/${containerID}`))!.tasks)
       .toEqual([water.widgetID, mood.widgetID]);
 
-    bloc.add(new DeleteWidget(water.widgetID!, containerID, home.id!));
+    bloc.add(new DeleteWidget(water.widgetID!, containerID, home.id));
     await expect
       .poll(async () => (await read(ada.firestore, `lists/${containerID}`))!.tasks)
       .toEqual([mood.widgetID]);
@@ -176,7 +176,7 @@ describe('AddWidgetBloc writes, on the real back end', () => {
       notes: [milk, eggs],
     });
     const saved = async (kind: WidgetTypes, widget: ReminderModel | CalendarModel) => {
-      bloc.add(new FormSubmitted(Layouts.Checklist, 0, kind, ada.uid, home.id!, widget));
+      bloc.add(new FormSubmitted(Layouts.Checklist, 0, kind, ada.uid, home.id, widget));
       await expect.poll(() => bloc.state.isSuccess).toBe(true);
       bloc.add(new NameUpdated('next'));
       const stored = (await read(ada.firestore, `widgets/${widget.widgetID}`))!;
@@ -206,7 +206,7 @@ describe('AddWidgetBloc writes, on the real back end', () => {
     const edited = new ReminderModel({ ...board, listID }).copyWith({
       notes: [eggs.copyWith({ note: 'Buy bread' })],
     });
-    bloc.add(new UpdateWidget(edited, false, home.id!, home.id!, false));
+    bloc.add(new UpdateWidget(edited, false, home.id, home.id, false));
     await expect
       .poll(async () =>
         ((await read(ada.firestore, `widgets/${board.widgetID}`))!.notes as { reminder: string }[]).map(

@@ -14,8 +14,8 @@ import { CompletedMaps } from '../../../database/test/completed-maps';
 import type { BaseWidgetModel } from '../../../models/base-widget-model';
 import type { ListBaseModel } from '../../../models/list-base-model';
 import type { ListModel } from '../../../models/list-model';
-import type { TabModel } from '../../../models/tab-model';
-import { TaskModel } from '../../../models/task-model';
+import type { StoredTab } from '../../../models/tab-model';
+import { TaskModel, type StoredTask } from '../../../models/task-model';
 import { TrackerModel } from '../../../models/tracker-model';
 import type { BuildDashboardRepository } from '../../repositories/build-dashboard-repository';
 import { CurrentTimeState } from '../current-time/current-time-state';
@@ -45,9 +45,9 @@ function cloud() {
       },
     };
   };
-  const tabs = make<TabModel[]>('tabs');
-  const lists = make<ListBaseModel[]>('lists');
-  const tasks = make<TaskModel[]>('tasks');
+  const tabs = make<StoredTab[]>('tabs');
+  const lists = make<ListBaseModel<string>[]>('lists');
+  const tasks = make<StoredTask[]>('tasks');
   const completed = make<DashboardCompletedData[]>('completed');
   const widgets = make<BaseWidgetModel[]>('widgets');
   const repository: BuildDashboardRepository = {
@@ -406,16 +406,16 @@ describe('BuildDashboardDataBloc on the real back end', () => {
     // Eleven lists of Ada's and, last, one of Olive's shared with her: chunks of ten and two.
     const lists = Array.from({ length: 11 }, (_, i) => list(ada.uid, `L${i}`));
     for (const l of lists) {
-      await repo.addlist(l, home.id!);
-      await repo.addTask(task(ada.uid, l.id!, `Task of ${l.name}`));
+      await repo.addlist(l, home.id);
+      await repo.addTask(task(ada.uid, l.id, `Task of ${l.name}`));
     }
     const oliveRepo = await cloud.dashboardOf(olive);
     const oliveTab = tab(olive.uid, 'Olive');
     await oliveRepo.addTab(oliveTab);
     const shared = list(olive.uid, 'Shared');
-    await oliveRepo.addlist(shared, oliveTab.id!);
+    await oliveRepo.addlist(shared, oliveTab.id);
     const sharing = new FirebaseListSharingRepository(olive.client.functions, olive.firestore);
-    await sharing.addToList(shared.id!, ListPermission.Editors, ada.uid);
+    await sharing.addToList(shared.id, ListPermission.Editors, ada.uid);
     await ada.firestore.doc(`tabs/${home.id}`).update({ listIDs: [...lists.map((l) => l.id), shared.id] });
 
     const listens = recordListens();
@@ -449,8 +449,8 @@ describe('BuildDashboardDataBloc on the real back end', () => {
     listens.length = 0;
     writtenLists.length = 0;
     const added = list(ada.uid, 'Added');
-    await repo.addlist(added, home.id!);
-    await repo.addTask(task(ada.uid, added.id!, 'Task of Added'));
+    await repo.addlist(added, home.id);
+    await repo.addTask(task(ada.uid, added.id, 'Task of Added'));
     await eventually(async () => (await mirroredTasks()) === 12, 10_000);
     await eventually(() => listens.length === 8);
     const grown = chunk([lists[10].id, shared.id, added.id]);
@@ -467,10 +467,10 @@ describe('BuildDashboardDataBloc on the real back end', () => {
     listens.length = 0;
     writtenLists.length = 0;
     home2.events.length = 0;
-    await sharing.changeRole(shared.id!, ListPermission.Viewers, ada.uid);
+    await sharing.changeRole(shared.id, ListPermission.Viewers, ada.uid);
     await eventually(
       async () =>
-        ((await mirror.getListSingle(shared.id!)) as ListModel | null)?.viewers?.includes(ada.uid) === true,
+        ((await mirror.getListSingle(shared.id)) as ListModel | null)?.viewers?.includes(ada.uid) === true,
     );
     expect(writtenLists).toEqual([[shared.id]]);
     expect(listens).toEqual([]);
@@ -478,7 +478,7 @@ describe('BuildDashboardDataBloc on the real back end', () => {
 
     // A deleted list leaves a hole in its chunk; the other chunk keeps its queries.
     listens.length = 0;
-    await repo.deleteList(lists[3].id!);
+    await repo.deleteList(lists[3].id);
     await eventually(async () => (await mirroredTasks()) === 11, 10_000);
     await eventually(() => listens.length === 8);
     const holed = chunk(lists.slice(0, 10).flatMap((l, i) => (i === 3 ? [] : [l.id])));

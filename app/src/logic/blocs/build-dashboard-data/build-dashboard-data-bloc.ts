@@ -3,8 +3,8 @@ import type { BrambloDatabase } from '../../../database/bramblo-database';
 import { mirrorValues } from '../../../database/watch/mirror-event';
 import { Bloc, type EventTransformer } from '../../../lib/bloc';
 import type { ListBaseModel } from '../../../models/list-base-model';
-import { ListModel } from '../../../models/list-model';
-import type { TaskModel } from '../../../models/task-model';
+import { isTaskList } from '../../../models/list-model';
+import type { StoredTask } from '../../../models/task-model';
 import type { BuildDashboardRepository } from '../../repositories/build-dashboard-repository';
 import type { CurrentTimeBloc } from '../current-time/current-time-bloc';
 import type { NotificationsBloc } from '../notifications/notifications-bloc';
@@ -80,9 +80,9 @@ export class BuildDashboardDataBloc extends Bloc<BuildDashboardDataEvent, BuildD
   private readonly subscriptions = new Map<Kind, Followed>();
   private arrivals = 0;
   /** The tasks of the last snapshot written to the mirror, by id. */
-  private lastTasks = new Map<string, TaskModel>();
+  private lastTasks = new Map<string, StoredTask>();
   /** The lists and containers of the last snapshot written to the mirror, by id. */
-  private lastLists = new Map<string, ListBaseModel>();
+  private lastLists = new Map<string, ListBaseModel<string>>();
 
   constructor(
     readonly repository: BuildDashboardRepository,
@@ -151,7 +151,7 @@ export class BuildDashboardDataBloc extends Bloc<BuildDashboardDataEvent, BuildD
         if (changed.length > 0) await this.database.addMultipleLists(changed);
         this.lastLists = byId(event.lists, (list) => list.id);
         for (const list of changed) {
-          if (list instanceof ListModel) this.homeScreen.add(new SaveListData(list));
+          if (isTaskList(list)) this.homeScreen.add(new SaveListData(list));
         }
       },
       ownTurns(),
@@ -204,7 +204,7 @@ export class BuildDashboardDataBloc extends Bloc<BuildDashboardDataEvent, BuildD
       // unique, so as many ids as the snapshot's, each of them in the snapshot, are the snapshot's ids.
       const mirrored = await this.database.getListTaskIDs();
       const inLine = mirrored.length === present.size && mirrored.every((id) => present.has(id));
-      let lost: TaskModel[] = [];
+      let lost: StoredTask[] = [];
       let vanished: string[] = [];
       if (!inLine) {
         const inMirror = new Set(mirrored);

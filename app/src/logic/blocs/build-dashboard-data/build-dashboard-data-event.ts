@@ -2,8 +2,8 @@ import type { DashboardCompletedData } from '../../../database/dashboard-complet
 import { Equatable } from '../../../lib/equality';
 import type { BaseWidgetModel } from '../../../models/base-widget-model';
 import type { ListBaseModel } from '../../../models/list-base-model';
-import type { TabModel } from '../../../models/tab-model';
-import type { TaskModel } from '../../../models/task-model';
+import type { StoredTab } from '../../../models/tab-model';
+import type { StoredTask } from '../../../models/task-model';
 
 export abstract class BuildDashboardDataEvent extends Equatable {}
 
@@ -32,19 +32,19 @@ export class StartCompletedSubscription extends ListIDsEvent {}
 export class StartWidgetSubscription extends ListIDsEvent {}
 
 export class TabsUpdated extends BuildDashboardDataEvent {
-  constructor(readonly tabs: readonly TabModel[]) {
+  constructor(readonly tabs: readonly StoredTab[]) {
     super();
   }
 }
 
 export class ListsUpdated extends BuildDashboardDataEvent {
-  constructor(readonly lists: readonly ListBaseModel[]) {
+  constructor(readonly lists: readonly ListBaseModel<string>[]) {
     super();
   }
 }
 
 export class TasksUpdated extends BuildDashboardDataEvent {
-  constructor(readonly tasks: readonly TaskModel[]) {
+  constructor(readonly tasks: readonly StoredTask[]) {
     super();
   }
 }

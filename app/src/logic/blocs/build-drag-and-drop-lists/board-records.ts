@@ -1,7 +1,7 @@
 import type { Layouts } from '../../../enums/layouts';
 import type { BaseWidgetModel } from '../../../models/base-widget-model';
-import type { ListModel } from '../../../models/list-model';
-import type { TabModel } from '../../../models/tab-model';
+import type { StoredList } from '../../../models/list-model';
+import type { StoredTab } from '../../../models/tab-model';
 import type { WidgetModel } from '../../../models/widget-model';
 import type { ListAndTaskData, ListTasksModel } from './list-and-task-data';
 
@@ -31,11 +31,11 @@ export type ItemContent =
 
 /** What a list shows around its items. */
 export type ListPart =
-  | { readonly kind: 'listHeader'; readonly list: ListModel; readonly tabID: string }
-  | { readonly kind: 'addTask'; readonly list: ListModel }
+  | { readonly kind: 'listHeader'; readonly list: StoredList; readonly tabID: string }
+  | { readonly kind: 'addTask'; readonly list: StoredList }
   | {
       readonly kind: 'footAdd';
-      readonly list: ListModel;
+      readonly list: StoredList;
       readonly showCompleted: boolean;
       readonly listTasks: ListTasksModel;
       readonly spaced: boolean;
@@ -44,8 +44,8 @@ export type ListPart =
   | { readonly kind: 'demo' };
 
 export type PagePart =
-  | { readonly kind: 'addButton'; readonly tab: TabModel }
-  | { readonly kind: 'desktopHeader'; readonly tab: TabModel };
+  | { readonly kind: 'addButton'; readonly tab: StoredTab }
+  | { readonly kind: 'desktopHeader'; readonly tab: StoredTab };
 
 /** One draggable entry of a list. */
 export class DragAndDropItem {

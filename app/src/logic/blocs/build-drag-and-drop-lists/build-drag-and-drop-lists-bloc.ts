@@ -5,8 +5,8 @@ import { Layouts } from '../../../enums/layouts';
 import { Bloc } from '../../../lib/bloc';
 import { deepEqual } from '../../../lib/equality';
 import type { BaseWidgetModel } from '../../../models/base-widget-model';
-import type { ListModel } from '../../../models/list-model';
-import type { TaskModel } from '../../../models/task-model';
+import type { StoredList } from '../../../models/list-model';
+import type { StoredTask } from '../../../models/task-model';
 import { WidgetModel } from '../../../models/widget-model';
 import { DragAndDropItem, DragAndDropList, DragAndDropPage } from './board-records';
 import {
@@ -34,7 +34,7 @@ export { ListAndTaskData, ListTasksModel } from './list-and-task-data';
  * The key of a task card: it changes with everything the card shows from its list and its stored row, and
  * with the user's role on the list, which decides whether the card's taps complete and edit.
  */
-export function taskCardKey(list: ListModel, task: TaskModel, userID: string): string {
+export function taskCardKey(list: StoredList, task: StoredTask, userID: string): string {
   const role = list.viewers?.includes(userID) ? 'viewer' : list.managers?.includes(userID) ? 'manager' : '';
   return [
     task.id,
@@ -221,7 +221,7 @@ export class BuildDragAndDropListsBloc extends Bloc<BuildDragAndDropListsEvent, 
 
   private page(entry: TabsWithLists, userID: string): DragAndDropPage {
     const tab = entry.tab;
-    const tabID = tab.id ?? '';
+    const tabID = tab.id;
     const lists =
       entry.lists.length > 0
         ? entry.lists.flatMap((slot) => {
@@ -244,7 +244,7 @@ export class BuildDragAndDropListsBloc extends Bloc<BuildDragAndDropListsEvent, 
    * a change of one task builds the cards of one list, not of every list.
    */
   private taskList(slot: ListsWithTasks, userID: string, tabID: string): DragAndDropList {
-    const id = slot.list.id ?? '';
+    const id = slot.list.id;
     const showCompleted = this.showCompletedByList.get(id) ?? false;
     const showFuture = this.showFutureByList.get(id) ?? false;
     const key = JSON.stringify([userID, tabID, showCompleted, showFuture]);
@@ -263,7 +263,7 @@ export class BuildDragAndDropListsBloc extends Bloc<BuildDragAndDropListsEvent, 
     showFuture: boolean,
   ): DragAndDropList {
     const list = slot.list;
-    const id = list.id ?? '';
+    const id = list.id;
     const shown = [
       ...(showFuture ? slot.allTasks : slot.tasks),
       ...(showCompleted ? slot.recentCompleted : []),
@@ -290,7 +290,7 @@ export class BuildDragAndDropListsBloc extends Bloc<BuildDragAndDropListsEvent, 
     });
   }
 
-  buildTask(list: ListModel, tasks: readonly TaskModel[], userID: string): DragAndDropItem[] {
+  buildTask(list: StoredList, tasks: readonly StoredTask[], userID: string): DragAndDropItem[] {
     return tasks.map(
       (task, index) =>
         new DragAndDropItem(
@@ -304,7 +304,7 @@ export class BuildDragAndDropListsBloc extends Bloc<BuildDragAndDropListsEvent, 
           task.completed !== true,
           false,
           false,
-          task.id ?? '',
+          task.id,
         ),
     );
   }
@@ -316,7 +316,7 @@ export class BuildDragAndDropListsBloc extends Bloc<BuildDragAndDropListsEvent, 
    * board draws nothing for it.
    */
   private widgetList(slot: ListWithWidgets, userID: string, tabID: string): DragAndDropList {
-    const id = slot.list.id ?? '';
+    const id = slot.list.id;
     for (const widget of slot.widgets) this.widgetModels.set(widget.widgetID ?? '', widget);
     const key = [
       userID,

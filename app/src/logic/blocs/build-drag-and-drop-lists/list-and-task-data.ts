@@ -2,16 +2,16 @@ import { Equatable } from '../../../lib/equality';
 import type { Layouts } from '../../../enums/layouts';
 import type { Overdue } from '../../../enums/overdue';
 import type { AllListTaskData } from '../../../models/all-list-task-data';
-import type { ListModel } from '../../../models/list-model';
-import type { TaskModel } from '../../../models/task-model';
+import type { StoredList } from '../../../models/list-model';
+import type { StoredTask } from '../../../models/task-model';
 import type { PaletteColor } from '../../../styling/palette-color';
 import { deepEqual } from '../../../lib/equality';
 
 /** The data one task card is given: its task as the card shows it, its list, its place and the user. */
 export class ListAndTaskData extends Equatable {
   constructor(
-    readonly task: TaskModel,
-    readonly list: ListModel,
+    readonly task: StoredTask,
+    readonly list: StoredList,
     readonly index: number,
     readonly userID: string,
   ) {
@@ -19,7 +19,7 @@ export class ListAndTaskData extends Equatable {
   }
 
   /** A copy with another task; none keeps this one. */
-  copyWith(task?: TaskModel | null): ListAndTaskData {
+  copyWith(task?: StoredTask | null): ListAndTaskData {
     return new ListAndTaskData(task ?? this.task, this.list, this.index, this.userID);
   }
 }
@@ -45,7 +45,7 @@ export class ListTasksModel {
 
   constructor(
     readonly daysBefore: number | undefined,
-    readonly list: ListModel,
+    readonly list: StoredList,
     readonly showFutureBefore: boolean | undefined,
     fields: ListTasksFields = {},
   ) {

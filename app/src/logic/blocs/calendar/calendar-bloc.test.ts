@@ -80,12 +80,12 @@ describe('CalendarBloc over the mirror', () => {
     const made = { createdAt: new Date(2026, 11, 1) };
     await mirror.addMultipleLists([chores]);
     await mirror.addMultipleTasks([
-      task(me, chores.id!, 'every day', {
+      task(me, chores.id, 'every day', {
         frequency: Frequency.Daily,
         startTime: { hour: 9, minute: 0 },
         ...made,
       }),
-      task(me, chores.id!, 'Mondays', {
+      task(me, chores.id, 'Mondays', {
         frequency: Frequency.Weekly,
         occurence: [false, true, false, false, false, false, false],
         startTime: { hour: 10, minute: 0 },
@@ -118,7 +118,7 @@ describe('CalendarBloc over the mirror', () => {
       ),
     );
     await mirror.addTask(
-      task(me, chores.id!, 'Tuesdays', {
+      task(me, chores.id, 'Tuesdays', {
         frequency: Frequency.Weekly,
         occurence: [false, false, true, false, false, false, false],
         startTime: { hour: 8, minute: 0 },

@@ -143,8 +143,8 @@ describe('completing on the loopback back end', () => {
     const home = tab(ada.uid, 'Home');
     await repo.addTab(home);
     const chores = list(ada.uid, 'Chores');
-    await repo.addlist(chores, home.id!);
-    const dishes = task(ada.uid, chores.id!, 'Dishes', { frequency: Frequency.OneTime });
+    await repo.addlist(chores, home.id);
+    const dishes = task(ada.uid, chores.id, 'Dishes', { frequency: Frequency.OneTime });
     await repo.addTask(dishes);
 
     const mirroring = new BuildDashboardDataBloc(
@@ -155,18 +155,18 @@ describe('completing on the loopback back end', () => {
       { state: CurrentTimeState.of(new Date()) },
     );
     mirroring.add(new SetupStreams(ada.uid));
-    await eventually(async () => expect((await db.getTaskSingle(dishes.id!))?.name).toBe('Dishes'));
+    await eventually(async () => expect((await db.getTaskSingle(dishes.id))?.name).toBe('Dishes'));
 
     const bloc = new CompleteTaskBloc(repo, db, analytics());
-    bloc.add(new CompleteTask((await db.getTaskSingle(dishes.id!))!));
-    await eventually(async () => expect((await db.getTaskSingle(dishes.id!))?.completed).toBe(true));
-    const mirroredList = (await db.getListSingle(chores.id!)) as { tasks?: string[]; completed?: string[] };
+    bloc.add(new CompleteTask((await db.getTaskSingle(dishes.id))!));
+    await eventually(async () => expect((await db.getTaskSingle(dishes.id))?.completed).toBe(true));
+    const mirroredList = (await db.getListSingle(chores.id)) as { tasks?: string[]; completed?: string[] };
     expect(mirroredList.tasks).toEqual([]);
     expect(mirroredList.completed).toHaveLength(1);
 
-    bloc.add(new UncompleteTask((await db.getTaskSingle(dishes.id!))!));
-    await eventually(async () => expect((await db.getTaskSingle(dishes.id!))?.completed).toBe(false));
-    await eventually(async () => expect(await db.getTaskCompleted(dishes.id!)).toEqual([]));
+    bloc.add(new UncompleteTask((await db.getTaskSingle(dishes.id))!));
+    await eventually(async () => expect((await db.getTaskSingle(dishes.id))?.completed).toBe(false));
+    await eventually(async () => expect(await db.getTaskCompleted(dishes.id)).toEqual([]));
     await bloc.close();
     await mirroring.close();
   });

@@ -1,7 +1,7 @@
 import type { BrambloDatabase } from '../../../database/bramblo-database';
 import { Frequency } from '../../../enums/frequency';
 import { Bloc } from '../../../lib/bloc';
-import type { TaskModel } from '../../../models/task-model';
+import type { StoredTask } from '../../../models/task-model';
 import type { DashboardRepository } from '../../repositories/dashboard-repository';
 import { CompleteTask, UncompleteTask, type CompleteTaskEvent } from './complete-task-event';
 import { CompleteTaskState } from './complete-task-state';
@@ -32,7 +32,7 @@ export class CompleteTaskBloc extends Bloc<CompleteTaskEvent, CompleteTaskState>
         await this.repository.completeTask(
           task.frequency !== Frequency.OneTime,
           requireId(task.listID, "task's list"),
-          requireId(task.id, 'task'),
+          task.id,
           task,
         );
       } catch (error) {
@@ -51,7 +51,7 @@ export class CompleteTaskBloc extends Bloc<CompleteTaskEvent, CompleteTaskState>
     this.on(UncompleteTask, async (event, emit) => {
       emit(CompleteTaskState.completing);
       try {
-        const mirrored = await this.database.getTaskSingle(requireId(event.task.id, 'task'));
+        const mirrored = await this.database.getTaskSingle(event.task.id);
         if (mirrored === null) throw new Error(`No task ${event.task.id} in the mirror`);
         if (mirrored.lastCompleteID == null) throw new Error(`The task ${mirrored.id} has no completion`);
         const task = this.yearly(mirrored, -1);
@@ -59,7 +59,7 @@ export class CompleteTaskBloc extends Bloc<CompleteTaskEvent, CompleteTaskState>
           task.frequency !== Frequency.OneTime,
           task.lastCompleteID!,
           requireId(task.listID, "task's list"),
-          requireId(task.id, 'task'),
+          task.id,
           task,
         );
       } catch (error) {
@@ -72,7 +72,7 @@ export class CompleteTaskBloc extends Bloc<CompleteTaskEvent, CompleteTaskState>
   }
 
   /** A yearly task with its occurrence moved by `years`; any other task unchanged. */
-  private yearly(task: TaskModel, years: number): TaskModel {
+  private yearly(task: StoredTask, years: number): StoredTask {
     if (task.frequency !== Frequency.Yearly) return task;
     return task.copyWith({ occurence: moveYearly(task.occurence, years, this.now()) });
   }

@@ -1,5 +1,5 @@
 import { Equatable } from '../../../lib/equality';
-import type { TabModel } from '../../../models/tab-model';
+import type { StoredTab } from '../../../models/tab-model';
 
 export abstract class CurrentTabEvent extends Equatable {}
 
@@ -11,7 +11,7 @@ export class GetTabs extends CurrentTabEvent {
 }
 
 export class TabsUpdated extends CurrentTabEvent {
-  constructor(readonly tabs: readonly TabModel[]) {
+  constructor(readonly tabs: readonly StoredTab[]) {
     super();
   }
 }

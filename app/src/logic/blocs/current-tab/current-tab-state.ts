@@ -1,21 +1,21 @@
 import { Equatable } from '../../../lib/equality';
-import type { TabModel } from '../../../models/tab-model';
+import type { StoredTab } from '../../../models/tab-model';
 
 interface CurrentTabFields {
-  tabs?: readonly TabModel[] | null;
+  tabs?: readonly StoredTab[] | null;
   contentReady?: boolean | null;
   currentTab?: string | null;
-  currentTabModel?: TabModel | null;
+  currentTabModel?: StoredTab | null;
   failed?: boolean | null;
 }
 
 /** The user's tabs as the mirror has them, and the tab that is current on the dashboard. */
 export class CurrentTabState extends Equatable {
   constructor(
-    readonly tabs: readonly TabModel[],
+    readonly tabs: readonly StoredTab[],
     readonly contentReady: boolean,
     readonly currentTab: string | null,
-    readonly currentTabModel: TabModel | null,
+    readonly currentTabModel: StoredTab | null,
     readonly failed: boolean,
   ) {
     super();

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TabModel } from '../../../models/tab-model';
+import { TabModel, type StoredTab } from '../../../models/tab-model';
 import { WidgetModel } from '../../../models/widget-model';
 import { FirebaseWidgetRepository } from '../../repositories/firebase-widget-repository';
 import { read, startCloud, type TestCloud } from '../../repositories/testing/cloud-fixture';
@@ -49,12 +49,12 @@ describe('GetListsForCalendarBloc', () => {
     for (const t of [home, work, tools]) await dashboard.addTab(t);
     const homeLists = Array.from({ length: 8 }, (_, i) => list(ada.uid, `Home ${i + 1}`));
     const workLists = Array.from({ length: 5 }, (_, i) => list(ada.uid, `Work ${i + 1}`));
-    for (const l of homeLists) await dashboard.addlist(l, home.id!);
-    for (const l of workLists) await dashboard.addlist(l, work.id!);
+    for (const l of homeLists) await dashboard.addlist(l, home.id);
+    for (const l of workLists) await dashboard.addlist(l, work.id);
     const box = container(ada.uid, []);
-    const water = tracker(ada.uid, box.id!);
-    await dashboard.addWidget(tools.id!, water, new WidgetModel({ ...box, tasks: [water.widgetID!] }));
-    const stored = async (t: TabModel) =>
+    const water = tracker(ada.uid, box.id);
+    await dashboard.addWidget(tools.id, water, new WidgetModel({ ...box, tasks: [water.widgetID!] }));
+    const stored = async (t: StoredTab) =>
       new TabModel({ ...t, listIDs: (await read(ada.firestore, `tabs/${t.id}`))!.listIDs as string[] });
     const tabs = [await stored(home), await stored(work), await stored(tools)];
 

@@ -5,8 +5,8 @@ import { WidgetTypes } from '../../../enums/widget-types';
 import { Bloc } from '../../../lib/bloc';
 import { Equatable } from '../../../lib/equality';
 import type { ListBaseModel } from '../../../models/list-base-model';
-import { ListModel } from '../../../models/list-model';
-import { WidgetModel } from '../../../models/widget-model';
+import { isTaskList } from '../../../models/list-model';
+import { isContainer } from '../../../models/widget-model';
 import type { PaletteColor } from '../../../styling/palette-color';
 
 /** One section row of a home-screen widget: a task list or a dashboard tool widget. */
@@ -31,23 +31,22 @@ const kindNames: Partial<Record<WidgetTypes, string>> = {
 };
 
 /** The section row of a mirrored list or tool widget. */
-export function listWidgetOf(row: ListBaseModel): ListWidget {
-  if (row instanceof WidgetModel) {
+export function listWidgetOf(row: ListBaseModel<string>): ListWidget {
+  if (isContainer(row)) {
     const name =
       row.name == null || row.name === ''
         ? ((row.widgetTypes === undefined ? undefined : kindNames[row.widgetTypes]) ?? '')
         : row.name;
-    return new ListWidget(row.id ?? '', name, row.color, row.colorValue, false);
+    return new ListWidget(row.id, name, row.color, row.colorValue, false);
   }
-  if (row instanceof ListModel)
-    return new ListWidget(row.id ?? '', row.name ?? '', row.color, row.colorValue, true);
+  if (isTaskList(row)) return new ListWidget(row.id, row.name ?? '', row.color, row.colorValue, true);
   throw new Error('A section is neither a list nor a tool widget');
 }
 
 /** What the section holders read of the mirror. */
 export interface SectionMirror {
   getListsAvailable(): Watched<TabChoice[]>;
-  getAllListStream(ids: readonly string[]): Watched<ListBaseModel[]>;
+  getAllListStream(ids: readonly string[]): Watched<ListBaseModel<string>[]>;
 }
 
 export abstract class GetListsSelectionEvent extends Equatable {}
@@ -102,7 +101,7 @@ export class GetListsAndWidgets extends GetListsWidgetsEvent {
   }
 }
 export class ListWidgetsUpdated extends GetListsWidgetsEvent {
-  constructor(readonly rows: readonly ListBaseModel[]) {
+  constructor(readonly rows: readonly ListBaseModel<string>[]) {
     super();
   }
 }

@@ -66,8 +66,8 @@ describe('ListFormBloc', () => {
 
   it('creates a list with the popup defaults after the write, then logs "added_list"', async () => {
     const { ada, home, analytics, bloc, states } = await world();
-    bloc.add(new FormSubmitted(popupDefaults(ada.uid, home.id!)));
-    bloc.add(new FormSubmitted(popupDefaults(ada.uid, home.id!, 'Chores')));
+    bloc.add(new FormSubmitted(popupDefaults(ada.uid, home.id)));
+    bloc.add(new FormSubmitted(popupDefaults(ada.uid, home.id, 'Chores')));
     await settle(40);
     await vi.waitFor(() => expect(states).toHaveLength(4));
     expect(states).toEqual([
@@ -109,7 +109,7 @@ describe('ListFormBloc', () => {
     const stranger = await cloud.signUp('Stranger');
     const theirs = tab(stranger.uid, 'Theirs');
     await (await cloud.dashboardOf(stranger)).addTab(theirs);
-    bloc.add(new FormSubmitted(popupDefaults(ada.uid, theirs.id!)));
+    bloc.add(new FormSubmitted(popupDefaults(ada.uid, theirs.id)));
     await vi.waitFor(() => expect(states).toEqual([ListFormState.submitting, ListFormState.failure]));
     expect(analytics.logEvent).not.toHaveBeenCalled();
   });
@@ -117,11 +117,11 @@ describe('ListFormBloc', () => {
   it('writes only the edited settings: tasks, roles and a co-editor’s rename made meanwhile stay', async () => {
     const { ada, home, bloc, states } = await world();
     const ben = await cloud.signUp('Ben');
-    bloc.add(new FormSubmitted(popupDefaults(ada.uid, home.id!)));
+    bloc.add(new FormSubmitted(popupDefaults(ada.uid, home.id)));
     await vi.waitFor(() => expect(states).toHaveLength(2));
     const listID = ((await read(ada.firestore, `tabs/${home.id}`))!.listIDs as string[])[0];
     const opened = ListModel.fromEntity(
-      ListsEntity.fromSnapshot(await ada.firestore.doc(`lists/${listID}`).get()),
+      ListsEntity.fromStoredSnapshot(await ada.firestore.doc(`lists/${listID}`).get()),
     );
     // Meanwhile: Ben joins as an Editor, renames the list and adds a task.
     await new FirebaseListSharingRepository(ada.client.functions, ada.firestore).addToList(
@@ -134,7 +134,7 @@ describe('ListFormBloc', () => {
     await bens.addTask(task(ben.uid, listID, 'Milk'));
 
     const edited = opened.copyWith({ colorValue: 3, layout: Layouts.Large });
-    bloc.add(new UpdateList(edited, false, home.id!, home.id!, opened));
+    bloc.add(new UpdateList(edited, false, home.id, home.id, opened));
     await vi.waitFor(() => expect(states).toHaveLength(4));
     expect(states.slice(2)).toEqual([ListFormState.submitting, ListFormState.success]);
     const stored = (await read(ada.firestore, `lists/${listID}`))!;
@@ -145,13 +145,13 @@ describe('ListFormBloc', () => {
 
   it('deletes through the back end and reports a refused delete as a failure', async () => {
     const { ada, home, bloc, states } = await world();
-    bloc.add(new FormSubmitted(popupDefaults(ada.uid, home.id!)));
+    bloc.add(new FormSubmitted(popupDefaults(ada.uid, home.id)));
     await vi.waitFor(() => expect(states).toHaveLength(2));
     const listID = ((await read(ada.firestore, `tabs/${home.id}`))!.listIDs as string[])[0];
-    bloc.add(new DeleteList('no-such-list', home.id!, [], []));
+    bloc.add(new DeleteList('no-such-list', home.id, [], []));
     await vi.waitFor(() => expect(states).toHaveLength(4));
     expect(states.slice(2)).toEqual([ListFormState.submitting, ListFormState.failure]);
-    bloc.add(new DeleteList(listID, home.id!, [], []));
+    bloc.add(new DeleteList(listID, home.id, [], []));
     await vi.waitFor(() => expect(states).toHaveLength(6));
     expect(states.slice(4)).toEqual([ListFormState.submitting, ListFormState.success]);
     expect(await read(ada.firestore, `lists/${listID}`)).toBeUndefined();

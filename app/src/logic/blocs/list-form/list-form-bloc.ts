@@ -1,5 +1,5 @@
 import { Bloc } from '../../../lib/bloc';
-import { ListModel } from '../../../models/list-model';
+import { ListModel, type StoredList } from '../../../models/list-model';
 import { newUuid } from '../../../models/uuid';
 import type { DashboardRepository } from '../../repositories/dashboard-repository';
 import { DeleteList, FormSubmitted, NameUpdated, UpdateList, type ListFormEvent } from './list-form-event';
@@ -13,7 +13,7 @@ export interface ListFormAnalytics {
 }
 
 /** The new list of a `FormSubmitted`: the creator its only user, empty role, task and completion lists. */
-export function newListOf(event: FormSubmitted, id: string = newUuid()): ListModel {
+export function newListOf(event: FormSubmitted, id: string = newUuid()): StoredList {
   return new ListModel({
     id,
     name: event.name,

@@ -1,7 +1,7 @@
 import type { Layouts } from '../../../enums/layouts';
 import type { Overdue } from '../../../enums/overdue';
 import { Equatable } from '../../../lib/equality';
-import type { ListModel } from '../../../models/list-model';
+import type { ListModel, StoredList } from '../../../models/list-model';
 import type { TimeOfDay } from '../../../models/time-of-day';
 
 export abstract class ListFormEvent extends Equatable {}
@@ -68,7 +68,7 @@ export class FormSubmitted extends ListFormEvent {
  */
 export class UpdateList extends ListFormEvent {
   constructor(
-    readonly list: ListModel,
+    readonly list: StoredList,
     readonly tabChanged: boolean,
     readonly oldTabID: string,
     readonly newTabID: string,

@@ -1,7 +1,7 @@
 import { Frequency } from '../../../enums/frequency';
 import type { ListBaseModel } from '../../../models/list-base-model';
 import { ListModel } from '../../../models/list-model';
-import type { TaskModel } from '../../../models/task-model';
+import type { StoredTask } from '../../../models/task-model';
 import type {
   NotificationActionButton,
   NotificationChannel,
@@ -57,7 +57,7 @@ export function timeLeftText(milliseconds: number): string {
  * day ("Due in 30 minutes"; "Starts in 1 hour" for a task with a duration), or "Due now" when the task has
  * no start time or the reminder is at or after it.
  */
-export function reminderBody(task: TaskModel, fireAt: Date | undefined): string {
+export function reminderBody(task: StoredTask, fireAt: Date | undefined): string {
   const start = task.startTime;
   if (!start || !fireAt) return 'Due now';
   const day =
@@ -71,7 +71,7 @@ export function reminderBody(task: TaskModel, fireAt: Date | undefined): string 
 /** The content of a task's reminder: its name, the time left, its ids, and its list's colour. */
 export function buildContent(
   id: number,
-  task: TaskModel,
+  task: StoredTask,
   list: ListBaseModel | null | undefined,
   fireAt?: Date,
 ): NotificationContent {
@@ -81,7 +81,7 @@ export function buildContent(
     channelKey: tasksChannelKey,
     title: task.name ?? '',
     body: reminderBody(task, fireAt),
-    payload: { listID: task.listID ?? '', taskID: task.id ?? '' },
+    payload: { listID: task.listID ?? '', taskID: task.id },
     ...(colour === undefined ? {} : { color: colour }),
     autoDismissible: true,
   };

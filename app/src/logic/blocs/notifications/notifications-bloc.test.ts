@@ -4,7 +4,7 @@ import { Frequency } from '../../../enums/frequency';
 import { ListModel } from '../../../models/list-model';
 import { LocationReminderModel } from '../../../models/location-reminder-model';
 import { NotificationModel } from '../../../models/notification-model';
-import { TaskModel, type TaskFields } from '../../../models/task-model';
+import { TaskModel, type TaskFields, type StoredTask } from '../../../models/task-model';
 import { TaskReminderModel } from '../../../models/task-reminder-model';
 import { UserModel } from '../../../models/user-model';
 import type { GeofenceRegion } from '../../../platform/geofence/geofence-watcher';
@@ -92,7 +92,7 @@ async function world(
   bloc.add(new InitialiseNotification());
   bloc.add(new UpdateUserModel(on));
   await settle();
-  const pass = async (tasks: TaskModel[], at = now) => {
+  const pass = async (tasks: StoredTask[], at = now) => {
     bloc.add(new ScheduleAllNotifications(tasks, at));
     await vi.advanceTimersByTimeAsync(300);
     await settle();

@@ -4,7 +4,7 @@ import { Frequency } from '../../../enums/frequency';
 import { Bloc, type EventTransformer } from '../../../lib/bloc';
 import { Equatable } from '../../../lib/equality';
 import type { ListBaseModel } from '../../../models/list-base-model';
-import type { TaskModel } from '../../../models/task-model';
+import type { StoredTask } from '../../../models/task-model';
 import type { TimeOfDay } from '../../../models/time-of-day';
 import { UserModel } from '../../../models/user-model';
 import { isIOS } from '../../../platform/device';
@@ -95,7 +95,7 @@ const idRange = 2147483647;
 /** A run of the debounced scheduling pass, queued behind the other events. */
 class ScheduleAllPassed extends NotificationsEvent {
   constructor(
-    readonly tasks: readonly TaskModel[],
+    readonly tasks: readonly StoredTask[],
     readonly currentTime: Date,
   ) {
     super();
@@ -132,7 +132,7 @@ const sameContext = (a: PassContext | null, b: PassContext) =>
 
 /** A task as a pass last handed it on to be scheduled or cancelled, with the list its reminders name. */
 interface Handled {
-  readonly task: TaskModel;
+  readonly task: StoredTask;
   readonly list: ListBaseModel | null;
 }
 
@@ -148,7 +148,7 @@ export class NotificationsBloc extends Bloc<NotificationsEvent, NotificationsSta
   private currentUser: UserModel;
   private readonly services: NotificationsServices;
   /** The tasks of the last scheduling pass, scheduled again when the switches turn on. */
-  private lastTasks: readonly TaskModel[] = [];
+  private lastTasks: readonly StoredTask[] = [];
   /**
    * Each task the scheduling passes handed on since the schedules were last cleared, by id, and what the
    * passes depended on: a pass schedules or cancels only the tasks that changed since, so that its work grows
@@ -307,7 +307,7 @@ export class NotificationsBloc extends Bloc<NotificationsEvent, NotificationsSta
    * an earlier pass handed on as it is now, with its list as it is now, keeps what it has, unless `everything`
    * is asked for or the pass's context (switches, permission, time zone, day) changed.
    */
-  private async scheduleAll(tasks: readonly TaskModel[], now: Date, everything = false): Promise<void> {
+  private async scheduleAll(tasks: readonly StoredTask[], now: Date, everything = false): Promise<void> {
     this.lastTasks = tasks;
     const context = await this.passContext(now);
     if (everything || !sameContext(this.lastContext, context)) this.handled.clear();
@@ -417,7 +417,7 @@ export class NotificationsBloc extends Bloc<NotificationsEvent, NotificationsSta
   }
 
   private async schedule(
-    task: TaskModel,
+    task: StoredTask,
     list: ListBaseModel | null,
     now: Date,
     repeats: boolean,
@@ -479,7 +479,7 @@ export class NotificationsBloc extends Bloc<NotificationsEvent, NotificationsSta
 
   private async registerPlace(event: ScheduleLocationNotification): Promise<void> {
     const { task, place } = event;
-    const taskID = task.id ?? '';
+    const taskID = task.id;
     const record = new BackgroundGeofenceModel(
       taskID,
       place.lat,

@@ -1,7 +1,7 @@
 import { Equatable } from '../../../lib/equality';
 import type { ListBaseModel } from '../../../models/list-base-model';
 import type { LocationReminderModel } from '../../../models/location-reminder-model';
-import type { TaskModel } from '../../../models/task-model';
+import type { StoredTask } from '../../../models/task-model';
 import type { TimeOfDay } from '../../../models/time-of-day';
 import type { UserModel } from '../../../models/user-model';
 
@@ -21,7 +21,7 @@ export class RemoveAllTaskNotifications extends NotificationsEvent {
 }
 export class ScheduleAllNotifications extends NotificationsEvent {
   constructor(
-    readonly tasks: readonly TaskModel[],
+    readonly tasks: readonly StoredTask[],
     readonly currentTime: Date,
   ) {
     super();
@@ -37,7 +37,7 @@ export class TurnNotificationsOn extends NotificationsEvent {
 }
 export class ScheduleNotification extends NotificationsEvent {
   constructor(
-    readonly task: TaskModel,
+    readonly task: StoredTask,
     readonly currentTime: Date,
     readonly list: ListBaseModel | null,
   ) {
@@ -46,7 +46,7 @@ export class ScheduleNotification extends NotificationsEvent {
 }
 export class ScheduleOneTime extends NotificationsEvent {
   constructor(
-    readonly task: TaskModel,
+    readonly task: StoredTask,
     readonly currentTime: Date,
     readonly list: ListBaseModel | null,
     readonly date: Date,
@@ -58,7 +58,7 @@ export class ScheduleOneTime extends NotificationsEvent {
 }
 export class ScheduleDaily extends NotificationsEvent {
   constructor(
-    readonly task: TaskModel,
+    readonly task: StoredTask,
     readonly currentTime: Date,
     readonly list: ListBaseModel | null,
     readonly time: TimeOfDay,
@@ -69,7 +69,7 @@ export class ScheduleDaily extends NotificationsEvent {
 }
 export class ScheduleWeekly extends NotificationsEvent {
   constructor(
-    readonly task: TaskModel,
+    readonly task: StoredTask,
     /** 0 = Sunday to 6 = Saturday. */
     readonly dayIndex: number,
     readonly currentTime: Date,
@@ -82,7 +82,7 @@ export class ScheduleWeekly extends NotificationsEvent {
 }
 export class ScheduleMonthly extends NotificationsEvent {
   constructor(
-    readonly task: TaskModel,
+    readonly task: StoredTask,
     readonly day: number,
     readonly currentTime: Date,
     readonly list: ListBaseModel | null,
@@ -94,7 +94,7 @@ export class ScheduleMonthly extends NotificationsEvent {
 }
 export class ScheduleYearly extends NotificationsEvent {
   constructor(
-    readonly task: TaskModel,
+    readonly task: StoredTask,
     /** 1 to 12. */
     readonly month: number,
     readonly day: number,
@@ -108,7 +108,7 @@ export class ScheduleYearly extends NotificationsEvent {
 }
 export class ScheduleLocationNotification extends NotificationsEvent {
   constructor(
-    readonly task: TaskModel,
+    readonly task: StoredTask,
     readonly place: LocationReminderModel,
   ) {
     super();

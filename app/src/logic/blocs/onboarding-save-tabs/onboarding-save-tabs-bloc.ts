@@ -1,7 +1,7 @@
 import { Bloc, droppable } from '../../../lib/bloc';
-import { ListModel } from '../../../models/list-model';
+import { ListModel, type StoredList } from '../../../models/list-model';
 import type { OnboardingTabModel } from '../../../models/onboarding-tab-model';
-import { TabModel } from '../../../models/tab-model';
+import { TabModel, type StoredTab } from '../../../models/tab-model';
 import { newUuid } from '../../../models/uuid';
 import { guardWrites } from '../../providers/offline-guard';
 import type { OnboardingRepository } from '../../repositories/onboarding-repository';
@@ -18,9 +18,9 @@ export function buildTemplateRecords(
   userID: string,
   chosen: readonly OnboardingTabModel[],
   now: Date,
-): { tabs: TabModel[]; lists: ListModel[] } {
-  const tabs: TabModel[] = [];
-  const lists: ListModel[] = [];
+): { tabs: StoredTab[]; lists: StoredList[] } {
+  const tabs: StoredTab[] = [];
+  const lists: StoredList[] = [];
   for (const template of chosen) {
     const listIDs: string[] = [];
     for (const templateList of template.lists ?? []) {
@@ -93,7 +93,7 @@ export class OnboardingSaveTabsBloc extends Bloc<OnboardingSaveTabsEvent, Onboar
           await this.repository.saveTabs(
             tabs,
             lists,
-            tabs.map((tab) => tab.id!),
+            tabs.map((tab) => tab.id),
             event.userID,
           );
         } catch (error) {

@@ -35,11 +35,11 @@ async function world() {
   const home = tab(ben.uid, 'Home');
   await dashboard.addTab(home);
   const family = list(ben.uid, 'Family', { allUsers: [ben.uid] });
-  await dashboard.addlist(family, home.id!);
-  await sharingOf(ben).addToList(family.id!, ListPermission.Managers, ada.uid);
-  await sharingOf(ben).addToList(family.id!, ListPermission.Viewers, cleo.uid);
+  await dashboard.addlist(family, home.id);
+  await sharingOf(ben).addToList(family.id, ListPermission.Managers, ada.uid);
+  await sharingOf(ben).addToList(family.id, ListPermission.Viewers, cleo.uid);
   const stored = ListModel.fromEntity(
-    ListsEntity.fromSnapshot(await ben.firestore.doc(`lists/${family.id}`).get()),
+    ListsEntity.fromStoredSnapshot(await ben.firestore.doc(`lists/${family.id}`).get()),
   );
   return { ben, ada, cleo, stored };
 }
@@ -59,7 +59,7 @@ describe('SharingBloc', () => {
       new Set(['Ada:1', 'Cleo:0']),
     );
 
-    bloc.add(new SharingPagePermission(ListPermission.Editors, stored.id!, cleo.uid));
+    bloc.add(new SharingPagePermission(ListPermission.Editors, stored.id, cleo.uid));
     await vi.waitFor(() => expect(states).toHaveLength(2));
     expect(last(states).members.find((m) => m.id === cleo.uid)).toEqual(
       new SharingMember(cleo.uid, 'Cleo', ListPermission.Editors),
@@ -71,7 +71,7 @@ describe('SharingBloc', () => {
       managers: [ada.uid],
     });
 
-    bloc.add(new SharingPageDelete(stored.id!, ada.uid));
+    bloc.add(new SharingPageDelete(stored.id, ada.uid));
     await vi.waitFor(() => expect(states).toHaveLength(3));
     expect(last(states).userNames).toEqual(['Cleo']);
     expect(last(states).label).toBe('Manage List Settings & Tasks');
@@ -86,8 +86,8 @@ describe('SharingBloc', () => {
     bloc.onFailure((failure) => failures.push(failure));
     bloc.add(new GetSharingPage(stored));
     await vi.waitFor(() => expect(states).toHaveLength(1));
-    bloc.add(new SharingPagePermission(ListPermission.Editors, stored.id!, cleo.uid));
-    bloc.add(new SharingPageDelete(stored.id!, cleo.uid));
+    bloc.add(new SharingPagePermission(ListPermission.Editors, stored.id, cleo.uid));
+    bloc.add(new SharingPageDelete(stored.id, cleo.uid));
     await vi.waitFor(() => expect(failures.map((f) => f.action)).toEqual(['role', 'remove']));
     expect(states).toHaveLength(1);
   });

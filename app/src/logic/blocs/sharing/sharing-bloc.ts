@@ -1,5 +1,5 @@
 import { Bloc } from '../../../lib/bloc';
-import { ListModel } from '../../../models/list-model';
+import { ListModel, type StoredList } from '../../../models/list-model';
 import type { ListRoles, ListSharingRepository } from '../../repositories/list-sharing-repository';
 import {
   GetSharingPage,
@@ -22,7 +22,7 @@ export * from './sharing-event';
 export * from './sharing-state';
 
 /** The list with the roles as the list document gives them now. */
-function listWithRoles(list: ListModel, roles: ListRoles): ListModel {
+function listWithRoles(list: StoredList, roles: ListRoles): StoredList {
   return new ListModel({
     id: list.id,
     userID: roles.owner ?? list.userID,
@@ -56,7 +56,7 @@ export class SharingBloc extends Bloc<SharingEvent, SharingState> {
     super(new SharingInitial());
 
     this.on(GetSharingPage, async (event, emit) => {
-      const listID = event.list.id ?? '';
+      const listID = event.list.id;
       try {
         const [named, roles] =
           listID === ''

@@ -1,13 +1,13 @@
 import type { ListPermission } from '../../../enums/list-permission';
 import { Equatable } from '../../../lib/equality';
-import type { ListModel } from '../../../models/list-model';
+import type { StoredList } from '../../../models/list-model';
 import type { SharingMember } from './sharing-state';
 
 export abstract class SharingEvent extends Equatable {}
 
 /** Reads the joined users of the list (everyone but its owner) with their roles. */
 export class GetSharingPage extends SharingEvent {
-  constructor(readonly list: ListModel) {
+  constructor(readonly list: StoredList) {
     super();
   }
 }

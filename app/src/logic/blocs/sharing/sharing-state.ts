@@ -1,6 +1,6 @@
 import { ListPermission } from '../../../enums/list-permission';
 import { Equatable } from '../../../lib/equality';
-import type { ListModel } from '../../../models/list-model';
+import type { StoredList } from '../../../models/list-model';
 
 /** The role labels a sharing link carries, by role index. */
 export const roleLabels = ['Read Only', 'Complete & Add Tasks', 'Manage List Settings & Tasks'] as const;
@@ -25,7 +25,7 @@ export class SharingMember extends Equatable {
 }
 
 /** The role a list document gives a user; null for the owner and for users without a role. */
-export function roleOnList(list: ListModel, userID: string): ListPermission | null {
+export function roleOnList(list: StoredList, userID: string): ListPermission | null {
   if (list.userID === userID) return null;
   if (list.editors?.includes(userID)) return ListPermission.Editors;
   if (list.managers?.includes(userID)) return ListPermission.Managers;

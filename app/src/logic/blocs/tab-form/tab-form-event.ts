@@ -1,5 +1,5 @@
 import { Equatable } from '../../../lib/equality';
-import type { TabModel } from '../../../models/tab-model';
+import type { StoredTab } from '../../../models/tab-model';
 import type { TaskIconModel } from '../../../models/task-icon-model';
 
 export abstract class TabFormEvent extends Equatable {}
@@ -24,7 +24,7 @@ export class FormSubmitted extends TabFormEvent {
 
 /** Save of an edited tab, carrying the new name and icon. */
 export class TabUpdated extends TabFormEvent {
-  constructor(readonly tabModel: TabModel) {
+  constructor(readonly tabModel: StoredTab) {
     super();
   }
 }

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Frequency } from '../../../enums/frequency';
 import { FormStatus } from '../../../lib/form';
 import { TaskIconModel } from '../../../models/task-icon-model';
-import { TaskModel } from '../../../models/task-model';
+import { TaskModel, type StoredTask } from '../../../models/task-model';
 import { TaskReminderModel } from '../../../models/task-reminder-model';
 import { recordStates } from '../test-support/bloc-test-helpers';
 import { OccurrenceAndFrequency } from './occurrence-and-frequency';
@@ -29,7 +29,7 @@ function fakeWriter(fail = false) {
   return { writer, calls };
 }
 
-function makeCubit(options: { task?: TaskModel; now?: Date; fail?: boolean } = {}) {
+function makeCubit(options: { task?: StoredTask; now?: Date; fail?: boolean } = {}) {
   const { writer, calls } = fakeWriter(options.fail);
   const analytics = { logEvent: vi.fn() };
   const clock = { state: { time: options.now ?? new Date(2024, 2, 5, 9, 30) } };

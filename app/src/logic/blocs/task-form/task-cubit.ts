@@ -6,7 +6,7 @@ import { formatDateTimeText } from '../../../lib/dates/date-text';
 import { FormStatus, validate } from '../../../lib/form';
 import type { Occurence } from '../../../models/occurence';
 import type { TaskIconModel } from '../../../models/task-icon-model';
-import { TaskModel } from '../../../models/task-model';
+import { TaskModel, type StoredTask } from '../../../models/task-model';
 import type { TaskReminderModel } from '../../../models/task-reminder-model';
 import type { TimeOfDay } from '../../../models/time-of-day';
 import { newUuid } from '../../../models/uuid';
@@ -59,7 +59,7 @@ export class TaskCubit extends Cubit<TaskFormState> {
     readonly repository: TaskWriter,
     readonly currentTimeBloc: TaskClock,
     readonly listID: string,
-    readonly task: TaskModel | null | undefined,
+    readonly task: StoredTask | null | undefined,
     readonly userID: string,
     private readonly analytics: TaskAnalytics,
   ) {
@@ -67,7 +67,7 @@ export class TaskCubit extends Cubit<TaskFormState> {
     if (task != null) this.open(task);
   }
 
-  private open(task: TaskModel): void {
+  private open(task: StoredTask): void {
     const inputs: Required<TaskFormChanges> = {
       editing: EditingTask.dirty<boolean, EditingTask>(true),
       taskName: TaskName.dirty<string, TaskName>(task.name ?? ''),
@@ -140,7 +140,7 @@ export class TaskCubit extends Cubit<TaskFormState> {
   }
 
   /** The task the form describes. */
-  buildTask(): TaskModel {
+  buildTask(): StoredTask {
     const { name, occurence, duration, startTime, icon, reminders } = this.state;
     const frequency: Frequency = occurence.value.frequency;
     const fields = {

@@ -75,7 +75,7 @@ async function world(start = new Date(2026, 11, 21, 12)) {
   const home = tab(ada.uid, 'Home');
   await dashboard.addTab(home);
   const box = container(ada.uid, []);
-  await dashboard.addWidget(home.id!, tracker(ada.uid, box.id!), new WidgetModel({ ...box }));
+  await dashboard.addWidget(home.id, tracker(ada.uid, box.id), new WidgetModel({ ...box }));
   /** Stores the widget in the cloud and mirrors it, as the dashboard would. */
   const addWidget = async <W extends BaseWidgetModel>(widget: W): Promise<W> => {
     await dashboard.addWidgetToList(widget);
@@ -283,7 +283,7 @@ describe('WidgetProvider and PomodoroTaskProvider', () => {
   it('stream the mirrored widget and task rows and stop at close', async () => {
     const w = await world();
     const chores = list(w.ada.uid, 'Chores');
-    const tea = task(w.ada.uid, chores.id!, 'Tea');
+    const tea = task(w.ada.uid, chores.id, 'Tea');
     await w.mirror.addMultipleTasks([tea]);
     const model = await w.addWidget(pomodoro(w));
     const widgets = new WidgetProvider(w.mirror, model.widgetID!);
@@ -309,7 +309,7 @@ describe('WidgetProvider and PomodoroTaskProvider', () => {
 describe('tracker holders', () => {
   it('count today, the total, the streak and the week, and start a new day at midnight', async () => {
     const w = await world(new Date(2026, 11, 21, 23, 58));
-    const water = await w.addWidget(tracker(w.ada.uid, w.box.id!));
+    const water = await w.addWidget(tracker(w.ada.uid, w.box.id));
     const id = water.widgetID!;
     const form = new TrackerFormBloc(w.repository);
     const today = new TodayTrackerStreamBloc(w.repository);
@@ -354,7 +354,7 @@ describe('tracker holders', () => {
 
   it('keeps a streak across a day without entries', async () => {
     const w = await world(new Date(2026, 11, 19, 10));
-    const water = await w.addWidget(tracker(w.ada.uid, w.box.id!));
+    const water = await w.addWidget(tracker(w.ada.uid, w.box.id));
     const id = water.widgetID!;
     await w.repository.incrementTracker(id);
     w.clock.to(new Date(2026, 11, 21, 10));
@@ -408,10 +408,10 @@ describe('GetCalendarBloc', () => {
   it('lists today’s timed tasks in order and drops each as its time ends, minute by minute', async () => {
     const w = await world(new Date(2026, 11, 21, 8, 50));
     const chores = list(w.ada.uid, 'Chores');
-    await w.mirror.addMultipleTabs([new TabModel({ ...w.home, listIDs: [chores.id!] })]);
+    await w.mirror.addMultipleTabs([new TabModel({ ...w.home, listIDs: [chores.id] })]);
     await w.mirror.addMultipleLists([chores]);
     const daily = (name: string, hour: number, minuteOf: number, duration?: number) =>
-      task(w.ada.uid, chores.id!, name, {
+      task(w.ada.uid, chores.id, name, {
         frequency: Frequency.Daily,
         startTime: { hour, minute: minuteOf },
         duration,
@@ -420,16 +420,16 @@ describe('GetCalendarBloc', () => {
       daily('Long', 9, 0, 60 * minute),
       daily('Open', 9, 0),
       daily('Early', 8, 30, 30 * minute),
-      task(w.ada.uid, chores.id!, 'Untimed', { frequency: Frequency.Daily }),
+      task(w.ada.uid, chores.id, 'Untimed', { frequency: Frequency.Daily }),
     ]);
     const home: CalendarWidgetUpdated[] = [];
-    const model = new CalendarModel({ widgetID: 'c1', listIDs: [chores.id!] });
+    const model = new CalendarModel({ widgetID: 'c1', listIDs: [chores.id] });
     const bloc = new GetCalendarBloc(
       { add: (e: CalendarWidgetUpdated) => home.push(e) },
       w.repository,
       minutes(w.clock.bloc),
     );
-    bloc.add(new GetCalendar(false, [chores.id!], model));
+    bloc.add(new GetCalendar(false, [chores.id], model));
     const names = () =>
       bloc.state instanceof UpdatedCalendar ? bloc.state.tasks.map((i) => i.task.name).join() : '';
     await eventually(() => names() === 'Early,Open,Long');
@@ -477,15 +477,15 @@ describe('GetTasksBloc', () => {
     const w = await world();
     const a = list(w.ada.uid, 'A');
     const b = list(w.ada.uid, 'B');
-    const shared = task(w.ada.uid, a.id!, 'Shared');
-    const only = task(w.ada.uid, b.id!, 'Only B');
+    const shared = task(w.ada.uid, a.id, 'Shared');
+    const only = task(w.ada.uid, b.id, 'Only B');
     await w.mirror.addMultipleLists([
-      new ListModel({ ...a, tasks: [shared.id!] }),
-      new ListModel({ ...b, tasks: [only.id!, shared.id!] }),
+      new ListModel({ ...a, tasks: [shared.id] }),
+      new ListModel({ ...b, tasks: [only.id, shared.id] }),
     ]);
     await w.mirror.addMultipleTasks([shared, only]);
     const bloc = new GetTasksBloc(w.mirror);
-    bloc.add(new GetTasks([tab(w.ada.uid, 'One', [a.id!, 'missing']), tab(w.ada.uid, 'Two', [b.id!])]));
+    bloc.add(new GetTasks([tab(w.ada.uid, 'One', [a.id, 'missing']), tab(w.ada.uid, 'Two', [b.id])]));
     await eventually(() => bloc.state instanceof UpdatedTasks);
     const tasks = (bloc.state as UpdatedTasks).tasks.map((t) => t.name).sort();
     expect(tasks).toEqual(['Only B', 'Shared']);

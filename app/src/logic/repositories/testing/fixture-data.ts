@@ -2,24 +2,20 @@ import { Frequency } from '../../../enums/frequency';
 import { Layouts } from '../../../enums/layouts';
 import { Overdue } from '../../../enums/overdue';
 import { WidgetTypes } from '../../../enums/widget-types';
-import { ListModel } from '../../../models/list-model';
-import { TabModel } from '../../../models/tab-model';
-import { TaskModel, type TaskFields } from '../../../models/task-model';
+import { ListModel, type ListFields, type StoredList } from '../../../models/list-model';
+import type { StoredTab } from '../../../models/tab-model';
+import type { StoredTask, TaskFields } from '../../../models/task-model';
 import { TrackerModel } from '../../../models/tracker-model';
-import { WidgetModel } from '../../../models/widget-model';
+import type { StoredContainer } from '../../../models/widget-model';
 import { Build } from '../../../models/test-builders';
 
 export const uuid = () => crypto.randomUUID();
 
-export function tab(userID: string, name: string, listIDs: string[] = []): TabModel {
+export function tab(userID: string, name: string, listIDs: string[] = []): StoredTab {
   return Build.tab(uuid(), listIDs, { userID, name, createdAt: new Date(2026, 11, 1) });
 }
 
-export function list(
-  userID: string,
-  name: string,
-  fields: Partial<ConstructorParameters<typeof ListModel>[0]> = {},
-) {
+export function list(userID: string, name: string, fields: Omit<ListFields, 'id'> = {}): StoredList {
   return new ListModel({
     id: uuid(),
     name,
@@ -33,7 +29,12 @@ export function list(
   });
 }
 
-export function task(userID: string, listID: string, name: string, fields: TaskFields = {}): TaskModel {
+export function task(
+  userID: string,
+  listID: string,
+  name: string,
+  fields: Omit<TaskFields, 'id'> = {},
+): StoredTask {
   return Build.task(uuid(), listID, {
     userID,
     name,
@@ -43,7 +44,7 @@ export function task(userID: string, listID: string, name: string, fields: TaskF
   });
 }
 
-export function container(userID: string, widgetIDs: string[]): WidgetModel {
+export function container(userID: string, widgetIDs: string[]): StoredContainer {
   return Build.container(uuid(), widgetIDs, {
     name: 'Widgets',
     userID,

@@ -33,12 +33,12 @@ const builder = new BuildDragAndDropListsBloc(25, false, 400, { buildDashboard: 
 function page(taskIDs: string[], listFields: Parameters<typeof testList>[0] = {}) {
   const list = testList({ tasks: taskIDs, ...listFields });
   const tasks = taskIDs.map((id) => tasksByID.get(id) ?? testTask({ id, name: `Task ${id}` }));
-  for (const task of tasks) tasksByID.set(task.id!, task);
+  for (const task of tasks) tasksByID.set(task.id, task);
   const children = builder.buildTask(list, tasks, 'me');
-  const tab = new TabModel({ id: 'tab', name: 'Tab', listIDs: [list.id!] });
+  const tab = new TabModel({ id: 'tab', name: 'Tab', listIDs: [list.id] });
   return [
     new DragAndDropPage(
-      [new DragAndDropList(list.id!, { children, isSideways: false })],
+      [new DragAndDropList(list.id, { children, isSideways: false })],
       { kind: 'addButton', tab },
       null,
       'tab',

@@ -1,59 +1,58 @@
-import type { Frequency } from '../../../enums/frequency';
-import type { Layouts } from '../../../enums/layouts';
-import type { Overdue } from '../../../enums/overdue';
-import type { TaskIconModel } from '../../../models/task-icon-model';
-import type { TimeOfDay } from '../../../models/time-of-day';
-import type { PaletteColor } from '../../../styling/palette-color';
+import type { ListModel } from '../../../models/list-model';
+import type { SubTaskModel } from '../../../models/sub-task-model';
+import type { TaskModel } from '../../../models/task-model';
 import type { OccurrenceValue } from './task-builders';
 
 /** One sub-task line as the cards read it. */
-export interface CardSubTask {
-  readonly id?: string;
-  readonly isBold?: boolean;
-  readonly isList?: boolean;
-  readonly isComplete?: boolean;
-  readonly content?: string;
-  readonly createdAt?: Date;
-  readonly completedAt?: Date;
-}
+export type CardSubTask = Readonly<
+  Partial<
+    Pick<SubTaskModel, 'id' | 'isBold' | 'isList' | 'isComplete' | 'content' | 'createdAt' | 'completedAt'>
+  >
+>;
 
-/** The fields of a task that the cards read. */
-export interface CardTask {
-  readonly id?: string;
-  readonly userID?: string;
-  readonly listID?: string;
-  readonly name?: string;
-  readonly completed?: boolean;
-  readonly isSaving?: boolean;
-  readonly overdue?: boolean;
-  readonly future?: boolean;
-  readonly icon?: TaskIconModel;
-  readonly frequency?: Frequency;
-  readonly occurence?: OccurrenceValue;
-  readonly startTime?: TimeOfDay;
-  readonly duration?: number;
-  readonly lastCompleteID?: string;
-  readonly completedAt?: Date;
-  readonly subTasks?: readonly CardSubTask[];
-}
+/** The fields of a stored task that the cards read; their types are the task record's (the occurrence looser). */
+export type CardTask = Readonly<
+  Partial<
+    Pick<
+      TaskModel,
+      | 'userID'
+      | 'listID'
+      | 'name'
+      | 'completed'
+      | 'isSaving'
+      | 'overdue'
+      | 'future'
+      | 'icon'
+      | 'frequency'
+      | 'startTime'
+      | 'duration'
+      | 'lastCompleteID'
+      | 'completedAt'
+    >
+  > & { id: string; occurence?: OccurrenceValue; subTasks?: readonly CardSubTask[] }
+>;
 
-/** The fields of a list that the cards and the list column read. */
-export interface CardList {
-  readonly id?: string;
-  readonly name?: string;
-  readonly color?: PaletteColor;
-  readonly colorValue?: number;
-  readonly layout?: Layouts;
-  readonly overdue?: Overdue;
-  readonly allUsers?: readonly string[];
-  readonly managers?: readonly string[];
-  readonly editors?: readonly string[];
-  readonly viewers?: readonly string[];
-  readonly completed?: readonly string[];
-  readonly tasks?: readonly string[];
-  readonly alwaysShow?: boolean;
-  readonly daysBefore?: number;
-}
+/** The fields of a stored list that the cards and the list column read, typed as the list record types them. */
+export type CardList = Readonly<
+  Partial<
+    Pick<
+      ListModel,
+      | 'name'
+      | 'color'
+      | 'colorValue'
+      | 'layout'
+      | 'overdue'
+      | 'allUsers'
+      | 'managers'
+      | 'editors'
+      | 'viewers'
+      | 'completed'
+      | 'tasks'
+      | 'alwaysShow'
+      | 'daysBefore'
+    >
+  > & { id: string }
+>;
 
 /** The data one task card shows. */
 export interface CardData<T extends CardTask = CardTask, L extends CardList = CardList> {

@@ -29,7 +29,7 @@ export function ChecklistForm({ editAction }: { editAction: () => void }) {
       <ButtonBase
         aria-label={open ? 'Complete task' : 'Mark task as not done'}
         data-testid="task-check"
-        {...focusKey(`task:${task.id ?? ''}`)}
+        {...focusKey(`task:${task.id}`)}
         onPointerDown={(e) => {
           tapDown.current = { x: e.clientX, y: e.clientY };
         }}

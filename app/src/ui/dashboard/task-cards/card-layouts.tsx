@@ -93,7 +93,7 @@ function TappableCard({ userID, children, testId }: { userID: string; children: 
         role="button"
         tabIndex={0}
         data-testid={testId}
-        {...focusKey(`task:${task.id ?? ''}`)}
+        {...focusKey(`task:${task.id}`)}
         onPointerDown={(e) => {
           tapDown.current = { x: e.clientX, y: e.clientY };
         }}

@@ -6,8 +6,8 @@ import { StrictMode, type ReactNode } from 'react';
 import { Layouts } from '../../../enums/layouts';
 import { Overdue } from '../../../enums/overdue';
 import type { SortTask } from '../../../logic/providers/dashboard-task-provider';
-import { ListModel } from '../../../models/list-model';
-import { TaskModel } from '../../../models/task-model';
+import { ListModel, type ListFields, type StoredList } from '../../../models/list-model';
+import { TaskModel, type StoredTask, type TaskFields } from '../../../models/task-model';
 import { PaletteColor } from '../../../styling/palette-color';
 import type { CardSubTaskForm } from './checklist-context';
 import { TaskCardServicesContext, type TaskCardServices } from './task-card-services';
@@ -15,9 +15,8 @@ import { TaskProvider } from './task-provider';
 
 /** Test helpers for the task cards: a list, a task and the page services with recording fakes. */
 
-export function testList(fields: ConstructorParameters<typeof ListModel>[0] = {}): ListModel {
+export function testList(fields: ListFields = {}): StoredList {
   return new ListModel({
-    id: 'list-1',
     name: 'Home',
     color: new PaletteColor(0xff007aff),
     colorValue: 1,
@@ -28,11 +27,18 @@ export function testList(fields: ConstructorParameters<typeof ListModel>[0] = {}
     editors: [],
     viewers: [],
     ...fields,
+    id: fields.id ?? 'list-1',
   });
 }
 
-export function testTask(fields: ConstructorParameters<typeof TaskModel>[0] = {}): TaskModel {
-  return new TaskModel({ id: 'task-1', listID: 'list-1', userID: 'me', name: 'Water the plants', ...fields });
+export function testTask(fields: TaskFields = {}): StoredTask {
+  return new TaskModel({
+    listID: 'list-1',
+    userID: 'me',
+    name: 'Water the plants',
+    ...fields,
+    id: fields.id ?? 'task-1',
+  });
 }
 
 export class FakeSubTaskForm implements CardSubTaskForm {
@@ -110,8 +116,8 @@ export function Themed({ dark = false, children }: { dark?: boolean; children: R
 }
 
 export function renderCard(
-  task: TaskModel,
-  list: ListModel,
+  task: StoredTask,
+  list: StoredList,
   services: TaskCardServices,
   { dark = false, userID = 'me' }: { dark?: boolean; userID?: string } = {},
 ) {

@@ -1,9 +1,9 @@
 import { map, type Observable } from 'rxjs';
 import type { Watched } from '../../../database/watch/mirror-event';
 import type { SubTasksRepository } from '../../../logic/repositories/sub-tasks-repository';
-import type { ListModel } from '../../../models/list-model';
+import type { StoredList } from '../../../models/list-model';
 import { sortTask } from '../../../models/sort-task';
-import type { TaskModel } from '../../../models/task-model';
+import type { StoredTask } from '../../../models/task-model';
 import { AddTaskItem, type TaskEditorRepository } from '../../widgets/task-editor/add-task-item';
 import type { ListColumnServices } from '../../list/list-column-services';
 import type { ListTasksView } from '../../list/list-tasks-view';
@@ -14,8 +14,8 @@ import type { CardUser, TaskCardServices } from './task-card-services';
 
 /** The mirror reads the cards and headers watch. */
 export interface CardMirror {
-  getTask(id: string): Watched<TaskModel>;
-  getList(id: string): Watched<ListBaseModel>;
+  getTask(id: string): Watched<StoredTask>;
+  getList(id: string): Watched<ListBaseModel<string>>;
 }
 
 /** Keeps a watched query's results, as plain values (errors become values the readers skip). */
@@ -27,8 +27,8 @@ export interface TaskCardServicesDeps {
   user: CardUser;
   database: CardMirror;
   /** Sends the completion to the page's completion writer; settles with its outcome. */
-  completeTask(task: TaskModel): Promise<void>;
-  uncompleteTask(task: TaskModel): Promise<void>;
+  completeTask(task: StoredTask): Promise<void>;
+  uncompleteTask(task: StoredTask): Promise<void>;
   confetti?: { showConfetti(at: { x: number; y: number }): void; vibrate(): Promise<void> | void };
   subTasksRepository: SubTasksRepository;
   taskEditorRepository: TaskEditorRepository;
@@ -40,15 +40,15 @@ export function createTaskCardServices(deps: TaskCardServicesDeps): TaskCardServ
     user: deps.user,
     taskRows: { getTask: (id) => values(deps.database.getTask(id)) },
     sortTask,
-    completeTask: (task: CardTask) => deps.completeTask(task as TaskModel),
-    uncompleteTask: (task: CardTask) => deps.uncompleteTask(task as TaskModel),
+    completeTask: (task: CardTask) => deps.completeTask(task as StoredTask),
+    uncompleteTask: (task: CardTask) => deps.uncompleteTask(task as StoredTask),
     showConfetti: (at) =>
       deps.confetti?.showConfetti(at ?? { x: window.innerWidth / 2, y: window.innerHeight / 2 }),
     vibrate: () => void deps.confetti?.vibrate(),
     renderTaskEditor: (list: CardList, task: CardTask | null, onClose: () => void) => (
       <AddTaskItem
-        list={list as ListModel}
-        task={task as TaskModel | null}
+        list={list as StoredList}
+        task={task as StoredTask | null}
         onClose={onClose}
         repository={deps.taskEditorRepository}
         userID={deps.user.id}
@@ -62,8 +62,8 @@ export interface ListColumnServicesDeps {
   userID: string;
   database: CardMirror;
   taskEditorRepository: TaskEditorRepository;
-  openListEditor(tabID: string, list: ListModel): void;
-  openListView(list: ListModel, listTasks: ListTasksView): void;
+  openListEditor(tabID: string, list: StoredList): void;
+  openListView(list: StoredList, listTasks: ListTasksView): void;
 }
 
 /** The services a page gives its list columns. */

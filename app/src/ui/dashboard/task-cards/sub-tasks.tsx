@@ -22,7 +22,7 @@ export function ChecklistSubContent() {
   const expanded = expansion.expanded;
   return (
     <Collapse in={expanded} timeout={150} unmountOnExit>
-      <SubTasks key={`expand_task_${expanded}_${task.id ?? ''}`} />
+      <SubTasks key={`expand_task_${expanded}_${task.id}`} />
     </Collapse>
   );
 }

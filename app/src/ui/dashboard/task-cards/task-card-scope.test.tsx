@@ -7,7 +7,7 @@ import { Build } from '../../../models/test-builders';
 import { Frequency } from '../../../enums/frequency';
 import { Overdue } from '../../../enums/overdue';
 import { AllListTaskData } from '../../../models/all-list-task-data';
-import type { ListModel } from '../../../models/list-model';
+import type { StoredList } from '../../../models/list-model';
 import { TaskModel } from '../../../models/task-model';
 import { FootAddButton } from '../../list/add-task-buttons';
 import { PopupScope } from '../../widgets/popup/popup-scope';
@@ -38,7 +38,7 @@ async function page(completer: CompletionWriter) {
     frequency: Frequency.Daily,
     createdAt: new Date(Date.now() - 2 * 86_400_000),
   });
-  const list: ListModel = Build.list('l1', ['t1'], [], { overdue: Overdue.Alert });
+  const list: StoredList = Build.list('l1', ['t1'], [], { overdue: Overdue.Alert });
   await db.addMultipleLists([list]);
   await db.addMultipleTasks([task]);
   const repository = {

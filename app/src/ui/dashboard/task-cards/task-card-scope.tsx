@@ -4,8 +4,8 @@ import type { Navigator } from '../../../app/navigator';
 import type { ListViewRepository } from '../../../logic/providers/view-list-provider';
 import { ViewListRoute } from '../../list/view-list-screen';
 import type { SubTasksRepository } from '../../../logic/repositories/sub-tasks-repository';
-import type { ListModel } from '../../../models/list-model';
-import type { TaskModel } from '../../../models/task-model';
+import type { StoredList } from '../../../models/list-model';
+import type { StoredTask } from '../../../models/task-model';
 import type { TaskEditorRepository } from '../../widgets/task-editor/add-task-item';
 import { ListColumnServicesContext } from '../../list/list-column-services';
 import type { ListTasksView } from '../../list/list-tasks-view';
@@ -20,8 +20,8 @@ import { TaskCardServicesContext, type CardUser } from './task-card-services';
 /** The page's completion writer (`CompleteTaskBloc`): its states, and senders of its two events. */
 export interface CompletionWriter {
   readonly stream: Observable<CompletionFlags>;
-  complete(task: TaskModel): void;
-  uncomplete(task: TaskModel): void;
+  complete(task: StoredTask): void;
+  uncomplete(task: StoredTask): void;
 }
 
 export interface TaskCardScopeProps {
@@ -32,7 +32,7 @@ export interface TaskCardScopeProps {
   subTasksRepository: SubTasksRepository;
   /** Adds and updates tasks (the dashboard repository). */
   taskRepository: TaskEditorRepository;
-  openListEditor(tabID: string, list: ListModel): void;
+  openListEditor(tabID: string, list: StoredList): void;
   /** Where "Show more" opens the list in full: pushed on the app's page stack with this scope around it. */
   listView?: {
     navigator: Pick<Navigator, 'push'>;
@@ -41,7 +41,7 @@ export interface TaskCardScopeProps {
     completionSuccesses?: Subscribable<unknown>;
   };
   /** Opens the full list view some other way; it wins over `listView`. */
-  openListView?(list: ListModel, listTasks: ListTasksView): void;
+  openListView?(list: StoredList, listTasks: ListTasksView): void;
   children: ReactNode;
 }
 
@@ -75,7 +75,7 @@ export function TaskCardScope(props: TaskCardScopeProps) {
   );
   const openListView = useMemo(() => {
     if (props.openListView != null) return props.openListView;
-    return (list: ListModel, listTasks: ListTasksView) => {
+    return (list: StoredList, listTasks: ListTasksView) => {
       if (listView == null) return;
       listView.navigator.push(
         'ViewListScreen',

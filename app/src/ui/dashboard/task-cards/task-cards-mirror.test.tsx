@@ -7,7 +7,7 @@ import { Frequency } from '../../../enums/frequency';
 import { Overdue } from '../../../enums/overdue';
 import type { SubTasksRepository } from '../../../logic/repositories/sub-tasks-repository';
 import { SubTaskModel } from '../../../models/sub-task-model';
-import { TaskModel } from '../../../models/task-model';
+import { TaskModel, type StoredTask } from '../../../models/task-model';
 import { Themed } from './card-test-kit';
 import { createTaskCardServices } from './create-task-card-services';
 import { TaskCardServicesContext } from './task-card-services';
@@ -40,9 +40,9 @@ function subTasksRepository(mirror: BrambloDatabase, calls: string[]): SubTasksR
   };
 }
 
-async function mount(task: TaskModel, listFields = {}) {
+async function mount(task: StoredTask, listFields = {}) {
   db = await openMirror();
-  const list = Build.list('l1', [task.id!], [], { overdue: Overdue.Alert, ...listFields });
+  const list = Build.list('l1', [task.id], [], { overdue: Overdue.Alert, ...listFields });
   await db.addMultipleLists([list]);
   await db.addMultipleTasks([task]);
   const calls: string[] = [];

@@ -58,7 +58,7 @@ function TaskProviderView({
   const clock = useCardClock();
   const [provider] = useState(
     () =>
-      new DashboardTaskProvider(data.task.id ?? '', data, services.taskRows, {
+      new DashboardTaskProvider(data.task.id, data, services.taskRows, {
         sortTask: services.sortTask,
         steadyUntil: sortTaskSteadyUntil,
         now: () => clock.now(),
@@ -125,7 +125,7 @@ function ChecklistHolders({ children }: { children: ReactNode }) {
   const { task } = useCardData();
   const services = useTaskCardServices();
   const [expansion] = useState(() => new ChecklistExpansionState());
-  const [subTaskForm] = useState(() => services.createSubTaskForm(task.id ?? ''));
+  const [subTaskForm] = useState(() => services.createSubTaskForm(task.id));
   useEffect(() => () => subTaskForm.close(), [subTaskForm]);
   const holders = useMemo(() => ({ expansion, subTaskForm }), [expansion, subTaskForm]);
   return <ChecklistCardContext.Provider value={holders}>{children}</ChecklistCardContext.Provider>;

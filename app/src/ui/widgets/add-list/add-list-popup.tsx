@@ -18,7 +18,7 @@ import {
   type ListFormState,
 } from '../../../logic/blocs/list-form/list-form-bloc';
 import type { DashboardRepository } from '../../../logic/repositories/dashboard-repository';
-import type { ListModel } from '../../../models/list-model';
+import type { ListModel, StoredList } from '../../../models/list-model';
 import { dismissText } from '../../../styling/dismiss-text';
 import { useUserRecord } from '../../../logic/providers/user-record';
 import { ListColorPicker } from '../add-color/list-color-picker';
@@ -38,7 +38,7 @@ const shareBlue = '#007AFF';
 export interface AddListPopupProps {
   userID: string;
   tabID: string;
-  listModel?: ListModel;
+  listModel?: StoredList;
   /** Opens the share popup over the list popup. */
   onShare?: (list: ListModel) => void;
   close: () => void;
@@ -202,7 +202,7 @@ function AddListPopupScope(props: AddListPopupProps & { repository?: DashboardRe
 export interface AddListPopupOptions {
   tabID: string;
   userID: string;
-  listModel?: ListModel;
+  listModel?: StoredList;
   onShare?: (list: ListModel) => void;
   repository?: DashboardRepository;
 }

@@ -1,5 +1,5 @@
 import type { DashboardRepository } from '../../../logic/repositories/dashboard-repository';
-import type { ListModel } from '../../../models/list-model';
+import type { StoredList } from '../../../models/list-model';
 import type { PopupContext } from '../popup/popup-context';
 import { AddListPopup } from './add-list-popup';
 
@@ -8,7 +8,7 @@ export function openListPopup(
   popups: PopupContext,
   tabID: string,
   userID: string,
-  list?: ListModel,
+  list?: StoredList,
   repository?: DashboardRepository,
 ): void {
   void AddListPopup.show(popups, { tabID, userID, listModel: list, repository });

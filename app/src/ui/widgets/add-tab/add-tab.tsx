@@ -14,7 +14,7 @@ import {
   type TabFormState,
 } from '../../../logic/blocs/tab-form/tab-form-bloc';
 import type { DashboardRepository } from '../../../logic/repositories/dashboard-repository';
-import { TabModel } from '../../../models/tab-model';
+import { TabModel, type StoredTab } from '../../../models/tab-model';
 import type { TaskIconModel } from '../../../models/task-icon-model';
 import { accentRed, PillButton } from '../buttons/pill-button';
 import { TaskCancelButton } from '../buttons/task-cancel-button';
@@ -35,7 +35,7 @@ export type ChooseTabIcon = (
 
 export interface AddTabPopupProps {
   userID: string;
-  tabModel?: TabModel;
+  tabModel?: StoredTab;
   chooseIcon: ChooseTabIcon;
   close: (id?: string) => void;
 }
@@ -141,7 +141,7 @@ function AddTabPopupScope(props: AddTabPopupProps & { repository?: DashboardRepo
 AddTabPopup.show = function show(
   popups: PopupContext,
   userID: string,
-  options: { tabModel?: TabModel; chooseIcon: ChooseTabIcon; repository?: DashboardRepository },
+  options: { tabModel?: StoredTab; chooseIcon: ChooseTabIcon; repository?: DashboardRepository },
 ): Promise<string | undefined> {
   return showAdaptivePopup<string>(popups, (close) => (
     <AddTabPopupScope userID={userID} {...options} close={close} />

@@ -1,6 +1,6 @@
 import type { Navigator } from '../../../app/navigator';
 import type { DashboardRepository } from '../../../logic/repositories/dashboard-repository';
-import type { TabModel } from '../../../models/tab-model';
+import type { StoredTab } from '../../../models/tab-model';
 import type { TaskIconModel } from '../../../models/task-icon-model';
 import { TemplateScreen } from '../../onboarding/template-screen';
 import { IconPopup } from '../icon-popup/icon-popup';
@@ -22,7 +22,7 @@ export async function openTabPopups(
   popups: PopupContext,
   navigator: Pick<Navigator, 'push'>,
   userID: string,
-  tab: TabModel | null,
+  tab: StoredTab | null,
   repository?: DashboardRepository,
 ): Promise<void> {
   if (tab) {

@@ -32,7 +32,7 @@ import { MoodWidgetModel } from '../../../models/mood-widget-model';
 import type { NoteModel } from '../../../models/note-model';
 import { PomodoroModel } from '../../../models/pomodoro-model';
 import { ReminderModel } from '../../../models/reminder-model';
-import type { TabModel } from '../../../models/tab-model';
+import type { StoredTab } from '../../../models/tab-model';
 import type { TaskIconModel } from '../../../models/task-icon-model';
 import { TrackerModel } from '../../../models/tracker-model';
 import { newUuid } from '../../../models/uuid';
@@ -64,7 +64,7 @@ export interface AddWidgetPopupProps {
   userID: string;
   tabID: string;
   /** The user's tabs in their order, whose task lists a calendar widget can include. */
-  tabs: readonly TabModel[];
+  tabs: readonly StoredTab[];
   /** True when a widget is added into an existing group container (`listID`). */
   inGroup: boolean;
   listID?: string;
@@ -388,7 +388,7 @@ function AddWidgetPopupScope(props: AddWidgetPopupProps & { repository?: WidgetW
 
 export interface AddWidgetPopupOptions {
   tabID: string;
-  tabs?: readonly TabModel[];
+  tabs?: readonly StoredTab[];
   userID: string;
   inGroup?: boolean;
   /** The group container a new widget joins. */

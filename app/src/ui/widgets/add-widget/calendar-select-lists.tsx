@@ -11,7 +11,7 @@ import {
   UpdatedLists,
   type GetListsForCalendarState,
 } from '../../../logic/blocs/get-lists-for-calendar/get-lists-for-calendar-state';
-import type { TabModel } from '../../../models/tab-model';
+import type { StoredTab } from '../../../models/tab-model';
 import { defaultBorder, defaultShadows } from '../../../styling/default-border';
 import { allListIDs, covers, tickAll, tickGroup, type ListChoice } from './calendar-list-choice';
 import { accentRed } from '../buttons/pill-button';
@@ -129,7 +129,7 @@ export function CalendarListChoice({
   tabs,
   repository,
   ...props
-}: CalendarSelectListsProps & { tabs: readonly TabModel[]; repository: () => AvailableListsReader }) {
+}: CalendarSelectListsProps & { tabs: readonly StoredTab[]; repository: () => AvailableListsReader }) {
   return (
     <BlocProvider
       type={GetListsForCalendarBloc}

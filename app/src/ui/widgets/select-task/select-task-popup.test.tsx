@@ -15,7 +15,7 @@ const tasks = [
 ];
 const mirror = {
   getTaskIDsInList: async (listID: string) => (listID === 'l1' ? ['t1', 't2'] : []),
-  getTaskByID: async (ids: readonly string[]) => tasks.filter((task) => ids.includes(task.id!)),
+  getTaskByID: async (ids: readonly string[]) => tasks.filter((task) => ids.includes(task.id)),
 } as unknown as BrambloDatabase;
 
 function open() {

@@ -19,7 +19,7 @@ import {
 } from '../../../logic/blocs/sharing/sharing-bloc';
 import { SnackbarProvider } from '../../../logic/providers/snackbar-provider';
 import type { ListSharingRepository } from '../../../logic/repositories/list-sharing-repository';
-import type { ListModel } from '../../../models/list-model';
+import type { StoredList } from '../../../models/list-model';
 import { copyToClipboard } from '../../../platform/clipboard/clipboard';
 import { sharingLink } from '../../../platform/links';
 import { CardTextField } from '../card-text-field';
@@ -29,7 +29,7 @@ import { popupsAsSheets, showAdaptivePopup } from '../popup/popup-frames';
 import { ManagePermissionsPopup } from '../sharing/manage-permissions-popup';
 
 /** Makes the short sharing link of a list for a role label. */
-export type MakeSharingLink = (list: ListModel, label: string, sharerName: string) => Promise<string>;
+export type MakeSharingLink = (list: StoredList, label: string, sharerName: string) => Promise<string>;
 
 /**
  * The sharing link: an invitation the back end issues for the label's role, carried with the list id, the
@@ -41,9 +41,9 @@ export function sharingLinkMaker(
   shortenLink: (longLink: string) => Promise<string>,
 ): MakeSharingLink {
   return async (list, label, sharerName) => {
-    const invitation = await repository.createInvitation(list.id ?? '', roleOfLabel(label));
+    const invitation = await repository.createInvitation(list.id, roleOfLabel(label));
     const long = sharingLink(globalThis.location.origin, {
-      listID: list.id ?? '',
+      listID: list.id,
       userID: list.userID ?? '',
       type: label,
       name: sharerName,
@@ -104,7 +104,7 @@ function SharePopupContent({
   userID,
   makeLink,
 }: {
-  list: ListModel;
+  list: StoredList;
   sharerName: string;
   userID: string;
   makeLink: MakeSharingLink;
@@ -202,7 +202,7 @@ function SharePopupContent({
 }
 
 export interface SharePopupOptions {
-  list: ListModel;
+  list: StoredList;
   /** The signed-in user's name, carried in the link. */
   sharerName: string;
   userID: string;

@@ -10,7 +10,7 @@ import { listSharingRepositoryKey } from '../../../app/root-keys';
 import { toastLayer } from '../../../app/toast-layer';
 import type { ListPermission } from '../../../enums/list-permission';
 import { useOptionalBloc, useOptionalRepository } from '../../../lib/bloc';
-import { TabModel } from '../../../models/tab-model';
+import { TabModel, type StoredTab } from '../../../models/tab-model';
 import { CurrentTabBloc } from '../../../logic/blocs/current-tab/current-tab-bloc';
 import type { InvitationDetails } from '../../../logic/repositories/list-sharing-repository';
 import { defaultMargin } from '../default-margin';
@@ -32,7 +32,7 @@ export interface SharingPopupOptions {
 }
 
 /** The user's tabs as the app-wide tab holder has them, or the link reader's tab ids without one. */
-function useUserTabs(ids: readonly string[]): readonly TabModel[] {
+function useUserTabs(ids: readonly string[]): readonly StoredTab[] {
   const holder = useOptionalBloc(CurrentTabBloc);
   const fallback = useMemo(() => ids.map((id) => new TabModel({ id, name: id, listIDs: [] })), [ids]);
   const subscribe = useCallback(
@@ -170,7 +170,7 @@ function JoinForm({ options, close }: { options: SharingPopupOptions; close: (jo
         >
           {tabs.length === 0 && <MenuItem value="">No tabs yet</MenuItem>}
           {tabs.map((tab) => (
-            <MenuItem key={tab.id} value={tab.id ?? ''}>
+            <MenuItem key={tab.id} value={tab.id}>
               {tab.name}
             </MenuItem>
           ))}

@@ -15,7 +15,7 @@ import {
   type SharingMember,
   type SharingState,
 } from '../../../logic/blocs/sharing/sharing-bloc';
-import type { ListModel } from '../../../models/list-model';
+import type { StoredList } from '../../../models/list-model';
 import { SizingProvider } from '../../../logic/providers/sizing-provider';
 import { DefaultPopupCard } from '../popup/default-popup-card';
 import type { PopupContext } from '../popup/popup-context';
@@ -33,7 +33,7 @@ function MemberRow({
   close,
 }: {
   member: SharingMember;
-  list: ListModel;
+  list: StoredList;
   isSelf: boolean;
   canManage: boolean;
   bloc: SharingBloc;
@@ -63,7 +63,7 @@ function MemberRow({
         disabled={!canManage || isSelf || member.permission == null}
         inputProps={{ 'aria-label': `Role of ${name}` }}
         onChange={(event) =>
-          bloc.add(new SharingPagePermission(Number(event.target.value), list.id ?? '', member.id))
+          bloc.add(new SharingPagePermission(Number(event.target.value), list.id, member.id))
         }
         renderValue={(value) => (
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
@@ -88,7 +88,7 @@ function MemberRow({
           size="small"
           color="error"
           onClick={() => {
-            bloc.add(new SharingPageDelete(list.id ?? '', member.id));
+            bloc.add(new SharingPageDelete(list.id, member.id));
             close();
           }}
           sx={{ borderRadius: '30px', fontWeight: 700, textTransform: 'none' }}
@@ -100,7 +100,7 @@ function MemberRow({
           <IconButton
             aria-label={`Remove ${name}`}
             onClick={() => {
-              bloc.add(new SharingPageDelete(list.id ?? '', member.id));
+              bloc.add(new SharingPageDelete(list.id, member.id));
               close();
             }}
             sx={{ p: '4px' }}
@@ -121,7 +121,7 @@ export function ManagePermissionsPopup({
   close,
 }: {
   bloc: SharingBloc;
-  list: ListModel;
+  list: StoredList;
   userID: string;
   close: () => void;
 }) {
@@ -159,7 +159,7 @@ export function ManagePermissionsPopup({
 /** Opens "Manage Permissions" over the share popup's holder; completes when it closes. */
 ManagePermissionsPopup.show = function show(
   popups: PopupContext,
-  options: { bloc: SharingBloc; list: ListModel; userID: string },
+  options: { bloc: SharingBloc; list: StoredList; userID: string },
 ): Promise<void> {
   return showAdaptivePopup<void>(popups, (close) => (
     <ManagePermissionsPopup {...options} close={close} />

@@ -5,7 +5,7 @@ import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { buildBrambloTheme } from '../../../app/bramblo-theme';
 import { ThemeState } from '../../../logic/blocs/theme/theme-state';
-import { ListModel } from '../../../models/list-model';
+import { ListModel, type StoredList } from '../../../models/list-model';
 import { PaletteColor } from '../../../styling/palette-color';
 import { PopupScope } from '../popup/popup-scope';
 import { AddTaskItem, type TaskEditorRepository } from './add-task-item';
@@ -46,7 +46,7 @@ describe('AddTaskItem draws', () => {
       deleteTask: vi.fn(async () => {}),
     };
     const onClose = vi.fn();
-    const card = (list: ListModel) => (
+    const card = (list: StoredList) => (
       <ThemeProvider theme={theme}>
         <PopupScope>
           <AddTaskItem list={list} task={null} onClose={onClose} repository={writer} userID="user-1" />

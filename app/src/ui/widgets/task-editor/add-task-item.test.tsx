@@ -7,7 +7,7 @@ import { buildBrambloTheme } from '../../../app/bramblo-theme';
 import { Frequency } from '../../../enums/frequency';
 import { ThemeState } from '../../../logic/blocs/theme/theme-state';
 import { ListModel } from '../../../models/list-model';
-import { TaskModel } from '../../../models/task-model';
+import { TaskModel, type StoredTask } from '../../../models/task-model';
 import { PopupScope } from '../popup/popup-scope';
 import { focusKey } from '../keep-focus';
 import { AddTaskItem, type TaskEditorRepository } from './add-task-item';
@@ -24,7 +24,7 @@ const stored = new TaskModel({
   createdAt: new Date(2024, 0, 1),
 });
 
-function renderCard(task: TaskModel | null, repository: Partial<TaskEditorRepository> = {}) {
+function renderCard(task: StoredTask | null, repository: Partial<TaskEditorRepository> = {}) {
   const writer: TaskEditorRepository = {
     addTask: vi.fn(async () => {}),
     updateTask: vi.fn(async () => {}),
@@ -167,7 +167,7 @@ describe('AddTaskItem and the focus', () => {
   };
 
   /** A list as the board draws it: the task's card (or its editor) and the list's "Add Task +". */
-  function Column({ task }: { task: TaskModel | null }) {
+  function Column({ task }: { task: StoredTask | null }) {
     const [editing, setEditing] = useState(true);
     return (
       <ThemeProvider theme={buildBrambloTheme(ThemeState.failure)}>

@@ -18,8 +18,8 @@ import { CurrentTimeBloc } from '../../../logic/blocs/current-time/current-time-
 import { TaskCubit, type TaskWriter } from '../../../logic/blocs/task-form/task-cubit';
 import type { TaskFormState } from '../../../logic/blocs/task-form/task-form-state';
 import { nameLimits } from '../../../constants/name-limits';
-import type { ListModel } from '../../../models/list-model';
-import type { TaskModel } from '../../../models/task-model';
+import type { StoredList } from '../../../models/list-model';
+import type { StoredTask } from '../../../models/task-model';
 import { IconBuilder } from '../icon-builder';
 import { useCardColors } from '../../dashboard/task-cards/card-colors';
 import { AddTaskBottomMenuBar } from './add-task-chips';
@@ -34,9 +34,9 @@ import './add-task-item.css';
 export type TaskEditorRepository = TaskWriter;
 
 export interface AddTaskItemProps {
-  list: ListModel;
+  list: StoredList;
   /** The task to edit; none adds a new task to the list. */
-  task: TaskModel | null;
+  task: StoredTask | null;
   /** Closes the card; it may be called twice for one closing. */
   onClose: () => void;
   /**
@@ -65,7 +65,7 @@ export function AddTaskItem({ list, task, onClose, repository, userID, shown = t
   return (
     <BlocProvider
       type={TaskCubit}
-      create={() => new TaskCubit(repository, clock ?? fixedClock, list.id ?? '', task, userID, analytics)}
+      create={() => new TaskCubit(repository, clock ?? fixedClock, list.id, task, userID, analytics)}
     >
       <AddTaskItemForm list={list} taskID={task?.id} onClose={onClose} shown={shown} />
     </BlocProvider>
@@ -95,7 +95,7 @@ function AddTaskItemForm({
   onClose,
   shown,
 }: {
-  list: ListModel;
+  list: StoredList;
   taskID: string | undefined;
   onClose: () => void;
   shown: boolean;
@@ -105,7 +105,7 @@ function AddTaskItemForm({
   const lastWrite = useRef<Failure>(null);
   const root = useRef<HTMLDivElement | null>(null);
   const leave = () => {
-    keepFocusAfterEditor(root.current, list.id ?? '', taskID);
+    keepFocusAfterEditor(root.current, list.id, taskID);
     onClose();
   };
   const closeRef = useRef(leave);

@@ -1,3 +1,4 @@
+import { isStoredTask } from '../../../../models/task-model';
 import Pause from '@mui/icons-material/Pause';
 import PlayArrow from '@mui/icons-material/PlayArrow';
 import Box from '@mui/material/Box';
@@ -412,7 +413,9 @@ function CompleteTaskButton({ label, colours }: { label: string; colours: ToolCo
         if (services.confettiOn) services.showConfetti(tap.current);
         if (services.vibrationsOn) services.vibrate();
         timer.add(new CompleteTimer(model));
-        if (model.currentTask != null && task != null) complete.add(new CompleteTask(task));
+        // A tracked task completes once its row has arrived (before that, it has no id to complete by).
+        if (model.currentTask != null && task != null && isStoredTask(task))
+          complete.add(new CompleteTask(task));
       }}
       sx={{
         width: '100%',

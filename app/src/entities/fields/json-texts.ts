@@ -1,5 +1,5 @@
 import { enumFromIndex } from '../../enums/enum-index';
-import { isPlainMap } from '../../entities/read-fields';
+import { isPlainMap } from '../read-fields';
 import type { JsonMap } from '../../models/document-snapshot';
 
 /*

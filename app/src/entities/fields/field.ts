@@ -1,0 +1,190 @@
+import type { DocumentOf, Shape, ValueOf } from '@bramblo/protocol';
+import type { JsonMap } from '../../models/document-snapshot';
+import { sameRecord } from '../../models/value-equality';
+
+/*
+ * A record's fields, written once. Each document kind has one table (./task-fields, ./list-fields, ...) that
+ * names its record's fields in declared order and says, for each, how it is stored: under which document key
+ * and how it is read and written there, and which mirror column holds it. The record classes, their field
+ * types, the documents, the mirror's columns and its row conversions are all derived from that table; the
+ * table itself is checked against the document's shape in packages/protocol.
+ */
+
+/** What a mirror column holds, as far as storing and reading its values goes. */
+export type ColumnKind = 'text' | 'integer' | 'boolean' | 'dateTime';
+
+/** A value as a mirror row record holds it (a date-time column as a `Date`). */
+export type ColumnValue = string | number | boolean | Date;
+
+/**
+ * How one field is stored. `M` is the record's value, `D` the document's value, `C` the mirror column's kind
+ * (undefined when the mirror does not keep the field). Every operation is optional: a field that is only
+ * worked out (a palette colour resolved from its index) has none.
+ */
+export interface Field<M, D = never, C extends ColumnKind | undefined = undefined> {
+  /** The document key and mirror column field; the record field's own name when absent. */
+  readonly key?: string;
+  readonly column?: C;
+  /** Reads the value from a cloud document (the whole document: the older icon form reads its neighbours). */
+  fromDocument?(document: JsonMap, key: string): M | undefined;
+  toDocument?(value: M | undefined): D | null;
+  /** Reads the value from a mirror map: a row's `toJson`, JSON texts as stored, date-times in milliseconds. */
+  fromMirror?(map: JsonMap, key: string): M | undefined;
+  /** The value of the field's mirror column. */
+  toMirror?(value: M | undefined): ColumnValue | null;
+}
+
+/** A document kind's table of fields, in the record's declared order. */
+export type FieldTable = { readonly [field: string]: Field<unknown, unknown, ColumnKind | undefined> };
+
+export type FieldValue<F> = F extends Field<infer M, infer _D, infer _C> ? M : never;
+type DocumentValue<F> = F extends Field<infer _M, infer D, infer _C> ? D : never;
+type KeyOf<F, Name> = F extends { readonly key: infer K extends string } ? K : Name & string;
+
+/** The fields a record is built from: each may be left out (unset). */
+export type FieldsOf<T extends FieldTable> = { -readonly [K in keyof T]?: FieldValue<T[K]> };
+
+/** A record's fields as it holds them: every field present, unset ones undefined. */
+export type ValuesOf<T extends FieldTable> = { readonly [K in keyof T]: FieldValue<T[K]> | undefined };
+
+/** The document a table writes, keyed by document key. */
+export type DocumentFrom<T extends FieldTable> = {
+  -readonly [K in keyof T as [DocumentValue<T[K]>] extends [never] ? never : KeyOf<T[K], K>]: DocumentValue<
+    T[K]
+  > | null;
+};
+
+type ColumnKindOf<F> = F extends Field<infer _M, infer _D, infer C> ? C : never;
+
+/** The table's mirror columns: column field → kind. */
+export type ColumnsOf<T extends FieldTable> = {
+  [K in keyof T as ColumnKindOf<T[K]> extends ColumnKind ? KeyOf<T[K], K> : never]: ColumnKindOf<T[K]>;
+};
+
+type Stored<T extends FieldTable, S extends Shape> = {
+  [K in keyof T]: [DocumentValue<T[K]>] extends [never]
+    ? unknown
+    : KeyOf<T[K], K> extends keyof S
+      ? [DocumentValue<T[K]>] extends [ValueOf<S[KeyOf<T[K], K>]>]
+        ? unknown
+        : { readonly 'writes a value of another kind than the shape says': KeyOf<T[K], K> }
+      : { readonly 'writes a key the shape does not have': KeyOf<T[K], K> };
+};
+
+/**
+ * A document kind's table, checked at compile time against its shape: every key it writes is one of the
+ * shape's, with a value of the shape's kind.
+ */
+export function fieldsOf<S extends Shape>(_shape: S) {
+  return <T extends FieldTable>(table: T & Stored<T, S>): T => table;
+}
+
+/** A field's SQL column name: the field name in snake case, each capital its own word ("userID" is "user_i_d"). */
+export function columnName(field: string): string {
+  return field.replace(/[A-Z]/g, (capital) => `_${capital.toLowerCase()}`);
+}
+
+function keyOf(table: FieldTable, field: string): string {
+  return table[field].key ?? field;
+}
+
+function readBy<T extends FieldTable>(
+  table: T,
+  map: JsonMap,
+  from: 'fromDocument' | 'fromMirror',
+): FieldsOf<T> {
+  const values: Record<string, unknown> = {};
+  for (const field of Object.keys(table)) {
+    const read = table[field][from];
+    if (read) values[field] = read(map, keyOf(table, field));
+  }
+  return values as FieldsOf<T>;
+}
+
+/** Reads a cloud document by the table: each stored field from its key. */
+export function readDocument<T extends FieldTable>(table: T, document: JsonMap): FieldsOf<T> {
+  return readBy(table, document, 'fromDocument');
+}
+
+/** Reads a mirror map by the table: each column's field from its key. */
+export function readMirror<T extends FieldTable>(table: T, map: JsonMap): FieldsOf<T> {
+  return readBy(table, map, 'fromMirror');
+}
+
+/** Writes a record as its document, keys in the given order of fields (the table's when none is given). */
+export function writeDocument<T extends FieldTable>(
+  table: T,
+  record: ValuesOf<T>,
+  order: readonly (keyof T & string)[] = Object.keys(table),
+): DocumentFrom<T> {
+  const document: Record<string, unknown> = {};
+  const values = record as Record<string, unknown>;
+  for (const field of order) {
+    const write = table[field].toDocument;
+    if (write) document[keyOf(table, field)] = write(values[field]);
+  }
+  return document as DocumentFrom<T>;
+}
+
+/** A record's mirror column values keyed by column field, for the given fields (all with columns if none). */
+export function writeMirror<T extends FieldTable>(
+  table: T,
+  record: ValuesOf<T>,
+  fields: readonly (keyof T & string)[] = Object.keys(table),
+): Record<string, ColumnValue | null> {
+  const row: Record<string, ColumnValue | null> = {};
+  const values = record as Record<string, unknown>;
+  for (const field of fields) {
+    const write = table[field].toMirror;
+    if (write) row[keyOf(table, field)] = write(values[field]);
+  }
+  return row;
+}
+
+interface RecordMethods {
+  equals(other: unknown): boolean;
+}
+
+/** A record's id: a text once the record is stored, undefined while it is a draft that has none yet. */
+export type RecordId = string | undefined;
+
+/** The fields a record is built from: a stored record (an `Id` of `string`) cannot be built without its id. */
+export type FieldsWithId<T extends FieldTable, Id extends RecordId> = Omit<FieldsOf<T>, 'id'> &
+  (undefined extends Id ? { id?: Id } : { id: Id });
+
+/** A record's fields as it holds them, its id typed as stored or draft. */
+export type RecordValues<T extends FieldTable, Id extends RecordId> = Omit<ValuesOf<T>, 'id'> & {
+  readonly id: Id;
+};
+
+/**
+ * The base class of a document kind's records (its model and its entity): one readonly field per table
+ * entry, in the table's order, compared by value. `Id` tells a stored record (`string`: the compiler knows
+ * its id is there, so a document path can be built from it) from a draft (`string | undefined`, the
+ * default), and is inferred from the id a record is built with.
+ */
+export function recordOf<
+  T extends FieldTable & { readonly id: Field<string, string, ColumnKind | undefined> },
+>(
+  table: T,
+): abstract new <Id extends RecordId = RecordId>(
+  fields?: FieldsWithId<T, Id>,
+) => RecordValues<T, Id> & RecordMethods {
+  const names = Object.keys(table);
+  abstract class StoredRecord implements RecordMethods {
+    constructor(fields: FieldsOf<T> = {}) {
+      const self = this as unknown as Record<string, unknown>;
+      const given = fields as Record<string, unknown>;
+      for (const name of names) self[name] = given[name];
+    }
+
+    equals(other: unknown): boolean {
+      return sameRecord(this, other);
+    }
+  }
+  return StoredRecord as unknown as abstract new <Id extends RecordId = RecordId>(
+    fields?: FieldsWithId<T, Id>,
+  ) => RecordValues<T, Id> & RecordMethods;
+}
+
+export type { DocumentOf };
