@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { dashboardRepositoriesKey, brambloDatabaseKey } from '../../app/root-keys';
 import { BlocProvider, useBloc, useRepository } from '../../lib/bloc';
 import { BuildDashboardDataBloc } from '../../logic/blocs/build-dashboard-data/build-dashboard-data-bloc';
@@ -23,19 +23,30 @@ export function DashboardMirroring({ children }: { children: ReactNode }) {
   return (
     <BlocProvider
       type={BuildDashboardDataBloc}
-      create={() => {
-        const bloc = new BuildDashboardDataBloc(
-          repositories.buildDashboard,
-          notifications,
-          homeScreen,
-          database,
-          clock,
-        );
-        bloc.add(new SetupStreams(userID));
-        return bloc;
-      }}
+      create={() =>
+        new BuildDashboardDataBloc(repositories.buildDashboard, notifications, homeScreen, database, clock)
+      }
     >
+      <StartMirroring userID={userID} />
       {children}
     </BlocProvider>
   );
+}
+
+/** Holders whose subscriptions have started; a holder starts once however often its effect runs. */
+const started = new WeakSet<BuildDashboardDataBloc>();
+
+/**
+ * Starts the holder's subscriptions once the tree is on the page. A first render that suspends is thrown
+ * away with every holder it made, so a holder that subscribed while rendering would go on mirroring
+ * beside the one that stays: every snapshot arrived and was written twice.
+ */
+function StartMirroring({ userID }: { userID: string }) {
+  const bloc = useBloc(BuildDashboardDataBloc);
+  useEffect(() => {
+    if (started.has(bloc)) return;
+    started.add(bloc);
+    bloc.add(new SetupStreams(userID));
+  }, [bloc, userID]);
+  return null;
 }
