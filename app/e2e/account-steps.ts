@@ -34,6 +34,9 @@ export const firstOpeningPrompts: OpeningPrompt[] = ['Latest Updates', 'Pay what
 export async function dismissPrompts(page: Page, ...due: OpeningPrompt[]): Promise<void> {
   const open = page.locator('.MuiModal-root:not(.MuiModal-hidden)');
   for (const prompt of due) await expect(open.filter({ hasText: prompt })).toHaveCount(1);
+  // Only they are open: a popup that is still closing (the join popup after "Join List") would take the
+  // first Escape and leave a prompt open.
+  await expect(open).toHaveCount(due.length);
   // They open together; the last one lies on top and takes the first Escape.
   for (let left = due.length; left > 0; left--) {
     await page.keyboard.press('Escape');
