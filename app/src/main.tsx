@@ -19,6 +19,8 @@ import { StartProblemScreen, startStepText } from './ui/initial/start-problem-sc
 import { ToastLayer } from './app/toast-layer';
 import { DeferredMirror } from './app/deferred-mirror';
 import { DeferredDashboardRepositories } from './app/deferred-dashboard-repositories';
+import { EarlyDashboardMirroring } from './app/early-dashboard-mirroring';
+import type { FirebaseBuildDashboardRepository } from './logic/repositories/firebase-build-dashboard-repository';
 import { BlocBase } from './lib/bloc';
 import { UserProvider } from './logic/providers/user-provider';
 import { FirebaseAndLocalRepository } from './logic/repositories/firebase-and-local-repository';
@@ -75,6 +77,7 @@ async function main(): Promise<void> {
   let messaging!: MessagingClient;
   let userProvider!: UserProvider;
   let firstUserRead: Promise<UserModel> | undefined;
+  let buildDashboard: Promise<FirebaseBuildDashboardRepository | null> = Promise.resolve(null);
   const links = new LinksClient({ session });
   const purchases = new SandboxPurchases({ session });
   // The app's one clock: every holder, repository and service that asks for the time gets this one.
@@ -132,6 +135,8 @@ async function main(): Promise<void> {
         // first read takes this answer.
         if (auth.uid) firstUserRead = userRepository.getCurrentUser();
         firstUserRead?.catch(() => undefined);
+        // So are the dashboard's documents, the tabs and then what they hold, for the first page to find.
+        if (auth.uid) buildDashboard = primeDashboardReads(cloud, auth.uid);
       },
       createIconRepository: () => (iconRepository = new FirebaseAndLocalRepository()),
       openMirror: async () => {
@@ -164,10 +169,23 @@ async function main(): Promise<void> {
         )),
       restrictToPortrait: () => setPreferredOrientation('portrait'),
       showRoot: () => {
-        const dashboardRepositories = new DeferredDashboardRepositories(mirror, cloud, clock);
+        const dashboardRepositories = new DeferredDashboardRepositories(mirror, cloud, clock, buildDashboard);
         // A kept session had the mirror's query layer loaded at start: the repositories come in now, so that
-        // the signed-in pages find both in when they are first drawn.
+        // the signed-in pages find both in when they are first drawn, and the dashboard's documents begin to
+        // be mirrored while the pages are drawn.
         if (signedIn) dashboardRepositories.load().catch(() => undefined);
+        const earlyDashboardMirroring =
+          signedIn && auth.uid
+            ? EarlyDashboardMirroring.start({
+                userID: auth.uid,
+                ready: dashboardRepositories.load().then(() => ({
+                  database: mirror.database,
+                  repository: dashboardRepositories.buildDashboard,
+                })),
+                clock,
+                onSessionChange: (listener) => session.onChange(listener),
+              })
+            : undefined;
         const services: RootServices = {
           clock,
           iconRepository,
@@ -176,6 +194,7 @@ async function main(): Promise<void> {
           firstUserRead,
           listSharingRepository,
           dashboardRepositories,
+          earlyDashboardMirroring,
           signedInServicesReady: () => dashboardRepositories.load(),
           customColoursRepository: new FirebaseCustomColoursRepository(cloud.firestore),
           onboardingRepository: new FirebaseOnboardingRepository(cloud.firestore),
@@ -228,6 +247,29 @@ async function main(): Promise<void> {
     if (error instanceof StartUpError) problem(error.step, true);
     throw error;
   });
+}
+
+/**
+ * Begins the live reads of the signed-in user's dashboard (the tabs, then their lists, then what the lists
+ * hold) and returns their repository, which the dashboard's mirroring takes them over from. A session
+ * change ends the reads nobody took; a failed load of their code leaves the mirroring to read for itself.
+ */
+function primeDashboardReads(
+  cloud: CloudClient,
+  userID: string,
+): Promise<FirebaseBuildDashboardRepository | null> {
+  return import('./logic/repositories/firebase-build-dashboard-repository').then(
+    ({ FirebaseBuildDashboardRepository }) => {
+      const repository = new FirebaseBuildDashboardRepository(cloud.firestore);
+      const stop = repository.prime(userID);
+      const unwatch = session.onChange(() => {
+        unwatch();
+        stop();
+      });
+      return repository;
+    },
+    () => null,
+  );
 }
 
 main().catch((error: unknown) => {

@@ -28,6 +28,7 @@ import {
   brambloDatabaseKey,
   customColoursRepositoryKey,
   dashboardRepositoriesKey,
+  earlyDashboardMirroringKey,
   homeWidgetStoreKey,
   iconRepositoryKey,
   listSharingRepositoryKey,
@@ -39,6 +40,7 @@ import {
   userRepositoryKey,
 } from './root-keys';
 import type { DeferredMirror } from './deferred-mirror';
+import type { EarlyDashboardMirroring } from './early-dashboard-mirroring';
 import type { DashboardRepositories } from '../logic/repositories/dashboard-repositories';
 import type { CustomColoursRepository } from '../logic/repositories/custom-colours-repository';
 import type { OnboardingRepository } from '../logic/repositories/onboarding-repository';
@@ -70,6 +72,8 @@ export interface RootServices {
   listSharingRepository: ListSharingRepository;
   /** The dashboard pages' repositories over the cloud and `mirror`. */
   dashboardRepositories: DashboardRepositories;
+  /** With a kept session, the dashboard's mirroring begun at start-up, for the first dashboard page. */
+  earlyDashboardMirroring?: EarlyDashboardMirroring;
   /**
    * Resolves once the mirror's query layer and the dashboard repositories' code are in (the same promise for
    * every call, as `use()` asks); the signed-in pages wait for it.
@@ -107,6 +111,11 @@ export function BrambloRoot({ services, children }: { services: RootServices; ch
         <RepositoryProvider key="user" type={userRepositoryKey} value={userRepository} />,
         <RepositoryProvider key="mirror" type={brambloDatabaseKey} create={() => mirror.database} />,
         <RepositoryProvider key="dashboard" type={dashboardRepositoriesKey} value={dashboardRepositories} />,
+        <RepositoryProvider
+          key="early-mirroring"
+          type={earlyDashboardMirroringKey}
+          value={services.earlyDashboardMirroring ?? null}
+        />,
         <RepositoryProvider
           key="colours-store"
           type={customColoursRepositoryKey}

@@ -26,6 +26,8 @@ function startEarly(): EarlyStart {
       loadPageBuilder,
       () => import('../database/construct-db'),
       () => import('../logic/repositories/firebase-dashboard-repositories'),
+      () => import('../logic/repositories/firebase-build-dashboard-repository'),
+      () => import('../logic/blocs/build-dashboard-data/build-dashboard-data-bloc'),
     ])
       load().catch(() => undefined);
   }

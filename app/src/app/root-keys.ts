@@ -11,6 +11,7 @@ import type { UserProvider } from '../logic/providers/user-provider';
 import type { PurchaseService } from '../platform/purchases/purchases';
 import type { HomeWidgetStore } from '../platform/home-widget/home-widget-store';
 import type { UserRepository } from '../logic/repositories/user-repository';
+import type { EarlyDashboardMirroring } from './early-dashboard-mirroring';
 
 /** The keys under which the root hands its repositories down by their interface types. */
 export const iconRepositoryKey = providerKey<IconRepository>('IconRepository');
@@ -36,3 +37,7 @@ export const placesRepositoryKey = providerKey<PlacesRepository>('PlacesReposito
 export const homeWidgetStoreKey = providerKey<HomeWidgetStore>('HomeWidgetStore');
 /** The app's one clock (the composition root builds it); screens that wait or time something ask it. */
 export const appClockKey = providerKey<AppClock>('AppClock');
+/** The dashboard's mirroring begun at start-up with a kept session, for the first dashboard page to take over. */
+export const earlyDashboardMirroringKey = providerKey<EarlyDashboardMirroring | null>(
+  'EarlyDashboardMirroring',
+);

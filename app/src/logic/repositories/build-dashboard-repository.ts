@@ -20,3 +20,13 @@ export interface BuildDashboardRepository {
   /** Tool widgets of the containers, each of its own kind where it can be read so. */
   getWidgets(ids: readonly string[]): Observable<BaseWidgetModel[]>;
 }
+
+/** The ids of the lists the tabs hold, in their order: what the lists are read by. */
+export function listIDsOfTabs(tabs: readonly StoredTab[]): string[] {
+  return tabs.flatMap((tab) => tab.listIDs ?? []);
+}
+
+/** The ids of lists and containers read: what their tasks, completions and widgets are read by. */
+export function idsOfLists(lists: readonly ListBaseModel<string>[]): string[] {
+  return lists.flatMap((list) => (list.id === undefined ? [] : [list.id]));
+}

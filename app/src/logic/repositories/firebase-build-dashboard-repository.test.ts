@@ -1,4 +1,4 @@
-import { firstValueFrom, skip, take, toArray } from 'rxjs';
+import { firstValueFrom, skip, Subscription, take, toArray, type Observable } from 'rxjs';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WidgetTypes } from '../../enums/widget-types';
 import { Query } from '../../platform/cloud';
@@ -209,5 +209,90 @@ describe('FirebaseBuildDashboardRepository', () => {
     expect(first.map((t) => t.name)).toEqual(['General']);
     expect(second.map((t) => t.name).sort()).toEqual(['General', 'Second']);
     expect(await firstValueFrom(build.getTabs(ada.uid).pipe(skip(0)))).toHaveLength(2);
+  });
+});
+
+describe('FirebaseBuildDashboardRepository.prime', () => {
+  /** Counts the live queries the client opens, and how many of them are open now. */
+  function countListens() {
+    const counts = { opened: 0, open: 0 };
+    const onSnapshot = Query.prototype.onSnapshot;
+    vi.spyOn(Query.prototype, 'onSnapshot').mockImplementation(function (this: Query, next, onError) {
+      counts.opened++;
+      counts.open++;
+      const stop = onSnapshot.call(this, next, onError);
+      return () => {
+        counts.open--;
+        stop();
+      };
+    });
+    return counts;
+  }
+
+  async function dashboard() {
+    const { ada, repo, build } = await user();
+    const home = tab(ada.uid, 'Home');
+    await repo.addTab(home);
+    const groceries = list(ada.uid, 'Groceries');
+    await repo.addlist(groceries, home.id);
+    await repo.addTask(task(ada.uid, groceries.id, 'Milk'));
+    return { ada, build, groceries };
+  }
+
+  it("reads the tabs, their lists and the lists' documents ahead; the first calls take those reads over", async () => {
+    const { ada, build, groceries } = await dashboard();
+    const listens = countListens();
+    const stop = build.prime(ada.uid);
+    // Tabs; lists; tasks, completions and widgets.
+    await eventually(() => listens.opened === 5);
+
+    const seen: string[] = [];
+    const subscription = new Subscription();
+    for (const [name, read] of [
+      ['tabs', build.getTabs(ada.uid)],
+      ['lists', build.getLists([groceries.id])],
+      ['tasks', build.getTasks([groceries.id])],
+      ['completed', build.getCompleted([groceries.id])],
+      ['widgets', build.getWidgets([groceries.id])],
+    ] as const)
+      subscription.add(
+        (read as Observable<{ name?: string }[]>).subscribe((docs) =>
+          seen.push(
+            `${name}: ${docs
+              .map((doc) => doc.name ?? '?')
+              .sort()
+              .join(',')}`,
+          ),
+        ),
+      );
+    await eventually(() => seen.length === 5);
+    expect(seen.sort()).toEqual([
+      'completed: ',
+      'lists: Groceries',
+      'tabs: General,Home',
+      'tasks: Milk',
+      'widgets: ',
+    ]);
+    expect(listens.opened).toBe(5);
+
+    subscription.unsubscribe();
+    stop();
+    await eventually(() => listens.open === 0);
+  });
+
+  it('reads afresh for another user or other ids, and its stop ends the reads nobody took', async () => {
+    const { ada, build, groceries } = await dashboard();
+    const listens = countListens();
+    const stop = build.prime(ada.uid);
+    await eventually(() => listens.opened === 5);
+
+    const tasks = await firstValueFrom(build.getTasks([groceries.id, uuid()]));
+    expect(tasks.map((t) => t.name)).toEqual(['Milk']);
+    expect(listens.opened).toBe(6);
+    await firstValueFrom(build.getTabs('someone-else'));
+    expect(listens.opened).toBe(7);
+
+    stop();
+    await eventually(() => listens.open === 0);
   });
 });

@@ -1,4 +1,4 @@
-import type { Observable } from 'rxjs';
+import { Observable, ReplaySubject, share, Subscription, take } from 'rxjs';
 import { DashboardCompletedData } from '../../database/dashboard-completed-data';
 import { listSlotFromSnapshot } from '../../entities/list-slot';
 import { TabEntity } from '../../entities/tab-entity';
@@ -8,13 +8,34 @@ import type { BaseWidgetModel } from '../../models/base-widget-model';
 import type { ListBaseModel } from '../../models/list-base-model';
 import { TabModel, type StoredTab } from '../../models/tab-model';
 import { TaskModel, type StoredTask } from '../../models/task-model';
-import type { BuildDashboardRepository } from './build-dashboard-repository';
+import { idsOfLists, listIDsOfTabs, type BuildDashboardRepository } from './build-dashboard-repository';
 import { LiveChunks } from './chunks';
 import type { DocumentSnapshot, Firestore } from './cloud-types';
 import { liveConverted } from './live';
 
+type Read = 'tabs' | 'lists' | 'tasks' | 'completed' | 'widgets';
+
+/**
+ * `stream`, which lets go of `held` (a read kept open for it) once it has subscribed itself, so that the
+ * read's queries stay open across the hand-over.
+ */
+function takingOver<T>(stream: Observable<T>, held: Subscription | undefined): Observable<T> {
+  if (held === undefined) return stream;
+  return new Observable<T>((subscriber) => {
+    const inner = stream.subscribe(subscriber);
+    held.unsubscribe();
+    return inner;
+  });
+}
+
 export class FirebaseBuildDashboardRepository implements BuildDashboardRepository {
   constructor(private readonly firestore: Firestore) {}
+
+  /** The reads started by `prime` that no caller has asked for yet, each kept open by its subscription. */
+  private readonly held = new Map<Read, Subscription>();
+  /** Reads asked for since `prime`: a primed step that comes later is not started. */
+  private readonly asked = new Set<Read>();
+  private primedTabs: { userID: string; tabs: Observable<StoredTab[]> } | null = null;
 
   private readonly lists = this.chunked('lists', 'id', listSlotFromSnapshot, 'List');
   private readonly tasks = this.chunked(
@@ -46,7 +67,7 @@ export class FirebaseBuildDashboardRepository implements BuildDashboardRepositor
     );
   }
 
-  getTabs(userID: string): Observable<StoredTab[]> {
+  private liveTabs(userID: string): Observable<StoredTab[]> {
     return liveConverted(
       this.firestore.collection('tabs').where('userID', '==', userID),
       (doc) => TabModel.fromEntity(TabEntity.fromStoredSnapshot(doc)),
@@ -54,19 +75,82 @@ export class FirebaseBuildDashboardRepository implements BuildDashboardRepositor
     );
   }
 
+  /**
+   * Starts the reads of `userID`'s dashboard before anyone asks for them, as start-up does with a kept
+   * session: the tabs; with their first snapshot the lists they hold; with the lists' first snapshot their
+   * tasks, completions and widgets. Each read stays open with its latest snapshot until the first call for
+   * it takes it over (for the same user and ids, that call's first snapshot arrives at once). Returns a
+   * stop, which ends the reads nobody took.
+   */
+  prime(userID: string): () => void {
+    this.asked.clear();
+    const tabs = this.liveTabs(userID).pipe(
+      share({
+        connector: () => new ReplaySubject<StoredTab[]>(1),
+        resetOnError: true,
+        resetOnComplete: true,
+        resetOnRefCountZero: true,
+      }),
+    );
+    this.primedTabs = { userID, tabs };
+    const steps = new Subscription();
+    const hold = <T>(read: Read, open: () => Observable<T>, next?: (first: T) => void) => {
+      if (this.asked.has(read)) return;
+      const stream = open();
+      this.held.set(read, stream.subscribe({ error: () => undefined }));
+      if (next) steps.add(stream.pipe(take(1)).subscribe({ next, error: () => undefined }));
+    };
+    hold(
+      'tabs',
+      () => tabs,
+      (first) =>
+        hold(
+          'lists',
+          () => this.lists.observe(listIDsOfTabs(first)),
+          (lists) => {
+            const ids = idsOfLists(lists);
+            hold('tasks', () => this.tasks.observe(ids));
+            hold('completed', () => this.completed.observe(ids));
+            hold('widgets', () => this.widgets.observe(ids));
+          },
+        ),
+    );
+    return () => {
+      steps.unsubscribe();
+      for (const held of this.held.values()) held.unsubscribe();
+      this.held.clear();
+      this.primedTabs = null;
+    };
+  }
+
+  /** The read kept open by `prime` for `read`, which the caller's own read now takes over. */
+  private takeHeld(read: Read): Subscription | undefined {
+    this.asked.add(read);
+    const held = this.held.get(read);
+    this.held.delete(read);
+    return held;
+  }
+
+  getTabs(userID: string): Observable<StoredTab[]> {
+    const primed = this.primedTabs;
+    this.primedTabs = null;
+    const held = this.takeHeld('tabs');
+    return takingOver(primed?.userID === userID ? primed.tabs : this.liveTabs(userID), held);
+  }
+
   getLists(ids: readonly string[]): Observable<ListBaseModel<string>[]> {
-    return this.lists.observe(ids);
+    return takingOver(this.lists.observe(ids), this.takeHeld('lists'));
   }
 
   getTasks(ids: readonly string[]): Observable<StoredTask[]> {
-    return this.tasks.observe(ids);
+    return takingOver(this.tasks.observe(ids), this.takeHeld('tasks'));
   }
 
   getCompleted(ids: readonly string[]): Observable<DashboardCompletedData[]> {
-    return this.completed.observe(ids);
+    return takingOver(this.completed.observe(ids), this.takeHeld('completed'));
   }
 
   getWidgets(ids: readonly string[]): Observable<BaseWidgetModel[]> {
-    return this.widgets.observe(ids);
+    return takingOver(this.widgets.observe(ids), this.takeHeld('widgets'));
   }
 }

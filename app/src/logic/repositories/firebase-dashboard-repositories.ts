@@ -12,7 +12,7 @@ import type { WidgetRepository } from './widget-repository';
 
 /**
  * The dashboard pages' repositories over the `cloud` client and the mirror `database`, dating their writes by
- * `clock`.
+ * `clock`; `buildDashboard` is the one whose reads start-up began, where it did.
  */
 export class FirebaseDashboardRepositories implements DashboardRepositories {
   readonly buildDashboard: FirebaseBuildDashboardRepository;
@@ -24,8 +24,9 @@ export class FirebaseDashboardRepositories implements DashboardRepositories {
     readonly database: BrambloDatabase,
     private readonly cloud: CloudHandles,
     private readonly clock: Pick<AppClock, 'now'>,
+    buildDashboard?: FirebaseBuildDashboardRepository,
   ) {
-    this.buildDashboard = new FirebaseBuildDashboardRepository(cloud.firestore);
+    this.buildDashboard = buildDashboard ?? new FirebaseBuildDashboardRepository(cloud.firestore);
     this.reorder = new FirebaseReorderRepository(cloud.firestore);
     this.subTasks = new FirebaseSubTasksRepository(cloud.firestore, () => clock.now());
   }

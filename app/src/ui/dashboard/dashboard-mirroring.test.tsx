@@ -1,11 +1,26 @@
 import { act, render, screen } from '@testing-library/react';
 import { Suspense, use } from 'react';
-import { NEVER, of } from 'rxjs';
-import { describe, expect, it, vi } from 'vitest';
-import { brambloDatabaseKey, dashboardRepositoriesKey } from '../../app/root-keys';
+import { BehaviorSubject, NEVER, of } from 'rxjs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  brambloDatabaseKey,
+  dashboardRepositoriesKey,
+  earlyDashboardMirroringKey,
+} from '../../app/root-keys';
+import { EarlyDashboardMirroring } from '../../app/early-dashboard-mirroring';
+import type { BuildDashboardRepository } from '../../logic/repositories/build-dashboard-repository';
+import { CurrentTimeState } from '../../logic/blocs/current-time/current-time-state';
 import type { DashboardRepositories } from '../../logic/repositories/dashboard-repositories';
 import type { BrambloDatabase } from '../../database/bramblo-database';
-import { BlocProvider, RepositoryProvider, useBloc } from '../../lib/bloc';
+import { BlocProvider, RepositoryProvider, useBloc, useBlocSelector } from '../../lib/bloc';
+import { openMirror } from '../../database/test/mirror-fixtures';
+import {
+  RemoveAllNotifications,
+  ScheduleAllNotifications,
+} from '../../logic/blocs/notifications/notifications-event';
+import { SaveTaskData } from '../../logic/blocs/save-home-screen/save-home-screen-event';
+import { settle } from '../../logic/blocs/test-support/bloc-test-helpers';
+import { Build } from '../../models/test-builders';
 import { BuildDashboardDataBloc } from '../../logic/blocs/build-dashboard-data/build-dashboard-data-bloc';
 import { CurrentTimeBloc } from '../../logic/blocs/current-time/current-time-bloc';
 import { NotificationsBloc } from '../../logic/blocs/notifications/notifications-bloc';
@@ -14,60 +29,209 @@ import { UserRecordProvider } from '../../logic/providers/user-record';
 import { UserModel } from '../../models/user-model';
 import { DashboardMirroring } from './dashboard-mirroring';
 
-function world() {
+/**
+ * The page's surroundings: the mirror, the live reads, the app-wide holders (recording what they are sent),
+ * the mirroring start-up began (if any) and the signed-in user "u1".
+ */
+function world({
+  database = {} as BrambloDatabase,
+  buildDashboard,
+  early = null,
+}: {
+  database?: BrambloDatabase;
+  buildDashboard?: BuildDashboardRepository;
+  early?: EarlyDashboardMirroring | null;
+} = {}) {
   const getTabs = vi.fn(() => NEVER);
-  const repositories = { buildDashboard: { getTabs } } as unknown as DashboardRepositories;
-  const holder = { add: vi.fn(), state: new Date() };
+  const repositories = { buildDashboard: buildDashboard ?? { getTabs } } as unknown as DashboardRepositories;
+  const notifications = recorder();
+  const homeScreen = recorder();
+  const clock = { state: CurrentTimeState.of(new Date(2026, 11, 21, 9, 30)) };
   const user = new UserModel({ id: 'u1' });
   const wrap = (children: React.ReactNode) => (
-    <RepositoryProvider type={brambloDatabaseKey} value={{} as BrambloDatabase}>
+    <RepositoryProvider type={brambloDatabaseKey} value={database}>
       <RepositoryProvider type={dashboardRepositoriesKey} value={repositories}>
-        <BlocProvider type={NotificationsBloc} value={holder as unknown as NotificationsBloc}>
-          <BlocProvider type={SaveHomeScreenBloc} value={holder as unknown as SaveHomeScreenBloc}>
-            <BlocProvider type={CurrentTimeBloc} value={holder as unknown as CurrentTimeBloc}>
-              <UserRecordProvider initial={user} stream={of(user)}>
-                {children}
-              </UserRecordProvider>
+        <RepositoryProvider type={earlyDashboardMirroringKey} value={early}>
+          <BlocProvider type={NotificationsBloc} value={notifications as unknown as NotificationsBloc}>
+            <BlocProvider type={SaveHomeScreenBloc} value={homeScreen as unknown as SaveHomeScreenBloc}>
+              <BlocProvider type={CurrentTimeBloc} value={clock as unknown as CurrentTimeBloc}>
+                <UserRecordProvider initial={user} stream={of(user)}>
+                  {children}
+                </UserRecordProvider>
+              </BlocProvider>
             </BlocProvider>
           </BlocProvider>
-        </BlocProvider>
+        </RepositoryProvider>
       </RepositoryProvider>
     </RepositoryProvider>
   );
-  return { getTabs, wrap };
+  return { getTabs, wrap, notifications, homeScreen };
+}
+
+function recorder() {
+  const events: unknown[] = [];
+  return { events, add: (event: unknown) => void events.push(event) };
+}
+
+/**
+ * Draws the mirroring over a page whose code comes in late, as the dashboard's does: its first render
+ * suspends and is thrown away. Returns the holders the page looked up while it drew.
+ */
+async function drawWithLateCode(wrap: (children: React.ReactNode) => React.ReactNode) {
+  let loaded!: () => void;
+  const code = new Promise<void>((resolve) => (loaded = resolve));
+  const looked: BuildDashboardDataBloc[] = [];
+  function LateCode() {
+    // The dashboard's screens look the holder up while they draw, before their own code has come in.
+    looked.push(useBloc(BuildDashboardDataBloc));
+    use(code);
+    return <p>dashboard</p>;
+  }
+  await act(async () => {
+    render(
+      wrap(
+        <Suspense fallback={<p>splash</p>}>
+          <DashboardMirroring>
+            <LateCode />
+          </DashboardMirroring>
+        </Suspense>,
+      ),
+    );
+  });
+  expect(screen.getByText('splash')).toBeInTheDocument();
+  await act(async () => {
+    loaded();
+    await code;
+  });
+  expect(await screen.findByText('dashboard')).toBeInTheDocument();
+  return looked;
 }
 
 describe('DashboardMirroring', () => {
   it('follows the tabs once when its first render suspends and is thrown away', async () => {
     const { getTabs, wrap } = world();
-    let loaded!: () => void;
-    const code = new Promise<void>((resolve) => (loaded = resolve));
-    function LateCode() {
-      // The dashboard's screens look the holder up while they draw, before their own code has come in.
-      useBloc(BuildDashboardDataBloc);
-      use(code);
-      return <p>dashboard</p>;
-    }
-
-    await act(async () => {
-      render(
-        wrap(
-          <Suspense fallback={<p>splash</p>}>
-            <DashboardMirroring>
-              <LateCode />
-            </DashboardMirroring>
-          </Suspense>,
-        ),
-      );
-    });
-    expect(screen.getByText('splash')).toBeInTheDocument();
-    await act(async () => {
-      loaded();
-      await code;
-    });
-
-    expect(await screen.findByText('dashboard')).toBeInTheDocument();
+    await drawWithLateCode(wrap);
     expect(getTabs).toHaveBeenCalledTimes(1);
     expect(getTabs).toHaveBeenCalledWith('u1');
+  });
+});
+
+const now = new Date(2026, 11, 21, 9, 30);
+
+/** A user's one tab, list and task, as live reads that answer at once, counting the tabs reads. */
+function cloud() {
+  const getTabs = vi.fn(() => new BehaviorSubject([Build.tab('t1', ['l1'])]));
+  const repository: BuildDashboardRepository = {
+    getTabs,
+    getLists: () => of([Build.list('l1', ['a'])]),
+    getTasks: () => of([Build.task('a')]),
+    getCompleted: () => of([]),
+    getWidgets: () => of([]),
+  };
+  return { getTabs, repository };
+}
+
+let sessionChanged: (() => void) | null = null;
+
+/** The mirroring start-up began for "u1", once its holder has mirrored the first snapshots; the page's world. */
+async function mirroringSinceStart() {
+  const database = await openMirror();
+  const { getTabs, repository } = cloud();
+  const early = EarlyDashboardMirroring.start({
+    userID: 'u1',
+    ready: Promise.resolve({ database, repository }),
+    clock: { now: () => now },
+    onSessionChange: (listener) => {
+      sessionChanged = listener;
+      return () => (sessionChanged = null);
+    },
+  });
+  await settle();
+  const holder = early.holderFor('u1')!;
+  return { ...world({ database, buildDashboard: repository, early }), database, getTabs, early, holder };
+}
+
+/**
+ * Draws the mirroring over a page that shows whether the mirror held the first snapshots; returns whether
+ * they were there at its first draw.
+ */
+function drawDashboard(wrap: (children: React.ReactNode) => React.ReactNode) {
+  const drawn: boolean[] = [];
+  function FirstDraw() {
+    const loaded = useBlocSelector(BuildDashboardDataBloc, (state) => state.loaded);
+    drawn.push(loaded);
+    return <p>{loaded ? 'cards' : 'loading'}</p>;
+  }
+  const view = render(
+    wrap(
+      <DashboardMirroring>
+        <FirstDraw />
+      </DashboardMirroring>,
+    ),
+  );
+  return { firstDraw: drawn[0], view };
+}
+
+afterEach(() => {
+  sessionChanged = null;
+});
+
+describe('EarlyDashboardMirroring', () => {
+  it('mirrors before the page is drawn; the page draws from it at once and takes its reports over', async () => {
+    const { database, getTabs, early, holder, notifications, homeScreen, wrap } = await mirroringSinceStart();
+    expect(holder.state.loaded).toBe(true);
+    expect((await database.getTaskSingle('a'))?.name).toBe('Task a');
+
+    const { firstDraw, view } = drawDashboard(wrap);
+    expect(firstDraw).toBe(true);
+    expect(getTabs).toHaveBeenCalledTimes(1);
+    // What the holder sent before the page was there arrives in its order, and what follows goes straight on.
+    expect(notifications.events[0]).toBeInstanceOf(RemoveAllNotifications);
+    expect(notifications.events.some((e) => e instanceof ScheduleAllNotifications)).toBe(true);
+    expect(homeScreen.events.some((e) => e instanceof SaveTaskData)).toBe(true);
+    expect(early.holderFor('u1')).toBeNull();
+
+    view.unmount();
+    await settle();
+    expect(holder.isClosed).toBe(true);
+  });
+
+  it('is taken over once when the first render suspends and is thrown away', async () => {
+    const { getTabs, holder, wrap } = await mirroringSinceStart();
+    const looked = await drawWithLateCode(wrap);
+    expect(getTabs).toHaveBeenCalledTimes(1);
+    expect(new Set(looked)).toEqual(new Set([holder]));
+    expect(holder.isClosed).toBe(false);
+  });
+
+  it('closes a holder no page took when the session changes; the page then mirrors for itself', async () => {
+    const { getTabs, early, holder, wrap } = await mirroringSinceStart();
+    sessionChanged!();
+    await settle();
+    expect(holder.isClosed).toBe(true);
+    expect(early.holderFor('u1')).toBeNull();
+
+    drawDashboard(wrap);
+    expect(await screen.findByText('cards')).toBeInTheDocument();
+    expect(getTabs).toHaveBeenCalledTimes(2);
+  });
+
+  it('closes its holder when the page was drawn before it and made its own', async () => {
+    const database = await openMirror();
+    const { getTabs, repository } = cloud();
+    let ready!: (value: { database: BrambloDatabase; repository: BuildDashboardRepository }) => void;
+    const early = EarlyDashboardMirroring.start({
+      userID: 'u1',
+      ready: new Promise((resolve) => (ready = resolve)),
+      clock: { now: () => now },
+      onSessionChange: () => () => undefined,
+    });
+    const { wrap } = world({ database, buildDashboard: repository, early });
+    drawDashboard(wrap);
+    expect(await screen.findByText('cards')).toBeInTheDocument();
+    ready({ database, repository });
+    await settle();
+    expect(early.holderFor('u1')).toBeNull();
+    expect(getTabs).toHaveBeenCalledTimes(1);
   });
 });

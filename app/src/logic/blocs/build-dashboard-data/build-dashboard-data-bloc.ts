@@ -5,7 +5,11 @@ import { Bloc, type EventTransformer } from '../../../lib/bloc';
 import type { ListBaseModel } from '../../../models/list-base-model';
 import { isTaskList } from '../../../models/list-model';
 import type { StoredTask } from '../../../models/task-model';
-import type { BuildDashboardRepository } from '../../repositories/build-dashboard-repository';
+import {
+  idsOfLists,
+  listIDsOfTabs,
+  type BuildDashboardRepository,
+} from '../../repositories/build-dashboard-repository';
 import type { CurrentTimeBloc } from '../current-time/current-time-bloc';
 import type { NotificationsBloc } from '../notifications/notifications-bloc';
 import {
@@ -114,8 +118,7 @@ export class BuildDashboardDataBloc extends Bloc<BuildDashboardDataEvent, BuildD
     this.on(
       TabsUpdated,
       async (event) => {
-        const listIDs = event.tabs.flatMap((tab) => tab.listIDs ?? []);
-        this.add(new StartListSubscription(listIDs));
+        this.add(new StartListSubscription(listIDsOfTabs(event.tabs)));
         await this.database.addMultipleTabs(event.tabs);
       },
       ownTurns(),
@@ -144,7 +147,7 @@ export class BuildDashboardDataBloc extends Bloc<BuildDashboardDataEvent, BuildD
         const changed = changedSince(this.lastLists, event.lists, (list) => list.id);
         // The tasks, completions and widgets are asked for before the lists are written, as the lists are
         // after the tabs.
-        const ids = event.lists.flatMap((list) => (list.id === undefined ? [] : [list.id]));
+        const ids = idsOfLists(event.lists);
         this.add(new StartTaskSubscription(ids));
         this.add(new StartCompletedSubscription(ids));
         this.add(new StartWidgetSubscription(ids));

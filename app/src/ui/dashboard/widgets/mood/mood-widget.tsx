@@ -14,8 +14,19 @@ import { useLiveModel } from '../live-model';
 import { ChangePageButton, TwoPages } from '../page-switch';
 import { ToolCard, useToolColours, type ToolColours } from '../tool-card';
 import { useWidgetServices } from '../widget-services';
-import { DualHistoryGraph, SmallHistoryGraph } from './mood-graphs';
+import { LazyBoundary, lazyView } from '../../../lazy/lazy-view';
+import type { DualHistoryGraph as LoadedDual, SmallHistoryGraph as LoadedSmall } from './mood-graphs';
 import { createdData, createdDualAxisData, moodChoices } from './mood-data';
+
+// The graphs' chart library loads when a mood widget first draws its history, not with the dashboard.
+const DualHistoryGraph = lazyView<Parameters<typeof LoadedDual>[0]>(
+  () => import('./mood-graphs'),
+  'DualHistoryGraph',
+);
+const SmallHistoryGraph = lazyView<Parameters<typeof LoadedSmall>[0]>(
+  () => import('./mood-graphs'),
+  'SmallHistoryGraph',
+);
 
 /** The mood card: today's mood buttons, and the last week's moods beside the tasks completed. */
 export function MoodWidget({ width, margin, tabID }: { width: number; margin: number; tabID: string }) {
@@ -112,13 +123,17 @@ function History({ colours, size }: { colours: ToolColours; size: 'large' | 'sho
   const hour = useBlocSelector(CurrentTimeBloc, (clock) => clock.hour.getTime());
   if (!(moods instanceof UpdatedMood) || !(completed instanceof UpdatedCompleted)) return null;
   const now = new Date(hour);
-  if (size === 'small')
-    return <SmallHistoryGraph rows={createdData(moods.moods, completed.completed, now)} colours={colours} />;
   return (
-    <DualHistoryGraph
-      days={createdDualAxisData(moods.moods, completed.completed, now)}
-      colours={colours}
-      small={size === 'short'}
-    />
+    <LazyBoundary fallback={<Box sx={{ flex: 1, minHeight: 0 }} />}>
+      {size === 'small' ? (
+        <SmallHistoryGraph rows={createdData(moods.moods, completed.completed, now)} colours={colours} />
+      ) : (
+        <DualHistoryGraph
+          days={createdDualAxisData(moods.moods, completed.completed, now)}
+          colours={colours}
+          small={size === 'short'}
+        />
+      )}
+    </LazyBoundary>
   );
 }

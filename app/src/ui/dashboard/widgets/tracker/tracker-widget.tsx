@@ -29,9 +29,21 @@ import { usePressRipple } from '../../../widgets/press-ripple';
 import { withOpacity } from '../../task-cards/card-colors';
 import { ToolCard, useToolColours, type ToolColours } from '../tool-card';
 import { useWidgetServices } from '../widget-services';
-import { TrackerGraph } from './tracker-graph';
+import { LazyBoundary, lazyView } from '../../../lazy/lazy-view';
 import { reachesGoal } from './tracker-maths';
 import { TrackerRing } from './tracker-ring';
+
+// The graph's chart library loads when a tracker first draws it, not with the dashboard.
+const LoadedTrackerGraph = lazyView(() => import('./tracker-graph'), 'TrackerGraph');
+
+/** The week's graph, its place held while its code loads. */
+function TrackerGraph() {
+  return (
+    <LazyBoundary fallback={<Box sx={{ flex: 1, minWidth: 0, minHeight: 0 }} />}>
+      <LoadedTrackerGraph />
+    </LazyBoundary>
+  );
+}
 
 /** The tracker card: its name, the ring with "Add +", the figures and the week's chart, by its size. */
 export function TrackerWidget({ width, margin, tabID }: { width: number; margin: number; tabID: string }) {

@@ -30,7 +30,11 @@ import { TaskSaveButton } from '../../buttons/task-save-button';
 import { CardTextField } from '../../card-text-field';
 import type { PopupContext } from '../../popup/popup-context';
 import { PopupDialog } from '../../popup/popup-frames';
-import { MapView, type MapPoint } from './map-view';
+import { LazyBoundary, lazyView } from '../../../lazy/lazy-view';
+import type { MapPoint, MapView as LoadedMapView } from './map-view';
+
+// The map's code (and its tiles' library) loads when the popup first draws it, not with the dashboard.
+const MapView = lazyView<Parameters<typeof LoadedMapView>[0]>(() => import('./map-view'), 'MapView');
 
 const line = 'rgba(158, 158, 158, 0.4)';
 
@@ -182,12 +186,14 @@ export function SelectLocationPopup({ onSave }: { onSave: (place: LocationRemind
             <CircularProgress thickness={2} aria-label="Finding your position" />
           </Box>
         ) : (
-          <MapView
-            center={center}
-            height={mapHeight}
-            colour={primary}
-            circle={location == null ? null : { ...location, radiusMetres: state.radius.value * 1000 }}
-          />
+          <LazyBoundary fallback={<Box sx={{ height: mapHeight }} />}>
+            <MapView
+              center={center}
+              height={mapHeight}
+              colour={primary}
+              circle={location == null ? null : { ...location, radiusMetres: state.radius.value * 1000 }}
+            />
+          </LazyBoundary>
         )}
       </Box>
       <Box sx={{ height: '1px', bgcolor: line }} />

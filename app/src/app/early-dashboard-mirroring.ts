@@ -1,0 +1,124 @@
+import type { BrambloDatabase } from '../database/bramblo-database';
+import type { AppClock } from '../lib/clock/app-clock';
+import type { BuildDashboardDataBloc } from '../logic/blocs/build-dashboard-data/build-dashboard-data-bloc';
+import type { CurrentTimeBloc } from '../logic/blocs/current-time/current-time-bloc';
+import { CurrentTimeState } from '../logic/blocs/current-time/current-time-state';
+import type { NotificationsBloc } from '../logic/blocs/notifications/notifications-bloc';
+import type { SaveHomeScreenBloc } from '../logic/blocs/save-home-screen/save-home-screen-bloc';
+import type { BuildDashboardRepository } from '../logic/repositories/build-dashboard-repository';
+
+/** The app-wide holders the mirroring holder reports to; the signed-in pages make them. */
+export interface MirroringTargets {
+  notifications: Pick<NotificationsBloc, 'add'>;
+  homeScreen: Pick<SaveHomeScreenBloc, 'add'>;
+  clock: Pick<CurrentTimeBloc, 'state'>;
+}
+
+/** Events for a holder that is made later: kept in their order until it is there, then handed straight on. */
+class LaterTarget<E> {
+  #queue: E[] = [];
+  #target: { add(event: E): void } | null = null;
+
+  add(event: E): void {
+    if (this.#target) this.#target.add(event);
+    else this.#queue.push(event);
+  }
+
+  connect(target: { add(event: E): void }): void {
+    this.#target = target;
+    for (const event of this.#queue.splice(0)) target.add(event);
+  }
+}
+
+export interface EarlyMirroringStart {
+  userID: string;
+  /** The mirror and the live reads' repository, once they are in. */
+  ready: Promise<{ database: BrambloDatabase; repository: BuildDashboardRepository }>;
+  clock: Pick<AppClock, 'now'>;
+  /** Called once the kept session changes (a sign-out, or an ended session); returns an unsubscribe. */
+  onSessionChange(listener: () => void): () => void;
+}
+
+/**
+ * The dashboard's mirroring begun at start-up with a kept session, so that the first page finds the
+ * user's documents in the mirror: the mirroring holder, made as soon as the mirror and the live reads are
+ * in, for the first dashboard page of the same user to take over (it draws from it at once). What the
+ * holder reports to the app-wide holders is kept until that page hands them over. A holder that no page
+ * takes (the session changed first, or the page was drawn before the holder was made) is closed.
+ */
+export class EarlyDashboardMirroring {
+  #bloc: BuildDashboardDataBloc | null = null;
+  /** A page has taken the holder over, or it was closed: it is no longer offered. */
+  #settled = false;
+  readonly #notifications = new LaterTarget<Parameters<NotificationsBloc['add']>[0]>();
+  readonly #homeScreen = new LaterTarget<Parameters<SaveHomeScreenBloc['add']>[0]>();
+  #clock: Pick<CurrentTimeBloc, 'state'>;
+  readonly #stopWatching: () => void;
+
+  private constructor(
+    readonly userID: string,
+    clock: Pick<AppClock, 'now'>,
+    onSessionChange: (listener: () => void) => () => void,
+  ) {
+    this.#clock = {
+      get state() {
+        return CurrentTimeState.of(clock.now());
+      },
+    };
+    this.#stopWatching = onSessionChange(() => this.handOver(null));
+  }
+
+  static start({ userID, ready, clock, onSessionChange }: EarlyMirroringStart): EarlyDashboardMirroring {
+    const early = new EarlyDashboardMirroring(userID, clock, onSessionChange);
+    Promise.all([
+      ready,
+      import('../logic/blocs/build-dashboard-data/build-dashboard-data-bloc'),
+      import('../logic/blocs/build-dashboard-data/build-dashboard-data-event'),
+    ])
+      .then(([{ database, repository }, { BuildDashboardDataBloc }, { SetupStreams }]) => {
+        if (early.#settled) return;
+        const clockView = {
+          get state() {
+            return early.#clock.state;
+          },
+        };
+        const bloc = new BuildDashboardDataBloc(
+          repository,
+          early.#notifications,
+          early.#homeScreen,
+          database,
+          clockView,
+        );
+        early.#bloc = bloc;
+        bloc.add(new SetupStreams(userID));
+      })
+      .catch((error: unknown) => {
+        // The first page starts its own mirroring instead.
+        console.debug('early dashboard mirroring', String(error));
+        early.handOver(null);
+      });
+    return early;
+  }
+
+  /** The mirroring holder for the first dashboard page of `userID`, while it is offered. */
+  holderFor(userID: string): BuildDashboardDataBloc | null {
+    return !this.#settled && userID === this.userID ? this.#bloc : null;
+  }
+
+  /**
+   * Called once by the first dashboard page on screen with the holder it mirrors with: if that is this
+   * holder, its reports go to the page's `targets` from now on; otherwise (or with null) this holder is
+   * closed. Either way it is no longer offered.
+   */
+  handOver(taken: BuildDashboardDataBloc | null, targets?: MirroringTargets): void {
+    if (this.#settled) return;
+    this.#settled = true;
+    this.#stopWatching();
+    const bloc = this.#bloc;
+    if (bloc !== null && bloc === taken && targets) {
+      this.#clock = targets.clock;
+      this.#notifications.connect(targets.notifications);
+      this.#homeScreen.connect(targets.homeScreen);
+    } else if (bloc !== null && bloc !== taken) void bloc.close();
+  }
+}
