@@ -78,6 +78,8 @@ async function main(): Promise<void> {
   let userProvider!: UserProvider;
   let firstUserRead: Promise<UserModel> | undefined;
   let buildDashboard: Promise<FirebaseBuildDashboardRepository | null> = Promise.resolve(null);
+  let dashboardRepositories!: DeferredDashboardRepositories;
+  let earlyDashboardMirroring: EarlyDashboardMirroring | undefined;
   const links = new LinksClient({ session });
   const purchases = new SandboxPurchases({ session });
   // The app's one clock: every holder, repository and service that asks for the time gets this one.
@@ -142,6 +144,21 @@ async function main(): Promise<void> {
       openMirror: async () => {
         // The store starts now; the query layer over it loads once someone is signed in.
         mirror = DeferredMirror.over(await storeStarting, clock);
+        dashboardRepositories = new DeferredDashboardRepositories(mirror, cloud, clock, buildDashboard);
+        // With a kept session the repositories load with the query layer, so that the signed-in pages find
+        // both in when they are first drawn, and the dashboard's documents are mirrored from now on, while
+        // the rest of the start and the pages' first drawing go on.
+        if (signedIn) dashboardRepositories.load().catch(() => undefined);
+        if (signedIn && auth.uid)
+          earlyDashboardMirroring = EarlyDashboardMirroring.start({
+            userID: auth.uid,
+            ready: dashboardRepositories.load().then(() => ({
+              database: mirror.database,
+              repository: dashboardRepositories.buildDashboard,
+            })),
+            clock,
+            onSessionChange: (listener) => session.onChange(listener),
+          });
         // Someone is signed in: the query layer over the store loads now, and the signed-in pages open on a
         // loaded mirror instead of first drawing a splash that waits for it.
         if (signedIn) await mirror.load();
@@ -169,23 +186,6 @@ async function main(): Promise<void> {
         )),
       restrictToPortrait: () => setPreferredOrientation('portrait'),
       showRoot: () => {
-        const dashboardRepositories = new DeferredDashboardRepositories(mirror, cloud, clock, buildDashboard);
-        // A kept session had the mirror's query layer loaded at start: the repositories come in now, so that
-        // the signed-in pages find both in when they are first drawn, and the dashboard's documents begin to
-        // be mirrored while the pages are drawn.
-        if (signedIn) dashboardRepositories.load().catch(() => undefined);
-        const earlyDashboardMirroring =
-          signedIn && auth.uid
-            ? EarlyDashboardMirroring.start({
-                userID: auth.uid,
-                ready: dashboardRepositories.load().then(() => ({
-                  database: mirror.database,
-                  repository: dashboardRepositories.buildDashboard,
-                })),
-                clock,
-                onSessionChange: (listener) => session.onChange(listener),
-              })
-            : undefined;
         const services: RootServices = {
           clock,
           iconRepository,
