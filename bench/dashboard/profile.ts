@@ -296,6 +296,17 @@ async function main() {
         console.log(
           `  ${((e.ts - t0) / 1000).toFixed(1).padStart(7)} ${((e.dur ?? 0) / 1000).toFixed(1).padStart(6)}  ${e.name} ${JSON.stringify(e.args ?? {}).slice(0, 100)}`,
         );
+      // The mirror's worker in the same time: its tasks of 2 ms or more.
+      const workers = events
+        .filter((e) => e.name === 'thread_name' && JSON.stringify(e.args).includes('DedicatedWorker'))
+        .map((e) => e.tid);
+      for (const worker of workers) {
+        console.log(`  -- worker ${worker}`);
+        for (const e of events.filter((x) => x.tid === worker && x.ph === 'X' && (x.dur ?? 0) > 2000))
+          console.log(
+            `  ${((e.ts - t0) / 1000).toFixed(1).padStart(7)} ${((e.dur ?? 0) / 1000).toFixed(1).padStart(6)}  ${e.name} ${JSON.stringify(e.args ?? {}).slice(0, 60)}`,
+          );
+      }
       await context3.close();
     }
     if (want('taptree')) {

@@ -1,5 +1,6 @@
 import type { BrambloDatabase } from '../database/bramblo-database';
 import type { AppClock } from '../lib/clock/app-clock';
+import { trackSettled, type TrackedPromise } from '../lib/settled-promise';
 import type { BuildDashboardDataBloc } from '../logic/blocs/build-dashboard-data/build-dashboard-data-bloc';
 import type { CurrentTimeBloc } from '../logic/blocs/current-time/current-time-bloc';
 import { CurrentTimeState } from '../logic/blocs/current-time/current-time-state';
@@ -54,6 +55,9 @@ export class EarlyDashboardMirroring {
   readonly #homeScreen = new LaterTarget<Parameters<SaveHomeScreenBloc['add']>[0]>();
   #clock: Pick<CurrentTimeBloc, 'state'>;
   readonly #stopWatching: () => void;
+  /** Called once the holder has mirrored the first snapshots, or is no longer offered. */
+  #whenDone: (() => void)[] = [];
+  #firstSnapshots: TrackedPromise<void> | null = null;
 
   private constructor(
     readonly userID: string,
@@ -91,6 +95,11 @@ export class EarlyDashboardMirroring {
         );
         early.#bloc = bloc;
         bloc.add(new SetupStreams(userID));
+        const stop = bloc.listen((state) => {
+          if (!state.loaded) return;
+          stop();
+          early.#done();
+        });
       })
       .catch((error: unknown) => {
         // The first page starts its own mirroring instead.
@@ -98,6 +107,31 @@ export class EarlyDashboardMirroring {
         early.handOver(null);
       });
     return early;
+  }
+
+  /**
+   * Resolves once the holder has mirrored the first snapshots (the tabs, lists, tasks, completions and
+   * widgets), once it is no longer offered, or after `limitMs` at the latest: the signed-in pages wait for
+   * it, so that the first page is drawn with the user's cards instead of first drawing a loading view while
+   * the mirror is written. The same promise for every call, marked as it settles.
+   */
+  firstSnapshots(clock: Pick<AppClock, 'after'>, limitMs: number): TrackedPromise<void> {
+    if (this.#firstSnapshots === null) {
+      const waiting = new Promise<void>((resolve) => {
+        if (this.#settled || this.#bloc?.state.loaded) return resolve();
+        const cancel = clock.after(limitMs, resolve);
+        this.#whenDone.push(() => {
+          cancel();
+          resolve();
+        });
+      });
+      this.#firstSnapshots = trackSettled(waiting);
+    }
+    return this.#firstSnapshots;
+  }
+
+  #done(): void {
+    for (const done of this.#whenDone.splice(0)) done();
   }
 
   /** The mirroring holder for the first dashboard page of `userID`, while it is offered. */
@@ -114,6 +148,7 @@ export class EarlyDashboardMirroring {
     if (this.#settled) return;
     this.#settled = true;
     this.#stopWatching();
+    this.#done();
     const bloc = this.#bloc;
     if (bloc !== null && bloc === taken && targets) {
       this.#clock = targets.clock;

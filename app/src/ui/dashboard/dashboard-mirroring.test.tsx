@@ -21,6 +21,7 @@ import {
 import { SaveTaskData } from '../../logic/blocs/save-home-screen/save-home-screen-event';
 import { settle } from '../../logic/blocs/test-support/bloc-test-helpers';
 import { Build } from '../../models/test-builders';
+import { ManualAppClock } from '../../lib/clock/testing/manual-app-clock';
 import { BuildDashboardDataBloc } from '../../logic/blocs/build-dashboard-data/build-dashboard-data-bloc';
 import { CurrentTimeBloc } from '../../logic/blocs/current-time/current-time-bloc';
 import { NotificationsBloc } from '../../logic/blocs/notifications/notifications-bloc';
@@ -133,18 +134,21 @@ function cloud() {
 
 let sessionChanged: (() => void) | null = null;
 
+/** The mirroring begun at start-up for "u1", whose mirror and live reads come in with `ready`. */
+function startMirroring(
+  ready: Promise<{ database: BrambloDatabase; repository: BuildDashboardRepository }>,
+  onSessionChange: (listener: () => void) => () => void = () => () => undefined,
+) {
+  return EarlyDashboardMirroring.start({ userID: 'u1', ready, clock: { now: () => now }, onSessionChange });
+}
+
 /** The mirroring start-up began for "u1", once its holder has mirrored the first snapshots; the page's world. */
 async function mirroringSinceStart() {
   const database = await openMirror();
   const { getTabs, repository } = cloud();
-  const early = EarlyDashboardMirroring.start({
-    userID: 'u1',
-    ready: Promise.resolve({ database, repository }),
-    clock: { now: () => now },
-    onSessionChange: (listener) => {
-      sessionChanged = listener;
-      return () => (sessionChanged = null);
-    },
+  const early = startMirroring(Promise.resolve({ database, repository }), (listener) => {
+    sessionChanged = listener;
+    return () => (sessionChanged = null);
   });
   await settle();
   const holder = early.holderFor('u1')!;
@@ -220,12 +224,7 @@ describe('EarlyDashboardMirroring', () => {
     const database = await openMirror();
     const { getTabs, repository } = cloud();
     let ready!: (value: { database: BrambloDatabase; repository: BuildDashboardRepository }) => void;
-    const early = EarlyDashboardMirroring.start({
-      userID: 'u1',
-      ready: new Promise((resolve) => (ready = resolve)),
-      clock: { now: () => now },
-      onSessionChange: () => () => undefined,
-    });
+    const early = startMirroring(new Promise((resolve) => (ready = resolve)));
     const { wrap } = world({ database, buildDashboard: repository, early });
     drawDashboard(wrap);
     expect(await screen.findByText('cards')).toBeInTheDocument();
@@ -233,5 +232,41 @@ describe('EarlyDashboardMirroring', () => {
     await settle();
     expect(early.holderFor('u1')).toBeNull();
     expect(getTabs).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells the pages once the first snapshots are mirrored, or that no holder is offered, or that the wait is over', async () => {
+    const clock = new ManualAppClock();
+    const { repository } = cloud();
+    // Mirrored: the mirroring answers "there" once the holder has written the first snapshots.
+    const database = await openMirror();
+    let ready!: (value: { database: BrambloDatabase; repository: BuildDashboardRepository }) => void;
+    const mirrored = startMirroring(new Promise((resolve) => (ready = resolve)));
+    const first = mirrored.firstSnapshots(clock, 1000);
+    expect(mirrored.firstSnapshots(clock, 1000)).toBe(first);
+    await settle();
+    expect(first.status).toBe('pending');
+    ready({ database, repository });
+    await settle();
+    expect(first.status).toBe('fulfilled');
+
+    // No longer offered: the session changed before the holder was made.
+    const ended = startMirroring(new Promise(() => undefined), (listener) => {
+      sessionChanged = listener;
+      return () => undefined;
+    });
+    const none = ended.firstSnapshots(clock, 1000);
+    sessionChanged!();
+    await settle();
+    expect(none.status).toBe('fulfilled');
+
+    // Never mirrored: the pages stop waiting after the limit and draw their loading view.
+    const stuck = startMirroring(new Promise(() => undefined));
+    const waiting = stuck.firstSnapshots(clock, 1000);
+    clock.advance(999);
+    await settle();
+    expect(waiting.status).toBe('pending');
+    clock.advance(1);
+    await settle();
+    expect(waiting.status).toBe('fulfilled');
   });
 });

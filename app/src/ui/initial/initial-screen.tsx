@@ -1,16 +1,17 @@
 import Box from '@mui/material/Box';
 import Fade from '@mui/material/Fade';
-import { use, useMemo, type ReactNode } from 'react';
+import { use, useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   appClockKey,
   brambloDatabaseKey,
   dashboardRepositoriesKey,
+  earlyDashboardMirroringKey,
   purchaseServiceKey,
   signedInServicesReadyKey,
   userProviderKey,
   userRepositoryKey,
 } from '../../app/root-keys';
-import { BlocProvider, useBloc, useBlocState, useRepository } from '../../lib/bloc';
+import { BlocProvider, useBloc, useBlocState, useOptionalRepository, useRepository } from '../../lib/bloc';
 import { CurrentTimeBloc } from '../../logic/blocs/current-time/current-time-bloc';
 import type {
   UpdateTimerBloc,
@@ -30,6 +31,7 @@ import { SizingProvider } from '../../logic/providers/sizing-provider';
 import { signedInUserID, UserRecordProvider } from '../../logic/providers/user-record';
 import type { UserModel } from '../../models/user-model';
 import { lazyView } from '../lazy/lazy-view';
+import type { TrackedPromise } from '../../lib/settled-promise';
 import { loadPageBuilder } from '../../app/signed-in-code';
 import { startStepDeadlineMs } from '../../app/start-up';
 import { StartGuard } from './start-guard';
@@ -103,11 +105,38 @@ function SignedInStart({ children }: { children: ReactNode }) {
   );
 }
 
-/** Waits (under the nearest boundary) until the mirror's query layer and the dashboard repositories are in. */
+/** How long the splash waits for the mirroring begun at start-up before the pages draw their loading view. */
+const firstSnapshotsWaitMs = 1000;
+
+/**
+ * Waits (under the nearest boundary) until the mirror's query layer and the dashboard repositories are in,
+ * and with a kept session until the mirroring begun at start-up holds the first snapshots (for a second at
+ * most), so that the dashboard is drawn once, with its cards. That wait keeps the splash itself rather than
+ * suspending: a boundary that showed its fallback holds revealed content back for a moment.
+ */
 function SignedInServicesReady({ children }: { children: ReactNode }) {
   const ready = useRepository(signedInServicesReadyKey);
+  const early = useOptionalRepository(earlyDashboardMirroringKey);
+  const clock = useRepository(appClockKey);
   use(ready());
-  return children;
+  const mirrored = useSettled(early?.firstSnapshots(clock, firstSnapshotsWaitMs));
+  return mirrored ? children : <SplashScreen />;
+}
+
+/** Whether `promise` (none counts as settled) has settled, drawn again once it does. */
+function useSettled(promise: TrackedPromise<unknown> | undefined): boolean {
+  const settled = promise === undefined || promise.status === 'fulfilled' || promise.status === 'rejected';
+  const [, redraw] = useState(0);
+  useEffect(() => {
+    if (settled || promise === undefined) return undefined;
+    let mounted = true;
+    const again = () => mounted && redraw((n) => n + 1);
+    promise.then(again, again);
+    return () => {
+      mounted = false;
+    };
+  }, [promise, settled]);
+  return settled;
 }
 
 function SignedInUser({ user, children }: { user: UserModel; children: React.ReactNode }) {
