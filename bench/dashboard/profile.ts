@@ -1,7 +1,7 @@
 // Where the dashboard's time goes: the same world as the dashboard benchmark, with the page's main thread
 // sampled by the browser's profiler around a first load, a tap and a remote change. Prints the functions
 // with the most time of their own, and of their own and their callees. Not a benchmark: it has no budget.
-//   npx tsx bench/dashboard/profile.ts [load|tap|remote|role|rolerenders ...]
+//   npx tsx bench/dashboard/profile.ts [load|loadrenders|boottrace|tap|remote|role|rolerenders ...]
 // `openparts` takes the tap's click handler apart (ROUNDS taps; RULES=n prints the style rules it inserts).
 // SMALL=1 profiles the empty dashboard; LOG=1 prints the page's console lines with the traces, and WIRE=1 adds
 // the socket's messages to them (each with its wall-clock time); MINUS and SPAN set the smallest task (µs) and
@@ -131,7 +131,7 @@ function printCommits(commits: { at: number; names: Record<string, number> }[]) 
 }
 
 async function open(page: Page, user: DashboardUser) {
-  if (process.argv.includes('renders') || process.argv.includes('rolerenders'))
+  if (['renders', 'rolerenders', 'loadrenders'].some((mode) => process.argv.includes(mode)))
     await page.addInitScript(renderNamesScript);
   await page.addInitScript(`
     localStorage.setItem('bramblo.session', ${JSON.stringify(user.token)});
@@ -236,6 +236,8 @@ async function main() {
     const cdp = await context.newCDPSession(page);
     if (want('load')) {
       const { result, profile } = await sampled(cdp, () => open(page, ada));
+      if (process.env.PROFILE_OUT)
+        (await import('node:fs')).writeFileSync(process.env.PROFILE_OUT, JSON.stringify(profile));
       report(`load (first card at ${result.toFixed(0)} ms)`, profile);
       tree('load', profile, Number(process.env.MIN ?? 8), Number(process.env.DEPTH ?? 14));
     } else await open(page, ada);
@@ -271,6 +273,22 @@ async function main() {
       console.log(`\n== load log (first card at ${at.toFixed(0)} ms)`);
       for (const line of [...log, ...timing.map((t) => 'res ' + t)]) console.log('  ' + line);
       await context2.close();
+    }
+    if (want('loadrenders')) {
+      // Which components React draws from the page's start to the first card, by name, commit by commit.
+      const context4 = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        baseURL: server.url,
+        permissions: ['notifications'],
+      });
+      const page4 = await context4.newPage();
+      const at = await open(page4, ada);
+      const commits = await page4.evaluate(
+        () => (window as unknown as { __renders: { at: number; names: Record<string, number> }[] }).__renders,
+      );
+      console.log(`\n== components drawn from the start to the first card (at ${at.toFixed(0)} ms)`);
+      printCommits(commits.filter((commit) => commit.at <= at));
+      await context4.close();
     }
     if (want('boottrace')) {
       // A whole load under the browser's tracing: the main thread's longer tasks up to the first card.

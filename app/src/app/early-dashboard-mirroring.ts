@@ -34,7 +34,10 @@ class LaterTarget<E> {
 export interface EarlyMirroringStart {
   userID: string;
   /** The mirror and the live reads' repository, once they are in. */
-  ready: Promise<{ database: BrambloDatabase; repository: BuildDashboardRepository }>;
+  ready: Promise<{
+    database: BrambloDatabase;
+    repository: BuildDashboardRepository;
+  }>;
   clock: Pick<AppClock, 'now'>;
   /** Called once the kept session changes (a sign-out, or an ended session); returns an unsubscribe. */
   onSessionChange(listener: () => void): () => void;
@@ -58,6 +61,8 @@ export class EarlyDashboardMirroring {
   /** Called once the holder has mirrored the first snapshots, or is no longer offered. */
   #whenDone: (() => void)[] = [];
   #firstSnapshots: TrackedPromise<void> | null = null;
+  /** Ends the watching of the tables the dashboard's assembly reads, which the holder keeps up meanwhile. */
+  #cool: () => void = () => undefined;
 
   private constructor(
     readonly userID: string,
@@ -94,6 +99,8 @@ export class EarlyDashboardMirroring {
           clockView,
         );
         early.#bloc = bloc;
+        // The page's first assembly of the dashboard then starts from the tables' results as written.
+        early.#cool = database.keepDashboardWarm();
         bloc.add(new SetupStreams(userID));
         const stop = bloc.listen((state) => {
           if (!state.loaded) return;
@@ -154,6 +161,11 @@ export class EarlyDashboardMirroring {
       this.#clock = targets.clock;
       this.#notifications.connect(targets.notifications);
       this.#homeScreen.connect(targets.homeScreen);
-    } else if (bloc !== null && bloc !== taken) void bloc.close();
+      // The page keeps the tables watched from its own start, in the same turn.
+      queueMicrotask(this.#cool);
+    } else {
+      this.#cool();
+      if (bloc !== null && bloc !== taken) void bloc.close();
+    }
   }
 }

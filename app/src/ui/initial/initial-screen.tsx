@@ -40,6 +40,7 @@ import { EmailScreen } from '../sign-in/email/email-screen';
 import { useScreenSize } from '../sizing-information/use-screen-size';
 import { OfflineStartScreen } from './offline-start-screen';
 import { SplashScreen } from './splash-screen';
+import { useFollowUserRecord } from '../page-builder/use-follow-user-record';
 
 // The signed-in pages and onboarding load once someone is signed in: the e-mail screen needs neither.
 const PageBuilder = lazyView(loadPageBuilder, 'PageBuilder');
@@ -112,7 +113,8 @@ const firstSnapshotsWaitMs = 1000;
  * Waits (under the nearest boundary) until the mirror's query layer and the dashboard repositories are in,
  * and with a kept session until the mirroring begun at start-up holds the first snapshots (for a second at
  * most), so that the dashboard is drawn once, with its cards. That wait keeps the splash itself rather than
- * suspending: a boundary that showed its fallback holds revealed content back for a moment.
+ * suspending: a boundary that showed its fallback holds revealed content back for a moment. The user's
+ * palette and theme are followed from the start of that wait, so that the pages are drawn in them at once.
  */
 function SignedInServicesReady({ children }: { children: ReactNode }) {
   const ready = useRepository(signedInServicesReadyKey);
@@ -120,7 +122,17 @@ function SignedInServicesReady({ children }: { children: ReactNode }) {
   const clock = useRepository(appClockKey);
   use(ready());
   const mirrored = useSettled(early?.firstSnapshots(clock, firstSnapshotsWaitMs));
-  return mirrored ? children : <SplashScreen />;
+  return (
+    <>
+      <FollowUserRecord />
+      {mirrored ? children : <SplashScreen />}
+    </>
+  );
+}
+
+function FollowUserRecord() {
+  useFollowUserRecord();
+  return null;
 }
 
 /** Whether `promise` (none counts as settled) has settled, drawn again once it does. */

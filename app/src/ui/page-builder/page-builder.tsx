@@ -27,7 +27,6 @@ import {
 } from './page-builder-context';
 import { PageBuilderForm } from './page-builder-form';
 import { usePageBuilderOpening } from './use-page-builder-opening';
-import { useFollowUserRecord } from './use-follow-user-record';
 
 /** The shell of every signed-in page: the shown page, the end drawer, and what runs when it opens. */
 export function PageBuilder() {
@@ -47,7 +46,6 @@ export function PageBuilder() {
     [drawerOpen],
   );
 
-  useFollowUserRecord();
   useBlocListener<WidgetClickState>(WidgetClickBloc, (state) => {
     if (state instanceof ChangePage) pageProvider.updatePage(Pages.Settings);
     else if ([UpdateNotes, UpdateList, UpdateTracker, UpdatePomodoro].some((kind) => state instanceof kind)) {
