@@ -201,6 +201,13 @@ async function main() {
   const wanted = new Set(process.argv.slice(2));
   const want = (k: string) => wanted.size === 0 || wanted.has(k);
   const { server, browser } = await startBrowserWorld({ minify: false });
+  // A phone's window of its own (nothing cached), which has answered the notifications question.
+  const newContext = () =>
+    browser.newContext({
+      viewport: { width: 390, height: 844 },
+      baseURL: server.url,
+      permissions: ['notifications'],
+    });
   try {
     const ada = await registerUser(server.url, 'Big');
     // SMALL=1: the empty dashboard of the benchmarks instead, for comparison.
@@ -219,19 +226,11 @@ async function main() {
     };
     // A warm-up load, so the profile is of a cached page as in the benchmark.
     {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        baseURL: server.url,
-        permissions: ['notifications'],
-      });
+      const context = await newContext();
       await open(await context.newPage(), ada);
       await context.close();
     }
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      baseURL: server.url,
-      permissions: ['notifications'],
-    });
+    const context = await newContext();
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     if (want('load')) {
@@ -256,11 +255,7 @@ async function main() {
       report('five taps (with their round trips)', profile);
     }
     if (want('log')) {
-      const context2 = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        baseURL: server.url,
-        permissions: ['notifications'],
-      });
+      const context2 = await newContext();
       const page2 = await context2.newPage();
       const at = await open(page2, ada);
       const log = await page2.evaluate(() => (window as unknown as { __log: string[] }).__log);
@@ -276,11 +271,7 @@ async function main() {
     }
     if (want('loadrenders')) {
       // Which components React draws from the page's start to the first card, by name, commit by commit.
-      const context4 = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        baseURL: server.url,
-        permissions: ['notifications'],
-      });
+      const context4 = await newContext();
       const page4 = await context4.newPage();
       const at = await open(page4, ada);
       const commits = await page4.evaluate(
@@ -292,11 +283,7 @@ async function main() {
     }
     if (want('boottrace')) {
       // A whole load under the browser's tracing: the main thread's longer tasks up to the first card.
-      const context3 = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        baseURL: server.url,
-        permissions: ['notifications'],
-      });
+      const context3 = await newContext();
       const page3 = await context3.newPage();
       await browser.startTracing(page3, { categories: ['devtools.timeline', 'v8', 'blink.user_timing'] });
       const at = await open(page3, ada);
