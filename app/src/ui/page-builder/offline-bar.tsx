@@ -8,7 +8,8 @@ import { InternetConnectionBloc } from '../../logic/blocs/internet-connection/in
 /**
  * A slim bar under the app bar while the device is offline. It lies over the top of the page, so that
  * nothing under it moves (a drag in progress keeps its place), and opens a moment late, so that the offline
- * state the connection holder starts in, before its first answer, never shows.
+ * state the connection holder starts in, before its first answer, never shows: also when the bar is first
+ * drawn in that state, as on a page drawn with the connection holder.
  */
 export function OfflineBar() {
   const offline = useBlocSelector(InternetConnectionBloc, (state) => !state.canWrite);
@@ -16,6 +17,7 @@ export function OfflineBar() {
     <Box sx={{ position: 'relative', height: 0, zIndex: 3, flexShrink: 0 }}>
       <Collapse
         in={offline}
+        appear
         style={{ transitionDelay: offline ? '400ms' : '0ms' }}
         sx={{ position: 'absolute', top: 0, left: 0, right: 0 }}
         data-testid="offline-bar"

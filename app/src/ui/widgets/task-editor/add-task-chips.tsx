@@ -31,7 +31,7 @@ import { usePopupContext } from '../popup/popup-context';
 import { FrequencyPopup } from './frequency-popup';
 import { AddReminderPopup } from './reminder-popup/add-reminder-popup';
 import { useReminderPlaceSlot } from './reminder-popup/reminder-place-slot';
-import { showDatePicker, showDurationPicker, showTimePicker } from './task-pickers';
+import { showDatePicker, showDurationPicker, showTimePicker } from './lazy-task-pickers';
 import { useAfterFirstFrame } from './use-after-first-frame';
 
 /** The face of one option chip. */

@@ -22,7 +22,7 @@ import { TaskCancelButton } from '../../buttons/task-cancel-button';
 import { TaskSaveButton } from '../../buttons/task-save-button';
 import { usePopupContext, type PopupContext } from '../../popup/popup-context';
 import { PopupDialog } from '../../popup/popup-frames';
-import { showDatePicker, showTimePicker } from '../task-pickers';
+import { showDatePicker, showTimePicker } from '../lazy-task-pickers';
 import { formatReminderDate } from './reminder-date-text';
 
 const redAccent = '#FF5252';
