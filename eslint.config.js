@@ -61,8 +61,8 @@ export default tseslint.config(
     },
   },
   {
-    // Ids not typed as stored yet (tool widgets' "widgetID", sub-task lines, notification records, users and
-    // the calendar's and insights' task views): each of these files still falls back to the empty id.
+    // Ids not typed as stored yet (sub-task lines, notification records, users, shared lists and the
+    // calendar's and insights' task views): each of these files still falls back to the empty id.
     files: [
       'app/src/background-tasks/geofence-background-callback.ts',
       'app/src/logic/blocs/authentication/authentication-state.ts',
@@ -70,17 +70,9 @@ export default tseslint.config(
       'app/src/logic/blocs/complete-task/complete-task-bloc.ts',
       'app/src/logic/blocs/notifications/notification-content.ts',
       'app/src/logic/blocs/notifications/notifications-bloc.ts',
-      'app/src/logic/blocs/save-home-screen/save-home-screen-bloc.ts',
       'app/src/logic/insights/insights.ts',
       'app/src/logic/providers/sub-task-form.ts',
       'app/src/ui/calendar/calendar-page-body.tsx',
-      'app/src/ui/dashboard/widgets/calendar/calendar-widget.tsx',
-      'app/src/ui/dashboard/widgets/calendar/next-up.ts',
-      'app/src/ui/dashboard/widgets/dashboard-widget-builder.tsx',
-      'app/src/ui/dashboard/widgets/tracker/tracker-widget.tsx',
-      'app/src/ui/dashboard/widgets/use-live-widget.ts',
-      'app/src/ui/home-widgets/list-and-widget-select.tsx',
-      'app/src/ui/widgets/add-widget/notes-fields.tsx',
       'app/src/ui/widgets/share-popup/share-popup.tsx',
     ],
     rules: { 'no-restricted-syntax': 'off' },

@@ -2,7 +2,7 @@ import type { StoredTask } from '../models/task-model';
 import type { StoredContainer } from '../models/widget-model';
 import type { StoredTab } from '../models/tab-model';
 import type { StoredList } from '../models/list-model';
-import type { BaseWidgetModel } from '../models/base-widget-model';
+import type { StoredWidget } from '../models/base-widget-model';
 import type { ListBaseModel } from '../models/list-base-model';
 import { sameRecord } from '../models/value-equality';
 
@@ -42,7 +42,7 @@ export class ListsWithTasks extends ListWithItemBase {
 export class ListWithWidgets extends ListWithItemBase {
   constructor(
     readonly list: StoredContainer,
-    readonly widgets: readonly BaseWidgetModel[],
+    readonly widgets: readonly StoredWidget[],
   ) {
     super();
   }

@@ -1,5 +1,5 @@
 import { WidgetTypes } from '../enums/widget-types';
-import { BaseWidgetModel } from '../models/base-widget-model';
+import { BaseWidgetModel, type StoredWidget } from '../models/base-widget-model';
 import { CalendarModel } from '../models/calendar-model';
 import type { DocumentSnapshotLike } from '../models/document-snapshot';
 import { MoodWidgetModel } from '../models/mood-widget-model';
@@ -43,4 +43,13 @@ export function widgetFromSnapshot(snapshot: DocumentSnapshotLike): BaseWidgetMo
     }
   }
   return BaseWidgetModel.fromEntity(BaseWidgetEntity.fromSnapshot(snapshot));
+}
+
+/** Reads a stored "widgets" document: its "widgetID" is the document's id (the back end keeps the two equal). */
+export function storedWidgetFromSnapshot(snapshot: DocumentSnapshotLike): StoredWidget {
+  const data = snapshot.data();
+  return widgetFromSnapshot({
+    id: snapshot.id,
+    data: () => data && { ...data, widgetID: snapshot.id },
+  }) as StoredWidget;
 }

@@ -11,7 +11,7 @@ import { MoodModel } from '../../models/mood-model';
 import { NoteModel } from '../../models/note-model';
 import { sortTask } from '../../models/sort-task';
 import type { StoredTab } from '../../models/tab-model';
-import { TaskModel } from '../../models/task-model';
+import { TaskModel, type StoredTask } from '../../models/task-model';
 import type { WidgetModel } from '../../models/widget-model';
 import { newUuid } from '../../models/uuid';
 import { formatDateTimeText } from '../../lib/dates';
@@ -285,7 +285,7 @@ export class FirebaseWidgetRepository implements WidgetRepository {
     );
   }
 
-  private async nextUpItems(tasks: readonly TaskModel[]): Promise<NextUpItem[]> {
+  private async nextUpItems(tasks: readonly StoredTask[]): Promise<NextUpItem[]> {
     const now = this.now();
     const kept = tasks.filter((task) => {
       // A task without a duration is drawn 30 minutes long, and so it stays on the card for that long.

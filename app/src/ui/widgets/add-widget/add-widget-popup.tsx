@@ -26,7 +26,7 @@ import {
   UpdateWidget,
 } from '../../../logic/blocs/add-widget/add-widget-event';
 import type { AddWidgetState } from '../../../logic/blocs/add-widget/add-widget-state';
-import type { BaseWidgetModel } from '../../../models/base-widget-model';
+import type { StoredWidget } from '../../../models/base-widget-model';
 import { CalendarModel } from '../../../models/calendar-model';
 import { MoodWidgetModel } from '../../../models/mood-widget-model';
 import type { NoteModel } from '../../../models/note-model';
@@ -68,11 +68,11 @@ export interface AddWidgetPopupProps {
   /** True when a widget is added into an existing group container (`listID`). */
   inGroup: boolean;
   listID?: string;
-  widgetModel?: BaseWidgetModel;
+  widgetModel?: StoredWidget;
   close: () => void;
 }
 
-function trackerOf(widget: BaseWidgetModel | undefined): TrackerModel | undefined {
+function trackerOf(widget: StoredWidget | undefined): TrackerModel | undefined {
   return widget instanceof TrackerModel ? widget : undefined;
 }
 
@@ -171,7 +171,7 @@ function AddWidgetPopupBody({
     }
   })();
 
-  const buildWidget = (): BaseWidgetModel => {
+  const buildWidget = (): StoredWidget => {
     const base = { widgetID: newUuid(), userID, colorValue: colour.value, layout, widgetType: kind, listID };
     switch (kind) {
       case WidgetTypes.Tracker:
@@ -192,7 +192,7 @@ function AddWidgetPopupBody({
     }
   };
 
-  const edited = (widget: BaseWidgetModel): BaseWidgetModel => {
+  const edited = (widget: StoredWidget): StoredWidget => {
     const shared = { colorValue: colour.value, layout, widgetType: kind };
     if (widget instanceof TrackerModel) {
       return widget.copyWith({ ...shared, name, icon, dailyGoal: wholeNumberOf(dailyGoal), increment });
@@ -393,7 +393,7 @@ export interface AddWidgetPopupOptions {
   inGroup?: boolean;
   /** The group container a new widget joins. */
   listID?: string;
-  widgetModel?: BaseWidgetModel;
+  widgetModel?: StoredWidget;
   repository?: WidgetWrites;
 }
 
