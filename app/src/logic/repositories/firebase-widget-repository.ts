@@ -1,3 +1,4 @@
+import type { TrackerEntryDocument, WidgetDocument } from '@bramblo/protocol';
 import { catchError, combineLatest, concatMap, map, of, type Observable } from 'rxjs';
 import type { BrambloDatabase } from '../../database/bramblo-database';
 import { errorEvent, valueEvent, type MirrorEvent, type Watched } from '../../database/watch/mirror-event';
@@ -33,7 +34,7 @@ import { TrendModel } from './trend-model';
 import type { AvailableListsEntry, NextUpItem, WidgetRepository } from './widget-repository';
 import { requireId } from './ids';
 
-const unpaused = { isPaused: false, pausedRemainingDuration: null };
+const unpaused: WidgetDocument = { isPaused: false, pausedRemainingDuration: null };
 
 function startOfDay(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());
@@ -90,7 +91,8 @@ export class FirebaseWidgetRepository implements WidgetRepository {
     return this.widget(widgetID).collection('tracker');
   }
 
-  private async updateWidget(widgetID: string, fields: DocumentData): Promise<void> {
+  /** A partial write of the widget's document: its keys and values are the widget shape's. */
+  private async updateWidget(widgetID: string, fields: WidgetDocument): Promise<void> {
     await this.widget(widgetID).update(fields);
   }
 
@@ -164,7 +166,8 @@ export class FirebaseWidgetRepository implements WidgetRepository {
     const entryID = newUuid();
     const batch = this.firestore.batch();
     batch.update(this.widget(widgetID), { total: FieldValue.increment(1) });
-    batch.set(this.tracker(widgetID).doc(entryID), { time: this.now().getTime(), id: entryID });
+    const entry: TrackerEntryDocument = { time: this.now().getTime(), id: entryID };
+    batch.set(this.tracker(widgetID).doc(entryID), entry);
     await batch.commit();
   }
 
