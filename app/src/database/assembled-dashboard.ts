@@ -38,11 +38,18 @@ export class ListsWithTasks extends ListWithItemBase {
   }
 }
 
+/** A tool widget as an assembled container holds it: found in the mirror under its id, so the id is there. */
+export type PlacedWidget = BaseWidgetModel & { readonly widgetID: string };
+
+export function isPlacedWidget(widget: BaseWidgetModel): widget is PlacedWidget {
+  return typeof widget.widgetID === 'string';
+}
+
 /** A widget container with its tool widgets in the container's order. */
 export class ListWithWidgets extends ListWithItemBase {
   constructor(
     readonly list: StoredContainer,
-    readonly widgets: readonly BaseWidgetModel[],
+    readonly widgets: readonly PlacedWidget[],
   ) {
     super();
   }

@@ -8,10 +8,12 @@ import { sortTask, sortTaskSteadyUntil } from '../models/sort-task';
 import { isContainer } from '../models/widget-model';
 import {
   BuildTabsModel,
+  isPlacedWidget,
   ListsWithTasks,
   ListWithWidgets,
   TabsWithLists,
   type ListWithItemBase,
+  type PlacedWidget,
 } from './assembled-dashboard';
 import { CompletedSections } from './completed-sections';
 import { SortedLists } from './sorted-lists';
@@ -121,10 +123,10 @@ export class DashboardAssembly extends HomeScreenSections {
   ): Promise<ListWithItemBase> {
     if (isContainer(slot)) {
       const widgetIndex = indexBy(widgets, (widget) => widget.widgetID);
-      const found: BaseWidgetModel[] = [];
+      const found: PlacedWidget[] = [];
       for (const id of slot.tasks ?? []) {
         const widget = widgetIndex.get(id);
-        if (widget !== undefined) found.push(widget);
+        if (widget !== undefined && isPlacedWidget(widget)) found.push(widget);
       }
       return new ListWithWidgets(slot, found);
     }

@@ -42,7 +42,9 @@ export class CompleteTaskBloc extends Bloc<CompleteTaskEvent, CompleteTaskState>
       }
       emit(CompleteTaskState.success(true));
       try {
-        this.analytics.logEvent('completed_task', { userID: event.task.userID ?? '' });
+        // A task read without its owner's id is logged without one.
+        const owner = event.task.userID;
+        this.analytics.logEvent('completed_task', owner === undefined ? {} : { userID: owner });
       } catch (error) {
         console.debug('CompleteTaskBloc CompleteTask', String(error));
       }
