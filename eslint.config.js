@@ -3,6 +3,17 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+const emptyIdFallback =
+  "LogicalExpression[operator=/^(\\?\\?|\\|\\|)$/][right.type='Literal'][right.value='']";
+const idName = '[property.name=/^(id|[A-Za-z]*ID)$/]';
+const emptyIdFallbacks = [
+  `${emptyIdFallback} > MemberExpression.left${idName}`,
+  `${emptyIdFallback} > ChainExpression.left > MemberExpression.expression${idName}`,
+].map((selector) => ({
+  selector,
+  message: "No `?? ''` or `|| ''` on an id: a stored record's id is a text; a draft has none yet.",
+}));
+
 export default tseslint.config(
   {
     ignores: [
@@ -49,15 +60,9 @@ export default tseslint.config(
     files: ['app/src/**/*.tsx', 'app/src/**/*.ts', 'cloud/src/**/*.ts', 'packages/**/*.ts'],
     rules: {
       // A missing id is not the empty id: type the record as stored (its id is then a text) or handle the
-      // draft, so that no empty string reaches a document path. `|| ''` would hide it the same way.
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector:
-            "LogicalExpression[operator=/^(\\?\\?|\\|\\|)$/][right.type='Literal'][right.value=''] > MemberExpression.left[property.name=/^(id|[A-Za-z]*ID)$/]",
-          message: "No `?? ''` or `|| ''` on an id: a stored record's id is a text; a draft has none yet.",
-        },
-      ],
+      // draft, so that no empty string reaches a document path. `|| ''` would hide it the same way, and so
+      // would either after an optional chain (`tabs[0]?.id ?? ''`).
+      'no-restricted-syntax': ['error', ...emptyIdFallbacks],
     },
   },
   {
@@ -70,6 +75,7 @@ export default tseslint.config(
       'app/src/ui/dashboard/widgets/dashboard-widget-builder.tsx',
       'app/src/ui/dashboard/widgets/tracker/tracker-widget.tsx',
       'app/src/ui/dashboard/widgets/use-live-widget.ts',
+      'app/src/ui/home-widgets/home-widget-editors.tsx',
       'app/src/ui/home-widgets/list-and-widget-select.tsx',
       'app/src/ui/widgets/add-widget/notes-fields.tsx',
     ],
