@@ -38,11 +38,14 @@ export class ListsWithTasks extends ListWithItemBase {
   }
 }
 
+/** A tool widget as an assembled container holds it: a stored one, found in the mirror under its id. */
+export type PlacedWidget = StoredWidget;
+
 /** A widget container with its tool widgets in the container's order. */
 export class ListWithWidgets extends ListWithItemBase {
   constructor(
     readonly list: StoredContainer,
-    readonly widgets: readonly StoredWidget[],
+    readonly widgets: readonly PlacedWidget[],
   ) {
     super();
   }

@@ -12,6 +12,7 @@ import {
   ListWithWidgets,
   TabsWithLists,
   type ListWithItemBase,
+  type PlacedWidget,
 } from './assembled-dashboard';
 import { CompletedSections } from './completed-sections';
 import { SortedLists } from './sorted-lists';
@@ -121,7 +122,7 @@ export class DashboardAssembly extends HomeScreenSections {
   ): Promise<ListWithItemBase> {
     if (isContainer(slot)) {
       const widgetIndex = indexBy(widgets, (widget) => widget.widgetID);
-      const found: StoredWidget[] = [];
+      const found: PlacedWidget[] = [];
       for (const id of slot.tasks ?? []) {
         const widget = widgetIndex.get(id);
         if (widget !== undefined) found.push(widget);
