@@ -27,6 +27,7 @@ import {
 } from '../../../logic/blocs/add-widget/add-widget-event';
 import type { AddWidgetState } from '../../../logic/blocs/add-widget/add-widget-state';
 import type { StoredWidget } from '../../../models/base-widget-model';
+import { isCalendar, isMoodWidget, isNotesBoard, isPomodoro, isTracker } from '../../../models/widget-kinds';
 import { CalendarModel } from '../../../models/calendar-model';
 import { MoodWidgetModel } from '../../../models/mood-widget-model';
 import type { NoteModel } from '../../../models/note-model';
@@ -194,14 +195,14 @@ function AddWidgetPopupBody({
 
   const edited = (widget: StoredWidget): StoredWidget => {
     const shared = { colorValue: colour.value, layout, widgetType: kind };
-    if (widget instanceof TrackerModel) {
+    if (isTracker(widget)) {
       return widget.copyWith({ ...shared, name, icon, dailyGoal: wholeNumberOf(dailyGoal), increment });
     }
-    if (widget instanceof MoodWidgetModel) return widget.copyWith({ ...shared, name });
-    if (widget instanceof CalendarModel) {
+    if (isMoodWidget(widget)) return widget.copyWith({ ...shared, name });
+    if (isCalendar(widget)) {
       return widget.copyWith({ ...shared, name, listIDs: [...calendarLists], showAll: includeAll });
     }
-    if (widget instanceof PomodoroModel) {
+    if (isPomodoro(widget)) {
       return widget.copyWith({
         ...shared,
         activeDuration: active,
@@ -209,7 +210,7 @@ function AddWidgetPopupBody({
         longBreakDuration: longBreak,
       });
     }
-    if (widget instanceof ReminderModel) return widget.copyWith({ ...shared, notes: notesToSave(notes) });
+    if (isNotesBoard(widget)) return widget.copyWith({ ...shared, notes: notesToSave(notes) });
     return widget;
   };
 
