@@ -6,7 +6,7 @@ import type { BaseWidgetModel } from '../../../models/base-widget-model';
 import { PomodoroModel } from '../../../models/pomodoro-model';
 import type { TabModel } from '../../../models/tab-model';
 import { appGroupName } from '../../../platform/home-widget/home-widget-store';
-import { browserWidgetTaps, type WidgetTapSource } from '../../../platform/home-widget/widget-taps';
+import type { WidgetTapSource } from '../../../platform/home-widget/widget-taps';
 import {
   PauseTracking,
   UnpauseTracking,
@@ -131,7 +131,7 @@ export class WidgetClickBloc extends Bloc<WidgetClickEvent, WidgetClickState> {
   constructor(
     readonly database: WidgetClickMirror,
     readonly timer: TimerControl | null,
-    private readonly source: WidgetTapSource = browserWidgetTaps,
+    private readonly source: WidgetTapSource,
   ) {
     super(new WidgetClickInitial());
     this.on(SetupWidgetClicks, () => {
