@@ -219,6 +219,7 @@ async function main(): Promise<void> {
           notificationScheduler,
           geofence,
           foregroundService,
+          retryConnection: () => cloud.reconnectNow(),
         };
         const platform: PlatformServices = {
           analytics,

@@ -37,6 +37,7 @@ import {
   onboardingRepositoryKey,
   placesRepositoryKey,
   purchaseServiceKey,
+  retryConnectionKey,
   signedInServicesReadyKey,
   userProviderKey,
   userRepositoryKey,
@@ -101,6 +102,8 @@ export interface RootServices extends DeviceServices {
   geofence: GeofenceRegistry;
   /** Keeps a running pomodoro visible and its home-screen widget ticking. */
   foregroundService: ForegroundService;
+  /** Connects to the back end again at once (the offline start's "Try again"). */
+  retryConnection: () => void;
 }
 
 /**
@@ -116,6 +119,7 @@ export function BrambloRoot({ services, children }: { services: RootServices; ch
       providers={[
         ...deviceServiceProviders(services),
         <RepositoryProvider key="icons" type={iconRepositoryKey} value={services.iconRepository} />,
+        <RepositoryProvider key="retry" type={retryConnectionKey} value={services.retryConnection} />,
         <RepositoryProvider key="user" type={userRepositoryKey} value={userRepository} />,
         <RepositoryProvider key="mirror" type={brambloDatabaseKey} create={() => mirror.database} />,
         <RepositoryProvider key="dashboard" type={dashboardRepositoriesKey} value={dashboardRepositories} />,

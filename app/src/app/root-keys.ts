@@ -51,3 +51,5 @@ export const widgetTapsKey = providerKey<WidgetTapSource>('WidgetTapSource');
 export const celebrationKey = providerKey<Celebration>('Celebration');
 /** The screen's measured size, for the popup and margin helpers. */
 export const sizingKey = providerKey<SizingProvider>('SizingProvider');
+/** Connects to the back end again at once, while the connection waits to try again. */
+export const retryConnectionKey = providerKey<() => void>('RetryConnection');

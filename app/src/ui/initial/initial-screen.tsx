@@ -6,6 +6,7 @@ import {
   brambloDatabaseKey,
   dashboardRepositoriesKey,
   purchaseServiceKey,
+  retryConnectionKey,
   signedInServicesReadyKey,
   sizingKey,
   userProviderKey,
@@ -63,7 +64,7 @@ export function InitialScreen() {
 
 function ScreenFor({ state }: { state: AuthenticationState }) {
   if (state instanceof Unauthenticated) return <EmailScreen />;
-  if (state instanceof AwaitingConnection) return <OfflineStartScreen />;
+  if (state instanceof AwaitingConnection) return <OfflineStart />;
   if (state instanceof CompletedRegistrations) {
     return (
       <SignedInUser user={state.user}>
@@ -87,6 +88,20 @@ function ScreenFor({ state }: { state: AuthenticationState }) {
     );
   }
   return <SplashScreen />;
+}
+
+/** The offline start, whose "Try again" connects again and reads the account again at once. */
+function OfflineStart() {
+  const authentication = useBloc(AuthenticationBloc);
+  const retryConnection = useRepository(retryConnectionKey);
+  return (
+    <OfflineStartScreen
+      onRetry={() => {
+        retryConnection();
+        authentication.retryNow();
+      }}
+    />
+  );
 }
 
 /** The splash while the signed-in pages' code and the mirror load; what it waits for, with a retry, if that lasts. */

@@ -45,7 +45,7 @@ async function buyer(press: 'buy' | 'cancel' | 'close') {
   const auth = new AuthClient({ baseUrl, session, storage: null });
   await auth.ready();
   const user = await auth.register(`buyer-${counter}@example.test`, 'a long enough passphrase 42', 'Buyer');
-  const client = await createCloudClient({ baseUrl, session });
+  const client = await createCloudClient({ clock: hostClock(), baseUrl, session });
   await client.ready();
   const service = new SandboxPurchases({ baseUrl, session }, async (url, decided) => {
     const id = new URL(url).searchParams.get('id') ?? '';
