@@ -54,6 +54,7 @@ export async function registerUser(baseUrl: string, name: string): Promise<Dashb
     await constructDb(),
     client.firestore,
     client.functions,
+    () => new Date(),
   );
   const firstTab = async () => {
     const doc = await client.firestore.doc(`users/${user.uid}`).get();

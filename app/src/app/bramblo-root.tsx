@@ -54,7 +54,6 @@ import type { HomeWidgetStore } from '../platform/home-widget/home-widget-store'
 import type { SaveHomeScreenServices } from '../logic/blocs/save-home-screen/save-home-screen-bloc';
 import type { Preferences } from '../platform/preferences/preferences';
 import { systemAppearance } from '../platform/appearance/system-appearance';
-import { CardClockContext } from '../ui/dashboard/task-cards/card-clock';
 import {
   startForegroundService,
   stopForegroundService,
@@ -225,11 +224,9 @@ export function BrambloRoot({ services, children }: { services: RootServices; ch
         />,
       ]}
     >
-      <CardClockContext.Provider value={clock}>
-        {children ?? (
-          <BrambloAppProviders analytics={services.analytics} toastWrapper={services.toastWrapper} />
-        )}
-      </CardClockContext.Provider>
+      {children ?? (
+        <BrambloAppProviders analytics={services.analytics} toastWrapper={services.toastWrapper} />
+      )}
     </MultiProvider>
   );
 }

@@ -1,6 +1,7 @@
 import type { BrambloDatabase } from '../database/bramblo-database';
 import type { MirrorTransport } from '../database/transport/mirror-transport';
 import type { AppClock } from '../lib/clock/app-clock';
+import { clockScheduler } from '../lib/clock/clock-scheduler';
 
 /**
  * The mirror, whose query layer (the table queries and the SQL builder) loads once a user is signed in
@@ -14,11 +15,18 @@ export class DeferredMirror {
 
   private constructor(private readonly open: () => Promise<BrambloDatabase>) {}
 
-  /** The mirror over a started store, sorting by `clock`; its query layer loads on the first `load()`. */
-  static over(transport: MirrorTransport, clock: Pick<AppClock, 'now'>): DeferredMirror {
+  /**
+   * The mirror over a started store, sorting by `clock` and timing its waits on it; its query layer loads on
+   * the first `load()`.
+   */
+  static over(transport: MirrorTransport, clock: Pick<AppClock, 'now' | 'after'>): DeferredMirror {
     return new DeferredMirror(async () => {
       const { constructDb } = await import('../database/construct-db');
-      const database = await constructDb({ transport, now: () => clock.now() });
+      const database = await constructDb({
+        transport,
+        now: () => clock.now(),
+        scheduler: clockScheduler(clock),
+      });
       database.prepare();
       return database;
     });

@@ -2,13 +2,13 @@ import { SubTaskModel } from '../../models/sub-task-model';
 import { newUuid } from '../../models/uuid';
 import { ChangeNotifier } from './change-notifier';
 
-function blankLine(): SubTaskModel {
+function blankLine(now: () => Date): SubTaskModel {
   return new SubTaskModel({
     id: newUuid(),
     isBold: false,
     isList: false,
     isComplete: false,
-    createdAt: new Date(),
+    createdAt: now(),
   });
 }
 
@@ -18,7 +18,11 @@ export class SubTaskForm extends ChangeNotifier {
   private _currentID = '';
   private _editing = false;
 
-  constructor(lines: readonly SubTaskModel[] | undefined) {
+  /** @param now the app's clock, which dates the new lines */
+  constructor(
+    lines: readonly SubTaskModel[] | undefined,
+    private readonly now: () => Date,
+  ) {
     super();
     this.setup(lines);
   }
@@ -40,7 +44,7 @@ export class SubTaskForm extends ChangeNotifier {
       this._lines = [...lines];
       this._currentID = this._lines[this._lines.length - 1].id ?? '';
     } else {
-      const line = blankLine();
+      const line = blankLine(this.now);
       this._lines = [line];
       this._currentID = line.id ?? '';
     }
@@ -74,14 +78,14 @@ export class SubTaskForm extends ChangeNotifier {
   }
 
   addAnother(): void {
-    const line = blankLine();
+    const line = blankLine(this.now);
     this._lines = [...this._lines, line];
     this._currentID = line.id ?? '';
     this.notifyListeners();
   }
 
   addAbove(index: number): void {
-    const line = blankLine();
+    const line = blankLine(this.now);
     const at = Math.max(0, Math.min(index, this._lines.length));
     this._lines = [...this._lines.slice(0, at), line, ...this._lines.slice(at)];
     this._currentID = line.id ?? '';

@@ -220,6 +220,7 @@ export function DashboadTab({ tab }: { tab: StoredTab }) {
   const [settled, setSettled] = useState(selected);
   useEffect(() => {
     if (!selected) return undefined;
+    // Host timer: the tab's marker has settled (animation timing, not app time).
     const timer = setTimeout(() => setSettled(true), 150);
     return () => {
       clearTimeout(timer);

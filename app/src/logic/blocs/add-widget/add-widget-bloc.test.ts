@@ -101,6 +101,7 @@ describe('AddWidgetBloc writes, on the real back end', () => {
       await cloud.mirror(),
       ada.firestore,
       ada.client.functions,
+      () => new Date(),
     );
     const home = tab(ada.uid, 'Home');
     await repo.addTab(home);
@@ -161,6 +162,7 @@ describe('AddWidgetBloc writes, on the real back end', () => {
       await cloud.mirror(),
       ada.firestore,
       ada.client.functions,
+      () => new Date(),
     );
     const home = tab(ada.uid, 'Home');
     await repo.addTab(home);

@@ -64,6 +64,7 @@ export async function startCloud(): Promise<TestCloud> {
         mirror ?? (await constructDb()),
         user.firestore,
         user.client.functions,
+        () => new Date(),
       );
     },
     async close() {
