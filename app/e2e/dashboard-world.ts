@@ -51,7 +51,7 @@ export async function registerUser(baseUrl: string, name: string): Promise<Dashb
   if (!dismissed.ok) throw new Error(`Dismissing the support offer failed: ${dismissed.status}`);
   const repo = new FirebaseDashboardRepository(
     user.uid,
-    await constructDb(),
+    await constructDb({ clock: hostClock() }),
     client.firestore,
     client.functions,
     () => new Date(),

@@ -121,7 +121,7 @@ async function world(host: BenchHost, count: number) {
     permission: () => 'granted',
     requestPermission: async () => 'granted',
   });
-  const mirror = new BrambloDatabase(await host.openMirror());
+  const mirror = new BrambloDatabase(await host.openMirror(), { clock });
   await mirror.addMultipleLists(
     Array.from(
       { length: 5 },

@@ -1,7 +1,6 @@
 import type { BrambloDatabase } from '../database/bramblo-database';
 import type { MirrorTransport } from '../database/transport/mirror-transport';
 import type { AppClock } from '../lib/clock/app-clock';
-import { clockScheduler } from '../lib/clock/clock-scheduler';
 
 /**
  * The mirror, whose query layer (the table queries and the SQL builder) loads once a user is signed in
@@ -22,11 +21,7 @@ export class DeferredMirror {
   static over(transport: MirrorTransport, clock: Pick<AppClock, 'now' | 'after'>): DeferredMirror {
     return new DeferredMirror(async () => {
       const { constructDb } = await import('../database/construct-db');
-      const database = await constructDb({
-        transport,
-        now: () => clock.now(),
-        scheduler: clockScheduler(clock),
-      });
+      const database = await constructDb({ transport, clock });
       database.prepare();
       return database;
     });

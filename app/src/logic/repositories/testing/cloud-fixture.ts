@@ -57,11 +57,11 @@ export async function startCloud(): Promise<TestCloud> {
       await client.ready();
       return { uid: user.uid, email, auth, client, firestore: client.firestore };
     },
-    mirror: () => constructDb(),
+    mirror: () => constructDb({ clock: hostClock() }),
     async dashboardOf(user, mirror) {
       return new FirebaseDashboardRepository(
         user.uid,
-        mirror ?? (await constructDb()),
+        mirror ?? (await constructDb({ clock: hostClock() })),
         user.firestore,
         user.client.functions,
         () => new Date(),
