@@ -29,7 +29,7 @@ import {
 } from '../../logic/blocs/authentication/authentication-state';
 import { PurchaseBloc } from '../../logic/blocs/purchase/purchase-bloc';
 import { SetupWidgetClicks, WidgetClickBloc } from '../../logic/blocs/widget-click/widget-click-bloc';
-import { signedInUserID, UserRecordProvider } from '../../logic/providers/user-record';
+import { UserRecordProvider } from '../../logic/providers/user-record';
 import type { UserModel } from '../../models/user-model';
 import { lazyView } from '../lazy/lazy-view';
 import { loadPageBuilder } from '../../app/signed-in-code';
@@ -69,7 +69,7 @@ function ScreenFor({ state }: { state: AuthenticationState }) {
     return (
       <SignedInUser user={state.user}>
         <SignedInStart>
-          <OnboardingAnimation userID={signedInUserID(state.user)} />
+          <OnboardingAnimation userID={state.userID} />
         </SignedInStart>
       </SignedInUser>
     );
@@ -79,7 +79,7 @@ function ScreenFor({ state }: { state: AuthenticationState }) {
       <SignedInUser user={state.user}>
         <SignedInStart>
           <SignedInServicesReady>
-            <SignedInHolders userID={signedInUserID(state.user)}>
+            <SignedInHolders userID={state.userID}>
               <PageBuilder />
             </SignedInHolders>
           </SignedInServicesReady>
