@@ -12,6 +12,11 @@ import type { PurchaseService } from '../platform/purchases/purchases';
 import type { HomeWidgetStore } from '../platform/home-widget/home-widget-store';
 import type { UserRepository } from '../logic/repositories/user-repository';
 import type { EarlyDashboardMirroring } from './early-dashboard-mirroring';
+import type { Preferences } from '../platform/preferences/preferences';
+import type { Connectivity } from '../platform/connectivity/connectivity';
+import type { WidgetTapSource } from '../platform/home-widget/widget-taps';
+import type { Celebration } from '../platform/confetti/confetti';
+import type { SizingProvider } from '../logic/providers/sizing-provider';
 
 /** The keys under which the root hands its repositories down by their interface types. */
 export const iconRepositoryKey = providerKey<IconRepository>('IconRepository');
@@ -41,3 +46,15 @@ export const appClockKey = providerKey<AppClock>('AppClock');
 export const earlyDashboardMirroringKey = providerKey<EarlyDashboardMirroring | null>(
   'EarlyDashboardMirroring',
 );
+/** This device's key-value preferences. */
+export const preferencesKey = providerKey<Preferences>('Preferences');
+/** The device's network status. */
+export const connectivityKey = providerKey<Connectivity>('Connectivity');
+/** Taps on the home-screen widgets. */
+export const widgetTapsKey = providerKey<WidgetTapSource>('WidgetTapSource');
+/** The confetti burst and the vibration a completing tap plays. */
+export const celebrationKey = providerKey<Celebration>('Celebration');
+/** The screen's measured size, for the popup and margin helpers. */
+export const sizingKey = providerKey<SizingProvider>('SizingProvider');
+/** Connects to the back end again at once, while the connection waits to try again. */
+export const retryConnectionKey = providerKey<() => void>('RetryConnection');
