@@ -8,6 +8,9 @@ import type { NotificationsBloc } from '../logic/blocs/notifications/notificatio
 import type { SaveHomeScreenBloc } from '../logic/blocs/save-home-screen/save-home-screen-bloc';
 import type { BuildDashboardRepository } from '../logic/repositories/build-dashboard-repository';
 
+/** How long after the page takes the holder over the home screen's records of the first snapshots follow. */
+const homeScreenLagMs = 1000;
+
 /** The app-wide holders the mirroring holder reports to; the signed-in pages make them. */
 export interface MirroringTargets {
   notifications: Pick<NotificationsBloc, 'add'>;
@@ -38,7 +41,7 @@ export interface EarlyMirroringStart {
     database: BrambloDatabase;
     repository: BuildDashboardRepository;
   }>;
-  clock: Pick<AppClock, 'now'>;
+  clock: Pick<AppClock, 'now' | 'after'>;
   /** Called once the kept session changes (a sign-out, or an ended session); returns an unsubscribe. */
   onSessionChange(listener: () => void): () => void;
 }
@@ -66,12 +69,12 @@ export class EarlyDashboardMirroring {
 
   private constructor(
     readonly userID: string,
-    clock: Pick<AppClock, 'now'>,
+    private readonly appClock: Pick<AppClock, 'now' | 'after'>,
     onSessionChange: (listener: () => void) => () => void,
   ) {
     this.#clock = {
       get state() {
-        return CurrentTimeState.of(clock.now());
+        return CurrentTimeState.of(appClock.now());
       },
     };
     this.#stopWatching = onSessionChange(() => this.handOver(null));
@@ -160,7 +163,11 @@ export class EarlyDashboardMirroring {
     if (bloc !== null && bloc === taken && targets) {
       this.#clock = targets.clock;
       this.#notifications.connect(targets.notifications);
-      this.#homeScreen.connect(targets.homeScreen);
+      // The home screen's records of every first snapshot wait until the page has drawn its board: each
+      // takes a turn of the page, and a thousand of them queued now would hold the board's drawing up.
+      this.appClock.after(homeScreenLagMs, () => {
+        if (!bloc.isClosed) this.#homeScreen.connect(targets.homeScreen);
+      });
       // The page keeps the tables watched from its own start, in the same turn.
       queueMicrotask(this.#cool);
     } else {

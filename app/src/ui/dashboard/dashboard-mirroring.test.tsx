@@ -138,21 +138,34 @@ let sessionChanged: (() => void) | null = null;
 function startMirroring(
   ready: Promise<{ database: BrambloDatabase; repository: BuildDashboardRepository }>,
   onSessionChange: (listener: () => void) => () => void = () => () => undefined,
+  clock = new ManualAppClock(now.getTime()),
 ) {
-  return EarlyDashboardMirroring.start({ userID: 'u1', ready, clock: { now: () => now }, onSessionChange });
+  return EarlyDashboardMirroring.start({ userID: 'u1', ready, clock, onSessionChange });
 }
 
 /** The mirroring start-up began for "u1", once its holder has mirrored the first snapshots; the page's world. */
 async function mirroringSinceStart() {
   const database = await openMirror();
   const { getTabs, repository } = cloud();
-  const early = startMirroring(Promise.resolve({ database, repository }), (listener) => {
-    sessionChanged = listener;
-    return () => (sessionChanged = null);
-  });
+  const clock = new ManualAppClock(now.getTime());
+  const early = startMirroring(
+    Promise.resolve({ database, repository }),
+    (listener) => {
+      sessionChanged = listener;
+      return () => (sessionChanged = null);
+    },
+    clock,
+  );
   await settle();
   const holder = early.holderFor('u1')!;
-  return { ...world({ database, buildDashboard: repository, early }), database, getTabs, early, holder };
+  return {
+    ...world({ database, buildDashboard: repository, early }),
+    database,
+    getTabs,
+    early,
+    holder,
+    clock,
+  };
 }
 
 /**
@@ -182,7 +195,8 @@ afterEach(() => {
 
 describe('EarlyDashboardMirroring', () => {
   it('mirrors before the page is drawn; the page draws from it at once and takes its reports over', async () => {
-    const { database, getTabs, early, holder, notifications, homeScreen, wrap } = await mirroringSinceStart();
+    const { database, getTabs, early, holder, notifications, homeScreen, wrap, clock } =
+      await mirroringSinceStart();
     expect(holder.state.loaded).toBe(true);
     expect((await database.getTaskSingle('a'))?.name).toBe('Task a');
 
@@ -192,6 +206,9 @@ describe('EarlyDashboardMirroring', () => {
     // What the holder sent before the page was there arrives in its order, and what follows goes straight on.
     expect(notifications.events[0]).toBeInstanceOf(RemoveAllNotifications);
     expect(notifications.events.some((e) => e instanceof ScheduleAllNotifications)).toBe(true);
+    // The home screen's records follow once the page has had its moment to draw the board.
+    expect(homeScreen.events).toEqual([]);
+    clock.advance(1000);
     expect(homeScreen.events.some((e) => e instanceof SaveTaskData)).toBe(true);
     expect(early.holderFor('u1')).toBeNull();
 
