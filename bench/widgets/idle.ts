@@ -3,7 +3,7 @@
 // its allocations come from (sampled, the collected ones counted too).
 // npx tsx bench/widgets/idle.ts [seconds]       IDLE_RUNNING=1 looks at the running pomodoros instead.
 import type { CDPSession } from 'playwright-core';
-import type { TraceEvent } from '../lib/cpu-profile';
+import { report, sampled, type TraceEvent } from '../lib/cpu-profile';
 import { chromium } from 'playwright-core';
 import { requireChromium } from '../../scripts/chromium.mjs';
 import { fillersFor, openFloor } from './floor-page';
@@ -98,6 +98,16 @@ try {
 }
 
 async function trace(page: import('playwright-core').Page, cdp: CDPSession) {
+  // What has the focus (a caret blinks in a focused field, twice a second).
+  console.log(
+    'focus:',
+    await page.evaluate(() => {
+      const active = document.activeElement;
+      return active
+        ? `${active.tagName} ${active.getAttribute('type') ?? ''} [${active.closest('[data-testid]')?.getAttribute('data-testid') ?? ''}] ${active.getAttribute('aria-label') ?? ''} ${(active as HTMLElement).isContentEditable}`
+        : 'none';
+    }),
+  );
   await world.browser.startTracing(page, {
     categories: [
       'devtools.timeline',
@@ -115,7 +125,11 @@ async function trace(page: import('playwright-core').Page, cdp: CDPSession) {
       includeObjectsCollectedByMajorGC: true,
       includeObjectsCollectedByMinorGC: true,
     });
-  await page.waitForTimeout(seconds * 1000);
+  if (process.env.IDLE_PROFILE) {
+    // The script's samples over the span, most time first.
+    const { profile: samples } = await sampled(cdp, () => page.waitForTimeout(seconds * 1000));
+    report(`${seconds} s`, samples, 25);
+  } else await page.waitForTimeout(seconds * 1000);
   const profile = sampling
     ? ((await cdp.send('HeapProfiler.stopSampling')) as unknown as { profile: { head: SamplingNode } })
         .profile
@@ -182,10 +196,15 @@ async function trace(page: import('playwright-core').Page, cdp: CDPSession) {
     const inside: Event[] = [];
     for (let i = cursor; i < events.length && events[i].ts < end; i++)
       if (events[i] !== task && events[i].ph === 'X' && notable.has(events[i].name)) inside.push(events[i]);
-    const posted = task.args as { src_func?: string; src_file?: string } | undefined;
-    const cause = inside.length
-      ? name(inside[0])
-      : `other ${posted?.src_func ?? ''} ${posted?.src_file?.split('/').pop() ?? ''}`.trim();
+    // A task with nothing of note inside is named by its longest inner event.
+    let longest: Event | undefined;
+    if (inside.length === 0)
+      for (let i = cursor; i < events.length && events[i].ts < end; i++) {
+        const e = events[i];
+        if (e === task || e.ph !== 'X' || e.name.startsWith('ThreadController')) continue;
+        if (!longest || (e.dur ?? 0) > (longest.dur ?? 0)) longest = e;
+      }
+    const cause = inside.length ? name(inside[0]) : `other ${longest ? name(longest) : ''}`.trim();
     const ms = (task.dur ?? 0) / 1000;
     const entry = byCause.get(cause) ?? { ms: 0, n: 0 };
     entry.ms += ms;
@@ -196,7 +215,7 @@ async function trace(page: import('playwright-core').Page, cdp: CDPSession) {
       perSecond[second].ms += ms;
       const kinds = new Map<string, number>();
       for (const e of inside) kinds.set(e.name, (kinds.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
-      if (ms > 0.2) {
+      if (ms > 0.05) {
         const label = `${cause} [${[...kinds]
           .filter(([k]) => k !== inside[0]?.name)
           .map(([k, v]) => `${k} ${v.toFixed(1)}`)
