@@ -41,7 +41,7 @@ export function CalendarPageBody({ margin }: { margin: number | string }) {
       task.startTime?.minute ?? 0,
     );
     return {
-      id: task.id ?? '',
+      id: task.id,
       title: task.name ?? '',
       start,
       end: new Date(start.getTime() + (task.duration ?? 30 * minuteMs)),
