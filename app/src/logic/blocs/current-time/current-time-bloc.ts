@@ -1,12 +1,10 @@
 import { Bloc } from '../../../lib/bloc';
-import { hostClock, type AppClock } from '../../../lib/clock/app-clock';
+import type { AppClock } from '../../../lib/clock/app-clock';
 import { StartCurrentTimeStream, TimeUpdated, type CurrentTimeEvent } from './current-time-event';
 import { CurrentTimeState } from './current-time-state';
 
 /** Where the clock's moments and timers come from: the app clock; tests give a fake one. */
 export type TickSource = Pick<AppClock, 'now' | 'every' | 'after'>;
-
-export const systemTicks: TickSource = hostClock();
 
 const minuteMs = 60_000;
 
@@ -30,7 +28,7 @@ export class CurrentTimeBloc extends Bloc<CurrentTimeEvent, CurrentTimeState> {
   /** The present second's state, made for a reader between two ticks. */
   private renewed: CurrentTimeState | null = null;
 
-  constructor(readonly ticks: TickSource = systemTicks) {
+  constructor(readonly ticks: TickSource) {
     super(CurrentTimeState.of(ticks.now()));
     this.on(StartCurrentTimeStream, () => {
       this.started = true;
