@@ -16,12 +16,24 @@ const completedByDay = new WeakMap<
   Map<number, Set<string | null | undefined>>
 >();
 
+/** Each day's local midnight: a page's events all ask with the one day they are drawn for. */
+const midnights = new WeakMap<Date, number>();
+
+function midnightOf(day: Date): number {
+  let midnight = midnights.get(day);
+  if (midnight == null) {
+    midnight = new Date(day.getFullYear(), day.getMonth(), day.getDate()).getTime();
+    midnights.set(day, midnight);
+  }
+  return midnight;
+}
+
 /** The ids of the tasks with a completion record on the day ([00:00, next day's 00:00), local time). */
 function completedOn(
   completed: readonly DashboardCompletedData[],
   day: Date,
 ): Set<string | null | undefined> {
-  const from = new Date(day.getFullYear(), day.getMonth(), day.getDate()).getTime();
+  const from = midnightOf(day);
   let days = completedByDay.get(completed);
   if (days == null) completedByDay.set(completed, (days = new Map<number, Set<string | null | undefined>>()));
   let ids = days.get(from);
