@@ -3,6 +3,17 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+const emptyIdFallback =
+  "LogicalExpression[operator=/^(\\?\\?|\\|\\|)$/][right.type='Literal'][right.value='']";
+const idName = '[property.name=/^(id|[A-Za-z]*ID)$/]';
+const emptyIdFallbacks = [
+  `${emptyIdFallback} > MemberExpression.left${idName}`,
+  `${emptyIdFallback} > ChainExpression.left > MemberExpression.expression${idName}`,
+].map((selector) => ({
+  selector,
+  message: "No `?? ''` or `|| ''` on an id: a stored record's id is a text; a draft has none yet.",
+}));
+
 export default tseslint.config(
   {
     ignores: [
@@ -49,41 +60,10 @@ export default tseslint.config(
     files: ['app/src/**/*.tsx', 'app/src/**/*.ts', 'cloud/src/**/*.ts', 'packages/**/*.ts'],
     rules: {
       // A missing id is not the empty id: type the record as stored (its id is then a text) or handle the
-      // draft, so that no empty string reaches a document path.
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector:
-            "LogicalExpression[operator='??'][right.type='Literal'][right.value=''] > MemberExpression.left[property.name=/^(id|[A-Za-z]*ID)$/]",
-          message: "No `?? ''` on an id: a stored record's id is a text; a draft has none yet.",
-        },
-      ],
+      // draft, so that no empty string reaches a document path. `|| ''` would hide it the same way, and so
+      // would either after an optional chain (`tabs[0]?.id ?? ''`).
+      'no-restricted-syntax': ['error', ...emptyIdFallbacks],
     },
-  },
-  {
-    // Ids not typed as stored yet (tool widgets' "widgetID", sub-task lines, notification records, users and
-    // the calendar's and insights' task views): each of these files still falls back to the empty id.
-    files: [
-      'app/src/background-tasks/geofence-background-callback.ts',
-      'app/src/logic/blocs/authentication/authentication-state.ts',
-      'app/src/logic/blocs/build-drag-and-drop-lists/build-drag-and-drop-lists-bloc.ts',
-      'app/src/logic/blocs/complete-task/complete-task-bloc.ts',
-      'app/src/logic/blocs/notifications/notification-content.ts',
-      'app/src/logic/blocs/notifications/notifications-bloc.ts',
-      'app/src/logic/blocs/save-home-screen/save-home-screen-bloc.ts',
-      'app/src/logic/insights/insights.ts',
-      'app/src/logic/providers/sub-task-form.ts',
-      'app/src/ui/calendar/calendar-page-body.tsx',
-      'app/src/ui/dashboard/widgets/calendar/calendar-widget.tsx',
-      'app/src/ui/dashboard/widgets/calendar/next-up.ts',
-      'app/src/ui/dashboard/widgets/dashboard-widget-builder.tsx',
-      'app/src/ui/dashboard/widgets/tracker/tracker-widget.tsx',
-      'app/src/ui/dashboard/widgets/use-live-widget.ts',
-      'app/src/ui/home-widgets/list-and-widget-select.tsx',
-      'app/src/ui/widgets/add-widget/notes-fields.tsx',
-      'app/src/ui/widgets/share-popup/share-popup.tsx',
-    ],
-    rules: { 'no-restricted-syntax': 'off' },
   },
   {
     files: ['app/src/**/*.tsx', 'app/src/**/*.ts'],

@@ -1,5 +1,6 @@
 // Helpers for the start, test and bench scripts. Node built-ins only: these run before any install.
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -39,20 +40,52 @@ export function step(name, work) {
   console.log(`✓ ${name}: ${took}`);
 }
 
-/** Installs the locked packages when node_modules is missing or older than the lock file. */
+/**
+ * Installs the locked packages when node_modules is missing or was installed from another lock file. What was
+ * installed is known by the lock file's hash, kept beside the packages: a checkout or a merge that rewrites
+ * the lock file with the same text (and so a newer time) installs nothing, and nothing reinstalls in the
+ * middle of a run because a file's time moved.
+ */
 export function ensureInstalled() {
   const lock = path.join(root, 'package-lock.json');
-  const marker = path.join(root, 'node_modules', '.package-lock.json');
-  const stale =
-    !fs.existsSync(marker) ||
-    (fs.existsSync(lock) && fs.statSync(lock).mtimeMs > fs.statSync(marker).mtimeMs);
-  if (!stale) return;
-  const command = fs.existsSync(lock) ? 'ci' : 'install';
-  // npm's own progress, and the output of install scripts as they run (the SQLite module compiles from
-  // source for about two minutes), so that a first start never sits silent.
-  step(`Installing packages (npm ${command}; the first time takes about two minutes)`, () =>
-    run('npm', [command, '--no-audit', '--no-fund', '--foreground-scripts', '--loglevel', 'http']),
-  );
+  const installed = path.join(root, 'node_modules', '.package-lock.json');
+  const record = path.join(root, 'node_modules', '.bramblo-lock-hash');
+  const wanted = fs.existsSync(lock) ? lockHash(fs.readFileSync(lock)) : null;
+  const state = installState({
+    installed: fs.existsSync(installed),
+    recorded: fs.existsSync(record) ? fs.readFileSync(record, 'utf8').trim() : null,
+    wanted,
+    lockNewer:
+      wanted !== null &&
+      fs.existsSync(installed) &&
+      fs.statSync(lock).mtimeMs > fs.statSync(installed).mtimeMs,
+  });
+  if (state === 'current') return;
+  if (state === 'stale') {
+    const command = wanted !== null ? 'ci' : 'install';
+    // npm's own progress, and the output of install scripts as they run (the SQLite module compiles from
+    // source for about two minutes), so that a first start never sits silent.
+    step(`Installing packages (npm ${command}; the first time takes about two minutes)`, () =>
+      run('npm', [command, '--no-audit', '--no-fund', '--foreground-scripts', '--loglevel', 'http']),
+    );
+  }
+  if (wanted !== null) fs.writeFileSync(record, `${wanted}\n`);
+}
+
+/** The hash that names a lock file's text. */
+export function lockHash(text) {
+  return createHash('sha256').update(text).digest('hex');
+}
+
+/**
+ * Whether node_modules holds what the lock file asks for: "stale" installs, "adopt" records the lock file's
+ * hash for a tree installed before hashes were recorded (judged by time, once), "current" does nothing.
+ */
+export function installState({ installed, recorded, wanted, lockNewer }) {
+  if (!installed) return 'stale';
+  if (wanted === null) return 'current';
+  if (recorded !== null) return recorded === wanted ? 'current' : 'stale';
+  return lockNewer ? 'stale' : 'adopt';
 }
 
 export function buildApp() {

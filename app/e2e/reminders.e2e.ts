@@ -342,8 +342,8 @@ test('a push message for one of the user’s pomodoro widgets reaches the home-s
 
   await push({ data: { pomodoro: record, id: crypto.randomUUID() } });
   await push({ data: { pomodoro: record, id: timer.widgetID } });
-  await expect.poll(() => stored(timer.widgetID!)).not.toBeNull();
-  expect(JSON.parse((await stored(timer.widgetID!))!)).toMatchObject({
+  await expect.poll(() => stored(timer.widgetID)).not.toBeNull();
+  expect(JSON.parse((await stored(timer.widgetID))!)).toMatchObject({
     taskName: 'Write',
     remaining: '02:05',
     remainingTime: 125_000,

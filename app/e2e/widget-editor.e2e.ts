@@ -139,7 +139,7 @@ test.describe('on a desktop', () => {
     await shoot(page, 'widget-editor-edit-desktop');
     await popup.getByRole('button', { name: 'Save', exact: true }).click();
     await expect(popup).toHaveCount(0);
-    const widgetDoc = () => ada.client.firestore.doc(`widgets/${mood.widgetID!}`).get();
+    const widgetDoc = () => ada.client.firestore.doc(`widgets/${mood.widgetID}`).get();
     const containerColour = async () =>
       (await ada.client.firestore.doc(`lists/${mood.listID!}`).get()).data()?.color as number;
     await expect.poll(containerColour).toBe(2);

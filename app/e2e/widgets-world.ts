@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { Layouts } from '../src/enums/layouts';
 import { WidgetTypes } from '../src/enums/widget-types';
-import type { BaseWidgetModel } from '../src/models/base-widget-model';
+import type { StoredWidget } from '../src/models/base-widget-model';
 import { CalendarModel } from '../src/models/calendar-model';
 import { MoodWidgetModel } from '../src/models/mood-widget-model';
 import { NoteModel } from '../src/models/note-model';
@@ -28,10 +28,10 @@ export function widgetSeeder(user: DashboardUser, tab: TabModel) {
     colorValue,
     widgetType: kind,
   });
-  async function add<W extends BaseWidgetModel>(make: (listID: string) => W, layout: Layouts): Promise<W> {
+  async function add<W extends StoredWidget>(make: (listID: string) => W, layout: Layouts): Promise<W> {
     if (layout === Layouts.Small && open && (open.tasks?.length ?? 0) === 1) {
       const widget = make(open.id!);
-      open = new WidgetModel({ ...open, tasks: [...open.tasks!, widget.widgetID!] });
+      open = new WidgetModel({ ...open, tasks: [...open.tasks!, widget.widgetID] });
       await user.repo.addWidgetToList(widget);
       return widget;
     }
@@ -44,7 +44,7 @@ export function widgetSeeder(user: DashboardUser, tab: TabModel) {
       colorValue: widget.colorValue,
       layout: layout === Layouts.Small ? Layouts.Small : Layouts.Large,
       widgetTypes: widget.widgetType,
-      tasks: [widget.widgetID!],
+      tasks: [widget.widgetID],
       allUsers: [user.uid],
     });
     open = layout === Layouts.Small ? group : null;
@@ -52,7 +52,7 @@ export function widgetSeeder(user: DashboardUser, tab: TabModel) {
     return widget;
   }
   return {
-    pomodoro: (layout: Layouts, fields: PomodoroFields = {}, colorValue = 1) =>
+    pomodoro: (layout: Layouts, fields: Omit<PomodoroFields, 'widgetID'> = {}, colorValue = 1) =>
       add(
         (listID) =>
           new PomodoroModel({
@@ -128,6 +128,6 @@ export async function browserMoment(page: Page, h: number, m: number, s = 0, day
 }
 
 /** The card of a widget. */
-export function card(page: Page, widget: BaseWidgetModel) {
+export function card(page: Page, widget: StoredWidget) {
   return page.locator(`[data-widget-id="${widget.widgetID}"]`);
 }

@@ -380,8 +380,11 @@ describe('bad requests', () => {
   it('refuses a document over 1 MiB', async () => {
     const id = uuid();
     await expect(
-      ann.firestore.doc(`lists/${id}`).set(listDoc(id, A, { name: 'x'.repeat(1024 * 1024) })),
-    ).rejects.toMatchObject({ code: 'invalid-argument' });
+      ann.firestore.doc(`lists/${id}`).set(listDoc(id, A, { tasks: ['x'.repeat(1024 * 1024)] })),
+    ).rejects.toMatchObject({
+      code: 'invalid-argument',
+      message: `The document at lists/${id} is larger than 1 MiB`,
+    });
   });
 
   it('survives garbage on the socket', async () => {

@@ -1,4 +1,4 @@
-import { geofenceChannelKey } from '../logic/blocs/notifications/notification-content';
+import { geofenceChannelKey, taskPayload } from '../logic/blocs/notifications/notification-content';
 import type { GeofenceRegion } from '../platform/geofence/geofence-watcher';
 import type { LocalNotifications } from '../platform/notifications/local-notifications';
 import type { Preferences } from '../platform/preferences/preferences';
@@ -29,6 +29,8 @@ export async function geofenceBackgroundCallback(
   const text = services.preferences.getString(region.identifier);
   if (!text) return;
   const record = BackgroundGeofenceModel.fromJson(text);
+  // The record is kept under its task's id, the region's identifier.
+  const taskID = record.taskID ?? region.identifier;
   const timeZone = await services.scheduler.getLocalTimeZoneIdentifier();
   void services.scheduler
     .createNotification({
@@ -37,7 +39,7 @@ export async function geofenceBackgroundCallback(
         channelKey: geofenceChannelKey,
         title: record.name ?? '',
         body: arrivalBody(record),
-        payload: { listID: record.listID ?? '', taskID: record.taskID ?? '' },
+        payload: taskPayload(taskID, record.listID),
       },
       schedule: { kind: 'interval', seconds: 1, repeats: false, timeZone, allowWhileIdle: false },
     })
@@ -47,7 +49,7 @@ export async function geofenceBackgroundCallback(
       latitude: record.lat ?? 0,
       longitude: record.long ?? 0,
       radius: record.radius ?? 0,
-      identifier: record.taskID ?? region.identifier,
+      identifier: taskID,
     })
     .then(
       () => console.debug('removed Your geofence has been removed!'),

@@ -1,5 +1,5 @@
 import { PomodoroModel } from '../models/pomodoro-model';
-import type { BaseWidgetModel } from '../models/base-widget-model';
+import type { StoredWidget } from '../models/base-widget-model';
 import { homeWidgetStore } from '../platform/home-widget/home-widget-store';
 import {
   firebaseMessagingBackgroundHandler,
@@ -11,7 +11,7 @@ export const pushMessageFromWorker = 'push-message';
 
 /** The push services over the mirror: a pomodoro widget of the signed-in user, by id. */
 export function pushServices(
-  widget: (id: string) => Promise<BaseWidgetModel | null>,
+  widget: (id: string) => Promise<StoredWidget | null>,
   uid: () => string | null,
 ): PushServices {
   return {

@@ -2,7 +2,7 @@ import type { StoredTask } from '../models/task-model';
 import type { StoredContainer } from '../models/widget-model';
 import type { StoredTab } from '../models/tab-model';
 import type { StoredList } from '../models/list-model';
-import type { BaseWidgetModel } from '../models/base-widget-model';
+import type { StoredWidget } from '../models/base-widget-model';
 import type { ListBaseModel } from '../models/list-base-model';
 import { sameRecord } from '../models/value-equality';
 
@@ -38,11 +38,14 @@ export class ListsWithTasks extends ListWithItemBase {
   }
 }
 
+/** A tool widget as an assembled container holds it: a stored one, found in the mirror under its id. */
+export type PlacedWidget = StoredWidget;
+
 /** A widget container with its tool widgets in the container's order. */
 export class ListWithWidgets extends ListWithItemBase {
   constructor(
     readonly list: StoredContainer,
-    readonly widgets: readonly BaseWidgetModel[],
+    readonly widgets: readonly PlacedWidget[],
   ) {
     super();
   }

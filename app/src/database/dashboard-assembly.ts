@@ -1,7 +1,7 @@
 import type { StoredTask } from '../models/task-model';
 import type { StoredTab } from '../models/tab-model';
 import type { StoredList } from '../models/list-model';
-import type { BaseWidgetModel } from '../models/base-widget-model';
+import type { StoredWidget } from '../models/base-widget-model';
 import type { ListBaseModel } from '../models/list-base-model';
 import { isTaskList } from '../models/list-model';
 import { sortTask, sortTaskSteadyUntil } from '../models/sort-task';
@@ -12,6 +12,7 @@ import {
   ListWithWidgets,
   TabsWithLists,
   type ListWithItemBase,
+  type PlacedWidget,
 } from './assembled-dashboard';
 import { CompletedSections } from './completed-sections';
 import { SortedLists } from './sorted-lists';
@@ -75,7 +76,7 @@ export class DashboardAssembly extends HomeScreenSections {
    */
   buildDashboard(tabIDs: readonly string[]): Watched<BuildTabsModel> {
     const sources = combineLatestResults<
-      [StoredTab[], ListBaseModel<string>[], StoredTask[], BaseWidgetModel[], DashboardCompletedData[]]
+      [StoredTab[], ListBaseModel<string>[], StoredTask[], StoredWidget[], DashboardCompletedData[]]
     >([
       this.getTabsStream(tabIDs),
       this.allLists(),
@@ -114,14 +115,14 @@ export class DashboardAssembly extends HomeScreenSections {
     slot: ListBaseModel<string>,
     now: Date,
     tasks: readonly StoredTask[],
-    widgets: readonly BaseWidgetModel[],
+    widgets: readonly StoredWidget[],
     completed: readonly DashboardCompletedData[],
     sections?: CompletedSections,
     sorted?: SortedLists,
   ): Promise<ListWithItemBase> {
     if (isContainer(slot)) {
       const widgetIndex = indexBy(widgets, (widget) => widget.widgetID);
-      const found: BaseWidgetModel[] = [];
+      const found: PlacedWidget[] = [];
       for (const id of slot.tasks ?? []) {
         const widget = widgetIndex.get(id);
         if (widget !== undefined) found.push(widget);

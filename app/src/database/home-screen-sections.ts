@@ -1,7 +1,7 @@
 import { eq, inArray } from 'drizzle-orm';
 import { first, firstValueFrom, of, timeout } from 'rxjs';
 import { WidgetTypes } from '../enums/widget-types';
-import type { BaseWidgetModel } from '../models/base-widget-model';
+import type { StoredWidget } from '../models/base-widget-model';
 import type { ListBaseModel } from '../models/list-base-model';
 import { WidgetModel } from '../models/widget-model';
 import { exactlyOne } from './bramblo-database-base';
@@ -24,7 +24,7 @@ import { widgetKindName } from './display-names';
 export interface TabChoice {
   id: string;
   name: string | null;
-  lists: { name: string | undefined; id: string | undefined }[];
+  lists: { name: string | undefined; id: string }[];
 }
 
 const second = 1000;
@@ -45,7 +45,7 @@ export class HomeScreenSections extends MirrorTables {
    * null, so that one widget that never arrives cannot hold its caller back for good. A row that cannot be
    * read, or a failed read, is an error.
    */
-  async _getWidget(widgetID: string): Promise<BaseWidgetModel | null> {
+  async _getWidget(widgetID: string): Promise<StoredWidget | null> {
     const query = this.orm.select().from(widgetsT).where(eq(widgetsT.widgetID, widgetID));
     const found = await firstValueFrom(
       this.watchKey(this.dashboardWidgets, widgetID, query).pipe(
@@ -72,8 +72,7 @@ export class HomeScreenSections extends MirrorTables {
           row,
           listIDs: decodeStringArray(row.listIDs, 'list_i_ds') ?? [],
         }));
-        const entries: { name: string | undefined; id: string | undefined; listID: string | undefined }[] =
-          [];
+        const entries: { name: string | undefined; id: string; listID: string | undefined }[] = [];
         for (const tab of tabs) {
           if (tab.listIDs.length === 0) continue;
           const lists = await this.readOnce(

@@ -2,7 +2,7 @@ import type { StoredTab } from '../models/tab-model';
 import type { StoredTask } from '../models/task-model';
 import { eq, gte, inArray, sql } from 'drizzle-orm';
 import type { JsonMap } from '../models/document-snapshot';
-import type { BaseWidgetModel } from '../models/base-widget-model';
+import type { BaseWidgetModel, StoredWidget } from '../models/base-widget-model';
 import type { ListBaseModel } from '../models/list-base-model';
 import type { TabModel } from '../models/tab-model';
 import type { TaskModel } from '../models/task-model';
@@ -13,6 +13,9 @@ import { listFromRow, listToCompanion, taskListFromRow } from './conversions/lis
 import { tabFromRow, tabToCompanion } from './conversions/tab-rows';
 import { taskFromRow, taskToCompanion } from './conversions/task-rows';
 import { widgetFromRow, widgetToCompanion } from './conversions/widget-rows';
+import type { CompletionDocument } from '@bramblo/protocol';
+import { CompletionEntity } from '../entities/completion-entity';
+import { completionColumnOrder } from '../entities/fields/completion-fields';
 import { decodeStringArray } from '../entities/fields/json-texts';
 import { memoRows } from './conversions/memo-rows';
 import { DashboardCompletedCompanion, DashboardCompletedData } from './dashboard-completed-data';
@@ -30,26 +33,8 @@ import {
 import { mapEvents, type Watched } from './watch/mirror-event';
 import { convertEach, lastOf } from './stream-operators';
 
-/** A completion record as `getCompleted` returns it, keys in this order. */
-export interface CompletedRecordMap {
-  id: string;
-  taskID: string | null;
-  completedAt: number | null;
-  lastCreatedAt: number | null;
-  previousCompleteID: string | null;
-  listID: string | null;
-  userID: string | null;
-}
-
-const completedKeys = [
-  'id',
-  'completedAt',
-  'lastCreatedAt',
-  'previousCompleteID',
-  'taskID',
-  'listID',
-  'userID',
-] as const;
+/** A completion record as `getCompleted` returns it: its document, keys in stored order. */
+export type CompletedRecordMap = CompletionDocument & { id: string };
 
 /**
  * The mirror's table reads and writes: the five tables of the signed-in user's dashboard, filled from cloud
@@ -104,7 +89,7 @@ export class MirrorTables extends _$BrambloDatabase {
 
   private completedCompanion(map: JsonMap): DashboardCompletedCompanion {
     const values: Record<string, unknown> = {};
-    for (const key of completedKeys) values[key] = map[key] ?? null;
+    for (const key of completionColumnOrder) values[key] = map[key] ?? null;
     return DashboardCompletedCompanion.insert(
       values as Parameters<typeof DashboardCompletedCompanion.insert>[0],
     );
@@ -134,15 +119,7 @@ export class MirrorTables extends _$BrambloDatabase {
       await this.readOnce(this.orm.select().from(completedT).where(eq(completedT.id, id))),
     );
     if (row == null) return null;
-    return {
-      id: row.id,
-      taskID: row.taskID,
-      completedAt: row.completedAt,
-      lastCreatedAt: row.lastCreatedAt,
-      previousCompleteID: row.previousCompleteID,
-      listID: row.listID,
-      userID: row.userID,
-    };
+    return { ...CompletionEntity.fromMap(new DashboardCompletedData(row).toJson()).toDocument(), id: row.id };
   }
 
   /** Every completion record, as stored. */
@@ -360,7 +337,7 @@ export class MirrorTables extends _$BrambloDatabase {
   }
 
   /** Every tool widget; a row that cannot be read is left out. */
-  getAllWidgets(): Watched<BaseWidgetModel[]> {
+  getAllWidgets(): Watched<StoredWidget[]> {
     return this.watchTable(this.dashboardWidgets).pipe(
       mapEvents((rows) =>
         convertEach(rows, (values) => widgetFromRow(DashboardWidget.fromValues(values)), 'widget'),
@@ -369,14 +346,14 @@ export class MirrorTables extends _$BrambloDatabase {
   }
 
   /** The tool widget with this id, each time the table changes; an error event while it is missing. */
-  getWidget(widgetID: string): Watched<BaseWidgetModel> {
+  getWidget(widgetID: string): Watched<StoredWidget> {
     const query = this.orm.select().from(widgetsT).where(eq(widgetsT.widgetID, widgetID));
     return this.watchKey(this.dashboardWidgets, widgetID, query).pipe(
       mapEvents((rows) => widgetFromRow(new DashboardWidget(exactlyOne(rows)))),
     );
   }
 
-  async getWidgetSingleOrNull(widgetID: string): Promise<BaseWidgetModel | null> {
+  async getWidgetSingleOrNull(widgetID: string): Promise<StoredWidget | null> {
     const row = singleOrNull(
       await this.readOnce(this.orm.select().from(widgetsT).where(eq(widgetsT.widgetID, widgetID))),
     );

@@ -1,20 +1,18 @@
-import { CalendarRecord } from '../models/calendar-record';
-import type { DocumentSnapshotLike, JsonMap } from '../models/document-snapshot';
-import { readWidgetBase, writeWidgetBase } from './base-widget-entity';
-import { readBool, readStringList, snapshotData } from './read-fields';
+import type { WidgetDocument } from '@bramblo/protocol';
+import { CalendarRecord } from '../models/base-widget-record';
+import type { DocumentSnapshotLike } from '../models/document-snapshot';
+import { writeWidgetDocument } from './base-widget-entity';
+import { readDocument, type RecordId } from './fields/field';
+import { calendarFields } from './fields/widget-fields';
+import { snapshotData } from './read-fields';
 
 /** Stored form of a "Next Up" calendar widget. */
-export class CalendarEntity extends CalendarRecord {
+export class CalendarEntity<Id extends RecordId = RecordId> extends CalendarRecord<Id> {
   static fromSnapshot(snapshot: DocumentSnapshotLike): CalendarEntity {
-    const data = snapshotData(snapshot);
-    return new CalendarEntity({
-      ...readWidgetBase(data),
-      showAll: readBool(data, 'showAll'),
-      listIDs: readStringList(data, 'listIDs') ?? [],
-    });
+    return new CalendarEntity(readDocument(calendarFields, snapshotData(snapshot)));
   }
 
-  toMap(): JsonMap {
-    return { ...writeWidgetBase(this, false), showAll: this.showAll ?? null, listIDs: this.listIDs ?? null };
+  toMap(): WidgetDocument {
+    return writeWidgetDocument(calendarFields, this, false);
   }
 }

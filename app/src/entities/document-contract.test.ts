@@ -1,5 +1,6 @@
 import {
   checkShape,
+  completionShape,
   containerShape,
   listShape,
   moodShape,
@@ -12,6 +13,7 @@ import {
 import { describe, expect, it } from 'vitest';
 
 import { Build } from '../models/test-builders';
+import { CompletionEntity } from './completion-entity';
 import { Frequency } from '../enums/frequency';
 import { Layouts } from '../enums/layouts';
 import { Mood } from '../enums/mood';
@@ -112,6 +114,19 @@ const documents: [kind: string, shape: Shape, document: () => JsonMap][] = [
       })
         .toEntity()
         .toMap(),
+  ],
+  [
+    'completion',
+    completionShape,
+    () =>
+      new CompletionEntity({
+        id,
+        taskID: id,
+        completedAt: 1_704_100_000_000,
+        lastCreatedAt: 1_704_000_000_000,
+        listID: id,
+        userID: 'u1',
+      }).toDocument(),
   ],
   [
     'mood',

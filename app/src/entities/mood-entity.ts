@@ -1,20 +1,17 @@
-import { moodCount, type Mood } from '../enums/mood';
-import type { DocumentSnapshotLike, JsonMap } from '../models/document-snapshot';
+import type { MoodDocument } from '@bramblo/protocol';
+import type { DocumentSnapshotLike } from '../models/document-snapshot';
 import { MoodRecord } from '../models/mood-record';
-import { dateTimeToMillis } from './encodings';
-import { readDateTime, readEnum, snapshotData } from './read-fields';
+import { readDocument, writeDocument } from './fields/field';
+import { moodFields } from './fields/note-fields';
+import { snapshotData } from './read-fields';
 
 /** A mood document of the user's "mood" sub-collection: {"mood", "date"}. */
 export class MoodEntity extends MoodRecord {
   static fromSnapshot(snapshot: DocumentSnapshotLike): MoodEntity {
-    const data = snapshotData(snapshot);
-    return new MoodEntity({
-      mood: readEnum<Mood>(data, 'mood', moodCount),
-      date: readDateTime(data, 'date'),
-    });
+    return new MoodEntity(readDocument(moodFields, snapshotData(snapshot)));
   }
 
-  toDocument(): JsonMap {
-    return { mood: this.mood ?? null, date: dateTimeToMillis(this.date) };
+  toDocument(): MoodDocument {
+    return writeDocument(moodFields, this);
   }
 }

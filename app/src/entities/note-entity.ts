@@ -1,55 +1,23 @@
+import type { NoteDocument } from '@bramblo/protocol';
 import type { JsonMap } from '../models/document-snapshot';
-import { sameRecord } from '../models/value-equality';
-import { dateTimeToMillis } from './encodings';
-import { readDateTime, readString, requireValue } from './read-fields';
-
-export interface NoteEntityFields {
-  id?: string;
-  reminder?: string;
-  createdAt?: Date;
-  userID?: string;
-}
+import { NoteRecord } from '../models/note-record';
+import { readDocument, writeDocument } from './fields/field';
+import { noteFields } from './fields/note-fields';
 
 /** Stored form of a note: {"id", "reminder", "createdAt", "userID"}, "createdAt" required. */
-export class NoteEntity {
-  readonly id: string | undefined;
-  readonly reminder: string | undefined;
-  readonly createdAt: Date | undefined;
-  readonly userID: string | undefined;
-
-  constructor(fields: NoteEntityFields = {}) {
-    this.id = fields.id;
-    this.reminder = fields.reminder;
-    this.createdAt = fields.createdAt;
-    this.userID = fields.userID;
-  }
-
+export class NoteEntity extends NoteRecord {
   static fromMap(map: JsonMap): NoteEntity;
   static fromMap(map: JsonMap | null | undefined): NoteEntity | undefined;
   static fromMap(map: JsonMap | null | undefined): NoteEntity | undefined {
     if (map == null) return undefined;
-    return new NoteEntity({
-      id: readString(map, 'id'),
-      reminder: readString(map, 'reminder'),
-      createdAt: requireValue(readDateTime(map, 'createdAt'), '"createdAt"'),
-      userID: readString(map, 'userID'),
-    });
+    return new NoteEntity(readDocument(noteFields, map));
   }
 
-  toMap(): JsonMap {
-    return {
-      id: this.id ?? null,
-      reminder: this.reminder ?? null,
-      createdAt: dateTimeToMillis(this.createdAt),
-      userID: this.userID ?? null,
-    };
+  toMap(): NoteDocument {
+    return writeDocument(noteFields, this);
   }
 
   toJson(): string {
     return JSON.stringify(this.toMap());
-  }
-
-  equals(other: unknown): boolean {
-    return sameRecord(this, other);
   }
 }

@@ -1,24 +1,18 @@
-import type { DocumentSnapshotLike, JsonMap } from '../models/document-snapshot';
-import { NoteModel } from '../models/note-model';
-import { ReminderRecord } from '../models/reminder-record';
-import { readWidgetBase, writeWidgetBase } from './base-widget-entity';
-import { NoteEntity } from './note-entity';
-import { readMapList, snapshotData } from './read-fields';
+import type { WidgetDocument } from '@bramblo/protocol';
+import { ReminderRecord } from '../models/base-widget-record';
+import type { DocumentSnapshotLike } from '../models/document-snapshot';
+import { writeWidgetDocument } from './base-widget-entity';
+import { readDocument, type RecordId } from './fields/field';
+import { notesFields } from './fields/widget-fields';
+import { snapshotData } from './read-fields';
 
 /** Stored form of a notes board: the shared keys, the kind written twice, then "notes". */
-export class ReminderEntity extends ReminderRecord {
+export class ReminderEntity<Id extends RecordId = RecordId> extends ReminderRecord<Id> {
   static fromSnapshot(snapshot: DocumentSnapshotLike): ReminderEntity {
-    const data = snapshotData(snapshot);
-    return new ReminderEntity({
-      ...readWidgetBase(data),
-      notes: (readMapList(data, 'notes') ?? []).map((map) => NoteModel.fromEntity(NoteEntity.fromMap(map))),
-    });
+    return new ReminderEntity(readDocument(notesFields, snapshotData(snapshot)));
   }
 
-  toMap(): JsonMap {
-    return {
-      ...writeWidgetBase(this, true),
-      notes: this.notes == null ? null : this.notes.map((note) => note.toEntity().toMap()),
-    };
+  toMap(): WidgetDocument {
+    return writeWidgetDocument(notesFields, this, true);
   }
 }

@@ -1,31 +1,18 @@
-import type { DocumentSnapshotLike, JsonMap } from '../models/document-snapshot';
-import { TaskIconModel } from '../models/task-icon-model';
-import { TrackerRecord } from '../models/tracker-record';
-import { readWidgetBase, writeWidgetBase } from './base-widget-entity';
-import { readInt, readString, snapshotData } from './read-fields';
-import { TaskIconEntity } from './task-icon-entity';
+import type { WidgetDocument } from '@bramblo/protocol';
+import { TrackerRecord } from '../models/base-widget-record';
+import type { DocumentSnapshotLike } from '../models/document-snapshot';
+import { writeWidgetDocument } from './base-widget-entity';
+import { readDocument, type RecordId } from './fields/field';
+import { trackerFields } from './fields/widget-fields';
+import { snapshotData } from './read-fields';
 
-/** Stored form of a tracker widget. */
-export class TrackerEntity extends TrackerRecord {
+/** Stored form of a tracker widget; its icon is read in the older plain-text form as well. */
+export class TrackerEntity<Id extends RecordId = RecordId> extends TrackerRecord<Id> {
   static fromSnapshot(snapshot: DocumentSnapshotLike): TrackerEntity {
-    const data = snapshotData(snapshot);
-    const icon = TaskIconEntity.fromDocumentField(data);
-    return new TrackerEntity({
-      ...readWidgetBase(data),
-      icon: icon == null ? undefined : TaskIconModel.fromEntity(icon),
-      total: readInt(data, 'total'),
-      dailyGoal: readInt(data, 'dailyGoal'),
-      increment: readString(data, 'increment'),
-    });
+    return new TrackerEntity(readDocument(trackerFields, snapshotData(snapshot)));
   }
 
-  toMap(): JsonMap {
-    return {
-      ...writeWidgetBase(this, false),
-      icon: this.icon == null ? null : this.icon.toEntity().toMap(),
-      total: this.total ?? null,
-      dailyGoal: this.dailyGoal ?? null,
-      increment: this.increment ?? null,
-    };
+  toMap(): WidgetDocument {
+    return writeWidgetDocument(trackerFields, this, false);
   }
 }

@@ -1,5 +1,5 @@
 import { WidgetTypes } from '../enums/widget-types';
-import { BaseWidgetModel } from '../models/base-widget-model';
+import { BaseWidgetModel, isStoredWidget, type StoredWidget } from '../models/base-widget-model';
 import { CalendarModel } from '../models/calendar-model';
 import type { DocumentSnapshotLike } from '../models/document-snapshot';
 import { MoodWidgetModel } from '../models/mood-widget-model';
@@ -43,4 +43,17 @@ export function widgetFromSnapshot(snapshot: DocumentSnapshotLike): BaseWidgetMo
     }
   }
   return BaseWidgetModel.fromEntity(BaseWidgetEntity.fromSnapshot(snapshot));
+}
+
+/** Reads a stored "widgets" document: its "widgetID" is the document's id (the back end keeps the two equal). */
+export function storedWidgetFromSnapshot(snapshot: DocumentSnapshotLike): StoredWidget {
+  const data = snapshot.data();
+  const widget = widgetFromSnapshot({
+    id: snapshot.id,
+    data: () => data && { ...data, widgetID: snapshot.id },
+  });
+  // Every reader takes "widgetID" as it stands, so the widget has the document's id.
+  if (!isStoredWidget(widget))
+    throw new TypeError(`"widgetID": the widget ${snapshot.id} was read without it`);
+  return widget;
 }

@@ -11,7 +11,7 @@ import { TaskIconModel } from '../models/task-icon-model';
 import { TrackerModel } from '../models/tracker-model';
 import { ColorTheme } from '../styling/color-theme';
 import { snapshot } from './snapshot-fixture';
-import { widgetFromSnapshot } from './widget-reader';
+import { storedWidgetFromSnapshot, widgetFromSnapshot } from './widget-reader';
 
 afterEach(() => ColorTheme.resetColours());
 
@@ -138,6 +138,13 @@ describe('widget documents', () => {
       'endTime',
     ]);
     expect(map).toMatchObject({ activeDuration: null, endTime: null, breakCount: 1 });
+  });
+
+  it("reads a stored widget under its document's id, of its kind or by the fallback", () => {
+    const pomodoro = storedWidgetFromSnapshot(snapshot({ ...shared, widgetID: null, widgetType: 4 }, 'p1'));
+    expect([pomodoro.constructor, pomodoro.widgetID]).toEqual([PomodoroModel, 'p1']);
+    const plain = storedWidgetFromSnapshot(snapshot({ ...shared, widgetType: 9 }, 'p2'));
+    expect([plain.constructor, plain.widgetID]).toEqual([BaseWidgetModel, 'p2']);
   });
 
   it('round-trips every kind through its document', () => {

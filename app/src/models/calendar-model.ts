@@ -1,20 +1,23 @@
+import type { RecordId } from '../entities/fields/field';
 import { CalendarEntity } from '../entities/calendar-entity';
 import { copyBaseWidget, type BaseWidgetCopyFields } from './base-widget-model';
-import { CalendarRecord, type CalendarOwnFields, type CalendarFields } from './calendar-record';
+import { CalendarRecord, type CalendarFields } from './base-widget-record';
 
-export type { CalendarOwnFields, CalendarFields };
+export type { CalendarFields };
 
 /** The "Next Up" calendar widget. */
-export class CalendarModel extends CalendarRecord {
-  static fromEntity(entity: CalendarEntity): CalendarModel {
+export class CalendarModel<Id extends RecordId = RecordId> extends CalendarRecord<Id> {
+  static fromEntity<Id extends RecordId>(entity: CalendarEntity<Id>): CalendarModel<Id> {
     return new CalendarModel(entity);
   }
 
-  toEntity(): CalendarEntity {
+  toEntity(): CalendarEntity<Id> {
     return new CalendarEntity(this);
   }
 
-  copyWith(changes: BaseWidgetCopyFields & Pick<CalendarFields, 'name'> & CalendarOwnFields): CalendarModel {
+  copyWith(
+    changes: BaseWidgetCopyFields & Pick<CalendarFields, 'name' | 'showAll' | 'listIDs'>,
+  ): CalendarModel<Id> {
     return new CalendarModel({
       ...this,
       ...copyBaseWidget(this, changes),

@@ -1,23 +1,8 @@
-import type { Mood } from '../enums/mood';
-import { sameRecord } from './value-equality';
+import { valuesRecordOf, type FieldsOf } from '../entities/fields/field';
+import { moodFields } from '../entities/fields/note-fields';
 
-export interface MoodFields {
-  mood?: Mood;
-  /** The start of the local day the mood belongs to. */
-  date?: Date;
-}
+/** The fields of a mood, as `moodFields` gives them. */
+export type MoodFields = FieldsOf<typeof moodFields>;
 
 /** The fields shared by `MoodModel` and `MoodEntity`. */
-export abstract class MoodRecord {
-  readonly mood: Mood | undefined;
-  readonly date: Date | undefined;
-
-  constructor(fields: MoodFields = {}) {
-    this.mood = fields.mood;
-    this.date = fields.date;
-  }
-
-  equals(other: unknown): boolean {
-    return sameRecord(this, other);
-  }
-}
+export abstract class MoodRecord extends valuesRecordOf(moodFields) {}

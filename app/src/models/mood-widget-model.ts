@@ -1,3 +1,4 @@
+import type { RecordId } from '../entities/fields/field';
 import { MoodWidgetEntity } from '../entities/mood-widget-entity';
 import {
   BaseWidgetModel,
@@ -7,16 +8,20 @@ import {
 } from './base-widget-model';
 
 /** A mood log widget; the moods themselves are the user's mood records. */
-export class MoodWidgetModel extends BaseWidgetModel {
-  static override fromEntity(entity: MoodWidgetEntity): MoodWidgetModel {
+export class MoodWidgetModel<Id extends RecordId = RecordId> extends BaseWidgetModel<Id> {
+  static override fromEntity<Id extends RecordId>(entity: MoodWidgetEntity<Id>): MoodWidgetModel<Id> {
     return new MoodWidgetModel(entity);
   }
 
-  override toEntity(): MoodWidgetEntity {
+  override toEntity(): MoodWidgetEntity<Id> {
     return new MoodWidgetEntity(this);
   }
 
-  copyWith(changes: BaseWidgetCopyFields & Pick<BaseWidgetFields, 'name'>): MoodWidgetModel {
-    return new MoodWidgetModel({ ...copyBaseWidget(this, changes), name: changes.name ?? this.name });
+  copyWith(changes: BaseWidgetCopyFields & Pick<BaseWidgetFields, 'name'>): MoodWidgetModel<Id> {
+    return new MoodWidgetModel({
+      ...this,
+      ...copyBaseWidget(this, changes),
+      name: changes.name ?? this.name,
+    });
   }
 }

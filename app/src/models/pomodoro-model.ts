@@ -1,23 +1,24 @@
+import type { RecordId } from '../entities/fields/field';
 import { PomodoroEntity } from '../entities/pomodoro-entity';
 import { copyBaseWidget, type BaseWidgetCopyFields } from './base-widget-model';
-import { PomodoroRecord, type PomodoroOwnFields, type PomodoroFields } from './pomodoro-record';
+import { PomodoroRecord, type PomodoroFields } from './base-widget-record';
 
-export type { PomodoroOwnFields, PomodoroFields };
+export type { PomodoroFields };
 
 /** A pomodoro timer widget. Its running state changes only through the cloud document. */
-export class PomodoroModel extends PomodoroRecord {
-  static fromEntity(entity: PomodoroEntity): PomodoroModel {
+export class PomodoroModel<Id extends RecordId = RecordId> extends PomodoroRecord<Id> {
+  static fromEntity<Id extends RecordId>(entity: PomodoroEntity<Id>): PomodoroModel<Id> {
     return new PomodoroModel(entity);
   }
 
-  toEntity(): PomodoroEntity {
+  toEntity(): PomodoroEntity<Id> {
     return new PomodoroEntity(this);
   }
 
   copyWith(
     changes: BaseWidgetCopyFields &
-      Pick<PomodoroOwnFields, 'activeDuration' | 'shortBreakDuration' | 'longBreakDuration'>,
-  ): PomodoroModel {
+      Pick<PomodoroFields, 'activeDuration' | 'shortBreakDuration' | 'longBreakDuration'>,
+  ): PomodoroModel<Id> {
     return new PomodoroModel({
       ...this,
       ...copyBaseWidget(this, changes),

@@ -1,20 +1,21 @@
+import type { RecordId } from '../entities/fields/field';
 import { ReminderEntity } from '../entities/reminder-entity';
 import { copyBaseWidget, type BaseWidgetCopyFields } from './base-widget-model';
-import { ReminderRecord, type ReminderOwnFields, type ReminderFields } from './reminder-record';
+import { ReminderRecord, type ReminderFields } from './base-widget-record';
 
-export type { ReminderOwnFields, ReminderFields };
+export type { ReminderFields };
 
 /** The notes board widget (kind `Reminders`). */
-export class ReminderModel extends ReminderRecord {
-  static fromEntity(entity: ReminderEntity): ReminderModel {
+export class ReminderModel<Id extends RecordId = RecordId> extends ReminderRecord<Id> {
+  static fromEntity<Id extends RecordId>(entity: ReminderEntity<Id>): ReminderModel<Id> {
     return new ReminderModel(entity);
   }
 
-  toEntity(): ReminderEntity {
+  toEntity(): ReminderEntity<Id> {
     return new ReminderEntity(this);
   }
 
-  copyWith(changes: BaseWidgetCopyFields & ReminderOwnFields): ReminderModel {
+  copyWith(changes: BaseWidgetCopyFields & Pick<ReminderFields, 'notes'>): ReminderModel<Id> {
     return new ReminderModel({
       ...this,
       ...copyBaseWidget(this, changes),

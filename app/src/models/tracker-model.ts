@@ -1,20 +1,24 @@
+import type { RecordId } from '../entities/fields/field';
 import { TrackerEntity } from '../entities/tracker-entity';
 import { copyBaseWidget, type BaseWidgetCopyFields } from './base-widget-model';
-import { TrackerRecord, type TrackerOwnFields, type TrackerFields } from './tracker-record';
+import { TrackerRecord, type TrackerFields } from './base-widget-record';
 
-export type { TrackerOwnFields, TrackerFields };
+export type { TrackerFields };
 
 /** A tap counter with a daily goal. */
-export class TrackerModel extends TrackerRecord {
-  static fromEntity(entity: TrackerEntity): TrackerModel {
+export class TrackerModel<Id extends RecordId = RecordId> extends TrackerRecord<Id> {
+  static fromEntity<Id extends RecordId>(entity: TrackerEntity<Id>): TrackerModel<Id> {
     return new TrackerModel(entity);
   }
 
-  toEntity(): TrackerEntity {
+  toEntity(): TrackerEntity<Id> {
     return new TrackerEntity(this);
   }
 
-  copyWith(changes: BaseWidgetCopyFields & Pick<TrackerFields, 'name'> & TrackerOwnFields): TrackerModel {
+  copyWith(
+    changes: BaseWidgetCopyFields &
+      Pick<TrackerFields, 'name' | 'icon' | 'total' | 'dailyGoal' | 'increment'>,
+  ): TrackerModel<Id> {
     return new TrackerModel({
       ...this,
       ...copyBaseWidget(this, changes),

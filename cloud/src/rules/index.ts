@@ -5,21 +5,9 @@ import { parseQuery, type ParsedQuery } from '../documents/query';
 import type { StoredDoc } from '../documents/storage';
 import type { AccessPolicy, Change, ReadView } from '../documents/store';
 import { deepEqual, type DocData } from '../documents/values';
-import type { Shape } from '@bramblo/protocol';
+import { shapeAt } from '@bramblo/protocol';
 import { atLeast, isContainer, listNamed, membersOf, roleOn, texts, type Role } from './roles';
-import {
-  checkOwnId,
-  checkShape,
-  completionShape,
-  containerShape,
-  listShape,
-  moodShape,
-  tabShape,
-  taskShape,
-  trackerEntryShape,
-  userShape,
-  widgetShape,
-} from './schemas';
+import { checkOwnId, checkShape } from './schemas';
 
 export * from './roles';
 
@@ -160,31 +148,6 @@ function checkCompletion(uid: string, before: DocData | null, after: DocData | n
   if (after.userID !== before.userID) deny('A completion keeps its user');
 }
 
-/** The shape a document of the collection must have; null for a collection the rules refuse anyway. */
-function shapeOf(collection: string, sub: string | undefined, data: DocData): Shape | null {
-  if (sub !== undefined) {
-    if (collection === 'users' && sub === 'mood') return moodShape;
-    if (collection === 'widgets' && sub === 'tracker') return trackerEntryShape;
-    return null;
-  }
-  switch (collection) {
-    case 'users':
-      return userShape;
-    case 'tabs':
-      return tabShape;
-    case 'lists':
-      return isContainer(data) ? containerShape : listShape;
-    case 'tasks':
-      return taskShape;
-    case 'completed':
-      return completionShape;
-    case 'widgets':
-      return widgetShape;
-    default:
-      return null;
-  }
-}
-
 function segments(path: string): string[] {
   return path.split('/');
 }
@@ -277,7 +240,7 @@ export function createAccessRules(): AccessPolicy {
       const uid = caller.uid;
       const [collection, id, sub] = segments(target.path);
       // A malformed document is refused as such, before any rule reads its fields.
-      const shape = after ? shapeOf(collection, sub, after) : null;
+      const shape = after ? shapeAt(target.path, after) : null;
       if (shape) checkShape(shape, after!);
       if (sub !== undefined) {
         checkSubCollection(uid, target, view);

@@ -1,3 +1,4 @@
+import { isContainerDocument } from '@bramblo/protocol';
 import type { ReadView } from '../documents/store';
 import type { DocData } from '../documents/values';
 
@@ -20,9 +21,8 @@ export function texts(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
 }
 
-export function isContainer(data: DocData): boolean {
-  return data.widgetTypes != null;
-}
+/** Whether a "lists" document is a widget container (the app tells them apart the same way). */
+export const isContainer: (data: DocData) => boolean = isContainerDocument;
 
 /** The caller's role on a list document; containers have only their owner. */
 export function roleOn(uid: string, list: DocData | null): Role | null {

@@ -127,6 +127,15 @@ export const listShape = {
   widgetTypes: { oneOf: [] },
 } as const satisfies Shape;
 
+/** One note of a notes board; its text is stored as "reminder". */
+export const noteShape = {
+  id: 'text',
+  reminder: 'text',
+  createdAt: 'int',
+  userID: 'text',
+} as const satisfies Shape;
+
+/** A tool widget of any kind: the shared keys, then those of each kind. */
 export const widgetShape = {
   widgetID: 'text',
   name: 'text',
@@ -159,7 +168,7 @@ export const widgetShape = {
   showAll: 'bool',
   listIDs: 'texts',
   // notes
-  notes: { listOf: { id: 'text', reminder: 'text', createdAt: 'int', userID: 'text' } },
+  notes: { listOf: noteShape },
 } as const satisfies Shape;
 
 /** A widget container; it takes the keys of the widgets it holds as well (the widget editor writes them). */
@@ -247,3 +256,6 @@ export type PurchaseDocument = DocumentOf<typeof purchaseShape>;
 export type NotificationSettingsDocument = DocumentOf<typeof notificationSettingsShape>;
 export type TokenDocument = DocumentOf<typeof tokenShape>;
 export type ColourDocument = DocumentOf<typeof colourShape>;
+export type NoteDocument = DocumentOf<typeof noteShape>;
+export type MoodDocument = DocumentOf<typeof moodShape>;
+export type TrackerEntryDocument = DocumentOf<typeof trackerEntryShape>;

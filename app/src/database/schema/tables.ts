@@ -1,7 +1,9 @@
-import { integer, sqliteTable, text } from 'drizzle-orm/sqlite-core';
+import { sqliteTable } from 'drizzle-orm/sqlite-core';
+import { completionColumnOrder, completionFields } from '../../entities/fields/completion-fields';
 import { containerFields, listDocumentOrder, listFields } from '../../entities/fields/list-fields';
 import { tabFields } from '../../entities/fields/tab-fields';
 import { taskFields } from '../../entities/fields/task-fields';
+import { widgetColumnFields } from '../../entities/fields/widget-fields';
 import { columnOf, keyColumn, mirrorColumns } from './mirror-columns';
 
 /*
@@ -35,41 +37,13 @@ export const dashboardTasksTable = sqliteTable('dashboard_tasks', {
 });
 
 export const dashboardCompletedTable = sqliteTable('dashboard_completed', {
-  id: text('id').primaryKey().notNull(),
-  completedAt: integer('completed_at'),
-  lastCreatedAt: integer('last_created_at'),
-  previousCompleteID: text('previous_complete_i_d'),
-  taskID: text('task_i_d'),
-  listID: text('list_i_d'),
-  userID: text('user_i_d'),
+  ...mirrorColumns(completionFields, completionColumnOrder),
+  id: keyColumn('id'),
 });
 
 export const dashboardWidgetsTable = sqliteTable('dashboard_widgets', {
-  widgetID: text('widget_i_d').primaryKey().notNull(),
-  name: text('name'),
-  color: integer('color'),
-  userID: text('user_i_d'),
-  layout: integer('layout'),
-  widgetType: integer('widget_type'),
-  listID: text('list_i_d'),
-  showAll: integer('show_all', { mode: 'boolean' }),
-  listIDs: text('list_i_ds'),
-  notes: text('notes'),
-  icon: text('icon'),
-  total: integer('total'),
-  dailyGoal: integer('daily_goal'),
-  increment: text('increment'),
-  currentTask: text('current_task'),
-  activeDuration: integer('active_duration'),
-  shortBreakDuration: integer('short_break_duration'),
-  longBreakDuration: integer('long_break_duration'),
-  breakCount: integer('break_count'),
-  isPaused: integer('is_paused', { mode: 'boolean' }),
-  pausedRemainingDuration: integer('paused_remaining_duration'),
-  isTracking: integer('is_tracking', { mode: 'boolean' }),
-  isOnBreak: integer('is_on_break', { mode: 'boolean' }),
-  isComplete: integer('is_complete', { mode: 'boolean' }),
-  endTime: integer('end_time', { mode: 'timestamp' }),
+  ...mirrorColumns(widgetColumnFields),
+  widgetID: keyColumn('widgetID'),
 });
 
 export type DashboardTabsTable = typeof dashboardTabsTable;

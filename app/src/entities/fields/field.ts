@@ -148,30 +148,26 @@ interface RecordMethods {
 /** A record's id: a text once the record is stored, undefined while it is a draft that has none yet. */
 export type RecordId = string | undefined;
 
-/** The fields a record is built from: a stored record (an `Id` of `string`) cannot be built without its id. */
-export type FieldsWithId<T extends FieldTable, Id extends RecordId> = Omit<FieldsOf<T>, 'id'> &
-  (undefined extends Id ? { id?: Id } : { id: Id });
+/**
+ * The fields a record is built from: a stored record (an `Id` of `string`) cannot be built without its id,
+ * the field named `K` ("id", or "widgetID" for a tool widget).
+ */
+export type FieldsWithId<T extends FieldTable, Id extends RecordId, K extends string = 'id'> = Omit<
+  FieldsOf<T>,
+  K
+> &
+  (undefined extends Id ? { [P in K]?: Id } : { [P in K]: Id });
 
 /** A record's fields as it holds them, its id typed as stored or draft. */
-export type RecordValues<T extends FieldTable, Id extends RecordId> = Omit<ValuesOf<T>, 'id'> & {
-  readonly id: Id;
-};
+export type RecordValues<T extends FieldTable, Id extends RecordId, K extends string = 'id'> = Omit<
+  ValuesOf<T>,
+  K
+> & { readonly [P in K]: Id };
 
-/**
- * The base class of a document kind's records (its model and its entity): one readonly field per table
- * entry, in the table's order, compared by value. `Id` tells a stored record (`string`: the compiler knows
- * its id is there, so a document path can be built from it) from a draft (`string | undefined`, the
- * default), and is inferred from the id a record is built with.
- */
-export function recordOf<
-  T extends FieldTable & { readonly id: Field<string, string, ColumnKind | undefined> },
->(
-  table: T,
-): abstract new <Id extends RecordId = RecordId>(
-  fields?: FieldsWithId<T, Id>,
-) => RecordValues<T, Id> & RecordMethods {
+/** The class a table's records extend: one readonly field per table entry, compared by value. */
+function classOf<T extends FieldTable>(table: T) {
   const names = Object.keys(table);
-  abstract class StoredRecord implements RecordMethods {
+  abstract class TableRecord implements RecordMethods {
     constructor(fields: FieldsOf<T> = {}) {
       const self = this as unknown as Record<string, unknown>;
       const given = fields as Record<string, unknown>;
@@ -182,9 +178,35 @@ export function recordOf<
       return sameRecord(this, other);
     }
   }
-  return StoredRecord as unknown as abstract new <Id extends RecordId = RecordId>(
-    fields?: FieldsWithId<T, Id>,
-  ) => RecordValues<T, Id> & RecordMethods;
+  return TableRecord;
+}
+
+/** The base class of a record without an id of its own (a mood of a day, a note of a board's list). */
+export function valuesRecordOf<T extends FieldTable>(
+  table: T,
+): abstract new (fields?: FieldsOf<T>) => ValuesOf<T> & RecordMethods {
+  return classOf(table) as unknown as abstract new (fields?: FieldsOf<T>) => ValuesOf<T> & RecordMethods;
+}
+
+/**
+ * The base class of a document kind's records (its model and its entity): one readonly field per table
+ * entry, in the table's order, compared by value. `Id` tells a stored record (`string`: the compiler knows
+ * its id is there, so a document path can be built from it) from a draft (`string | undefined`, the
+ * default), and is inferred from the id a record is built with; the id is the field `key` ("id" unless
+ * given).
+ */
+export function recordOf<
+  T extends FieldTable & { readonly [P in K]: Field<string, string, ColumnKind | undefined> },
+  K extends string = 'id',
+>(
+  table: T,
+  _key?: K,
+): abstract new <Id extends RecordId = RecordId>(
+  fields?: FieldsWithId<T, Id, K>,
+) => RecordValues<T, Id, K> & RecordMethods {
+  return classOf(table) as unknown as abstract new <Id extends RecordId = RecordId>(
+    fields?: FieldsWithId<T, Id, K>,
+  ) => RecordValues<T, Id, K> & RecordMethods;
 }
 
 export type { DocumentOf };

@@ -3,7 +3,7 @@ import type { TimeOfDay } from '../../models/time-of-day';
 
 /** The fields of a task that the insights read. */
 export interface InsightTask {
-  readonly id: string | undefined;
+  readonly id: string;
   readonly frequency: Frequency | undefined;
   readonly occurence: unknown;
   readonly name: string | undefined;
@@ -330,7 +330,7 @@ export class OccurrenceExpansion {
     for (const task of tasks) {
       if (task.deleted === true) continue;
       try {
-        const start = startDay(task, firstCompletion.get(task.id ?? ''));
+        const start = startDay(task, firstCompletion.get(task.id));
         starts.set(task, start);
         if (start.getTime() < first.getTime()) first = start;
       } catch (error) {
@@ -344,13 +344,13 @@ export class OccurrenceExpansion {
     const used: TaskPart[] = [];
     const result: Occurrence[] = [];
     for (const [task, start] of starts) {
-      const times = byTask.get(task.id ?? '') ?? noTimes;
+      const times = byTask.get(task.id) ?? noTimes;
       const key = partKey(task, start);
-      let part = task.id == null ? undefined : this.parts.get(task.id);
+      let part = this.parts.get(task.id);
       if (part == null || part.key !== key || !sameTimes(part.times, times)) {
         part = expandTask(task, start, times, key, (table ??= new DayTable(first, today)));
       }
-      if (task.id != null) kept.set(task.id, part);
+      kept.set(task.id, part);
       if (part.error != null) onError(part.error);
       if (part.occurrences.length > 0) used.push(part);
       for (const occurrence of part.occurrences) result.push(occurrence);
@@ -429,9 +429,9 @@ export function getDurationOfTasks(
 ): string {
   const minutesOf = new Map<string, number>();
   for (const task of tasks)
-    if (task.id != null && task.duration != null) minutesOf.set(task.id, Math.trunc(task.duration / 60_000));
+    if (task.duration != null) minutesOf.set(task.id, Math.trunc(task.duration / 60_000));
   let minutes = 0;
-  for (const completion of completions) minutes += minutesOf.get(completion.taskID ?? '') ?? 0;
+  for (const { taskID } of completions) if (taskID != null) minutes += minutesOf.get(taskID) ?? 0;
   return (roundHalfAway((minutes / 60) * 10) / 10).toFixed(1);
 }
 

@@ -2,9 +2,10 @@ import { SubTaskModel } from '../../models/sub-task-model';
 import { newUuid } from '../../models/uuid';
 import { ChangeNotifier } from './change-notifier';
 
-function blankLine(): SubTaskModel {
+/** A new empty line under the given id. */
+function blankLine(id: string): SubTaskModel {
   return new SubTaskModel({
-    id: newUuid(),
+    id,
     isBold: false,
     isList: false,
     isComplete: false,
@@ -15,7 +16,8 @@ function blankLine(): SubTaskModel {
 /** The sub-task editor's working copy of a task's lines. It never changes a list handed to it. */
 export class SubTaskForm extends ChangeNotifier {
   private _lines: SubTaskModel[] = [];
-  private _currentID = '';
+  /** The line being edited; none while the last line read from the task has no id. */
+  private _currentID: string | null = null;
   private _editing = false;
 
   constructor(lines: readonly SubTaskModel[] | undefined) {
@@ -27,7 +29,7 @@ export class SubTaskForm extends ChangeNotifier {
     return this._lines;
   }
 
-  get currentID(): string {
+  get currentID(): string | null {
     return this._currentID;
   }
 
@@ -38,11 +40,11 @@ export class SubTaskForm extends ChangeNotifier {
   setup(lines: readonly SubTaskModel[] | undefined): void {
     if (lines != null && lines.length > 0) {
       this._lines = [...lines];
-      this._currentID = this._lines[this._lines.length - 1].id ?? '';
+      this._currentID = this._lines[this._lines.length - 1].id ?? null;
     } else {
-      const line = blankLine();
-      this._lines = [line];
-      this._currentID = line.id ?? '';
+      const id = newUuid();
+      this._lines = [blankLine(id)];
+      this._currentID = id;
     }
     this.notifyListeners();
   }
@@ -74,17 +76,17 @@ export class SubTaskForm extends ChangeNotifier {
   }
 
   addAnother(): void {
-    const line = blankLine();
-    this._lines = [...this._lines, line];
-    this._currentID = line.id ?? '';
+    const id = newUuid();
+    this._lines = [...this._lines, blankLine(id)];
+    this._currentID = id;
     this.notifyListeners();
   }
 
   addAbove(index: number): void {
-    const line = blankLine();
+    const id = newUuid();
     const at = Math.max(0, Math.min(index, this._lines.length));
-    this._lines = [...this._lines.slice(0, at), line, ...this._lines.slice(at)];
-    this._currentID = line.id ?? '';
+    this._lines = [...this._lines.slice(0, at), blankLine(id), ...this._lines.slice(at)];
+    this._currentID = id;
     this.notifyListeners();
   }
 
@@ -106,7 +108,9 @@ export class SubTaskForm extends ChangeNotifier {
   }
 
   private flipCurrent(change: (line: SubTaskModel) => SubTaskModel): void {
-    const index = this._lines.findIndex((line) => line.id === this._currentID);
+    const current = this._currentID;
+    if (current === null) return;
+    const index = this._lines.findIndex((line) => line.id === current);
     if (index < 0) return;
     const next = [...this._lines];
     next[index] = change(next[index]);

@@ -1,10 +1,10 @@
 import { Subject, type Observable, type Subscription } from 'rxjs';
 import type { Watched } from '../../database/watch/mirror-event';
-import type { BaseWidgetModel } from '../../models/base-widget-model';
+import type { StoredWidget } from '../../models/base-widget-model';
 
 /** The mirror's watched read of one widget. */
 export interface WidgetSource {
-  getWidget(widgetID: string): Watched<BaseWidgetModel>;
+  getWidget(widgetID: string): Watched<StoredWidget>;
 }
 
 /**
@@ -13,7 +13,7 @@ export interface WidgetSource {
  */
 export class WidgetProvider {
   private subscription: Subscription | null = null;
-  private readonly controller = new Subject<BaseWidgetModel>();
+  private readonly controller = new Subject<StoredWidget>();
 
   constructor(
     private readonly database: WidgetSource,
@@ -27,7 +27,7 @@ export class WidgetProvider {
     });
   }
 
-  get widgetStream(): Observable<BaseWidgetModel> {
+  get widgetStream(): Observable<StoredWidget> {
     return this.controller.asObservable();
   }
 

@@ -1,6 +1,6 @@
 import type { Observable } from 'rxjs';
 import type { DashboardCompletedData } from '../../database/dashboard-completed-data';
-import type { BaseWidgetModel } from '../../models/base-widget-model';
+import type { StoredWidget } from '../../models/base-widget-model';
 import type { ListBaseModel } from '../../models/list-base-model';
 import type { StoredTab } from '../../models/tab-model';
 import type { StoredTask } from '../../models/task-model';
@@ -18,5 +18,5 @@ export interface BuildDashboardRepository {
   getTasks(ids: readonly string[]): Observable<StoredTask[]>;
   getCompleted(ids: readonly string[]): Observable<DashboardCompletedData[]>;
   /** Tool widgets of the containers, each of its own kind where it can be read so. */
-  getWidgets(ids: readonly string[]): Observable<BaseWidgetModel[]>;
+  getWidgets(ids: readonly string[]): Observable<StoredWidget[]>;
 }

@@ -1,12 +1,12 @@
 import type { DashboardCompletedData } from '../../database/dashboard-completed-data';
 import type { Watched } from '../../database/watch/mirror-event';
-import type { ListModel } from '../../models/list-model';
-import type { TaskModel } from '../../models/task-model';
+import type { StoredList } from '../../models/list-model';
+import type { StoredTask } from '../../models/task-model';
 
 /** One timed task of a calendar day, with its list. */
 export interface CalendarItem {
-  task: TaskModel;
-  list: ListModel;
+  task: StoredTask;
+  list: StoredList;
   listName: string;
 }
 

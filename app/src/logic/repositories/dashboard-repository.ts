@@ -1,6 +1,6 @@
 import type { Observable } from 'rxjs';
 import type { AllListTaskData } from '../../models/all-list-task-data';
-import type { BaseWidgetModel } from '../../models/base-widget-model';
+import type { StoredWidget } from '../../models/base-widget-model';
 import type { ListModel, StoredList } from '../../models/list-model';
 import type { StoredTab } from '../../models/tab-model';
 import type { StoredTask, TaskModel } from '../../models/task-model';
@@ -35,14 +35,14 @@ export interface DashboardRepository {
   /** Writes the tab's name and icon. */
   updateTab(tab: StoredTab): Promise<void>;
   deleteTab(tabID: string): Promise<void>;
-  addWidget(tabID: string, widget: BaseWidgetModel, container: StoredContainer): Promise<void>;
-  addWidgetToList(widget: BaseWidgetModel): Promise<void>;
+  addWidget(tabID: string, widget: StoredWidget, container: StoredContainer): Promise<void>;
+  addWidgetToList(widget: StoredWidget): Promise<void>;
   updateWidget(
     layoutChanged: boolean,
     tabChanged: boolean,
     newTabID: string,
     oldTabID: string,
-    widget: BaseWidgetModel,
+    widget: StoredWidget,
   ): Promise<void>;
   deleteWidget(containerID: string, tabID: string, widgetID: string): Promise<void>;
 

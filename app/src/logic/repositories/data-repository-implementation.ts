@@ -1,7 +1,7 @@
 import type { BrambloDatabase } from '../../database/bramblo-database';
 import type { DashboardCompletedData } from '../../database/dashboard-completed-data';
 import { mapEvents, type Watched } from '../../database/watch/mirror-event';
-import type { TaskModel } from '../../models/task-model';
+import type { StoredTask } from '../../models/task-model';
 import * as insights from '../insights/insights';
 import type { InsightCompletion, InsightTask, Occurrence } from '../insights/insights';
 import type { DataRepository } from './data-repository';
@@ -31,11 +31,11 @@ export class DataRepositoryImplementation implements DataRepository {
     this.analytics = options.analytics ?? (() => undefined);
   }
 
-  allCreatedEvents(): Watched<TaskModel[]> {
+  allCreatedEvents(): Watched<StoredTask[]> {
     return this.database.getCalendarPageTasks().pipe(
       mapEvents((rows) => {
         const now = this.now().getTime();
-        const at = (task: TaskModel) => task.createdAt?.getTime() ?? now;
+        const at = (task: StoredTask) => task.createdAt?.getTime() ?? now;
         return rows.map((row) => row.task).sort((a, b) => at(a) - at(b));
       }),
     );

@@ -1,6 +1,6 @@
 import type { DashboardCompletedData } from '../../database/dashboard-completed-data';
 import type { Watched } from '../../database/watch/mirror-event';
-import type { TaskModel } from '../../models/task-model';
+import type { StoredTask } from '../../models/task-model';
 import type {
   CreatedCompletedDay,
   CreatedCompletedTimeOfDay,
@@ -12,7 +12,7 @@ import type {
 /** The insights of the data page, worked out from the mirror's tasks and completion records. */
 export interface DataRepository {
   /** The tasks of the lists on the user's dashboard (own and shared), by createdAt. */
-  allCreatedEvents(): Watched<TaskModel[]>;
+  allCreatedEvents(): Watched<StoredTask[]>;
   /** The signed-in user: the sentences about what "you" completed count this user's records only. */
   readonly userID: string;
   /**

@@ -158,7 +158,7 @@ describe('FirebaseBuildDashboardRepository', () => {
     await repo.addlist(plain, home.id);
     const box = container(ada.uid, []);
     const water = tracker(ada.uid, box.id);
-    await repo.addWidget(home.id, water, new WidgetModel({ ...box, tasks: [water.widgetID!] }));
+    await repo.addWidget(home.id, water, new WidgetModel({ ...box, tasks: [water.widgetID] }));
     const timer = new PomodoroModel({
       widgetID: uuid(),
       name: 'Focus',

@@ -3,8 +3,8 @@ import { DashboardCompletedData } from '../../database/dashboard-completed-data'
 import { listSlotFromSnapshot } from '../../entities/list-slot';
 import { TabEntity } from '../../entities/tab-entity';
 import { TaskEntity } from '../../entities/task-entity';
-import { widgetFromSnapshot } from '../../entities/widget-reader';
-import type { BaseWidgetModel } from '../../models/base-widget-model';
+import { storedWidgetFromSnapshot } from '../../entities/widget-reader';
+import type { StoredWidget } from '../../models/base-widget-model';
 import type { ListBaseModel } from '../../models/list-base-model';
 import { TabModel, type StoredTab } from '../../models/tab-model';
 import { TaskModel, type StoredTask } from '../../models/task-model';
@@ -29,7 +29,7 @@ export class FirebaseBuildDashboardRepository implements BuildDashboardRepositor
     (doc) => DashboardCompletedData.fromJson(doc.data() ?? {}),
     'Completion',
   );
-  private readonly widgets = this.chunked('widgets', 'listID', widgetFromSnapshot, 'Widget');
+  private readonly widgets = this.chunked('widgets', 'listID', storedWidgetFromSnapshot, 'Widget');
 
   /**
    * Live "in" queries over chunks of ids that keep their members from one call to the next, each document
@@ -66,7 +66,7 @@ export class FirebaseBuildDashboardRepository implements BuildDashboardRepositor
     return this.completed.observe(ids);
   }
 
-  getWidgets(ids: readonly string[]): Observable<BaseWidgetModel[]> {
+  getWidgets(ids: readonly string[]): Observable<StoredWidget[]> {
     return this.widgets.observe(ids);
   }
 }

@@ -207,7 +207,7 @@ describe('FirebaseDashboardRepository: lists, tabs and widgets', () => {
     const { ada, ben, repo, work, projects, family } = await world();
     const box = container(ada.uid, []);
     const water = tracker(ada.uid, box.id);
-    const boxWithWater = new WidgetModel({ ...box, tasks: [water.widgetID!] });
+    const boxWithWater = new WidgetModel({ ...box, tasks: [water.widgetID] });
     await repo.addWidget(work.id, water, boxWithWater);
     await repo.database.addMultipleLists([boxWithWater]);
     const workNow = (await read(ada.firestore, `tabs/${work.id}`))!;
@@ -241,7 +241,7 @@ describe('FirebaseDashboardRepository: lists, tabs and widgets', () => {
     const { ada, repo, home } = await world();
     const box = container(ada.uid, []);
     const water = tracker(ada.uid, box.id);
-    const boxWithWater = new WidgetModel({ ...box, tasks: [water.widgetID!] });
+    const boxWithWater = new WidgetModel({ ...box, tasks: [water.widgetID] });
     await repo.addWidget(home.id, water, boxWithWater);
     const steps = tracker(ada.uid, box.id);
     await repo.addWidgetToList(steps);
@@ -257,17 +257,17 @@ describe('FirebaseDashboardRepository: lists, tabs and widgets', () => {
     expect((await read(ada.firestore, `tabs/${home.id}`))!.listIDs).toEqual(
       expect.arrayContaining([box.id, moved]),
     );
-    await repo.deleteWidget(moved, home.id, steps.widgetID!);
+    await repo.deleteWidget(moved, home.id, steps.widgetID);
     await repo.addWidgetToList(steps);
 
-    await repo.deleteWidget(box.id, home.id, water.widgetID!);
+    await repo.deleteWidget(box.id, home.id, water.widgetID);
     expect(await read(ada.firestore, `widgets/${water.widgetID}`)).toBeUndefined();
     expect((await read(ada.firestore, `lists/${box.id}`))!.tasks).toEqual([steps.widgetID]);
 
-    await repo.deleteWidget(box.id, home.id, steps.widgetID!);
+    await repo.deleteWidget(box.id, home.id, steps.widgetID);
     expect(await read(ada.firestore, `lists/${box.id}`)).toBeUndefined();
     expect((await read(ada.firestore, `tabs/${home.id}`))!.listIDs).not.toContain(box.id);
-    await expect(repo.deleteWidget(box.id, home.id, steps.widgetID!)).rejects.toThrow(/missing/);
+    await expect(repo.deleteWidget(box.id, home.id, steps.widgetID)).rejects.toThrow(/missing/);
   });
 });
 

@@ -1,10 +1,11 @@
 import { concatMap, EMPTY, type Observable } from 'rxjs';
 import type { BrambloDatabase } from '../../database/bramblo-database';
 import { DashboardCompletedData } from '../../database/dashboard-completed-data';
+import { CompletionEntity } from '../../entities/completion-entity';
 import { ListsEntity } from '../../entities/lists-entity';
 import { occurenceText, TaskEntity } from '../../entities/task-entity';
 import { AllListTaskData } from '../../models/all-list-task-data';
-import type { BaseWidgetModel } from '../../models/base-widget-model';
+import type { StoredWidget } from '../../models/base-widget-model';
 import { ListModel, type StoredList } from '../../models/list-model';
 import type { StoredTab } from '../../models/tab-model';
 import { TaskModel, type StoredTask } from '../../models/task-model';
@@ -124,15 +125,16 @@ export class FirebaseDashboardRepository implements DashboardRepository {
     const completionID = newUuid();
     const now = this.now().getTime();
     const batch = this.firestore.batch();
-    batch.set(this.doc('completed', completionID), {
+    const completion = new CompletionEntity({
       id: completionID,
       taskID,
       completedAt: now,
       lastCreatedAt: task.createdAt.getTime(),
-      previousCompleteID: task.lastCompleteID ?? null,
-      listID: task.listID ?? null,
+      previousCompleteID: task.lastCompleteID,
+      listID: task.listID,
       userID: this.userID,
     });
+    batch.set(this.doc('completed', completionID), completion.toDocument());
     if (repeating) {
       batch.update(this.doc('tasks', taskID), {
         lastCompleteID: completionID,
@@ -271,23 +273,23 @@ export class FirebaseDashboardRepository implements DashboardRepository {
   // Tool widgets
 
   /** The widget's document map; a plain widget, read by the fallback, has none and is never written. */
-  private widgetDocument(widget: BaseWidgetModel): DocumentData {
+  private widgetDocument(widget: StoredWidget): DocumentData {
     const entity = widget.toEntity() as { toMap?: () => DocumentData };
     if (typeof entity.toMap !== 'function') throw new TypeError('A widget of unknown kind cannot be written');
     return entity.toMap();
   }
 
-  async addWidget(tabID: string, widget: BaseWidgetModel, container: StoredContainer): Promise<void> {
+  async addWidget(tabID: string, widget: StoredWidget, container: StoredContainer): Promise<void> {
     const containerID = container.id;
     const batch = this.firestore.batch();
     batch.set(this.doc('lists', containerID), container.toEntity().toDocument());
     batch.update(this.doc('tabs', tabID), { listIDs: FieldValue.arrayUnion(containerID) });
-    batch.set(this.doc('widgets', requireId(widget.widgetID, 'widget')), this.widgetDocument(widget));
+    batch.set(this.doc('widgets', widget.widgetID), this.widgetDocument(widget));
     await batch.commit();
   }
 
-  async addWidgetToList(widget: BaseWidgetModel): Promise<void> {
-    const widgetID = requireId(widget.widgetID, 'widget');
+  async addWidgetToList(widget: StoredWidget): Promise<void> {
+    const widgetID = widget.widgetID;
     const batch = this.firestore.batch();
     batch.update(this.doc('lists', requireId(widget.listID, "widget's container")), {
       tasks: FieldValue.arrayUnion(widgetID),
@@ -306,10 +308,10 @@ export class FirebaseDashboardRepository implements DashboardRepository {
     tabChanged: boolean,
     newTabID: string,
     oldTabID: string,
-    widget: BaseWidgetModel,
+    widget: StoredWidget,
   ): Promise<void> {
     const containerID = requireId(widget.listID, "widget's container");
-    const widgetID = requireId(widget.widgetID, 'widget');
+    const widgetID = widget.widgetID;
     const fields = this.widgetDocument(widget);
     const containerRef = this.doc('lists', containerID);
     await this.firestore.runTransaction(async (transaction) => {

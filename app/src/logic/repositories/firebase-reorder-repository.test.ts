@@ -124,19 +124,19 @@ describe('FirebaseReorderRepository', () => {
     const { ada, repo, reorder, home } = await world();
     const first = container(ada.uid, []);
     const water = tracker(ada.uid, first.id);
-    await repo.addWidget(home.id, water, new WidgetModel({ ...first, tasks: [water.widgetID!] }));
+    await repo.addWidget(home.id, water, new WidgetModel({ ...first, tasks: [water.widgetID] }));
     const second = container(ada.uid, []);
     const steps = tracker(ada.uid, second.id);
-    await repo.addWidget(home.id, steps, new WidgetModel({ ...second, tasks: [steps.widgetID!] }));
+    await repo.addWidget(home.id, steps, new WidgetModel({ ...second, tasks: [steps.widgetID] }));
 
     await reorder.moveTask(
       [],
       true,
       second.id,
-      [steps.widgetID!, water.widgetID!],
+      [steps.widgetID, water.widgetID],
       first.id,
       [],
-      water.widgetID!,
+      water.widgetID,
     );
     expect((await read(ada.firestore, `widgets/${water.widgetID}`))!.listID).toBe(second.id);
     expect((await read(ada.firestore, `lists/${second.id}`))!.tasks).toEqual([

@@ -32,7 +32,7 @@ async function world() {
   await dashboard.addTab(home);
   const box = container(ada.uid, []);
   const water = tracker(ada.uid, box.id);
-  await dashboard.addWidget(home.id, water, new WidgetModel({ ...box, tasks: [water.widgetID!] }));
+  await dashboard.addWidget(home.id, water, new WidgetModel({ ...box, tasks: [water.widgetID] }));
   return { ada, mirror, clock, dashboard, widgets, home, box, water };
 }
 
@@ -42,7 +42,7 @@ const at = (y: number, m: number, d: number, h = 0, min = 0, s = 0, ms = 0) =>
 describe('FirebaseWidgetRepository: tracker', () => {
   it('counts today’s taps up to the last millisecond of the day and not the next midnight', async () => {
     const { ada, clock, widgets, water } = await world();
-    const id = water.widgetID!;
+    const id = water.widgetID;
     for (const moment of [
       at(2026, 11, 20, 23, 59, 59, 999),
       at(2026, 11, 21, 0),
@@ -64,7 +64,7 @@ describe('FirebaseWidgetRepository: tracker', () => {
 
   it('keeps counting a stream live and groups the last week by day, oldest first', async () => {
     const { clock, widgets, water } = await world();
-    const id = water.widgetID!;
+    const id = water.widgetID;
     for (const moment of [
       at(2026, 11, 10, 9),
       at(2026, 11, 15, 9),
@@ -117,7 +117,7 @@ describe('FirebaseWidgetRepository: tracker', () => {
 describe('FirebaseWidgetRepository: pomodoro, mood and notes', () => {
   it('writes the pomodoro state fields', async () => {
     const { ada, widgets, water } = await world();
-    const id = water.widgetID!;
+    const id = water.widgetID;
     const end = at(2026, 11, 21, 12, 25);
     await widgets.startTracking(end, null, id);
     expect((await read(ada.firestore, `widgets/${id}`))!).toMatchObject({
@@ -183,12 +183,12 @@ describe('FirebaseWidgetRepository: pomodoro, mood and notes', () => {
     await dashboard.addWidget(
       home.id,
       notes,
-      new WidgetModel({ ...box, tasks: [notes.widgetID!], widgetTypes: WidgetTypes.Reminders }),
+      new WidgetModel({ ...box, tasks: [notes.widgetID], widgetTypes: WidgetTypes.Reminders }),
     );
-    expect((await firstValueFrom(widgets.getReminders(notes.widgetID!))).map((n) => n.note)).toEqual([
+    expect((await firstValueFrom(widgets.getReminders(notes.widgetID))).map((n) => n.note)).toEqual([
       'Call mum',
     ]);
-    await expect(firstValueFrom(widgets.getReminders(water.widgetID!))).rejects.toThrow(/no notes/);
+    await expect(firstValueFrom(widgets.getReminders(water.widgetID))).rejects.toThrow(/no notes/);
   });
 });
 

@@ -1,3 +1,4 @@
+import type { TrackerEntryDocument, WidgetDocument } from '@bramblo/protocol';
 import { catchError, combineLatest, concatMap, map, of, type Observable } from 'rxjs';
 import type { BrambloDatabase } from '../../database/bramblo-database';
 import { errorEvent, valueEvent, type MirrorEvent, type Watched } from '../../database/watch/mirror-event';
@@ -11,7 +12,7 @@ import { MoodModel } from '../../models/mood-model';
 import { NoteModel } from '../../models/note-model';
 import { sortTask } from '../../models/sort-task';
 import type { StoredTab } from '../../models/tab-model';
-import { TaskModel } from '../../models/task-model';
+import { TaskModel, type StoredTask } from '../../models/task-model';
 import type { WidgetModel } from '../../models/widget-model';
 import { newUuid } from '../../models/uuid';
 import { formatDateTimeText } from '../../lib/dates';
@@ -33,7 +34,7 @@ import { TrendModel } from './trend-model';
 import type { AvailableListsEntry, NextUpItem, WidgetRepository } from './widget-repository';
 import { requireId } from './ids';
 
-const unpaused = { isPaused: false, pausedRemainingDuration: null };
+const unpaused: WidgetDocument = { isPaused: false, pausedRemainingDuration: null };
 
 function startOfDay(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());
@@ -90,7 +91,8 @@ export class FirebaseWidgetRepository implements WidgetRepository {
     return this.widget(widgetID).collection('tracker');
   }
 
-  private async updateWidget(widgetID: string, fields: DocumentData): Promise<void> {
+  /** A partial write of the widget's document: its keys and values are the widget shape's. */
+  private async updateWidget(widgetID: string, fields: WidgetDocument): Promise<void> {
     await this.widget(widgetID).update(fields);
   }
 
@@ -164,7 +166,8 @@ export class FirebaseWidgetRepository implements WidgetRepository {
     const entryID = newUuid();
     const batch = this.firestore.batch();
     batch.update(this.widget(widgetID), { total: FieldValue.increment(1) });
-    batch.set(this.tracker(widgetID).doc(entryID), { time: this.now().getTime(), id: entryID });
+    const entry: TrackerEntryDocument = { time: this.now().getTime(), id: entryID };
+    batch.set(this.tracker(widgetID).doc(entryID), entry);
     await batch.commit();
   }
 
@@ -285,7 +288,7 @@ export class FirebaseWidgetRepository implements WidgetRepository {
     );
   }
 
-  private async nextUpItems(tasks: readonly TaskModel[]): Promise<NextUpItem[]> {
+  private async nextUpItems(tasks: readonly StoredTask[]): Promise<NextUpItem[]> {
     const now = this.now();
     const kept = tasks.filter((task) => {
       // A task without a duration is drawn 30 minutes long, and so it stays on the card for that long.

@@ -5,12 +5,12 @@ import type { Mood } from '../../enums/mood';
 import type { MoodModel } from '../../models/mood-model';
 import type { NoteModel } from '../../models/note-model';
 import type { StoredTab } from '../../models/tab-model';
-import type { TaskModel } from '../../models/task-model';
+import type { StoredTask } from '../../models/task-model';
 import type { TrendModel } from './trend-model';
 
 /** One item of the "Next Up" widget. */
 export interface NextUpItem {
-  task: TaskModel;
+  task: StoredTask;
   listName: string;
   tabName: string;
 }

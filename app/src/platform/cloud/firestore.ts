@@ -1,5 +1,6 @@
 import { CloudError } from './cloud-error';
 import type { Connection, ListenMessage } from './connection';
+import { checkWriteShapes } from './write-shapes';
 import { applyChanges, diffResults, type DocumentChange } from './query-results';
 import {
   transformKey,
@@ -320,7 +321,9 @@ export class Firestore {
     return new WriteBatch(this);
   }
 
+  /** Every write goes through here: each document is checked against its shape before it is sent. */
   async commit(writes: WireWrite[], preconditions?: Precondition[]): Promise<number> {
+    checkWriteShapes(writes);
     const result = (await this.connection.request({ op: 'commit', writes, preconditions })) as CommitResult;
     return result.version;
   }

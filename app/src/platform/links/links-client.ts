@@ -3,7 +3,8 @@ import { authRequest, type BackEndOptions } from '../cloud/auth-request';
 /** The fields a sharing link carries in its query, plus the invitation the back end issued to the sharer. */
 export interface SharingLinkFields {
   listID: string;
-  userID: string;
+  /** The list owner's id; a list read without one gives the key with no value (no reader reads it). */
+  userID: string | undefined;
   /** The role label: "Read Only", "Complete & Add Tasks" or "Manage List Settings & Tasks". */
   type: string;
   name: string;
@@ -18,7 +19,7 @@ export function sharingLink(sharingAddress: string, fields: SharingLinkFields): 
   const base = sharingAddress.replace(/\/+$/, '');
   let link =
     `${base}${sharingPath}?listID=${encodeURIComponent(fields.listID)}` +
-    `&userID=${encodeURIComponent(fields.userID)}` +
+    `&userID=${fields.userID === undefined ? '' : encodeURIComponent(fields.userID)}` +
     `&type=${encodeURIComponent(fields.type)}` +
     `&name=${encodeURIComponent(fields.name)}`;
   if (fields.invite) link += `&invite=${encodeURIComponent(fields.invite)}`;

@@ -41,7 +41,7 @@ function dayEvents(items: readonly CalendarItem[], day: Date): CalendarDayEvent[
       task.startTime?.minute ?? 0,
     );
     return {
-      id: task.id ?? '',
+      id: task.id,
       title: task.name ?? '',
       start,
       end: new Date(start.getTime() + (task.duration ?? 30 * minuteMs)),

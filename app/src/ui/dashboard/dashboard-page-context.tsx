@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 import type { SnackbarProvider } from '../../logic/providers/snackbar-provider';
-import type { BaseWidgetModel } from '../../models/base-widget-model';
+import type { StoredWidget } from '../../models/base-widget-model';
 import type { StoredTab } from '../../models/tab-model';
 
 /** What the parts of the dashboard page share: its bars and the editors it opens. */
@@ -8,7 +8,7 @@ export interface DashboardPage {
   readonly snackbar: Pick<SnackbarProvider, 'showSnackbar'>;
   openTabEditor(tab: StoredTab | null): void;
   openListEditor(tabID: string): void;
-  openWidgetEditor(tabID: string, options?: { listID?: string; widgetModel?: BaseWidgetModel }): void;
+  openWidgetEditor(tabID: string, options?: { listID?: string; widgetModel?: StoredWidget }): void;
   openTutorial(startSeconds?: number): void;
 }
 

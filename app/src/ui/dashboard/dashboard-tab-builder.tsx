@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import { Layouts } from '../../enums/layouts';
+import { isStoredWidget } from '../../models/base-widget-model';
 import { useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '../../lib/bloc';
 import { afterNextFrame } from '../../lib/frames/after-next-frame';
@@ -219,6 +220,8 @@ function useRenderers(width: number, margin: number, pages: BuildDragAndDropList
           );
         }
         if (content.kind === 'widget') {
+          // The board's widgets are the mirror's, stored ones; a widget without its id has nothing to draw.
+          const widget = pages.currentWidget(content.widget);
           return (
             <Box
               sx={{
@@ -228,7 +231,7 @@ function useRenderers(width: number, margin: number, pages: BuildDragAndDropList
             >
               <DashboardWidgetBuilder
                 key={content.widget.widgetID}
-                widget={pages.currentWidget(content.widget)}
+                widget={isStoredWidget(widget) ? widget : null}
                 userID={content.userID}
                 width={width}
                 margin={margin}

@@ -131,7 +131,8 @@ function AndroidEditor({
 }) {
   const state = useBlocState<AddHomeWidgetAndroidState>(holder);
   const idsState = useBlocState<GetAndroidIdsState>(GetAndroidIdsBloc);
-  const [instance, setInstance] = useState(model?.id ?? '');
+  // The home-screen widget this record is for; none until one is chosen.
+  const [instance, setInstance] = useState<string | null>(model?.id ?? null);
   const [colour, setColour] = useState(model?.homeScreenWidgetDataModel?.color ?? 0);
   const [ids, setIds] = useState<readonly string[]>(model?.homeScreenWidgetDataModel?.ids ?? []);
   useCloseOnSuccess(holder, close);
@@ -142,14 +143,14 @@ function AndroidEditor({
   const placed = idsState instanceof UpdatedAndroidIDs ? idsState.ids : [];
   const first = useRef(false);
   useEffect(() => {
-    if (placed.length === 0 || placed.includes(instance) || first.current) return;
+    if (placed.length === 0 || (instance !== null && placed.includes(instance)) || first.current) return;
     first.current = true;
     idUpdated(placed[0]);
   });
-  const isFormValid = !state.isSubmitting && state.isNameValid && instance !== '';
+  const isFormValid = !state.isSubmitting && state.isNameValid && instance !== null;
   const save = () => {
     if (isFormValid) holder.add(new AndroidFormSubmitted(instance, colour, ids));
-    else if (instance === '') toastLayer.showToast('Add a name');
+    else if (instance === null) toastLayer.showToast('Add a name');
   };
   return (
     <EditorSheet
@@ -162,7 +163,7 @@ function AndroidEditor({
                 variant="standard"
                 disableUnderline
                 fullWidth
-                value={placed.includes(instance) ? instance : ''}
+                value={instance !== null && placed.includes(instance) ? instance : ''}
                 onChange={(event) => idUpdated(String(event.target.value))}
                 inputProps={{ 'aria-label': 'Widget' }}
               >

@@ -316,8 +316,8 @@ function Chooser({ close }: { close: (id?: string) => void }) {
                   <Box key={entry.id} sx={{ display: 'flex', alignItems: 'center', pl: '20px' }}>
                     <Checkbox
                       size="small"
-                      checked={entry.id !== undefined && entry.id === chosen}
-                      onChange={() => setChosen(entry.id ?? '')}
+                      checked={entry.id === chosen}
+                      onChange={() => setChosen(entry.id)}
                       slotProps={{ input: { 'aria-label': entry.name ?? '' } }}
                     />
                     <Typography sx={{ fontSize: 14 }}>{entry.name}</Typography>

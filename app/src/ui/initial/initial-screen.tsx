@@ -27,7 +27,7 @@ import {
 import { PurchaseBloc } from '../../logic/blocs/purchase/purchase-bloc';
 import { SetupWidgetClicks, WidgetClickBloc } from '../../logic/blocs/widget-click/widget-click-bloc';
 import { SizingProvider } from '../../logic/providers/sizing-provider';
-import { signedInUserID, UserRecordProvider } from '../../logic/providers/user-record';
+import { UserRecordProvider } from '../../logic/providers/user-record';
 import type { UserModel } from '../../models/user-model';
 import { lazyView } from '../lazy/lazy-view';
 import { loadPageBuilder } from '../../app/signed-in-code';
@@ -67,7 +67,7 @@ function ScreenFor({ state }: { state: AuthenticationState }) {
     return (
       <SignedInUser user={state.user}>
         <SignedInStart>
-          <OnboardingAnimation userID={signedInUserID(state.user)} />
+          <OnboardingAnimation userID={state.userID} />
         </SignedInStart>
       </SignedInUser>
     );
@@ -77,7 +77,7 @@ function ScreenFor({ state }: { state: AuthenticationState }) {
       <SignedInUser user={state.user}>
         <SignedInStart>
           <SignedInServicesReady>
-            <SignedInHolders userID={signedInUserID(state.user)}>
+            <SignedInHolders userID={state.userID}>
               <PageBuilder />
             </SignedInHolders>
           </SignedInServicesReady>

@@ -5,6 +5,7 @@ import { CalendarModel } from '../../../models/calendar-model';
 import { MoodWidgetModel } from '../../../models/mood-widget-model';
 import { NoteModel } from '../../../models/note-model';
 import { ReminderModel } from '../../../models/reminder-model';
+import type { StoredCalendar, StoredNotesBoard } from '../../../models/widget-kinds';
 import { TaskIconModel } from '../../../models/task-icon-model';
 import { TrackerModel } from '../../../models/tracker-model';
 import { FirebaseDashboardRepository } from '../../repositories/firebase-dashboard-repository';
@@ -145,7 +146,7 @@ describe('AddWidgetBloc writes, on the real back end', () => {
       .poll(async () => (await read(ada.firestore, `lists/${containerID}`))!.tasks)
       .toEqual([water.widgetID, mood.widgetID]);
 
-    bloc.add(new DeleteWidget(water.widgetID!, containerID, home.id));
+    bloc.add(new DeleteWidget(water.widgetID, containerID, home.id));
     await expect
       .poll(async () => (await read(ada.firestore, `lists/${containerID}`))!.tasks)
       .toEqual([mood.widgetID]);
@@ -175,7 +176,7 @@ describe('AddWidgetBloc writes, on the real back end', () => {
       widgetType: WidgetTypes.Reminders,
       notes: [milk, eggs],
     });
-    const saved = async (kind: WidgetTypes, widget: ReminderModel | CalendarModel) => {
+    const saved = async (kind: WidgetTypes, widget: StoredNotesBoard | StoredCalendar) => {
       bloc.add(new FormSubmitted(Layouts.Checklist, 0, kind, ada.uid, home.id, widget));
       await expect.poll(() => bloc.state.isSuccess).toBe(true);
       bloc.add(new NameUpdated('next'));

@@ -1,8 +1,8 @@
 import { Bloc } from '../../../lib/bloc';
-import type { BaseWidgetModel } from '../../../models/base-widget-model';
-import { TrackerModel } from '../../../models/tracker-model';
+import type { StoredWidget } from '../../../models/base-widget-model';
 import { newUuid } from '../../../models/uuid';
 import { WidgetModel } from '../../../models/widget-model';
+import { isTracker } from '../../../models/widget-kinds';
 import type { DashboardRepository } from '../../repositories/dashboard-repository';
 import {
   ActiveTimerUpdated,
@@ -32,7 +32,7 @@ export type WidgetWrites = Pick<
 export type WidgetAnalytics = (name: string, parameters: Record<string, string>) => void;
 
 interface CopiesWithContainer {
-  copyWith(changes: { listID?: string }): BaseWidgetModel;
+  copyWith(changes: { listID?: string }): StoredWidget;
 }
 
 /** The widget popup's form checks and its one cloud write per save or delete. */
@@ -75,7 +75,7 @@ export class AddWidgetBloc extends Bloc<AddWidgetEvent, AddWidgetState> {
       try {
         const containerID = newUuid();
         let widget = (e.widget as unknown as CopiesWithContainer).copyWith({ listID: containerID });
-        if (widget instanceof TrackerModel) widget = widget.copyWith({ total: 0 });
+        if (isTracker(widget)) widget = widget.copyWith({ total: 0 });
         const container = new WidgetModel({
           id: containerID,
           colorValue: e.color,
@@ -83,7 +83,7 @@ export class AddWidgetBloc extends Bloc<AddWidgetEvent, AddWidgetState> {
           layout: e.layout,
           widgetTypes: e.widgetType,
           allUsers: [e.userID],
-          tasks: [widget.widgetID!],
+          tasks: [widget.widgetID],
         });
         await this.repository.addWidget(e.tabID, widget, container);
         emit(AddWidgetState.success());

@@ -1,7 +1,7 @@
 import type { Layouts } from '../../../enums/layouts';
 import type { WidgetTypes } from '../../../enums/widget-types';
 import { Equatable } from '../../../lib/equality';
-import type { BaseWidgetModel } from '../../../models/base-widget-model';
+import type { StoredWidget } from '../../../models/base-widget-model';
 import type { NoteModel } from '../../../models/note-model';
 import type { TaskIconModel } from '../../../models/task-icon-model';
 
@@ -63,7 +63,7 @@ export class FormSubmitted extends AddWidgetEvent {
     readonly widgetType: WidgetTypes,
     readonly userID: string,
     readonly tabID: string,
-    readonly widget: BaseWidgetModel,
+    readonly widget: StoredWidget,
   ) {
     super();
   }
@@ -71,7 +71,7 @@ export class FormSubmitted extends AddWidgetEvent {
 
 export class UpdateWidget extends AddWidgetEvent {
   constructor(
-    readonly widget: BaseWidgetModel,
+    readonly widget: StoredWidget,
     readonly tabChanged: boolean,
     readonly previousTabID: string,
     readonly tabID: string,
@@ -83,7 +83,7 @@ export class UpdateWidget extends AddWidgetEvent {
 
 /** Adds the widget to the group container its `listID` names. */
 export class AddToGroup extends AddWidgetEvent {
-  constructor(readonly widget: BaseWidgetModel) {
+  constructor(readonly widget: StoredWidget) {
     super();
   }
 }

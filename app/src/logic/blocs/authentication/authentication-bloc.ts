@@ -42,10 +42,10 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     private readonly readDeadlineMs = 10_000,
   ) {
     super(new Uninitialised());
-    this.on(AppStarted, (_event, emit) => this.readAccount(emit, (user) => new Authenticated(user)));
-    this.on(LoggedIn, (_event, emit) => this.readAccount(emit, (user) => new Authenticated(user)));
+    this.on(AppStarted, (_event, emit) => this.readAccount(emit, (user, id) => new Authenticated(user, id)));
+    this.on(LoggedIn, (_event, emit) => this.readAccount(emit, (user, id) => new Authenticated(user, id)));
     this.on(RegisterComplete, (_event, emit) =>
-      this.readAccount(emit, (user) => new CompletedRegistrations(user)),
+      this.readAccount(emit, (user, id) => new CompletedRegistrations(user, id)),
     );
     this.on(LoggedOut, async (_event, emit) => {
       await this.removeDeviceToken();
@@ -66,7 +66,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
 
   private async readAccount(
     emit: (state: AuthenticationState) => void,
-    signedIn: (user: UserModel) => AuthenticationState,
+    signedIn: (user: UserModel, id: string) => AuthenticationState,
   ): Promise<void> {
     const id = await this.whenReachable(emit, () => this.userRepository.getAuthToken());
     if (!id) {
@@ -84,7 +84,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       emit(new Unauthenticated());
       return;
     }
-    emit(signedIn(user.copyWith({ authToken: id })));
+    emit(signedIn(user.copyWith({ authToken: id }), id));
     this.add(new SetupUserStream());
   }
 

@@ -31,22 +31,29 @@ export class Unauthenticated extends AuthenticationState {
   }
 }
 
-/** A signed-in user: the signed-in pages show. */
-export class Authenticated extends AuthenticationState {
-  constructor(readonly user: UserModel) {
+/**
+ * An account is signed in: `userID` is the account's id, which the session gives (the user document, read
+ * after it, may lack its own "id").
+ */
+abstract class SignedIn extends AuthenticationState {
+  constructor(
+    readonly user: UserModel,
+    readonly userID: string,
+  ) {
     super();
   }
+}
+
+/** A signed-in user: the signed-in pages show. */
+export class Authenticated extends SignedIn {
   override toString(): string {
-    return `Authenticated(${this.user.id ?? ''})`;
+    return `Authenticated(${this.userID})`;
   }
 }
 
 /** A user who has just registered: onboarding shows. */
-export class CompletedRegistrations extends AuthenticationState {
-  constructor(readonly user: UserModel) {
-    super();
-  }
+export class CompletedRegistrations extends SignedIn {
   override toString(): string {
-    return `CompletedRegistrations(${this.user.id ?? ''})`;
+    return `CompletedRegistrations(${this.userID})`;
   }
 }

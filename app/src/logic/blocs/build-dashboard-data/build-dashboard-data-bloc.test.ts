@@ -11,7 +11,7 @@ import type { BrambloDatabase } from '../../../database/bramblo-database';
 import { firstValue, openMirror } from '../../../database/test/mirror-fixtures';
 import { Build } from '../../../models/test-builders';
 import { CompletedMaps } from '../../../database/test/completed-maps';
-import type { BaseWidgetModel } from '../../../models/base-widget-model';
+import type { StoredWidget } from '../../../models/base-widget-model';
 import type { ListBaseModel } from '../../../models/list-base-model';
 import type { ListModel } from '../../../models/list-model';
 import type { StoredTab } from '../../../models/tab-model';
@@ -49,7 +49,7 @@ function cloud() {
   const lists = make<ListBaseModel<string>[]>('lists');
   const tasks = make<StoredTask[]>('tasks');
   const completed = make<DashboardCompletedData[]>('completed');
-  const widgets = make<BaseWidgetModel[]>('widgets');
+  const widgets = make<StoredWidget[]>('widgets');
   const repository: BuildDashboardRepository = {
     getTabs: tabs.read,
     getLists: lists.read,

@@ -1,6 +1,6 @@
 import type { DashboardCompletedData } from '../../../database/dashboard-completed-data';
 import { Equatable } from '../../../lib/equality';
-import type { BaseWidgetModel } from '../../../models/base-widget-model';
+import type { StoredWidget } from '../../../models/base-widget-model';
 import type { ListBaseModel } from '../../../models/list-base-model';
 import type { StoredTab } from '../../../models/tab-model';
 import type { StoredTask } from '../../../models/task-model';
@@ -56,7 +56,7 @@ export class CompletedUpdated extends BuildDashboardDataEvent {
 }
 
 export class WidgetsUpdated extends BuildDashboardDataEvent {
-  constructor(readonly widgets: readonly BaseWidgetModel[]) {
+  constructor(readonly widgets: readonly StoredWidget[]) {
     super();
   }
 }

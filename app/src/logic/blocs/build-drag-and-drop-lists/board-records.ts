@@ -1,5 +1,5 @@
 import type { Layouts } from '../../../enums/layouts';
-import type { BaseWidgetModel } from '../../../models/base-widget-model';
+import type { PlacedWidget } from '../../../database/assembled-dashboard';
 import type { StoredList } from '../../../models/list-model';
 import type { StoredTab } from '../../../models/tab-model';
 import type { WidgetModel } from '../../../models/widget-model';
@@ -22,7 +22,7 @@ export type ItemContent =
     }
   | {
       readonly kind: 'widget';
-      readonly widget: BaseWidgetModel;
+      readonly widget: PlacedWidget;
       readonly index: number;
       readonly userID: string;
       readonly tabID: string;

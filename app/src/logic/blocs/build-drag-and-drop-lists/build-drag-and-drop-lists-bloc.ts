@@ -1,5 +1,10 @@
 import type { Subscription } from 'rxjs';
-import { ListsWithTasks, ListWithWidgets, type TabsWithLists } from '../../../database/assembled-dashboard';
+import {
+  ListsWithTasks,
+  ListWithWidgets,
+  type PlacedWidget,
+  type TabsWithLists,
+} from '../../../database/assembled-dashboard';
 import type { BrambloDatabase } from '../../../database/bramblo-database';
 import { Layouts } from '../../../enums/layouts';
 import { Bloc } from '../../../lib/bloc';
@@ -215,8 +220,8 @@ export class BuildDragAndDropListsBloc extends Bloc<BuildDragAndDropListsEvent, 
    * its place, size, kind and colour (its card follows its own row), so a card that is drawn afresh takes
    * its first model from here.
    */
-  currentWidget(widget: BaseWidgetModel): BaseWidgetModel {
-    return this.widgetModels.get(widget.widgetID ?? '') ?? widget;
+  currentWidget(widget: PlacedWidget): BaseWidgetModel {
+    return this.widgetModels.get(widget.widgetID) ?? widget;
   }
 
   private page(entry: TabsWithLists, userID: string): DragAndDropPage {
@@ -317,7 +322,7 @@ export class BuildDragAndDropListsBloc extends Bloc<BuildDragAndDropListsEvent, 
    */
   private widgetList(slot: ListWithWidgets, userID: string, tabID: string): DragAndDropList {
     const id = slot.list.id;
-    for (const widget of slot.widgets) this.widgetModels.set(widget.widgetID ?? '', widget);
+    for (const widget of slot.widgets) this.widgetModels.set(widget.widgetID, widget);
     const key = [
       userID,
       tabID,
@@ -351,18 +356,18 @@ export class BuildDragAndDropListsBloc extends Bloc<BuildDragAndDropListsEvent, 
 
   buildWidgets(
     group: WidgetModel,
-    widgets: readonly BaseWidgetModel[],
+    widgets: readonly PlacedWidget[],
     userID: string,
     tabID: string,
   ): DragAndDropItem[] {
     const small = group.layout === Layouts.Small;
-    const item = (widget: BaseWidgetModel, index: number) =>
+    const item = (widget: PlacedWidget, index: number) =>
       new DragAndDropItem(
         { kind: 'widget', widget, index, userID, tabID },
         small,
         small,
         !small,
-        widget.widgetID ?? '',
+        widget.widgetID,
       );
     if (widgets.length === 0) return [];
     if (!small && widgets.length === 1) return [item(widgets[0], 0)];

@@ -42,7 +42,9 @@ export class CompleteTaskBloc extends Bloc<CompleteTaskEvent, CompleteTaskState>
       }
       emit(CompleteTaskState.success(true));
       try {
-        this.analytics.logEvent('completed_task', { userID: event.task.userID ?? '' });
+        // A task read without its owner's id is logged without one.
+        const owner = event.task.userID;
+        this.analytics.logEvent('completed_task', owner === undefined ? {} : { userID: owner });
       } catch (error) {
         console.debug('CompleteTaskBloc CompleteTask', String(error));
       }
@@ -53,11 +55,12 @@ export class CompleteTaskBloc extends Bloc<CompleteTaskEvent, CompleteTaskState>
       try {
         const mirrored = await this.database.getTaskSingle(event.task.id);
         if (mirrored === null) throw new Error(`No task ${event.task.id} in the mirror`);
-        if (mirrored.lastCompleteID == null) throw new Error(`The task ${mirrored.id} has no completion`);
+        const completionID = mirrored.lastCompleteID;
+        if (completionID == null) throw new Error(`The task ${mirrored.id} has no completion`);
         const task = this.yearly(mirrored, -1);
         await this.repository.uncompleteTask(
           task.frequency !== Frequency.OneTime,
-          task.lastCompleteID!,
+          completionID,
           requireId(task.listID, "task's list"),
           task.id,
           task,

@@ -1,6 +1,6 @@
 import type { DashboardCompletedData } from '../../../database/dashboard-completed-data';
 import { Equatable } from '../../../lib/equality';
-import type { TaskModel } from '../../../models/task-model';
+import type { StoredTask } from '../../../models/task-model';
 
 export abstract class DataEvent extends Equatable {}
 
@@ -11,7 +11,7 @@ export class GetDataPage extends DataEvent {}
 export class DataPageUpdated extends DataEvent {
   constructor(
     readonly completed: readonly DashboardCompletedData[],
-    readonly tasks: readonly TaskModel[],
+    readonly tasks: readonly StoredTask[],
   ) {
     super();
   }

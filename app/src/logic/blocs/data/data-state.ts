@@ -1,6 +1,6 @@
 import type { DashboardCompletedData } from '../../../database/dashboard-completed-data';
 import { Equatable } from '../../../lib/equality';
-import type { TaskModel } from '../../../models/task-model';
+import type { StoredTask } from '../../../models/task-model';
 
 export abstract class DataState extends Equatable {}
 
@@ -9,7 +9,7 @@ export class DataInitial extends DataState {}
 export class UpdatedDataPage extends DataState {
   constructor(
     readonly completed: readonly DashboardCompletedData[],
-    readonly tasks: readonly TaskModel[],
+    readonly tasks: readonly StoredTask[],
   ) {
     super();
   }

@@ -53,7 +53,7 @@ describe('GetListsForCalendarBloc', () => {
     for (const l of workLists) await dashboard.addlist(l, work.id);
     const box = container(ada.uid, []);
     const water = tracker(ada.uid, box.id);
-    await dashboard.addWidget(tools.id, water, new WidgetModel({ ...box, tasks: [water.widgetID!] }));
+    await dashboard.addWidget(tools.id, water, new WidgetModel({ ...box, tasks: [water.widgetID] }));
     const stored = async (t: StoredTab) =>
       new TabModel({ ...t, listIDs: (await read(ada.firestore, `tabs/${t.id}`))!.listIDs as string[] });
     const tabs = [await stored(home), await stored(work), await stored(tools)];

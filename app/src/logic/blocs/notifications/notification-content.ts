@@ -68,6 +68,14 @@ export function reminderBody(task: StoredTask, fireAt: Date | undefined): string
   return `${task.duration ? 'Starts' : 'Due'} in ${timeLeftText(left)}`;
 }
 
+/**
+ * The ids a task's notification carries back to the app. Its actions find the task by "taskID" alone;
+ * "listID" marks the notification as a task's, so a task read without its list still carries the key, empty.
+ */
+export function taskPayload(taskID: string, listID: string | undefined): Readonly<Record<string, string>> {
+  return { listID: listID === undefined ? '' : listID, taskID };
+}
+
 /** The content of a task's reminder: its name, the time left, its ids, and its list's colour. */
 export function buildContent(
   id: number,
@@ -81,7 +89,7 @@ export function buildContent(
     channelKey: tasksChannelKey,
     title: task.name ?? '',
     body: reminderBody(task, fireAt),
-    payload: { listID: task.listID ?? '', taskID: task.id },
+    payload: taskPayload(task.id, task.listID),
     ...(colour === undefined ? {} : { color: colour }),
     autoDismissible: true,
   };

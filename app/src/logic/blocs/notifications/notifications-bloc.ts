@@ -324,16 +324,15 @@ export class NotificationsBloc extends Bloc<NotificationsEvent, NotificationsSta
     const present = new Set<string>();
     for (const task of tasks) {
       const finished = task.deleted === true || task.completed === true;
-      const list = finished ? null : await listOf(task.listID ?? '');
-      if (task.id !== undefined) {
-        present.add(task.id);
-        const before = this.handled.get(task.id);
-        if (before && before.task.equals(task) && sameList(before.list, list)) continue;
-        this.handled.set(task.id, { task, list });
-      }
+      // A task read without its list has none to colour its reminders.
+      const list = finished || task.listID === undefined ? null : await listOf(task.listID);
+      present.add(task.id);
+      const before = this.handled.get(task.id);
+      if (before && before.task.equals(task) && sameList(before.list, list)) continue;
+      this.handled.set(task.id, { task, list });
       if (finished) {
         // A finished or deleted task keeps no reminders.
-        if (task.id !== undefined) await this.cancelTask(task.id);
+        await this.cancelTask(task.id);
         continue;
       }
       this.add(new ScheduleNotification(task, now, list));
@@ -356,7 +355,7 @@ export class NotificationsBloc extends Bloc<NotificationsEvent, NotificationsSta
     const { task, currentTime: now, list } = event;
     if (!this.repository.isDatabaseReady()) await this.services.wait(1000);
     const user = this.currentUser;
-    if (!hasSettings(user) || task.id === undefined) return;
+    if (!hasSettings(user)) return;
     const reminders = task.reminders ?? [];
     const allowed = await this.services.scheduler.isNotificationAllowed();
     if (!allowed) console.debug(`Not scheduled: notifications are not allowed (${task.id})`);
@@ -428,7 +427,7 @@ export class NotificationsBloc extends Bloc<NotificationsEvent, NotificationsSta
     const first = nextFire(schedule, now);
     if (!first) return;
     try {
-      await this.repository.saveNotification(new PhoneNotification(id, task.id ?? null, first, now, repeats));
+      await this.repository.saveNotification(new PhoneNotification(id, task.id, first, now, repeats));
       const created = await this.services.scheduler.createNotification({
         content: buildContent(id, task, list, first),
         schedule: { ...schedule, allowWhileIdle: true },
@@ -474,7 +473,7 @@ export class NotificationsBloc extends Bloc<NotificationsEvent, NotificationsSta
     await this.services.scheduler.cancelAll();
     await this.services.scheduler.cancelAllSchedules();
     await this.repository.deleteAllNotifications();
-    for (const task of this.lastTasks) if (task.id !== undefined) this.removePlace(task.id);
+    for (const task of this.lastTasks) this.removePlace(task.id);
   }
 
   private async registerPlace(event: ScheduleLocationNotification): Promise<void> {

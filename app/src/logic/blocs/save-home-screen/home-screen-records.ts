@@ -1,11 +1,9 @@
 import { addMilliseconds, startOfDay } from 'date-fns';
 import type { Mood } from '../../../enums/mood';
-import type { BaseWidgetModel } from '../../../models/base-widget-model';
+import type { StoredWidget } from '../../../models/base-widget-model';
 import type { ListModel } from '../../../models/list-model';
-import type { PomodoroModel } from '../../../models/pomodoro-model';
-import type { ReminderModel } from '../../../models/reminder-model';
 import type { TaskModel } from '../../../models/task-model';
-import type { TrackerModel } from '../../../models/tracker-model';
+import type { StoredNotesBoard, StoredPomodoro, StoredTracker } from '../../../models/widget-kinds';
 
 /*
  * The records the home-screen widgets read, one JSON object per task, list and tool widget, saved under the
@@ -38,7 +36,7 @@ export function listRecord(list: ListModel) {
 }
 
 /** The calendar widget's items on today's date; every item needs a start time. */
-export function calendarRecord(widget: BaseWidgetModel, tasks: readonly TaskModel[], now: Date) {
+export function calendarRecord(widget: StoredWidget, tasks: readonly TaskModel[], now: Date) {
   const midnight = startOfDay(now);
   return {
     id: widget.widgetID,
@@ -58,7 +56,7 @@ export function calendarRecord(widget: BaseWidgetModel, tasks: readonly TaskMode
   };
 }
 
-export function moodRecord(widget: BaseWidgetModel, mood: Mood | null) {
+export function moodRecord(widget: StoredWidget, mood: Mood | null) {
   return {
     id: widget.widgetID,
     type: HomeScreenRecordType.mood,
@@ -77,7 +75,7 @@ export function remainingText(milliseconds: number): string {
   return hours > 0 ? `${two(hours)}:${rest}` : rest;
 }
 
-export function pomodoroRecord(widget: PomodoroModel, taskName: string | null) {
+export function pomodoroRecord(widget: StoredPomodoro, taskName: string | null) {
   return {
     id: widget.widgetID,
     type: HomeScreenRecordType.pomodoro,
@@ -94,7 +92,7 @@ export function pomodoroRecord(widget: PomodoroModel, taskName: string | null) {
 }
 
 /** "progress" is 1 minus the share of the goal reached, the share rounded to one decimal. */
-export function trackerRecord(widget: TrackerModel, total: number) {
+export function trackerRecord(widget: StoredTracker, total: number) {
   const ratio = Number((total / (widget.dailyGoal ?? 0)).toFixed(1));
   const progress = 1 - (Number.isNaN(ratio) ? 0 : ratio);
   if (!Number.isFinite(progress)) throw new Error(`The tracker ${widget.widgetID} has no daily goal`);
@@ -110,7 +108,7 @@ export function trackerRecord(widget: TrackerModel, total: number) {
   };
 }
 
-export function notesRecord(widget: ReminderModel) {
+export function notesRecord(widget: StoredNotesBoard) {
   return {
     id: widget.widgetID,
     type: HomeScreenRecordType.notes,

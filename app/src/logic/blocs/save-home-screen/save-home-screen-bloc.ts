@@ -1,11 +1,7 @@
 import type { BrambloDatabase } from '../../../database/bramblo-database';
 import { Bloc, debounce, type Emitter } from '../../../lib/bloc';
 import { nextMessage } from '../../../lib/next-task';
-import { CalendarModel } from '../../../models/calendar-model';
-import { MoodWidgetModel } from '../../../models/mood-widget-model';
-import { PomodoroModel } from '../../../models/pomodoro-model';
-import { ReminderModel } from '../../../models/reminder-model';
-import { TrackerModel } from '../../../models/tracker-model';
+import { isNotesBoard, isPomodoro, isTracker } from '../../../models/widget-kinds';
 import {
   startForegroundService,
   stopForegroundService,
@@ -93,13 +89,12 @@ export class SaveHomeScreenBloc extends Bloc<SaveHomeScreenEvent, SaveHomeScreen
   private async write(
     name: string,
     emit: Emitter<SaveHomeScreenState>,
-    gather: () => Promise<[string | undefined, unknown] | null>,
+    gather: () => Promise<[string, unknown] | null>,
   ): Promise<void> {
     try {
       const record = await gather();
       if (record !== null) {
         const [key, value] = record;
-        if (key === undefined) throw new Error('A home-screen record needs an id');
         const text = JSON.stringify(value);
         // Every snapshot hands over every item again, and every start of the app all of them: a record the
         // store already holds as it is needs no write and no refresh.
@@ -118,10 +113,9 @@ export class SaveHomeScreenBloc extends Bloc<SaveHomeScreenEvent, SaveHomeScreen
     emit(SaveHomeScreenState.success);
   }
 
-  private async widgetRecord(
-    widget: SaveWidgetData['widget'],
-  ): Promise<[string | undefined, unknown] | null> {
-    if (widget instanceof PomodoroModel) {
+  /** The record of a pomodoro, tracker or notes board; calendars and mood logs have their own events. */
+  private async widgetRecord(widget: SaveWidgetData['widget']): Promise<[string, unknown] | null> {
+    if (isPomodoro(widget)) {
       const running = widget.isTracking === true && widget.isPaused !== true;
       void (running ? this.services.startForegroundService() : this.services.stopForegroundService()).catch(
         () => undefined,
@@ -129,16 +123,11 @@ export class SaveHomeScreenBloc extends Bloc<SaveHomeScreenEvent, SaveHomeScreen
       const task = widget.currentTask ? await this.database.getTaskSingle(widget.currentTask) : null;
       return [widget.widgetID, pomodoroRecord(widget, task?.name ?? null)];
     }
-    if (widget instanceof TrackerModel) {
-      const total = await this.services.todaysTrackerCount(
-        this.database,
-        widget.widgetID ?? '',
-        this.services.now,
-      );
+    if (isTracker(widget)) {
+      const total = await this.services.todaysTrackerCount(this.database, widget.widgetID, this.services.now);
       return [widget.widgetID, trackerRecord(widget, total)];
     }
-    if (widget instanceof ReminderModel) return [widget.widgetID, notesRecord(widget)];
-    if (widget instanceof CalendarModel || widget instanceof MoodWidgetModel) return null;
+    if (isNotesBoard(widget)) return [widget.widgetID, notesRecord(widget)];
     return null;
   }
 }

@@ -1,34 +1,33 @@
 import { Equatable } from '../../../lib/equality';
 import type { Mood } from '../../../enums/mood';
-import type { BaseWidgetModel } from '../../../models/base-widget-model';
-import type { CalendarModel } from '../../../models/calendar-model';
-import type { ListModel } from '../../../models/list-model';
-import type { MoodWidgetModel } from '../../../models/mood-widget-model';
-import type { TaskModel } from '../../../models/task-model';
+import type { StoredWidget } from '../../../models/base-widget-model';
+import type { StoredList } from '../../../models/list-model';
+import type { StoredTask, TaskModel } from '../../../models/task-model';
+import type { StoredCalendar, StoredMoodWidget } from '../../../models/widget-kinds';
 
 export abstract class SaveHomeScreenEvent extends Equatable {}
 
 export class SaveTaskData extends SaveHomeScreenEvent {
-  constructor(readonly task: TaskModel) {
+  constructor(readonly task: StoredTask) {
     super();
   }
 }
 
 export class SaveListData extends SaveHomeScreenEvent {
-  constructor(readonly list: ListModel) {
+  constructor(readonly list: StoredList) {
     super();
   }
 }
 
 export class SaveWidgetData extends SaveHomeScreenEvent {
-  constructor(readonly widget: BaseWidgetModel) {
+  constructor(readonly widget: StoredWidget) {
     super();
   }
 }
 
 export class CalendarWidgetUpdated extends SaveHomeScreenEvent {
   constructor(
-    readonly widget: CalendarModel,
+    readonly widget: StoredCalendar,
     readonly tasks: readonly TaskModel[],
   ) {
     super();
@@ -38,7 +37,7 @@ export class CalendarWidgetUpdated extends SaveHomeScreenEvent {
 export class TodaysMoodUpdated extends SaveHomeScreenEvent {
   constructor(
     readonly mood: Mood | null,
-    readonly widget: MoodWidgetModel,
+    readonly widget: StoredMoodWidget,
   ) {
     super();
   }

@@ -2,6 +2,7 @@ import { Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { Pages } from '../../../enums/pages';
 import { PomodoroModel } from '../../../models/pomodoro-model';
+import type { StoredPomodoro } from '../../../models/widget-kinds';
 import { Build } from '../../../models/test-builders';
 import type { WidgetTapSource } from '../../../platform/home-widget/widget-taps';
 import { recordStates, settle } from '../test-support/bloc-test-helpers';
@@ -33,7 +34,7 @@ function pomodoro(fields: { isPaused?: boolean; isOnBreak?: boolean; isComplete?
   });
 }
 
-function setup(widget: PomodoroModel | null = pomodoro({}), launch: string | null = null) {
+function setup(widget: StoredPomodoro | null = pomodoro({}), launch: string | null = null) {
   const tabs = [Build.tab('t1', ['l1']), Build.tab('t2', ['l2'])];
   const mirror = {
     getTabFromList: (listID: string) => {

@@ -2,9 +2,10 @@ import type { Subscription } from 'rxjs';
 import { Pages } from '../../../enums/pages';
 import { Bloc } from '../../../lib/bloc';
 import { Equatable } from '../../../lib/equality';
-import type { BaseWidgetModel } from '../../../models/base-widget-model';
-import { PomodoroModel } from '../../../models/pomodoro-model';
-import type { TabModel } from '../../../models/tab-model';
+import { requireValue } from '../../../entities/read-fields';
+import type { StoredWidget } from '../../../models/base-widget-model';
+import type { StoredTab } from '../../../models/tab-model';
+import { isPomodoro } from '../../../models/widget-kinds';
 import { appGroupName } from '../../../platform/home-widget/home-widget-store';
 import { browserWidgetTaps, type WidgetTapSource } from '../../../platform/home-widget/widget-taps';
 import {
@@ -92,8 +93,8 @@ export class UpdateNotes extends WidgetTap {
 
 /** What the holder reads of the mirror. */
 export interface WidgetClickMirror {
-  getTabFromList(listID: string): Promise<TabModel>;
-  getWidgetSingleOrNull(widgetID: string): Promise<BaseWidgetModel | null>;
+  getTabFromList(listID: string): Promise<StoredTab>;
+  getWidgetSingleOrNull(widgetID: string): Promise<StoredWidget | null>;
 }
 
 /** What the holder asks of the pomodoro writer. */
@@ -106,11 +107,6 @@ export interface TimerControl {
 function required(parameters: URLSearchParams, key: string): string | null {
   const value = parameters.get(key);
   return value === null || value === '' || value === 'unknown' ? null : value;
-}
-
-function need<T>(value: T | null | undefined, what: string): T {
-  if (value == null) throw new Error(`The pomodoro has no ${what}`);
-  return value;
 }
 
 /** The query parameters of a tap link; its scheme, host and path do not count. */
@@ -157,16 +153,16 @@ export class WidgetClickBloc extends Bloc<WidgetClickEvent, WidgetClickState> {
         if (listID === null) return;
         const tab = await this.tabOf(listID);
         const widget = await this.database.getWidgetSingleOrNull(id);
-        if (widget !== null && !(widget instanceof PomodoroModel)) {
-          throw new Error(`The widget ${id} is not a pomodoro`);
-        }
+        if (widget !== null && !isPomodoro(widget)) throw new Error(`The widget ${id} is not a pomodoro`);
         if (
           widget !== null &&
-          !need(widget.isOnBreak, 'break flag') &&
-          !need(widget.isComplete, 'complete flag')
+          !requireValue(widget.isOnBreak, 'The break flag') &&
+          !requireValue(widget.isComplete, 'The complete flag')
         ) {
           this.timer?.add(
-            need(widget.isPaused, 'paused flag') ? new UnpauseTracking(widget) : new PauseTracking(widget),
+            requireValue(widget.isPaused, 'The paused flag')
+              ? new UnpauseTracking(widget)
+              : new PauseTracking(widget),
           );
         }
         emit(new UpdatePomodoro(parameters.get('isPaused') === 'true', id, listID, tab));
@@ -191,9 +187,7 @@ export class WidgetClickBloc extends Bloc<WidgetClickEvent, WidgetClickState> {
 
   /** The id of the tab that holds a list; fails when no tab holds it. */
   private async tabOf(listID: string): Promise<string> {
-    const tab = await this.database.getTabFromList(listID);
-    if (tab.id == null) throw new Error(`The tab holding ${listID} has no id`);
-    return tab.id;
+    return (await this.database.getTabFromList(listID)).id;
   }
 
   protected override async beforeClose(): Promise<void> {

@@ -7,7 +7,8 @@ import { CalendarModel } from '../../../models/calendar-model';
 import { MoodWidgetModel } from '../../../models/mood-widget-model';
 import { PomodoroModel, type PomodoroFields } from '../../../models/pomodoro-model';
 import { ReminderModel } from '../../../models/reminder-model';
-import type { BaseWidgetModel } from '../../../models/base-widget-model';
+import type { BaseWidgetModel, StoredWidget } from '../../../models/base-widget-model';
+import type { StoredPomodoro } from '../../../models/widget-kinds';
 import { ListModel } from '../../../models/list-model';
 import { TabModel } from '../../../models/tab-model';
 import { WidgetModel } from '../../../models/widget-model';
@@ -77,7 +78,7 @@ async function world(start = new Date(2026, 11, 21, 12)) {
   const box = container(ada.uid, []);
   await dashboard.addWidget(home.id, tracker(ada.uid, box.id), new WidgetModel({ ...box }));
   /** Stores the widget in the cloud and mirrors it, as the dashboard would. */
-  const addWidget = async <W extends BaseWidgetModel>(widget: W): Promise<W> => {
+  const addWidget = async <W extends StoredWidget>(widget: W): Promise<W> => {
     await dashboard.addWidgetToList(widget);
     await mirror.addMultipleWidgets([widget]);
     return widget;
@@ -87,7 +88,7 @@ async function world(start = new Date(2026, 11, 21, 12)) {
 
 type World = Awaited<ReturnType<typeof world>>;
 
-function pomodoro(w: World, fields: PomodoroFields = {}) {
+function pomodoro(w: World, fields: Omit<PomodoroFields, 'widgetID'> = {}): StoredPomodoro {
   return new PomodoroModel({
     widgetID: crypto.randomUUID(),
     name: 'Timer',
@@ -123,7 +124,7 @@ async function send(w: World, bloc: UpdateTimerBloc, event: Parameters<UpdateTim
 }
 
 /** The pomodoro as the mirror would hand it back after a write: the stored fields read again. */
-function reread(model: PomodoroModel, doc: Record<string, unknown>): PomodoroModel {
+function reread(model: StoredPomodoro, doc: Record<string, unknown>): StoredPomodoro {
   const ms = (v: unknown) => (typeof v === 'number' ? v : undefined);
   return new PomodoroModel({
     ...model,
@@ -286,7 +287,7 @@ describe('WidgetProvider and PomodoroTaskProvider', () => {
     const tea = task(w.ada.uid, chores.id, 'Tea');
     await w.mirror.addMultipleTasks([tea]);
     const model = await w.addWidget(pomodoro(w));
-    const widgets = new WidgetProvider(w.mirror, model.widgetID!);
+    const widgets = new WidgetProvider(w.mirror, model.widgetID);
     const seen: BaseWidgetModel[] = [];
     const sub = widgets.widgetStream.subscribe((m) => seen.push(m));
     widgets.setup();
@@ -310,7 +311,7 @@ describe('tracker holders', () => {
   it('count today, the total, the streak and the week, and start a new day at midnight', async () => {
     const w = await world(new Date(2026, 11, 21, 23, 58));
     const water = await w.addWidget(tracker(w.ada.uid, w.box.id));
-    const id = water.widgetID!;
+    const id = water.widgetID;
     const form = new TrackerFormBloc(w.repository);
     const today = new TodayTrackerStreamBloc(w.repository);
     const total = new TrackerTotalBloc(w.repository);
@@ -355,7 +356,7 @@ describe('tracker holders', () => {
   it('keeps a streak across a day without entries', async () => {
     const w = await world(new Date(2026, 11, 19, 10));
     const water = await w.addWidget(tracker(w.ada.uid, w.box.id));
-    const id = water.widgetID!;
+    const id = water.widgetID;
     await w.repository.incrementTracker(id);
     w.clock.to(new Date(2026, 11, 21, 10));
     await w.repository.incrementTracker(id);
@@ -460,7 +461,7 @@ describe('ReminderWidgetBloc', () => {
     );
     await w.ada.firestore.doc(`widgets/${notes.widgetID}`).update({ notes: null });
     const bloc = new ReminderWidgetBloc(w.repository);
-    bloc.add(new GetReminders(notes.widgetID!));
+    bloc.add(new GetReminders(notes.widgetID));
     await eventually(() => bloc.state instanceof FailedReminders);
     await w.ada.firestore.doc(`widgets/${notes.widgetID}`).update({
       notes: [{ id: 'n1', reminder: 'Buy milk', createdAt: Date.now(), userID: w.ada.uid }],

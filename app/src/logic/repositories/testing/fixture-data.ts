@@ -6,6 +6,7 @@ import { ListModel, type ListFields, type StoredList } from '../../../models/lis
 import type { StoredTab } from '../../../models/tab-model';
 import type { StoredTask, TaskFields } from '../../../models/task-model';
 import { TrackerModel } from '../../../models/tracker-model';
+import type { StoredTracker } from '../../../models/widget-kinds';
 import type { StoredContainer } from '../../../models/widget-model';
 import { Build } from '../../../models/test-builders';
 
@@ -54,7 +55,7 @@ export function container(userID: string, widgetIDs: string[]): StoredContainer 
   });
 }
 
-export function tracker(userID: string, listID: string, widgetID = uuid()): TrackerModel {
+export function tracker(userID: string, listID: string, widgetID = uuid()): StoredTracker {
   return new TrackerModel({
     widgetID,
     name: 'Water',

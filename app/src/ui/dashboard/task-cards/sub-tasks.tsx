@@ -146,7 +146,7 @@ function EditSubTasksForm({ form }: { form: SubTaskForm }) {
   const fields = useRef(new Map<string, HTMLTextAreaElement | HTMLInputElement>());
 
   useEffect(() => {
-    fields.current.get(form.currentID)?.focus();
+    if (form.currentID !== null) fields.current.get(form.currentID)?.focus();
   });
 
   // Only the success of this editor's own save closes it, not that of a tick or of starting the section.

@@ -28,12 +28,19 @@ import {
 import { GetWidgetData, TrackerStreamBloc } from '../../../logic/blocs/widgets/tracker/tracker-stream-bloc';
 import type { WidgetRepository } from '../../../logic/repositories/widget-repository';
 import { completedSource } from '../../../logic/blocs/widgets/completed-source';
-import type { BaseWidgetModel } from '../../../models/base-widget-model';
-import { CalendarModel } from '../../../models/calendar-model';
-import { MoodWidgetModel } from '../../../models/mood-widget-model';
-import { PomodoroModel } from '../../../models/pomodoro-model';
-import { ReminderModel } from '../../../models/reminder-model';
-import { TrackerModel } from '../../../models/tracker-model';
+import type { StoredWidget } from '../../../models/base-widget-model';
+import {
+  isCalendar,
+  isMoodWidget,
+  isNotesBoard,
+  isPomodoro,
+  isTracker,
+  type StoredCalendar,
+  type StoredMoodWidget,
+  type StoredNotesBoard,
+  type StoredPomodoro,
+  type StoredTracker,
+} from '../../../models/widget-kinds';
 import type { WidgetModel } from '../../../models/widget-model';
 import { themeEntryIndex, useCardColors, withOpacity } from '../task-cards/card-colors';
 import { CalendarWidget } from './calendar/calendar-widget';
@@ -61,7 +68,7 @@ export function DashboardWidgetBuilder({
   width,
   margin,
   tabID,
-}: SlotProps & { widget: BaseWidgetModel | null | undefined; userID: string }) {
+}: SlotProps & { widget: StoredWidget | null | undefined; userID: string }) {
   const repositories = useRepository(dashboardRepositoriesKey);
   const clock = useBloc(CurrentTimeBloc);
   const repository = useMemo(
@@ -70,19 +77,16 @@ export function DashboardWidgetBuilder({
   );
   if (widget == null) return <Box />;
   const slot = { width, margin, tabID };
-  const key = widget.widgetID ?? '';
   let card: ReactNode;
-  if (widget instanceof TrackerModel) card = <TrackerSlot model={widget} repository={repository} {...slot} />;
-  else if (widget instanceof ReminderModel)
-    card = <ReminderSlot model={widget} repository={repository} {...slot} />;
-  else if (widget instanceof PomodoroModel) card = <PomodoroSlot model={widget} {...slot} />;
-  else if (widget instanceof MoodWidgetModel)
+  if (isTracker(widget)) card = <TrackerSlot model={widget} repository={repository} {...slot} />;
+  else if (isNotesBoard(widget)) card = <ReminderSlot model={widget} repository={repository} {...slot} />;
+  else if (isPomodoro(widget)) card = <PomodoroSlot model={widget} {...slot} />;
+  else if (isMoodWidget(widget))
     card = <MoodSlot model={widget} repository={repository} userID={userID} {...slot} />;
-  else if (widget instanceof CalendarModel)
-    card = <CalendarSlot model={widget} repository={repository} {...slot} />;
+  else if (isCalendar(widget)) card = <CalendarSlot model={widget} repository={repository} {...slot} />;
   else card = <UnsupportedSlot model={widget} {...slot} />;
   return (
-    <Box data-widget-id={key} data-testid="tool-widget">
+    <Box data-widget-id={widget.widgetID} data-testid="tool-widget">
       {card}
     </Box>
   );
@@ -94,10 +98,10 @@ function TrackerSlot({
   model,
   repository,
   ...slot
-}: SlotProps & { model: TrackerModel; repository: Repository }) {
+}: SlotProps & { model: StoredTracker; repository: Repository }) {
   const database = useRepository(brambloDatabaseKey);
   const live = useLiveWidget(database, model);
-  const id = model.widgetID ?? '';
+  const id = model.widgetID;
   return (
     <BlocProvider
       type={TrackerTotalBloc}
@@ -158,13 +162,13 @@ function ReminderSlot({
   model,
   repository,
   ...slot
-}: SlotProps & { model: ReminderModel; repository: Repository }) {
+}: SlotProps & { model: StoredNotesBoard; repository: Repository }) {
   const database = useRepository(brambloDatabaseKey);
   const live = useLiveWidget(database, model);
   return (
     <BlocProvider
       type={ReminderWidgetBloc}
-      create={() => started(new ReminderWidgetBloc(repository), new GetReminders(model.widgetID ?? ''))}
+      create={() => started(new ReminderWidgetBloc(repository), new GetReminders(model.widgetID))}
     >
       <LiveModelContext.Provider value={live}>
         <ReminderWidget {...slot} />
@@ -173,7 +177,7 @@ function ReminderSlot({
   );
 }
 
-function PomodoroSlot({ model, ...slot }: SlotProps & { model: PomodoroModel }) {
+function PomodoroSlot({ model, ...slot }: SlotProps & { model: StoredPomodoro }) {
   const database = useRepository(brambloDatabaseKey);
   const clock = useBloc(CurrentTimeBloc);
   const live = useLiveWidget(database, model);
@@ -185,12 +189,11 @@ function PomodoroSlot({ model, ...slot }: SlotProps & { model: PomodoroModel }) 
 }
 
 /** Starts the countdown whenever the end time, break, task, tracking or pause changes, and on first build. */
-function PomodoroSelector({ live, ...slot }: SlotProps & { live: PomodoroModel }) {
+function PomodoroSelector({ live, ...slot }: SlotProps & { live: StoredPomodoro }) {
   const database = useRepository(brambloDatabaseKey);
   const timer = useBloc(TimerBloc);
   const endTime = live.endTime?.getTime();
-  const { isOnBreak, isTracking, isPaused, currentTask } = live;
-  const widgetID = live.widgetID ?? '';
+  const { isOnBreak, isTracking, isPaused, currentTask, widgetID } = live;
   useEffect(() => {
     if (endTime == null || isOnBreak == null || isTracking !== true || isPaused === true) return;
     timer.add(new StartTimer(new Date(endTime), isOnBreak, widgetID));
@@ -210,7 +213,7 @@ function MoodSlot({
   repository,
   userID,
   ...slot
-}: SlotProps & { model: MoodWidgetModel; repository: Repository; userID: string }) {
+}: SlotProps & { model: StoredMoodWidget; repository: Repository; userID: string }) {
   const database = useRepository(brambloDatabaseKey);
   const homeScreen = useBloc(SaveHomeScreenBloc);
   const clock = useBloc(CurrentTimeBloc);
@@ -238,7 +241,7 @@ function MoodSlot({
 }
 
 /** Subscribes the moods again when the model changes and at the change of day. */
-function MoodSelector({ live, userID }: { live: MoodWidgetModel; userID: string }) {
+function MoodSelector({ live, userID }: { live: StoredMoodWidget; userID: string }) {
   const moods = useBloc(GetMoodBloc);
   const completed = useBloc(TotalCompletedBloc);
   const clock = useBloc(CurrentTimeBloc);
@@ -259,7 +262,7 @@ function CalendarSlot({
   model,
   repository,
   ...slot
-}: SlotProps & { model: CalendarModel; repository: Repository }) {
+}: SlotProps & { model: StoredCalendar; repository: Repository }) {
   const database = useRepository(brambloDatabaseKey);
   const homeScreen = useBloc(SaveHomeScreenBloc);
   const clock = useBloc(CurrentTimeBloc);
@@ -283,7 +286,7 @@ function CalendarSlot({
 }
 
 /** Subscribes the items again whenever the live model changes by value (not on the first build). */
-function CalendarSelector({ live, model }: { live: CalendarModel; model: CalendarModel }) {
+function CalendarSelector({ live, model }: { live: StoredCalendar; model: StoredCalendar }) {
   const bloc = useBloc(GetCalendarBloc);
   const last = useRef(live);
   useEffect(() => {
@@ -294,7 +297,7 @@ function CalendarSelector({ live, model }: { live: CalendarModel; model: Calenda
   return null;
 }
 
-function UnsupportedSlot({ model, width, margin }: SlotProps & { model: BaseWidgetModel }) {
+function UnsupportedSlot({ model, width, margin }: SlotProps & { model: StoredWidget }) {
   const database = useRepository(brambloDatabaseKey);
   const live = useLiveWidget(database, model);
   return <UnsupportedWidget model={live} width={width} margin={margin} />;

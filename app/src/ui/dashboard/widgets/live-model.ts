@@ -1,13 +1,15 @@
 import { createContext, useContext } from 'react';
-import type { BaseWidgetModel } from '../../../models/base-widget-model';
+import type { StoredWidget } from '../../../models/base-widget-model';
 import type { TaskModel } from '../../../models/task-model';
 
 /** The live model of the card's own widget. */
-export const LiveModelContext = createContext<BaseWidgetModel | null>(null);
+export const LiveModelContext = createContext<StoredWidget | null>(null);
 
-export function useLiveModel<W extends BaseWidgetModel>(kind: abstract new (...args: never) => W): W {
+/** The live model, of the kind that `isKind` (one of models/widget-kinds) tells. */
+export function useLiveModel<W extends StoredWidget>(isKind: (widget: StoredWidget) => widget is W): W {
   const model = useContext(LiveModelContext);
-  if (!(model instanceof kind)) throw new Error(`This card part needs a live ${kind.name}`);
+  if (model === null || !isKind(model))
+    throw new Error(`This card part needs a live ${isKind.name.slice(2)}`);
   return model;
 }
 

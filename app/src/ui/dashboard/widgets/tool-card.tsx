@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { Layouts } from '../../../enums/layouts';
 import { argbToCss } from '../../../extensions/color-x';
 import { useWhiteForeground } from '../../../logic/blocs/custom-list-color/use-white-foreground';
-import type { BaseWidgetModel } from '../../../models/base-widget-model';
+import type { StoredWidget } from '../../../models/base-widget-model';
 import { defaultShadows } from '../../../styling/default-border';
 import { withOpacity } from '../task-cards/card-colors';
 import { useWidgetServices } from './widget-services';
@@ -22,7 +22,7 @@ export interface ToolColours {
 
 const fallbackColour = 0xff5db042;
 
-export function useToolColours(model: Pick<BaseWidgetModel, 'color'>): ToolColours {
+export function useToolColours(model: Pick<StoredWidget, 'color'>): ToolColours {
   const argb = model.color?.value ?? fallbackColour;
   const isWhite = useWhiteForeground(argb);
   const fore = isWhite ? '#FFFFFF' : '#000000';
@@ -46,7 +46,7 @@ export function MoreButton({
 }: {
   colour: string;
   tabID: string;
-  model?: BaseWidgetModel;
+  model?: StoredWidget;
 }) {
   const services = useWidgetServices();
   return (
@@ -70,7 +70,7 @@ export function ToolCard({
   testID,
   children,
 }: {
-  model: BaseWidgetModel;
+  model: StoredWidget;
   width: number;
   margin: number;
   tabID: string;
@@ -116,7 +116,7 @@ export function UnsupportedWidget({
   width,
   margin,
 }: {
-  model: BaseWidgetModel;
+  model: StoredWidget;
   width: number;
   margin: number;
 }) {

@@ -2,16 +2,16 @@ import { useEffect, useState } from 'react';
 import { deepEqual } from '../../../lib/equality';
 import { PomodoroTaskProvider, type TaskRowSource } from '../../../logic/providers/pomodoro-task-provider';
 import { WidgetProvider, type WidgetSource } from '../../../logic/providers/widget-provider';
-import type { BaseWidgetModel } from '../../../models/base-widget-model';
+import type { StoredWidget } from '../../../models/base-widget-model';
 import { TaskModel } from '../../../models/task-model';
 
 /**
  * The widget's live model from the mirror: the board's model until the first row arrives, then every row
  * that differs by value (so an unchanged row draws nothing).
  */
-export function useLiveWidget<W extends BaseWidgetModel>(database: WidgetSource, initial: W): W {
+export function useLiveWidget<W extends StoredWidget>(database: WidgetSource, initial: W): W {
   const [live, setLive] = useState<W>(initial);
-  const id = initial.widgetID ?? '';
+  const id = initial.widgetID;
   useEffect(() => {
     const provider = new WidgetProvider(database, id);
     const subscription = provider.widgetStream.subscribe((model) =>

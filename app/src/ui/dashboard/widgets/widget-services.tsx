@@ -4,7 +4,7 @@ import { BlocProvider, useBloc, useRepository } from '../../../lib/bloc';
 import { CurrentTimeBloc } from '../../../logic/blocs/current-time/current-time-bloc';
 import { TrackerFormBloc } from '../../../logic/blocs/widgets/tracker/tracker-form-bloc';
 import { UpdateTimerBloc } from '../../../logic/blocs/widgets/update-timer/update-timer-bloc';
-import type { BaseWidgetModel } from '../../../models/base-widget-model';
+import type { StoredWidget } from '../../../models/base-widget-model';
 import type { TabModel } from '../../../models/tab-model';
 import type { TaskModel } from '../../../models/task-model';
 import { usePopupContext, type PopupContext } from '../../widgets/popup/popup-context';
@@ -22,7 +22,7 @@ export interface WidgetServices {
   showConfetti(position: ScreenPoint | null): void;
   vibrate(): void;
   /** Opens the widget editor (the cards' more buttons); the cards don't wait for it. */
-  openEditor(tabID: string, widgetModel?: BaseWidgetModel): void;
+  openEditor(tabID: string, widgetModel?: StoredWidget): void;
   /** The task picker: the chosen task, or undefined when closed without one. */
   pickTask(tabs: readonly TabModel[]): Promise<TaskModel | undefined>;
 }

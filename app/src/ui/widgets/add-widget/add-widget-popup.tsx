@@ -26,7 +26,8 @@ import {
   UpdateWidget,
 } from '../../../logic/blocs/add-widget/add-widget-event';
 import type { AddWidgetState } from '../../../logic/blocs/add-widget/add-widget-state';
-import type { BaseWidgetModel } from '../../../models/base-widget-model';
+import type { StoredWidget } from '../../../models/base-widget-model';
+import { isCalendar, isMoodWidget, isNotesBoard, isPomodoro, isTracker } from '../../../models/widget-kinds';
 import { CalendarModel } from '../../../models/calendar-model';
 import { MoodWidgetModel } from '../../../models/mood-widget-model';
 import type { NoteModel } from '../../../models/note-model';
@@ -68,11 +69,11 @@ export interface AddWidgetPopupProps {
   /** True when a widget is added into an existing group container (`listID`). */
   inGroup: boolean;
   listID?: string;
-  widgetModel?: BaseWidgetModel;
+  widgetModel?: StoredWidget;
   close: () => void;
 }
 
-function trackerOf(widget: BaseWidgetModel | undefined): TrackerModel | undefined {
+function trackerOf(widget: StoredWidget | undefined): TrackerModel | undefined {
   return widget instanceof TrackerModel ? widget : undefined;
 }
 
@@ -171,7 +172,7 @@ function AddWidgetPopupBody({
     }
   })();
 
-  const buildWidget = (): BaseWidgetModel => {
+  const buildWidget = (): StoredWidget => {
     const base = { widgetID: newUuid(), userID, colorValue: colour.value, layout, widgetType: kind, listID };
     switch (kind) {
       case WidgetTypes.Tracker:
@@ -192,16 +193,16 @@ function AddWidgetPopupBody({
     }
   };
 
-  const edited = (widget: BaseWidgetModel): BaseWidgetModel => {
+  const edited = (widget: StoredWidget): StoredWidget => {
     const shared = { colorValue: colour.value, layout, widgetType: kind };
-    if (widget instanceof TrackerModel) {
+    if (isTracker(widget)) {
       return widget.copyWith({ ...shared, name, icon, dailyGoal: wholeNumberOf(dailyGoal), increment });
     }
-    if (widget instanceof MoodWidgetModel) return widget.copyWith({ ...shared, name });
-    if (widget instanceof CalendarModel) {
+    if (isMoodWidget(widget)) return widget.copyWith({ ...shared, name });
+    if (isCalendar(widget)) {
       return widget.copyWith({ ...shared, name, listIDs: [...calendarLists], showAll: includeAll });
     }
-    if (widget instanceof PomodoroModel) {
+    if (isPomodoro(widget)) {
       return widget.copyWith({
         ...shared,
         activeDuration: active,
@@ -209,7 +210,7 @@ function AddWidgetPopupBody({
         longBreakDuration: longBreak,
       });
     }
-    if (widget instanceof ReminderModel) return widget.copyWith({ ...shared, notes: notesToSave(notes) });
+    if (isNotesBoard(widget)) return widget.copyWith({ ...shared, notes: notesToSave(notes) });
     return widget;
   };
 
@@ -393,7 +394,7 @@ export interface AddWidgetPopupOptions {
   inGroup?: boolean;
   /** The group container a new widget joins. */
   listID?: string;
-  widgetModel?: BaseWidgetModel;
+  widgetModel?: StoredWidget;
   repository?: WidgetWrites;
 }
 

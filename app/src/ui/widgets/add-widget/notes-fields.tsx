@@ -137,7 +137,7 @@ export function AddNotesWidgets({
     <Box>
       <FieldLabel>Add Notes</FieldLabel>
       {notes.map((note, index) => (
-        <Box key={`${note.id ?? ''}:${index}`} sx={{ pt: `${p / 2}px` }}>
+        <Box key={[note.id, index].join(':')} sx={{ pt: `${p / 2}px` }}>
           <NoteRow
             note={note}
             number={index + 1}

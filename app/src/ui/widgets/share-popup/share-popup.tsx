@@ -44,7 +44,7 @@ export function sharingLinkMaker(
     const invitation = await repository.createInvitation(list.id, roleOfLabel(label));
     const long = sharingLink(globalThis.location.origin, {
       listID: list.id,
-      userID: list.userID ?? '',
+      userID: list.userID,
       type: label,
       name: sharerName,
       invite: invitation.token,

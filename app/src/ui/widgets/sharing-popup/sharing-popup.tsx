@@ -52,7 +52,7 @@ function JoinForm({ options, close }: { options: SharingPopupOptions; close: (jo
   const tabs = useUserTabs(options.tabs);
   const [fetched, setDetails] = useState<Details>({ state: 'loading' });
   const details: Details = options.invitation && sharing ? fetched : { state: 'invalid' };
-  const [chosen, setChosen] = useState<string>('');
+  const [chosen, setChosen] = useState<string | null>(null);
   const [joining, setJoining] = useState(false);
   const asSheet = popupsAsSheets();
   const m = asSheet ? defaultMargin() : 25;
@@ -79,7 +79,8 @@ function JoinForm({ options, close }: { options: SharingPopupOptions; close: (jo
     };
   }, [options.invitation, options.listID, sharing]);
 
-  const tabID = chosen !== '' && tabs.some((tab) => tab.id === chosen) ? chosen : (tabs[0]?.id ?? '');
+  // The tab the list goes on; none while the user has no tabs.
+  const tabID = chosen !== null && tabs.some((tab) => tab.id === chosen) ? chosen : (tabs[0]?.id ?? null);
   // A list already on one of the user's tabs: there is nothing to join, and the popup says so.
   const memberOn = tabs.find((tab) => tab.listIDs?.includes(options.listID)) ?? null;
   const role = (details.state === 'ready' ? details.details.permission : options.role) as ListPermission;
@@ -93,7 +94,7 @@ function JoinForm({ options, close }: { options: SharingPopupOptions; close: (jo
     }
     setJoining(true);
     try {
-      await options.join(tabID === '' ? null : tabID);
+      await options.join(tabID);
       toastLayer.showToast(`You joined ${listName ?? 'the list'}`);
       close(true);
     } catch (error) {
@@ -163,7 +164,7 @@ function JoinForm({ options, close }: { options: SharingPopupOptions; close: (jo
           variant="standard"
           disableUnderline
           fullWidth
-          value={tabID}
+          value={tabID ?? ''}
           displayEmpty
           inputProps={{ 'aria-label': 'Add to Tab' }}
           onChange={(event) => setChosen(event.target.value)}

@@ -1,7 +1,7 @@
 import type { Observable } from 'rxjs';
 import type { Watched, MirrorEvent } from '../../../../database/watch/mirror-event';
 import { Equatable } from '../../../../lib/equality';
-import type { CalendarModel } from '../../../../models/calendar-model';
+import type { StoredCalendar } from '../../../../models/widget-kinds';
 import type { NextUpItem } from '../../../repositories/widget-repository';
 import { CalendarWidgetUpdated } from '../../save-home-screen/save-home-screen-event';
 import { StreamHolder } from '../stream-holder';
@@ -13,7 +13,7 @@ export class GetCalendar extends GetCalendarEvent {
   constructor(
     readonly showAll: boolean,
     readonly listIDs: readonly string[],
-    readonly model: CalendarModel,
+    readonly model: StoredCalendar,
   ) {
     super();
   }
@@ -55,7 +55,7 @@ export class GetCalendarBloc extends StreamHolder<GetCalendarEvent, GetCalendarS
     minutes?: Observable<unknown>,
     initial: GetCalendarState = new LoadingCalendar(),
   ) {
-    let model: CalendarModel | null = null;
+    let model: StoredCalendar | null = null;
     super(
       initial,
       GetCalendar,

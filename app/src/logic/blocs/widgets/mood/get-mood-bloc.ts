@@ -1,6 +1,6 @@
 import { Equatable } from '../../../../lib/equality';
 import type { MoodModel } from '../../../../models/mood-model';
-import type { MoodWidgetModel } from '../../../../models/mood-widget-model';
+import type { StoredMoodWidget } from '../../../../models/widget-kinds';
 import type { WidgetRepository } from '../../../repositories/widget-repository';
 import { TodaysMoodUpdated } from '../../save-home-screen/save-home-screen-event';
 import { StreamHolder } from '../stream-holder';
@@ -14,7 +14,7 @@ export abstract class GetMoodEvent extends Equatable {}
 export class GetMood extends GetMoodEvent {
   constructor(
     readonly userID: string,
-    readonly model: MoodWidgetModel,
+    readonly model: StoredMoodWidget,
   ) {
     super();
   }
@@ -57,7 +57,7 @@ export class GetMoodBloc extends StreamHolder<GetMoodEvent, GetMoodState, GetMoo
     clock: Clock,
     initial: GetMoodState = new LoadingMood(),
   ) {
-    let model: MoodWidgetModel | null = null;
+    let model: StoredMoodWidget | null = null;
     super(
       initial,
       GetMood,

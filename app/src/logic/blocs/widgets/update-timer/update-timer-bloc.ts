@@ -1,5 +1,6 @@
 import { Bloc } from '../../../../lib/bloc';
-import type { PomodoroModel } from '../../../../models/pomodoro-model';
+import { requireValue } from '../../../../entities/read-fields';
+import type { StoredPomodoro } from '../../../../models/widget-kinds';
 import type { WidgetRepository } from '../../../repositories/widget-repository';
 import { nextBreak } from './break-rule';
 import {
@@ -37,15 +38,6 @@ export interface ClockState {
   readonly ticks?: { now(): Date };
 }
 
-function need<T>(value: T | null | undefined, field: string): T {
-  if (value == null) throw new Error(`The pomodoro has no ${field}`);
-  return value;
-}
-
-function widgetID(model: PomodoroModel): string {
-  return need(model.widgetID, 'widgetID');
-}
-
 /**
  * Turns every pomodoro control into one partial update of the widget's document, computed from the model
  * the card showed and the app clock. The card changes when the write comes back through the mirror.
@@ -72,41 +64,41 @@ export class UpdateTimerBloc extends Bloc<UpdateTimerEvent, UpdateTimerState> {
         }
       });
     const after = (now: Date, duration: number | undefined, field: string) =>
-      new Date(now.getTime() + need(duration, field));
-    const left = (model: PomodoroModel, now: Date) =>
-      need(model.endTime, 'endTime').getTime() - now.getTime();
+      new Date(now.getTime() + requireValue(duration, field));
+    const left = (model: StoredPomodoro, now: Date) =>
+      requireValue(model.endTime, 'endTime').getTime() - now.getTime();
 
     handle(StartTracking, ({ currentTask, model }, now) =>
       this.repository.startTracking(
         after(now, model.activeDuration, 'activeDuration'),
         currentTask ?? null,
-        widgetID(model),
+        model.widgetID,
       ),
     );
     // A restart or a break from a paused work period clears the pause, so that its countdown runs.
     handle(RestartTracking, ({ model }, now) =>
       this.repository.restartTracking(
         after(now, model.activeDuration, 'activeDuration'),
-        widgetID(model),
+        model.widgetID,
         model.isPaused === true,
       ),
     );
-    handle(PauseTracking, ({ model }, now) => this.repository.pauseTimer(left(model, now), widgetID(model)));
+    handle(PauseTracking, ({ model }, now) => this.repository.pauseTimer(left(model, now), model.widgetID));
     handle(UnpauseTracking, ({ model }, now) =>
       this.repository.unpauseTime(
         after(now, model.pausedRemainingDuration, 'pausedRemainingDuration'),
-        widgetID(model),
+        model.widgetID,
       ),
     );
     handle(SkipBreak, ({ model }, now) =>
-      this.repository.skipBreak(after(now, model.activeDuration, 'activeDuration'), widgetID(model)),
+      this.repository.skipBreak(after(now, model.activeDuration, 'activeDuration'), model.widgetID),
     );
     handle(StartBreak, async ({ model }, now) => {
-      const id = widgetID(model);
-      const { isLong, storedCount } = nextBreak(need(model.breakCount, 'breakCount'));
+      const id = model.widgetID;
+      const { isLong, storedCount } = nextBreak(requireValue(model.breakCount, 'breakCount'));
       const length = isLong
-        ? need(model.longBreakDuration, 'longBreakDuration')
-        : need(model.shortBreakDuration, 'shortBreakDuration');
+        ? requireValue(model.longBreakDuration, 'longBreakDuration')
+        : requireValue(model.shortBreakDuration, 'shortBreakDuration');
       await this.repository.startBreak(
         storedCount,
         new Date(now.getTime() + length),
@@ -115,8 +107,8 @@ export class UpdateTimerBloc extends Bloc<UpdateTimerEvent, UpdateTimerState> {
       );
     });
     handle(CompleteTimer, ({ model }, now) =>
-      this.repository.completeTimer(left(model, now), widgetID(model)),
+      this.repository.completeTimer(left(model, now), model.widgetID),
     );
-    handle(StopTracking, ({ model }) => this.repository.stopTracking(widgetID(model)));
+    handle(StopTracking, ({ model }) => this.repository.stopTracking(model.widgetID));
   }
 }

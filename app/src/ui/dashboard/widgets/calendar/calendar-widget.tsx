@@ -8,7 +8,7 @@ import {
   UpdatedCalendar,
 } from '../../../../logic/blocs/widgets/get-calendar/get-calendar-bloc';
 import type { NextUpItem } from '../../../../logic/repositories/widget-repository';
-import { CalendarModel } from '../../../../models/calendar-model';
+import { isCalendar } from '../../../../models/widget-kinds';
 import { defaultShadows } from '../../../../styling/default-border';
 import { DayView } from '../../../widgets/day-view/day-view';
 import { TaskIcon } from '../../task-cards/task-icon';
@@ -19,7 +19,7 @@ import { isCurrentEvent, nextUpEvents, timeOfDayText, type NextUpEvent } from '.
 
 /** The "Next Up" card: the rest of today's timed tasks of the chosen lists. */
 export function CalendarWidget({ width, margin, tabID }: { width: number; margin: number; tabID: string }) {
-  const model = useLiveModel(CalendarModel);
+  const model = useLiveModel(isCalendar);
   const colours = useToolColours(model);
   const state = useBlocState(GetCalendarBloc);
   const items = state instanceof UpdatedCalendar ? state.tasks : null;
@@ -170,7 +170,7 @@ function SmallCalendar({ items, colours }: { items: readonly NextUpItem[]; colou
         const first = i === 0;
         return (
           <Box
-            key={`${item.task.id ?? ''}-${i}`}
+            key={`${item.task.id}-${i}`}
             data-testid="next-up-row"
             sx={{
               mb: '2.5px',

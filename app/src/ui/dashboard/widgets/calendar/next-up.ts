@@ -14,7 +14,7 @@ export function nextUpEvents(items: readonly NextUpItem[], day: Date): NextUpEve
     const { hour = 0, minute = 0 } = item.task.startTime ?? {};
     const start = new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour, minute);
     const end = new Date(start.getTime() + (item.task.duration ?? defaultCalendarDuration));
-    return { id: `${item.task.id ?? ''}-${i}`, title: item.task.name ?? '', start, end, item };
+    return { id: `${item.task.id}-${i}`, title: item.task.name ?? '', start, end, item };
   });
 }
 

@@ -9,7 +9,7 @@ import { UpdatedCompleted } from '../../../../logic/blocs/total-completed/total-
 import { TotalCompletedBloc } from '../../../../logic/blocs/total-completed/total-completed-bloc';
 import { GetMoodBloc, UpdatedMood } from '../../../../logic/blocs/widgets/mood/get-mood-bloc';
 import { UpdateMood, UpdateMoodBloc } from '../../../../logic/blocs/widgets/mood/update-mood-bloc';
-import { MoodWidgetModel } from '../../../../models/mood-widget-model';
+import { isMoodWidget } from '../../../../models/widget-kinds';
 import { useLiveModel } from '../live-model';
 import { ChangePageButton, TwoPages } from '../page-switch';
 import { ToolCard, useToolColours, type ToolColours } from '../tool-card';
@@ -19,7 +19,7 @@ import { createdData, createdDualAxisData, moodChoices } from './mood-data';
 
 /** The mood card: today's mood buttons, and the last week's moods beside the tasks completed. */
 export function MoodWidget({ width, margin, tabID }: { width: number; margin: number; tabID: string }) {
-  const model = useLiveModel(MoodWidgetModel);
+  const model = useLiveModel(isMoodWidget);
   const colours = useToolColours(model);
   const [firstPage, setFirstPage] = useState(true);
   const size = model.layout === Layouts.Large ? 'large' : model.layout === Layouts.Small ? 'small' : 'short';

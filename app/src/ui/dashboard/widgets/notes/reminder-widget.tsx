@@ -9,7 +9,7 @@ import {
   UpdatedReminders,
 } from '../../../../logic/blocs/widgets/reminder/reminder-widget-bloc';
 import type { NoteModel } from '../../../../models/note-model';
-import { ReminderModel } from '../../../../models/reminder-model';
+import { isNotesBoard } from '../../../../models/widget-kinds';
 import { withOpacity } from '../../task-cards/card-colors';
 import { useLiveModel } from '../live-model';
 import { ToolCard, useToolColours, type ToolColours } from '../tool-card';
@@ -21,7 +21,7 @@ export function noteDate(date: Date | undefined): string {
 
 /** The notes card: the widget's notes in their order, as a list, a strip or one page per note. */
 export function ReminderWidget({ width, margin, tabID }: { width: number; margin: number; tabID: string }) {
-  const model = useLiveModel(ReminderModel);
+  const model = useLiveModel(isNotesBoard);
   const colours = useToolColours(model);
   const state = useBlocState(ReminderWidgetBloc);
   const notes = state instanceof UpdatedReminders ? state.notes : null;

@@ -23,7 +23,7 @@ import {
   UpdateTimerBloc,
   type UpdateTimerEvent,
 } from '../../../../logic/blocs/widgets/update-timer/update-timer-bloc';
-import { PomodoroModel } from '../../../../models/pomodoro-model';
+import { isPomodoro, type StoredPomodoro } from '../../../../models/widget-kinds';
 import { defaultShadows } from '../../../../styling/default-border';
 import { TaskIcon } from '../../task-cards/task-icon';
 import { useLiveModel, useTrackedTaskModel } from '../live-model';
@@ -44,7 +44,7 @@ function sizeOf(layout: Layouts | undefined): Size {
 
 /** The pomodoro card: "Timer", the more button and the body of its size and view. */
 export function PomodoroWidget({ width, margin, tabID }: { width: number; margin: number; tabID: string }) {
-  const model = useLiveModel(PomodoroModel);
+  const model = useLiveModel(isPomodoro);
   return (
     <ToolCard
       model={model}
@@ -71,13 +71,13 @@ function useLatest<T>(value: T) {
 /** Sends a control's event with the model the card shows at the moment of the tap. */
 function useControl() {
   const timer = useBloc(UpdateTimerBloc);
-  const model = useLiveModel(PomodoroModel);
+  const model = useLiveModel(isPomodoro);
   const latest = useLatest(model);
-  return (make: (model: PomodoroModel) => UpdateTimerEvent) => () => timer.add(make(latest.current));
+  return (make: (model: StoredPomodoro) => UpdateTimerEvent) => () => timer.add(make(latest.current));
 }
 
 function PomodoroBody({ size }: { size: Size }) {
-  const model = useLiveModel(PomodoroModel);
+  const model = useLiveModel(isPomodoro);
   const colours = useToolColours(model);
   const view = pomodoroView(model);
   const control = useControl();
@@ -321,7 +321,7 @@ function usePickTask() {
   const services = useWidgetServices();
   const tabs = useBloc(CurrentTabBloc);
   const timer = useBloc(UpdateTimerBloc);
-  const model = useLiveModel(PomodoroModel);
+  const model = useLiveModel(isPomodoro);
   const latest = useLatest(model);
   return () =>
     void services.pickTask(tabs.state.tabs).then((task) => {
@@ -394,7 +394,7 @@ function CompleteTaskButton({ label, colours }: { label: string; colours: ToolCo
   const services = useWidgetServices();
   const timer = useBloc(UpdateTimerBloc);
   const complete = useBloc(CompleteTaskBloc);
-  const model = useLiveModel(PomodoroModel);
+  const model = useLiveModel(isPomodoro);
   const task = useTrackedTaskModel();
   const tap = useRef<{ x: number; y: number } | null>(null);
   const [fired, setFired] = useState(false);

@@ -8,7 +8,7 @@ import {
   UpdatedWidgetData,
   type TrackerStreamState,
 } from '../../../../logic/blocs/widgets/tracker/tracker-stream-bloc';
-import { TrackerModel } from '../../../../models/tracker-model';
+import { isTracker } from '../../../../models/widget-kinds';
 import { useLiveModel } from '../live-model';
 import { useToolColours } from '../tool-card';
 import { desiredTicks } from './tracker-maths';
@@ -20,7 +20,7 @@ const dayLabel = (time: number) => {
 
 /** The last week's entries per day: a line with the area beneath it, in white, over a time axis. */
 export function TrackerGraph() {
-  const model = useLiveModel(TrackerModel);
+  const model = useLiveModel(isTracker);
   const colours = useToolColours(model);
   const state = useBlocState(TrackerStreamBloc);
   return (

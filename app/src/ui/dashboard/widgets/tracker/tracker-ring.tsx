@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useBlocState } from '../../../../lib/bloc';
 import { TodayTrackerStreamBloc } from '../../../../logic/blocs/widgets/tracker/counting-holders';
-import { TrackerModel } from '../../../../models/tracker-model';
+import { isTracker } from '../../../../models/widget-kinds';
 import { TaskIcon } from '../../task-cards/task-icon';
 import { useLiveModel } from '../live-model';
 import { useToolColours } from '../tool-card';
@@ -10,7 +10,7 @@ import { ringFraction } from './tracker-maths';
 
 /** Today's entries against the daily goal: a ring on a faint track, with the icon, "n/goal" and the unit. */
 export function TrackerRing({ size }: { size: number }) {
-  const model = useLiveModel(TrackerModel);
+  const model = useLiveModel(isTracker);
   const colours = useToolColours(model);
   const today = useBlocState(TodayTrackerStreamBloc);
   const fraction = ringFraction(today, model.dailyGoal);

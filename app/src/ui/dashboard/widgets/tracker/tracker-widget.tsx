@@ -21,7 +21,7 @@ import {
   TrackerTrendBloc,
 } from '../../../../logic/blocs/widgets/tracker/counting-holders';
 import { AddNewData, TrackerFormBloc } from '../../../../logic/blocs/widgets/tracker/tracker-form-bloc';
-import { TrackerModel } from '../../../../models/tracker-model';
+import { isTracker } from '../../../../models/widget-kinds';
 import { defaultShadows } from '../../../../styling/default-border';
 import { useLiveModel } from '../live-model';
 import { ChangePageButton, TwoPages } from '../page-switch';
@@ -35,7 +35,7 @@ import { TrackerRing } from './tracker-ring';
 
 /** The tracker card: its name, the ring with "Add +", the figures and the week's chart, by its size. */
 export function TrackerWidget({ width, margin, tabID }: { width: number; margin: number; tabID: string }) {
-  const model = useLiveModel(TrackerModel);
+  const model = useLiveModel(isTracker);
   const colours = useToolColours(model);
   const body =
     model.layout === Layouts.Large ? (
@@ -188,7 +188,7 @@ function Totals() {
  * dashboard's one tracker writer is busy, every tracker's button shows the small ring and ignores taps.
  */
 function AddButton({ colours }: { colours: ToolColours }) {
-  const model = useLiveModel(TrackerModel);
+  const model = useLiveModel(isTracker);
   const services = useWidgetServices();
   const form = useBloc(TrackerFormBloc);
   const today = useBloc(TodayTrackerStreamBloc);
@@ -225,7 +225,7 @@ function AddButton({ colours }: { colours: ToolColours }) {
           if (form.state.isSubmitting) return;
           if (reachesGoal(today.state, model.dailyGoal)) services.showConfetti(tap.current);
           tapped.current = true;
-          form.add(new AddNewData(model.widgetID ?? ''));
+          form.add(new AddNewData(model.widgetID));
         }}
         sx={sx}
       >
