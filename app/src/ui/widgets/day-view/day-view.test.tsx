@@ -62,4 +62,14 @@ describe('DayView near the view only', () => {
     await act(() => vi.advanceTimersByTimeAsync(2_000));
     expect(drawn()).toEqual([...hours('a', 9, 19), ...hours('b', 9, 19)]);
   });
+
+  it('is whole at once on a new opening of the same events', async () => {
+    const page = render(view(everyHour('b'), 1));
+    await act(() => vi.advanceTimersByTimeAsync(2_000));
+    page.rerender(view(everyHour('a'), 2));
+    await act(() => vi.advanceTimersByTimeAsync(2_000));
+    const nextDay = new Date(2026, 5, 11);
+    page.rerender(view(everyHour('a', nextDay), 3, nextDay));
+    expect(drawn()).toEqual(hours('a', 9, 19));
+  });
 });

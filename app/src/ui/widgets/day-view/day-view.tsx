@@ -201,6 +201,9 @@ export function DayView<E extends DayEvent>({
   let shown = view;
   if (view.opening !== opening) {
     shown = landing(view.height, new Set(drawnOf(view, rowHeight).map((p) => p.event.id)));
+    // Nothing new near the view (a day of the same events): it is whole at once.
+    if (drawnOf(shown, rowHeight).length === drawnOf({ ...shown, first: null }, rowHeight).length)
+      shown = { ...shown, first: null };
     setView(shown);
   }
   const drawn = useMemo(
@@ -211,8 +214,10 @@ export function DayView<E extends DayEvent>({
   ) as PlacedEvent<E>[];
   useEffect(() => {
     if (!nearViewOnly || view.first == null) return undefined;
-    return whenIdle(() => setView((current) => (current === view ? { ...current, first: null } : current)));
-  }, [nearViewOnly, view]);
+    return whenIdle(() =>
+      setView((current) => (current === view ? { ...current, placed, first: null } : current)),
+    );
+  }, [nearViewOnly, view, placed]);
 
   const follow = () => {
     const element = scroller.current;
@@ -226,7 +231,7 @@ export function DayView<E extends DayEvent>({
       // The scroll to the opening place: the hours in view are drawn, the others follow when idle.
       if (same && first != null && first.from === inView.from && first.to === inView.to) return current;
       if (same && first == null && current.from === near.from && current.to === near.to) return current;
-      return { ...current, opening, height, ...near, first: null };
+      return { opening, height, placed, ...near, first: null };
     });
   };
   const following = useRef(follow);
