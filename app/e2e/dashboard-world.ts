@@ -11,6 +11,7 @@ import { AuthClient } from '../src/platform/cloud/auth-client';
 import { createCloudClient, type CloudClient } from '../src/platform/cloud';
 import { createSessionStore } from '../src/platform/cloud/session';
 import { expect, settled } from './fixtures';
+import { hostClock } from '../src/lib/clock/app-clock';
 
 let counter = 0;
 
@@ -35,7 +36,7 @@ export async function registerUser(baseUrl: string, name: string): Promise<Dashb
   await auth.ready();
   const email = `${name.toLowerCase()}-${Date.now()}-${counter}@example.test`;
   const user = await auth.register(email, 'a long enough passphrase 42', name);
-  const client = await createCloudClient({ baseUrl, session });
+  const client = await createCloudClient({ clock: hostClock(), baseUrl, session });
   await client.ready();
   // Past the first-run questions, so the journeys meet the dashboard itself.
   await client.firestore.doc(`users/${user.uid}`).update({
@@ -50,9 +51,10 @@ export async function registerUser(baseUrl: string, name: string): Promise<Dashb
   if (!dismissed.ok) throw new Error(`Dismissing the support offer failed: ${dismissed.status}`);
   const repo = new FirebaseDashboardRepository(
     user.uid,
-    await constructDb(),
+    await constructDb({ clock: hostClock() }),
     client.firestore,
     client.functions,
+    () => new Date(),
   );
   const firstTab = async () => {
     const doc = await client.firestore.doc(`users/${user.uid}`).get();

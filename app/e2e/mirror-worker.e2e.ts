@@ -27,11 +27,19 @@ test.afterAll(async () => {
 test('the mirror opens in its worker, writes, watches and refuses bad rows', async ({ page }) => {
   await page.goto(`${base}/e2e/harness/mirror.html`);
   const result = await page.evaluate(async () => {
-    const modules = ['/src/database/construct-db.ts', '/src/models/tab-model.ts'];
-    const [{ constructDb }, { TabModel }] = (await Promise.all(
+    const modules = [
+      '/src/database/construct-db.ts',
+      '/src/models/tab-model.ts',
+      '/src/lib/clock/app-clock.ts',
+    ];
+    const [{ constructDb }, { TabModel }, { hostClock }] = (await Promise.all(
       modules.map((m) => import(/* @vite-ignore */ m)),
-    )) as [typeof import('../src/database/construct-db'), typeof import('../src/models/tab-model')];
-    const db = await constructDb();
+    )) as [
+      typeof import('../src/database/construct-db'),
+      typeof import('../src/models/tab-model'),
+      typeof import('../src/lib/clock/app-clock'),
+    ];
+    const db = await constructDb({ clock: hostClock() });
     const seen: string[][] = [];
     const delivered = (count: number) =>
       new Promise<void>((resolve) => {

@@ -294,6 +294,7 @@ test('the page is installable; with the back end stopped the cached app opens an
     await expect(offline).toBeVisible({ timeout: 30_000 });
     await expect(offline.getByText("You're offline")).toBeVisible();
     await expect(offline.getByRole('heading', { name: "Can't reach Bramblo" })).toBeVisible();
+    await expect(offline.getByRole('button', { name: 'Try again' })).toBeVisible();
     await expect(page.getByTestId('splash')).toHaveCount(0);
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
     expect(await page.evaluate(() => localStorage.getItem('bramblo.session'))).toBe(ada.token);

@@ -6,7 +6,8 @@ import { firebaseMessagingBackgroundHandler } from './background-tasks/firebase-
 import { listenToNotificationActions } from './background-tasks/notification-background-actions';
 import { listenToPlaceReminders } from './background-tasks/place-reminder-listener';
 import { listenToWorkerPushes, pushServices } from './background-tasks/push-listener';
-import { setScheduleStorage } from './platform/notifications/browser-notifications';
+import { browserLocalNotifications } from './platform/notifications/browser-notifications';
+import type { LocalNotifications } from './platform/notifications/local-notifications';
 import { registerServiceWorker } from './platform/notifications/service-worker-registration';
 import { ScheduledNotificationStore } from './logic/repositories/scheduled-notification-store';
 import { appSettings } from './app/app-settings';
@@ -32,9 +33,17 @@ import { AnalyticsClient } from './platform/analytics';
 import { createCloudClient } from './platform/cloud';
 import { AuthClient } from './platform/cloud/auth-client';
 import { session } from './platform/cloud/session';
-import { devicePlatform } from './platform/device';
+import { devicePlatform, isAndroid } from './platform/device';
 import { initialiseGeofencing } from './platform/geofence/geofence-service';
-import { homeWidgetStore } from './platform/home-widget/home-widget-store';
+import { browserHomeWidgetStore } from './platform/home-widget/home-widget-store';
+import { browserNotificationHost, ForegroundService } from './platform/home-widget/foreground-service';
+import { browserWidgetTaps } from './platform/home-widget/widget-taps';
+import { browserPositions, GeofenceWatcher } from './platform/geofence/geofence-watcher';
+import { browserConnectivity } from './platform/connectivity/connectivity';
+import { playConfetti } from './platform/confetti/confetti';
+import { hasVibrator, vibrate } from './platform/vibration/vibration';
+import { createPreferences } from './platform/preferences/preferences';
+import { SizingProvider } from './logic/providers/sizing-provider';
 import { linkParameters, LinksClient } from './platform/links';
 import { browserLocation } from './platform/location';
 import { PlacesClient } from './platform/places';
@@ -57,10 +66,13 @@ const deviceKind = () => {
  * to the root of the user interface (`BrambloRoot`, `PlatformServicesProvider`), which hands it down.
  */
 async function main(): Promise<void> {
+  // The app's one clock: every holder, repository and service that asks for the time gets this one.
+  const clock = hostClock();
+  const homeWidgetStore = browserHomeWidgetStore(clock);
   if (widgetPreview || !earlyStart) {
     // The browser's stand-in for the phone's home screen: it reads the widget store only.
     const { WidgetPreviewPage } = await import('./ui/home-widgets/widget-preview-page');
-    createRoot(document.getElementById('root')!).render(<WidgetPreviewPage />);
+    createRoot(document.getElementById('root')!).render(<WidgetPreviewPage store={homeWidgetStore} />);
     return;
   }
   registerServiceWorker();
@@ -75,10 +87,14 @@ async function main(): Promise<void> {
   let messaging!: MessagingClient;
   let userProvider!: UserProvider;
   let firstUserRead: Promise<UserModel> | undefined;
+  let notificationScheduler!: LocalNotifications;
   const links = new LinksClient({ session });
   const purchases = new SandboxPurchases({ session });
-  // The app's one clock: every holder, repository and service that asks for the time gets this one.
-  const clock = hostClock();
+  // This device's own services.
+  const preferences = createPreferences(localStorage);
+  const geofence = new GeofenceWatcher(browserPositions);
+  const foregroundService = new ForegroundService(clock, browserNotificationHost, isAndroid);
+  const sizing = new SizingProvider();
   // The mirror's store started with the script, while the cloud app and the session come up; its step below
   // waits for it in its place. With a kept session the signed-in pages' code is loading too.
   const { storeStarting, signedIn } = earlyStart;
@@ -116,6 +132,7 @@ async function main(): Promise<void> {
         });
         // Push data reaches the handler from the socket and from the service worker's push event.
         const push = pushServices(
+          homeWidgetStore,
           (id) => mirror.load().then((database) => database.getWidgetSingleOrNull(id)),
           () => auth.uid,
         );
@@ -145,7 +162,7 @@ async function main(): Promise<void> {
         (listSharingRepository = new FirebaseListSharingRepository(cloud.functions, cloud.firestore)),
       createAnalytics: () => (analytics = new AnalyticsClient({ session, clock })),
       initialiseBoxStore: () => {
-        setScheduleStorage(new ScheduledNotificationStore(boxStore), clock);
+        notificationScheduler = browserLocalNotifications(new ScheduledNotificationStore(boxStore), clock);
         return boxStore.init();
       },
       initialiseGeofencing,
@@ -194,6 +211,15 @@ async function main(): Promise<void> {
           },
           analytics,
           toastWrapper: ToastLayer,
+          preferences,
+          connectivity: browserConnectivity,
+          widgetTaps: browserWidgetTaps,
+          celebration: { burst: playConfetti, vibration: { hasVibrator, vibrate } },
+          sizing,
+          notificationScheduler,
+          geofence,
+          foregroundService,
+          retryConnection: () => cloud.reconnectNow(),
         };
         const platform: PlatformServices = {
           analytics,
@@ -209,8 +235,13 @@ async function main(): Promise<void> {
               request.invitation ?? undefined,
               request.tabID,
             ),
-          listenToNotificationActions,
-          listenToPlaceReminders,
+          listenToNotificationActions: (offer) =>
+            listenToNotificationActions(
+              { preferences, scheduler: notificationScheduler, random: Math.random },
+              offer,
+            ),
+          listenToPlaceReminders: () =>
+            listenToPlaceReminders({ preferences, scheduler: notificationScheduler, geofence }),
         };
         root.render(
           <StrictMode>

@@ -6,6 +6,7 @@ import { constructDb } from '../../app/src/database/construct-db';
 import { DataRepositoryImplementation } from '../../app/src/logic/repositories/data-repository-implementation';
 import type { InsightCompletion, InsightTask, Occurrence } from '../../app/src/logic/insights/insights';
 import { measure, printMeasurement, verdict } from '../lib';
+import { hostClock } from '../../app/src/lib/clock/app-clock';
 
 const FRAME_MS = 16;
 const now = new Date(2026, 11, 21, 18, 0);
@@ -183,7 +184,7 @@ for (let i = 1; i <= rounds.warmup + rounds.rounds + 1; i++)
     },
   ]);
 
-const database = await constructDb();
+const database = await constructDb({ clock: hostClock() });
 const repository = new DataRepositoryImplementation(database, 'ada', { now: () => now });
 figures(repository, after[0]);
 let next = 1;

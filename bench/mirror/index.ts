@@ -30,6 +30,7 @@ import { TrackerModel } from '../../app/src/models/tracker-model';
 import { Build } from '../../app/src/models/test-builders';
 import { WidgetModel } from '../../app/src/models/widget-model';
 import { formatMs, measure, printMeasurement, verdict } from '../lib';
+import { hostClock } from '../../app/src/lib/clock/app-clock';
 
 const tabsCount = 5;
 const listsPerTab = 10;
@@ -177,7 +178,7 @@ function dashboard() {
 async function main(): Promise<void> {
   const sqlJs = await initSqlJs();
   const raw = new sqlJs.Database();
-  const db = new BrambloDatabase(new InProcessTransport(MirrorStore.over(raw)));
+  const db = new BrambloDatabase(new InProcessTransport(MirrorStore.over(raw)), { clock: hostClock() });
   const data = dashboard();
   await db.addMultipleTabs(data.tabs);
   await db.addMultipleLists(data.lists);

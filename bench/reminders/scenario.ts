@@ -5,6 +5,8 @@
 // screen, through the display the host gives (the app's own service-worker display in the browser).
 import type { MirrorTransport } from '../../app/src/database/transport/mirror-transport';
 import { BrambloDatabase } from '../../app/src/database/bramblo-database';
+import { hostClock } from '../../app/src/lib/clock/app-clock';
+import { createPreferences } from '../../app/src/platform/preferences/preferences';
 import { Frequency } from '../../app/src/enums/frequency';
 import { Layouts } from '../../app/src/enums/layouts';
 import { NotificationsBloc } from '../../app/src/logic/blocs/notifications/notifications-bloc';
@@ -24,6 +26,7 @@ import { TaskReminderModel } from '../../app/src/models/task-reminder-model';
 import { UserModel } from '../../app/src/models/user-model';
 import {
   LocalNotifications,
+  schedulerClockOf,
   type NotificationDisplay,
 } from '../../app/src/platform/notifications/local-notifications';
 
@@ -105,18 +108,20 @@ let worlds = 0;
 
 async function world(host: BenchHost, count: number) {
   worlds += 1;
-  // The scheduler reads the system clock, so the tasks are laid out from the real now.
-  const now = new Date();
+  // The scheduler and the holder run on the host's clock, so the tasks are laid out from the real now.
+  const clock = hostClock();
+  const now = clock.now();
   const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
   const store = new BoxStore(host.databaseName(worlds));
   const repository = new HiveNotificationsRepository(store);
   const scheduler = new LocalNotifications({
     store: new ScheduledNotificationStore(store),
+    clock: schedulerClockOf(clock),
     display: host.display ?? { show: async () => undefined, dismiss: async () => undefined },
     permission: () => 'granted',
     requestPermission: async () => 'granted',
   });
-  const mirror = new BrambloDatabase(await host.openMirror());
+  const mirror = new BrambloDatabase(await host.openMirror(), { clock });
   await mirror.addMultipleLists(
     Array.from(
       { length: 5 },
@@ -126,6 +131,10 @@ async function world(host: BenchHost, count: number) {
   );
   const bloc = new NotificationsBloc(repository, mirror, new UserModel(), {
     scheduler,
+    clock,
+    // No place reminders here: the registry and the preferences that keep their records stay unused.
+    geofence: { addGeofence: async () => undefined, removeGeofence: async () => undefined },
+    preferences: createPreferences(null),
     placeReminders: () => false,
   });
   bloc.add(new InitialiseNotification());

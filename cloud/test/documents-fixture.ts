@@ -8,6 +8,7 @@ import { ManualClock } from '../src/clock';
 import { testConfig, type Config } from '../src/config';
 import type { SessionVerifier } from '../src/context';
 import { createServer, type RunningServer } from '../src/server';
+import { hostClock } from '../../app/src/lib/clock/app-clock';
 
 /** Tokens "test.<uid>" sign in as <uid>; anything else is nobody. */
 export const revokedTokens = new Set<string>();
@@ -61,7 +62,13 @@ export async function startTestServer(overrides: Partial<Config> = {}): Promise<
     clients: [],
     async client(uid) {
       const session = tokenSource(uid ? `test.${uid}` : null);
-      const c = await createCloudClient({ baseUrl: t.url, session, initialBackoffMs: 20, maxBackoffMs: 200 });
+      const c = await createCloudClient({
+        clock: hostClock(),
+        baseUrl: t.url,
+        session,
+        initialBackoffMs: 20,
+        maxBackoffMs: 200,
+      });
       t.clients.push(c);
       await c.ready();
       return c;

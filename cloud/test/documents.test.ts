@@ -15,6 +15,7 @@ import {
   type TestServer,
 } from './documents-fixture';
 import { createCloudClient } from '../../app/src/platform/cloud/client';
+import { hostClock } from '../../app/src/lib/clock/app-clock';
 
 let t: TestServer;
 let ann: CloudClient;
@@ -282,7 +283,7 @@ describe('connection', () => {
 describe('sessions and server messages', () => {
   it('re-authenticates when the session token changes', async () => {
     const session = tokenSource('test.bob');
-    const c = await createCloudClient({ baseUrl: t.url, session, initialBackoffMs: 20 });
+    const c = await createCloudClient({ clock: hostClock(), baseUrl: t.url, session, initialBackoffMs: 20 });
     t.clients.push(c);
     await c.ready();
     await c.firestore.doc('users/bob').set({ id: 'bob', name: 'Bob' });

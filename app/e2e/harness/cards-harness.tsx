@@ -22,6 +22,7 @@ import { SubTaskModel } from '../../src/models/sub-task-model';
 import { TaskIconModel } from '../../src/models/task-icon-model';
 import { TaskModel, type StoredTask, type TaskFields } from '../../src/models/task-model';
 import { iconRepositoryKey } from '../../src/app/root-keys';
+import { DeviceServicesForTests } from '../../src/app/testing/device-services-for-tests';
 import { RepositoryProvider } from '../../src/lib/bloc/react/repository-provider';
 import { FirebaseAndLocalRepository } from '../../src/logic/repositories/firebase-and-local-repository';
 import { ColorTheme } from '../../src/styling/color-theme';
@@ -317,39 +318,41 @@ function Harness() {
       theme={buildBrambloTheme(new ThemeState(new DarkThemeStatus(dark, true), new PaletteColor(0xff5db042)))}
     >
       <CssBaseline />
-      <RepositoryProvider type={iconRepositoryKey} create={() => new FirebaseAndLocalRepository()}>
-        <TaskCardServicesContext.Provider value={services}>
-          <ListColumnServicesContext.Provider value={columnServices}>
-            {view != null ? (
-              <ViewListScreen
-                list={view.list}
-                listTasks={view.listTasks}
-                repository={listViewRepository}
-                userID="me"
-                onClose={() => openView.next(null)}
-              />
-            ) : (
-              <Box sx={{ p: { xs: 0, sm: 3 }, pt: 2 }}>
-                <Typography variant="h5" sx={{ fontWeight: 700, px: { xs: 2, sm: 0 }, mb: 1 }}>
-                  Good morning, Alex
-                </Typography>
-                <Box
-                  sx={{
-                    display: 'flex',
-                    flexWrap: 'wrap',
-                    gap: { xs: 0, sm: 3 },
-                    flexDirection: { xs: 'column', sm: 'row' },
-                  }}
-                >
-                  {shown.map((list) => (
-                    <Column key={list.id} list={list} />
-                  ))}
+      <DeviceServicesForTests>
+        <RepositoryProvider type={iconRepositoryKey} create={() => new FirebaseAndLocalRepository()}>
+          <TaskCardServicesContext.Provider value={services}>
+            <ListColumnServicesContext.Provider value={columnServices}>
+              {view != null ? (
+                <ViewListScreen
+                  list={view.list}
+                  listTasks={view.listTasks}
+                  repository={listViewRepository}
+                  userID="me"
+                  onClose={() => openView.next(null)}
+                />
+              ) : (
+                <Box sx={{ p: { xs: 0, sm: 3 }, pt: 2 }}>
+                  <Typography variant="h5" sx={{ fontWeight: 700, px: { xs: 2, sm: 0 }, mb: 1 }}>
+                    Good morning, Alex
+                  </Typography>
+                  <Box
+                    sx={{
+                      display: 'flex',
+                      flexWrap: 'wrap',
+                      gap: { xs: 0, sm: 3 },
+                      flexDirection: { xs: 'column', sm: 'row' },
+                    }}
+                  >
+                    {shown.map((list) => (
+                      <Column key={list.id} list={list} />
+                    ))}
+                  </Box>
                 </Box>
-              </Box>
-            )}
-          </ListColumnServicesContext.Provider>
-        </TaskCardServicesContext.Provider>
-      </RepositoryProvider>
+              )}
+            </ListColumnServicesContext.Provider>
+          </TaskCardServicesContext.Provider>
+        </RepositoryProvider>
+      </DeviceServicesForTests>
     </ThemeProvider>
   );
 }

@@ -14,6 +14,7 @@ import { DarkThemeStatus } from '../../src/models/dark-theme-status';
 import { PaletteColor } from '../../src/styling/palette-color';
 import { usePopupContext } from '../../src/ui/widgets/popup/popup-context';
 import { PopupScope } from '../../src/ui/widgets/popup/popup-scope';
+import { DeviceServicesForTests } from '../../src/app/testing/device-services-for-tests';
 import { PrivacyPopup } from '../../src/ui/widgets/privacy-popup/privacy-popup';
 
 const dark = new URLSearchParams(location.search).get('dark') === '1';
@@ -44,9 +45,11 @@ createRoot(document.getElementById('root')!).render(
   <StrictMode>
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <PopupScope>
-        <Page />
-      </PopupScope>
+      <DeviceServicesForTests>
+        <PopupScope>
+          <Page />
+        </PopupScope>
+      </DeviceServicesForTests>
     </ThemeProvider>
   </StrictMode>,
 );

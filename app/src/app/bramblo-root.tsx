@@ -11,7 +11,11 @@ import { StartCurrentTimeStream } from '../logic/blocs/current-time/current-time
 import { CustomListColorBloc } from '../logic/blocs/custom-list-color/custom-list-color-bloc';
 import { GetCustomColors } from '../logic/blocs/custom-list-color/custom-list-color-event';
 import { ListSharingCubit } from '../logic/blocs/list-sharing/list-sharing-cubit';
-import { NotificationsBloc } from '../logic/blocs/notifications/notifications-bloc';
+import {
+  NotificationsBloc,
+  type GeofenceRegistry,
+  type NotificationScheduler,
+} from '../logic/blocs/notifications/notifications-bloc';
 import { InitialiseNotification } from '../logic/blocs/notifications/notifications-event';
 import { SaveHomeScreenBloc } from '../logic/blocs/save-home-screen/save-home-screen-bloc';
 import { ThemeBloc } from '../logic/blocs/theme/theme-bloc';
@@ -24,7 +28,6 @@ import { UserModel } from '../models/user-model';
 import type { AnalyticsReporter } from './analytics-reporter';
 import { BrambloAppProviders } from './bramblo-app';
 import {
-  appClockKey,
   brambloDatabaseKey,
   customColoursRepositoryKey,
   dashboardRepositoriesKey,
@@ -34,10 +37,12 @@ import {
   onboardingRepositoryKey,
   placesRepositoryKey,
   purchaseServiceKey,
+  retryConnectionKey,
   signedInServicesReadyKey,
   userProviderKey,
   userRepositoryKey,
 } from './root-keys';
+import { deviceServiceProviders, type DeviceServices } from './device-service-providers';
 import type { DeferredMirror } from './deferred-mirror';
 import type { DashboardRepositories } from '../logic/repositories/dashboard-repositories';
 import type { CustomColoursRepository } from '../logic/repositories/custom-colours-repository';
@@ -47,20 +52,21 @@ import type { UserProvider } from '../logic/providers/user-provider';
 import type { PurchaseService } from '../platform/purchases/purchases';
 import type { HomeWidgetStore } from '../platform/home-widget/home-widget-store';
 import type { SaveHomeScreenServices } from '../logic/blocs/save-home-screen/save-home-screen-bloc';
-import { preferences } from '../platform/preferences/preferences';
+import type { Preferences } from '../platform/preferences/preferences';
 import { systemAppearance } from '../platform/appearance/system-appearance';
-import type { AppClock } from '../lib/clock/app-clock';
-import { CardClockContext } from '../ui/dashboard/task-cards/card-clock';
+import {
+  startForegroundService,
+  stopForegroundService,
+  type ForegroundService,
+} from '../platform/home-widget/foreground-service';
 
-/** The dashboard's current tab, kept on this device so that a reload opens the same tab. */
-const currentTabMemory = {
+/** The dashboard's current tab, kept in this device's preferences so that a reload opens the same tab. */
+const currentTabMemory = (preferences: Preferences) => ({
   read: () => preferences.getString('currentTab'),
   write: (tabID: string) => preferences.setString('currentTab', tabID),
-};
+});
 
-export interface RootServices {
-  /** The app's one clock: the current-time holder ticks on it and every part that asks for the time gets it. */
-  clock: AppClock;
+export interface RootServices extends DeviceServices {
   /** A read of the signed-in user's document begun during start-up; the account state's first read takes it. */
   firstUserRead?: Promise<UserModel>;
   iconRepository: IconRepository;
@@ -89,6 +95,14 @@ export interface RootServices {
   todaysTrackerCount: SaveHomeScreenServices['todaysTrackerCount'];
   analytics: AnalyticsReporter;
   toastWrapper: ComponentType<{ children: ReactNode }>;
+  /** The local notification scheduler the reminders are handed to. */
+  notificationScheduler: NotificationScheduler;
+  /** Where place reminders are registered while the app is open. */
+  geofence: GeofenceRegistry;
+  /** Keeps a running pomodoro visible and its home-screen widget ticking. */
+  foregroundService: ForegroundService;
+  /** Connects to the back end again at once (the offline start's "Try again"). */
+  retryConnection: () => void;
 }
 
 /**
@@ -102,8 +116,9 @@ export function BrambloRoot({ services, children }: { services: RootServices; ch
   return (
     <MultiProvider
       providers={[
-        <RepositoryProvider key="clock" type={appClockKey} value={clock} />,
+        ...deviceServiceProviders(services),
         <RepositoryProvider key="icons" type={iconRepositoryKey} value={services.iconRepository} />,
+        <RepositoryProvider key="retry" type={retryConnectionKey} value={services.retryConnection} />,
         <RepositoryProvider key="user" type={userRepositoryKey} value={userRepository} />,
         <RepositoryProvider key="mirror" type={brambloDatabaseKey} create={() => mirror.database} />,
         <RepositoryProvider key="dashboard" type={dashboardRepositoriesKey} value={dashboardRepositories} />,
@@ -141,8 +156,10 @@ export function BrambloRoot({ services, children }: { services: RootServices; ch
                 mirror.database,
                 new UserModel(),
                 {
-                  now: () => clock.now(),
-                  wait: (milliseconds) => new Promise((resolve) => clock.after(milliseconds, resolve)),
+                  scheduler: services.notificationScheduler,
+                  geofence: services.geofence,
+                  preferences: services.preferences,
+                  clock,
                 },
               ),
               new InitialiseNotification(),
@@ -162,7 +179,6 @@ export function BrambloRoot({ services, children }: { services: RootServices; ch
               new AuthenticationBloc(
                 withFirstUserRead(userRepository, services.firstUserRead),
                 () => userProvider,
-                undefined,
                 clock,
               ),
               new AppStarted(),
@@ -186,7 +202,12 @@ export function BrambloRoot({ services, children }: { services: RootServices; ch
             new SaveHomeScreenBloc(mirror.database, {
               store: services.homeWidgetStore,
               todaysTrackerCount: services.todaysTrackerCount,
-              now: () => clock.now(),
+              startForegroundService: () =>
+                startForegroundService(services.foregroundService, () =>
+                  services.homeWidgetStore.updateWidget(),
+                ),
+              stopForegroundService: () => stopForegroundService(services.foregroundService),
+              clock,
             })
           }
         />,
@@ -195,16 +216,17 @@ export function BrambloRoot({ services, children }: { services: RootServices; ch
           key="tab"
           type={CurrentTabBloc}
           create={() =>
-            started(new CurrentTabBloc(mirror.database, currentTabMemory), new GetTabs(new UserModel().tabs))
+            started(
+              new CurrentTabBloc(mirror.database, currentTabMemory(services.preferences)),
+              new GetTabs(new UserModel().tabs),
+            )
           }
         />,
       ]}
     >
-      <CardClockContext.Provider value={clock}>
-        {children ?? (
-          <BrambloAppProviders analytics={services.analytics} toastWrapper={services.toastWrapper} />
-        )}
-      </CardClockContext.Provider>
+      {children ?? (
+        <BrambloAppProviders analytics={services.analytics} toastWrapper={services.toastWrapper} />
+      )}
     </MultiProvider>
   );
 }

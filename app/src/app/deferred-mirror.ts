@@ -14,11 +14,14 @@ export class DeferredMirror {
 
   private constructor(private readonly open: () => Promise<BrambloDatabase>) {}
 
-  /** The mirror over a started store, sorting by `clock`; its query layer loads on the first `load()`. */
-  static over(transport: MirrorTransport, clock: Pick<AppClock, 'now'>): DeferredMirror {
+  /**
+   * The mirror over a started store, sorting by `clock` and timing its waits on it; its query layer loads on
+   * the first `load()`.
+   */
+  static over(transport: MirrorTransport, clock: Pick<AppClock, 'now' | 'after'>): DeferredMirror {
     return new DeferredMirror(async () => {
       const { constructDb } = await import('../database/construct-db');
-      const database = await constructDb({ transport, now: () => clock.now() });
+      const database = await constructDb({ transport, clock });
       database.prepare();
       return database;
     });

@@ -11,6 +11,11 @@ import type { UserProvider } from '../logic/providers/user-provider';
 import type { PurchaseService } from '../platform/purchases/purchases';
 import type { HomeWidgetStore } from '../platform/home-widget/home-widget-store';
 import type { UserRepository } from '../logic/repositories/user-repository';
+import type { Preferences } from '../platform/preferences/preferences';
+import type { Connectivity } from '../platform/connectivity/connectivity';
+import type { WidgetTapSource } from '../platform/home-widget/widget-taps';
+import type { Celebration } from '../platform/confetti/confetti';
+import type { SizingProvider } from '../logic/providers/sizing-provider';
 
 /** The keys under which the root hands its repositories down by their interface types. */
 export const iconRepositoryKey = providerKey<IconRepository>('IconRepository');
@@ -36,3 +41,15 @@ export const placesRepositoryKey = providerKey<PlacesRepository>('PlacesReposito
 export const homeWidgetStoreKey = providerKey<HomeWidgetStore>('HomeWidgetStore');
 /** The app's one clock (the composition root builds it); screens that wait or time something ask it. */
 export const appClockKey = providerKey<AppClock>('AppClock');
+/** This device's key-value preferences. */
+export const preferencesKey = providerKey<Preferences>('Preferences');
+/** The device's network status. */
+export const connectivityKey = providerKey<Connectivity>('Connectivity');
+/** Taps on the home-screen widgets. */
+export const widgetTapsKey = providerKey<WidgetTapSource>('WidgetTapSource');
+/** The confetti burst and the vibration a completing tap plays. */
+export const celebrationKey = providerKey<Celebration>('Celebration');
+/** The screen's measured size, for the popup and margin helpers. */
+export const sizingKey = providerKey<SizingProvider>('SizingProvider');
+/** Connects to the back end again at once, while the connection waits to try again. */
+export const retryConnectionKey = providerKey<() => void>('RetryConnection');

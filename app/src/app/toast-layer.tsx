@@ -1,11 +1,19 @@
 import Backdrop from '@mui/material/Backdrop';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useRepository } from '../lib/bloc';
+import { appClockKey } from './root-keys';
+
+interface Toast {
+  id: number;
+  text: string;
+  milliseconds: number;
+}
 
 interface ToastState {
   loading: number;
-  toasts: readonly { id: number; text: string }[];
+  toasts: readonly Toast[];
 }
 
 let state: ToastState = { loading: 0, toasts: [] };
@@ -29,14 +37,10 @@ export const toastLayer = {
       set({ ...state, loading: Math.max(0, state.loading - 1) });
     };
   },
-  /** Shows a short text notice for `milliseconds`. */
+  /** Shows a short text notice for `milliseconds` of the app's clock, from when the layer draws it. */
   showToast(text: string, milliseconds = 2000): void {
     const id = nextId++;
-    set({ ...state, toasts: [...state.toasts, { id, text }] });
-    setTimeout(
-      () => set({ ...state, toasts: state.toasts.filter((toast) => toast.id !== id) }),
-      milliseconds,
-    );
+    set({ ...state, toasts: [...state.toasts, { id, text, milliseconds }] });
   },
   get isLoading(): boolean {
     return state.loading > 0;
@@ -86,26 +90,40 @@ export function ToastLayer({ children }: { children: ReactNode }) {
         }}
       >
         {current.toasts.map((toast) => (
-          <Box
-            key={toast.id}
-            role="status"
-            sx={{
-              bgcolor: 'rgba(33,33,33,0.92)',
-              color: '#fff',
-              px: 2.5,
-              py: 1.25,
-              borderRadius: '24px',
-              fontSize: 14,
-              fontWeight: 600,
-              maxWidth: '80vw',
-              textAlign: 'center',
-              boxShadow: '0 6px 20px rgba(0,0,0,0.2)',
-            }}
-          >
-            {toast.text}
-          </Box>
+          <ToastNotice key={toast.id} toast={toast} />
         ))}
       </Box>
     </>
+  );
+}
+
+/** One notice, taken away once its time on the app's clock is up. */
+function ToastNotice({ toast }: { toast: Toast }) {
+  const clock = useRepository(appClockKey);
+  useEffect(
+    () =>
+      clock.after(toast.milliseconds, () =>
+        set({ ...state, toasts: state.toasts.filter((shown) => shown.id !== toast.id) }),
+      ),
+    [clock, toast],
+  );
+  return (
+    <Box
+      role="status"
+      sx={{
+        bgcolor: 'rgba(33,33,33,0.92)',
+        color: '#fff',
+        px: 2.5,
+        py: 1.25,
+        borderRadius: '24px',
+        fontSize: 14,
+        fontWeight: 600,
+        maxWidth: '80vw',
+        textAlign: 'center',
+        boxShadow: '0 6px 20px rgba(0,0,0,0.2)',
+      }}
+    >
+      {toast.text}
+    </Box>
   );
 }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HomeWidgetStore } from '../platform/home-widget/home-widget-store';
 import { firebaseMessagingBackgroundHandler } from './firebase-messaging-background-handler';
+import { ManualAppClock } from '../lib/clock/testing/manual-app-clock';
 
 const own = '7d2c4a5e-1f3b-4c6d-9e8f-0a1b2c3d4e5f';
 const foreign = '11111111-2222-4333-8444-555555555555';
@@ -15,6 +16,7 @@ function world() {
       removeItem: (key) => void storage.delete(key),
     },
     () => ({ postMessage: (message) => void refreshes.push(message) }),
+    new ManualAppClock(),
   );
   const services = { store, isOwnPomodoro: async (id: string) => id === own };
   return { storage, refreshes, services, store };

@@ -3,10 +3,9 @@ import {
   snoozeSeconds,
   tasksChannelKey,
 } from '../logic/blocs/notifications/notification-content';
-import { localNotifications } from '../platform/notifications/browser-notifications';
 import type { LocalNotifications } from '../platform/notifications/local-notifications';
 import type { ReceivedAction } from '../platform/notifications/notification-types';
-import { preferences, type Preferences } from '../platform/preferences/preferences';
+import type { Preferences } from '../platform/preferences/preferences';
 import { announceActionClicked } from '../platform/notifications/action-clicked-signal';
 import {
   BrambloNotificationClicked,
@@ -20,12 +19,6 @@ export interface ActionServices {
   random: () => number;
 }
 
-const defaultServices = (): ActionServices => ({
-  preferences,
-  scheduler: localNotifications(),
-  random: Math.random,
-});
-
 /**
  * Handles a pressed notification button. "Complete" joins the "action_clicked" queue, which the dashboard
  * drains when it opens and whenever the app returns to the foreground; "15 mins", "30 mins" and "1 hour"
@@ -33,7 +26,7 @@ const defaultServices = (): ActionServices => ({
  */
 export async function notificationBackgroundActions(
   action: ReceivedAction,
-  services: ActionServices = defaultServices(),
+  services: ActionServices,
 ): Promise<void> {
   console.debug('action', action.buttonKeyPressed, action.id);
   const timeZone = await services.scheduler.getLocalTimeZoneIdentifier();
@@ -79,15 +72,18 @@ export function offersChoices(action: ReceivedAction, shownButtons: number): boo
 }
 
 /**
- * Hands every pressed notification action to `notificationBackgroundActions`; a tap on a reminder whose
- * buttons did not all fit first offers them all through `offer`. Returns a stop.
+ * Hands every pressed notification action of the scheduler to `notificationBackgroundActions`; a tap on a
+ * reminder whose buttons did not all fit first offers them all through `offer`. Returns a stop.
  */
-export function listenToNotificationActions(offer?: OfferChoices): () => void {
+export function listenToNotificationActions(
+  services: ActionServices & { scheduler: Pick<LocalNotifications, 'actionStream'> },
+  offer?: OfferChoices,
+): () => void {
   const shown = () =>
     typeof Notification === 'undefined'
       ? 2
       : ((Notification as unknown as { maxActions?: number }).maxActions ?? 2);
-  const subscription = localNotifications().actionStream.subscribe((action) => {
+  const subscription = services.scheduler.actionStream.subscribe((action) => {
     void (async () => {
       let pressed = action;
       if (offer && offersChoices(action, shown())) {
@@ -95,7 +91,7 @@ export function listenToNotificationActions(offer?: OfferChoices): () => void {
         if (key === undefined) return;
         pressed = { ...action, buttonKeyPressed: key };
       }
-      await notificationBackgroundActions(pressed);
+      await notificationBackgroundActions(pressed, services);
     })().catch((error: unknown) => console.debug('action', error));
   });
   return () => subscription.unsubscribe();

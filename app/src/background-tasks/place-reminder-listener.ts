@@ -1,13 +1,11 @@
-import { geofenceService } from '../platform/geofence/geofence-watcher';
-import { localNotifications } from '../platform/notifications/browser-notifications';
-import { preferences } from '../platform/preferences/preferences';
-import { geofenceBackgroundCallback } from './geofence-background-callback';
+import type { GeofenceWatcher } from '../platform/geofence/geofence-watcher';
+import { geofenceBackgroundCallback, type GeofenceCallbackServices } from './geofence-background-callback';
 
-/** Starts following the registered place reminders while the app is open; returns a stop. */
-export function listenToPlaceReminders(): () => void {
-  const geofence = geofenceService();
-  geofence.startListening((region) =>
-    geofenceBackgroundCallback(region, { preferences, scheduler: localNotifications(), geofence }),
-  );
+/** Starts following the registered place reminders of `services.geofence` while the app is open; returns a stop. */
+export function listenToPlaceReminders(
+  services: GeofenceCallbackServices & { geofence: GeofenceWatcher },
+): () => void {
+  const { geofence } = services;
+  geofence.startListening((region) => geofenceBackgroundCallback(region, services));
   return () => geofence.stopListening();
 }

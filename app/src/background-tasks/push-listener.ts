@@ -1,6 +1,6 @@
 import { PomodoroModel } from '../models/pomodoro-model';
 import type { StoredWidget } from '../models/base-widget-model';
-import { homeWidgetStore } from '../platform/home-widget/home-widget-store';
+import type { HomeWidgetStore } from '../platform/home-widget/home-widget-store';
 import {
   firebaseMessagingBackgroundHandler,
   type PushServices,
@@ -9,13 +9,14 @@ import {
 /** The service worker's message to open pages carrying a push message's data. */
 export const pushMessageFromWorker = 'push-message';
 
-/** The push services over the mirror: a pomodoro widget of the signed-in user, by id. */
+/** The push services over the mirror and the home-screen widget store: a pomodoro widget of the signed-in user, by id. */
 export function pushServices(
+  store: HomeWidgetStore,
   widget: (id: string) => Promise<StoredWidget | null>,
   uid: () => string | null,
 ): PushServices {
   return {
-    store: homeWidgetStore,
+    store,
     async isOwnPomodoro(id) {
       const found = await widget(id).catch(() => null);
       return found instanceof PomodoroModel && uid() !== null && found.userID === uid();

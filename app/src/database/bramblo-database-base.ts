@@ -1,7 +1,9 @@
 import { getTableColumns, inArray, sql as sqlText, type Column } from 'drizzle-orm';
 import type { SQLiteTable } from 'drizzle-orm/sqlite-core';
 import type { SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
-import { asyncScheduler, type SchedulerLike } from 'rxjs';
+import type { SchedulerLike } from 'rxjs';
+import type { AppClock } from '../lib/clock/app-clock';
+import { clockScheduler } from '../lib/clock/clock-scheduler';
 import { DashboardCompletedData, type DashboardCompletedDataData } from './dashboard-completed-data';
 import { DashboardList, type DashboardListData } from './dashboard-list';
 import { DashboardTab, type DashboardTabData } from './dashboard-tab';
@@ -31,8 +33,8 @@ import type { Watched } from './watch/mirror-event';
 /** A drizzle query that can report its SQL and be run. */
 /** The mirror's clocks: "now" for the dashboard's assembly, and the timers of its waits. */
 export interface MirrorOptions {
-  now?: () => Date;
-  scheduler?: SchedulerLike;
+  /** The app's clock (tests and journeys move it). */
+  clock: Pick<AppClock, 'now' | 'after'>;
 }
 
 export interface RunnableQuery<R> {
@@ -93,13 +95,13 @@ export abstract class _$BrambloDatabase {
 
   /**
    * @param transport the store's transport; none means no store (every operation fails)
-   * @param options.now the clock (tests and journeys move it); the system time by default
-   * @param options.scheduler the timers of the mirror's waits; RxJS's `asyncScheduler` by default
+   * @param options.clock the app's clock: the moment the dashboard is assembled for, and the mirror's waits
    */
-  constructor(transport: MirrorTransport | null, options: MirrorOptions = {}) {
+  constructor(transport: MirrorTransport | null, options: MirrorOptions) {
     this.connection = new MirrorConnection(transport ?? new UnavailableTransport());
-    this.now = options.now ?? (() => new Date());
-    this.scheduler = options.scheduler ?? asyncScheduler;
+    const { clock } = options;
+    this.now = () => clock.now();
+    this.scheduler = clockScheduler(clock);
   }
 
   get dashboardTabs(): MirrorTable<DashboardTabsTable, DashboardTabData> {

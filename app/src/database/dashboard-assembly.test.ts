@@ -12,6 +12,7 @@ import type { ListModel } from '../models/list-model';
 import { Build } from '../models/test-builders';
 import { ColorTheme } from '../styling/color-theme';
 import { PaletteColor } from '../styling/palette-color';
+import { hostClock } from '../lib/clock/app-clock';
 
 const noDay = [false, false, false, false, false, false, false];
 const ids = (tasks: readonly { id?: string }[]) => tasks.map((t) => t.id);
@@ -189,7 +190,9 @@ describe('dashboard assembly', () => {
 
   it('sorts tasks for the moment of the mirror’s clock', async () => {
     let now = new Date(2024, 5, 10, 9, 0);
-    const db = new BrambloDatabase(await InProcessTransport.open(), { now: () => now });
+    const db = new BrambloDatabase(await InProcessTransport.open(), {
+      clock: { ...hostClock(), now: () => now },
+    });
     await db.addMultipleTabs([Build.tab('T', ['L'])]);
     await db.addMultipleLists([Build.list('L', ['due'])]);
     const due = Build.task('due', 'L', {
@@ -207,7 +210,9 @@ describe('dashboard assembly', () => {
 
   it('sorts again only the list whose task changed, and a kept list once its verdicts no longer hold', async () => {
     let now = new Date(2024, 5, 10, 9, 0, 10);
-    const db = new BrambloDatabase(await InProcessTransport.open(), { now: () => now });
+    const db = new BrambloDatabase(await InProcessTransport.open(), {
+      clock: { ...hostClock(), now: () => now },
+    });
     await db.addMultipleTabs([Build.tab('T', ['A', 'B'])]);
     await db.addMultipleLists([Build.list('A', ['a1']), Build.list('B', ['b1'])]);
     // Due today from 09:00 for thirty seconds: current at 09:00:10, overdue from 09:00:31 on.
@@ -249,7 +254,7 @@ describe('dashboard assembly', () => {
       write: store.write.bind(store),
       execute: store.execute.bind(store),
     };
-    const db = new BrambloDatabase(counting);
+    const db = new BrambloDatabase(counting, { clock: hostClock() });
     const release = db.keepDashboardWarm();
     await db.addMultipleTabs([Build.tab('T', ['L'])]);
     await db.addMultipleLists([Build.list('L', ['a', 'b'])]);

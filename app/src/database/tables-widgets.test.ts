@@ -13,13 +13,14 @@ import { BrambloDatabase } from './bramblo-database';
 import { firstValue, record } from './test/mirror-fixtures';
 import { Build } from '../models/test-builders';
 import { InProcessTransport } from './transport/in-process-transport';
+import { hostClock } from '../lib/clock/app-clock';
 
 /** A mirror whose waits for widget rows are short, for the home-screen sections. */
 class QuickMirror extends BrambloDatabase {
   static readonly waitLimit = 15;
   protected override widgetWaitLimit = QuickMirror.waitLimit;
 }
-const openQuick = async () => new QuickMirror(await InProcessTransport.open());
+const openQuick = async () => new QuickMirror(await InProcessTransport.open(), { clock: hostClock() });
 
 const common = { name: 'W', colorValue: 1, userID: 'u1', layout: Layouts.Large, listID: 'box' };
 const raw = (db: BrambloDatabase, sql: string) => db['connection'].transport.query(sql, [], 'all');

@@ -5,6 +5,7 @@ import { record, settle } from './test/mirror-fixtures';
 import { Build } from '../models/test-builders';
 import { InProcessTransport } from './transport/in-process-transport';
 import type { MirrorEvent } from './watch/mirror-event';
+import { hostClock } from '../lib/clock/app-clock';
 
 /** A mirror that lets the test listen to its whole-table read of the tasks, the one that is patched. */
 class Probe extends BrambloDatabase {
@@ -57,7 +58,7 @@ async function within<T>(result: Promise<T>, what: string): Promise<T> {
 describe('the whole-table read patched row by row', () => {
   it('equals a fresh read of the table after every commit, for random sequences of writes', async () => {
     await forEachSeed({ pinned: [], count: 12 }, async (random) => {
-      const db = new Probe(await InProcessTransport.open());
+      const db = new Probe(await InProcessTransport.open(), { clock: hostClock() });
       await db.addMultipleTasks(ids.slice(0, random.int(ids.length)).map((id) => Build.task(id)));
       const table = record(db.tasksTable());
       let expected = 1;

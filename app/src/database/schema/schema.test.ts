@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { openMirror, settle } from '../test/mirror-fixtures';
 import { InProcessTransport } from '../transport/in-process-transport';
 import { BrambloDatabase } from '../bramblo-database';
+import { hostClock } from '../../lib/clock/app-clock';
 
 describe('mirror schema', () => {
   it('creates the five tables in order with the exact statements', async () => {
@@ -33,7 +34,7 @@ describe('mirror schema', () => {
 
   it('opens a new store at version 24 with empty tables', async () => {
     const transport = await InProcessTransport.open();
-    const db = new BrambloDatabase(transport);
+    const db = new BrambloDatabase(transport, { clock: hostClock() });
     expect(await db.getListTaskIDs()).toEqual([]);
     expect(await transport.query('PRAGMA user_version', [], 'get')).toEqual([24]);
     expect(db.schemaVersion).toBe(24);
@@ -41,7 +42,7 @@ describe('mirror schema', () => {
 
   it('upgrades from 23 by dropping and recreating every table; 24 to 25 changes nothing', async () => {
     const transport = await InProcessTransport.open();
-    const db = new BrambloDatabase(transport);
+    const db = new BrambloDatabase(transport, { clock: hostClock() });
     await db.addMultipleCompleted([{ id: 'c1', completedAt: 5 }]);
     const migrator = {
       createAll: async () => {
@@ -57,7 +58,7 @@ describe('mirror schema', () => {
   });
 
   it('fails every operation when there is no store', async () => {
-    const db = new BrambloDatabase(null);
+    const db = new BrambloDatabase(null, { clock: hostClock() });
     await expect(db.getTaskSingle('a')).rejects.toThrow(/not available/);
     const events: unknown[] = [];
     const subscription = db.getAllTasks().subscribe((e) => events.push(e));

@@ -3,10 +3,11 @@ import { filter, take, toArray } from 'rxjs/operators';
 import { BrambloDatabase } from '../bramblo-database';
 import { InProcessTransport } from '../transport/in-process-transport';
 import type { MirrorEvent, Watched } from '../watch/mirror-event';
+import { hostClock } from '../../lib/clock/app-clock';
 
 /** A new mirror over a fresh in-process store. */
 export async function openMirror(): Promise<BrambloDatabase> {
-  return new BrambloDatabase(await InProcessTransport.open());
+  return new BrambloDatabase(await InProcessTransport.open(), { clock: hostClock() });
 }
 
 /** Collects every event of a watched stream until stopped. */

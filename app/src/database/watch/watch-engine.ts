@@ -90,6 +90,8 @@ class SharedQuery<R> {
   private detach(listener: Subscriber<MirrorEvent<R>>): void {
     this.listeners.delete(listener);
     if (this.listeners.size > 0 || this.stopTimer !== undefined) return;
+    // The end of this turn of the page, not a wait of the app's clock: a listener that comes straight back
+    // keeps the query running.
     this.stopTimer = setTimeout(() => {
       this.stopTimer = undefined;
       if (this.listeners.size > 0) return;

@@ -1,5 +1,6 @@
 import { firstValueFrom, Subject, toArray, take } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ManualAppClock } from '../clock/testing/manual-app-clock';
 import {
   Bloc,
   BlocBase,
@@ -179,15 +180,19 @@ describe('Bloc', () => {
     expect(bloc.state.log).toEqual(['end a', 'end c']);
   });
 
-  it('debounce(ms) runs only the last event of a burst, ms after it', async () => {
-    vi.useFakeTimers();
-    const bloc = new LogBloc(debounce(300));
+  it('debounce(ms) runs only the last event of a burst, ms after it on the app clock', async () => {
+    const clock = new ManualAppClock();
+    const bloc = new LogBloc(debounce(300, clock));
     bloc.add(new Work('a'));
-    await vi.advanceTimersByTimeAsync(200);
+    await tick();
+    clock.advance(200);
     bloc.add(new Work('b'));
-    await vi.advanceTimersByTimeAsync(299);
+    await tick();
+    clock.advance(299);
+    await tick();
     expect(bloc.started).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
+    clock.advance(1);
+    await tick();
     expect(bloc.started).toEqual(['start b']);
     expect(bloc.state.log).toEqual(['end b']);
     await bloc.close();

@@ -1,4 +1,6 @@
-import { concatMap, debounceTime, exhaustMap, mergeMap, switchMap, type Observable } from 'rxjs';
+import { concatMap, exhaustMap, mergeMap, switchMap, type Observable } from 'rxjs';
+import type { AppClock } from '../clock/app-clock';
+import { debounceOn } from '../clock/debounce-on';
 
 /**
  * Runs one handler invocation: subscribing starts the handler, completion means it returned,
@@ -44,9 +46,9 @@ export function droppable<E>(): EventTransformer<E> {
 }
 
 /**
- * Only the last event of a burst runs, `ms` after the burst ended; debounced runs never overlap
- * (a run that starts while the previous one still works waits for it).
+ * Only the last event of a burst runs, `ms` after the burst ended on the app's `clock`; debounced runs never
+ * overlap (a run that starts while the previous one still works waits for it).
  */
-export function debounce<E>(ms: number): EventTransformer<E> {
-  return (events, mapper) => events.pipe(debounceTime(ms), concatMap(mapper));
+export function debounce<E>(ms: number, clock: Pick<AppClock, 'after'>): EventTransformer<E> {
+  return (events, mapper) => events.pipe(debounceOn<E>(ms, clock), concatMap(mapper));
 }

@@ -4,6 +4,7 @@
  * the next turn of the event loop.
  */
 export function afterNextFrame(action: () => void): void {
+  // Host timers: the turn after the next frame (rendering, not app time).
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(action, 0));
   else setTimeout(action, 0);
 }

@@ -20,6 +20,7 @@ export function scrollToEnd(scroller: HTMLElement | null): Promise<void> | null 
       scroller.removeEventListener('scrollend', done);
       resolve();
     };
+    // Host timer: the end of a smooth scroll where no "scrollend" comes (animation timing, not app time).
     const limit = setTimeout(
       done,
       'onscrollend' in scroller ? scrollSettleLimitMs.withScrollEnd : scrollSettleLimitMs.withoutScrollEnd,

@@ -1,5 +1,4 @@
-import { playConfetti, type ScreenPoint } from '../../platform/confetti/confetti';
-import { hasVibrator, vibrate } from '../../platform/vibration/vibration';
+import type { Celebration, ScreenPoint } from '../../platform/confetti/confetti';
 import { ChangeNotifier } from './change-notifier';
 
 /** Plays a confetti burst at a point of the screen and vibrates the device. The callers check the user's settings. */
@@ -7,8 +6,8 @@ export class ConfettiProvider extends ChangeNotifier {
   private position: ScreenPoint | null = null;
 
   constructor(
-    private readonly burst: (from: ScreenPoint) => void = playConfetti,
-    private readonly vibration = { hasVibrator, vibrate },
+    private readonly burst: (from: ScreenPoint) => void,
+    private readonly vibration: Celebration['vibration'],
   ) {
     super();
   }

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Frequency } from '../../enums/frequency';
 import { TaskModel, type StoredTask, type TaskFields } from '../../models/task-model';
 import { DashboardTaskProvider, type SortTask, type TaskCardData } from './dashboard-task-provider';
+import { hostClock } from '../../lib/clock/app-clock';
 
 /** A stand-in rule: a daily task with a start time is overdue once that time of day has passed. */
 const sortTask: SortTask = (task, _alwaysShow, _daysBefore, now) => {
@@ -30,7 +31,7 @@ const task = (fields: Omit<TaskFields, 'id'> = {}) =>
 
 function make(initialTask: StoredTask, mirror = new FakeMirror()) {
   const initial: TaskCardData<typeof list> = { task: initialTask, list, index: 0, userID: 'u1' };
-  const provider = new DashboardTaskProvider('t1', initial, mirror, { sortTask });
+  const provider = new DashboardTaskProvider('t1', initial, mirror, { sortTask, clock: hostClock() });
   const seen: TaskCardData<typeof list>[] = [];
   provider.taskStream.subscribe((d) => seen.push(d));
   return { provider, mirror, seen };
@@ -165,6 +166,7 @@ describe('DashboardTaskProvider', () => {
       const checks = vi.fn(sortTask);
       const initial: TaskCardData<typeof list> = { task: initialTask, list, index: 0, userID: 'u1' };
       const provider = new DashboardTaskProvider('t1', initial, new FakeMirror(), {
+        clock: hostClock(),
         sortTask: checks,
         steadyUntil,
       });

@@ -1,5 +1,6 @@
 import { Subject, type Observable, type Subscribable, type Unsubscribable } from 'rxjs';
 import { TaskModel, type StoredTask } from '../../models/task-model';
+import type { AppClock } from '../../lib/clock/app-clock';
 
 /** The card data of one task card: the task as the card shows it, its list, its index and the user. */
 export interface TaskCardData<L = unknown> {
@@ -44,8 +45,8 @@ export interface DashboardTaskProviderOptions {
    * hour later), in place of every `overdueInterval`.
    */
   steadyUntil?: SortSteadyUntil;
-  /** "Now"; the app's one clock. */
-  now?: () => Date;
+  /** The app's one clock: "now", and the waits between the checks of the overdue flag. */
+  clock: Pick<AppClock, 'now' | 'after' | 'every'>;
   /** How often the overdue flag is checked, in milliseconds. */
   overdueInterval?: number;
   /** Tells a value that is a task row; by default anything with a string id. */
@@ -66,15 +67,17 @@ function looksLikeTask(value: unknown): value is StoredTask {
 export class DashboardTaskProvider<L extends TaskCardList = TaskCardList> {
   private readonly controller = new Subject<TaskCardData<L>>();
   private subscription: Unsubscribable | null = null;
-  private timer: ReturnType<typeof setInterval> | null = null;
-  private nextCheck: ReturnType<typeof setTimeout> | null = null;
+  /** Stops the periodic check of the overdue flag, while one runs. */
+  private timer: (() => void) | null = null;
+  /** Cancels the next check of the overdue flag, while one is set. */
+  private nextCheck: (() => void) | null = null;
   private readonly steadyUntil: SortSteadyUntil | null;
   private current: TaskCardData<L>;
   private beforeTap: TaskCardData<L> | null = null;
   /** The mirrored row taken in last. */
   private lastRow: StoredTask | null = null;
   private readonly sortTask: SortTask;
-  private readonly now: () => Date;
+  private readonly clock: Pick<AppClock, 'now' | 'after' | 'every'>;
   private readonly interval: number;
   private readonly isTask: (value: unknown) => value is StoredTask;
 
@@ -88,7 +91,7 @@ export class DashboardTaskProvider<L extends TaskCardList = TaskCardList> {
   ) {
     this.current = initial;
     this.sortTask = options.sortTask;
-    this.now = options.now ?? (() => new Date());
+    this.clock = options.clock;
     this.interval = options.overdueInterval ?? 10_000;
     this.isTask = options.isTask ?? looksLikeTask;
     this.steadyUntil = options.steadyUntil ?? null;
@@ -101,9 +104,9 @@ export class DashboardTaskProvider<L extends TaskCardList = TaskCardList> {
   }
 
   startStream(): void {
-    if (this.timer != null) clearInterval(this.timer);
+    this.timer?.();
     this.timer = null;
-    if (this.steadyUntil === null) this.timer = setInterval(() => this.checkOverdue(), this.interval);
+    if (this.steadyUntil === null) this.timer = this.clock.every(this.interval, () => this.checkOverdue());
     else this.scheduleCheck();
     if (this.current.task.completed === true) return;
     this.subscription?.unsubscribe();
@@ -116,7 +119,7 @@ export class DashboardTaskProvider<L extends TaskCardList = TaskCardList> {
   }
 
   private flags(task: StoredTask, alwaysShow: boolean): { readonly overdue: boolean } {
-    return this.sortTask(task, alwaysShow, this.current.list.daysBefore ?? 0, this.now());
+    return this.sortTask(task, alwaysShow, this.current.list.daysBefore ?? 0, this.clock.now());
   }
 
   /**
@@ -125,15 +128,15 @@ export class DashboardTaskProvider<L extends TaskCardList = TaskCardList> {
    */
   private scheduleCheck(): void {
     if (this.steadyUntil === null) return;
-    if (this.nextCheck != null) clearTimeout(this.nextCheck);
-    const now = this.now();
+    this.nextCheck?.();
+    const now = this.clock.now();
     const until = this.steadyUntil(this.current.task, this.current.list.daysBefore ?? 0, now);
     const wait = Math.min(Math.max(until - now.getTime(), 0), longestOverdueWait);
-    this.nextCheck = setTimeout(() => {
+    this.nextCheck = this.clock.after(wait, () => {
       this.nextCheck = null;
       this.checkOverdue();
       this.scheduleCheck();
-    }, wait);
+    });
   }
 
   private publish(task: StoredTask): void {
@@ -203,9 +206,9 @@ export class DashboardTaskProvider<L extends TaskCardList = TaskCardList> {
   closeStream(): void {
     this.subscription?.unsubscribe();
     this.subscription = null;
-    if (this.timer != null) clearInterval(this.timer);
+    this.timer?.();
     this.timer = null;
-    if (this.nextCheck != null) clearTimeout(this.nextCheck);
+    this.nextCheck?.();
     this.nextCheck = null;
   }
 }

@@ -3,6 +3,9 @@ import { SubTaskModel } from '../../models/sub-task-model';
 import { setUuidSource } from '../../models/uuid';
 import { SubTaskForm } from './sub-task-form';
 
+/** The app clock's moment the new lines are dated with. */
+const now = () => new Date(2026, 11, 26, 9);
+
 let n = 0;
 setUuidSource(() => `new-${++n}`);
 afterEach(() => {
@@ -14,7 +17,7 @@ const line = (id: string, content?: string, extra: Partial<SubTaskModel> = {}) =
 
 describe('SubTaskForm', () => {
   it('starts from one blank current line when the task has none', () => {
-    const form = new SubTaskForm(undefined);
+    const form = new SubTaskForm(undefined, now);
     expect(form.lines).toHaveLength(1);
     expect(form.lines[0].content).toBeUndefined();
     expect(form.currentID).toBe(form.lines[0].id);
@@ -22,7 +25,7 @@ describe('SubTaskForm', () => {
 
   it('copies the lines and makes the last one current, never touching the given list', () => {
     const given = [line('a', 'one'), line('b', 'two')];
-    const form = new SubTaskForm(given);
+    const form = new SubTaskForm(given, now);
     form.updateText(0, 'changed');
     form.addAnother();
     expect(given.map((l) => l.content)).toEqual(['one', 'two']);
@@ -31,14 +34,14 @@ describe('SubTaskForm', () => {
   });
 
   it('inserts above a line and focuses the new one', () => {
-    const form = new SubTaskForm([line('a', 'one')]);
+    const form = new SubTaskForm([line('a', 'one')], now);
     form.addAbove(0);
     expect(form.lines.map((l) => l.id)).toEqual(['new-1', 'a']);
     expect(form.currentID).toBe('new-1');
   });
 
   it('flips bold and list on the current line only, and nothing when it is gone', () => {
-    const form = new SubTaskForm([line('a', 'one'), line('b', 'two')]);
+    const form = new SubTaskForm([line('a', 'one'), line('b', 'two')], now);
     form.updateBold();
     form.updateList();
     expect(form.lines[1].isBold).toBe(true);
@@ -54,12 +57,12 @@ describe('SubTaskForm', () => {
   });
 
   it('saves only the lines with text, in order', () => {
-    const form = new SubTaskForm([line('a', 'one'), line('b', ''), line('c'), line('d', 'four')]);
+    const form = new SubTaskForm([line('a', 'one'), line('b', ''), line('c'), line('d', 'four')], now);
     expect(form.prepareForSave().map((l) => l.id)).toEqual(['a', 'd']);
   });
 
   it('keeps ticks the task received while the editor was open', () => {
-    const form = new SubTaskForm([line('a', 'one'), line('b', 'two')]);
+    const form = new SubTaskForm([line('a', 'one'), line('b', 'two')], now);
     form.editTasks();
     form.updateText(1, 'two, edited');
     const ticked = new Date(2026, 11, 21, 10);
@@ -71,14 +74,14 @@ describe('SubTaskForm', () => {
   });
 
   it('refreshes the copy from the task when editing starts', () => {
-    const form = new SubTaskForm([line('a', 'one')]);
+    const form = new SubTaskForm([line('a', 'one')], now);
     form.editTasks([line('a', 'one', { isComplete: true })]);
     expect(form.editing).toBe(true);
     expect(form.lines[0].isComplete).toBe(true);
   });
 
   it('reset leaves editing with the task lines', () => {
-    const form = new SubTaskForm([line('a', 'one')]);
+    const form = new SubTaskForm([line('a', 'one')], now);
     form.editTasks();
     form.updateText(0, 'typed');
     form.reset([line('a', 'one')]);

@@ -2,14 +2,14 @@ import { SubTaskModel } from '../../models/sub-task-model';
 import { newUuid } from '../../models/uuid';
 import { ChangeNotifier } from './change-notifier';
 
-/** A new empty line under the given id. */
-function blankLine(id: string): SubTaskModel {
+/** A new empty line under the given id, dated by the app's clock. */
+function blankLine(id: string, now: () => Date): SubTaskModel {
   return new SubTaskModel({
     id,
     isBold: false,
     isList: false,
     isComplete: false,
-    createdAt: new Date(),
+    createdAt: now(),
   });
 }
 
@@ -20,7 +20,11 @@ export class SubTaskForm extends ChangeNotifier {
   private _currentID: string | null = null;
   private _editing = false;
 
-  constructor(lines: readonly SubTaskModel[] | undefined) {
+  /** @param now the app's clock, which dates the new lines */
+  constructor(
+    lines: readonly SubTaskModel[] | undefined,
+    private readonly now: () => Date,
+  ) {
     super();
     this.setup(lines);
   }
@@ -43,7 +47,7 @@ export class SubTaskForm extends ChangeNotifier {
       this._currentID = this._lines[this._lines.length - 1].id ?? null;
     } else {
       const id = newUuid();
-      this._lines = [blankLine(id)];
+      this._lines = [blankLine(id, this.now)];
       this._currentID = id;
     }
     this.notifyListeners();
@@ -77,7 +81,7 @@ export class SubTaskForm extends ChangeNotifier {
 
   addAnother(): void {
     const id = newUuid();
-    this._lines = [...this._lines, blankLine(id)];
+    this._lines = [...this._lines, blankLine(id, this.now)];
     this._currentID = id;
     this.notifyListeners();
   }
@@ -85,7 +89,7 @@ export class SubTaskForm extends ChangeNotifier {
   addAbove(index: number): void {
     const id = newUuid();
     const at = Math.max(0, Math.min(index, this._lines.length));
-    this._lines = [...this._lines.slice(0, at), blankLine(id), ...this._lines.slice(at)];
+    this._lines = [...this._lines.slice(0, at), blankLine(id, this.now), ...this._lines.slice(at)];
     this._currentID = id;
     this.notifyListeners();
   }

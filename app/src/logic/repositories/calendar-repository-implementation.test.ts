@@ -6,10 +6,11 @@ import { mirrorValues } from '../../database/watch/mirror-event';
 import { Frequency } from '../../enums/frequency';
 import { CalendarRepositoryImplementation } from './calendar-repository-implementation';
 import { list, task, uuid } from './testing/fixture-data';
+import { hostClock } from '../../lib/clock/app-clock';
 
 let mirror: BrambloDatabase;
 beforeEach(async () => {
-  mirror = await constructDb();
+  mirror = await constructDb({ clock: hostClock() });
 });
 
 const me = 'user-1';

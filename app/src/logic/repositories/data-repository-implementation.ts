@@ -10,8 +10,8 @@ import type { DataRepository } from './data-repository';
 export type InsightAnalytics = (name: string, parameters: Record<string, string>) => void;
 
 export interface DataRepositoryOptions {
-  /** The current moment; read once per computation. */
-  now?: () => Date;
+  /** The current moment on the app's clock; read once per computation. */
+  now: () => Date;
   analytics?: InsightAnalytics;
 }
 
@@ -25,9 +25,9 @@ export class DataRepositoryImplementation implements DataRepository {
   constructor(
     readonly database: BrambloDatabase,
     readonly userID: string,
-    options: DataRepositoryOptions = {},
+    options: DataRepositoryOptions,
   ) {
-    this.now = options.now ?? (() => new Date());
+    this.now = options.now;
     this.analytics = options.analytics ?? (() => undefined);
   }
 

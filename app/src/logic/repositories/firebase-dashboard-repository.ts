@@ -90,7 +90,8 @@ export class FirebaseDashboardRepository implements DashboardRepository {
     readonly database: BrambloDatabase,
     readonly firestore: Firestore,
     readonly functions: Functions,
-    private readonly now: () => Date = () => new Date(),
+    /** The app's clock. */
+    private readonly now: () => Date,
   ) {}
 
   private doc(collection: string, id: string) {

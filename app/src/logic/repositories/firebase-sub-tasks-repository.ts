@@ -7,7 +7,8 @@ import type { SubTasksRepository } from './sub-tasks-repository';
 export class FirebaseSubTasksRepository implements SubTasksRepository {
   constructor(
     private readonly firestore: Firestore,
-    private readonly now: () => Date = () => new Date(),
+    /** The app's clock. */
+    private readonly now: () => Date,
   ) {}
 
   async saveSubTasks(taskID: string, subTasks: readonly SubTaskModel[]): Promise<void> {

@@ -12,6 +12,7 @@ import { FirebaseOnboardingRepository } from './firebase-onboarding-repository';
 import { FirebaseUserRepository, NotSignedInError } from './firebase-user-repository';
 import { read, startCloud, type TestCloud } from './testing/cloud-fixture';
 import { list, tab } from './testing/fixture-data';
+import { hostClock } from '../../lib/clock/app-clock';
 
 let cloud: TestCloud;
 beforeAll(async () => {
@@ -29,7 +30,7 @@ async function signedOut() {
   const session = createSessionStore(null);
   const auth = new AuthClient({ baseUrl: cloud.server.url, session, storage: null });
   await auth.ready();
-  const client = await createCloudClient({ baseUrl: cloud.server.url, session });
+  const client = await createCloudClient({ clock: hostClock(), baseUrl: cloud.server.url, session });
   counter += 1;
   return {
     repo: new FirebaseUserRepository(

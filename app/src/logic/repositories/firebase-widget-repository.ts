@@ -80,7 +80,8 @@ export class FirebaseWidgetRepository implements WidgetRepository {
     readonly database: BrambloDatabase,
     readonly userID: string | null,
     readonly firestore: Firestore,
-    private readonly now: () => Date = () => new Date(),
+    /** The app's clock. */
+    private readonly now: () => Date,
   ) {}
 
   private widget(widgetID: string) {

@@ -1,6 +1,11 @@
 import 'fake-indexeddb/auto';
 import { describe, expect, it, vi } from 'vitest';
-import { LocalNotifications, type ActionSource } from '../../platform/notifications/local-notifications';
+import { hostClock } from '../../lib/clock/app-clock';
+import {
+  LocalNotifications,
+  schedulerClockOf,
+  type ActionSource,
+} from '../../platform/notifications/local-notifications';
 import type { NotificationRequest, ReceivedAction } from '../../platform/notifications/notification-types';
 import { lockLeadership } from '../../platform/notifications/browser-notifications';
 import { FakeLocks } from '../../platform/notifications/testing/fake-locks';
@@ -214,6 +219,7 @@ describe('LocalNotifications', () => {
     });
     const scheduler = new LocalNotifications({
       store: new ScheduledNotificationStore(new BoxStore(freshName())),
+      clock: schedulerClockOf(hostClock()),
       display: { show: async () => undefined, dismiss: async () => undefined },
       permission: () => 'granted',
       requestPermission: async () => 'granted',
@@ -350,6 +356,7 @@ describe('LocalNotifications in several tabs', () => {
     const make = (tab: { locks: ReturnType<FakeLocks['tab']>['locks'] }) =>
       new LocalNotifications({
         store: new ScheduledNotificationStore(new BoxStore(freshName())),
+        clock: schedulerClockOf(hostClock()),
         display: { show: async () => undefined, dismiss: async () => undefined },
         permission: () => 'granted',
         requestPermission: async () => 'granted',

@@ -7,6 +7,7 @@ import { createServer, type RunningServer } from '../../../../cloud/src/server';
 import { createSessionStore } from '../cloud/session';
 import { ManualAppClock } from '../../lib/clock/testing/manual-app-clock';
 import { AnalyticsClient } from './analytics-client';
+import { hostClock } from '../../lib/clock/app-clock';
 
 let server: RunningServer;
 let dir: string;
@@ -43,6 +44,7 @@ const stored = () =>
 describe('AnalyticsClient', () => {
   it('sends events and screen views in batches, without secret parameters', async () => {
     const analytics = new AnalyticsClient({
+      clock: hostClock(),
       baseUrl: server.url,
       session: await signedInSession(),
       batchSize: 3,
@@ -82,6 +84,7 @@ describe('AnalyticsClient', () => {
   it('keeps a batch for the next try while the back end is unreachable', async () => {
     let online = false;
     const analytics = new AnalyticsClient({
+      clock: hostClock(),
       baseUrl: server.url,
       session: await signedInSession(),
       fetch: (input, init) => (online ? fetch(input, init) : Promise.reject(new TypeError('offline'))),

@@ -1,5 +1,5 @@
 import { authRequest, type BackEndOptions } from '../cloud/auth-request';
-import { hostClock, type AppClock } from '../../lib/clock/app-clock';
+import type { AppClock } from '../../lib/clock/app-clock';
 
 export type AnalyticsValue = string | number | boolean | null;
 
@@ -14,8 +14,8 @@ export interface AnalyticsOptions extends BackEndOptions {
   flushIntervalMs?: number;
   /** A batch is sent as soon as it holds this many events. */
   batchSize?: number;
-  /** The app's clock, for the events' times and the wait before a batch; the host's without one. */
-  clock?: Pick<AppClock, 'now' | 'after'>;
+  /** The app's clock, for the events' times and the wait before a batch. */
+  clock: Pick<AppClock, 'now' | 'after'>;
 }
 
 /** Parameters whose names suggest a secret never leave the device. */
@@ -36,7 +36,7 @@ export class AnalyticsClient {
   private readonly clock: Pick<AppClock, 'now' | 'after'>;
 
   constructor(private readonly options: AnalyticsOptions) {
-    this.clock = options.clock ?? hostClock();
+    this.clock = options.clock;
   }
 
   /** Queues an event; secret-looking parameters are dropped. */

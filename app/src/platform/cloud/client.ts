@@ -20,7 +20,7 @@ export interface CloudClientOptions {
   initialBackoffMs?: number;
   maxBackoffMs?: number;
   /** The app's clock, for the socket's waits before reconnecting. */
-  clock?: ConnectionOptions['clock'];
+  clock: ConnectionOptions['clock'];
 }
 
 /** One client of the back end: the document database, the callable functions and server messages. */
@@ -34,6 +34,8 @@ export interface CloudClient {
   onConnectionStateChange(listener: (state: ConnectionState) => void): () => void;
   /** Resolves once the socket is connected and authenticated. */
   ready(): Promise<void>;
+  /** Connects again now, while the socket waits to reconnect. */
+  reconnectNow(): void;
   close(): void;
 }
 
@@ -70,6 +72,7 @@ export async function createCloudClient(options: CloudClientOptions): Promise<Cl
     connectionState: () => connection.state,
     onConnectionStateChange: (listener) => connection.onStateChange(listener),
     ready: () => connection.ready(),
+    reconnectNow: () => connection.reconnectNow(),
     close: () => connection.close(),
   };
 }

@@ -8,7 +8,7 @@ import type {
   WireDocChange,
   WireError,
 } from '@bramblo/protocol';
-import { hostClock, type AppClock } from '../../lib/clock/app-clock';
+import type { AppClock } from '../../lib/clock/app-clock';
 
 /** The least of a WebSocket that the connection uses (the browser's, or the `ws` package's in Node). */
 export interface SocketLike {
@@ -70,8 +70,8 @@ export interface ConnectionOptions {
   /** First reconnect delay; doubles up to `maxBackoffMs`. */
   initialBackoffMs?: number;
   maxBackoffMs?: number;
-  /** The app's clock, for the waits before reconnecting; the host's timers without one. */
-  clock?: Pick<AppClock, 'after'>;
+  /** The app's clock, for the waits before reconnecting. */
+  clock: Pick<AppClock, 'after'>;
 }
 
 const OPEN = 1;
@@ -166,6 +166,18 @@ export class Connection {
     return () => set.delete(handler);
   }
 
+  /**
+   * Connects again now instead of after the wait (the user asked to try again). Requests made meanwhile wait
+   * for the new socket, as at the first connect. Nothing happens while a socket is open or opening.
+   */
+  reconnectNow(): void {
+    if (this.closed || this.socket !== null) return;
+    this.timer?.();
+    this.timer = null;
+    this.setState('connecting');
+    this.open();
+  }
+
   close(): void {
     this.closed = true;
     this.stopSession();
@@ -218,7 +230,7 @@ export class Connection {
     const max = this.options.maxBackoffMs ?? 10_000;
     const delay = Math.min(max, initial * 2 ** this.attempts) * (0.75 + Math.random() * 0.5);
     this.attempts++;
-    this.timer = (this.options.clock ?? hostClock()).after(delay, () => {
+    this.timer = this.options.clock.after(delay, () => {
       this.timer = null;
       this.open();
     });

@@ -13,6 +13,7 @@ import { createCloudClient, type CloudClient } from './client';
 import type { SocketLike } from './connection';
 import { diffResults, type DocumentChange } from './query-results';
 import type { QueryDocumentSnapshot, QuerySnapshot } from './firestore';
+import { hostClock } from '../../lib/clock/app-clock';
 
 /* Live query results that the back end sends as changes only, kept whole by the client. */
 
@@ -28,6 +29,7 @@ afterAll(async () => t.stop());
 async function droppableClient(uid: string): Promise<{ client: CloudClient; drop(): void }> {
   const sockets: WebSocket[] = [];
   const client = await createCloudClient({
+    clock: hostClock(),
     baseUrl: t.url,
     session: tokenSource(`test.${uid}`),
     initialBackoffMs: 5,
@@ -174,6 +176,7 @@ describe('a change that does not fit the kept result', () => {
   it('makes the client fetch the result again in full, and its snapshots stay right', async () => {
     let spoil = false;
     const client = await createCloudClient({
+      clock: hostClock(),
       baseUrl: t.url,
       session: tokenSource(`test.${A}`),
       createSocket: (url) => {

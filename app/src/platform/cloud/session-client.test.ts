@@ -9,6 +9,7 @@ import { AuthClient, type AuthUser } from './auth-client';
 import { createCloudClient, type CloudClient } from './client';
 import type { CloudError } from './cloud-error';
 import { createSessionStore, type SessionStore } from './session';
+import { hostClock } from '../../lib/clock/app-clock';
 
 /* The accounts client and the documents client on one session store, against the real back end. */
 
@@ -24,7 +25,13 @@ beforeEach(async () => {
   session = createSessionStore(null);
   auth = new AuthClient({ baseUrl: server.url, session, storage: null });
   await auth.ready();
-  cloud = await createCloudClient({ baseUrl: server.url, session, initialBackoffMs: 20, maxBackoffMs: 100 });
+  cloud = await createCloudClient({
+    clock: hostClock(),
+    baseUrl: server.url,
+    session,
+    initialBackoffMs: 20,
+    maxBackoffMs: 100,
+  });
   await cloud.ready();
 });
 

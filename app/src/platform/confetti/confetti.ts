@@ -7,6 +7,12 @@ export interface ScreenPoint {
   readonly y: number;
 }
 
+/** The confetti burst and the vibration that celebrate a completion. */
+export interface Celebration {
+  burst(from: ScreenPoint): void;
+  vibration: { hasVibrator(): Promise<boolean>; vibrate(milliseconds: number): void };
+}
+
 /**
  * Plays a short confetti burst from a point of the screen. It starts after the next frame has been drawn, so
  * that the tap that asked for it redraws its card first; a frame later the burst looks just as immediate.

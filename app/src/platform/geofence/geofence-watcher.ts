@@ -52,7 +52,7 @@ export class GeofenceWatcher {
   private callback: GeofenceCallback | null = null;
   private stopWatch: (() => void) | null = null;
 
-  constructor(private readonly positions: PositionSource = browserPositions) {}
+  constructor(private readonly positions: PositionSource) {}
 
   addGeofence(region: GeofenceRegion): Promise<void> {
     if (!this.positions.available()) return Promise.reject(new Error('Location is not available'));
@@ -110,12 +110,4 @@ export class GeofenceWatcher {
       }
     }
   }
-}
-
-let shared: GeofenceWatcher | null = null;
-
-/** The app's one geofence service. */
-export function geofenceService(): GeofenceWatcher {
-  shared ??= new GeofenceWatcher();
-  return shared;
 }

@@ -1,5 +1,4 @@
-import { isAndroid } from '../device';
-import { updateWidget } from './home-widget-store';
+import type { AppClock } from '../../lib/clock/app-clock';
 
 /** The notification that keeps a running pomodoro visible. */
 export const foregroundNotification = {
@@ -9,13 +8,13 @@ export const foregroundNotification = {
   stopText: 'Close',
 } as const;
 
-interface NotificationHost {
+export interface NotificationHost {
   show(title: string, options: NotificationOptions): Promise<void>;
   close(tag: string): Promise<void>;
 }
 
 /** Shows and closes notifications through the service worker; nothing where the browser has none. */
-const browserHost: NotificationHost = {
+export const browserNotificationHost: NotificationHost = {
   async show(title, options) {
     if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
     const registration = await navigator.serviceWorker?.getRegistration();
@@ -33,13 +32,19 @@ const browserHost: NotificationHost = {
  * "pomodoro" channel and a refresh of the home-screen widgets every second.
  */
 export class ForegroundService {
-  private timer: ReturnType<typeof setInterval> | null = null;
+  /** Stops the periodic run, while one is set. */
+  private timer: (() => void) | null = null;
   private intervalSeconds = 1;
   private periodic: () => void = () => undefined;
 
+  /**
+   * @param clock the app's clock, which runs the periodic method
+   * @param available whether this device has a foreground service (Android)
+   */
   constructor(
-    private readonly host: NotificationHost = browserHost,
-    private readonly available: () => boolean = isAndroid,
+    private readonly clock: Pick<AppClock, 'every'>,
+    private readonly host: NotificationHost,
+    private readonly available: () => boolean,
   ) {}
 
   get isRunning(): boolean {
@@ -57,7 +62,7 @@ export class ForegroundService {
   async start(): Promise<void> {
     if (!this.available()) return;
     if (this.timer === null) {
-      this.timer = setInterval(() => this.periodic(), this.intervalSeconds * 1000);
+      this.timer = this.clock.every(this.intervalSeconds * 1000, () => this.periodic());
       console.debug('Foreground on Started');
     }
     await this.host.show(foregroundNotification.title, {
@@ -72,7 +77,7 @@ export class ForegroundService {
   async stop(): Promise<void> {
     if (!this.available()) return;
     if (this.timer !== null) {
-      clearInterval(this.timer);
+      this.timer();
       this.timer = null;
       console.debug('Foreground on Stopped');
     }
@@ -80,19 +85,16 @@ export class ForegroundService {
   }
 }
 
-export const foregroundService = new ForegroundService();
-
-/** What the service runs every second: the home-screen widgets follow the countdown. */
-export function globalForegroundService(): void {
-  updateWidget();
-}
-
-export async function startForegroundService(service: ForegroundService = foregroundService): Promise<void> {
+/** Starts `service` with what it runs every second: `refreshWidgets`, so the home-screen widgets follow the countdown. */
+export async function startForegroundService(
+  service: ForegroundService,
+  refreshWidgets: () => void,
+): Promise<void> {
   service.setInterval(1);
-  service.setPeriodicMethod(globalForegroundService);
+  service.setPeriodicMethod(refreshWidgets);
   await service.start();
 }
 
-export async function stopForegroundService(service: ForegroundService = foregroundService): Promise<void> {
+export async function stopForegroundService(service: ForegroundService): Promise<void> {
   await service.stop();
 }

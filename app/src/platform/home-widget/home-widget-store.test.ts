@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { appGroupName, HomeWidgetStore, localLocks } from './home-widget-store';
+import { ManualAppClock } from '../../lib/clock/testing/manual-app-clock';
 
 function memoryStorage() {
   const values = new Map<string, string>();
@@ -14,7 +15,7 @@ function memoryStorage() {
 describe('HomeWidgetStore', () => {
   it('saves a record under the app group, and writes again only when its text changed', async () => {
     const storage = memoryStorage();
-    const store = new HomeWidgetStore(storage, () => null);
+    const store = new HomeWidgetStore(storage, () => null, new ManualAppClock());
     await store.saveWidgetData('t1', '{"name":"a"}');
     await store.saveWidgetData('t1', '{"name":"a"}');
     expect(storage.setItem).toHaveBeenCalledTimes(1);
@@ -25,25 +26,35 @@ describe('HomeWidgetStore', () => {
   });
 
   it('fails when there is no storage or the storage refuses the write', async () => {
-    await expect(new HomeWidgetStore(null, () => null).saveWidgetData('t1', 'x')).rejects.toThrow(
-      'not available',
-    );
+    await expect(
+      new HomeWidgetStore(null, () => null, new ManualAppClock()).saveWidgetData('t1', 'x'),
+    ).rejects.toThrow('not available');
     const full = memoryStorage();
     full.setItem.mockImplementation(() => {
       throw new Error('QuotaExceededError');
     });
-    await expect(new HomeWidgetStore(full, () => null).saveWidgetData('t1', 'x')).rejects.toThrow('Quota');
+    await expect(
+      new HomeWidgetStore(full, () => null, new ManualAppClock()).saveWidgetData('t1', 'x'),
+    ).rejects.toThrow('Quota');
   });
 
   it('asks for a refresh on its channel and swallows the channel failing', () => {
     const posted: unknown[] = [];
-    new HomeWidgetStore(memoryStorage(), () => ({ postMessage: (m) => posted.push(m) })).updateWidget();
-    expect(posted).toEqual([expect.objectContaining({ type: 'refresh' })]);
-    const broken = new HomeWidgetStore(memoryStorage(), () => ({
-      postMessage: () => {
-        throw new Error('closed');
-      },
-    }));
+    new HomeWidgetStore(
+      memoryStorage(),
+      () => ({ postMessage: (m) => posted.push(m) }),
+      new ManualAppClock(5_000),
+    ).updateWidget();
+    expect(posted).toEqual([{ type: 'refresh', at: 5_000 }]);
+    const broken = new HomeWidgetStore(
+      memoryStorage(),
+      () => ({
+        postMessage: () => {
+          throw new Error('closed');
+        },
+      }),
+      new ManualAppClock(),
+    );
     expect(() => broken.updateWidget()).not.toThrow();
   });
 });
@@ -53,8 +64,8 @@ describe('HomeWidgetStore.changeWidgetData', () => {
     const storage = memoryStorage();
     // Two windows of the app: their own store objects over one storage and one lock manager.
     const locks = localLocks();
-    const first = new HomeWidgetStore(storage, () => null, locks);
-    const second = new HomeWidgetStore(storage, () => null, locks);
+    const first = new HomeWidgetStore(storage, () => null, new ManualAppClock(), locks);
+    const second = new HomeWidgetStore(storage, () => null, new ManualAppClock(), locks);
     const append = (item: string) => async (current: string | null) => {
       const list = JSON.parse(current ?? '[]') as string[];
       await new Promise((resolve) => setTimeout(resolve, 0)); // the other window runs meanwhile
@@ -66,7 +77,7 @@ describe('HomeWidgetStore.changeWidgetData', () => {
 
   it('saves nothing when the change fails, and the next change still runs', async () => {
     const storage = memoryStorage();
-    const store = new HomeWidgetStore(storage, () => null, localLocks());
+    const store = new HomeWidgetStore(storage, () => null, new ManualAppClock(), localLocks());
     await expect(
       store.changeWidgetData('k', () => {
         throw new Error('broken');

@@ -1,3 +1,5 @@
+import type { AppClock } from '../../lib/clock/app-clock';
+
 /** The app group under which the app and its home-screen widgets share their records. */
 export const appGroupName = 'group.quillfen.bramblo';
 
@@ -39,9 +41,14 @@ function browserLocks(): LockManagerLike {
  * that name that every open window of the app hears.
  */
 export class HomeWidgetStore {
+  /**
+   * @param clock the app's clock, which stamps each refresh signal
+   * @param locks the locks every open window takes around a change; the browser's Web Locks by default
+   */
   constructor(
     private readonly storage: StorageLike | null,
     private readonly channel: () => RefreshChannel | null,
+    private readonly clock: Pick<AppClock, 'now'>,
     private readonly locks: LockManagerLike = browserLocks(),
   ) {}
 
@@ -84,35 +91,32 @@ export class HomeWidgetStore {
   /** Asks the widgets to read their records again. Its own errors are swallowed; callers do not wait. */
   updateWidget(): void {
     try {
-      this.channel()?.postMessage({ type: 'refresh', at: Date.now() });
+      this.channel()?.postMessage({ type: 'refresh', at: this.clock.now().getTime() });
     } catch (error) {
       console.debug('updateWidget', String(error));
     }
   }
 }
 
-let channel: BroadcastChannel | null = null;
-
-/** The app's home-screen widget store. */
-export const homeWidgetStore = new HomeWidgetStore(
-  typeof localStorage === 'undefined' ? null : localStorage,
-  () => {
-    if (typeof BroadcastChannel === 'undefined') return null;
-    channel ??= new BroadcastChannel(appGroupName);
-    return channel;
-  },
-);
-
-/** Asks the home-screen widgets to refresh. */
-export function updateWidget(): void {
-  homeWidgetStore.updateWidget();
+/** The browser's home-screen widget store: localStorage, and a refresh channel opened at its first signal. */
+export function browserHomeWidgetStore(clock: Pick<AppClock, 'now'>): HomeWidgetStore {
+  let channel: BroadcastChannel | null = null;
+  return new HomeWidgetStore(
+    typeof localStorage === 'undefined' ? null : localStorage,
+    () => {
+      if (typeof BroadcastChannel === 'undefined') return null;
+      channel ??= new BroadcastChannel(appGroupName);
+      return channel;
+    },
+    clock,
+  );
 }
 
 /**
  * Places one more widget instance on the (browser's stand-in) home screen: appends a new instance id to
  * "available_widgets", the list the Android side keeps of its placed widgets. Resolves with the new id.
  */
-export async function placeWidgetInstance(store: HomeWidgetStore = homeWidgetStore): Promise<string> {
+export async function placeWidgetInstance(store: HomeWidgetStore): Promise<string> {
   let placed = '';
   await store.changeWidgetData('available_widgets', (current) => {
     const known =

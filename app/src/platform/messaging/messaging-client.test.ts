@@ -8,6 +8,7 @@ import { createCloudClient, type CloudClient } from '../cloud';
 import { AuthClient } from '../cloud/auth-client';
 import { createSessionStore, type SessionStore } from '../cloud/session';
 import { MessagingClient, type RemoteMessage } from './messaging-client';
+import { hostClock } from '../../lib/clock/app-clock';
 
 const adminKey = 'messaging-test-admin-key';
 let server: RunningServer;
@@ -22,7 +23,7 @@ beforeEach(async () => {
   session = createSessionStore(null);
   auth = new AuthClient({ baseUrl: server.url, session, storage: null });
   await auth.ready();
-  cloud = await createCloudClient({ baseUrl: server.url, session });
+  cloud = await createCloudClient({ clock: hostClock(), baseUrl: server.url, session });
 });
 
 afterEach(async () => {

@@ -5,7 +5,7 @@ import {
   type ActionSource,
   type Leadership,
   type NotificationDisplay,
-  type SchedulerClock,
+  schedulerClockOf,
 } from './local-notifications';
 import type { AppClock } from '../../lib/clock/app-clock';
 import type {
@@ -287,34 +287,17 @@ function browserPermission(): NotificationPermission | 'unsupported' {
   return typeof Notification === 'undefined' ? 'unsupported' : Notification.permission;
 }
 
-let shared: LocalNotifications | null = null;
-let storage: ScheduleStorage | undefined;
-let clock: SchedulerClock | undefined;
-
 /**
- * Gives the app's scheduler its storage (the box store) and the app's clock; start-up calls it before the
- * scheduler is used.
+ * The app's scheduler over `store` (the box store), the service worker and the browser's permission, timed on
+ * the app's clock; the composition root builds one.
  */
-export function setScheduleStorage(store: ScheduleStorage, appClock?: Pick<AppClock, 'now' | 'after'>): void {
-  storage = store;
-  if (appClock) clock = schedulerClockOf(appClock);
-}
-
-/** The scheduler's view of the app's clock: milliseconds, and a timer whose handle is its cancel. */
-export function schedulerClockOf(appClock: Pick<AppClock, 'now' | 'after'>): SchedulerClock {
-  return {
-    now: () => appClock.now().getTime(),
-    setTimeout: (run, milliseconds) => appClock.after(milliseconds, run),
-    clearTimeout: (handle) => (handle as (() => void) | null)?.(),
-  };
-}
-
-/** The app's one scheduler, over the box store, the service worker and the browser's permission. */
-export function localNotifications(): LocalNotifications {
-  if (shared) return shared;
+export function browserLocalNotifications(
+  store: ScheduleStorage,
+  clock: Pick<AppClock, 'now' | 'after'>,
+): LocalNotifications {
   const scheduler = new LocalNotifications({
-    store: storage,
-    clock,
+    store,
+    clock: schedulerClockOf(clock),
     display: serviceWorkerDisplay,
     permission: browserPermission,
     requestPermission: async () => {
@@ -329,6 +312,5 @@ export function localNotifications(): LocalNotifications {
       if (document.visibilityState === 'visible') void scheduler.check();
     });
   }
-  shared = scheduler;
   return scheduler;
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Dismissals } from './browser-notifications';
-import { LocalNotifications } from './local-notifications';
+import { LocalNotifications, schedulerClockOf } from './local-notifications';
+import { hostClock } from '../../lib/clock/app-clock';
 
 /** A service worker registration with shown notifications, each closing itself from the list. */
 function registration(tags: string[]) {
@@ -75,6 +76,7 @@ describe('LocalNotifications.cancel', () => {
   it('removes the schedule without waiting for the shown notification to close', async () => {
     const asked: (number | undefined)[] = [];
     const scheduler = new LocalNotifications({
+      clock: schedulerClockOf(hostClock()),
       display: {
         show: async () => undefined,
         // The browser never answers.

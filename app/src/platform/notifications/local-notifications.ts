@@ -1,4 +1,5 @@
 import { Observable, Subject } from 'rxjs';
+import type { AppClock } from '../../lib/clock/app-clock';
 import { nextFire } from './next-fire';
 import type {
   NotificationChannel,
@@ -16,11 +17,14 @@ export interface SchedulerClock {
   clearTimeout(handle: unknown): void;
 }
 
-export const systemSchedulerClock: SchedulerClock = {
-  now: () => Date.now(),
-  setTimeout: (run, milliseconds) => setTimeout(run, milliseconds),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
+/** The scheduler's view of the app's clock: milliseconds, and a timer whose handle is its cancel. */
+export function schedulerClockOf(appClock: Pick<AppClock, 'now' | 'after'>): SchedulerClock {
+  return {
+    now: () => appClock.now().getTime(),
+    setTimeout: (run, milliseconds) => appClock.after(milliseconds, run),
+    clearTimeout: (handle) => (handle as (() => void) | null)?.(),
+  };
+}
 
 /** How notifications reach the screen and leave it again. */
 export interface NotificationDisplay {
@@ -51,7 +55,7 @@ export interface Leadership {
 
 export interface LocalNotificationsOptions {
   store?: ScheduleStorage;
-  clock?: SchedulerClock;
+  clock: SchedulerClock;
   display: NotificationDisplay;
   permission: () => NotificationPermission | 'unsupported';
   requestPermission: () => Promise<NotificationPermission | 'unsupported'>;
@@ -94,7 +98,7 @@ export class LocalNotifications {
 
   constructor(private readonly options: LocalNotificationsOptions) {
     this.store = options.store ?? memoryScheduleStorage();
-    this.clock = options.clock ?? systemSchedulerClock;
+    this.clock = options.clock;
   }
 
   /** Sets the channels and loads the pending notifications; later calls only replace the channels. */

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ManualAppClock } from '../../lib/clock/testing/manual-app-clock';
-import { schedulerClockOf } from './browser-notifications';
+import { schedulerClockOf } from './local-notifications';
 
 describe('schedulerClockOf', () => {
   it("gives the reminder scheduler the app clock's time and timers", () => {

@@ -33,8 +33,3 @@ export function createPreferences(storage: StorageLike | null): Preferences {
     },
   };
 }
-
-/** The app's preferences. */
-export const preferences: Preferences = createPreferences(
-  typeof localStorage === 'undefined' ? null : localStorage,
-);

@@ -9,7 +9,7 @@ import { GetCalendarPage } from '../../logic/blocs/calendar/calendar-event';
 import { CurrentTimeBloc } from '../../logic/blocs/current-time/current-time-bloc';
 import { signedInUserID, useUserRecord } from '../../logic/providers/user-record';
 import { PageHeader } from '../page-builder/page-header';
-import { defaultMargin } from '../widgets/default-margin';
+import { useDefaultMargin } from '../widgets/default-margin';
 import { CalendarDaySelectionBar } from './calendar-day-selection-bar';
 import { CalendarPageBody } from './calendar-page-body';
 
@@ -52,6 +52,7 @@ export function CalendarPage({ sidePanel, collapsed = false }: { sidePanel: bool
   const database = useRepository(brambloDatabaseKey);
   const user = useUserRecord();
   const clock = useBloc(CurrentTimeBloc);
+  const margin = useDefaultMargin();
   if (sidePanel && collapsed) return <CollapsedCalendar />;
   return (
     <BlocProvider
@@ -73,7 +74,7 @@ export function CalendarPage({ sidePanel, collapsed = false }: { sidePanel: bool
         }}
       >
         <CalendarPageAppBar sidePanel={sidePanel} />
-        <CalendarPageBody margin={sidePanel ? '25px' : `${defaultMargin()}px`} />
+        <CalendarPageBody margin={sidePanel ? '25px' : `${margin}px`} />
       </Box>
     </BlocProvider>
   );

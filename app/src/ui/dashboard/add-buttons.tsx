@@ -93,6 +93,7 @@ export function AddButton({ tab, scroller }: { tab: StoredTab; scroller?: RefObj
       onChoose={(choice) => {
         if (choice === 'Widget') page.openWidgetEditor(tab.id);
         else
+          // Host timer: the editor opens once the menu has closed (animation timing, not app time).
           setTimeout(() => (choice === 'Tab' ? page.openTabEditor(null) : page.openListEditor(tab.id)), 250);
       }}
     />
@@ -110,6 +111,7 @@ export function NoTabAddButton() {
       <Typography sx={{ textAlign: 'center', color: 'text.secondary', mb: 2, px: 4 }}>
         Tabs hold your lists and widgets. Add your first one to begin.
       </Typography>
+      {/* Host timer: the editor opens once the menu has closed (animation timing, not app time). */}
       <AddMenu choices={['Tab']} onChoose={() => setTimeout(() => page.openTabEditor(null), 250)} />
     </Box>
   );

@@ -23,7 +23,7 @@ import { useUserRecord } from '../../logic/providers/user-record';
 import type { StoredTab } from '../../models/tab-model';
 import { userRepositoryKey } from '../../app/root-keys';
 import { IconBuilder } from '../widgets/icon-builder';
-import { defaultMargin } from '../widgets/default-margin';
+import { useDefaultMargin } from '../widgets/default-margin';
 import { DataPage } from '../lazy/lazy-pages';
 import { LazyBoundary } from '../lazy/lazy-view';
 import { AppBarMenuButton } from '../page-builder/app-bar-menu-button';
@@ -103,8 +103,8 @@ function ViewDataButton() {
 /** The top of the dashboard: greeting, menu, and on phones the tab bar. */
 export function DashboardAppBar({ layout }: { layout: DashboardLayout }) {
   const { height } = useScreenSize();
+  const margin = useDefaultMargin();
   if (layout === 'mobile') {
-    const margin = defaultMargin();
     return (
       <Box component="header" sx={{ flexShrink: 0 }}>
         <Box
@@ -148,6 +148,7 @@ export function DashboardAppBar({ layout }: { layout: DashboardLayout }) {
 
 /** The phone's tab chips: tap to select, long-press and drag to reorder. */
 export function DashboardTabBar() {
+  const margin = useDefaultMargin();
   const tabs = useBlocSelector(CurrentTabBloc, (state) => state.tabs);
   const user = useUserRecord();
   const userRepository = useRepository(userRepositoryKey);
@@ -194,7 +195,7 @@ export function DashboardTabBar() {
               height: 30,
               display: 'flex',
               overflowX: 'auto',
-              px: `${defaultMargin()}px`,
+              px: `${margin}px`,
               scrollbarWidth: 'none',
               '&::-webkit-scrollbar': { display: 'none' },
             }}
@@ -219,6 +220,7 @@ export function DashboadTab({ tab }: { tab: StoredTab }) {
   const [settled, setSettled] = useState(selected);
   useEffect(() => {
     if (!selected) return undefined;
+    // Host timer: the tab's marker has settled (animation timing, not app time).
     const timer = setTimeout(() => setSettled(true), 150);
     return () => {
       clearTimeout(timer);

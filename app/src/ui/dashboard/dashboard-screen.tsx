@@ -5,7 +5,7 @@ import { createContext, useContext, useEffect, useMemo, useRef, useState, type R
 import { filter } from 'rxjs';
 import { useNavigator } from '../../app/navigator';
 import { usePlatformServices } from '../../app/platform-services';
-import { brambloDatabaseKey, dashboardRepositoriesKey } from '../../app/root-keys';
+import { brambloDatabaseKey, celebrationKey, dashboardRepositoriesKey } from '../../app/root-keys';
 import logoUrl from '../../../assets/logos/1024.png';
 import {
   BlocProvider,
@@ -39,7 +39,7 @@ import { CurrentShowingTasks } from '../../logic/providers/current-showing-tasks
 import { SnackbarProvider } from '../../logic/providers/snackbar-provider';
 import { signedInUserID, useUserRecord } from '../../logic/providers/user-record';
 import type { StoredTask } from '../../models/task-model';
-import { defaultMargin } from '../widgets/default-margin';
+import { useDefaultMargin } from '../widgets/default-margin';
 import { ListColumnServicesContext } from '../list/list-column-services';
 import { ViewListRoute } from '../list/view-list-screen';
 import { getDeviceType, DeviceScreenType } from '../sizing-information/device-screen-type';
@@ -134,10 +134,11 @@ function DashboardPageScope({ children }: { children: ReactNode }) {
     () => complete.stream.pipe(filter((state: CompleteTaskState) => state.isSuccess)),
     [complete],
   );
+  const celebration = useRepository(celebrationKey);
   const [objects] = useState<PageObjects>(() => ({
     snackbar: new SnackbarProvider(),
     showing: new CurrentShowingTasks(),
-    confetti: new ConfettiProvider(),
+    confetti: new ConfettiProvider(celebration.burst, celebration.vibration),
   }));
   const repositories = useRepository(dashboardRepositoriesKey);
   const userID = signedInUserID(user);
@@ -263,10 +264,11 @@ function DashboardBody() {
   const size = useScreenSize();
   const user = useUserRecord();
   const database = useRepository(brambloDatabaseKey);
+  const phoneMargin = useDefaultMargin();
   if (!loaded) return <LoadingDashboard />;
   const layout = layoutOf(getDeviceType(size));
   const mobile = layout === 'mobile';
-  const margin = mobile ? defaultMargin() : 25;
+  const margin = mobile ? phoneMargin : 25;
   const width = mobile ? size.width : 400;
   return (
     <BlocProvider

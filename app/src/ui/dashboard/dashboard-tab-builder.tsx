@@ -32,9 +32,8 @@ import {
   type ReorderTasksState,
 } from '../../logic/blocs/reorder-tasks/reorder-tasks-bloc';
 import type { CurrentShowingTasks } from '../../logic/providers/current-showing-tasks';
-import { brambloDatabaseKey } from '../../app/root-keys';
+import { brambloDatabaseKey, preferencesKey } from '../../app/root-keys';
 import { useRepository } from '../../lib/bloc';
-import { preferences } from '../../platform/preferences/preferences';
 import { offlineMessage } from '../../logic/providers/offline-guard';
 import { AddTaskButton, FootAddButton } from '../list/add-task-buttons';
 import { DashboardListHeader } from '../list/dashboard-list-header';
@@ -65,6 +64,7 @@ export function DashboardTabBuilder({ layout, width, margin, showing }: TabBuild
   const currentTab = useBloc(CurrentTabBloc);
   const connection = useBloc(InternetConnectionBloc);
   const database = useRepository(brambloDatabaseKey);
+  const preferences = useRepository(preferencesKey);
   const state = useBlocState(pages);
   const { snackbar } = useDashboardPage();
   const narrow = layout !== 'mobile';
@@ -131,7 +131,7 @@ export function DashboardTabBuilder({ layout, width, margin, showing }: TabBuild
       document.removeEventListener('visibilitychange', onVisible);
       stopActions();
     };
-  }, [database, complete]);
+  }, [database, complete, preferences]);
 
   const onListReorder = (...move: ListMove) => {
     if (!connection.state.isConnected) {

@@ -11,17 +11,19 @@ import {
 } from '../../models/home-screen-widget-model';
 import {
   appGroupName,
-  homeWidgetStore,
   placeWidgetInstance,
+  type HomeWidgetStore,
 } from '../../platform/home-widget/home-widget-store';
 import { sendWidgetTap } from '../../platform/home-widget/widget-taps';
 import { argbCss, homeWidgetSwatches } from './home-widget-colours';
 
 type StoredRecord = Record<string, unknown>;
 
-function read(key: string): StoredRecord | null {
+type WidgetStoreReads = Pick<HomeWidgetStore, 'getWidgetData'>;
+
+function read(store: WidgetStoreReads, key: string): StoredRecord | null {
   try {
-    const value: unknown = JSON.parse(homeWidgetStore.getWidgetData(key) ?? 'null');
+    const value: unknown = JSON.parse(store.getWidgetData(key) ?? 'null');
     return typeof value === 'object' && value !== null && !Array.isArray(value)
       ? (value as StoredRecord)
       : null;
@@ -38,12 +40,12 @@ interface PreviewWidget {
 }
 
 /** Every widget configured in the store: the app's own (iOS) by name, the placed instances (Android) by id. */
-function configuredWidgets(): { widgets: PreviewWidget[]; placed: string[] } {
+function configuredWidgets(store: WidgetStoreReads): { widgets: PreviewWidget[]; placed: string[] } {
   const widgets: PreviewWidget[] = [];
-  const types = read(widgetTypesKey);
+  const types = read(store, widgetTypesKey);
   try {
     for (const entry of types ? widgetTypeEntries(types) : []) {
-      const stored = read(entry.id);
+      const stored = read(store, entry.id);
       if (stored?.widgetID !== undefined) {
         widgets.push({ title: entry.name, configuration: HomeScreenWidgetDataModel.fromMap(stored) });
       }
@@ -51,10 +53,10 @@ function configuredWidgets(): { widgets: PreviewWidget[]; placed: string[] } {
   } catch {
     // A broken list shows no widgets of its own.
   }
-  const available = read(availableWidgetsKey);
+  const available = read(store, availableWidgetsKey);
   const placed = Array.isArray(available?.ids) ? available.ids.filter((id) => typeof id === 'string') : [];
   for (const id of placed) {
-    const stored = read(id);
+    const stored = read(store, id);
     if (stored?.widgetID === undefined) continue;
     try {
       widgets.push({ title: `Widget ${id}`, configuration: HomeScreenWidgetDataModel.fromMap(stored) });
@@ -115,10 +117,10 @@ function tapLink(record: StoredRecord, id: string): string | null {
  * widget store, as the native widgets would, and sends their tap links to the open app. Open it at
  * /?widget-preview beside the app.
  */
-export function WidgetPreviewPage() {
+export function WidgetPreviewPage({ store }: { store: HomeWidgetStore }) {
   const [version, reread] = useStoreVersion();
   // Every refresh signal (and every change another window makes to the store) reads the store again.
-  const { widgets, placed } = useMemo(() => ({ version, ...configuredWidgets() }), [version]);
+  const { widgets, placed } = useMemo(() => ({ version, ...configuredWidgets(store) }), [store, version]);
   const theme = createTheme({ typography: { fontFamily: 'Nunito, system-ui, sans-serif' } });
   return (
     <ThemeProvider theme={theme}>
@@ -133,7 +135,7 @@ export function WidgetPreviewPage() {
         </Typography>
         <Box sx={{ display: 'grid', gap: 2, gridTemplateColumns: 'repeat(auto-fill, minmax(280px, 1fr))' }}>
           {widgets.map((widget) => (
-            <PreviewWidgetCard key={widget.configuration.widgetID} widget={widget} />
+            <PreviewWidgetCard key={widget.configuration.widgetID} widget={widget} store={store} />
           ))}
         </Box>
         {widgets.length === 0 ? (
@@ -143,7 +145,7 @@ export function WidgetPreviewPage() {
           <Box
             component="button"
             type="button"
-            onClick={() => void placeWidgetInstance().then(reread)}
+            onClick={() => void placeWidgetInstance(store).then(reread)}
             sx={{
               font: 'inherit',
               cursor: 'pointer',
@@ -167,7 +169,7 @@ export function WidgetPreviewPage() {
   );
 }
 
-function PreviewWidgetCard({ widget }: { widget: PreviewWidget }) {
+function PreviewWidgetCard({ widget, store }: { widget: PreviewWidget; store: WidgetStoreReads }) {
   const colour = widget.configuration.color;
   const black = colour === 6;
   const accent = black ? '#000' : argbCss(homeWidgetSwatches[colour] ?? homeWidgetSwatches[0]);
@@ -188,19 +190,19 @@ function PreviewWidgetCard({ widget }: { widget: PreviewWidget }) {
     >
       <Typography sx={{ fontWeight: 800, fontSize: 15, mb: 1 }}>{widget.title}</Typography>
       {widget.configuration.ids.map((id) => (
-        <PreviewSection key={id} id={id} accent={black ? '#fff' : accent} />
+        <PreviewSection key={id} id={id} accent={black ? '#fff' : accent} store={store} />
       ))}
     </Box>
   );
 }
 
-function PreviewSection({ id, accent }: { id: string; accent: string }) {
-  const record = read(id);
+function PreviewSection({ id, accent, store }: { id: string; accent: string; store: WidgetStoreReads }) {
+  const record = read(store, id);
   if (record === null) return null;
   const link = tapLink(record, id);
   const title =
     record.type === 0 ? 'Pomodoro' : text(record.name) || (record.type === 3 ? 'Notes' : text(record.name));
-  const tasks = Array.isArray(record.ids) ? record.ids.map((taskID) => read(text(taskID))) : [];
+  const tasks = Array.isArray(record.ids) ? record.ids.map((taskID) => read(store, text(taskID))) : [];
   const pomodoroState =
     record.type === 0
       ? record.paused === true

@@ -6,9 +6,12 @@ import {
   brambloDatabaseKey,
   dashboardRepositoriesKey,
   purchaseServiceKey,
+  retryConnectionKey,
   signedInServicesReadyKey,
+  sizingKey,
   userProviderKey,
   userRepositoryKey,
+  widgetTapsKey,
 } from '../../app/root-keys';
 import { BlocProvider, useBloc, useBlocState, useRepository } from '../../lib/bloc';
 import { CurrentTimeBloc } from '../../logic/blocs/current-time/current-time-bloc';
@@ -26,7 +29,6 @@ import {
 } from '../../logic/blocs/authentication/authentication-state';
 import { PurchaseBloc } from '../../logic/blocs/purchase/purchase-bloc';
 import { SetupWidgetClicks, WidgetClickBloc } from '../../logic/blocs/widget-click/widget-click-bloc';
-import { SizingProvider } from '../../logic/providers/sizing-provider';
 import { UserRecordProvider } from '../../logic/providers/user-record';
 import type { UserModel } from '../../models/user-model';
 import { lazyView } from '../lazy/lazy-view';
@@ -49,7 +51,7 @@ const OnboardingAnimation = lazyView<{ userID: string }>(
 /** The app's home screen: the splash, the e-mail screen, onboarding or the signed-in pages, by the account state. */
 export function InitialScreen() {
   const { width, height } = useScreenSize();
-  SizingProvider.instance.updateSizing(height, width);
+  useRepository(sizingKey).updateSizing(height, width);
   const state = useBlocState<AuthenticationState>(AuthenticationBloc);
   return (
     <Fade key={String(state)} in appear timeout={150}>
@@ -62,7 +64,7 @@ export function InitialScreen() {
 
 function ScreenFor({ state }: { state: AuthenticationState }) {
   if (state instanceof Unauthenticated) return <EmailScreen />;
-  if (state instanceof AwaitingConnection) return <OfflineStartScreen />;
+  if (state instanceof AwaitingConnection) return <OfflineStart />;
   if (state instanceof CompletedRegistrations) {
     return (
       <SignedInUser user={state.user}>
@@ -86,6 +88,20 @@ function ScreenFor({ state }: { state: AuthenticationState }) {
     );
   }
   return <SplashScreen />;
+}
+
+/** The offline start, whose "Try again" connects again and reads the account again at once. */
+function OfflineStart() {
+  const authentication = useBloc(AuthenticationBloc);
+  const retryConnection = useRepository(retryConnectionKey);
+  return (
+    <OfflineStartScreen
+      onRetry={() => {
+        retryConnection();
+        authentication.retryNow();
+      }}
+    />
+  );
 }
 
 /** The splash while the signed-in pages' code and the mirror load; what it waits for, with a retry, if that lasts. */
@@ -127,6 +143,7 @@ function SignedInHolders({ userID, children }: { userID: string; children: React
   const purchases = useRepository(purchaseServiceKey);
   const clock = useBloc(CurrentTimeBloc);
   const appClock = useRepository(appClockKey);
+  const widgetTaps = useRepository(widgetTapsKey);
   return (
     <BlocProvider
       type={WidgetClickBloc}
@@ -148,7 +165,7 @@ function SignedInHolders({ userID, children }: { userID: string; children: React
           },
           close: () => (timer ? timer.then((bloc) => bloc.close()) : Promise.resolve()),
         };
-        const bloc = new WidgetClickBloc(database, timerControl);
+        const bloc = new WidgetClickBloc(database, timerControl, widgetTaps);
         bloc.add(new SetupWidgetClicks());
         return bloc;
       }}
@@ -158,8 +175,7 @@ function SignedInHolders({ userID, children }: { userID: string; children: React
         create={() =>
           new PurchaseBloc(userRepository, {
             service: purchases,
-            now: () => appClock.now().getTime(),
-            schedule: (action, milliseconds) => void appClock.after(milliseconds, action),
+            clock: appClock,
           })
         }
       >

@@ -3,13 +3,14 @@ import Typography from '@mui/material/Typography';
 import logoUrl from '../../../assets/logos/1024.png';
 import { OfflineStrip } from '../page-builder/offline-bar';
 import { centredStartColumn } from './start-screen-layout';
+import { TryAgainButton } from './start-problem-screen';
 
 /**
  * What an offline start shows in place of the splash: the app opened (from the installed copy) but cannot
  * reach the server to load the signed-in account. It says so plainly; the account opens by itself once the
- * server answers.
+ * server answers, and "Try again" (`onRetry`) tries at once instead of after the wait.
  */
-export function OfflineStartScreen() {
+export function OfflineStartScreen({ onRetry }: { onRetry: () => void }) {
   return (
     <Box
       data-testid="offline-start"
@@ -31,6 +32,7 @@ export function OfflineStartScreen() {
         <Typography sx={{ fontSize: 15, color: 'text.secondary', maxWidth: 320 }}>
           Your tasks will open as soon as you&apos;re back online. Bramblo keeps trying in the background.
         </Typography>
+        <TryAgainButton onRetry={onRetry} />
       </Box>
     </Box>
   );

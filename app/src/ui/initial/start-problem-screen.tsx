@@ -40,25 +40,32 @@ export function StartProblemScreen({ step, failed, onRetry }: StartProblemScreen
       <Typography sx={{ fontSize: 15, opacity: 0.6, maxWidth: 320 }}>
         {failed ? `${step} failed.` : `Still waiting for: ${step.toLowerCase()}.`}
       </Typography>
-      <Button
-        variant="contained"
-        disableElevation
-        onClick={onRetry}
-        sx={{
-          mt: 1,
-          px: 3,
-          borderRadius: '12px',
-          textTransform: 'none',
-          fontWeight: 700,
-          fontSize: 16,
-          bgcolor: '#5DB042',
-          color: '#FFFFFF',
-          '&:hover': { bgcolor: '#4E9A37' },
-        }}
-      >
-        Try again
-      </Button>
+      <TryAgainButton onRetry={onRetry} />
     </Box>
+  );
+}
+
+/** The start screens' "Try again": the app's green, the same in light and dark. */
+export function TryAgainButton({ onRetry }: { onRetry: () => void }) {
+  return (
+    <Button
+      variant="contained"
+      disableElevation
+      onClick={onRetry}
+      sx={{
+        mt: 1,
+        px: 3,
+        borderRadius: '12px',
+        textTransform: 'none',
+        fontWeight: 700,
+        fontSize: 16,
+        bgcolor: '#5DB042',
+        color: '#FFFFFF',
+        '&:hover': { bgcolor: '#4E9A37' },
+      }}
+    >
+      Try again
+    </Button>
   );
 }
 

@@ -41,6 +41,7 @@ export function ExpandIn({ in: open, timeout, keepMounted = false, onExited, chi
 
   useEffect(() => {
     if (shown !== 'entering' && shown !== 'exiting') return undefined;
+    // Host timer: the fallback end of a CSS transition (animation timing, not app time).
     const done = setTimeout(() => {
       setPhase(shown === 'entering' ? 'entered' : 'exited');
       if (shown === 'exiting') exited.current?.();

@@ -10,6 +10,7 @@ export function whenIdle(run: () => void): () => void {
     const handle = window.requestIdleCallback(run, { timeout: longestWait });
     return () => window.cancelIdleCallback(handle);
   }
+  // Host timer: a stand-in for an idle callback, a moment of the page and not of the app's time.
   const timer = setTimeout(run, 200);
   return () => clearTimeout(timer);
 }

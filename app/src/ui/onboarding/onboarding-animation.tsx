@@ -18,6 +18,7 @@ function useWelcomeDriver(still: boolean): number {
       setDriver(value);
       if (value < 1) frame = requestAnimationFrame(tick);
     };
+    // Host timers: the welcome animation's own timing, which the app clock does not drive.
     const start = setTimeout(() => (frame = requestAnimationFrame(tick)), welcomeDelay);
     return () => {
       clearTimeout(start);
@@ -72,6 +73,7 @@ export function OnboardingAnimation({ userID }: { userID: string }) {
   const still = useReducedMotion();
   const [done, setDone] = useState(false);
   useEffect(() => {
+    // Host timer: the end of the welcome animation (animation timing, not app time).
     const timer = setTimeout(() => setDone(true), welcomeDone);
     return () => clearTimeout(timer);
   }, []);

@@ -18,6 +18,8 @@ import { UserModel } from '../../models/user-model';
 import { PopupScope } from '../widgets/popup/popup-scope';
 import { MainDrawer } from './main-drawer';
 import { CurrentPageContext, PageBuilderContext, PageProviderContext } from './page-builder-context';
+import { DeviceServicesForTests } from '../../app/testing/device-services-for-tests';
+import { hostClock } from '../../lib/clock/app-clock';
 
 function resizeTo(width: number, height: number) {
   act(() => {
@@ -39,7 +41,7 @@ function renderDrawer(user: UserModel) {
   const close = vi.fn();
   const signOut = vi.fn(async () => undefined);
   Object.assign(repository, { signOut });
-  const authentication = new AuthenticationBloc(repository, () => new UserProvider(repository));
+  const authentication = new AuthenticationBloc(repository, () => new UserProvider(repository), hostClock());
   render(
     <ThemeProvider theme={buildBrambloTheme(ThemeState.failure)}>
       <RepositoryProvider type={userRepositoryKey} value={repository}>
@@ -49,9 +51,11 @@ function renderDrawer(user: UserModel) {
               <PageBuilderContext.Provider value={{ open: () => undefined, close, isDrawerOpen: true }}>
                 <PageProviderContext.Provider value={pages}>
                   <CurrentPageContext.Provider value={Pages.Dashboard}>
-                    <PopupScope>
-                      <MainDrawer />
-                    </PopupScope>
+                    <DeviceServicesForTests>
+                      <PopupScope>
+                        <MainDrawer />
+                      </PopupScope>
+                    </DeviceServicesForTests>
                   </CurrentPageContext.Provider>
                 </PageProviderContext.Provider>
               </PageBuilderContext.Provider>

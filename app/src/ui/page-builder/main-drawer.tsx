@@ -194,6 +194,7 @@ export function DrawerListTiles({
       aria-current={selected ? 'page' : undefined}
       onClick={() => {
         (onTap ?? (() => pages.updatePage(page)))();
+        // Host timer: the drawer closes once the page's transition has run (animation timing, not app time).
         setTimeout(() => builder.close(), 300);
       }}
       sx={{

@@ -2,7 +2,8 @@ import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import { useEffect, useMemo, useState } from 'react';
 import { Pages } from '../../enums/pages';
-import { BlocProvider, useBlocListener } from '../../lib/bloc';
+import { connectivityKey } from '../../app/root-keys';
+import { BlocProvider, useBlocListener, useRepository } from '../../lib/bloc';
 import { InternetConnectionBloc } from '../../logic/blocs/internet-connection/internet-connection-bloc';
 import { SetupConnectionStatus } from '../../logic/blocs/internet-connection/internet-connection-event';
 import {
@@ -35,6 +36,7 @@ export function PageBuilder() {
   const adProvider = useMemo(() => buildAd(), []);
   const [page, setPage] = useState<Pages>(Pages.Dashboard);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const connectivity = useRepository(connectivityKey);
 
   useEffect(() => {
     const subscription = pageProvider.pageStream.subscribe(setPage);
@@ -62,7 +64,7 @@ export function PageBuilder() {
           <BlocProvider
             type={InternetConnectionBloc}
             create={() => {
-              const bloc = new InternetConnectionBloc();
+              const bloc = new InternetConnectionBloc(connectivity);
               bloc.add(new SetupConnectionStatus());
               return bloc;
             }}

@@ -25,6 +25,7 @@ import { UserModel } from '../../models/user-model';
 import { PopupScope } from '../widgets/popup/popup-scope';
 import { keepPendingLink } from './pending-link';
 import { usePageBuilderOpening } from './use-page-builder-opening';
+import { DeviceServicesForTests, testDeviceServices } from '../../app/testing/device-services-for-tests';
 
 function Opening() {
   usePageBuilderOpening();
@@ -44,6 +45,7 @@ function renderOpening(
   user: UserModel,
   services: Partial<PlatformServices> = {},
   tabs: CurrentTabBloc | null = null,
+  device = testDeviceServices(),
 ) {
   const writes: [string, unknown][] = [];
   const record = (name: string) => async (value?: unknown) => void writes.push([name, value]);
@@ -70,26 +72,30 @@ function renderOpening(
       <PlatformServicesProvider services={platform}>
         <RepositoryProvider type={listSharingRepositoryKey} value={sharing}>
           <RepositoryProvider type={userRepositoryKey} value={repository}>
-            <BlocProvider type={CurrentTimeBloc} create={() => new CurrentTimeBloc()}>
-              <BlocProvider
-                type={PurchaseBloc}
-                create={() => new PurchaseBloc(repository, { service: new SandboxPurchases() })}
-              >
-                <UserRecordProvider initial={user} stream={of(user)}>
-                  {tabs ? (
-                    <BlocProvider type={CurrentTabBloc} value={tabs}>
+            <DeviceServicesForTests services={device}>
+              <BlocProvider type={CurrentTimeBloc} create={() => new CurrentTimeBloc(device.clock)}>
+                <BlocProvider
+                  type={PurchaseBloc}
+                  create={() =>
+                    new PurchaseBloc(repository, { service: new SandboxPurchases(), clock: device.clock })
+                  }
+                >
+                  <UserRecordProvider initial={user} stream={of(user)}>
+                    {tabs ? (
+                      <BlocProvider type={CurrentTabBloc} value={tabs}>
+                        <PopupScope>
+                          <Opening />
+                        </PopupScope>
+                      </BlocProvider>
+                    ) : (
                       <PopupScope>
                         <Opening />
                       </PopupScope>
-                    </BlocProvider>
-                  ) : (
-                    <PopupScope>
-                      <Opening />
-                    </PopupScope>
-                  )}
-                </UserRecordProvider>
+                    )}
+                  </UserRecordProvider>
+                </BlocProvider>
               </BlocProvider>
-            </BlocProvider>
+            </DeviceServicesForTests>
           </RepositoryProvider>
         </RepositoryProvider>
       </PlatformServicesProvider>
@@ -147,12 +153,14 @@ describe('the page builder opening', () => {
       taskCount: 0,
     });
     vi.stubGlobal('Notification', { permission: 'granted', requestPermission: async () => 'granted' });
-    renderOpening(user);
+    // Both openings are on this device: the second reads what the first kept in its preferences.
+    const device = testDeviceServices();
+    renderOpening(user, {}, null, device);
     expect(await screen.findByTestId('support-popup')).toBeInTheDocument();
     cleanup();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
-      renderOpening(user);
+      renderOpening(user, {}, null, device);
       // Past the 300 ms after which a due support popup opens.
       await act(() => vi.advanceTimersByTimeAsync(600));
       expect(screen.queryByTestId('support-popup')).toBeNull();

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { usePlatformServices } from '../../app/platform-services';
-import { userRepositoryKey } from '../../app/root-keys';
+import { appClockKey, preferencesKey, userRepositoryKey } from '../../app/root-keys';
 import { useBloc, useRepository } from '../../lib/bloc';
 import { ListenToPurchases, PurchaseBloc } from '../../logic/blocs/purchase/purchase-bloc';
 import { CurrentTimeBloc } from '../../logic/blocs/current-time/current-time-bloc';
@@ -11,7 +11,6 @@ import {
   isConsent,
   requestNotificationPermission,
 } from '../../platform/notifications-permission/notifications-permission';
-import { preferences } from '../../platform/preferences/preferences';
 import { inAppReview } from '../../platform/review/in-app-review';
 import { GeofencePopup } from '../widgets/geofence-popup/geofence-popup';
 import { NotificationChoices } from '../widgets/notification-choices/notification-choices-popup';
@@ -48,12 +47,14 @@ export function usePageBuilderOpening(): void {
   const clock = useBloc(CurrentTimeBloc);
   const popups = usePopupContext();
   const services = usePlatformServices();
+  const preferences = useRepository(preferencesKey);
+  const appClock = useRepository(appClockKey);
 
   useEffect(() => {
     let open = true;
-    const timers: ReturnType<typeof setTimeout>[] = [];
+    const timers: (() => void)[] = [];
     const later = (milliseconds: number, action: () => void) =>
-      timers.push(setTimeout(() => open && action(), milliseconds));
+      timers.push(appClock.after(milliseconds, () => open && action()));
     const current = () => latestUser.current;
     const userID = () => signedInUserID(current());
     const unsubscribers: (() => void)[] = [];
@@ -204,7 +205,7 @@ export function usePageBuilderOpening(): void {
 
     return () => {
       open = false;
-      timers.forEach(clearTimeout);
+      timers.forEach((cancel) => cancel());
       unsubscribers.forEach((stop) => stop());
     };
     // Once per opening of the page builder.

@@ -4,7 +4,6 @@ import { describe, expect, it } from 'vitest';
 import { SizingProvider } from '../../logic/providers/sizing-provider';
 import { CardTextField } from './card-text-field';
 import { defaultBorder } from '../../styling/default-border';
-import { defaultMargin } from './default-margin';
 import { defaultTextField } from './default-text-field';
 import { dismissText } from '../../styling/dismiss-text';
 
@@ -41,10 +40,11 @@ describe('form card pieces', () => {
   });
 
   it('takes the margin from the screen width once and keeps it', () => {
-    SizingProvider.instance.updateSizing(844, 390);
-    expect(defaultMargin()).toBe(39);
-    SizingProvider.instance.updateSizing(800, 1280);
-    expect(defaultMargin()).toBe(39);
+    const sizing = new SizingProvider();
+    sizing.updateSizing(844, 390);
+    expect(sizing.defaultMargin).toBe(39);
+    sizing.updateSizing(800, 1280);
+    expect(sizing.defaultMargin).toBe(39);
   });
 
   it('takes the focus away from the focused field', () => {

@@ -1,9 +1,6 @@
-import { SizingProvider } from '../../logic/providers/sizing-provider';
-
-let margin: number | undefined;
+import { useSizing } from '../sizing-information/use-sizing';
 
 /** The app-wide horizontal margin: a tenth of the screen width at its first use, kept for the whole run. */
-export function defaultMargin(): number {
-  margin ??= SizingProvider.instance.width * 0.1;
-  return margin;
+export function useDefaultMargin(): number {
+  return useSizing().defaultMargin;
 }

@@ -64,6 +64,7 @@ export function keepFocus(
   const onFocusIn = (event: FocusEvent) => {
     if (!ours(event.target)) stop();
   };
+  // Host timers: how long the focus is kept for the keyboard (input timing, not app time).
   const timer = setTimeout(() => stop(), keepFocusFor);
   function stop() {
     observer.disconnect();

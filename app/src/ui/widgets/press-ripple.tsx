@@ -49,6 +49,7 @@ export function usePressRipple() {
   }, []);
 
   const handlers = useMemo<PressRippleHandlers>(() => {
+    // Host timers: the ripple's animation timing, not app time.
     const later = (run: () => void, ms: number) => {
       const timer = setTimeout(() => {
         timers.current.delete(timer);

@@ -35,7 +35,7 @@ const noWrites = { addWidget: refuse, addWidgetToList: refuse, updateWidget: ref
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function after(events: AddWidgetEvent[]): Promise<AddWidgetState> {
-  const bloc = new AddWidgetBloc(noWrites);
+  const bloc = new AddWidgetBloc(noWrites, () => undefined);
   for (const event of events) bloc.add(event);
   await settle();
   const state = bloc.state;
@@ -73,7 +73,7 @@ describe('AddWidgetBloc validity', () => {
   });
 
   it('a failure resets the flags, and the next field change clears it', async () => {
-    const bloc = new AddWidgetBloc(noWrites);
+    const bloc = new AddWidgetBloc(noWrites, () => undefined);
     bloc.add(new NameUpdated(''));
     bloc.add(new DeleteWidget('w', 'c', 't'));
     await settle();
@@ -102,6 +102,7 @@ describe('AddWidgetBloc writes, on the real back end', () => {
       await cloud.mirror(),
       ada.firestore,
       ada.client.functions,
+      () => new Date(),
     );
     const home = tab(ada.uid, 'Home');
     await repo.addTab(home);
@@ -162,10 +163,12 @@ describe('AddWidgetBloc writes, on the real back end', () => {
       await cloud.mirror(),
       ada.firestore,
       ada.client.functions,
+      () => new Date(),
     );
     const home = tab(ada.uid, 'Home');
     await repo.addTab(home);
-    const bloc = new AddWidgetBloc(repo);
+    const logged: [string, Record<string, string>][] = [];
+    const bloc = new AddWidgetBloc(repo, (name, parameters) => void logged.push([name, parameters]));
     const made = new Date(Date.UTC(2026, 11, 26, 9));
     const note = (text: string) => new NoteModel({ ...NoteModel.newNote(ada.uid, made), note: text });
     const [milk, eggs] = [note('Buy milk'), note('Buy eggs')];
@@ -215,6 +218,11 @@ describe('AddWidgetBloc writes, on the real back end', () => {
         ),
       )
       .toEqual(['Buy bread']);
+    // Each added widget is logged once; an edit is not an addition.
+    expect(logged).toEqual([
+      ['added_widget', { userID: ada.uid }],
+      ['added_widget', { userID: ada.uid }],
+    ]);
     await bloc.close();
   });
 });

@@ -39,7 +39,7 @@ interface CopiesWithContainer {
 export class AddWidgetBloc extends Bloc<AddWidgetEvent, AddWidgetState> {
   constructor(
     private readonly repository: WidgetWrites,
-    private readonly analytics: WidgetAnalytics = () => undefined,
+    private readonly analytics: WidgetAnalytics,
   ) {
     super(AddWidgetState.initial());
     this.on(NameUpdated, (e, emit) =>

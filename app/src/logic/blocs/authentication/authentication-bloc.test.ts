@@ -4,6 +4,7 @@ import { NotificationTokenModel } from '../../../models/notification-token-model
 import { UserModel } from '../../../models/user-model';
 import { UserProvider, type MessagingTokenSource } from '../../providers/user-provider';
 import { recordStates, settle } from '../test-support/bloc-test-helpers';
+import { hostClock } from '../../../lib/clock/app-clock';
 import { ManualAppClock } from '../../../lib/clock/testing/manual-app-clock';
 import { AuthenticationBloc } from './authentication-bloc';
 import { AppStarted, LoggedIn, LoggedOut, RegisterComplete } from './authentication-event';
@@ -62,7 +63,7 @@ afterEach(async () => bloc?.close());
 describe('AuthenticationBloc', () => {
   it('shows the e-mail screen on a first start without an account', async () => {
     const repository = fakeRepository({ uid: null });
-    bloc = new AuthenticationBloc(repository, () => new UserProvider(repository));
+    bloc = new AuthenticationBloc(repository, () => new UserProvider(repository), new ManualAppClock());
     expect(bloc.state).toBeInstanceOf(Uninitialised);
     bloc.add(new AppStarted());
     await settle();
@@ -75,7 +76,7 @@ describe('AuthenticationBloc', () => {
     const provider = new UserProvider(repository);
     const seen: (string | undefined)[] = [];
     provider.userStream.subscribe((user) => seen.push(user.name));
-    bloc = new AuthenticationBloc(repository, () => provider);
+    bloc = new AuthenticationBloc(repository, () => provider, new ManualAppClock());
     bloc.add(new AppStarted());
     await settle();
     const state = bloc.state as Authenticated;
@@ -88,7 +89,7 @@ describe('AuthenticationBloc', () => {
 
   it('replaces the document subscription when LoggedIn comes while signed in', async () => {
     const repository = fakeRepository();
-    bloc = new AuthenticationBloc(repository, () => new UserProvider(repository));
+    bloc = new AuthenticationBloc(repository, () => new UserProvider(repository), new ManualAppClock());
     bloc.add(new AppStarted());
     bloc.add(new LoggedIn());
     await settle();
@@ -99,7 +100,7 @@ describe('AuthenticationBloc', () => {
 
   it('moves a new account to onboarding on RegisterComplete', async () => {
     const repository = fakeRepository();
-    bloc = new AuthenticationBloc(repository, () => new UserProvider(repository));
+    bloc = new AuthenticationBloc(repository, () => new UserProvider(repository), new ManualAppClock());
     bloc.add(new RegisterComplete());
     await settle();
     expect(bloc.state).toBeInstanceOf(CompletedRegistrations);
@@ -108,7 +109,7 @@ describe('AuthenticationBloc', () => {
 
   it('signs out an account whose user document cannot be read instead of staying on the splash', async () => {
     const repository = fakeRepository({ userFails: true });
-    bloc = new AuthenticationBloc(repository, () => new UserProvider(repository));
+    bloc = new AuthenticationBloc(repository, () => new UserProvider(repository), new ManualAppClock());
     bloc.add(new AppStarted());
     await settle();
     expect(bloc.state).toBeInstanceOf(Unauthenticated);
@@ -120,6 +121,7 @@ describe('AuthenticationBloc', () => {
     bloc = new AuthenticationBloc(
       repository,
       () => new UserProvider(repository),
+      hostClock(),
       () => 0,
     );
     bloc.add(new AppStarted());
@@ -134,6 +136,7 @@ describe('AuthenticationBloc', () => {
     bloc = new AuthenticationBloc(
       repository,
       () => new UserProvider(repository),
+      hostClock(),
       () => 0,
     );
     const states = recordStates(bloc);
@@ -144,12 +147,31 @@ describe('AuthenticationBloc', () => {
     expect(repository.calls).not.toContain('signOut');
   });
 
+  it('tries an unreachable read again at once when asked, without waiting out the retry delay', async () => {
+    const repository = fakeRepository({ unreachableTimes: 1 });
+    const clock = new ManualAppClock();
+    bloc = new AuthenticationBloc(
+      repository,
+      () => new UserProvider(repository),
+      clock,
+      () => 60_000,
+    );
+    bloc.retryNow();
+    bloc.add(new AppStarted());
+    await settle();
+    expect(bloc.state).toBeInstanceOf(AwaitingConnection);
+    bloc.retryNow();
+    await settle();
+    expect(bloc.state).toBeInstanceOf(Authenticated);
+    expect(repository.calls.filter((c) => c === 'getCurrentUser')).toHaveLength(2);
+  });
+
   it("takes this device's token off the user, stops following the document and clears the user on LoggedOut", async () => {
     const mine = new NotificationTokenModel({ deviceType: 'web', token: 'T-mine' });
     const other = new NotificationTokenModel({ deviceType: 'ios', token: 'T-phone' });
     const repository = fakeRepository({ user: new UserModel({ id: 'u1', tokens: [other, mine] }) });
     const provider = new UserProvider(repository, messaging('T-mine'));
-    bloc = new AuthenticationBloc(repository, () => provider);
+    bloc = new AuthenticationBloc(repository, () => provider, new ManualAppClock());
     bloc.add(new AppStarted());
     await settle();
     repository.documents.next(new UserModel({ id: 'u1', tokens: [other, mine] }));
@@ -208,8 +230,8 @@ describe('AuthenticationBloc: a read of the account that never answers', () => {
       bloc = new AuthenticationBloc(
         repository,
         () => new UserProvider(repository),
-        () => 100,
         clock,
+        () => 100,
         10_000,
       );
       const states = recordStates(bloc);

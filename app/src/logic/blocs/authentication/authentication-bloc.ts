@@ -30,14 +30,16 @@ export type AuthenticationRepository = Pick<
 /** Whether an account is signed in and whose; follows the signed-in user's document. */
 export class AuthenticationBloc extends Bloc<AuthenticationEvent, AuthenticationState> {
   private userSubscription: Subscription | null = null;
+  /** Ends the wait before the next try of an unreachable read at once, while one is waited out. */
+  private retryWaiting: (() => void) | null = null;
 
   constructor(
     private readonly userRepository: AuthenticationRepository,
     private readonly userProvider: () => UserProvider,
+    /** The app's clock, for the retry waits and the read deadline. */
+    private readonly clock: Pick<AppClock, 'after'>,
     private readonly retryDelay: (attempt: number) => number = (attempt) =>
       Math.min(3000, 100 * 2 ** attempt),
-    /** The app's clock for the retry waits and the read deadline; the host's timers without one. */
-    private readonly clock?: Pick<AppClock, 'after'>,
     /** How long a read of the account may go unanswered before it counts as unreachable and is tried again. */
     private readonly readDeadlineMs = 10_000,
   ) {
@@ -105,14 +107,29 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       } catch (error) {
         if (!isUnavailable(error) || this.isClosed) throw error;
         emit(new AwaitingConnection());
-        await new Promise((resolve) => this.wait(this.retryDelay(attempt), () => resolve(undefined)));
+        await new Promise<void>((resolve) => {
+          const cancel = this.clock.after(this.retryDelay(attempt), () => this.retryWaiting?.());
+          this.retryWaiting = () => {
+            cancel();
+            this.retryWaiting = null;
+            resolve();
+          };
+        });
       }
     }
   }
 
+  /**
+   * Tries an unreachable read of the account again now instead of after the wait (the user asked to); does
+   * nothing while no read waits to be tried again.
+   */
+  retryNow(): void {
+    this.retryWaiting?.();
+  }
+
   private withinDeadline<T>(read: Promise<T>): Promise<T> {
     return new Promise<T>((resolve, reject) => {
-      const cancel = this.wait(this.readDeadlineMs, () =>
+      const cancel = this.clock.after(this.readDeadlineMs, () =>
         reject(Object.assign(new Error('The account read went unanswered'), { code: 'unavailable' })),
       );
       read.then(
@@ -126,12 +143,6 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
         },
       );
     });
-  }
-
-  private wait(milliseconds: number, run: () => void): () => void {
-    if (this.clock) return this.clock.after(milliseconds, run);
-    const handle = setTimeout(run, milliseconds);
-    return () => clearTimeout(handle);
   }
 
   /** Takes this device's messaging token off the user who signs out, so their pushes stop reaching it. */

@@ -9,6 +9,7 @@ import type { CalendarItem, CalendarRepository } from '../../repositories/calend
 import { CalendarBloc } from './calendar-bloc';
 import { GetCalendarPage } from './calendar-event';
 import { UpdatedCalendarPage } from './calendar-state';
+import { hostClock } from '../../../lib/clock/app-clock';
 
 /** Counts the live readings of each day and lets the test feed them. */
 class CountingRepository implements CalendarRepository {
@@ -74,7 +75,7 @@ describe('CalendarBloc', () => {
 
 describe('CalendarBloc over the mirror', () => {
   it('changes day from the rows it has already read, and still follows the mirror', async () => {
-    const mirror = await constructDb();
+    const mirror = await constructDb({ clock: hostClock() });
     const me = 'user-1';
     const chores = list(me, 'Chores');
     const made = { createdAt: new Date(2026, 11, 1) };

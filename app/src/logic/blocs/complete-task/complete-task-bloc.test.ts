@@ -139,7 +139,13 @@ describe('completing on the loopback back end', () => {
   it('completes and un-completes a task; the result comes back into the mirror', async () => {
     const ada = await cloud.signUp('Ada');
     const db = await cloud.mirror();
-    const repo = new FirebaseDashboardRepository(ada.uid, db, ada.firestore, ada.client.functions);
+    const repo = new FirebaseDashboardRepository(
+      ada.uid,
+      db,
+      ada.firestore,
+      ada.client.functions,
+      () => new Date(),
+    );
     const home = tab(ada.uid, 'Home');
     await repo.addTab(home);
     const chores = list(ada.uid, 'Chores');
@@ -157,7 +163,7 @@ describe('completing on the loopback back end', () => {
     mirroring.add(new SetupStreams(ada.uid));
     await eventually(async () => expect((await db.getTaskSingle(dishes.id))?.name).toBe('Dishes'));
 
-    const bloc = new CompleteTaskBloc(repo, db, analytics());
+    const bloc = new CompleteTaskBloc(repo, db, analytics(), () => new Date());
     bloc.add(new CompleteTask((await db.getTaskSingle(dishes.id))!));
     await eventually(async () => expect((await db.getTaskSingle(dishes.id))?.completed).toBe(true));
     const mirroredList = (await db.getListSingle(chores.id)) as { tasks?: string[]; completed?: string[] };

@@ -21,7 +21,8 @@ export class CompleteTaskBloc extends Bloc<CompleteTaskEvent, CompleteTaskState>
     readonly repository: Pick<DashboardRepository, 'completeTask' | 'uncompleteTask'>,
     readonly database: Pick<BrambloDatabase, 'getTaskSingle'>,
     private readonly analytics: CompletionAnalytics,
-    private readonly now: () => Date = () => new Date(),
+    /** The app's clock. */
+    private readonly now: () => Date,
   ) {
     super(CompleteTaskState.initial);
 

@@ -34,7 +34,7 @@ export class DataBloc extends Bloc<DataEvent, DataState> {
   static forMirror(
     database: BrambloDatabase,
     userID: string,
-    now: (() => Date) | undefined,
+    now: () => Date,
     analytics: InsightAnalytics,
   ): DataBloc {
     return new DataBloc(new DataRepositoryImplementation(database, userID, { now, analytics }));

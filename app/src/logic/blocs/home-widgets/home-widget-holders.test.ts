@@ -37,6 +37,7 @@ import {
   UpdatedLists,
   UpdatedListWidgets,
 } from './section-choice-blocs';
+import { ManualAppClock } from '../../../lib/clock/testing/manual-app-clock';
 
 afterEach(() => ColorTheme.resetColours());
 
@@ -47,7 +48,12 @@ function memoryStore(locks = localLocks(), values = new Map<string, string>()) {
     setItem: (key: string, value: string) => void values.set(key, value),
     removeItem: (key: string) => void values.delete(key),
   };
-  const store = new HomeWidgetStore(storage, () => ({ postMessage: () => refreshes++ }), locks);
+  const store = new HomeWidgetStore(
+    storage,
+    () => ({ postMessage: () => refreshes++ }),
+    new ManualAppClock(),
+    locks,
+  );
   return { store, values, refreshes: () => refreshes };
 }
 
@@ -122,7 +128,9 @@ describe('iOS widget list and editor', () => {
   });
 
   it('reports failure when the store refuses, and validates the name', async () => {
-    const bloc = new AddHomeWidgetBloc(new HomeWidgetStore(null, () => null, localLocks()));
+    const bloc = new AddHomeWidgetBloc(
+      new HomeWidgetStore(null, () => null, new ManualAppClock(), localLocks()),
+    );
     const states = recordStates(bloc);
     bloc.add(new NameUpdated(''));
     bloc.add(new NameUpdated('A'));

@@ -1,5 +1,5 @@
 import { Bloc } from '../../../lib/bloc';
-import { browserConnectivity, type Connectivity } from '../../../platform/connectivity/connectivity';
+import type { Connectivity } from '../../../platform/connectivity/connectivity';
 import {
   ConnectionFailed,
   ConnectionUpdated,
@@ -12,7 +12,7 @@ import { InternetConnectionState } from './internet-connection-state';
 export class InternetConnectionBloc extends Bloc<InternetConnectionEvent, InternetConnectionState> {
   private unsubscribe: (() => void) | null = null;
 
-  constructor(private readonly connectivity: Connectivity = browserConnectivity) {
+  constructor(private readonly connectivity: Connectivity) {
     super(InternetConnectionState.notConnected);
     this.on(SetupConnectionStatus, () => {
       const failed = (error: unknown) => {

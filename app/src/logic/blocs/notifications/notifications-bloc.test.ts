@@ -8,7 +8,8 @@ import { TaskModel, type TaskFields, type StoredTask } from '../../../models/tas
 import { TaskReminderModel } from '../../../models/task-reminder-model';
 import { UserModel } from '../../../models/user-model';
 import type { GeofenceRegion } from '../../../platform/geofence/geofence-watcher';
-import { LocalNotifications } from '../../../platform/notifications/local-notifications';
+import { hostClock } from '../../../lib/clock/app-clock';
+import { LocalNotifications, schedulerClockOf } from '../../../platform/notifications/local-notifications';
 import type { CalendarSchedule } from '../../../platform/notifications/next-fire';
 import { ScheduledNotificationStore } from '../../repositories/scheduled-notification-store';
 import { createPreferences } from '../../../platform/preferences/preferences';
@@ -66,8 +67,11 @@ async function world(
   const store = new BoxStore(`bloc-test-${counter}-${Math.random()}`);
   const repository = new HiveNotificationsRepository(store);
   const shown: number[] = [];
+  // The host's clock, which the test's fake timers move.
+  const clock = hostClock();
   const scheduler = new LocalNotifications({
     store: new ScheduledNotificationStore(store),
+    clock: schedulerClockOf(clock),
     display: { show: async (request) => void shown.push(request.content.id), dismiss: async () => undefined },
     permission: () => permission,
     requestPermission: async () => permission,
@@ -81,6 +85,7 @@ async function world(
     {
       scheduler,
       preferences,
+      clock,
       placeReminders: () => options.ios ?? false,
       ...(options.random ? { random: options.random } : {}),
       geofence: {

@@ -1,21 +1,19 @@
-import { debounceTime, ignoreElements, tap } from 'rxjs';
+import { ignoreElements, tap } from 'rxjs';
 import { BackgroundGeofenceModel } from '../../../background-tasks/background-geofence-model';
 import { Frequency } from '../../../enums/frequency';
 import { Bloc, type EventTransformer } from '../../../lib/bloc';
+import type { AppClock } from '../../../lib/clock/app-clock';
+import { debounceOn } from '../../../lib/clock/debounce-on';
 import { Equatable } from '../../../lib/equality';
 import type { ListBaseModel } from '../../../models/list-base-model';
 import type { StoredTask } from '../../../models/task-model';
 import type { TimeOfDay } from '../../../models/time-of-day';
 import { UserModel } from '../../../models/user-model';
 import { isIOS } from '../../../platform/device';
-import { geofenceService, type GeofenceRegion } from '../../../platform/geofence/geofence-watcher';
-import { localNotifications } from '../../../platform/notifications/browser-notifications';
+import type { GeofenceRegion } from '../../../platform/geofence/geofence-watcher';
 import type { LocalNotifications } from '../../../platform/notifications/local-notifications';
 import { nextFire, type CalendarSchedule } from '../../../platform/notifications/next-fire';
-import {
-  preferences as devicePreferences,
-  type Preferences,
-} from '../../../platform/preferences/preferences';
+import type { Preferences } from '../../../platform/preferences/preferences';
 import type { NotificationsRepository } from '../../repositories/notifications-repository';
 import { PhoneNotification } from '../../repositories/phone-notification';
 import {
@@ -85,9 +83,11 @@ export interface NotificationsServices {
   /** Whether place reminders are registered on this device. */
   placeReminders: () => boolean;
   random: () => number;
-  wait: (milliseconds: number) => Promise<void>;
-  /** The app's clock: the moment that turning reminders on and one-time reminders without a date start from. */
-  now: () => Date;
+  /**
+   * The app's clock: the moment that turning reminders on and one-time reminders without a date start from,
+   * and the waits of the holder.
+   */
+  clock: Pick<AppClock, 'now' | 'after'>;
 }
 
 const idRange = 2147483647;
@@ -161,18 +161,15 @@ export class NotificationsBloc extends Bloc<NotificationsEvent, NotificationsSta
     readonly repository: NotificationsRepository,
     readonly database: ListReader,
     user: UserModel = new UserModel(),
-    services: Partial<NotificationsServices> = {},
+    services: Pick<NotificationsServices, 'scheduler' | 'geofence' | 'preferences' | 'clock'> &
+      Partial<NotificationsServices>,
   ) {
     super(NotificationsState.initial);
     this.currentUser = user;
     this.services = {
-      scheduler: services.scheduler ?? localNotifications(),
-      geofence: services.geofence ?? geofenceService(),
-      preferences: services.preferences ?? devicePreferences,
+      ...services,
       placeReminders: services.placeReminders ?? isIOS,
       random: services.random ?? Math.random,
-      wait: services.wait ?? ((milliseconds) => new Promise((resolve) => setTimeout(resolve, milliseconds))),
-      now: services.now ?? (() => new Date()),
     };
 
     this.on(InitialiseNotification, (_event) => {
@@ -190,14 +187,14 @@ export class NotificationsBloc extends Bloc<NotificationsEvent, NotificationsSta
       if (hasSettings(before) && remindersOn(before) && !remindersOn(event.user)) {
         this.add(new TurnNotificationsOff());
       } else if (!remindersOn(before) && remindersOn(event.user) && this.lastTasks.length > 0) {
-        this.add(new TurnNotificationsOn(this.services.now()));
+        this.add(new TurnNotificationsOn(this.services.clock.now()));
       }
     });
 
     // Bursts of passes: only the last one runs, 300 ms after it, in its turn behind the other events.
     const debounced: EventTransformer<ScheduleAllNotifications> = (events) =>
       events.pipe(
-        debounceTime(300),
+        debounceOn(300, this.services.clock),
         tap((event) => this.add(new ScheduleAllPassed(event.tasks, event.currentTime))),
         ignoreElements(),
       );
@@ -353,7 +350,8 @@ export class NotificationsBloc extends Bloc<NotificationsEvent, NotificationsSta
 
   private async dispatch(event: ScheduleNotification): Promise<void> {
     const { task, currentTime: now, list } = event;
-    if (!this.repository.isDatabaseReady()) await this.services.wait(1000);
+    if (!this.repository.isDatabaseReady())
+      await new Promise<void>((resolve) => this.services.clock.after(1000, resolve));
     const user = this.currentUser;
     if (!hasSettings(user)) return;
     const reminders = task.reminders ?? [];
@@ -377,7 +375,9 @@ export class NotificationsBloc extends Bloc<NotificationsEvent, NotificationsSta
       const occurence = task.occurence;
       switch (task.frequency) {
         case Frequency.OneTime:
-          this.add(new ScheduleOneTime(task, now, list, reminder.date ?? this.services.now(), time, tz));
+          this.add(
+            new ScheduleOneTime(task, now, list, reminder.date ?? this.services.clock.now(), time, tz),
+          );
           break;
         case Frequency.Daily:
           this.add(new ScheduleDaily(task, now, list, time, tz));

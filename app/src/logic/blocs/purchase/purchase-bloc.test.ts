@@ -25,6 +25,8 @@ import {
   PurchaseProduct,
   PurchaseState,
 } from './purchase-bloc';
+import { hostClock } from '../../../lib/clock/app-clock';
+import { ManualAppClock } from '../../../lib/clock/testing/manual-app-clock';
 
 let cloud: TestCloud;
 beforeAll(async () => {
@@ -43,7 +45,7 @@ async function buyer(press: 'buy' | 'cancel' | 'close') {
   const auth = new AuthClient({ baseUrl, session, storage: null });
   await auth.ready();
   const user = await auth.register(`buyer-${counter}@example.test`, 'a long enough passphrase 42', 'Buyer');
-  const client = await createCloudClient({ baseUrl, session });
+  const client = await createCloudClient({ clock: hostClock(), baseUrl, session });
   await client.ready();
   const service = new SandboxPurchases({ baseUrl, session }, async (url, decided) => {
     const id = new URL(url).searchParams.get('id') ?? '';
@@ -74,7 +76,7 @@ describe('PurchaseBloc with the sandbox store', () => {
     const { uid, client, service } = await buyer('buy');
     const option = await paidOption(service);
     expect(option.pack?.product.priceString).toBe('$0.99');
-    const bloc = new PurchaseBloc({ getAuthToken: async () => uid }, { service });
+    const bloc = new PurchaseBloc({ getAuthToken: async () => uid }, { service, clock: hostClock() });
     const states = recordStates(bloc);
     bloc.add(new PurchaseProduct(option));
     await vi.waitFor(() => expect(bloc.state).toEqual(PurchaseState.success));
@@ -91,21 +93,14 @@ describe('PurchaseBloc with the sandbox store', () => {
   it('reports a cancel on the sheet, and the initial state 5 seconds later', async () => {
     const { uid, client, service } = await buyer('cancel');
     const option = await paidOption(service, 1);
-    const timers: (() => void)[] = [];
-    const bloc = new PurchaseBloc(
-      { getAuthToken: async () => uid },
-      {
-        service,
-        schedule: (action, milliseconds) => {
-          expect(milliseconds).toBe(cancelledMilliseconds);
-          timers.push(action);
-        },
-      },
-    );
+    const clock = new ManualAppClock(Date.now());
+    const bloc = new PurchaseBloc({ getAuthToken: async () => uid }, { service, clock });
     bloc.add(new PurchaseProduct(option));
     await vi.waitFor(() => expect(bloc.state).toEqual(PurchaseState.cancelled));
-    expect(timers).toHaveLength(1);
-    timers[0]();
+    clock.advance(cancelledMilliseconds - 1);
+    await settle();
+    expect(bloc.state).toEqual(PurchaseState.cancelled);
+    clock.advance(1);
     await settle();
     expect(bloc.state).toEqual(PurchaseState.initial);
     expect((await read(client.firestore, `users/${uid}`))?.purchaseHistory).toEqual([]);
@@ -115,7 +110,10 @@ describe('PurchaseBloc with the sandbox store', () => {
   it('takes a sheet closed without a choice as a cancel, and records nothing', async () => {
     const { uid, client, service } = await buyer('close');
     const option = await paidOption(service);
-    const bloc = new PurchaseBloc({ getAuthToken: async () => uid }, { service, schedule: () => undefined });
+    const bloc = new PurchaseBloc(
+      { getAuthToken: async () => uid },
+      { service, clock: new ManualAppClock(Date.now()) },
+    );
     bloc.add(new PurchaseProduct(option));
     await vi.waitFor(() => expect(bloc.state).toEqual(PurchaseState.cancelled));
     expect((await read(client.firestore, `users/${uid}`))?.purchaseHistory).toEqual([]);
@@ -124,7 +122,7 @@ describe('PurchaseBloc with the sandbox store', () => {
 
   it('records the free choice through the store', async () => {
     const { uid, client, service } = await buyer('buy');
-    const bloc = new PurchaseBloc({ getAuthToken: async () => uid }, { service });
+    const bloc = new PurchaseBloc({ getAuthToken: async () => uid }, { service, clock: hostClock() });
     bloc.add(new PurchaseProduct(PackageOrFree.free));
     await vi.waitFor(() => expect(bloc.state).toEqual(PurchaseState.success));
     expect(await read(client.firestore, `users/${uid}`)).toMatchObject({
@@ -178,7 +176,7 @@ describe('PurchaseBloc: what confirms a purchase', () => {
       const bloc = new PurchaseBloc(
         { getAuthToken: async () => 'u' },
         {
-          now: () => now,
+          clock: { now: () => new Date(now), after: () => () => undefined },
           service: fakeStore(async () => {
             now = Date.parse('2026-12-27T00:00:05Z');
             return confirmedAt('2026-12-26T23:59:50Z');
@@ -199,7 +197,10 @@ describe('PurchaseBloc: what confirms a purchase', () => {
     expect(confirmsPurchase(info, now, now + 1000)).toBe(false);
     const bloc = new PurchaseBloc(
       { getAuthToken: async () => 'u' },
-      { now: () => now, service: fakeStore(async () => info) },
+      {
+        clock: { now: () => new Date(now), after: () => () => undefined },
+        service: fakeStore(async () => info),
+      },
     );
     bloc.add(new PurchaseProduct(PackageOrFree.paid(pack)));
     await vi.waitFor(() => expect(bloc.state).toEqual(PurchaseState.failure));
@@ -211,7 +212,7 @@ describe('PurchaseBloc: what confirms a purchase', () => {
   ])('ends in failure after %s', async (_label, error) => {
     const bloc = new PurchaseBloc(
       { getAuthToken: async () => 'u' },
-      { service: fakeStore(async () => Promise.reject(error)) },
+      { service: fakeStore(async () => Promise.reject(error)), clock: new ManualAppClock() },
     );
     const states = recordStates(bloc);
     bloc.add(new PurchaseProduct(PackageOrFree.paid(pack)));

@@ -15,6 +15,7 @@ import {
   type PurchaseEvent,
 } from './purchase-event';
 import { PurchaseState } from './purchase-state';
+import type { AppClock } from '../../../lib/clock/app-clock';
 
 export { Initial, ListenToPurchases, PurchaseFailure, PurchaseProduct, PurchaseSuccess, type PurchaseEvent };
 export { PackageOrFree, PurchaseState } from './purchase-state';
@@ -40,8 +41,8 @@ export function confirmsPurchase(info: CustomerInfo, started: number, now: numbe
 export interface PurchaseBlocOptions {
   /** The store that takes the gift. */
   service: PurchaseService;
-  now?: () => number;
-  schedule?: (action: () => void, milliseconds: number) => void;
+  /** The app's clock: the moments a purchase is checked against, and the wait after a cancel. */
+  clock: Pick<AppClock, 'now' | 'after'>;
 }
 
 /**
@@ -51,8 +52,7 @@ export interface PurchaseBlocOptions {
 export class PurchaseBloc extends Bloc<PurchaseEvent, PurchaseState> {
   /** The store, for the support popup's own holders. */
   readonly service: () => PurchaseService;
-  private readonly now: () => number;
-  private readonly schedule: (action: () => void, milliseconds: number) => void;
+  private readonly clock: Pick<AppClock, 'now' | 'after'>;
 
   constructor(
     readonly userRepository: Pick<UserRepository, 'getAuthToken'> | UserRepository,
@@ -61,8 +61,7 @@ export class PurchaseBloc extends Bloc<PurchaseEvent, PurchaseState> {
   ) {
     super(initialState);
     this.service = () => options.service;
-    this.now = options.now ?? (() => Date.now());
-    this.schedule = options.schedule ?? ((action, milliseconds) => void setTimeout(action, milliseconds));
+    this.clock = options.clock;
 
     this.on(Initial, (_event, emit) => emit(PurchaseState.initial));
     this.on(PurchaseSuccess, (_event, emit) => emit(PurchaseState.success));
@@ -81,14 +80,18 @@ export class PurchaseBloc extends Bloc<PurchaseEvent, PurchaseState> {
         }
         return;
       }
-      const started = this.now();
+      const started = this.clock.now().getTime();
       try {
         const info = await this.service().purchasePackage(choice.pack);
-        this.add(confirmsPurchase(info, started, this.now()) ? new PurchaseSuccess() : new PurchaseFailure());
+        this.add(
+          confirmsPurchase(info, started, this.clock.now().getTime())
+            ? new PurchaseSuccess()
+            : new PurchaseFailure(),
+        );
       } catch (error) {
         if (error instanceof PurchasesError && error.code === purchaseCancelledCode) {
           emit(PurchaseState.cancelled);
-          this.schedule(() => this.add(new Initial()), cancelledMilliseconds);
+          this.clock.after(cancelledMilliseconds, () => this.add(new Initial()));
           return;
         }
         // Whatever else went wrong (the store or the connection), the button must not keep spinning.

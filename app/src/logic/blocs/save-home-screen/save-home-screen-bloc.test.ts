@@ -19,6 +19,8 @@ import {
   SaveWidgetData,
   TodaysMoodUpdated,
 } from './save-home-screen-bloc';
+import { hostClock } from '../../../lib/clock/app-clock';
+import { ManualAppClock } from '../../../lib/clock/testing/manual-app-clock';
 
 function memoryStorage() {
   const items = new Map<string, string>();
@@ -33,7 +35,11 @@ function memoryStorage() {
 async function start(taps = 3) {
   const storage = memoryStorage();
   const refreshes: unknown[] = [];
-  const store = new HomeWidgetStore(storage, () => ({ postMessage: (m) => void refreshes.push(m) }));
+  const store = new HomeWidgetStore(
+    storage,
+    () => ({ postMessage: (m) => void refreshes.push(m) }),
+    new ManualAppClock(),
+  );
   const service: string[] = [];
   const db = await openMirror();
   await db.addMultipleTasks([Build.task('focus', 'l1', { name: 'Write report' })]);
@@ -42,10 +48,16 @@ async function start(taps = 3) {
     todaysTrackerCount: async () => taps,
     startForegroundService: async () => void service.push('start'),
     stopForegroundService: async () => void service.push('stop'),
-    now: () => new Date(2026, 11, 21, 8),
+    clock: clockAt(new Date(2026, 11, 21, 8)),
   });
   const record = (key: string) => JSON.parse(store.getWidgetData(key) ?? 'null') as Record<string, unknown>;
   return { bloc, record, refreshes, service, storage };
+}
+
+/** The app's clock as the holder sees it: `now` fixed, its waits on the host's timers (which fake timers move). */
+function clockAt(now: Date) {
+  const host = hostClock();
+  return { now: () => now, after: (milliseconds: number, run: () => void) => host.after(milliseconds, run) };
 }
 
 /** Timers and the clock under the test's hand, for the refresh's 500 ms debounce (the saves' turns are not timers). */
@@ -208,8 +220,15 @@ describe('SaveHomeScreenBloc', () => {
     };
     const refreshed: unknown[] = [];
     const again = new SaveHomeScreenBloc(bloc.database, {
-      store: new HomeWidgetStore(watched, () => ({ postMessage: (m) => void refreshed.push(m) })),
+      store: new HomeWidgetStore(
+        watched,
+        () => ({ postMessage: (m) => void refreshed.push(m) }),
+        new ManualAppClock(),
+      ),
       todaysTrackerCount: async () => 0,
+      startForegroundService: async () => undefined,
+      stopForegroundService: async () => undefined,
+      clock: clockAt(new Date(2026, 11, 21, 8)),
     });
     again.add(new SaveTaskData(tasks[0]));
     again.add(new SaveTaskData(Build.task('t2', 'l1', { name: 'Two, renamed' })));

@@ -1,11 +1,8 @@
 import type { BrambloDatabase } from '../../../database/bramblo-database';
 import { Bloc, debounce, type Emitter } from '../../../lib/bloc';
+import type { AppClock } from '../../../lib/clock/app-clock';
 import { nextMessage } from '../../../lib/next-task';
 import { isNotesBoard, isPomodoro, isTracker } from '../../../models/widget-kinds';
-import {
-  startForegroundService,
-  stopForegroundService,
-} from '../../../platform/home-widget/foreground-service';
 import type { HomeWidgetStore } from '../../../platform/home-widget/home-widget-store';
 import {
   calendarRecord,
@@ -30,21 +27,16 @@ import { SaveHomeScreenState } from './save-home-screen-state';
 export { SaveHomeScreenState } from './save-home-screen-state';
 export * from './save-home-screen-event';
 
-/** What the holder needs beside the mirror; the foreground service and the time are the device's own by default. */
+/** What the holder needs beside the mirror. */
 export interface SaveHomeScreenServices {
   store: Pick<HomeWidgetStore, 'saveWidgetData' | 'getWidgetData' | 'updateWidget'>;
   /** Today's taps of a tracker, "today" being the day of `now`. */
   todaysTrackerCount(database: BrambloDatabase, widgetID: string, now: () => Date): Promise<number>;
   startForegroundService(): Promise<void>;
   stopForegroundService(): Promise<void>;
-  now(): Date;
+  /** The app's clock: "today" of the records, and the wait of the refresh. */
+  clock: Pick<AppClock, 'now' | 'after'>;
 }
-
-const deviceServices: Omit<SaveHomeScreenServices, 'store' | 'todaysTrackerCount'> = {
-  startForegroundService: () => startForegroundService(),
-  stopForegroundService: () => stopForegroundService(),
-  now: () => new Date(),
-};
 
 /** Writes one home-screen record per task, list and tool widget, then asks for one refresh per burst. */
 export class SaveHomeScreenBloc extends Bloc<SaveHomeScreenEvent, SaveHomeScreenState> {
@@ -52,10 +44,10 @@ export class SaveHomeScreenBloc extends Bloc<SaveHomeScreenEvent, SaveHomeScreen
 
   constructor(
     readonly database: BrambloDatabase,
-    services: Partial<SaveHomeScreenServices> & Pick<SaveHomeScreenServices, 'store' | 'todaysTrackerCount'>,
+    services: SaveHomeScreenServices,
   ) {
     super(SaveHomeScreenState.initial);
-    this.services = { ...deviceServices, ...services };
+    this.services = services;
 
     this.on(SaveTaskData, async (event, emit) => {
       // A snapshot hands over every task at once: each record takes its turn behind what the page already
@@ -73,7 +65,7 @@ export class SaveHomeScreenBloc extends Bloc<SaveHomeScreenEvent, SaveHomeScreen
       this.write('CalendarWidgetUpdated', emit, () =>
         Promise.resolve([
           event.widget.widgetID,
-          calendarRecord(event.widget, event.tasks, this.services.now()),
+          calendarRecord(event.widget, event.tasks, this.services.clock.now()),
         ]),
       ),
     );
@@ -82,7 +74,7 @@ export class SaveHomeScreenBloc extends Bloc<SaveHomeScreenEvent, SaveHomeScreen
         Promise.resolve([event.widget.widgetID, moodRecord(event.widget, event.mood)]),
       ),
     );
-    this.on(ReloadWidget, () => this.services.store.updateWidget(), debounce(500));
+    this.on(ReloadWidget, () => this.services.store.updateWidget(), debounce(500, this.services.clock));
   }
 
   /** Gathers, encodes and saves one record; a record of null is nothing to save (the refresh still runs). */
@@ -124,7 +116,9 @@ export class SaveHomeScreenBloc extends Bloc<SaveHomeScreenEvent, SaveHomeScreen
       return [widget.widgetID, pomodoroRecord(widget, task?.name ?? null)];
     }
     if (isTracker(widget)) {
-      const total = await this.services.todaysTrackerCount(this.database, widget.widgetID, this.services.now);
+      const total = await this.services.todaysTrackerCount(this.database, widget.widgetID, () =>
+        this.services.clock.now(),
+      );
       return [widget.widgetID, trackerRecord(widget, total)];
     }
     if (isNotesBoard(widget)) return [widget.widgetID, notesRecord(widget)];
@@ -138,6 +132,7 @@ export class SaveHomeScreenBloc extends Bloc<SaveHomeScreenEvent, SaveHomeScreen
  */
 function freeMoment(): Promise<void> {
   return new Promise((resolve) => {
+    // A turn of the page, not a wait of the app's clock.
     if (typeof MessageChannel === 'undefined') {
       setTimeout(resolve, 0);
       return;

@@ -7,7 +7,7 @@ import type { StoredWidget } from '../../../models/base-widget-model';
 import type { StoredTab } from '../../../models/tab-model';
 import { isPomodoro } from '../../../models/widget-kinds';
 import { appGroupName } from '../../../platform/home-widget/home-widget-store';
-import { browserWidgetTaps, type WidgetTapSource } from '../../../platform/home-widget/widget-taps';
+import type { WidgetTapSource } from '../../../platform/home-widget/widget-taps';
 import {
   PauseTracking,
   UnpauseTracking,
@@ -127,7 +127,7 @@ export class WidgetClickBloc extends Bloc<WidgetClickEvent, WidgetClickState> {
   constructor(
     readonly database: WidgetClickMirror,
     readonly timer: TimerControl | null,
-    private readonly source: WidgetTapSource = browserWidgetTaps,
+    private readonly source: WidgetTapSource,
   ) {
     super(new WidgetClickInitial());
     this.on(SetupWidgetClicks, () => {

@@ -9,6 +9,7 @@ import type { BrambloDatabase } from '../../../database/bramblo-database';
 import { AuthClient } from '../../../platform/cloud/auth-client';
 import { createCloudClient, type CloudClient, type Firestore } from '../../../platform/cloud';
 import { createSessionStore } from '../../../platform/cloud/session';
+import { hostClock } from '../../../lib/clock/app-clock';
 
 /** A signed-in user of the loopback back end, with their own documents client. */
 export interface TestUser {
@@ -51,18 +52,19 @@ export async function startCloud(): Promise<TestCloud> {
       await auth.ready();
       const email = `${name.toLowerCase()}-${counter}@example.test`;
       const user = await auth.register(email, 'a long enough passphrase 42', name);
-      const client = await createCloudClient({ baseUrl: server.url, session });
+      const client = await createCloudClient({ clock: hostClock(), baseUrl: server.url, session });
       clients.push(client);
       await client.ready();
       return { uid: user.uid, email, auth, client, firestore: client.firestore };
     },
-    mirror: () => constructDb(),
+    mirror: () => constructDb({ clock: hostClock() }),
     async dashboardOf(user, mirror) {
       return new FirebaseDashboardRepository(
         user.uid,
-        mirror ?? (await constructDb()),
+        mirror ?? (await constructDb({ clock: hostClock() })),
         user.firestore,
         user.client.functions,
+        () => new Date(),
       );
     },
     async close() {

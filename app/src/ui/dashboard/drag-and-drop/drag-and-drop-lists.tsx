@@ -226,6 +226,7 @@ export function DragAndDropLists(props: DragAndDropListsProps) {
     let timer: ReturnType<typeof setTimeout> | null = null;
     const settle = () => {
       if (timer) clearTimeout(timer);
+      // Host timer: the scroll has come to rest (gesture timing, not app time).
       timer = setTimeout(rested, 120);
     };
     const [event, listener] =
@@ -261,6 +262,7 @@ export function DragAndDropLists(props: DragAndDropListsProps) {
     if (turn === 0) return;
     turning.current = true;
     view.scrollBy({ left: turn * view.clientWidth, behavior: 'smooth' });
+    // Host timer: the smooth scroll to the next page has ended (animation timing, not app time).
     setTimeout(() => (turning.current = false), 2000);
   };
 

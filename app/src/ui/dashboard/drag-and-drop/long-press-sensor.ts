@@ -55,6 +55,7 @@ function watch(press: PointerEvent, delay: number, tolerance: number) {
     if (event.code === 'Escape') cancel();
   };
   const prevent = (event: Event) => event.preventDefault();
+  // Host timer: a press held this long is a long press (gesture timing, not app time).
   const timer = setTimeout(() => {
     state.stop();
     if (!(target as Node).isConnected) return;

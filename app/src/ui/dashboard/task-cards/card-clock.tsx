@@ -1,19 +1,15 @@
-import { createContext, useContext } from 'react';
+import { appClockKey } from '../../../app/root-keys';
+import { useRepository } from '../../../lib/bloc';
+import type { AppClock } from '../../../lib/clock/app-clock';
 
-/** The clock the cards read "now" from; the app hands down its own, tests a fixed one. */
-export interface CardClock {
-  now(): Date;
-}
-
-export const systemCardClock: CardClock = { now: () => new Date() };
-
-export const CardClockContext = createContext<CardClock>(systemCardClock);
+/** The clock the cards read "now" from: the app's, which the root hands down (tests hand in their own). */
+export type CardClock = AppClock;
 
 /** The current time, read once when the part is drawn. */
 export function useCurrentTime(): Date {
-  return useContext(CardClockContext).now();
+  return useCardClock().now();
 }
 
 export function useCardClock(): CardClock {
-  return useContext(CardClockContext);
+  return useRepository(appClockKey);
 }

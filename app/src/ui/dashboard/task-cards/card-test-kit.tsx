@@ -12,6 +12,7 @@ import { PaletteColor } from '../../../styling/palette-color';
 import type { CardSubTaskForm } from './checklist-context';
 import { TaskCardServicesContext, type TaskCardServices } from './task-card-services';
 import { TaskProvider } from './task-provider';
+import { DeviceServicesForTests } from '../../../app/testing/device-services-for-tests';
 
 /** Test helpers for the task cards: a list, a task and the page services with recording fakes. */
 
@@ -109,7 +110,7 @@ export function Themed({ dark = false, children }: { dark?: boolean; children: R
   return (
     <StrictMode>
       <ThemeProvider theme={createTheme({ palette: { mode: dark ? 'dark' : 'light' } })}>
-        {children}
+        <DeviceServicesForTests>{children}</DeviceServicesForTests>
       </ThemeProvider>
     </StrictMode>
   );

@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
-import { SizingProvider } from '../../../logic/providers/sizing-provider';
+import { useSizing } from '../../sizing-information/use-sizing';
 import { cardShadow, redAccent, useCardColors, withOpacity } from './card-colors';
 import { canEdit, isOverdueOpen } from './card-data';
 import { ChecklistForm, LargeForm, SmallForm } from './card-forms';
@@ -141,14 +141,15 @@ interface LargeStyleProps {
   userID: string;
 }
 
-function largeBodyHeight(): number {
-  const screen = SizingProvider.instance.height || (typeof window === 'undefined' ? 800 : window.innerHeight);
+function useLargeBodyHeight(): number {
+  const screen = useSizing().height || (typeof window === 'undefined' ? 800 : window.innerHeight);
   return Math.min(screen * 0.18, 140);
 }
 
 function LargeBody() {
+  const height = useLargeBodyHeight();
   return (
-    <Box sx={{ height: largeBodyHeight(), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <Box sx={{ height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <LargeForm />
     </Box>
   );

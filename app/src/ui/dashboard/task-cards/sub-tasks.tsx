@@ -3,6 +3,7 @@ import EditRounded from '@mui/icons-material/EditRounded';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { SubTaskForm } from '../../../logic/providers/sub-task-form';
 import type { SubTaskModel } from '../../../models/sub-task-model';
+import { useCardClock } from './card-clock';
 import { useCardColors, withOpacity } from './card-colors';
 import type { CardSubTask } from './card-data';
 import { canEdit, isViewer } from './card-data';
@@ -30,7 +31,8 @@ export function ChecklistSubContent() {
 /** Switches between viewing and editing the lines; owns the editor's working copy while it is shown. */
 function SubTasks() {
   const { task } = useCardData();
-  const [form] = useState(() => new SubTaskForm(storedLines(task.subTasks)));
+  const clock = useCardClock();
+  const [form] = useState(() => new SubTaskForm(storedLines(task.subTasks), () => clock.now()));
   const editing = useSyncExternalStore(
     (l) => form.addListener(l),
     () => form.editing,

@@ -15,6 +15,7 @@ import { Themed } from './card-test-kit';
 import type { CompletionFlags } from './completion-outcome';
 import { TaskCardScope, type CompletionWriter } from './task-card-scope';
 import { TaskProvider } from './task-provider';
+import { DeviceServicesForTests } from '../../../app/testing/device-services-for-tests';
 
 /** A completion writer that settles each write as told. */
 function writer(outcome: 'success' | 'failure'): CompletionWriter & { sent: string[] } {
@@ -81,9 +82,11 @@ async function page(completer: CompletionWriter) {
   // The page's popup scope: the footer's waiting task editor needs it, as on the dashboard.
   render(
     <Themed>
-      <PopupScope>
-        <AppNavigator home={<Dashboard />} />
-      </PopupScope>
+      <DeviceServicesForTests>
+        <PopupScope>
+          <AppNavigator home={<Dashboard />} />
+        </PopupScope>
+      </DeviceServicesForTests>
     </Themed>,
   );
 }

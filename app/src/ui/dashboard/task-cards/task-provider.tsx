@@ -61,7 +61,7 @@ function TaskProviderView({
       new DashboardTaskProvider(data.task.id, data, services.taskRows, {
         sortTask: services.sortTask,
         steadyUntil: sortTaskSteadyUntil,
-        now: () => clock.now(),
+        clock,
         start: false,
       }),
   );

@@ -19,7 +19,7 @@ import type { TaskIconModel } from '../../../models/task-icon-model';
 import { accentRed, PillButton } from '../buttons/pill-button';
 import { TaskCancelButton } from '../buttons/task-cancel-button';
 import { TaskSaveButton } from '../buttons/task-save-button';
-import { defaultMargin } from '../default-margin';
+import { useDefaultMargin } from '../default-margin';
 import { GenericPopup } from '../popup/generic-popup';
 import { usePopupContext, type PopupContext } from '../popup/popup-context';
 import { popupsAsSheets, showAdaptivePopup } from '../popup/popup-frames';
@@ -46,7 +46,8 @@ export function AddTabPopup({ userID, tabModel, chooseIcon, close }: AddTabPopup
   const state = useBlocState<TabFormState>(bloc);
   const popups = usePopupContext();
   const asSheet = popupsAsSheets();
-  const m = asSheet ? defaultMargin() : 25;
+  const margin = useDefaultMargin();
+  const m = asSheet ? margin : 25;
   const [name, setName] = useState(tabModel?.name ?? '');
   const [icon, setIcon] = useState<TaskIconModel | undefined>(tabModel?.icon);
 
@@ -108,7 +109,7 @@ export function AddTabPopup({ userID, tabModel, chooseIcon, close }: AddTabPopup
           onIconChange={setIcon}
           isNameValid={state.isNameValid}
           chooseIcon={() => chooseIcon(popups, icon)}
-          gap={defaultMargin() / 5}
+          gap={margin / 5}
         />
         <Box sx={{ height: m }} />
         <Box sx={{ display: 'flex', height: 45, gap: `${m / 2}px` }}>

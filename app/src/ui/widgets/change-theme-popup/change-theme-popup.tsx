@@ -16,7 +16,7 @@ import { ColorBubbleRow } from '../color-option-bubble';
 import { DesktopHeader, Header } from '../popup/default-popup-card';
 import type { PopupContext } from '../popup/popup-context';
 import { popupsAsSheets, showAdaptivePopup } from '../popup/popup-frames';
-import { bottomInset, phoneInset } from '../popup/popup-styles';
+import { bottomInset, usePhoneInset } from '../popup/popup-styles';
 
 /**
  * The position the popup starts at: the user's stored "themeID" when it names a palette entry, else the entry
@@ -126,7 +126,8 @@ function ChangeThemeForm({ close }: { close: (saved?: boolean) => void }) {
   const position = useValue(selected);
   const [busy, setBusy] = useState(false);
   const asSheet = popupsAsSheets();
-  const inset = asSheet ? phoneInset() : 25;
+  const phoneInset = usePhoneInset();
+  const inset = asSheet ? phoneInset : 25;
   // The add bubble sits past the palette; only a palette entry is a colour to save.
   const chosen = position < palette.length ? palette[position] : theme.color;
   const textColour = useMemo(

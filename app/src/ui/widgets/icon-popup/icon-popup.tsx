@@ -20,7 +20,7 @@ import type { IconRepository } from '../../../logic/repositories/icon-repository
 import { IconModel } from '../../../models/icon-model';
 import { CardTextField } from '../card-text-field';
 import { defaultBorder } from '../../../styling/default-border';
-import { defaultMargin } from '../default-margin';
+import { useDefaultMargin } from '../default-margin';
 import { IconBuilder } from '../icon-builder';
 import { DeviceScreenType, getDeviceType } from '../../sizing-information/device-screen-type';
 import { useScreenSize } from '../../sizing-information/use-screen-size';
@@ -251,6 +251,7 @@ export function IconPopup({ iconModel, close }: IconPopupProps) {
   const bloc = useBloc(IconFormBloc);
   const size = useScreenSize();
   const phone = getDeviceType(size) === DeviceScreenType.Mobile;
+  const margin = useDefaultMargin();
   const [page, setPage] = useState<Page>('filled');
   const [search, setSearch] = useState('');
   const [selected, setSelected] = useState<IconModel | null>(iconModel ?? null);
@@ -258,7 +259,7 @@ export function IconPopup({ iconModel, close }: IconPopupProps) {
     () => (icon: IconModel) => setSelected((current) => (sameIcon(current, icon) ? null : icon)),
     [],
   );
-  const gap = phone ? defaultMargin() / 2 : 12.5;
+  const gap = phone ? margin / 2 : 12.5;
 
   return (
     <Box

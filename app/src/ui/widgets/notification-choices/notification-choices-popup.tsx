@@ -6,7 +6,7 @@ import { TaskCancelButton } from '../buttons/task-cancel-button';
 import { TaskSaveButton } from '../buttons/task-save-button';
 import type { PopupContext } from '../popup/popup-context';
 import { BottomSheet, PopupDialog, popupsAsSheets } from '../popup/popup-frames';
-import { bottomInset, desktopInset, grey, phoneInset } from '../popup/popup-styles';
+import { bottomInset, desktopInset, grey, usePhoneInset } from '../popup/popup-styles';
 
 const completeKey = 'complete';
 
@@ -23,7 +23,8 @@ export function NotificationChoices({
   onChoose: (key: string) => void;
   asSheet: boolean;
 }) {
-  const inset = asSheet ? phoneInset() : desktopInset;
+  const phoneInset = usePhoneInset();
+  const inset = asSheet ? phoneInset : desktopInset;
   const snoozes = action.actionButtons.filter(
     (button) => button.key !== completeKey && button.enabled !== false,
   );

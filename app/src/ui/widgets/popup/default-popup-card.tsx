@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useCallback, useContext, useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { SizingProvider } from '../../../logic/providers/sizing-provider';
+import { useSizing } from '../../sizing-information/use-sizing';
 import { SizeProviderWidget } from '../../sizing-information/size-provider-widget';
 import { popupsAsSheets, SheetDismissContext } from './popup-frames';
-import { bottomInset, desktopInset, grey, phoneInset } from './popup-styles';
+import { bottomInset, desktopInset, grey, usePhoneInset } from './popup-styles';
 
 export interface DefaultPopupCardProps {
   title: string;
@@ -115,7 +115,8 @@ function PhoneCard({
   content: (inset: number) => ReactNode;
   buttonsBuilder?: (inset: number) => ReactNode;
 }) {
-  const inset = phoneInset();
+  const phoneInset = usePhoneInset();
+  const inset = phoneInset;
   const [fraction, setFraction] = useState<number>(sheetExtent.initial);
   const area = useRef<HTMLDivElement>(null);
   const dismiss = useContext(SheetDismissContext);
@@ -199,7 +200,7 @@ function DesktopCard({
   content: (inset: number) => ReactNode;
   buttonsBuilder?: (inset: number) => ReactNode;
 }) {
-  const screenHeight = SizingProvider.instance.height || window.innerHeight;
+  const screenHeight = useSizing().height || window.innerHeight;
   return (
     <Box
       role="dialog"

@@ -4,7 +4,7 @@ import { TaskCancelButton } from '../buttons/task-cancel-button';
 import { TaskSaveButton } from '../buttons/task-save-button';
 import type { PopupContext } from './popup-context';
 import { BottomSheet, PopupDialog, popupsAsSheets } from './popup-frames';
-import { bottomInset, desktopInset, grey, phoneInset } from './popup-styles';
+import { bottomInset, desktopInset, grey, usePhoneInset } from './popup-styles';
 
 function blurFocus() {
   const active = document.activeElement;
@@ -23,7 +23,8 @@ export function GenericPopup({
   onYes: () => void;
   asSheet: boolean;
 }) {
-  const inset = asSheet ? phoneInset() : desktopInset;
+  const phoneInset = usePhoneInset();
+  const inset = asSheet ? phoneInset : desktopInset;
   return (
     <Box
       role="dialog"

@@ -1,4 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { appClockKey } from '../../../app/root-keys';
+import { useRepository } from '../../../lib/bloc';
 import { PopupCloseContext, PopupScopeContext, type PopupContext, type PopupHandle } from './popup-context';
 
 interface Entry {
@@ -11,16 +13,20 @@ interface Entry {
 /** How long a closing popup stays drawn so its exit transition can run. */
 const exitMilliseconds = 300;
 
-/** Hosts the popups opened from views below it; later popups cover earlier ones. */
+/**
+ * Hosts the popups opened from views below it; later popups cover earlier ones. A closed popup stays drawn
+ * for its exit transition, timed on the app's clock.
+ */
 export function PopupScope({ children }: { children: ReactNode }) {
+  const clock = useRepository(appClockKey);
   const [entries, setEntries] = useState<Entry[]>([]);
   const nextId = useRef(1);
   // The exit timers still running; a scope that goes away takes them with it.
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const timers = useRef(new Set<() => void>());
   useEffect(() => {
     const running = timers.current;
     return () => {
-      for (const timer of running) clearTimeout(timer);
+      for (const cancel of running) cancel();
       running.clear();
     };
   }, []);
@@ -36,11 +42,11 @@ export function PopupScope({ children }: { children: ReactNode }) {
             settled = true;
             resolve(result as T | undefined);
             setEntries((list) => list.map((entry) => (entry.id === id ? { ...entry, open: false } : entry)));
-            const timer = setTimeout(() => {
-              timers.current.delete(timer);
+            const cancel = clock.after(exitMilliseconds, () => {
+              timers.current.delete(cancel);
               setEntries((list) => list.filter((entry) => entry.id !== id));
-            }, exitMilliseconds);
-            timers.current.add(timer);
+            });
+            timers.current.add(cancel);
           };
           const entry: Entry = {
             id,
@@ -52,7 +58,7 @@ export function PopupScope({ children }: { children: ReactNode }) {
         });
       },
     }),
-    [],
+    [clock],
   );
 
   return (

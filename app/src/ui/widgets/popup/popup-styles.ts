@@ -1,11 +1,11 @@
-import { SizingProvider } from '../../../logic/providers/sizing-provider';
+import { useSizing } from '../../sizing-information/use-sizing';
 
 /** Grey 0xFF9E9E9E at an opacity. */
 export const grey = (opacity: number) => `rgba(158, 158, 158, ${opacity})`;
 
 /** The horizontal inset of phone popups: a tenth of the screen width. */
-export function phoneInset(): number {
-  const width = SizingProvider.instance.width || (typeof window === 'undefined' ? 390 : window.innerWidth);
+export function usePhoneInset(): number {
+  const width = useSizing().width || (typeof window === 'undefined' ? 390 : window.innerWidth);
   return width * 0.1;
 }
 

@@ -11,6 +11,7 @@ import { usePopupContext, type PopupContext } from './popup-context';
 import { showAdaptivePopup } from './popup-frames';
 import { PopupScope } from './popup-scope';
 import { renderPopupScope } from './test-support/render-popup-scope';
+import { DeviceServicesForTests } from '../../../app/testing/device-services-for-tests';
 
 /** Renders a popup scope and hands back its context (the test window is a tablet: popups are dialogs). */
 const renderScope = () => renderPopupScope();
@@ -155,9 +156,11 @@ describe('PopupScope', () => {
     }
     const view = render(
       <ThemeProvider theme={buildBrambloTheme(ThemeState.failure)}>
-        <PopupScope>
-          <Grab />
-        </PopupScope>
+        <DeviceServicesForTests>
+          <PopupScope>
+            <Grab />
+          </PopupScope>
+        </DeviceServicesForTests>
       </ThemeProvider>,
     );
     let result: Promise<true | undefined> | undefined;

@@ -13,7 +13,7 @@ import { useOptionalBloc, useOptionalRepository } from '../../../lib/bloc';
 import { TabModel, type StoredTab } from '../../../models/tab-model';
 import { CurrentTabBloc } from '../../../logic/blocs/current-tab/current-tab-bloc';
 import type { InvitationDetails } from '../../../logic/repositories/list-sharing-repository';
-import { defaultMargin } from '../default-margin';
+import { useDefaultMargin } from '../default-margin';
 import type { PopupContext } from '../popup/popup-context';
 import { popupsAsSheets, showAdaptivePopup } from '../popup/popup-frames';
 import { joinRoleNames, joinRoleTexts, RoleIcon } from '../sharing/role-icons';
@@ -55,7 +55,8 @@ function JoinForm({ options, close }: { options: SharingPopupOptions; close: (jo
   const [chosen, setChosen] = useState<string | null>(null);
   const [joining, setJoining] = useState(false);
   const asSheet = popupsAsSheets();
-  const m = asSheet ? defaultMargin() : 25;
+  const margin = useDefaultMargin();
+  const m = asSheet ? margin : 25;
 
   useEffect(() => {
     const token = options.invitation;

@@ -16,7 +16,7 @@ import {
   type SharingState,
 } from '../../../logic/blocs/sharing/sharing-bloc';
 import type { StoredList } from '../../../models/list-model';
-import { SizingProvider } from '../../../logic/providers/sizing-provider';
+import { useSizing } from '../../sizing-information/use-sizing';
 import { DefaultPopupCard } from '../popup/default-popup-card';
 import type { PopupContext } from '../popup/popup-context';
 import { showAdaptivePopup } from '../popup/popup-frames';
@@ -127,7 +127,7 @@ export function ManagePermissionsPopup({
 }) {
   const state = useBlocState<SharingState>(bloc);
   const canManage = list.userID === userID || (list.editors?.includes(userID) ?? false);
-  const height = (SizingProvider.instance.height || window.innerHeight) * 0.2;
+  const height = (useSizing().height || window.innerHeight) * 0.2;
   return (
     <DefaultPopupCard
       title="Manage Permissions"

@@ -3,6 +3,8 @@ import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import Box from '@mui/material/Box';
 import Slide from '@mui/material/Slide';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { appClockKey } from '../../../app/root-keys';
+import { useRepository } from '../../../lib/bloc';
 import { snackbarLayer, type SnackbarBar } from '../../../logic/providers/snackbar-provider';
 
 const subscribe = (listener: () => void) => snackbarLayer.subscribe(listener);
@@ -35,11 +37,11 @@ export function SnackbarLayer() {
 }
 
 function Bar({ bar }: { bar: SnackbarBar }) {
+  const clock = useRepository(appClockKey);
   useEffect(() => {
     if (bar.autoHideMilliseconds === null) return;
-    const timer = setTimeout(() => snackbarLayer.dismiss(bar.id), bar.autoHideMilliseconds);
-    return () => clearTimeout(timer);
-  }, [bar]);
+    return clock.after(bar.autoHideMilliseconds, () => snackbarLayer.dismiss(bar.id));
+  }, [bar, clock]);
   const background = bar.success ? '#5db042' : bar.loading ? 'background.paper' : '#ff5257';
   const color = bar.loading ? 'text.primary' : '#ffffff';
   const startY = useRef(0);

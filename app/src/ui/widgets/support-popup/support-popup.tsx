@@ -23,7 +23,7 @@ import {
 import { DesktopHeader, Header } from '../popup/default-popup-card';
 import type { PopupContext } from '../popup/popup-context';
 import { popupsAsSheets, showAdaptivePopup } from '../popup/popup-frames';
-import { phoneInset } from '../popup/popup-styles';
+import { usePhoneInset } from '../popup/popup-styles';
 import { freePrice } from './local-currency';
 
 const red = '#FF5257';
@@ -52,6 +52,7 @@ export function payButtonLabel(
 }
 
 function ConnectionBanner({ onRetry, asSheet }: { onRetry: () => void; asSheet: boolean }) {
+  const phoneInset = usePhoneInset();
   return (
     <Box
       role="alert"
@@ -60,7 +61,7 @@ function ConnectionBanner({ onRetry, asSheet }: { onRetry: () => void; asSheet: 
         color: '#fff',
         borderRadius: '16px',
         p: 2,
-        m: asSheet ? `${phoneInset()}px` : '0 0 16px',
+        m: asSheet ? `${phoneInset}px` : '0 0 16px',
         width: asSheet ? 'auto' : 400,
         display: 'flex',
         gap: 2,
@@ -100,7 +101,8 @@ function SupportForm({ close }: { close: (result?: boolean) => void }) {
     options.findIndex((option) => option.equals(selected)),
   );
   const asSheet = popupsAsSheets();
-  const inset = asSheet ? phoneInset() / 3 : 25 / 3;
+  const phoneInset = usePhoneInset();
+  const inset = asSheet ? phoneInset / 3 : 25 / 3;
   const hasPaid = options.length > 1;
   const failed =
     productsState instanceof FailedProducts ||

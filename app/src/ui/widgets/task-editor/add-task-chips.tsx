@@ -12,7 +12,8 @@ import { format } from 'date-fns';
 import { memo, useMemo } from 'react';
 import { Frequency } from '../../../enums/frequency';
 import { parseDateTimeText } from '../../../lib/dates/date-text';
-import { useBloc, useBlocSelector, useOptionalBloc } from '../../../lib/bloc';
+import { appClockKey } from '../../../app/root-keys';
+import { useBloc, useBlocSelector, useOptionalBloc, useRepository } from '../../../lib/bloc';
 import { CurrentTimeBloc } from '../../../logic/blocs/current-time/current-time-bloc';
 import { useWhiteForeground } from '../../../logic/blocs/custom-list-color/use-white-foreground';
 import {
@@ -148,7 +149,8 @@ export const AddTaskBottomMenuBar = memo(function AddTaskBottomMenuBar({
   const cubit = useBloc(TaskCubit);
   const popups = usePopupContext();
   const clock = useOptionalBloc(CurrentTimeBloc);
-  const now = () => clock?.state.time ?? new Date();
+  const appClock = useRepository(appClockKey);
+  const now = () => clock?.state.time ?? appClock.now();
   const placeSlot = useReminderPlaceSlot();
   const colours = useChipColours(list);
   const state = useBlocSelector<TaskFormState, ChipState>(TaskCubit, chipState);
@@ -179,7 +181,7 @@ export const AddTaskBottomMenuBar = memo(function AddTaskBottomMenuBar({
   };
 
   const chooseTime = async () => {
-    const at = new Date();
+    const at = now();
     const picked = await showTimePicker(
       popups,
       cubit.state.startTime.value ?? { hour: at.getHours(), minute: at.getMinutes() },

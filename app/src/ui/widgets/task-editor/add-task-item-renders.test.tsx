@@ -9,6 +9,7 @@ import { ListModel, type StoredList } from '../../../models/list-model';
 import { PaletteColor } from '../../../styling/palette-color';
 import { PopupScope } from '../popup/popup-scope';
 import { AddTaskItem, type TaskEditorRepository } from './add-task-item';
+import { DeviceServicesForTests } from '../../../app/testing/device-services-for-tests';
 
 // Counts the draws of the name's text area and of the option chips.
 const draws = vi.hoisted(() => ({ field: 0, chips: 0 }));
@@ -48,9 +49,11 @@ describe('AddTaskItem draws', () => {
     const onClose = vi.fn();
     const card = (list: StoredList) => (
       <ThemeProvider theme={theme}>
-        <PopupScope>
-          <AddTaskItem list={list} task={null} onClose={onClose} repository={writer} userID="user-1" />
-        </PopupScope>
+        <DeviceServicesForTests>
+          <PopupScope>
+            <AddTaskItem list={list} task={null} onClose={onClose} repository={writer} userID="user-1" />
+          </PopupScope>
+        </DeviceServicesForTests>
       </ThemeProvider>
     );
     const green = { id: 'list-1', name: 'Home', colorValue: 2, color: new PaletteColor(0xff4caf50) };

@@ -11,6 +11,7 @@ import { TaskModel, type StoredTask } from '../../../models/task-model';
 import { PopupScope } from '../popup/popup-scope';
 import { focusKey } from '../keep-focus';
 import { AddTaskItem, type TaskEditorRepository } from './add-task-item';
+import { DeviceServicesForTests } from '../../../app/testing/device-services-for-tests';
 
 const list = new ListModel({ id: 'list-1', name: 'Home' });
 const stored = new TaskModel({
@@ -34,9 +35,11 @@ function renderCard(task: StoredTask | null, repository: Partial<TaskEditorRepos
   const onClose = vi.fn();
   render(
     <ThemeProvider theme={buildBrambloTheme(ThemeState.failure)}>
-      <PopupScope>
-        <AddTaskItem list={list} task={task} onClose={onClose} repository={writer} userID="user-1" />
-      </PopupScope>
+      <DeviceServicesForTests>
+        <PopupScope>
+          <AddTaskItem list={list} task={task} onClose={onClose} repository={writer} userID="user-1" />
+        </PopupScope>
+      </DeviceServicesForTests>
     </ThemeProvider>,
   );
   return { writer, onClose, field: screen.getByTestId('task-editor-name') };
@@ -119,16 +122,18 @@ describe('AddTaskItem', () => {
   it('waits out of sight without names, focus or chips, and takes the focus once shown', async () => {
     const card = (shown: boolean) => (
       <ThemeProvider theme={buildBrambloTheme(ThemeState.failure)}>
-        <PopupScope>
-          <AddTaskItem
-            list={list}
-            task={null}
-            shown={shown}
-            onClose={() => {}}
-            repository={{ addTask: vi.fn(), updateTask: vi.fn(), deleteTask: vi.fn() }}
-            userID="user-1"
-          />
-        </PopupScope>
+        <DeviceServicesForTests>
+          <PopupScope>
+            <AddTaskItem
+              list={list}
+              task={null}
+              shown={shown}
+              onClose={() => {}}
+              repository={{ addTask: vi.fn(), updateTask: vi.fn(), deleteTask: vi.fn() }}
+              userID="user-1"
+            />
+          </PopupScope>
+        </DeviceServicesForTests>
       </ThemeProvider>
     );
     vi.useFakeTimers({
@@ -171,20 +176,22 @@ describe('AddTaskItem and the focus', () => {
     const [editing, setEditing] = useState(true);
     return (
       <ThemeProvider theme={buildBrambloTheme(ThemeState.failure)}>
-        <PopupScope>
-          {editing ? (
-            <AddTaskItem
-              list={list}
-              task={task}
-              onClose={() => setEditing(false)}
-              repository={writer}
-              userID="user-1"
-            />
-          ) : (
-            task && <button {...focusKey('task:task-1')}>Water the plants</button>
-          )}
-          <button {...focusKey('add:list-1')}>Add Task +</button>
-        </PopupScope>
+        <DeviceServicesForTests>
+          <PopupScope>
+            {editing ? (
+              <AddTaskItem
+                list={list}
+                task={task}
+                onClose={() => setEditing(false)}
+                repository={writer}
+                userID="user-1"
+              />
+            ) : (
+              task && <button {...focusKey('task:task-1')}>Water the plants</button>
+            )}
+            <button {...focusKey('add:list-1')}>Add Task +</button>
+          </PopupScope>
+        </DeviceServicesForTests>
       </ThemeProvider>
     );
   }

@@ -12,7 +12,8 @@ import {
   type CSSProperties,
 } from 'react';
 import { usePlatformServices } from '../../../app/platform-services';
-import { BlocProvider, useBloc, useBlocSelector, useOptionalBloc } from '../../../lib/bloc';
+import { appClockKey } from '../../../app/root-keys';
+import { BlocProvider, useBloc, useBlocSelector, useOptionalBloc, useRepository } from '../../../lib/bloc';
 import { FormStatus } from '../../../lib/form';
 import { CurrentTimeBloc } from '../../../logic/blocs/current-time/current-time-bloc';
 import { TaskCubit, type TaskWriter } from '../../../logic/blocs/task-form/task-cubit';
@@ -48,12 +49,6 @@ export interface AddTaskItemProps {
   userID: string;
 }
 
-const fixedClock = {
-  get state() {
-    return { time: new Date() };
-  },
-};
-
 /**
  * The inline add and edit card of a task, in place of the list's "Add Task +" button or of the card being
  * edited. Enter saves a valid form; Enter on an emptied name deletes the edited task. The card closes itself
@@ -61,11 +56,18 @@ const fixedClock = {
  */
 export function AddTaskItem({ list, task, onClose, repository, userID, shown = true }: AddTaskItemProps) {
   const clock = useOptionalBloc(CurrentTimeBloc);
+  const appClock = useRepository(appClockKey);
   const { analytics } = usePlatformServices();
+  // Without the current-time holder (a card drawn on its own), the moment is read from the app's clock.
+  const readTime = {
+    get state() {
+      return { time: appClock.now() };
+    },
+  };
   return (
     <BlocProvider
       type={TaskCubit}
-      create={() => new TaskCubit(repository, clock ?? fixedClock, list.id, task, userID, analytics)}
+      create={() => new TaskCubit(repository, clock ?? readTime, list.id, task, userID, analytics)}
     >
       <AddTaskItemForm list={list} taskID={task?.id} onClose={onClose} shown={shown} />
     </BlocProvider>

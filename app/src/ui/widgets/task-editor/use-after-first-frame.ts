@@ -6,6 +6,7 @@ import { useEffect, useState } from 'react';
  */
 export function afterNextFrame(run: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
+  // Host timer: the turn after a frame (rendering, not app time).
   const frame = requestAnimationFrame(() => {
     timer = setTimeout(run);
   });

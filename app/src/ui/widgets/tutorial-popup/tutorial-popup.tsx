@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import tutorialVideo from '../../../../assets/videos/tutorial.mp4';
-import { SizingProvider } from '../../../logic/providers/sizing-provider';
+import { useSizing } from '../../sizing-information/use-sizing';
 import { DefaultPopupCard } from '../popup/default-popup-card';
 import type { PopupContext } from '../popup/popup-context';
 import { BottomSheet } from '../popup/popup-frames';
@@ -35,7 +35,7 @@ export function TutorialPopup({
     player.addEventListener('loadedmetadata', ready);
     return () => player.removeEventListener('loadedmetadata', ready);
   }, [duration]);
-  const height = (SizingProvider.instance.height || window.innerHeight) * 0.6;
+  const height = (useSizing().height || window.innerHeight) * 0.6;
   return (
     <DefaultPopupCard
       title="Tutorial"

@@ -8,7 +8,7 @@ import { FrequencyAndDate, LocationReminders, ReminderDate, ReminderTime } from 
 
 export class ReminderFormState extends Equatable {
   constructor(
-    readonly date: ReminderDate = new ReminderDate(),
+    readonly date: ReminderDate,
     readonly time: ReminderTime = new ReminderTime(undefined),
     readonly locationReminders: LocationReminders = new LocationReminders(),
     readonly status: FormStatus = FormStatus.pure,
@@ -35,9 +35,10 @@ export class ReminderFormCubit extends Cubit<ReminderFormState> {
     readonly frequency: Frequency | undefined,
     reminder: TaskReminderModel | undefined,
     defaultTime: TimeOfDay | undefined,
-    private readonly now: () => Date = () => new Date(),
+    /** The app's clock. */
+    private readonly now: () => Date,
   ) {
-    super(new ReminderFormState());
+    super(new ReminderFormState(new ReminderDate(undefined, true, now)));
     const date =
       reminder == null
         ? ReminderDate.of(new FrequencyAndDate(undefined, frequency ?? Frequency.OneTime), now)

@@ -32,7 +32,8 @@ export class ReminderDate extends FormInput<FrequencyAndDate, ReminderDateErrors
   constructor(
     value: FrequencyAndDate = new FrequencyAndDate(undefined, undefined),
     isPure = true,
-    private readonly now: () => Date = () => new Date(),
+    /** The app's clock. */
+    private readonly now: () => Date,
   ) {
     super(value, isPure);
   }

@@ -119,6 +119,7 @@ function useMouseDrag() {
     // Snapping comes back once the pages have settled: back at once, it would cut the glide short.
     const snapAgain = () => (box.style.scrollSnapType = '');
     if ('onscrollend' in box) box.addEventListener('scrollend', snapAgain, { once: true });
+    // Host timer where no "scrollend" comes: the glide's length (animation timing, not app time).
     else setTimeout(snapAgain, 500);
     box.scrollTo({ left: target * box.clientWidth, behavior: 'smooth' });
   };

@@ -255,6 +255,7 @@ function RingStyles({ fore }: { fore: string }) {
   useEffect(() => {
     if (!shown) return;
     ringStylesDrawn.add(fore);
+    // Host timer: the next turn, once the ring's styles are drawn (rendering, not app time).
     const timer = setTimeout(() => setShown(false));
     return () => clearTimeout(timer);
   }, [shown, fore]);

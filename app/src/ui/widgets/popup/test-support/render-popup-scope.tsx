@@ -5,6 +5,7 @@ import { buildBrambloTheme } from '../../../../app/bramblo-theme';
 import { ThemeState } from '../../../../logic/blocs/theme/theme-state';
 import { usePopupContext, type PopupContext } from '../popup-context';
 import { PopupScope } from '../popup-scope';
+import { DeviceServicesForTests } from '../../../../app/testing/device-services-for-tests';
 
 /**
  * Renders a popup scope in the app's light theme (the test window is a tablet: popups are dialogs) and hands
@@ -18,11 +19,13 @@ export function renderPopupScope(wrap: (scope: ReactNode) => ReactNode = (scope)
   }
   render(
     <ThemeProvider theme={buildBrambloTheme(ThemeState.failure)}>
-      {wrap(
-        <PopupScope>
-          <Grab />
-        </PopupScope>,
-      )}
+      <DeviceServicesForTests>
+        {wrap(
+          <PopupScope>
+            <Grab />
+          </PopupScope>,
+        )}
+      </DeviceServicesForTests>
     </ThemeProvider>,
   );
   return context;

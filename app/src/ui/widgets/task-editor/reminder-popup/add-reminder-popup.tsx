@@ -112,7 +112,7 @@ function ReminderTimeAndDate({ frequency, now }: { frequency: Frequency | undefi
         text={time == null ? 'Select time' : formatTimeOfDay(time)}
         invalid={time == null}
         onTap={() => {
-          const at = new Date();
+          const at = now();
           void showTimePicker(
             popups,
             time ?? { hour: at.getHours(), minute: at.getMinutes() },
@@ -183,7 +183,7 @@ export interface AddReminderOptions {
   reminder: TaskReminderModel | undefined;
   defaultTime: TimeOfDay | undefined;
   /** The app clock's "now". */
-  now?: () => Date;
+  now: () => Date;
   /** The place block (shown where place reminders can be served); without it an existing place is kept. */
   place?: (initial: LocationReminderModel | undefined) => ReminderPlaceSlot;
 }
@@ -197,7 +197,7 @@ AddReminderPopup.show = function show(
   context: PopupContext,
   options: AddReminderOptions,
 ): Promise<TaskReminderModel | undefined> {
-  const now = options.now ?? (() => new Date());
+  const { now } = options;
   const stored = options.reminder?.locationReminder;
   const place = options.place?.(stored);
   return context.show<TaskReminderModel>(({ open, close }) => (

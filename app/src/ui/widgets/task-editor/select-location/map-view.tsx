@@ -20,6 +20,7 @@ function SizeWatcher() {
     const box = map.getContainer();
     const observer = new ResizeObserver(() => map.invalidateSize());
     observer.observe(box);
+    // Host timer: the map is measured again once the popup's transition has run (not app time).
     const timer = setTimeout(() => map.invalidateSize(), 350);
     return () => {
       observer.disconnect();
