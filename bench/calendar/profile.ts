@@ -51,6 +51,9 @@ await withCalendarPage({ minify: false }, async (page, context) => {
   }
   if (want('trace')) {
     const browser = context.browser()!;
+    // From another day back to today (a tap on the day shown would change nothing, and never resolve).
+    await page.evaluate(tapDayScript(dayIndex(0)));
+    await page.waitForTimeout(100);
     await browser.startTracing(page, { categories: ['devtools.timeline', 'blink.user_timing'] });
     const ms = await page.evaluate<number>(tapDayScript(dayIndex(1)));
     const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };

@@ -5,20 +5,26 @@ import { registerUser, type DashboardUser } from '../../app/e2e/dashboard-world'
 import { Frequency } from '../../app/src/enums/frequency';
 import { startBrowserWorld } from '../dashboard/world';
 
-/** A timed task of list `l`, number `k`: daily or on alternate week days, at a time and for a while of its own. */
-const timedTask = (l: number, k: number) => ({
+/**
+ * A timed task of list `l`, number `k`: daily or on alternate week days, at a time and for a while of its own
+ * (by default the lists' hours together cover the whole day).
+ */
+const timedTask = (l: number, k: number, hour = (l * 2 + k) % 24) => ({
   frequency: k % 2 === 0 ? Frequency.Daily : Frequency.Weekly,
   occurence: k % 2 === 0 ? undefined : [true, false, true, false, true, false, true],
-  startTime: { hour: (l * 2 + k) % 24, minute: (k * 15) % 60 },
+  startTime: { hour, minute: (k * 15) % 60 },
   duration: (15 + k * 5) * 60_000,
 });
 
-/** The empty dashboard's calendar: one list of ten such tasks, so that every day shows some. */
+/**
+ * The empty dashboard's calendar: one list of ten such tasks, five hours apart round the clock, so that at
+ * any time of day every day shows some near the hour the view opens at (as the 1,000 tasks do).
+ */
 export async function emptyTimedDashboard(user: DashboardUser) {
   const tab = await user.addTab('Only');
   const list = await user.addList(tab, 'One');
   await Promise.all(
-    Array.from({ length: 10 }, (_, k) => user.addTask(list, `Task 0-0-${k}`, timedTask(0, k))),
+    Array.from({ length: 10 }, (_, k) => user.addTask(list, `Task 0-0-${k}`, timedTask(0, k, (k * 5) % 24))),
   );
 }
 

@@ -42,10 +42,12 @@ export async function traceSeconds(
   } else await page.waitForTimeout(seconds * 1000 + 500);
   const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
   const thread = (e: TraceEvent) => `${e.pid}:${e.tid}`;
-  // The page's main thread: of the renderers' main threads, the one that ran the most.
+  // The page's main thread. The trace holds every renderer of the browser (the page compared with runs
+  // beside it): the page's own is the one that hosts its frame.
+  const pid = pageProcess(trace.traceEvents, page.url());
   const mains = new Set(
     trace.traceEvents
-      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && e.pid === pid)
       .map(thread),
   );
   const busy = new Map<string, number>();
@@ -53,6 +55,19 @@ export async function traceSeconds(
     if (e.ph === 'X' && e.name === 'RunTask' && mains.has(thread(e)))
       busy.set(thread(e), (busy.get(thread(e)) ?? 0) + (e.dur ?? 0));
   const main = [...busy].sort((x, y) => y[1] - x[1])[0]?.[0];
+  if (process.env.TICK_DIAGNOSE) {
+    const all = new Map<string, number>();
+    for (const e of trace.traceEvents)
+      if (e.ph === 'X' && e.name === 'RunTask')
+        all.set(thread(e), (all.get(thread(e)) ?? 0) + (e.dur ?? 0) / 1000);
+    console.log(
+      `  ${page.url()} in renderer ${pid}, main thread ${main}; busiest threads: ${[...all]
+        .sort((x, y) => y[1] - x[1])
+        .slice(0, 4)
+        .map(([k, v]) => `${k} ${v.toFixed(0)} ms`)
+        .join(', ')}`,
+    );
+  }
   const events = trace.traceEvents.filter((e) => thread(e) === main);
   const tasks = events.filter((e) => e.ph === 'X' && e.name === 'RunTask');
   if (tasks.length === 0) throw new Error('The trace holds no main-thread tasks');
@@ -81,6 +96,18 @@ export async function traceSeconds(
     }
   }
   return { costs, kinds: [...kinds].sort((x, y) => y[1] - x[1]), events };
+}
+
+/** The renderer process that hosts the frame at `url`, as the browser named its frames when tracing started. */
+export function pageProcess(events: TraceEvent[], url: string): number {
+  for (const e of events) {
+    if (e.name !== 'TracingStartedInBrowser') continue;
+    const frames = (e.args as { data?: { frames?: { url?: string; processId?: number; parent?: string }[] } })
+      .data?.frames;
+    const frame = frames?.find((f) => !f.parent && f.url === url && f.processId !== undefined);
+    if (frame?.processId !== undefined) return frame.processId;
+  }
+  throw new Error(`The trace names no renderer for ${url}`);
 }
 
 /** The kinds of work as one line: `Layerize 6.1, Commit 3.9, …` (ms a second). */

@@ -88,6 +88,28 @@ describe('CalendarRepositoryImplementation', () => {
     expect((await second).map((i) => i.task.name)).toEqual(['late', 'early']);
   });
 
+  it("keeps each day's items of a reading: the same day again gives the same items, another day its own", async () => {
+    await mirror.addMultipleLists([chores]);
+    await mirror.addMultipleTasks([
+      task(me, chores.id, 'every day', { frequency: Frequency.Daily, ...created, ...at(9, 0) }),
+      task(me, chores.id, 'Mondays', {
+        ...weekly([false, true, false, false, false, false, false]),
+        ...created,
+        ...at(8, 0),
+      }),
+    ]);
+    const repository = new CalendarRepositoryImplementation(mirror, me);
+    const itemsOf = (on: Date) => firstValueFrom(repository.getCalendarItems(on).pipe(mirrorValues()));
+    const live = repository.getCalendarItems(day).subscribe();
+    const monday = await itemsOf(day);
+    const tuesday = await itemsOf(new Date(2026, 11, 22));
+    expect(monday.map((i) => i.task.name)).toEqual(['Mondays', 'every day']);
+    expect(tuesday.map((i) => i.task.name)).toEqual(['every day']);
+    expect(await itemsOf(new Date(2026, 11, 21))).toBe(monday);
+    expect(tuesday[0].task).toBe(monday[1].task);
+    live.unsubscribe();
+  });
+
   it('gives an empty list for an empty mirror', async () => {
     const repository = new CalendarRepositoryImplementation(mirror, me);
     expect(await firstValueFrom(repository.getCalendarItems(day).pipe(mirrorValues()))).toEqual([]);

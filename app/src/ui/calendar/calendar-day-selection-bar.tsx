@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { useBloc } from '../../lib/bloc';
 import { CalendarBloc } from '../../logic/blocs/calendar/calendar-bloc';
 import { GetCalendarPage } from '../../logic/blocs/calendar/calendar-event';
@@ -13,8 +13,8 @@ export const dayOfWeek = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
 const startOfDay = (date: Date, plusDays = 0) =>
   new Date(date.getFullYear(), date.getMonth(), date.getDate() + plusDays);
 
-/** One day of the strip: its week day over its day of the month, filled while chosen. */
-export function DaySelectionCircle({
+/** One day of the strip: its week day over its day of the month, filled while chosen; drawn again only when chosen or left. */
+export const DaySelectionCircle = memo(function DaySelectionCircle({
   date,
   selected,
   onTap,
@@ -48,7 +48,7 @@ export function DaySelectionCircle({
       </Typography>
     </ButtonBase>
   );
-}
+});
 
 /** Seven calendar days from today; a tap asks the page's holder for that day. */
 export function CalendarDaySelectionBar({ margin }: { margin: number | string }) {
@@ -56,10 +56,13 @@ export function CalendarDaySelectionBar({ margin }: { margin: number | string })
   const clock = useBloc(CurrentTimeBloc);
   const [days] = useState(() => Array.from({ length: 7 }, (_, i) => startOfDay(clock.state.time, i)));
   const [selected, setSelected] = useState(days[0].getTime());
-  const tap = (date: Date) => {
-    setSelected(date.getTime());
-    bloc.add(new GetCalendarPage(startOfDay(date)));
-  };
+  const tap = useCallback(
+    (date: Date) => {
+      setSelected(date.getTime());
+      bloc.add(new GetCalendarPage(startOfDay(date)));
+    },
+    [bloc],
+  );
   return (
     <Box
       data-testid="calendar-days"

@@ -6,7 +6,7 @@ import { CalendarBloc } from '../../logic/blocs/calendar/calendar-bloc';
 import { CurrentTimeBloc } from '../../logic/blocs/current-time/current-time-bloc';
 import type { CalendarItem } from '../../logic/repositories/calendar-repository';
 import { DayView, type DayEvent } from '../widgets/day-view/day-view';
-import { CalendarEventWidget } from './calendar-event-widget';
+import { calendarEventLook, CalendarEventWidget } from './calendar-event-widget';
 import { calendarHourLabel } from './calendar-time-text';
 
 interface CalendarDayEvent extends DayEvent {
@@ -24,13 +24,13 @@ export function initialMinute(items: readonly CalendarItem[], now: Date): number
   return Math.max(0, (next ?? current) - 15);
 }
 
-/** The chosen day's timed tasks in a day view of 150-point hours. */
-export function CalendarPageBody({ margin }: { margin: number | string }) {
-  const state = useBlocState(CalendarBloc);
-  const minute = useBlocSelector(CurrentTimeBloc, (s) => Math.floor(s.time.getTime() / minuteMs));
-  const background = useTheme().palette.background.default;
-  if (!(state instanceof UpdatedCalendarPage)) return <Box sx={{ flex: 1 }} />;
-  const { day, items, completed } = state;
+/** The day view's events of each day's items, kept while the items are (the page often goes back to a day). */
+const eventsOfItems = new WeakMap<readonly CalendarItem[], { day: number; events: CalendarDayEvent[] }>();
+
+/** The items of the day as the day view's events: from their start time on the day, for their duration. */
+function dayEvents(items: readonly CalendarItem[], day: Date): CalendarDayEvent[] {
+  const known = eventsOfItems.get(items);
+  if (known?.day === day.getTime()) return known.events;
   const events: CalendarDayEvent[] = items.map((item) => {
     const { task } = item;
     const start = new Date(
@@ -48,11 +48,25 @@ export function CalendarPageBody({ margin }: { margin: number | string }) {
       item,
     };
   });
+  eventsOfItems.set(items, { day: day.getTime(), events });
+  return events;
+}
+
+/** The chosen day's timed tasks in a day view of 150-point hours. */
+export function CalendarPageBody({ margin }: { margin: number | string }) {
+  const state = useBlocState(CalendarBloc);
+  const minute = useBlocSelector(CurrentTimeBloc, (s) => Math.floor(s.time.getTime() / minuteMs));
+  const theme = useTheme();
+  const background = theme.palette.background.default;
+  if (!(state instanceof UpdatedCalendarPage)) return <Box sx={{ flex: 1 }} />;
+  const { day, items, completed } = state;
+  const events = dayEvents(items, day);
   return (
     <Box
       data-testid="calendar-body"
       data-day={day.getTime()}
       sx={{ flex: 1, minHeight: 0, display: 'flex', px: margin, pt: 1 }}
+      style={calendarEventLook(theme)}
     >
       <DayView
         openKey={day.getTime()}

@@ -258,6 +258,8 @@ describe('TimerBloc', () => {
     const bloc = new TimerBloc(clock.bloc);
     const states = recordStates(bloc);
     bloc.add(new StartTimer(new Date(start.getTime() + 25 * minute), false, 'w'));
+    // The countdown is on screen: the clock ticks every second.
+    const release = bloc.holdSeconds();
     await settle();
     expect(timeText(bloc.state.duration)).toBe('25:00');
     clock.to(new Date(start.getTime() + 1000));
@@ -272,6 +274,18 @@ describe('TimerBloc', () => {
     await settle();
     expect(timeText(bloc.state.duration)).toBe('49:59');
     expect(states.length).toBeGreaterThan(2);
+    // Off screen the clock wakes once a minute; back on screen the time left is worked out at once.
+    release();
+    clock.to(new Date(start.getTime() + 10 * minute + 2000));
+    await settle();
+    expect(timeText(bloc.state.duration)).toBe('49:59');
+    clock.to(new Date(start.getTime() + 11 * minute + 500));
+    await settle();
+    expect(timeText(bloc.state.duration)).toBe('48:59');
+    clock.to(new Date(start.getTime() + 11 * minute + 30_500));
+    bloc.holdSeconds();
+    await settle();
+    expect(timeText(bloc.state.duration)).toBe('48:29');
     await bloc.close();
     const last = bloc.state;
     clock.to(new Date(start.getTime() + 20 * minute));

@@ -1,4 +1,14 @@
-import { memo, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { whenIdle } from '../../list/when-idle';
 import {
   hourLabel,
   hourWindow,
@@ -7,6 +17,7 @@ import {
   placeEvents,
   type DayEvent,
   type HourWindow,
+  type PlacedEvent,
 } from './day-view-layout';
 import './day-view.css';
 
@@ -41,10 +52,44 @@ export interface DayViewProps<E extends DayEvent> {
   openKey?: string | number;
 }
 
-/** The hours drawn near the view, the view's height and the opening they were measured for. */
+/**
+ * The hours near the view (those in view and an hour on each side), the view's height and the opening they
+ * were measured for, with the events placed for that opening.
+ */
 interface Measured extends HourWindow {
   opening: string | number | null;
   height: number;
+  placed: readonly PlacedEvent<DayEvent>[];
+  /**
+   * Until the page is next idle after a new opening: the hours in view, drawn first, and the events of the
+   * hours near them that were drawn already before (kept, as they cost nothing); then null.
+   */
+  first: (HourWindow & { kept: ReadonlySet<string> }) | null;
+}
+
+/** Each list of events placed on its day, kept while the list is: going back to a day places nothing again. */
+const placements = new WeakMap<readonly DayEvent[], { day: number; rowHeight: number; placed: unknown }>();
+
+/** The events drawn for a window: those near the view, or while it is new, those in view and those kept. */
+function drawnOf(view: Pick<Measured, 'placed' | 'from' | 'to' | 'first'>, rowHeight: number) {
+  const { first } = view;
+  return view.placed.filter((p) =>
+    first == null
+      ? inWindow(p, view, rowHeight)
+      : inWindow(p, first, rowHeight) || (first.kept.has(p.event.id) && inWindow(p, view, rowHeight)),
+  );
+}
+
+function placedOnce<E extends DayEvent>(
+  events: readonly E[],
+  day: Date,
+  rowHeight: number,
+): PlacedEvent<E>[] {
+  const known = placements.get(events);
+  if (known?.day === day.getTime() && known.rowHeight === rowHeight) return known.placed as PlacedEvent<E>[];
+  const placed = placeEvents(events, day, rowHeight);
+  placements.set(events, { day: day.getTime(), rowHeight, placed });
+  return placed;
 }
 
 const scrollerStyle: CSSProperties = {
@@ -139,41 +184,55 @@ export function DayView<E extends DayEvent>({
   const opening = openKey ?? null;
   const offset = fromHour * rowHeight;
   const hoursHeight = (24 - fromHour) * rowHeight;
+  const placed = placedOnce(events, day, rowHeight);
   // Where a view of this height comes to rest when scrolled to the opening place: late in the day the hours
-  // end first. Known from the row heights, so a new opening needs nothing measured by the page.
-  const landing = (height: number) => openingWindow(openTop, height, rowHeight, fromHour, rowHeight);
+  // end first. Known from the row heights, so a new opening needs nothing measured by the page. It draws the
+  // hours in view first (with what it already had drawn near them), and the rest when the page is next idle.
+  const landing = (height: number, kept: ReadonlySet<string>): Measured => ({
+    opening,
+    height,
+    placed,
+    ...openingWindow(openTop, height, rowHeight, fromHour, rowHeight),
+    first: { ...openingWindow(openTop, height, rowHeight, fromHour, 0), kept },
+  });
   // The hours near the view, for the opening they were worked out for; until the view has been measured, it
   // is taken to be as high as the window.
-  const [view, setView] = useState<Measured>(() => ({
-    opening,
-    height: window.innerHeight,
-    ...landing(window.innerHeight),
-  }));
+  const [view, setView] = useState<Measured>(() => landing(window.innerHeight, new Set()));
   let shown = view;
   if (view.opening !== opening) {
-    shown = { opening, height: view.height, ...landing(view.height) };
+    shown = landing(view.height, new Set(drawnOf(view, rowHeight).map((p) => p.event.id)));
+    // Nothing new near the view (a day of the same events): it is whole at once.
+    if (drawnOf(shown, rowHeight).length === drawnOf({ ...shown, first: null }, rowHeight).length)
+      shown = { ...shown, first: null };
     setView(shown);
   }
-  const placed = placeEvents(events, day, rowHeight);
-  const drawn = nearViewOnly ? placed.filter((p) => inWindow(p, shown, rowHeight)) : placed;
+  const drawn = useMemo(
+    () => (nearViewOnly ? drawnOf({ ...shown, placed }, rowHeight) : placed),
+    // The window's hours, not the object that holds them.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [nearViewOnly, placed, shown.from, shown.to, shown.first, rowHeight],
+  ) as PlacedEvent<E>[];
+  useEffect(() => {
+    if (!nearViewOnly || view.first == null) return undefined;
+    return whenIdle(() =>
+      setView((current) => (current === view ? { ...current, placed, first: null } : current)),
+    );
+  }, [nearViewOnly, view, placed]);
 
   const follow = () => {
     const element = scroller.current;
     if (!nearViewOnly || element == null) return;
     const height = element.clientHeight;
-    const next = {
-      opening,
-      height,
-      ...hourWindow(element.scrollTop, height, rowHeight, fromHour, rowHeight),
-    };
-    setView((current) =>
-      current.opening === next.opening &&
-      current.height === next.height &&
-      current.from === next.from &&
-      current.to === next.to
-        ? current
-        : next,
-    );
+    const inView = hourWindow(element.scrollTop, height, rowHeight, fromHour, 0);
+    const near = hourWindow(element.scrollTop, height, rowHeight, fromHour, rowHeight);
+    setView((current) => {
+      const same = current.opening === opening && current.height === height;
+      const first = current.first;
+      // The scroll to the opening place: the hours in view are drawn, the others follow when idle.
+      if (same && first != null && first.from === inView.from && first.to === inView.to) return current;
+      if (same && first == null && current.from === near.from && current.to === near.to) return current;
+      return { opening, height, placed, ...near, first: null };
+    });
   };
   const following = useRef(follow);
   useLayoutEffect(() => {

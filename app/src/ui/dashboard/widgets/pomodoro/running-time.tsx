@@ -35,7 +35,10 @@ export function RunningTime({ fontSize, colour }: { fontSize: number; colour: st
     // A tick between drawing and this effect is shown at once.
     show(timer.state);
     const stop = timer.listen(show);
+    // The clock ticks every second only while some countdown is on screen.
+    const release = timer.holdSeconds();
     return () => {
+      release();
       stop();
       face?.close();
     };
