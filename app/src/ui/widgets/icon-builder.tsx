@@ -7,6 +7,7 @@ import type { TaskIconModel } from '../../models/task-icon-model';
 import { cssColour, type ColourLike } from '../../styling/css-colour';
 import { sanitizeSvg, svgDataAddress } from '../../styling/sanitize-svg';
 import { safeIconAddress } from '../../styling/web-address';
+import { graphemes } from './icon-popup/graphemes';
 
 export type IconSize = number | { width: number; height: number };
 
@@ -50,8 +51,7 @@ function fill(sized: boolean, mask = false) {
 }
 
 function graphemeCount(text: string): number {
-  const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-  return Math.max(1, [...segmenter.segment(text)].length);
+  return Math.max(1, graphemes(text).length);
 }
 
 function CatalogueIcon({

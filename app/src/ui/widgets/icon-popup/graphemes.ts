@@ -1,8 +1,12 @@
-const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+// Made at the first use, not when the module is evaluated: the browser's first segmenter loads its
+// break-iteration data, which takes tens of milliseconds, and this module comes in with the signed-in pages'
+// code, whose evaluation the start waits on. Most openings draw no typed icon and never need it.
+let segmenter: Intl.Segmenter | undefined;
 
 /** The graphemes (user-perceived characters) of a text. */
 export function graphemes(text: string): string[] {
-  return [...segmenter.segment(text)].map((part) => part.segment);
+  segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  return Array.from(segmenter.segment(text), (part) => part.segment);
 }
 
 /**
