@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import Fade from '@mui/material/Fade';
 import { useEffect } from 'react';
 import { Pages } from '../../enums/pages';
 import { useBloc } from '../../lib/bloc';
@@ -11,10 +10,12 @@ import { LazyBoundary } from '../lazy/lazy-view';
 import { ScreenTypeLayout } from '../sizing-information/screen-type-layout';
 import { DesktopPageBuilderForm } from './desktop-page-builder-form';
 import { useCurrentPage } from './page-builder-context';
+import './page-fade-in.css';
 
 /**
- * The shown page, cross-faded over 150 ms on every change. The dashboard's mirroring lives above the pages,
- * so the calendar, data and settings pages see other devices' changes as the dashboard does.
+ * The shown page, faded in over 150 ms when drawn and on every change (page-fade-in.css). The dashboard's
+ * mirroring lives above the pages, so the calendar, data and settings pages see other devices' changes as
+ * the dashboard does.
  */
 export function PageBuilderForm() {
   const page = useCurrentPage();
@@ -22,21 +23,19 @@ export function PageBuilderForm() {
   useEffect(() => connection.listen((state) => console.debug('InternetConnectionBloc', state)), [connection]);
   return (
     <DashboardMirroring>
-      <Fade key={page} in appear timeout={150}>
-        <Box sx={{ minHeight: '100dvh' }} data-page={page}>
-          <LazyBoundary>
-            {page === Pages.Data ? (
-              <DataPage pushed={false} />
-            ) : page === Pages.Calendar ? (
-              <CalendarPage sidePanel={false} />
-            ) : page === Pages.Settings ? (
-              <SettingsScreen />
-            ) : (
-              <DashboardPage />
-            )}
-          </LazyBoundary>
-        </Box>
-      </Fade>
+      <Box key={page} className="page-fade-in" sx={{ minHeight: '100dvh' }} data-page={page}>
+        <LazyBoundary>
+          {page === Pages.Data ? (
+            <DataPage pushed={false} />
+          ) : page === Pages.Calendar ? (
+            <CalendarPage sidePanel={false} />
+          ) : page === Pages.Settings ? (
+            <SettingsScreen />
+          ) : (
+            <DashboardPage />
+          )}
+        </LazyBoundary>
+      </Box>
     </DashboardMirroring>
   );
 }
