@@ -197,7 +197,17 @@ export function BrambloRoot({ services, children }: { services: RootServices; ch
         <BlocProvider
           key="theme"
           type={ThemeBloc}
-          create={() => started(new ThemeBloc(systemAppearance.prefersDark), new GetTheme())}
+          create={() =>
+            // It starts in the theme its GetTheme gives, so that the app's first drawing is in that theme
+            // and not drawn again a moment later (a new theme restyles the whole app).
+            started(
+              new ThemeBloc(
+                systemAppearance.prefersDark,
+                ThemeBloc.systemTheme(systemAppearance.prefersDark()),
+              ),
+              new GetTheme(),
+            )
+          }
         />,
         <BlocProvider
           key="colours"

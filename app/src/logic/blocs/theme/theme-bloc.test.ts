@@ -25,6 +25,25 @@ describe('ThemeBloc', () => {
     expect(bloc.state.darkStatus.useWhiteForeground).toBe(true);
   });
 
+  it.each([false, true])(
+    'can start in the theme GetTheme gives (system dark %s), so that GetTheme changes nothing',
+    async (prefersDark) => {
+      bloc = new ThemeBloc(() => prefersDark, ThemeBloc.systemTheme(prefersDark));
+      const first = bloc.state;
+      const states: ThemeState[] = [];
+      const subscription = bloc.stream.subscribe((state) => states.push(state));
+      bloc.add(new GetTheme());
+      await settle();
+      subscription.unsubscribe();
+      // The stream gives the current state first; GetTheme adds none.
+      expect(states).toEqual([first]);
+      expect(bloc.state).toBe(first);
+      expect(first.darkStatus.isDark).toBe(prefersDark);
+      expect(first.color.value).toBe(ColorTheme.toColorTheme(0).value);
+      expect(first.darkStatus.useWhiteForeground).toBe(true);
+    },
+  );
+
   it('starts dark when the system prefers dark', async () => {
     bloc = new ThemeBloc(() => true);
     bloc.add(new GetTheme());
