@@ -42,7 +42,7 @@ import { EmailScreen } from '../sign-in/email/email-screen';
 import { useScreenSize } from '../sizing-information/use-screen-size';
 import { OfflineStartScreen } from './offline-start-screen';
 import { SplashScreen } from './splash-screen';
-import { useFollowUserRecord } from '../page-builder/use-follow-user-record';
+import { useCurrentTabsAhead, useFollowUserRecord } from '../page-builder/use-follow-user-record';
 
 // The signed-in pages and onboarding load once someone is signed in: the e-mail screen needs neither.
 const PageBuilder = lazyView(loadPageBuilder, 'PageBuilder');
@@ -148,6 +148,7 @@ function SignedInServicesReady({ children }: { children: ReactNode }) {
 
 function FollowUserRecord() {
   useFollowUserRecord();
+  useCurrentTabsAhead();
   return null;
 }
 

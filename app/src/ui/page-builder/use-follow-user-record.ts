@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { systemAppearance } from '../../platform/appearance/system-appearance';
 import { useBloc } from '../../lib/bloc';
+import { CurrentTabBloc, GetTabs } from '../../logic/blocs/current-tab/current-tab-bloc';
 import { CustomListColorBloc } from '../../logic/blocs/custom-list-color/custom-list-color-bloc';
 import { CustomColorUpdate } from '../../logic/blocs/custom-list-color/custom-list-color-event';
 import { NotificationsBloc } from '../../logic/blocs/notifications/notifications-bloc';
@@ -29,6 +30,23 @@ export function useFollowUserRecord(): void {
     theme.add(new ThemeUpdate(new DarkThemeStatus(isDark, false), ColorTheme.toColorTheme(user.themeID)));
     notifications.add(new UpdateUserModel(user));
   }, [user, systemDark, colours, theme, notifications]);
+}
+
+/**
+ * Hands the user's tab list to the current-tab holder once, as soon as the record is known (the signed-in
+ * start does so while its splash waits for the first snapshots), so that the dashboard is first drawn with
+ * its tabs and current tab: drawn before them, it is drawn again and its board assembled a second time
+ * when they come in. The dashboard itself keeps the holder in step with every later tab list.
+ */
+export function useCurrentTabsAhead(): void {
+  const tabs = useUserRecord().tabs;
+  const currentTab = useBloc(CurrentTabBloc);
+  const sent = useRef(false);
+  useEffect(() => {
+    if (sent.current) return;
+    sent.current = true;
+    currentTab.add(new GetTabs(tabs ?? []));
+  }, [tabs, currentTab]);
 }
 
 /** Whether the system prefers a dark appearance, following its changes. */
