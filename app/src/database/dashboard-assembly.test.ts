@@ -273,6 +273,34 @@ describe('dashboard assembly', () => {
     expect(db.watchEngine.runningCount).toBe(0);
   });
 
+  it('converts a row once for every reader of the whole table, and again only once it changes', async () => {
+    const db = await openMirror();
+    await db.addMultipleTasks([Build.task('a', 'L'), Build.task('b', 'L')]);
+    await db.addMultipleLists([Build.list('L', ['a', 'b'])]);
+    await db.addMultipleCompleted([CompletedMaps.at('c1', 1000, 'u1', 'a')]);
+    const first = {
+      tasks: await firstValue(db.getAllTasks()),
+      completed: await firstValue(db.getAllCompleted()),
+    };
+    const second = {
+      tasks: await firstValue(db.getAllTasks()),
+      completed: await firstValue(db.getAllCompleted()),
+    };
+    expect(second.tasks[0]).toBe(first.tasks[0]);
+    expect(second.tasks[1]).toBe(first.tasks[1]);
+    expect(second.completed[0]).toBe(first.completed[0]);
+
+    const reader = record(db.getAllTasks());
+    await reader.next(1);
+    await db.addMultipleTasks([Build.task('b', 'L', { name: 'Renamed' })]);
+    await reader.next(2);
+    reader.stop();
+    const byID = new Map(reader.values()[1].map((task) => [task.id, task]));
+    expect(byID.get('a')).toBe(first.tasks[0]);
+    expect(byID.get('b')).not.toBe(first.tasks[1]);
+    expect(byID.get('b')?.name).toBe('Renamed');
+  });
+
   it('gives all completions as recent when there are fewer than four', async () => {
     const db = await openMirror();
     const list = Build.list('L', [], ['c1', 'c2', 'c3']);

@@ -56,15 +56,16 @@ function completedCopy(task: StoredTask, row: DashboardCompletedData): StoredTas
 export class DashboardAssembly extends HomeScreenSections {
   /**
    * Keeps the tables the dashboard's assembly reads watched until the returned function is called, so that
-   * while the first snapshots are written the last result of each is kept up to date row by row; the
-   * assembly that follows then starts from them instead of reading every table afresh.
+   * while the first snapshots are written the last result of each is kept up to date row by row, and its
+   * changed rows converted into records; the assembly that follows then starts from them instead of reading
+   * and converting every table afresh.
    */
   keepDashboardWarm(): () => void {
     const subscriptions = [
-      this.watchTable(this.dashboardLists).subscribe(),
-      this.watchTable(this.dashboardTasks).subscribe(),
+      this.allLists().subscribe(),
+      this.getAllTasks().subscribe(),
       this.watchTable(this.dashboardWidgets).subscribe(),
-      this.watchTable(this.dashboardCompleted).subscribe(),
+      this.getAllCompleted().subscribe(),
     ];
     return () => subscriptions.forEach((subscription) => subscription.unsubscribe());
   }
