@@ -174,6 +174,7 @@ async function main(): Promise<void> {
               repository: dashboardRepositories.buildDashboard,
             })),
             clock,
+            tabIDs: firstUserRead?.then((user) => user.tabs ?? []),
             onSessionChange: (listener) => session.onChange(listener),
           });
         // Someone is signed in: the query layer over the store loads now, and the signed-in pages open on a
