@@ -55,6 +55,7 @@ import { setPurchasesDebugLogs, setupPurchases } from './platform/purchases/purc
 import { SandboxPurchases } from './platform/purchases/purchases';
 import type { CloudClient } from './platform/cloud';
 import type { UserModel } from './models/user-model';
+import { trackSettled, type TrackedPromise } from './lib/settled-promise';
 import { keepPendingLink } from './ui/page-builder/pending-link';
 import { SplashScreen } from './ui/initial/splash-screen';
 
@@ -88,7 +89,7 @@ async function main(): Promise<void> {
   let analytics!: AnalyticsClient;
   let messaging!: MessagingClient;
   let userProvider!: UserProvider;
-  let firstUserRead: Promise<UserModel> | undefined;
+  let firstUserRead: TrackedPromise<UserModel> | undefined;
   let buildDashboard: Promise<FirebaseBuildDashboardRepository | null> = Promise.resolve(null);
   let dashboardRepositories!: DeferredDashboardRepositories;
   let earlyDashboardMirroring: EarlyDashboardMirroring | undefined;
@@ -152,7 +153,7 @@ async function main(): Promise<void> {
         userRepository = new FirebaseUserRepository(cloud.firestore, auth, purchases);
         // The signed-in user's document is asked for now, beside the mirror's start; the account state's
         // first read takes this answer.
-        if (auth.uid) firstUserRead = userRepository.getCurrentUser();
+        if (auth.uid) firstUserRead = trackSettled(userRepository.getCurrentUser());
         firstUserRead?.catch(() => undefined);
         // So are the dashboard's documents, the tabs and then what they hold, for the first page to find.
         if (auth.uid) buildDashboard = primeDashboardReads(cloud, auth.uid);

@@ -56,6 +56,8 @@ import type { HomeWidgetStore } from '../platform/home-widget/home-widget-store'
 import type { SaveHomeScreenServices } from '../logic/blocs/save-home-screen/save-home-screen-bloc';
 import type { Preferences } from '../platform/preferences/preferences';
 import { systemAppearance } from '../platform/appearance/system-appearance';
+import type { TrackedPromise } from '../lib/settled-promise';
+import { applyUserLook } from '../ui/page-builder/use-follow-user-record';
 import {
   startForegroundService,
   stopForegroundService,
@@ -70,7 +72,7 @@ const currentTabMemory = (preferences: Preferences) => ({
 
 export interface RootServices extends DeviceServices {
   /** A read of the signed-in user's document begun during start-up; the account state's first read takes it. */
-  firstUserRead?: Promise<UserModel>;
+  firstUserRead?: TrackedPromise<UserModel>;
   iconRepository: IconRepository;
   userRepository: UserRepository;
   /** The mirror; its query layer loads with the signed-in pages. */
@@ -197,17 +199,21 @@ export function BrambloRoot({ services, children }: { services: RootServices; ch
         <BlocProvider
           key="theme"
           type={ThemeBloc}
-          create={() =>
-            // It starts in the theme its GetTheme gives, so that the app's first drawing is in that theme
-            // and not drawn again a moment later (a new theme restyles the whole app).
-            started(
-              new ThemeBloc(
-                systemAppearance.prefersDark,
-                ThemeBloc.systemTheme(systemAppearance.prefersDark()),
-              ),
+          create={() => {
+            // It starts in the theme it is to be drawn in, so that the app's first drawing is in that theme and
+            // not drawn again a moment later (a new theme restyles the whole app): the user's when their
+            // record, read during start-up, is in by now, else the one its GetTheme gives.
+            const systemDark = systemAppearance.prefersDark();
+            const read = services.firstUserRead;
+            if (read?.status === 'fulfilled' && read.value !== undefined) {
+              const look = applyUserLook(read.value, systemDark);
+              return new ThemeBloc(systemAppearance.prefersDark, ThemeBloc.themeOf(look.theme));
+            }
+            return started(
+              new ThemeBloc(systemAppearance.prefersDark, ThemeBloc.systemTheme(systemDark)),
               new GetTheme(),
-            )
-          }
+            );
+          }}
         />,
         <BlocProvider
           key="colours"

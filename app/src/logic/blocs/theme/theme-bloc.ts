@@ -7,7 +7,7 @@ import { GetTheme, ThemeFailed, ThemeUpdate, type ThemeEvent } from './theme-eve
 import { ThemeState } from './theme-state';
 
 /** The theme of a dark flag and a colour; whether text on the colour is white follows from the colour. */
-function themeOf(darkStatus: DarkThemeStatus, color: PaletteColor): ThemeState {
+function themeOf({ darkStatus, color }: { darkStatus: DarkThemeStatus; color: PaletteColor }): ThemeState {
   return new ThemeState(darkStatus.copyWith({ useWhiteForeground: whiteForegroundOn(color.value) }), color);
 }
 
@@ -19,7 +19,15 @@ function themeOf(darkStatus: DarkThemeStatus, color: PaletteColor): ThemeState {
 export class ThemeBloc extends Bloc<ThemeEvent, ThemeState> {
   /** The theme that `GetTheme` gives, for a holder that is to be drawn in it from its first state on. */
   static systemTheme(prefersDark: boolean): ThemeState {
-    return themeOf(new DarkThemeStatus(prefersDark, false), new ColorTheme().toColorTheme(0));
+    return themeOf({
+      darkStatus: new DarkThemeStatus(prefersDark, false),
+      color: new ColorTheme().toColorTheme(0),
+    });
+  }
+
+  /** The theme that `update` gives, for a holder that is to start in it. */
+  static themeOf(update: ThemeUpdate): ThemeState {
+    return themeOf(update);
   }
 
   constructor(
@@ -36,7 +44,7 @@ export class ThemeBloc extends Bloc<ThemeEvent, ThemeState> {
         this.add(new ThemeFailed());
       }
     });
-    this.on(ThemeUpdate, (event, emit) => emit(themeOf(event.darkStatus, event.color)));
+    this.on(ThemeUpdate, (event, emit) => emit(themeOf(event)));
     this.on(ThemeFailed, (_event, emit) => emit(ThemeState.failure));
   }
 }
