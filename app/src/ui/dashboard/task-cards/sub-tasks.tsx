@@ -15,14 +15,20 @@ function storedLines(lines: readonly CardSubTask[] | undefined): SubTaskModel[] 
   return (lines ?? []) as SubTaskModel[];
 }
 
-/** The unfolding block under a checklist card's name. */
+/**
+ * The unfolding block under a checklist card's name. Until the card is first unfolded there is nothing to
+ * draw: the collapse comes then, and unfolds from its first frame on.
+ */
 export function ChecklistSubContent() {
   const { task } = useCardData();
   const { expansion } = useChecklistHolders();
   useNotifier(expansion);
   const expanded = expansion.expanded;
+  const [unfolded, setUnfolded] = useState(expanded);
+  if (expanded && !unfolded) setUnfolded(true);
+  if (!unfolded && !expanded) return null;
   return (
-    <Collapse in={expanded} timeout={150} unmountOnExit>
+    <Collapse in={expanded} appear timeout={150} unmountOnExit>
       <SubTasks key={`expand_task_${expanded}_${task.id}`} />
     </Collapse>
   );
