@@ -11,7 +11,6 @@ import {
   CardTapEnabledContext,
   TaskEditingContext,
   TaskEditingFunctions,
-  useCardData,
   type CardTaskActions,
 } from './task-card-context';
 import { useTaskCardServices } from './task-card-services';
@@ -93,7 +92,7 @@ function TaskProviderView({
       <CardActionsContext.Provider value={actions}>
         <CardDataContext.Provider value={current}>
           <CardTapEnabledContext.Provider value={tapEnabled}>
-            <TaskBuilder width={width} margin={margin} userID={userID} />
+            {cardLayout(current.list, width, margin, userID)}
           </CardTapEnabledContext.Provider>
         </CardDataContext.Provider>
       </CardActionsContext.Provider>
@@ -101,9 +100,8 @@ function TaskProviderView({
   );
 }
 
-/** Picks the card layout from the list's layout. */
-export function TaskBuilder({ width, margin, userID }: { width: number; margin: number; userID: string }) {
-  const { list } = useCardData();
+/** The card's layout, picked from the list's layout. */
+function cardLayout(list: CardList, width: number, margin: number, userID: string) {
   switch (list.layout) {
     case Layouts.Large:
       return <TappableLayout kind="large" width={width} margin={margin} userID={userID} />;
