@@ -1,6 +1,6 @@
 // First: what it starts loads while the rest of the script is evaluated.
 import { earlyStart, widgetPreview } from './app/early-start';
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { firebaseMessagingBackgroundHandler } from './background-tasks/firebase-messaging-background-handler';
 import { listenToNotificationActions } from './background-tasks/notification-background-actions';
@@ -174,6 +174,7 @@ async function main(): Promise<void> {
               repository: dashboardRepositories.buildDashboard,
             })),
             clock,
+            tabIDs: firstUserRead?.then((user) => user.tabs ?? []),
             onSessionChange: (listener) => session.onChange(listener),
           });
         // Someone is signed in: the query layer over the store loads now, and the signed-in pages open on a
@@ -262,13 +263,18 @@ async function main(): Promise<void> {
           listenToPlaceReminders: () =>
             listenToPlaceReminders({ preferences, scheduler: notificationScheduler, geofence }),
         };
-        root.render(
+        const app = (
           <StrictMode>
             <PlatformServicesProvider services={platform}>
               <BrambloRoot services={services} />
             </PlatformServicesProvider>
-          </StrictMode>,
+          </StrictMode>
         );
+        // With a kept session the dashboard's first snapshots arrive while the signed-in tree is first drawn:
+        // drawn as a transition, that drawing gives way to them, so that the mirror writes them meanwhile
+        // instead of after it. (The splash stays on screen until the tree is ready either way.)
+        if (signedIn) startTransition(() => root.render(app));
+        else root.render(app);
         return services;
       },
     },

@@ -42,6 +42,8 @@ export interface EarlyMirroringStart {
     repository: BuildDashboardRepository;
   }>;
   clock: Pick<AppClock, 'now' | 'after'>;
+  /** The user's tab ids as their document names them: the board's first assembly is begun for them. */
+  tabIDs?: Promise<readonly string[]>;
   /** Called once the kept session changes (a sign-out, or an ended session); returns an unsubscribe. */
   onSessionChange(listener: () => void): () => void;
 }
@@ -66,6 +68,10 @@ export class EarlyDashboardMirroring {
   #firstSnapshots: TrackedPromise<void> | null = null;
   /** Ends the watching of the tables the dashboard's assembly reads, which the holder keeps up meanwhile. */
   #cool: () => void = () => undefined;
+  /** The user's tab ids, once their document is read. */
+  #tabIDs: readonly string[] | null = null;
+  /** Ends the board's assembly begun for the first page, if that page has not taken it. */
+  #unprepare: () => void = () => undefined;
 
   private constructor(
     readonly userID: string,
@@ -80,8 +86,18 @@ export class EarlyDashboardMirroring {
     this.#stopWatching = onSessionChange(() => this.handOver(null));
   }
 
-  static start({ userID, ready, clock, onSessionChange }: EarlyMirroringStart): EarlyDashboardMirroring {
+  static start({
+    userID,
+    ready,
+    clock,
+    tabIDs,
+    onSessionChange,
+  }: EarlyMirroringStart): EarlyDashboardMirroring {
     const early = new EarlyDashboardMirroring(userID, clock, onSessionChange);
+    tabIDs?.then(
+      (ids) => (early.#tabIDs = ids),
+      () => undefined,
+    );
     Promise.all([
       ready,
       import('../logic/blocs/build-dashboard-data/build-dashboard-data-bloc'),
@@ -108,6 +124,9 @@ export class EarlyDashboardMirroring {
         const stop = bloc.listen((state) => {
           if (!state.loaded) return;
           stop();
+          // The board's assembly starts now, while the page that draws it is still being drawn.
+          if (!early.#settled && early.#tabIDs !== null)
+            early.#unprepare = database.prepareDashboard(early.#tabIDs);
           early.#done();
         });
       })
@@ -170,8 +189,11 @@ export class EarlyDashboardMirroring {
       });
       // The page keeps the tables watched from its own start, in the same turn.
       queueMicrotask(this.#cool);
+      // Its board takes the assembly begun for it as it is drawn; one it did not take ends a moment later.
+      this.appClock.after(homeScreenLagMs, this.#unprepare);
     } else {
       this.#cool();
+      this.#unprepare();
       if (bloc !== null && bloc !== taken) void bloc.close();
     }
   }

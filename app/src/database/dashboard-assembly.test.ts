@@ -57,6 +57,21 @@ async function fixtureDashboard() {
   return db;
 }
 
+/** A mirror whose store notes the SQL of every read. */
+async function countingMirror(): Promise<{ db: BrambloDatabase; reads: string[] }> {
+  const store = await InProcessTransport.open();
+  const reads: string[] = [];
+  const counting = {
+    query: (...args: Parameters<InProcessTransport['query']>) => {
+      reads.push(args[0]);
+      return store.query(...args);
+    },
+    write: store.write.bind(store),
+    execute: store.execute.bind(store),
+  };
+  return { db: new BrambloDatabase(counting, { clock: hostClock() }), reads };
+}
+
 describe('dashboard assembly', () => {
   it('assembles tabs, slots and tasks in the order of the id arrays', async () => {
     const db = await fixtureDashboard();
@@ -244,17 +259,7 @@ describe('dashboard assembly', () => {
   });
 
   it('kept warm, the tables are read as they are written, and the assembly reads no whole table again', async () => {
-    const store = await InProcessTransport.open();
-    const reads: string[] = [];
-    const counting = {
-      query: (...args: Parameters<InProcessTransport['query']>) => {
-        reads.push(args[0]);
-        return store.query(...args);
-      },
-      write: store.write.bind(store),
-      execute: store.execute.bind(store),
-    };
-    const db = new BrambloDatabase(counting, { clock: hostClock() });
+    const { db, reads } = await countingMirror();
     const release = db.keepDashboardWarm();
     await db.addMultipleTabs([Build.tab('T', ['L'])]);
     await db.addMultipleLists([Build.list('L', ['a', 'b'])]);
@@ -271,6 +276,80 @@ describe('dashboard assembly', () => {
     release();
     await settle(20);
     expect(db.watchEngine.runningCount).toBe(0);
+  });
+
+  it('hands an assembly prepared for the same tab ids to its first reader, with its result and without reading again', async () => {
+    const { db, reads } = await countingMirror();
+    await db.addMultipleTabs([Build.tab('T', ['L']), Build.tab('U', [])]);
+    await db.addMultipleLists([Build.list('L', ['a'])]);
+    await db.addMultipleTasks([Build.task('a', 'L')]);
+    const release = db.prepareDashboard(['T', 'U']);
+    await settle();
+    const before = reads.length;
+
+    // Other ids assemble for themselves.
+    const other = record(db.buildDashboard(['T']));
+    await other.next(1);
+    other.stop();
+    const afterOther = reads.length;
+    expect(afterOther).toBeGreaterThan(before);
+
+    const taken = record(db.buildDashboard(['T', 'U']));
+    const first = (await taken.next(1)).kind === 'N' ? taken.values()[0] : null;
+    expect(first?.tabs.map((tab) => tab.tab.id)).toEqual(['T', 'U']);
+    expect(reads.length).toBe(afterOther);
+    // It goes on assembling for its reader, and the preparation's end no longer stops it.
+    release();
+    await db.addMultipleTasks([Build.task('a', 'L', { name: 'Renamed' })]);
+    await taken.next(2);
+    expect((slot(taken.values()[1], 0, 0) as ListsWithTasks).tasks[0].name).toBe('Renamed');
+    // Taken once: the next reader of the same ids assembles for itself.
+    const again = record(db.buildDashboard(['T', 'U']));
+    await again.next(1);
+    expect(reads.length).toBeGreaterThan(afterOther);
+    again.stop();
+    taken.stop();
+    await settle(20);
+    expect(db.watchEngine.runningCount).toBe(0);
+  });
+
+  it('ends a prepared assembly that nobody took', async () => {
+    const db = await openMirror();
+    await db.addMultipleTabs([Build.tab('T', [])]);
+    const release = db.prepareDashboard(['T']);
+    await settle();
+    expect(db.watchEngine.runningCount).toBeGreaterThan(0);
+    release();
+    await settle(20);
+    expect(db.watchEngine.runningCount).toBe(0);
+  });
+
+  it('converts a row once for every reader of the whole table, and again only once it changes', async () => {
+    const db = await openMirror();
+    await db.addMultipleTasks([Build.task('a', 'L'), Build.task('b', 'L')]);
+    await db.addMultipleLists([Build.list('L', ['a', 'b'])]);
+    await db.addMultipleCompleted([CompletedMaps.at('c1', 1000, 'u1', 'a')]);
+    const first = {
+      tasks: await firstValue(db.getAllTasks()),
+      completed: await firstValue(db.getAllCompleted()),
+    };
+    const second = {
+      tasks: await firstValue(db.getAllTasks()),
+      completed: await firstValue(db.getAllCompleted()),
+    };
+    expect(second.tasks[0]).toBe(first.tasks[0]);
+    expect(second.tasks[1]).toBe(first.tasks[1]);
+    expect(second.completed[0]).toBe(first.completed[0]);
+
+    const reader = record(db.getAllTasks());
+    await reader.next(1);
+    await db.addMultipleTasks([Build.task('b', 'L', { name: 'Renamed' })]);
+    await reader.next(2);
+    reader.stop();
+    const byID = new Map(reader.values()[1].map((task) => [task.id, task]));
+    expect(byID.get('a')).toBe(first.tasks[0]);
+    expect(byID.get('b')).not.toBe(first.tasks[1]);
+    expect(byID.get('b')?.name).toBe('Renamed');
   });
 
   it('gives all completions as recent when there are fewer than four', async () => {

@@ -17,7 +17,8 @@ import {
 import { CompletedSections } from './completed-sections';
 import { SortedLists } from './sorted-lists';
 import { DashboardCompletedData } from './dashboard-completed-data';
-import { type Watched } from './watch/mirror-event';
+import { Observable, ReplaySubject, share, type Subscription } from 'rxjs';
+import { type MirrorEvent, type Watched } from './watch/mirror-event';
 import { HomeScreenSections } from './home-screen-sections';
 import { combineLatestResults, eachInTurn, indexBy } from './stream-operators';
 
@@ -54,27 +55,72 @@ function completedCopy(task: StoredTask, row: DashboardCompletedData): StoredTas
 
 /** The dashboard's assembly: the tabs with their lists, tasks sorted into sections, and tool widgets. */
 export class DashboardAssembly extends HomeScreenSections {
+  /** An assembly begun before anyone reads it, holding its latest result, until a reader takes it. */
+  #prepared: { tabIDs: readonly string[]; stream: Watched<BuildTabsModel>; hold: Subscription } | null = null;
+
   /**
    * Keeps the tables the dashboard's assembly reads watched until the returned function is called, so that
-   * while the first snapshots are written the last result of each is kept up to date row by row; the
-   * assembly that follows then starts from them instead of reading every table afresh.
+   * while the first snapshots are written the last result of each is kept up to date row by row, and its
+   * changed rows converted into records; the assembly that follows then starts from them instead of reading
+   * and converting every table afresh.
    */
   keepDashboardWarm(): () => void {
     const subscriptions = [
-      this.watchTable(this.dashboardLists).subscribe(),
-      this.watchTable(this.dashboardTasks).subscribe(),
+      this.allLists().subscribe(),
+      this.getAllTasks().subscribe(),
       this.watchTable(this.dashboardWidgets).subscribe(),
-      this.watchTable(this.dashboardCompleted).subscribe(),
+      this.getAllCompleted().subscribe(),
     ];
     return () => subscriptions.forEach((subscription) => subscription.unsubscribe());
+  }
+
+  /**
+   * Begins the assembly of the dashboard for `tabIDs` before anyone reads it (at start-up, once the first
+   * snapshots are mirrored, while the first page is still being drawn): the first `buildDashboard` of the
+   * same ids takes it over, with its latest result, instead of reading and assembling from the start. The
+   * returned function ends it if nobody took it; a later preparation replaces an untaken one.
+   */
+  prepareDashboard(tabIDs: readonly string[]): () => void {
+    this.#prepared?.hold.unsubscribe();
+    const stream = this.#assemble(tabIDs).pipe(
+      share<MirrorEvent<BuildTabsModel>>({
+        connector: () => new ReplaySubject(1),
+        resetOnRefCountZero: true,
+      }),
+    );
+    const prepared = { tabIDs: [...tabIDs], stream, hold: stream.subscribe() };
+    this.#prepared = prepared;
+    return () => {
+      if (this.#prepared === prepared) this.#prepared = null;
+      prepared.hold.unsubscribe();
+    };
   }
 
   /**
    * The whole dashboard for the user's tab ids, assembled anew whenever any of the five tables changes.
    * Assemblies run one at a time in the order their changes arose; none is dropped. An error of a read or of
    * an assembly is delivered as an error event and later changes are assembled from the latest good results.
+   * The first reader of the ids an assembly was prepared for takes that one over.
    */
   buildDashboard(tabIDs: readonly string[]): Watched<BuildTabsModel> {
+    const prepared = this.#prepared;
+    if (
+      prepared !== null &&
+      prepared.tabIDs.length === tabIDs.length &&
+      prepared.tabIDs.every((id, index) => id === tabIDs[index])
+    ) {
+      this.#prepared = null;
+      // The reader joins before the preparation lets go, so the assembly runs on for it without a restart.
+      return new Observable((subscriber) => {
+        const subscription = prepared.stream.subscribe(subscriber);
+        prepared.hold.unsubscribe();
+        return subscription;
+      });
+    }
+    return this.#assemble(tabIDs);
+  }
+
+  #assemble(tabIDs: readonly string[]): Watched<BuildTabsModel> {
     const sources = combineLatestResults<
       [StoredTab[], ListBaseModel<string>[], StoredTask[], StoredWidget[], DashboardCompletedData[]]
     >([

@@ -41,6 +41,25 @@ export type CompletedRecordMap = CompletionDocument & { id: string };
  * snapshots and read through one-shot and watched queries.
  */
 export class MirrorTables extends _$BrambloDatabase {
+  /**
+   * Each whole-table read's conversion of rows into records, one per table for every reader of this mirror:
+   * a row converted for one reader (the warm watch kept while the first snapshots are written, say) serves
+   * the next, instead of every new reader converting a thousand rows afresh.
+   */
+  readonly #rowConversions = new Map<string, (rows: readonly (readonly unknown[])[]) => unknown[]>();
+
+  protected sharedConversion<T>(
+    table: string,
+    make: () => (rows: readonly (readonly unknown[])[]) => T[],
+  ): (rows: readonly (readonly unknown[])[]) => T[] {
+    let conversion = this.#rowConversions.get(table);
+    if (conversion === undefined) {
+      conversion = make();
+      this.#rowConversions.set(table, conversion);
+    }
+    return conversion as (rows: readonly (readonly unknown[])[]) => T[];
+  }
+
   // Tabs
 
   /** Upserts the tabs in one batch. */
@@ -125,7 +144,11 @@ export class MirrorTables extends _$BrambloDatabase {
   /** Every completion record, as stored. */
   getAllCompleted(): Watched<DashboardCompletedData[]> {
     return this.watchTable(this.dashboardCompleted).pipe(
-      mapEvents(memoRows(0, (values) => DashboardCompletedData.fromValues(values))),
+      mapEvents(
+        this.sharedConversion('completed', () =>
+          memoRows(0, (values) => DashboardCompletedData.fromValues(values)),
+        ),
+      ),
     );
   }
 
@@ -220,10 +243,12 @@ export class MirrorTables extends _$BrambloDatabase {
     return this.watchTable(this.dashboardLists).pipe(
       // A list's colour is resolved from the palette when its row is read: the palette is part of the key.
       mapEvents(
-        memoRows(
-          0,
-          (values) => listFromRow(DashboardList.fromValues(values)),
-          () => ColorTheme.colours,
+        this.sharedConversion('lists', () =>
+          memoRows(
+            0,
+            (values) => listFromRow(DashboardList.fromValues(values)),
+            () => ColorTheme.colours,
+          ),
         ),
       ),
     );
@@ -267,7 +292,11 @@ export class MirrorTables extends _$BrambloDatabase {
   /** Every task, soft-deleted ones and those of shared lists included. */
   getAllTasks(): Watched<StoredTask[]> {
     return this.watchTable(this.dashboardTasks).pipe(
-      mapEvents(memoRows(0, (values) => taskFromRow(DashboardTask.fromValues(values)))),
+      mapEvents(
+        this.sharedConversion('tasks', () =>
+          memoRows(0, (values) => taskFromRow(DashboardTask.fromValues(values))),
+        ),
+      ),
     );
   }
 

@@ -15,6 +15,7 @@ import {
   type WireQuery,
   type WireWrite,
 } from '@bramblo/protocol';
+import { copyData } from './copy-data';
 
 export type DocumentData = Record<string, unknown>;
 
@@ -94,7 +95,7 @@ export class DocumentSnapshot {
   }
   /** A fresh copy of the document's fields, or undefined when it does not exist. */
   data(): DocumentData | undefined {
-    return this.wire.data ? structuredClone(this.wire.data) : undefined;
+    return this.wire.data ? copyData(this.wire.data) : undefined;
   }
   get(field: string): unknown {
     return getPath(this.wire.data, field);

@@ -217,6 +217,46 @@ describe('EarlyDashboardMirroring', () => {
     expect(holder.isClosed).toBe(true);
   });
 
+  it("begins the board's assembly for the user's tabs once the first snapshots are mirrored, and ends one nobody took", async () => {
+    const prepared = async (onSessionChange: (listener: () => void) => () => void) => {
+      const database = await openMirror();
+      const releases: string[][] = [];
+      const prepare = vi.spyOn(database, 'prepareDashboard').mockImplementation((ids) => () => {
+        releases.push([...ids]);
+      });
+      const clock = new ManualAppClock(now.getTime());
+      const early = EarlyDashboardMirroring.start({
+        userID: 'u1',
+        ready: Promise.resolve({ database, repository: cloud().repository }),
+        clock,
+        tabIDs: Promise.resolve(['t1']),
+        onSessionChange,
+      });
+      await settle();
+      return { early, prepare, releases, clock };
+    };
+    // Taken by a page: an assembly it did not take ends a moment after the hand-over.
+    const taken = await prepared(() => () => undefined);
+    expect(taken.prepare).toHaveBeenCalledExactlyOnceWith(['t1']);
+    taken.early.handOver(taken.early.holderFor('u1'), {
+      notifications: { add: () => undefined },
+      homeScreen: { add: () => undefined },
+      clock: { state: CurrentTimeState.of(now) },
+    });
+    expect(taken.releases).toEqual([]);
+    taken.clock.advance(1000);
+    expect(taken.releases).toEqual([['t1']]);
+
+    // The session changed before any page took it: it ends at once.
+    let changed!: () => void;
+    const ended = await prepared((listener) => {
+      changed = listener;
+      return () => undefined;
+    });
+    changed();
+    expect(ended.releases).toEqual([['t1']]);
+  });
+
   it('is taken over once when the first render suspends and is thrown away', async () => {
     const { getTabs, holder, wrap } = await mirroringSinceStart();
     const looked = await drawWithLateCode(wrap);

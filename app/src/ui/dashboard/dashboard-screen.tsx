@@ -315,9 +315,13 @@ function DashboardForm({
   useWidgetClickTab(currentTab, showing);
 
   const rebuild = () => pages.add(new BuildTabs(signedInUserID(user), user.tabs ?? []));
+  // A tab added or removed assembles the board for the new tab ids; the first reading of the tabs, which
+  // names the ids the board was made with, leaves the assembly under way alone.
   useBlocListener<CurrentTabState>(
     currentTab,
-    rebuild,
+    () => {
+      if (!pages.isBuiltFor(signedInUserID(user), user.tabs ?? [])) rebuild();
+    },
     (previous, next) => previous.tabs !== next.tabs && previous.tabs.length !== next.tabs.length,
   );
   useBlocListener<CurrentTimeState>(

@@ -96,6 +96,22 @@ describe('BuildDragAndDropListsBloc', () => {
     await wide.close();
   });
 
+  it.each([
+    ['the same user and tab ids', 'u1', ['t1', 't2', 't3'], true],
+    ['the ids in another order', 'u1', ['t2', 't1', 't3'], false],
+    ['a tab more', 'u1', ['t1', 't2', 't3', 't4'], false],
+    ['a tab fewer', 'u1', ['t1', 't2'], false],
+    ['another user', 'u2', ['t1', 't2', 't3'], false],
+  ])('tells whether it is assembled for %s already', async (_case, userID, tabs, built) => {
+    const { bloc } = await board();
+    expect(bloc.isBuiltFor(userID, tabs)).toBe(built);
+  });
+
+  it('is assembled for nothing before it is asked', async () => {
+    bloc = new BuildDragAndDropListsBloc(25, false, 400, await world());
+    expect(bloc.isBuiltFor('u1', [])).toBe(false);
+  });
+
   it('shows open tasks with an add box or foot button by what the list shows and who the user is', async () => {
     const { pages } = await board();
     const [l1, empty] = pages()[0].lists;

@@ -100,6 +100,8 @@ export class BuildDragAndDropListsBloc extends Bloc<BuildDragAndDropListsEvent, 
   readonly showCompletedByList = new Map<string, boolean>();
   pages: DragAndDropPage[] = [];
   private lastSnapshot: TabsUpdated | null = null;
+  /** The user and tab ids the board is being assembled for, once asked. */
+  private builtFor: BuildTabs | null = null;
   /** The board record last built from each assembled task list, with the toggles, user and tab it was for. */
   private readonly builtLists = new WeakMap<ListsWithTasks, { key: string; list: DragAndDropList }>();
   /**
@@ -123,6 +125,7 @@ export class BuildDragAndDropListsBloc extends Bloc<BuildDragAndDropListsEvent, 
 
     this.on(BuildTabs, (event) => {
       this.subscription?.unsubscribe();
+      this.builtFor = event;
       this.subscription = this.database.buildDashboard(event.tabs).subscribe((result) => {
         if (result.kind === 'N') this.add(new TabsUpdated(event.userID, result.value));
         else {
@@ -194,6 +197,17 @@ export class BuildDragAndDropListsBloc extends Bloc<BuildDragAndDropListsEvent, 
     const lists = [...pages[pageIndex].lists];
     lists[listIndex] = list;
     pages[pageIndex] = pages[pageIndex].withLists(lists);
+  }
+
+  /** Whether the board is assembled for this user's tabs, these ids in this order, already. */
+  isBuiltFor(userID: string, tabs: readonly string[]): boolean {
+    const built = this.builtFor;
+    return (
+      built !== null &&
+      built.userID === userID &&
+      built.tabs.length === tabs.length &&
+      built.tabs.every((id, index) => id === tabs[index])
+    );
   }
 
   updateCompleted(listID: string): void {
