@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { createContext, useContext, useEffect, useState, type ReactNode, type RefObject } from 'react';
 import type {
   DragAndDropItem,
@@ -7,6 +6,7 @@ import type {
   PagePart,
 } from '../../../logic/blocs/build-drag-and-drop-lists/board-records';
 import { type DropSide } from './board-maths';
+import './board-item.css';
 
 /** How the board draws the parts its records describe. */
 export interface BoardRenderers {
@@ -37,11 +37,12 @@ export function useBoard(): BoardShared {
   return shared;
 }
 
+/** The faded copy of what is dragged, where it would land (board-item.css). */
 export function Ghost({ show, children }: { show: boolean; children: ReactNode }) {
   return show ? (
-    <Box data-testid="drop-ghost" sx={{ opacity: 0.3, pointerEvents: 'none', transition: 'all 150ms' }}>
+    <div data-testid="drop-ghost" className="board-ghost">
       {children}
-    </Box>
+    </div>
   ) : null;
 }
 

@@ -64,6 +64,8 @@ export const DragAndDropItemWrapper = memo(
   },
 );
 
+const columnEntry = skippedOffScreen(estimatedEntryHeight);
+
 /** One entry: draggable after a long press when it may be, and a drop zone that opens a gap before itself. */
 function ItemWrapper({
   item,
@@ -91,39 +93,36 @@ function ItemWrapper({
   });
   const hovering = isOver && dragged?.type === 'item' && dragged.item.id !== item.id && accepts(item);
   return (
-    <Box
+    <div
       ref={setDropNode}
       data-testid="board-item"
       data-item-id={item.id}
-      sx={{
-        display: 'flex',
-        flexDirection: sideways ? 'row' : 'column',
-        alignItems: 'flex-start',
-        width: sideways ? undefined : '100%',
-        // An entry of a column is skipped away from the screen (a row's entries need their widths).
-        ...(sideways ? {} : skippedOffScreen(estimatedEntryHeight)),
-      }}
+      className={sideways ? 'board-item sideways' : 'board-item'}
+      // An entry of a column is skipped away from the screen (a row's entries need their widths).
+      style={sideways ? undefined : columnEntry}
     >
-      <Ghost show={hovering}>{dragged?.type === 'item' && renderers.item(dragged.item, dragged.list)}</Ghost>
-      <Box
+      {hovering && (
+        <Ghost show>{dragged?.type === 'item' && renderers.item(dragged.item, dragged.list)}</Ghost>
+      )}
+      <div
         ref={setDragNode}
         {...(item.canDrag ? listeners : {})}
         {...(item.canDrag ? attributes : {})}
         // The handle holds the card's own controls: a named group, not a button.
         role={item.canDrag ? 'group' : undefined}
         aria-label={item.canDrag ? itemName(item) : undefined}
-        sx={{
-          width: sideways ? undefined : '100%',
-          opacity: isDragging ? 0 : 1,
-          display: !item.canDrag && hovering ? 'none' : 'block',
-          touchAction: 'manipulation',
-          WebkitTouchCallout: 'none',
-          userSelect: isDragging ? 'none' : undefined,
-        }}
+        className="board-item-handle"
+        style={
+          isDragging
+            ? { opacity: 0, userSelect: 'none' }
+            : !item.canDrag && hovering
+              ? { display: 'none' }
+              : undefined
+        }
       >
         <ItemView item={item} list={list} renderers={renderers} />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 

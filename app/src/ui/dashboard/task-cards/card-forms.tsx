@@ -1,83 +1,59 @@
-import { Box, ButtonBase, CircularProgress } from '@mui/material';
-import AddRounded from '@mui/icons-material/AddRounded';
-import { useSyncExternalStore, useRef } from 'react';
-import { useCardColors, withOpacity } from './card-colors';
-import { canEdit } from './card-data';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { usePressRipple } from '../../widgets/press-ripple';
 import { ChevronDrawing } from './card-icons';
-import { TaskShowOccurence } from './card-parts';
-import { ChecklistCheckbox, ChecklistIcon, ChecklistTaskName } from './checklist-card-parts';
-import { LargeOccurence, LargeStartTime, LargeTaskIcon, LargeTaskTitle } from './large-card-parts';
-import { SmallCheckicon, SmallTaskIcon, SmallTaskTitle } from './small-card-parts';
+import type { CardLook } from './card-look';
+import { taskShowOccurence } from './card-parts';
+import { checklistIcon, checklistTaskName } from './checklist-card-parts';
+import { largeOccurence, largeStartTime, largeTaskIcon, largeTaskTitle } from './large-card-parts';
+import { smallCheckicon, smallTaskIcon, smallTaskTitle } from './small-card-parts';
 import { useChecklistHolders } from './checklist-context';
 import { useCardData } from './task-card-context';
-import { useTaskCardServices } from './task-card-services';
-import { useCompleteTap, type TapPosition } from './use-complete-tap';
 import { useNotifier } from './use-notifier';
-import { focusKey, keepFocusOn } from '../../widgets/keep-focus';
 
-/** The body of every checklist style card: check area, icon, name with its occurrence line, sub-task button. */
-export function ChecklistForm({ editAction }: { editAction: () => void }) {
-  const { task, list } = useCardData();
-  const services = useTaskCardServices();
-  const userID = services.user.id;
-  const tap = useCompleteTap(userID);
-  const tapDown = useRef<TapPosition>(null);
-  const open = task.completed !== true;
-  const mayEdit = open && canEdit(list, userID);
+/**
+ * The body of every checklist style card: the check area (`check`, the card's own button), icon, name with its
+ * occurrence line (opening the editor when `mayEdit`), and the sub-task button while the task is open.
+ */
+export function checklistForm(look: CardLook, check: ReactNode, mayEdit: boolean, editAction: () => void) {
+  const { task, list, colours, completed } = look;
   return (
-    <Box sx={{ display: 'flex', alignItems: 'stretch', width: '100%', minHeight: 52 }}>
-      <ButtonBase
-        aria-label={open ? 'Complete task' : 'Mark task as not done'}
-        data-testid="task-check"
-        {...focusKey(`task:${task.id}`)}
-        onPointerDown={(e) => {
-          tapDown.current = { x: e.clientX, y: e.clientY };
-        }}
-        onClick={(e) => {
-          if (document.activeElement === e.currentTarget) keepFocusOn(e.currentTarget);
-          tap(tapDown.current);
-        }}
-        sx={{
-          width: 40,
-          flexShrink: 0,
-          borderRadius: '10px 0 0 10px',
-          '&.Mui-focusVisible': {
-            outline: (t) => `2px solid ${t.palette.primary.main}`,
-            outlineOffset: '-2px',
-          },
-        }}
-      >
-        <ChecklistCheckbox />
-      </ButtonBase>
-      {task.icon?.icon != null && <ChecklistIcon />}
-      <Box
+    <div className="checklist-card-form">
+      {check}
+      {task.icon?.icon != null && checklistIcon(task, completed ? colours.contrast : colours.accent)}
+      <div
         data-testid="task-name-area"
+        className={
+          mayEdit
+            ? 'task-card-text checklist-card-name-area editable'
+            : 'task-card-text checklist-card-name-area'
+        }
         onClick={() => {
           if (mayEdit) editAction();
         }}
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          py: '8px',
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'center',
-          alignItems: 'flex-start',
-          cursor: mayEdit ? 'pointer' : 'default',
-        }}
       >
-        <ChecklistTaskName />
-        <TaskShowOccurence />
-      </Box>
-      {open && <SubTaskButton mayEdit={mayEdit} />}
-    </Box>
+        {checklistTaskName(task)}
+        {taskShowOccurence(task, list)}
+      </div>
+      {!completed && <SubTaskButton mayEdit={mayEdit} />}
+    </div>
   );
 }
 
-function SubTaskButton({ mayEdit }: { mayEdit: boolean }) {
-  const { task, list } = useCardData();
-  const colours = useCardColors(list);
+/** The plus of "Add sub-tasks", as the toolkit's small rounded add icon draws it. */
+const addIcon = (
+  <svg className="checklist-card-add-icon" focusable="false" aria-hidden="true" viewBox="0 0 24 24">
+    <path d="M18 13h-5v5c0 .55-.45 1-1 1s-1-.45-1-1v-5H6c-.55 0-1-.45-1-1s.45-1 1-1h5V6c0-.55.45-1 1-1s1 .45 1 1v5h5c.55 0 1 .45 1 1s-.45 1-1 1" />
+  </svg>
+);
+const chevronUp = ChevronDrawing({ color: 'currentColor', up: true, className: 'checklist-card-chevron' });
+const chevronDown = ChevronDrawing({ color: 'currentColor', up: false, className: 'checklist-card-chevron' });
+
+/** The checklist card's sub-task button: add them, show or hide them, or the spinner while they are saved. */
+export function SubTaskButton({ mayEdit }: { mayEdit: boolean }) {
+  const { task } = useCardData();
   const { expansion, subTaskForm } = useChecklistHolders();
+  const { handlers, ripple } = usePressRipple();
   useNotifier(expansion);
   const inProgress = useSyncExternalStore(
     (l) => subTaskForm.subscribe(l),
@@ -86,103 +62,79 @@ function SubTaskButton({ mayEdit }: { mayEdit: boolean }) {
   );
   if (inProgress) {
     return (
-      <Box sx={{ width: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress size={25} thickness={1.5} sx={{ color: colours.list, m: '8px' }} />
-      </Box>
+      <div className="checklist-card-progress">
+        <CircularProgress size={25} thickness={1.5} sx={{ color: 'var(--card-list)', m: '8px' }} />
+      </div>
     );
   }
   if (task.subTasks == null) {
     return (
-      <ButtonBase
+      <button
+        type="button"
         aria-label="Add sub-tasks"
         data-testid="subtasks-add"
+        className="task-card-button checklist-card-side add"
+        {...handlers}
         onClick={() => {
           if (!mayEdit) return;
           void subTaskForm.addSubTasks();
           expansion.toggleExpansion();
         }}
-        sx={{
-          width: 40,
-          flexShrink: 0,
-          color: withOpacity(colours.openText, 0.3),
-          borderRadius: '0 10px 10px 0',
-        }}
       >
-        <AddRounded fontSize="small" />
-      </ButtonBase>
+        {addIcon}
+        {ripple}
+      </button>
     );
   }
   return (
-    <ButtonBase
+    <button
+      type="button"
       aria-label={expansion.expanded ? 'Hide sub-tasks' : 'Show sub-tasks'}
       aria-expanded={expansion.expanded}
       data-testid="subtasks-toggle"
+      className="task-card-button checklist-card-side toggle"
+      {...handlers}
       onClick={() => expansion.toggleExpansion()}
-      sx={{ width: 40, minHeight: 40, flexShrink: 0, borderRadius: '0 10px 10px 0' }}
     >
-      <ChevronDrawing color={withOpacity(colours.openText, 0.9)} up={expansion.expanded} />
-    </ButtonBase>
+      {expansion.expanded ? chevronUp : chevronDown}
+      {ripple}
+    </button>
   );
 }
 
 /** The body of a large card: icon, title and one information row. */
-export function LargeForm() {
-  const { task } = useCardData();
+export function largeForm({ task, list, colours, completed }: CardLook) {
   const hasOccurrence = task.occurence != null && task.occurence !== '';
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        width: '100%',
-      }}
-    >
-      {task.icon?.icon != null && <LargeTaskIcon />}
-      <Box sx={{ px: '8px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '4px' }}>
-        <LargeTaskTitle />
-        {task.startTime != null ? <LargeOccurence /> : hasOccurrence ? <LargeStartTime /> : null}
-      </Box>
-    </Box>
+    <div className="large-card-form">
+      {task.icon?.icon != null && largeTaskIcon(task, completed ? colours.contrast : colours.accent)}
+      <div className="large-card-text">
+        {largeTaskTitle(task)}
+        {task.startTime != null
+          ? largeOccurence(task, list)
+          : hasOccurrence
+            ? largeStartTime(task, list)
+            : null}
+      </div>
+    </div>
   );
 }
 
 /** The body of a small card: icon (with the check badge when done), title and occurrence line. */
-export function SmallForm({ width }: { width: number; margin: number }) {
-  const { task, list } = useCardData();
-  const colours = useCardColors(list);
+export function smallForm({ task, list, colours, completed }: CardLook, width: number) {
+  const icon = task.icon?.icon != null;
   return (
-    <Box sx={{ pl: '12px', pr: '10px', display: 'flex', alignItems: 'center' }}>
-      <Box sx={{ position: 'relative', display: 'flex', alignItems: 'center', minHeight: 52 }}>
-        {task.icon?.icon != null && <SmallTaskIcon />}
-        {task.completed === true && (
-          <Box
-            sx={{
-              position: task.icon?.icon != null ? 'absolute' : 'static',
-              inset: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              bgcolor: colours.accent,
-            }}
-          >
-            <SmallCheckicon />
-          </Box>
+    <div className="small-card-form">
+      <div className="small-card-icon-area">
+        {icon && smallTaskIcon(task, completed ? colours.contrast : colours.accent)}
+        {completed && (
+          <div className={icon ? 'small-card-done over' : 'small-card-done'}>{smallCheckicon(list.id)}</div>
         )}
-      </Box>
-      <Box
-        sx={{
-          py: '8px',
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'center',
-          alignItems: 'flex-start',
-        }}
-      >
-        <SmallTaskTitle width={width} />
-        <TaskShowOccurence />
-      </Box>
-    </Box>
+      </div>
+      <div className="task-card-text">
+        {smallTaskTitle(task, width)}
+        {taskShowOccurence(task, list)}
+      </div>
+    </div>
   );
 }

@@ -1,202 +1,158 @@
-import { Box } from '@mui/material';
-import { keyframes } from '@mui/material/styles';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Overdue } from '../../../enums/overdue';
-import { cardShadow } from './card-colors';
-import { useChecklistHolders } from './checklist-context';
-import {
-  AlertOverdue,
-  GentleOverdue,
-  HarshOverdue,
-  LargeAlertOverdue,
-  LargeGentleOverdue,
-  LargeHarshOverdue,
-  SmallAlertOverdue,
-  SmallGentleOverdue,
-  SmallHarshOverdue,
-} from './overdue-styles';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useSizing } from '../../sizing-information/use-sizing';
+import { focusKey, keepFocusOn } from '../../widgets/keep-focus';
+import { usePressRipple } from '../../widgets/press-ripple';
+import { canEdit } from './card-data';
+import { checklistForm } from './card-forms';
+import { useCardLook } from './card-look';
+import { menuButton } from './card-parts';
+import { checklistCheckbox } from './checklist-card-parts';
+import { ChecklistCardContext } from './checklist-context';
+import { checklistStyleCard, largeStyleCard, smallStyleCard } from './overdue-styles';
 import { ChecklistSubContent } from './sub-tasks';
-import { useCardData, useTaskEditing } from './task-card-context';
+import { useTaskEditing } from './task-card-context';
 import { useTaskCardServices } from './task-card-services';
 import { useCompleteTap, type TapPosition } from './use-complete-tap';
-import { focusKey, keepFocusOn } from '../../widgets/keep-focus';
+import { ChecklistExpansionState } from '../../../logic/providers/checklist-expansion-state';
+import './task-card.css';
 
-const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
-
-/** Cross-fades between the card and its inline editor. */
-function CardSwitcher({ editing, children }: { editing: boolean; children: ReactNode }) {
-  return (
-    <Box key={`not_task_add_button_${editing}`} sx={{ animation: `${fadeIn} 150ms ease` }}>
-      {children}
-    </Box>
-  );
-}
+// Every card is one component of plain elements: its fixed looks are the classes of task-card.css, and its root
+// sets the card's colours and the theme's (cardLook) for all its parts. The root is keyed by whether the inline
+// editor is shown, so that the card and the editor cross-fade.
 
 function useEditing() {
   const [editing, setEditing] = useState(false);
   return { editing, open: () => setEditing(true), close: () => setEditing(false) };
 }
 
+/** A checklist card, with its own sub-task form holder and expansion state, made once and closed with it. */
 export function ChecklistLayout({ width, margin }: { width: number; margin: number }) {
-  const { task, list } = useCardData();
+  const look = useCardLook();
+  const { task, list } = look;
   const services = useTaskCardServices();
-  const { expansion } = useChecklistHolders();
+  const [expansion] = useState(() => new ChecklistExpansionState());
+  const [subTaskForm] = useState(() => services.createSubTaskForm(task.id));
+  useEffect(() => () => subTaskForm.close(), [subTaskForm]);
+  const holders = useMemo(() => ({ expansion, subTaskForm }), [expansion, subTaskForm]);
   const { editing, open, close } = useEditing();
+  const userID = services.user.id;
+  const tap = useCompleteTap(userID);
+  const tapDown = useRef<TapPosition>(null);
+  const { handlers, ripple } = usePressRipple();
   const editAction = () => {
     if (expansion.expanded) expansion.toggleExpansion();
     open();
   };
-  let styleCard: ReactNode;
-  switch (list.overdue) {
-    case Overdue.Gentle:
-      styleCard = <GentleOverdue width={width} margin={margin} editAction={editAction} />;
-      break;
-    case Overdue.Alert:
-      styleCard = <AlertOverdue width={width} margin={margin} editAction={editAction} />;
-      break;
-    case Overdue.Harsh:
-      styleCard = <HarshOverdue width={width} margin={margin} editAction={editAction} />;
-      break;
-    default:
-      styleCard = <Box />;
-  }
+  const mayEdit = !look.completed && canEdit(list, userID);
+  const check = (
+    <button
+      type="button"
+      aria-label={look.completed ? 'Mark task as not done' : 'Complete task'}
+      data-testid="task-check"
+      {...focusKey(`task:${task.id}`)}
+      className="task-card-button checklist-card-check"
+      {...handlers}
+      onPointerDown={(e) => {
+        tapDown.current = { x: e.clientX, y: e.clientY };
+        handlers.onPointerDown(e);
+      }}
+      onClick={(e) => {
+        if (document.activeElement === e.currentTarget) keepFocusOn(e.currentTarget);
+        tap(tapDown.current);
+      }}
+    >
+      {checklistCheckbox(look.completed)}
+      {ripple}
+    </button>
+  );
   return (
-    <CardSwitcher editing={editing}>
-      {editing ? (
-        <Box sx={{ pt: '6px' }}>{services.renderTaskEditor(list, task, close)}</Box>
-      ) : (
-        <Box data-testid="checklist-card" sx={{ pt: '4px', pl: '4px' }}>
-          <Box
-            sx={{
-              borderRadius: '10px',
-              width: 'fit-content',
-              bgcolor: 'background.paper',
-              boxShadow: cardShadow,
-            }}
-          >
-            {styleCard}
-            <ChecklistSubContent />
-          </Box>
-        </Box>
-      )}
-    </CardSwitcher>
+    <ChecklistCardContext.Provider value={holders}>
+      <div key={`not_task_add_button_${editing}`} className="task-card-fade" style={look.style}>
+        {editing ? (
+          <div className="task-card-editor">{services.renderTaskEditor(list, task, close)}</div>
+        ) : (
+          <div data-testid="checklist-card" className="task-card-pad">
+            <div className="checklist-card-body">
+              {checklistStyleCard(look, width, margin, checklistForm(look, check, mayEdit, editAction))}
+              <ChecklistSubContent />
+            </div>
+          </div>
+        )}
+      </div>
+    </ChecklistCardContext.Provider>
   );
 }
 
-function TappableCard({ userID, children, testId }: { userID: string; children: ReactNode; testId: string }) {
-  const { task } = useCardData();
-  const tap = useCompleteTap(userID);
-  const tapDown = useRef<TapPosition>(null);
-  return (
-    <Box sx={{ pt: '4px', pl: '4px' }}>
-      <Box
-        role="button"
-        tabIndex={0}
-        data-testid={testId}
-        {...focusKey(`task:${task.id}`)}
-        onPointerDown={(e) => {
-          tapDown.current = { x: e.clientX, y: e.clientY };
-        }}
-        onClick={(e) => {
-          if (document.activeElement === e.currentTarget) keepFocusOn(e.currentTarget);
-          tap(tapDown.current);
-        }}
-        onKeyDown={(e) => {
-          // A key on the card's own buttons (its "Edit task") is theirs.
-          if (e.target !== e.currentTarget) return;
-          if (e.key === 'Enter' || e.key === ' ') {
-            e.preventDefault();
-            keepFocusOn(e.currentTarget);
-            tap(null);
-          }
-        }}
-        sx={{
-          borderRadius: '10px',
-          bgcolor: (t) => (t.palette.mode === 'dark' ? '#000' : '#fff'),
-          cursor: 'pointer',
-          userSelect: 'none',
-          transition: 'transform 120ms ease',
-          '&:active': { transform: 'scale(0.97)' },
-          '&:focus-visible': { outline: (t) => `2px solid ${t.palette.primary.main}`, outlineOffset: 2 },
-        }}
-      >
-        {children}
-      </Box>
-    </Box>
-  );
+function largeBodyHeight(screenHeight: number): number {
+  const screen = screenHeight || (typeof window === 'undefined' ? 800 : window.innerHeight);
+  return Math.min(screen * 0.18, 140);
 }
 
-/** The card's data and services; while editing, brings the card into view through the host's callback. */
-function useEditorEnv(editing: boolean) {
-  const { task, list } = useCardData();
+/**
+ * A large or small card: the whole card is the button that completes the task (a tap, Enter or Space), its
+ * "more" button opens the inline editor, which brings itself into view through the host's callback.
+ */
+export function TappableLayout({
+  kind,
+  width,
+  margin,
+  userID,
+}: {
+  kind: 'large' | 'small';
+  width: number;
+  margin: number;
+  userID: string;
+}) {
+  const look = useCardLook();
+  const { task, list } = look;
   const services = useTaskCardServices();
   const { editCallback } = useTaskEditing();
+  const { editing, open, close } = useEditing();
   useEffect(() => {
     if (editing) editCallback();
   }, [editing, editCallback]);
-  return { task, list, services };
-}
-
-export function LargeLayout({ width, margin, userID }: { width: number; margin: number; userID: string }) {
-  const { editing, open, close } = useEditing();
-  const env = useEditorEnv(editing);
-  let styleCard: ReactNode;
-  switch (env.list.overdue) {
-    case Overdue.Gentle:
-      styleCard = <LargeGentleOverdue editAction={open} userID={userID} />;
-      break;
-    case Overdue.Alert:
-      styleCard = <LargeAlertOverdue editAction={open} userID={userID} />;
-      break;
-    case Overdue.Harsh:
-      styleCard = <LargeHarshOverdue editAction={open} userID={userID} />;
-      break;
-    default:
-      styleCard = <Box />;
-  }
+  const tap = useCompleteTap(userID);
+  const tapDown = useRef<TapPosition>(null);
+  const press = usePressRipple();
+  const screenHeight = useSizing().height;
+  const menu = menuButton(open, press);
   return (
-    <CardSwitcher editing={editing}>
+    <div key={`not_task_add_button_${editing}`} className="task-card-fade" style={look.style}>
       {editing ? (
-        <Box sx={{ pt: '6px', width: width - 2 * margin }}>
-          {env.services.renderTaskEditor(env.list, env.task, close)}
-        </Box>
+        <div className="task-card-editor" style={{ width: width - 2 * margin }}>
+          {services.renderTaskEditor(list, task, close)}
+        </div>
       ) : (
-        <TappableCard userID={userID} testId="large-card">
-          {styleCard}
-        </TappableCard>
+        <div className="task-card-pad">
+          <div
+            role="button"
+            tabIndex={0}
+            data-testid={`${kind}-card`}
+            {...focusKey(`task:${task.id}`)}
+            className="task-card-tap"
+            onPointerDown={(e) => {
+              tapDown.current = { x: e.clientX, y: e.clientY };
+            }}
+            onClick={(e) => {
+              if (document.activeElement === e.currentTarget) keepFocusOn(e.currentTarget);
+              tap(tapDown.current);
+            }}
+            onKeyDown={(e) => {
+              // A key on the card's own buttons (its "Edit task") is theirs.
+              if (e.target !== e.currentTarget) return;
+              if (e.key === 'Enter' || e.key === ' ') {
+                e.preventDefault();
+                keepFocusOn(e.currentTarget);
+                tap(null);
+              }
+            }}
+          >
+            {kind === 'large'
+              ? largeStyleCard(look, largeBodyHeight(screenHeight), menu)
+              : smallStyleCard(look, width, menu)}
+          </div>
+        </div>
       )}
-    </CardSwitcher>
-  );
-}
-
-export function SmallLayout({ width, margin, userID }: { width: number; margin: number; userID: string }) {
-  const { editing, open, close } = useEditing();
-  const env = useEditorEnv(editing);
-  let styleCard: ReactNode;
-  switch (env.list.overdue) {
-    case Overdue.Gentle:
-      styleCard = <SmallGentleOverdue editAction={open} width={width} margin={margin} userID={userID} />;
-      break;
-    case Overdue.Alert:
-      styleCard = <SmallAlertOverdue editAction={open} width={width} margin={margin} userID={userID} />;
-      break;
-    case Overdue.Harsh:
-      styleCard = <SmallHarshOverdue editAction={open} width={width} margin={margin} userID={userID} />;
-      break;
-    default:
-      styleCard = <Box />;
-  }
-  return (
-    <CardSwitcher editing={editing}>
-      {editing ? (
-        <Box sx={{ pt: '6px', width: width - 2 * margin }}>
-          {env.services.renderTaskEditor(env.list, env.task, close)}
-        </Box>
-      ) : (
-        <TappableCard userID={userID} testId="small-card">
-          {styleCard}
-        </TappableCard>
-      )}
-    </CardSwitcher>
+    </div>
   );
 }

@@ -1,10 +1,9 @@
-import { Box, ButtonBase, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { Frequency } from '../../../enums/frequency';
 import { Overdue } from '../../../enums/overdue';
+import type { PressRippleHandlers } from '../../widgets/press-ripple';
 import { useCurrentTime } from './card-clock';
-import { lateRed, useCardColors, withOpacity } from './card-colors';
-import type { CardTask } from './card-data';
+import type { CardList, CardTask } from './card-data';
 import { CheckMark, ClockDrawing, MoreDots, OverdueDrawing } from './card-icons';
 import { ordinalDay } from './ordinal';
 import {
@@ -15,83 +14,50 @@ import {
   startTimeGenerator,
 } from './task-builders';
 import { useCardData } from './task-card-context';
+import './task-card.css';
 
-export function useTaskColours() {
-  const { task, list } = useCardData();
-  const colours = useCardColors(list);
-  const completed = task.completed === true;
-  return { task, list, colours, completed, ink: completed ? colours.contrast : colours.accent };
-}
+// The cards' small parts are plain elements in the classes of task-card.css, coloured by the custom properties
+// that each card sets on its root (cardLook): the same elements serve every card.
 
-const lineText = { fontSize: 12, fontWeight: 700, lineHeight: 1.2 } as const;
+/** The clock before an occurrence line and the large card's rows, in the line's colour. */
+export const clockIcon = ClockDrawing({ color: 'currentColor', size: 12, className: 'task-card-clock' });
 
-export function CheckCircle({
-  fill,
-  ring,
-  mark,
-  width,
-  height,
-}: {
-  fill: string;
-  ring: string;
-  mark: string;
-  width: number;
-  height: number;
-}) {
-  return (
-    <Box sx={{ width, height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <Box
-        sx={{
-          width: Math.min(width, 20),
-          height: Math.min(width, 20),
-          borderRadius: '50%',
-          bgcolor: fill,
-          border: `2px solid ${ring}`,
-          boxSizing: 'border-box',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        {mark !== 'transparent' && <CheckMark color={mark} size={12} />}
-      </Box>
-    </Box>
-  );
-}
+const checkMark = CheckMark({ color: 'currentColor', size: 12 });
+
+/** The check circle of an open checklist task: an empty ring. */
+export const openCheckCircle = (
+  <div className="task-card-check-box">
+    <div className="task-card-check-circle" />
+  </div>
+);
+
+/** The check circle of a done task: filled, with its check mark. */
+export const doneCheckCircle = (
+  <div className="task-card-check-box">
+    <div className="task-card-check-circle done">{checkMark}</div>
+  </div>
+);
+
+/** The done check circle inside a small card's badge. */
+export const smallDoneCheckCircle = (
+  <div className="task-card-check-box small">
+    <div className="task-card-check-circle done">{checkMark}</div>
+  </div>
+);
 
 /** "Late" on a soft red. */
-export function LateTag() {
-  return <Tag text="Late" color={lateRed} background={withOpacity(lateRed, 0.25)} />;
-}
+export const lateTag = (
+  <span data-testid="tag-late" className="task-card-tag late">
+    Late
+  </span>
+);
 
 /** "Future" on the accent colour. */
-export function FutureTag() {
-  const { colours } = useTaskColours();
-  return <Tag text="Future" color={colours.accent} background={withOpacity(colours.accent, 0.25)} />;
-}
-
-function Tag({ text, color, background }: { text: string; color: string; background: string }) {
-  return (
-    <Box
-      component="span"
-      data-testid={`tag-${text.toLowerCase()}`}
-      sx={{
-        px: '4px',
-        py: '1px',
-        borderRadius: '3px',
-        bgcolor: background,
-        color,
-        fontSize: 8,
-        fontWeight: 400,
-        lineHeight: 1.3,
-        letterSpacing: 0.2,
-        display: 'inline-block',
-      }}
-    >
-      {text}
-    </Box>
-  );
-}
+export const futureTag = (
+  <span data-testid="tag-future" className="task-card-tag future">
+    Future
+  </span>
+);
 
 /** The day part of an occurrence line: "Daily ", the week days, an ordinal day or a date. */
 function occurrenceDayText(task: CardTask): string {
@@ -120,8 +86,7 @@ function occurrenceDayText(task: CardTask): string {
 }
 
 /** The occurrence line of checklist and small cards: clock, days, start time, duration and the tags. */
-export function TaskShowOccurence() {
-  const { task, list, colours, completed, ink } = useTaskColours();
+export function taskShowOccurence(task: CardTask, list: CardList): ReactNode {
   const hasOccurrence = task.occurence != null && task.occurence !== '';
   if (
     !hasOccurrence &&
@@ -136,103 +101,100 @@ export function TaskShowOccurence() {
   if (dayText !== '') items.push(<span key="day">{dayText.trimEnd()}</span>);
   if (task.startTime != null) {
     items.push(
-      <Box
-        key="divider"
-        component="span"
-        sx={{ width: '1.2px', height: 10, bgcolor: colours.list, display: 'inline-block', mx: '4px' }}
-      />,
+      <span key="divider" className="task-card-divider" />,
       <span key="start">{formatTimeOfDay(task.startTime)}</span>,
     );
   }
   if (task.duration != null)
     items.push(<span key="duration">&nbsp;{TaskOccurenceBuilders.format(task.duration)}</span>);
-  if (list.overdue === Overdue.Harsh && task.overdue === true && !completed) {
+  if (list.overdue === Overdue.Harsh && task.overdue === true && task.completed !== true) {
     items.push(
-      <Box key="late" component="span" sx={{ ml: '4px', display: 'inline-flex' }}>
-        <LateTag />
-      </Box>,
+      <span key="late" className="task-card-tag-gap">
+        {lateTag}
+      </span>,
     );
   }
   if (task.future === true) {
     items.push(
-      <Box key="future" component="span" sx={{ ml: '4px', display: 'inline-flex' }}>
-        <FutureTag />
-      </Box>,
+      <span key="future" className="task-card-tag-gap">
+        {futureTag}
+      </span>,
     );
   }
   return (
-    <Box
-      data-testid="occurrence-line"
-      sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', color: ink, ...lineText, mt: '2px' }}
-    >
-      <ClockDrawing color={ink} size={12} style={{ marginRight: 4 }} />
+    <div data-testid="occurrence-line" className="task-card-occurrence">
+      {clockIcon}
       {items}
-    </Box>
+    </div>
   );
 }
 
+/** How often the task comes, as of now. */
 export function FrequencyBuilder() {
-  const { task, ink } = useTaskColours();
+  const { task } = useCardData();
   const now = useCurrentTime();
   return (
-    <Typography component="span" sx={{ ...lineText, color: ink }}>
+    <span className="task-card-line-text">
       {frequencyGenerator(task.frequency, task.occurence, task.future, task.completed ?? false, now)}
-    </Typography>
+    </span>
   );
 }
 
-export function StartTimeBuilder() {
-  const { task, ink } = useTaskColours();
-  return (
-    <Typography component="span" sx={{ ...lineText, color: ink }}>
-      {startTimeGenerator(task.startTime)}
-    </Typography>
-  );
+export function startTimeText(task: CardTask): ReactNode {
+  return <span className="task-card-line-text">{startTimeGenerator(task.startTime)}</span>;
 }
 
-/** The "more" button that opens the inline editor. */
-export function MenuIcon({ editAction }: { editAction: () => void }) {
-  const { colours } = useTaskColours();
+const moreDots = MoreDots({ color: 'currentColor', className: 'task-card-dots' });
+
+/** The "more" button that opens the inline editor, with its press ripple (usePressRipple). */
+export function menuButton(
+  editAction: () => void,
+  { handlers, ripple }: { handlers: PressRippleHandlers; ripple: ReactNode },
+): ReactNode {
   return (
-    <ButtonBase
+    <button
+      type="button"
       aria-label="Edit task"
       data-testid="task-menu"
+      className="task-card-button task-card-menu"
+      {...handlers}
       onClick={(e) => {
         e.stopPropagation();
         editAction();
       }}
-      onPointerDown={(e) => e.stopPropagation()}
-      sx={{ width: 32, height: 32, mr: '4px', borderRadius: '50%' }}
+      onPointerDown={(e) => {
+        e.stopPropagation();
+        handlers.onPointerDown(e);
+      }}
     >
-      <MoreDots color={colours.accent} />
-    </ButtonBase>
+      {moreDots}
+      {ripple}
+    </button>
   );
 }
 
 export type OverdueIconPlacement = 'left' | 'both' | 'badge';
 
-export function OverdueIcon({ placement }: { placement: OverdueIconPlacement }) {
-  if (placement === 'badge') {
-    return (
-      <Box
-        data-testid="overdue-icon"
-        sx={{
-          p: '6px',
-          bgcolor: 'rgba(255, 82, 87, 0.3)',
-          borderRadius: '10px 0 10px 0',
-          display: 'flex',
-        }}
-      >
-        <OverdueDrawing />
-      </Box>
-    );
-  }
-  return (
-    <Box
-      data-testid="overdue-icon"
-      sx={{ ml: '12px', mr: placement === 'both' ? '12px' : 0, display: 'flex' }}
-    >
-      <OverdueDrawing />
-    </Box>
-  );
+const overdueDrawing = OverdueDrawing({});
+
+const overdueIcons: Record<OverdueIconPlacement, ReactNode> = {
+  left: (
+    <div data-testid="overdue-icon" className="task-card-overdue">
+      {overdueDrawing}
+    </div>
+  ),
+  both: (
+    <div data-testid="overdue-icon" className="task-card-overdue both">
+      {overdueDrawing}
+    </div>
+  ),
+  badge: (
+    <div data-testid="overdue-icon" className="task-card-overdue-badge">
+      {overdueDrawing}
+    </div>
+  ),
+};
+
+export function overdueIcon(placement: OverdueIconPlacement): ReactNode {
+  return overdueIcons[placement];
 }

@@ -27,6 +27,6 @@ export const ChecklistCardContext = createContext<ChecklistCardHolders | null>(n
 
 export function useChecklistHolders(): ChecklistCardHolders {
   const holders = useContext(ChecklistCardContext);
-  if (holders == null) throw new Error('A checklist card part was placed outside its TaskBuilder');
+  if (holders == null) throw new Error('A checklist card part was placed outside its ChecklistLayout');
   return holders;
 }

@@ -1,93 +1,63 @@
-import { Box, Typography } from '@mui/material';
 import { Overdue } from '../../../enums/overdue';
-import { ClockDrawing } from './card-icons';
-import { TaskIcon } from './task-icon';
+import type { CardList, CardTask } from './card-data';
 import {
-  CheckCircle,
   FrequencyBuilder,
-  FutureTag,
-  LateTag,
-  StartTimeBuilder,
-  useTaskColours,
+  clockIcon,
+  doneCheckCircle,
+  futureTag,
+  lateTag,
+  startTimeText,
 } from './card-parts';
+import { TaskIcon } from './task-icon';
 
 /** The large card's row for a task with an occurrence and no start time. */
-export function LargeStartTime() {
-  const { task, list, ink } = useTaskColours();
+export function largeStartTime(task: CardTask, list: CardList) {
   return (
-    <Box
-      data-testid="large-frequency-row"
-      sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' }}
-    >
-      <ClockDrawing color={ink} size={12} style={{ marginRight: 4 }} />
+    <div data-testid="large-frequency-row" className="large-card-row">
+      {clockIcon}
       <FrequencyBuilder />
-      {task.overdue === true && list.overdue === Overdue.Harsh && <LateTag />}
-    </Box>
+      {task.overdue === true && list.overdue === Overdue.Harsh && lateTag}
+    </div>
   );
 }
 
 /** The large card's row for a task with a start time. */
-export function LargeOccurence() {
-  const { task, list, completed, ink } = useTaskColours();
+export function largeOccurence(task: CardTask, list: CardList) {
+  const completed = task.completed === true;
   return (
-    <Box
-      data-testid="large-start-row"
-      sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' }}
-    >
-      <ClockDrawing color={ink} size={12} style={{ marginRight: 4 }} />
-      <StartTimeBuilder />
-      {task.overdue === true && list.overdue === Overdue.Harsh && !completed && <LateTag />}
-      {task.future === true && !completed && <FutureTag />}
-    </Box>
+    <div data-testid="large-start-row" className="large-card-row">
+      {clockIcon}
+      {startTimeText(task)}
+      {task.overdue === true && list.overdue === Overdue.Harsh && !completed && lateTag}
+      {task.future === true && !completed && futureTag}
+    </div>
   );
 }
 
-export function LargeTaskIcon() {
-  const { task, ink } = useTaskColours();
+export function largeTaskIcon(task: CardTask, ink: string) {
   return (
-    <Box
-      sx={{ mt: '10px', mb: '4px', width: 60, height: 50, display: 'flex', alignItems: 'center', mx: 'auto' }}
-    >
+    <div className="large-card-icon">
       <TaskIcon icon={task.icon} size={50} color={ink} />
-    </Box>
+    </div>
   );
 }
 
-export function LargeTaskTitle() {
-  const { task, colours, completed } = useTaskColours();
+export function largeTaskTitle(task: CardTask) {
   return (
-    <Typography
-      data-testid="task-name"
-      sx={{
-        fontWeight: 700,
-        fontSize: 14,
-        lineHeight: 1.25,
-        color: completed ? colours.contrast : colours.openText,
-        textAlign: 'center',
-        display: '-webkit-box',
-        WebkitLineClamp: 2,
-        WebkitBoxOrient: 'vertical',
-        overflow: 'hidden',
-        wordBreak: 'break-word',
-      }}
-    >
+    <p data-testid="task-name" className="task-card-name large-card-name">
       {task.name}
-    </Typography>
+    </p>
   );
 }
 
 /** The check mark at the top left of a completed large card. */
-export function CheckIcon({ inset }: { inset: boolean }) {
-  const { colours } = useTaskColours();
-  return (
-    <Box data-testid="check-icon" sx={{ ml: inset ? '5px' : 0 }}>
-      <CheckCircle
-        fill={colours.contrast}
-        ring={colours.contrast}
-        mark={colours.accent}
-        width={20}
-        height={30}
-      />
-    </Box>
-  );
-}
+export const insetCheckIcon = (
+  <div data-testid="check-icon" className="large-card-check inset">
+    {doneCheckCircle}
+  </div>
+);
+export const checkIcon = (
+  <div data-testid="check-icon" className="large-card-check">
+    {doneCheckCircle}
+  </div>
+);

@@ -1,294 +1,185 @@
-import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useSizing } from '../../sizing-information/use-sizing';
-import { cardShadow, redAccent, useCardColors, withOpacity } from './card-colors';
-import { canEdit, isOverdueOpen } from './card-data';
-import { ChecklistForm, LargeForm, SmallForm } from './card-forms';
-import { MenuIcon, OverdueIcon } from './card-parts';
-import { CheckIcon } from './large-card-parts';
-import { useCardData } from './task-card-context';
+import { Overdue } from '../../../enums/overdue';
+import { redAccent, withOpacity } from './card-colors';
+import type { CardLook } from './card-look';
+import { largeForm, smallForm } from './card-forms';
+import { overdueIcon } from './card-parts';
+import { checkIcon, insetCheckIcon } from './large-card-parts';
+
+// The overdue styles of each layout: Gentle marks an overdue open task with the red border alone, Alert adds the
+// marker, Harsh tints the card red around its body (and tags the occurrence "Late"). Plain elements in the
+// classes of task-card.css; what varies per card is inline.
 
 const harshTint = withOpacity('rgb(255, 82, 87)', 0.25);
 
-function useStyleCard() {
-  const { task, list, userID } = useCardData();
-  const colours = useCardColors(list);
-  const completed = task.completed === true;
-  const overdueOpen = isOverdueOpen(task);
-  return {
-    task,
-    list,
-    userID,
-    colours,
-    completed,
-    overdueOpen,
-    background: completed ? colours.accent : colours.card,
-    showMenu: !completed && canEdit(list, userID),
-  };
-}
+const styleNames: Partial<Record<Overdue, string>> = {
+  [Overdue.Gentle]: 'gentle',
+  [Overdue.Alert]: 'alert',
+  [Overdue.Harsh]: 'harsh',
+};
 
-function Frame({
-  children,
-  width,
-  height,
-  background,
-  overdueOpen,
-  borderWidth = 0.92,
-  style,
-  testId,
-}: {
-  children: ReactNode;
-  width?: number;
-  height?: number;
-  background: string;
-  overdueOpen: boolean;
-  borderWidth?: number;
-  style: string;
-  testId?: string;
-}) {
+function frame(
+  look: CardLook,
+  style: string,
+  children: ReactNode,
+  {
+    width,
+    height,
+    tinted = false,
+    borderWidth = 0.92,
+  }: { width?: number; height?: number; tinted?: boolean; borderWidth?: number } = {},
+) {
   return (
-    <Box
-      data-testid={testId ?? 'task-card'}
+    <div
+      data-testid="task-card"
       data-style={style}
-      data-overdue={overdueOpen ? 'true' : 'false'}
-      sx={{
+      data-overdue={look.overdueOpen ? 'true' : 'false'}
+      className="task-card"
+      style={{
         width,
         height,
-        bgcolor: background,
-        border: `${borderWidth}px solid ${overdueOpen ? redAccent : 'transparent'}`,
-        borderRadius: '10px',
-        boxShadow: cardShadow,
-        boxSizing: 'border-box',
-        overflow: 'hidden',
-        position: 'relative',
-        transition: 'background-color 160ms ease, border-color 160ms ease',
+        // A Harsh card's red tint shows around its body (in the card's own fill).
+        backgroundColor: tinted && look.overdueOpen ? harshTint : look.background,
+        borderWidth: `${borderWidth}px`,
+        borderColor: look.overdueOpen ? redAccent : 'transparent',
       }}
     >
       {children}
-    </Box>
+    </div>
   );
-}
-
-interface ChecklistStyleProps {
-  width: number;
-  margin: number;
-  editAction: () => void;
 }
 
 function checklistWidth(width: number, margin: number): number {
   return Math.max(width - 2 * margin - 6, 120);
 }
 
-export function GentleOverdue({ width, margin, editAction }: ChecklistStyleProps) {
-  const s = useStyleCard();
-  return (
-    <Frame
-      width={checklistWidth(width, margin)}
-      background={s.background}
-      overdueOpen={s.overdueOpen}
-      style="gentle"
-    >
-      <Box sx={{ display: 'flex' }}>
-        <ChecklistForm editAction={editAction} />
-      </Box>
-    </Frame>
+/** A checklist card in its list's overdue style around its body (`form`); nothing for an unknown style. */
+export function checklistStyleCard(
+  look: CardLook,
+  width: number,
+  margin: number,
+  form: ReactNode,
+): ReactNode {
+  const style = styleNames[look.list.overdue as Overdue];
+  const size = { width: checklistWidth(width, margin) };
+  switch (style) {
+    case 'gentle':
+      return frame(look, style, <div className="task-card-row">{form}</div>, size);
+    case 'alert':
+      return frame(
+        look,
+        style,
+        <div className={look.overdueOpen ? 'task-card-row center alert-open' : 'task-card-row center'}>
+          <div className="task-card-grow">{form}</div>
+          {look.overdueOpen && overdueIcon('left')}
+        </div>,
+        size,
+      );
+    case 'harsh':
+      return frame(
+        look,
+        style,
+        <div className="task-card-row stretch">
+          <div className="task-card-grow task-card-inner">{form}</div>
+          <div className="task-card-center">{look.overdueOpen && overdueIcon('both')}</div>
+        </div>,
+        { ...size, tinted: true, borderWidth: 1 },
+      );
+    default:
+      return <div />;
+  }
+}
+
+/** A large card in its list's overdue style; `menu` is its "more" button. */
+export function largeStyleCard(look: CardLook, bodyHeight: number, menu: ReactNode): ReactNode {
+  const style = styleNames[look.list.overdue as Overdue];
+  const size = { width: 130, height: 140 };
+  const body = (
+    <div className="task-card-center" style={{ height: bodyHeight }}>
+      {largeForm(look)}
+    </div>
   );
+  const shownMenu = look.showMenu ? menu : null;
+  switch (style) {
+    case 'gentle':
+    case 'alert':
+      return frame(
+        look,
+        style,
+        <>
+          {body}
+          <div className="large-card-top">
+            {look.completed && insetCheckIcon}
+            {style === 'alert' && look.overdueOpen && (
+              <div className="large-card-alert">{overdueIcon('left')}</div>
+            )}
+            <div className="task-card-spacer" />
+            {shownMenu}
+          </div>
+        </>,
+        size,
+      );
+    case 'harsh':
+      return frame(
+        look,
+        style,
+        <>
+          {body}
+          {look.overdueOpen && <div className="large-card-badge">{overdueIcon('badge')}</div>}
+          <div className="large-card-harsh-top">
+            {look.completed && checkIcon}
+            <div className="task-card-spacer" />
+            {shownMenu}
+          </div>
+        </>,
+        size,
+      );
+    default:
+      return <div />;
+  }
 }
 
-export function AlertOverdue({ width, margin, editAction }: ChecklistStyleProps) {
-  const s = useStyleCard();
-  return (
-    <Frame
-      width={checklistWidth(width, margin)}
-      background={s.background}
-      overdueOpen={s.overdueOpen}
-      style="alert"
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', pr: s.overdueOpen ? '12px' : 0 }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <ChecklistForm editAction={editAction} />
-        </Box>
-        {s.overdueOpen && <OverdueIcon placement="left" />}
-      </Box>
-    </Frame>
-  );
-}
+const smallEnd = <div className="task-card-end" />;
 
-export function HarshOverdue({ width, margin, editAction }: ChecklistStyleProps) {
-  const s = useStyleCard();
-  return (
-    <Frame
-      width={checklistWidth(width, margin)}
-      background={s.overdueOpen ? harshTint : s.background}
-      overdueOpen={s.overdueOpen}
-      borderWidth={1}
-      style="harsh"
-    >
-      <Box sx={{ display: 'flex', alignItems: 'stretch' }}>
-        <Box sx={{ flex: 1, minWidth: 0, bgcolor: s.background, borderRadius: '10px' }}>
-          <ChecklistForm editAction={editAction} />
-        </Box>
-        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          {s.overdueOpen && <OverdueIcon placement="both" />}
-        </Box>
-      </Box>
-    </Frame>
-  );
-}
-
-interface LargeStyleProps {
-  editAction: () => void;
-  userID: string;
-}
-
-function useLargeBodyHeight(): number {
-  const screen = useSizing().height || (typeof window === 'undefined' ? 800 : window.innerHeight);
-  return Math.min(screen * 0.18, 140);
-}
-
-function LargeBody() {
-  const height = useLargeBodyHeight();
-  return (
-    <Box sx={{ height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <LargeForm />
-    </Box>
-  );
-}
-
-function LargeTopRow({
-  editAction,
-  inset,
-  showAlert,
-}: {
-  editAction: () => void;
-  inset: boolean;
-  showAlert: boolean;
-}) {
-  const s = useStyleCard();
-  return (
-    <Box
-      sx={{
-        position: 'absolute',
-        top: 0,
-        left: 0,
-        right: 0,
-        display: 'flex',
-        alignItems: 'center',
-        minHeight: 32,
-      }}
-    >
-      {s.completed && <CheckIcon inset={inset} />}
-      {showAlert && s.overdueOpen && (
-        <Box sx={{ mt: '6px' }}>
-          <OverdueIcon placement="left" />
-        </Box>
-      )}
-      <Box sx={{ flex: 1 }} />
-      {s.showMenu ? <MenuIcon editAction={editAction} /> : null}
-    </Box>
-  );
-}
-
-export function LargeGentleOverdue({ editAction }: LargeStyleProps) {
-  const s = useStyleCard();
-  return (
-    <Frame width={130} height={140} background={s.background} overdueOpen={s.overdueOpen} style="gentle">
-      <LargeBody />
-      <LargeTopRow editAction={editAction} inset showAlert={false} />
-    </Frame>
-  );
-}
-
-export function LargeAlertOverdue({ editAction }: LargeStyleProps) {
-  const s = useStyleCard();
-  return (
-    <Frame width={130} height={140} background={s.background} overdueOpen={s.overdueOpen} style="alert">
-      <LargeBody />
-      <LargeTopRow editAction={editAction} inset showAlert />
-    </Frame>
-  );
-}
-
-export function LargeHarshOverdue({ editAction }: LargeStyleProps) {
-  const s = useStyleCard();
-  return (
-    <Frame width={130} height={140} background={s.background} overdueOpen={s.overdueOpen} style="harsh">
-      <LargeBody />
-      {s.overdueOpen && (
-        <Box sx={{ position: 'absolute', top: 0, left: 0 }}>
-          <OverdueIcon placement="badge" />
-        </Box>
-      )}
-      <Box
-        sx={{
-          position: 'absolute',
-          top: 0,
-          left: '5px',
-          right: 0,
-          height: 40,
-          borderRadius: '0 10px 0 10px',
-          overflow: 'hidden',
-          display: 'flex',
-          alignItems: 'flex-start',
-        }}
-      >
-        {s.completed && <CheckIcon inset={false} />}
-        <Box sx={{ flex: 1 }} />
-        {s.showMenu ? <MenuIcon editAction={editAction} /> : null}
-      </Box>
-    </Frame>
-  );
-}
-
-interface SmallStyleProps {
-  editAction: () => void;
-  width: number;
-  margin: number;
-  userID: string;
-}
-
-export function SmallGentleOverdue({ editAction, width, margin }: SmallStyleProps) {
-  const s = useStyleCard();
-  return (
-    <Frame background={s.background} overdueOpen={s.overdueOpen} style="gentle">
-      <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <SmallForm width={width} margin={margin} />
-        {s.showMenu ? <MenuIcon editAction={editAction} /> : <Box sx={{ width: 8 }} />}
-      </Box>
-    </Frame>
-  );
-}
-
-export function SmallAlertOverdue({ editAction, width, margin }: SmallStyleProps) {
-  const s = useStyleCard();
-  return (
-    <Frame background={s.background} overdueOpen={s.overdueOpen} style="alert">
-      <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <SmallForm width={width} margin={margin} />
-        {s.overdueOpen && (
-          <Box sx={{ mr: '8px', display: 'flex' }}>
-            <OverdueIcon placement="left" />
-          </Box>
-        )}
-        {s.showMenu ? <MenuIcon editAction={editAction} /> : <Box sx={{ width: 8 }} />}
-      </Box>
-    </Frame>
-  );
-}
-
-export function SmallHarshOverdue({ editAction, width, margin }: SmallStyleProps) {
-  const s = useStyleCard();
-  return (
-    <Frame background={s.overdueOpen ? harshTint : s.background} overdueOpen={s.overdueOpen} style="harsh">
-      <Box sx={{ display: 'flex', alignItems: 'stretch' }}>
-        <Box sx={{ bgcolor: s.background, borderRadius: '10px', display: 'flex' }}>
-          <SmallForm width={width} margin={margin} />
-        </Box>
-        <Box sx={{ display: 'flex', alignItems: 'center', borderRadius: '10px', overflow: 'hidden' }}>
-          {s.overdueOpen && <OverdueIcon placement="both" />}
-          {s.showMenu ? <MenuIcon editAction={editAction} /> : <Box sx={{ width: 8 }} />}
-        </Box>
-      </Box>
-    </Frame>
-  );
+/** A small card in its list's overdue style; `menu` is its "more" button. */
+export function smallStyleCard(look: CardLook, width: number, menu: ReactNode): ReactNode {
+  const style = styleNames[look.list.overdue as Overdue];
+  const form = smallForm(look, width);
+  const end = look.showMenu ? menu : smallEnd;
+  switch (style) {
+    case 'gentle':
+      return frame(
+        look,
+        style,
+        <div className="task-card-row center">
+          {form}
+          {end}
+        </div>,
+      );
+    case 'alert':
+      return frame(
+        look,
+        style,
+        <div className="task-card-row center">
+          {form}
+          {look.overdueOpen && <div className="small-card-overdue">{overdueIcon('left')}</div>}
+          {end}
+        </div>,
+      );
+    case 'harsh':
+      return frame(
+        look,
+        style,
+        <div className="task-card-row stretch">
+          <div className="task-card-inner flex">{form}</div>
+          <div className="small-card-harsh-side">
+            {look.overdueOpen && overdueIcon('both')}
+            {end}
+          </div>
+        </div>,
+        { tinted: true },
+      );
+    default:
+      return <div />;
+  }
 }

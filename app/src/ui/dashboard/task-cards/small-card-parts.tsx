@@ -1,65 +1,34 @@
-import { Box, Typography } from '@mui/material';
+import type { CardTask } from './card-data';
+import { smallDoneCheckCircle } from './card-parts';
 import { TaskIcon } from './task-icon';
-import { CheckCircle, useTaskColours } from './card-parts';
 
-export function SmallTaskIcon() {
-  const { task, ink } = useTaskColours();
+export function smallTaskIcon(task: CardTask, ink: string) {
   return (
-    <Box sx={{ height: 52, pl: '4px', pr: '12px', display: 'flex', alignItems: 'center' }}>
+    <div className="small-card-icon">
       <TaskIcon icon={task.icon} size={30} color={ink} />
-    </Box>
+    </div>
   );
 }
 
-export function SmallTaskTitle({ width }: { width: number }) {
-  const { task, colours, completed } = useTaskColours();
+export function smallTaskTitle(task: CardTask, width: number) {
   return (
-    <Typography
+    <p
       data-testid="task-name"
-      sx={{
-        fontWeight: 700,
-        fontSize: 15,
-        lineHeight: 1.25,
-        maxWidth: Math.max(width * 0.6 - 100, 80),
-        color: completed ? colours.contrast : colours.openText,
-        display: '-webkit-box',
-        WebkitLineClamp: 2,
-        WebkitBoxOrient: 'vertical',
-        overflow: 'hidden',
-        wordBreak: 'break-word',
-      }}
+      className="task-card-name small-card-name"
+      style={{ maxWidth: Math.max(width * 0.6 - 100, 80) }}
     >
       {task.name}
-    </Typography>
+    </p>
   );
 }
 
 /** The check badge of a completed small card, over its icon. */
-export function SmallCheckicon() {
-  const { colours, list } = useTaskColours();
+export function smallCheckicon(listID: string | null | undefined) {
   return (
-    <Box sx={{ mr: '8px', ml: '4px', width: 22, height: 52, display: 'flex', alignItems: 'center' }}>
-      <Box
-        sx={{
-          width: 22,
-          height: 22,
-          borderRadius: '50%',
-          border: `3px solid ${colours.isDark ? '#FFFFFF' : colours.list}`,
-          boxSizing: 'border-box',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-        data-list={list.id}
-      >
-        <CheckCircle
-          fill={colours.contrast}
-          ring={colours.contrast}
-          mark={colours.accent}
-          width={16}
-          height={16}
-        />
-      </Box>
-    </Box>
+    <div className="small-card-badge-box">
+      <div className="small-card-badge" data-list={listID}>
+        {smallDoneCheckCircle}
+      </div>
+    </div>
   );
 }

@@ -1,5 +1,4 @@
-import { Box, ButtonBase, CircularProgress, Collapse, InputBase, Typography } from '@mui/material';
-import EditRounded from '@mui/icons-material/EditRounded';
+import { Box, ButtonBase, CircularProgress, Collapse, InputBase } from '@mui/material';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { SubTaskForm } from '../../../logic/providers/sub-task-form';
 import type { SubTaskModel } from '../../../models/sub-task-model';
@@ -10,19 +9,27 @@ import { canEdit, isViewer } from './card-data';
 import { useChecklistHolders } from './checklist-context';
 import { useCardData } from './task-card-context';
 import { useNotifier } from './use-notifier';
+import { usePressRipple } from '../../widgets/press-ripple';
+import './task-card.css';
 
 function storedLines(lines: readonly CardSubTask[] | undefined): SubTaskModel[] {
   return (lines ?? []) as SubTaskModel[];
 }
 
-/** The unfolding block under a checklist card's name. */
+/**
+ * The unfolding block under a checklist card's name. Until the card is first unfolded there is nothing to
+ * draw: the collapse comes then, and unfolds from its first frame on.
+ */
 export function ChecklistSubContent() {
   const { task } = useCardData();
   const { expansion } = useChecklistHolders();
   useNotifier(expansion);
   const expanded = expansion.expanded;
+  const [unfolded, setUnfolded] = useState(expanded);
+  if (expanded && !unfolded) setUnfolded(true);
+  if (!unfolded && !expanded) return null;
   return (
-    <Collapse in={expanded} timeout={150} unmountOnExit>
+    <Collapse in={expanded} appear timeout={150} unmountOnExit>
       <SubTasks key={`expand_task_${expanded}_${task.id}`} />
     </Collapse>
   );
@@ -39,31 +46,23 @@ function SubTasks() {
     () => form.editing,
   );
   return (
-    <Box data-testid="subtasks" sx={{ px: '14px', pb: '10px', pt: '2px' }}>
+    <div data-testid="subtasks" className="subtasks">
       {editing ? <EditSubTasksForm form={form} /> : <ViewSubTasksForm form={form} />}
-    </Box>
+    </div>
   );
 }
 
-function LineCheckbox({ complete, color }: { complete: boolean; color: string }) {
-  return (
-    <Box
-      component="span"
-      sx={{
-        width: 12,
-        height: 12,
-        mr: '8px',
-        mt: '2px',
-        flexShrink: 0,
-        borderRadius: '3px',
-        border: `1.5px solid ${color}`,
-        bgcolor: complete ? color : 'transparent',
-        boxSizing: 'border-box',
-        display: 'inline-block',
-      }}
-    />
-  );
+/** A list line's tick box, in the theme's text colour. */
+function lineCheckbox(complete: boolean) {
+  return <span className={complete ? 'subtask-box done' : 'subtask-box'} />;
 }
+
+/** The pen after "Edit", as the toolkit's rounded edit icon draws it. */
+const editIcon = (
+  <svg className="subtasks-edit-icon" focusable="false" aria-hidden="true" viewBox="0 0 24 24">
+    <path d="M3 17.46v3.04c0 .28.22.5.5.5h3.04c.13 0 .26-.05.35-.15L17.81 9.94l-3.75-3.75L3.15 17.1q-.15.15-.15.36M20.71 7.04c.39-.39.39-1.02 0-1.41l-2.34-2.34a.996.996 0 0 0-1.41 0l-1.83 1.83 3.75 3.75z" />
+  </svg>
+);
 
 function lineStyle(line: CardSubTask) {
   return {
@@ -76,62 +75,51 @@ function lineStyle(line: CardSubTask) {
 
 function ViewSubTasksForm({ form }: { form: SubTaskForm }) {
   const { task, list, userID } = useCardData();
-  const colours = useCardColors(list);
   const { subTaskForm } = useChecklistHolders();
+  const { handlers, ripple } = usePressRipple();
   const viewer = isViewer(list, userID);
   const lines = task.subTasks ?? [];
   return (
-    <Box>
+    <div>
       {lines.map((line, i) => {
         const tappable = line.isList === true && !viewer;
+        const complete = line.isComplete === true;
         return (
-          <Box
+          <div
             key={line.id ?? i}
             data-testid="subtask-line"
-            data-complete={line.isComplete === true ? 'true' : 'false'}
+            data-complete={complete ? 'true' : 'false'}
             role={line.isList === true ? 'checkbox' : undefined}
-            aria-checked={line.isList === true ? line.isComplete === true : undefined}
+            aria-checked={line.isList === true ? complete : undefined}
             onClick={() => {
               if (!tappable || line.id == null || task.id == null) return;
-              void subTaskForm.toggleComplete(line.isComplete === true, line.id, task.id);
+              void subTaskForm.toggleComplete(complete, line.id, task.id);
             }}
-            sx={{
-              display: 'flex',
-              alignItems: 'flex-start',
-              py: '3px',
-              cursor: tappable ? 'pointer' : 'default',
-              color: colours.openText,
-            }}
+            className={tappable ? 'subtask-line tappable' : 'subtask-line'}
           >
-            {line.isList === true && (
-              <LineCheckbox complete={line.isComplete === true} color={colours.openText} />
-            )}
-            <Typography component="span" sx={{ ...lineStyle(line), wordBreak: 'break-word' }}>
+            {line.isList === true && lineCheckbox(complete)}
+            <span className={`subtask-text${line.isBold === true ? ' bold' : ''}${complete ? ' done' : ''}`}>
               {line.content}
-            </Typography>
-          </Box>
+            </span>
+          </div>
         );
       })}
       {canEdit(list, userID) && (
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: '4px' }}>
-          <ButtonBase
+        <div className="subtasks-edit-row">
+          <button
+            type="button"
             data-testid="subtasks-edit"
+            className="task-card-button subtasks-edit"
+            {...handlers}
             onClick={() => form.editTasks(storedLines(task.subTasks))}
-            sx={{
-              color: colours.list,
-              fontWeight: 700,
-              fontSize: 13,
-              gap: '4px',
-              px: '4px',
-              borderRadius: 1,
-            }}
           >
             Edit
-            <EditRounded sx={{ fontSize: 13 }} />
-          </ButtonBase>
-        </Box>
+            {editIcon}
+            {ripple}
+          </button>
+        </div>
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -188,9 +176,7 @@ function EditSubTasksForm({ form }: { form: SubTaskForm }) {
             }}
           />
           <Box sx={{ display: 'flex', alignItems: 'flex-start' }}>
-            {line.isList === true && (
-              <LineCheckbox complete={line.isComplete === true} color={colours.openText} />
-            )}
+            {line.isList === true && lineCheckbox(line.isComplete === true)}
             <InputBase
               key={line.id}
               multiline

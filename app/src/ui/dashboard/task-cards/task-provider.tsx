@@ -1,19 +1,16 @@
-import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { Layouts } from '../../../enums/layouts';
-import { ChecklistExpansionState } from '../../../logic/providers/checklist-expansion-state';
 import { DashboardTaskProvider, type TaskCardData } from '../../../logic/providers/dashboard-task-provider';
 import type { CardList } from './card-data';
-import { ChecklistLayout, LargeLayout, SmallLayout } from './card-layouts';
+import { ChecklistLayout, TappableLayout } from './card-layouts';
 import { sortTaskSteadyUntil } from '../../../models/sort-task';
 import { useCardClock } from './card-clock';
-import { ChecklistCardContext } from './checklist-context';
 import {
   CardActionsContext,
   CardDataContext,
   CardTapEnabledContext,
   TaskEditingContext,
   TaskEditingFunctions,
-  useCardData,
   type CardTaskActions,
 } from './task-card-context';
 import { useTaskCardServices } from './task-card-services';
@@ -95,7 +92,7 @@ function TaskProviderView({
       <CardActionsContext.Provider value={actions}>
         <CardDataContext.Provider value={current}>
           <CardTapEnabledContext.Provider value={tapEnabled}>
-            <TaskBuilder width={width} margin={margin} userID={userID} />
+            {cardLayout(current.list, width, margin, userID)}
           </CardTapEnabledContext.Provider>
         </CardDataContext.Provider>
       </CardActionsContext.Provider>
@@ -103,30 +100,14 @@ function TaskProviderView({
   );
 }
 
-/** Picks the card layout from the list's layout. */
-export function TaskBuilder({ width, margin, userID }: { width: number; margin: number; userID: string }) {
-  const { list } = useCardData();
+/** The card's layout, picked from the list's layout. */
+function cardLayout(list: CardList, width: number, margin: number, userID: string) {
   switch (list.layout) {
     case Layouts.Large:
-      return <LargeLayout width={width} margin={margin} userID={userID} />;
+      return <TappableLayout kind="large" width={width} margin={margin} userID={userID} />;
     case Layouts.Small:
-      return <SmallLayout width={width} margin={margin} userID={userID} />;
+      return <TappableLayout kind="small" width={width} margin={margin} userID={userID} />;
     default:
-      return (
-        <ChecklistHolders>
-          <ChecklistLayout width={width} margin={margin} />
-        </ChecklistHolders>
-      );
+      return <ChecklistLayout width={width} margin={margin} />;
   }
-}
-
-/** The checklist card's own sub-task form holder and expansion state, made once and closed with the card. */
-function ChecklistHolders({ children }: { children: ReactNode }) {
-  const { task } = useCardData();
-  const services = useTaskCardServices();
-  const [expansion] = useState(() => new ChecklistExpansionState());
-  const [subTaskForm] = useState(() => services.createSubTaskForm(task.id));
-  useEffect(() => () => subTaskForm.close(), [subTaskForm]);
-  const holders = useMemo(() => ({ expansion, subTaskForm }), [expansion, subTaskForm]);
-  return <ChecklistCardContext.Provider value={holders}>{children}</ChecklistCardContext.Provider>;
 }
