@@ -1,15 +1,17 @@
-import AddRounded from '@mui/icons-material/AddRounded';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
-import { useState, type RefObject } from 'react';
+import { useTheme } from '@mui/material/styles';
+import { useState, type CSSProperties, type RefObject } from 'react';
 import logoUrl from '../../../assets/logos/1024.png';
 import type { StoredTab } from '../../models/tab-model';
 import { scrollToEnd } from '../../lib/frames/scroll-to-end';
 import { defaultShadows } from '../../styling/default-border';
+import { usePressRipple } from '../widgets/press-ripple';
 import { useDashboardPage } from './dashboard-page-context';
+import './add-buttons.css';
 
 type Choice = 'Tab' | 'List' | 'Widget';
 
@@ -31,9 +33,14 @@ function AddMenu({
     if (scrolling === null) toggle();
     else void scrolling.then(toggle);
   };
+  const theme = useTheme();
+  const colours = {
+    '--add-ground': theme.palette.primary.main,
+    '--add-ink': theme.palette.primary.contrastText,
+  } as CSSProperties;
   return (
-    <Box sx={{ pt: lowered ? '30px' : 0, pb: 2 }}>
-      <Box sx={{ height: 60, display: 'flex', justifyContent: 'center' }}>
+    <div className={lowered ? 'add-menu lowered' : 'add-menu'} style={colours}>
+      <div className="add-menu-fab">
         <Fab
           color="primary"
           aria-label="Add"
@@ -41,45 +48,56 @@ function AddMenu({
           onClick={press}
           sx={{ boxShadow: defaultShadows }}
         >
-          <AddRounded sx={{ color: 'primary.contrastText' }} />
+          <svg focusable="false" aria-hidden="true" viewBox="0 0 24 24">
+            <path d="M18 13h-5v5c0 .55-.45 1-1 1s-1-.45-1-1v-5H6c-.55 0-1-.45-1-1s.45-1 1-1h5V6c0-.55.45-1 1-1s1 .45 1 1v5h5c.55 0 1 .45 1 1s-.45 1-1 1" />
+          </svg>
         </Fab>
-      </Box>
-      <Box
-        sx={{
-          display: 'flex',
-          justifyContent: 'space-evenly',
-          alignItems: 'flex-start',
-          opacity: open ? 1 : 0,
-          transition: 'opacity 200ms',
-          pointerEvents: open ? 'auto' : 'none',
-          minHeight: 70,
-        }}
-      >
+      </div>
+      <div className={open ? 'add-menu-choices open' : 'add-menu-choices'}>
         {choices.map((choice) => (
-          <ButtonBase
+          <AddChoice
             key={choice}
-            tabIndex={open ? 0 : -1}
-            aria-hidden={!open}
+            open={open}
+            low={choice === 'List' || choices.length === 1}
             onClick={() => {
               if (!open) return;
               setOpen(false);
               onChoose(choice);
             }}
-            sx={{
-              mt: choice === 'List' || choices.length === 1 ? '30px' : 0,
-              borderRadius: '100px',
-              bgcolor: 'primary.main',
-              color: 'primary.contrastText',
-              px: '14px',
-              py: '8px',
-              boxShadow: 3,
-            }}
           >
-            <Typography sx={{ width: 60, textAlign: 'center', fontWeight: 700 }}>{choice}</Typography>
-          </ButtonBase>
+            {choice}
+          </AddChoice>
         ))}
-      </Box>
-    </Box>
+      </div>
+    </div>
+  );
+}
+
+/** One of the menu's choices, a pill in the theme's colour. */
+function AddChoice({
+  open,
+  low,
+  onClick,
+  children,
+}: {
+  open: boolean;
+  low: boolean;
+  onClick: () => void;
+  children: string;
+}) {
+  const { handlers, ripple } = usePressRipple();
+  return (
+    <button
+      type="button"
+      tabIndex={open ? 0 : -1}
+      aria-hidden={!open}
+      onClick={onClick}
+      className={low ? 'plain-button add-menu-choice low' : 'plain-button add-menu-choice'}
+      {...handlers}
+    >
+      <span>{children}</span>
+      {ripple}
+    </button>
   );
 }
 

@@ -1,16 +1,19 @@
-import { Box, ButtonBase, Tooltip, Typography } from '@mui/material';
+import Tooltip from '@mui/material/Tooltip';
+import { useTheme } from '@mui/material/styles';
 import AdminPanelSettingsRounded from '@mui/icons-material/AdminPanelSettingsRounded';
 import GroupsRounded from '@mui/icons-material/GroupsRounded';
 import ManageAccountsRounded from '@mui/icons-material/ManageAccountsRounded';
 import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { ListProvider } from '../../logic/providers/list-provider';
 import type { StoredList } from '../../models/list-model';
 import { useCardColors, withOpacity } from '../dashboard/task-cards/card-colors';
 import { DragDrawing, MoreDots } from '../dashboard/task-cards/card-icons';
 import { useNotifier } from '../dashboard/task-cards/use-notifier';
+import { usePressRipple } from '../widgets/press-ripple';
 import { useListColumnServices } from './list-column-services';
 import { CompletedButton, FutureButton } from './list-toggles';
+import './dashboard-list-header.css';
 
 const ListProviderContext = createContext<ListProvider | null>(null);
 
@@ -45,6 +48,7 @@ export function DashboardListHeader({
   dragHandle,
 }: DashboardListHeaderProps) {
   const services = useListColumnServices();
+  const theme = useTheme();
   const [provider] = useState(() => new ListProvider(list, services.listRows, false));
   useEffect(() => {
     provider.setup();
@@ -52,21 +56,23 @@ export function DashboardListHeader({
   }, [provider]);
   return (
     <ListProviderContext.Provider value={provider}>
-      <Box
+      <div
         data-testid="list-header"
-        sx={{
-          width: Math.max(width - 2 * margin, 160),
-          mt: `${margin / 2}px`,
-          mx: 'auto',
-          display: 'flex',
-          alignItems: 'center',
-        }}
+        className="list-head"
+        style={
+          {
+            width: Math.max(width - 2 * margin, 160),
+            marginTop: margin / 2,
+            '--list-head-drag': withOpacity(theme.palette.text.primary, 0.3),
+            '--list-head-focus': theme.palette.primary.main,
+          } as CSSProperties
+        }
       >
         <HeaderDragIcon handle={dragHandle} name={list.name} />
         <HeaderName tabID={tabID} />
         <HeaderCompleted list={list} onTap={onShowCompleted} />
         {list.alwaysShow !== true && <HeaderFuture list={list} onTap={onShowFuture} />}
-      </Box>
+      </div>
     </ListProviderContext.Provider>
   );
 }
@@ -90,26 +96,14 @@ function HeaderFuture({ list, onTap }: { list: StoredList; onTap: () => void }) 
 
 export function HeaderDragIcon({ handle, name }: { handle?: Record<string, unknown>; name?: string }) {
   return (
-    <Box
+    <div
       data-drag-handle
       aria-label={name ? `Drag list ${name}` : 'Drag list'}
       {...handle}
-      sx={{
-        width: 35,
-        height: 30,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'flex-start',
-        color: (t) => withOpacity(t.palette.text.primary, 0.3),
-        cursor: 'grab',
-        flexShrink: 0,
-        touchAction: 'none',
-        borderRadius: '6px',
-        '&:focus-visible': { outline: (t) => `2px solid ${t.palette.primary.main}` },
-      }}
+      className="list-head-drag"
     >
       <DragDrawing color="currentColor" />
-    </Box>
+    </div>
   );
 }
 
@@ -122,16 +116,16 @@ export function HeaderName({ tabID }: { tabID: string }) {
   const isEditor = list.editors?.includes(userID) ?? false;
   const isSharedOwner = (list.allUsers?.length ?? 0) > 1 && list.allUsers?.[0] === userID;
   return (
-    <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: '4px' }}>
-      <Typography data-testid="list-name" noWrap sx={{ fontWeight: 700, fontSize: 16, flex: 1, minWidth: 0 }}>
+    <div className="list-head-name">
+      <p data-testid="list-name" className="list-head-text">
         {list.name}
-      </Typography>
+      </p>
       {!isManager && !isViewer && <HeaderMenu tabID={tabID} />}
       {isViewer && <TypeOfShareIcon icon="read_only_icon" />}
       {isManager && <TypeOfShareIcon icon="manage_icon" />}
       {isEditor && <TypeOfShareIcon icon="manager_role_icon" />}
       {isSharedOwner && <TypeOfShareIcon icon="people" color={colours.list} />}
-    </Box>
+    </div>
   );
 }
 
@@ -139,15 +133,19 @@ export function HeaderMenu({ tabID }: { tabID: string }) {
   const list = useHeaderList();
   const services = useListColumnServices();
   const colours = useCardColors(list);
+  const { handlers, ripple } = usePressRipple();
   return (
-    <ButtonBase
+    <button
+      type="button"
       aria-label="Edit list"
       data-testid="list-menu"
       onClick={() => services.openListEditor(tabID, list)}
-      sx={{ width: 28, height: 30, borderRadius: 2, flexShrink: 0 }}
+      className="plain-button list-head-button list-head-menu"
+      {...handlers}
     >
       <MoreDots color={colours.accent} />
-    </ButtonBase>
+      {ripple}
+    </button>
   );
 }
 
@@ -176,19 +174,9 @@ export function TypeOfShareIcon({ icon, color }: { icon: string; color?: string 
   if (entry == null) return null;
   return (
     <Tooltip title={entry.label}>
-      <Box
-        data-testid={`share-icon-${icon}`}
-        sx={{
-          width: 20,
-          height: 30,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          flexShrink: 0,
-        }}
-      >
+      <div data-testid={`share-icon-${icon}`} className="list-head-share">
         {entry.draw(color)}
-      </Box>
+      </div>
     </Tooltip>
   );
 }

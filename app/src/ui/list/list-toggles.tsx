@@ -1,7 +1,9 @@
-import { Box, ButtonBase, Typography } from '@mui/material';
-import { useCardColors, withOpacity } from '../dashboard/task-cards/card-colors';
+import type { CSSProperties } from 'react';
+import { useCardColors, withOpacity, type CardColors } from '../dashboard/task-cards/card-colors';
 import { CalendarDrawing, CheckMark } from '../dashboard/task-cards/card-icons';
 import type { ListModel } from '../../models/list-model';
+import { usePressRipple } from '../widgets/press-ripple';
+import './dashboard-list-header.css';
 
 interface ToggleProps {
   list: ListModel;
@@ -12,38 +14,40 @@ interface ToggleProps {
 
 function Pill({
   show,
-  accent,
+  colours,
   onTap,
   label,
   testId,
   children,
 }: {
   show: boolean;
-  accent: string;
+  colours: CardColors;
   onTap: () => void;
   label: string;
   testId: string;
   children: React.ReactNode;
 }) {
+  const { handlers, ripple } = usePressRipple();
+  const { accent } = colours;
+  const style = {
+    '--pill-ground': show ? accent : 'transparent',
+    '--pill-border': show ? accent : withOpacity(accent, 0.35),
+    '--pill-ink': show ? colours.contrast : accent,
+  } as CSSProperties;
   return (
-    <ButtonBase
+    <button
+      type="button"
       aria-label={label}
       aria-pressed={show}
       data-testid={testId}
       onClick={onTap}
-      sx={{
-        borderRadius: '10px',
-        bgcolor: show ? accent : 'transparent',
-        border: `1px solid ${show ? accent : withOpacity(accent, 0.35)}`,
-        px: '7px',
-        height: 26,
-        gap: '5px',
-        ml: '6px',
-        transition: 'background-color 150ms ease',
-      }}
+      className="plain-button list-head-button list-pill"
+      style={style}
+      {...handlers}
     >
       {children}
-    </ButtonBase>
+      {ripple}
+    </button>
   );
 }
 
@@ -53,23 +57,14 @@ export function CompletedButton({ list, onTap, show, count }: ToggleProps) {
   const themeEntryDark = colours.isDark && list.colorValue === 6;
   const mark = show ? colours.accent : themeEntryDark ? colours.list : '#FFFFFF';
   return (
-    <Pill show={show} accent={colours.accent} onTap={onTap} label="Completed tasks" testId="completed-toggle">
-      <Box
-        sx={{
-          width: 16,
-          height: 16,
-          borderRadius: '50%',
-          bgcolor: show ? colours.contrast : colours.accent,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
+    <Pill show={show} colours={colours} onTap={onTap} label="Completed tasks" testId="completed-toggle">
+      <span
+        className="list-pill-check"
+        style={{ '--pill-mark': show ? colours.contrast : colours.accent } as CSSProperties}
       >
         <CheckMark color={mark} size={11} />
-      </Box>
-      <Typography sx={{ fontSize: 13, fontWeight: 700, color: show ? colours.contrast : colours.accent }}>
-        {count ?? 0}
-      </Typography>
+      </span>
+      <p className="list-head-text">{count ?? 0}</p>
     </Pill>
   );
 }
@@ -78,8 +73,8 @@ export function CompletedButton({ list, onTap, show, count }: ToggleProps) {
 export function FutureButton({ list, onTap, show, count }: ToggleProps) {
   const colours = useCardColors(list);
   return (
-    <Pill show={show} accent={colours.accent} onTap={onTap} label="Future tasks" testId="future-toggle">
-      <Box sx={{ position: 'relative', width: 15, height: 15 }}>
+    <Pill show={show} colours={colours} onTap={onTap} label="Future tasks" testId="future-toggle">
+      <span className="list-pill-calendar">
         <CalendarDrawing
           color={withOpacity(colours.openText, 0.25)}
           size={15}
@@ -90,10 +85,8 @@ export function FutureButton({ list, onTap, show, count }: ToggleProps) {
           size={15}
           style={{ position: 'absolute', left: 0, top: 0 }}
         />
-      </Box>
-      <Typography sx={{ fontSize: 13, fontWeight: 700, color: show ? colours.contrast : colours.accent }}>
-        {count ?? 0}
-      </Typography>
+      </span>
+      <p className="list-head-text">{count ?? 0}</p>
     </Pill>
   );
 }

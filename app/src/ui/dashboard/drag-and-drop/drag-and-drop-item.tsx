@@ -1,5 +1,4 @@
 import { useDraggable, useDroppable } from '@dnd-kit/core';
-import Box from '@mui/material/Box';
 import { memo } from 'react';
 import type {
   DragAndDropItem,
@@ -150,9 +149,9 @@ const ItemView = memo(
 export function ItemPreview({ item, list, sideways }: ItemWrapperProps) {
   const { renderers } = useBoard();
   return (
-    <Box sx={{ width: sideways ? undefined : '100%' }}>
+    <div style={{ width: sideways ? undefined : '100%' }}>
       <ItemView item={item} list={list} renderers={renderers} />
-    </Box>
+    </div>
   );
 }
 
@@ -170,19 +169,21 @@ export function ItemTarget({ list, pageID }: { list: DragAndDropList; pageID: st
   });
   const hovering = isOver && dragged?.type === 'item' && accepts(list);
   const fallback = list.isSideways ? { width: 10 } : { height: 10 };
+  const spacing = list.isSmallWidget || list.isLargeWidget ? 0 : listSpacing;
   return (
-    <Box
+    <div
       ref={setNodeRef}
       data-testid="list-end"
-      sx={{
-        px: list.isSmallWidget || list.isLargeWidget ? 0 : `${listSpacing}px`,
+      style={{
+        paddingLeft: spacing,
+        paddingRight: spacing,
         minWidth: list.isSideways ? 10 : undefined,
         alignSelf: list.isSideways ? 'stretch' : undefined,
         width: list.isSideways ? undefined : '100%',
       }}
     >
       <Ghost show={hovering}>{dragged?.type === 'item' && renderers.item(dragged.item, dragged.list)}</Ghost>
-      {list.lastTarget ? renderers.listPart(list.lastTarget, list) : <Box sx={fallback} />}
-    </Box>
+      {list.lastTarget ? renderers.listPart(list.lastTarget, list) : <div style={fallback} />}
+    </div>
   );
 }

@@ -1,6 +1,4 @@
 import { useDraggable, useDroppable } from '@dnd-kit/core';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { memo, useRef } from 'react';
 import type { DragAndDropList, ListPart } from '../../../logic/blocs/build-drag-and-drop-lists/board-records';
 import { deepEqual } from '../../../lib/equality';
@@ -77,7 +75,7 @@ function ListWrapper({ list, pageID, drawAtOnce }: ListWrapperProps) {
   const handle = list.canDrag ? { ...listeners, ...attributes } : undefined;
   const wholeIsHandle = list.header === null;
   return (
-    <Box
+    <div
       ref={(node: HTMLDivElement | null) => {
         outer.current = node;
         setDropNode(node);
@@ -85,24 +83,25 @@ function ListWrapper({ list, pageID, drawAtOnce }: ListWrapperProps) {
       data-testid="board-list"
       data-list-id={list.id}
       {...focusScope(list.id)}
-      sx={{ pt: `${topSpacing}px`, opacity: isDragging ? 0 : 1, isolation: 'isolate' }}
+      className="board-list"
+      style={{ paddingTop: topSpacing, opacity: isDragging ? 0 : 1 }}
     >
       <Ghost show={hovering}>{dragged?.type === 'list' && <ListContents list={dragged.list} />}</Ghost>
-      <Box
+      <div
         ref={setDragNode}
         {...(wholeIsHandle ? handle : {})}
-        sx={{ touchAction: wholeIsHandle ? 'manipulation' : undefined }}
+        style={{ touchAction: wholeIsHandle ? 'manipulation' : undefined }}
       >
         {near ? (
           // A drawn list away from the screen is skipped.
-          <Box sx={skippedOffScreen(estimatedHeight(list))}>
+          <div style={skippedOffScreen(estimatedHeight(list))}>
             <ListContents list={list} pageID={pageID} dragHandle={wholeIsHandle ? undefined : handle} />
-          </Box>
+          </div>
         ) : (
           <div data-testid="list-placeholder" style={{ height: estimatedHeight(list) }} />
         )}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -134,29 +133,22 @@ export function ListContents({
   const allDrawn = useNearScreen(rest, !column || list.children.length <= entriesDrawnAtOnce);
   const shown = allDrawn ? list.children.length : entriesDrawnAtOnce;
   return (
-    <Box sx={{ width: '100%', display: 'flex', flexDirection: 'column' }}>
+    <div className="board-list-contents">
       {list.header && <ListPartView part={list.header} list={list} dragHandle={dragHandle} />}
       {list.children.length === 0 ? (
-        <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+        <div className="board-list-empty">
           {list.contentsWhenEmpty ? (
             <ListPartView part={list.contentsWhenEmpty} list={list} />
           ) : (
-            <Typography sx={{ fontStyle: 'italic', px: 2 }}>Empty list</Typography>
+            <p>Empty list</p>
           )}
           {pageID !== undefined && <ItemTarget list={list} pageID={pageID} />}
-        </Box>
+        </div>
       ) : (
-        <Box
+        <div
           data-testid="list-items"
-          sx={{
-            display: 'flex',
-            flexDirection: list.isSideways ? 'row' : 'column',
-            alignItems: 'flex-start',
-            overflowX: list.isSideways && !list.scrollingDisabled ? 'auto' : 'visible',
-            px: `${spacing}px`,
-            pb: list.isSideways ? '6px' : 0,
-            scrollbarWidth: 'none',
-          }}
+          className={`board-list-items${list.isSideways ? ' sideways' : ''}${list.scrollingDisabled ? '' : ' scrolls'}`}
+          style={{ paddingLeft: spacing, paddingRight: spacing }}
         >
           {itemKeys(list.children)
             .slice(0, shown)
@@ -181,10 +173,10 @@ export function ListContents({
             />
           )}
           {pageID !== undefined && <ItemTarget list={list} pageID={pageID} />}
-        </Box>
+        </div>
       )}
       {list.footer && <ListPartView part={list.footer} list={list} />}
-    </Box>
+    </div>
   );
 }
 

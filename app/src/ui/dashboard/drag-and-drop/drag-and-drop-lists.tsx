@@ -11,7 +11,6 @@ import {
   type DragStartEvent,
   type KeyboardCoordinateGetter,
 } from '@dnd-kit/core';
-import Box from '@mui/material/Box';
 import {
   memo,
   useEffect,
@@ -408,13 +407,11 @@ const BoardFrame = memo(function BoardFrame({
       />
       <DragOverlay dropAnimation={{ duration: 200, easing: 'ease' }}>
         {dragged?.type === 'item' ? (
-          <Box sx={{ opacity: 0.95, transform: 'scale(1.03)', pointerEvents: 'none' }}>
-            {renderers.item(dragged.item, dragged.list)}
-          </Box>
+          <div className="board-dragged item">{renderers.item(dragged.item, dragged.list)}</div>
         ) : dragged?.type === 'list' ? (
-          <Box sx={{ width: listWidth, opacity: 0.95, pointerEvents: 'none' }}>
+          <div className="board-dragged" style={{ width: listWidth }}>
             <ListContents list={dragged.list} />
-          </Box>
+          </div>
         ) : null}
       </DragOverlay>
     </DndContext>
@@ -433,25 +430,14 @@ const BoardPages = memo(function BoardPages({
   const pages = useSyncExternalStore(store.subscribe, store.current);
   useLayoutEffect(onDrawn, [onDrawn, pages]);
   return (
-    <Box
-      ref={viewRef}
-      data-testid="board"
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        overflowX: 'auto',
-        overflowY: 'hidden',
-        scrollSnapType: isMobile ? 'x mandatory' : 'none',
-        overscrollBehaviorX: 'contain',
-        scrollbarWidth: isMobile ? 'none' : 'thin',
-        '&::-webkit-scrollbar': isMobile ? { display: 'none' } : {},
-      }}
-    >
+    <div ref={viewRef} data-testid="board" className={isMobile ? 'board phone' : 'board'}>
       {pages.map((page, index) => (
-        <Box key={page.id} sx={{ display: 'flex', flexShrink: 0, width: isMobile ? '100%' : undefined }}>
+        <div key={page.id} className="board-slot">
           {!isMobile && index > 0 && (
-            <Box sx={{ width: '1px', bgcolor: showSeparators ? 'rgba(0,0,0,0.12)' : 'transparent' }} />
+            <div
+              className="board-separator"
+              style={{ backgroundColor: showSeparators ? 'rgba(0,0,0,0.12)' : 'transparent' }}
+            />
           )}
           <NearbyPage
             view={viewRef}
@@ -461,8 +447,8 @@ const BoardPages = memo(function BoardPages({
           >
             <DragAndDropPageWrapper page={page} />
           </NearbyPage>
-        </Box>
+        </div>
       ))}
-    </Box>
+    </div>
   );
 });

@@ -1,6 +1,4 @@
 import { useDroppable } from '@dnd-kit/core';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { memo, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { DragAndDropPage, PagePart } from '../../../logic/blocs/build-drag-and-drop-lists/board-records';
 import { Ghost, PageScrollerContext, useBoard } from './board-context';
@@ -40,24 +38,15 @@ export function NearbyPage({
     return () => observer.disconnect();
   }, [view]);
   return (
-    <Box
+    // board-item.css: a page beside the one shown is not laid out or painted until it scrolls into view.
+    <div
       ref={ref}
       data-testid="board-column"
-      sx={{
-        width,
-        flexShrink: 0,
-        scrollSnapAlign: snap ? 'start' : undefined,
-        display: 'flex',
-        flexDirection: 'column',
-        // A page beside the one shown (a phone's next tab) keeps its cards but is not styled, laid out or
-        // painted until it scrolls into view. Its width is its own and its height the board's, so the size it
-        // keeps meanwhile is never used.
-        contentVisibility: 'auto',
-        containIntrinsicSize: 'auto none',
-      }}
+      className={snap ? 'board-column snaps' : 'board-column'}
+      style={{ width }}
     >
       {near && children}
-    </Box>
+    </div>
   );
 }
 
@@ -87,17 +76,18 @@ export const DragAndDropPageWrapper = memo(function DragAndDropPageWrapper({
   return (
     <>
       {page.header && <PagePartView part={page.header} scroller={scroller} />}
-      <Box
+      <div
         ref={scroller}
         data-testid="board-page"
         data-page-id={page.id}
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', pt: `${topSpacing}px` }}
+        className="board-page"
+        style={{ paddingTop: topSpacing }}
       >
         <PageScrollerContext.Provider value={scroller}>
           {page.lists.length === 0 ? (
-            <Box sx={{ textAlign: 'center', pt: 4 }}>
-              <Typography>Empty</Typography>
-            </Box>
+            <div className="board-page-empty">
+              <p>Empty</p>
+            </div>
           ) : (
             page.lists.map((list, index) => (
               <DragAndDropListWrapper
@@ -111,8 +101,8 @@ export const DragAndDropPageWrapper = memo(function DragAndDropPageWrapper({
         </PageScrollerContext.Provider>
         <PageEndTarget pageID={page.id} />
         <PagePartView part={page.addButton} scroller={scroller} />
-        <Box sx={{ height: 100 }} />
-      </Box>
+        <div className="board-page-room" />
+      </div>
     </>
   );
 });
@@ -125,8 +115,8 @@ const PageEndTarget = memo(function PageEndTarget({ pageID }: { pageID: string }
   });
   const hovering = isOver && dragged?.type === 'list';
   return (
-    <Box ref={setNodeRef} sx={{ pt: `${topSpacing}px`, minHeight: 50 }}>
+    <div ref={setNodeRef} className="board-page-end" style={{ paddingTop: topSpacing }}>
       <Ghost show={hovering}>{dragged?.type === 'list' && <ListContents list={dragged.list} />}</Ghost>
-    </Box>
+    </div>
   );
 });

@@ -73,7 +73,7 @@ export function SubTaskButton({ mayEdit }: { mayEdit: boolean }) {
         type="button"
         aria-label="Add sub-tasks"
         data-testid="subtasks-add"
-        className="task-card-button checklist-card-side add"
+        className="plain-button checklist-card-side add"
         {...handlers}
         onClick={() => {
           if (!mayEdit) return;
@@ -92,7 +92,7 @@ export function SubTaskButton({ mayEdit }: { mayEdit: boolean }) {
       aria-label={expansion.expanded ? 'Hide sub-tasks' : 'Show sub-tasks'}
       aria-expanded={expansion.expanded}
       data-testid="subtasks-toggle"
-      className="task-card-button checklist-card-side toggle"
+      className="plain-button checklist-card-side toggle"
       {...handlers}
       onClick={() => expansion.toggleExpansion()}
     >

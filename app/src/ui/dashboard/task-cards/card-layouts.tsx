@@ -50,7 +50,7 @@ export function ChecklistLayout({ width, margin }: { width: number; margin: numb
       aria-label={look.completed ? 'Mark task as not done' : 'Complete task'}
       data-testid="task-check"
       {...focusKey(`task:${task.id}`)}
-      className="task-card-button checklist-card-check"
+      className="plain-button checklist-card-check"
       {...handlers}
       onPointerDown={(e) => {
         tapDown.current = { x: e.clientX, y: e.clientY };

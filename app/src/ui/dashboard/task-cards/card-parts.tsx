@@ -156,7 +156,7 @@ export function menuButton(
       type="button"
       aria-label="Edit task"
       data-testid="task-menu"
-      className="task-card-button task-card-menu"
+      className="plain-button task-card-menu"
       {...handlers}
       onClick={(e) => {
         e.stopPropagation();

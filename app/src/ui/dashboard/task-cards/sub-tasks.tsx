@@ -109,7 +109,7 @@ function ViewSubTasksForm({ form }: { form: SubTaskForm }) {
           <button
             type="button"
             data-testid="subtasks-edit"
-            className="task-card-button subtasks-edit"
+            className="plain-button subtasks-edit"
             {...handlers}
             onClick={() => form.editTasks(storedLines(task.subTasks))}
           >
