@@ -11,6 +11,7 @@ import { scrollToEnd } from '../../lib/frames/scroll-to-end';
 import { defaultShadows } from '../../styling/default-border';
 import { usePressRipple } from '../widgets/press-ripple';
 import { useDashboardPage } from './dashboard-page-context';
+import '../widgets/drawn-icon.css';
 import './add-buttons.css';
 
 type Choice = 'Tab' | 'List' | 'Widget';
@@ -48,7 +49,7 @@ function AddMenu({
           onClick={press}
           sx={{ boxShadow: defaultShadows }}
         >
-          <svg focusable="false" aria-hidden="true" viewBox="0 0 24 24">
+          <svg className="drawn-icon" focusable="false" aria-hidden="true" viewBox="0 0 24 24">
             <path d="M18 13h-5v5c0 .55-.45 1-1 1s-1-.45-1-1v-5H6c-.55 0-1-.45-1-1s.45-1 1-1h5V6c0-.55.45-1 1-1s1 .45 1 1v5h5c.55 0 1 .45 1 1s-.45 1-1 1" />
           </svg>
         </Fab>

@@ -9,11 +9,7 @@ import {
 } from '@dnd-kit/core';
 import { SortableContext, horizontalListSortingStrategy, useSortable } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
-import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Dialog from '@mui/material/Dialog';
-import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { useBloc, useBlocSelector, useRepository } from '../../lib/bloc';
@@ -30,6 +26,9 @@ import { AppBarMenuButton } from '../page-builder/app-bar-menu-button';
 import { useScreenSize } from '../sizing-information/use-screen-size';
 import { greetingMessage, reorderUserTabs } from './greeting';
 import { useDashboardPage } from './dashboard-page-context';
+import { usePressRipple } from '../widgets/press-ripple';
+import '../widgets/drawn-icon.css';
+import './dashboard-app-bar.css';
 
 export type DashboardLayout = 'mobile' | 'tablet' | 'desktop';
 
@@ -37,54 +36,35 @@ export type DashboardLayout = 'mobile' | 'tablet' | 'desktop';
 export function NameInfo({ layout }: { layout: DashboardLayout }) {
   const hour = useBlocSelector(CurrentTimeBloc, (state) => state.hour.getTime());
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: layout === 'mobile' ? 'column' : 'row',
-        alignItems: 'flex-start',
-        minWidth: 0,
-      }}
-    >
-      <Typography
-        data-testid="greeting"
-        sx={{ fontSize: 21, fontWeight: 300, lineHeight: '30px', whiteSpace: 'pre' }}
-      >
+    <div className={layout === 'mobile' ? 'dash-name-info mobile' : 'dash-name-info'}>
+      <p data-testid="greeting" className="dash-text dash-greeting">
         {`${greetingMessage(new Date(hour))} `}
-      </Typography>
+      </p>
       <HeaderName />
-    </Box>
+    </div>
   );
 }
 
 export function HeaderName() {
   const user = useUserRecord();
-  return (
-    <Typography noWrap sx={{ fontSize: 21, fontWeight: 800, lineHeight: '30px', maxWidth: '100%' }}>
-      {`${user.name ?? ''}!`}
-    </Typography>
-  );
+  return <p className="dash-text dash-nowrap dash-user">{`${user.name ?? ''}!`}</p>;
 }
 
 function ViewDataButton() {
   const { width, height } = useScreenSize();
   const [open, setOpen] = useState(false);
+  const { handlers, ripple } = usePressRipple();
   return (
     <>
-      <ButtonBase
+      <button
+        type="button"
         onClick={() => setOpen(true)}
-        sx={{
-          width: 119,
-          height: 48,
-          borderRadius: '118px',
-          bgcolor: 'primary.main',
-          mr: '15px',
-          flexShrink: 0,
-        }}
+        className="plain-button dash-view-data"
+        {...handlers}
       >
-        <Typography sx={{ fontSize: 16, fontWeight: 700, color: 'primary.contrastText' }}>
-          View Data
-        </Typography>
-      </ButtonBase>
+        <p className="dash-text">View Data</p>
+        {ripple}
+      </button>
       <Dialog
         open={open}
         onClose={() => setOpen(false)}
@@ -106,43 +86,26 @@ export function DashboardAppBar({ layout }: { layout: DashboardLayout }) {
   const margin = useDefaultMargin();
   if (layout === 'mobile') {
     return (
-      <Box component="header" sx={{ flexShrink: 0 }}>
-        <Box
-          sx={{
-            pt: 'calc(env(safe-area-inset-top, 0px) + 25px)',
-            minHeight: Math.max(height * 0.13, 110),
-            display: 'flex',
-            flexDirection: 'column',
-          }}
-        >
-          <Box sx={{ display: 'flex', alignItems: 'flex-start', px: `${margin}px`, gap: 1 }}>
+      <header className="dash-bar">
+        <div className="dash-bar-top" style={{ minHeight: Math.max(height * 0.13, 110) }}>
+          <div className="dash-bar-row" style={{ paddingLeft: margin, paddingRight: margin }}>
             <NameInfo layout={layout} />
-            <Box sx={{ flex: 1 }} />
+            <div className="dash-spacer" />
             <AppBarMenuButton />
-          </Box>
+          </div>
           <DashboardTabBar />
-        </Box>
-        <Box sx={{ height: 2, bgcolor: 'rgba(158,158,158,0.2)' }} />
-      </Box>
+        </div>
+        <div className="dash-bar-line" />
+      </header>
     );
   }
   return (
-    <Box
-      component="header"
-      sx={{
-        flexShrink: 0,
-        pt: 'calc(env(safe-area-inset-top, 0px) + 25px)',
-        pb: '25px',
-        px: '50px',
-        display: 'flex',
-        alignItems: 'flex-start',
-      }}
-    >
+    <header className="dash-bar wide">
       <NameInfo layout={layout} />
-      <Box sx={{ flex: 1 }} />
+      <div className="dash-spacer" />
       {layout === 'desktop' && <ViewDataButton />}
       <AppBarMenuButton />
-    </Box>
+    </header>
   );
 }
 
@@ -164,7 +127,7 @@ export function DashboardTabBar() {
     useSensor(PointerSensor, { activationConstraint: { delay: 500, tolerance: 8 } }),
     useSensor(TouchSensor, { activationConstraint: { delay: 500, tolerance: 8 } }),
   );
-  if (order.length === 0) return <Box sx={{ flex: 1 }} />;
+  if (order.length === 0) return <div className="dash-spacer" />;
   const ids = order.map((tab) => tab.id);
 
   const onDragEnd = async (event: DragEndEvent) => {
@@ -185,28 +148,22 @@ export function DashboardTabBar() {
   };
 
   return (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'flex-end', mt: 1 }}>
+    <div className="dash-tabs">
       <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={(e) => void onDragEnd(e)}>
         <SortableContext items={ids} strategy={horizontalListSortingStrategy}>
-          <Box
+          <div
             role="tablist"
             data-testid="tab-bar"
-            sx={{
-              height: 30,
-              display: 'flex',
-              overflowX: 'auto',
-              px: `${margin}px`,
-              scrollbarWidth: 'none',
-              '&::-webkit-scrollbar': { display: 'none' },
-            }}
+            className="dash-tab-list"
+            style={{ paddingLeft: margin, paddingRight: margin }}
           >
             {order.map((tab) => (
               <DashboadTab key={`${tab.id}TabBarTab`} tab={tab} />
             ))}
-          </Box>
+          </div>
         </SortableContext>
       </DndContext>
-    </Box>
+    </div>
   );
 }
 
@@ -227,9 +184,8 @@ export function DashboadTab({ tab }: { tab: StoredTab }) {
       setSettled(false);
     };
   }, [selected]);
-  const transition = 'all 150ms ease';
   return (
-    <Box
+    <div
       ref={setNodeRef}
       {...attributes}
       {...listeners}
@@ -237,60 +193,21 @@ export function DashboadTab({ tab }: { tab: StoredTab }) {
       aria-selected={selected}
       data-testid="tab-chip"
       onClick={() => bloc.add(new UpdateCurrentTab(tab.id))}
-      sx={{
-        height: 30,
-        flexShrink: 0,
-        borderRadius: '12px 12px 0 0',
-        bgcolor: selected ? 'rgba(0,0,0,0.12)' : 'transparent',
-        transition,
-        transform: CSS.Transform.toString(transform),
-        zIndex: isDragging ? 2 : 'auto',
-        cursor: 'pointer',
-        userSelect: 'none',
-        touchAction: 'pan-x',
-      }}
+      className="dash-tab"
+      style={{ transform: CSS.Transform.toString(transform), zIndex: isDragging ? 2 : 'auto' }}
     >
-      <Box
-        sx={{
-          mx: '2px',
-          mt: '2px',
-          height: 28,
-          borderRadius: '10px 10px 0 0',
-          bgcolor: selected ? 'background.paper' : 'transparent',
-          transition,
-          display: 'flex',
-          alignItems: 'center',
-          pl: tab.icon ? 0 : '12px',
-          pr: '12px',
-        }}
-      >
+      <div className={tab.icon ? 'dash-tab-face with-icon' : 'dash-tab-face'}>
         {tab.icon && (
-          <Box sx={{ px: '6px', display: 'flex', color: selected ? 'primary.main' : 'text.primary' }}>
+          <div className="dash-tab-icon">
             <IconBuilder
               icon={tab.icon}
               size={16}
               color={selected ? theme.palette.primary.main : theme.palette.text.primary}
             />
-          </Box>
+          </div>
         )}
-        <Typography
-          sx={{
-            fontSize: 16,
-            fontWeight: selected ? 900 : 400,
-            color: selected ? 'primary.main' : 'text.primary',
-            px: tab.icon ? 0 : '4px',
-            pr: '4px',
-            whiteSpace: 'nowrap',
-            maxWidth: 200,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            transition,
-          }}
-        >
-          {tab.name}
-        </Typography>
-        <Box
-          component="span"
+        <p className="dash-text dash-nowrap">{tab.name}</p>
+        <span
           role="button"
           aria-label={`Edit ${tab.name ?? 'tab'}`}
           onClick={(event) => {
@@ -298,20 +215,21 @@ export function DashboadTab({ tab }: { tab: StoredTab }) {
             event.stopPropagation();
             openTabEditor(tab);
           }}
-          sx={{
-            width: selected ? 15 : 0,
-            opacity: selected ? 1 : 0,
-            ml: '2px',
-            overflow: 'hidden',
-            display: 'flex',
-            color: 'primary.main',
-            transition,
-          }}
+          className="dash-tab-edit"
         >
-          <MoreVertRounded sx={{ fontSize: 18 }} />
-        </Box>
-      </Box>
-    </Box>
+          <MoreVertDrawing />
+        </span>
+      </div>
+    </div>
+  );
+}
+
+/** The toolkit's rounded "more" icon (three dots upright), 18 high in the text colour. */
+function MoreVertDrawing() {
+  return (
+    <svg className="drawn-icon dash-icon" focusable="false" aria-hidden="true" viewBox="0 0 24 24">
+      <path d="M12 8c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2m0 2c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m0 6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2" />
+    </svg>
   );
 }
 
@@ -319,38 +237,25 @@ export function DashboadTab({ tab }: { tab: StoredTab }) {
 export function DesktopHeader({ tab }: { tab: StoredTab }) {
   const theme = useTheme();
   const { openTabEditor } = useDashboardPage();
+  const { handlers, ripple } = usePressRipple();
   return (
-    <Box
-      data-testid="desktop-header"
-      sx={{
-        height: 60,
-        flexShrink: 0,
-        bgcolor: 'background.paper',
-        borderTop: '1px solid rgba(0,0,0,0.12)',
-        borderBottom: '1px solid rgba(0,0,0,0.12)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <div data-testid="desktop-header" className="dash-page-head">
       {tab.icon && (
-        <Box sx={{ p: '4px', display: 'flex' }}>
+        <div className="dash-page-head-icon">
           <IconBuilder icon={tab.icon} size={14} color={theme.palette.primary.main} />
-        </Box>
+        </div>
       )}
-      <Typography
-        noWrap
-        sx={{ fontSize: 16, color: 'primary.main', fontWeight: 700, minWidth: 0, maxWidth: '80%' }}
-      >
-        {tab.name}
-      </Typography>
-      <ButtonBase
+      <p className="dash-text dash-nowrap">{tab.name}</p>
+      <button
+        type="button"
         aria-label={`Edit ${tab.name ?? 'tab'}`}
         onClick={() => openTabEditor(tab)}
-        sx={{ ml: '4px', width: 15, height: 30, color: 'primary.main', borderRadius: 1 }}
+        className="plain-button dash-page-head-edit"
+        {...handlers}
       >
-        <MoreVertRounded sx={{ fontSize: 18 }} />
-      </ButtonBase>
-    </Box>
+        <MoreVertDrawing />
+        {ripple}
+      </button>
+    </div>
   );
 }

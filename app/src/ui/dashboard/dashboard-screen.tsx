@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { useWidgetClickTab } from './use-widget-click-tab';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { filter } from 'rxjs';
 import { useNavigator } from '../../app/navigator';
@@ -63,6 +64,7 @@ import type { DashboardRepository } from '../../logic/repositories/dashboard-rep
 import { dashboardWrites, guardWrites } from '../../logic/providers/offline-guard';
 import { OfflineBar } from '../page-builder/offline-bar';
 import { useCardClock } from './task-cards/card-clock';
+import './dashboard-app-bar.css';
 
 /** The dashboard's repository for the user, whose writes fail at once while the device is offline. */
 function useDashboardRepository(repositories: DashboardRepositories, userID: string): DashboardRepository {
@@ -300,6 +302,7 @@ function DashboardForm({
   const pages = useBloc(BuildDragAndDropListsBloc);
   const { showing } = usePageObjects();
   const sent = useRef<readonly string[] | null>(null);
+  const { palette } = useTheme();
 
   useEffect(() => {
     const tabs = user.tabs ?? [];
@@ -331,20 +334,23 @@ function DashboardForm({
   );
 
   return (
-    <Box
+    <div
       data-testid="dashboard"
       data-layout={layout}
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-        color: 'text.primary',
-      }}
+      className="dashboard"
+      style={
+        {
+          '--dash-ground': palette.background.default,
+          '--dash-paper': palette.background.paper,
+          '--dash-ink': palette.text.primary,
+          '--dash-primary': palette.primary.main,
+          '--dash-contrast': palette.primary.contrastText,
+        } as React.CSSProperties
+      }
     >
       <DashboardAppBar layout={layout} />
       <OfflineBar />
       <DashboardTabBuilder layout={layout} width={width} margin={margin} showing={showing} />
-    </Box>
+    </div>
   );
 }

@@ -1,39 +1,42 @@
-import MenuRounded from '@mui/icons-material/MenuRounded';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
+import { useTheme } from '@mui/material/styles';
+import type { CSSProperties } from 'react';
 import { defaultBorder, defaultShadows } from '../../styling/default-border';
+import { usePressRipple } from '../widgets/press-ripple';
 import { usePageBuilder } from './page-builder-context';
+import '../widgets/drawn-icon.css';
+import './app-bar-menu-button.css';
 
 export function MenuIcon() {
+  const theme = useTheme();
+  const colours = {
+    '--menu-paper': theme.palette.background.paper,
+    '--menu-ink': theme.palette.text.primary,
+    '--menu-border': defaultBorder(),
+    '--menu-shadow': defaultShadows,
+  } as CSSProperties;
   return (
-    <Box
-      sx={{
-        width: 45,
-        height: 45,
-        borderRadius: '50%',
-        bgcolor: 'background.paper',
-        border: defaultBorder(),
-        boxShadow: defaultShadows,
-        display: 'grid',
-        placeItems: 'center',
-        color: 'text.primary',
-      }}
-    >
-      <MenuRounded />
-    </Box>
+    <div className="app-bar-menu-icon" style={colours}>
+      <svg className="drawn-icon" focusable="false" aria-hidden="true" viewBox="0 0 24 24">
+        <path d="M4 18h16c.55 0 1-.45 1-1s-.45-1-1-1H4c-.55 0-1 .45-1 1s.45 1 1 1m0-5h16c.55 0 1-.45 1-1s-.45-1-1-1H4c-.55 0-1 .45-1 1s.45 1 1 1M3 7c0 .55.45 1 1 1h16c.55 0 1-.45 1-1s-.45-1-1-1H4c-.55 0-1 .45-1 1" />
+      </svg>
+    </div>
   );
 }
 
 /** The round button that opens the page builder's drawer. */
 export function AppBarMenuButton() {
   const pageBuilder = usePageBuilder();
+  const { handlers, ripple } = usePressRipple();
   return (
-    <ButtonBase
+    <button
+      type="button"
       aria-label="Open menu"
       onClick={() => pageBuilder.open()}
-      sx={{ borderRadius: '50%', flexShrink: 0 }}
+      className="plain-button app-bar-menu"
+      {...handlers}
     >
       <MenuIcon />
-    </ButtonBase>
+      {ripple}
+    </button>
   );
 }
