@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { Layouts } from '../../enums/layouts';
 import { isStoredWidget } from '../../models/base-widget-model';
 import { useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
@@ -170,7 +169,7 @@ export function DashboardTabBuilder({ layout, width, margin, showing }: TabBuild
     [currentTab],
   );
 
-  if (!(state instanceof UpdatedTabs)) return <Box sx={{ flex: 1 }} />;
+  if (!(state instanceof UpdatedTabs)) return <div style={{ flex: 1 }} />;
   if (state.pages.length === 0) return <NoTabAddButton />;
   return (
     <DragAndDropLists
@@ -202,10 +201,10 @@ function useRenderers(width: number, margin: number, pages: BuildDragAndDropList
           const { data } = content;
           const checklist = content.layout === undefined || content.layout === Layouts.Checklist;
           return (
-            <Box
-              sx={{
-                pl: checklist || data.index === 0 ? `${half}px` : 0,
-                pr: checklist || data.index === content.lastIndex ? `${half}px` : 0,
+            <div
+              style={{
+                paddingLeft: checklist || data.index === 0 ? half : 0,
+                paddingRight: checklist || data.index === content.lastIndex ? half : 0,
               }}
             >
               <TaskProvider
@@ -216,17 +215,17 @@ function useRenderers(width: number, margin: number, pages: BuildDragAndDropList
                 userID={data.userID}
                 editCallback={() => undefined}
               />
-            </Box>
+            </div>
           );
         }
         if (content.kind === 'widget') {
           // The board's widgets are the mirror's, stored ones; a widget without its id has nothing to draw.
           const widget = pages.currentWidget(content.widget);
           return (
-            <Box
-              sx={{
-                pl: `${content.index === 1 ? (width - 2 * margin) * 0.045 : margin}px`,
-                pt: `${half}px`,
+            <div
+              style={{
+                paddingLeft: content.index === 1 ? (width - 2 * margin) * 0.045 : margin,
+                paddingTop: half,
               }}
             >
               <DashboardWidgetBuilder
@@ -237,19 +236,19 @@ function useRenderers(width: number, margin: number, pages: BuildDragAndDropList
                 margin={margin}
                 tabID={content.tabID}
               />
-            </Box>
+            </div>
           );
         }
         // The tile stands where a second widget of the group would: beside the card, level with it.
         return (
-          <Box sx={{ pl: `${(width - 2 * margin) * 0.045}px`, pt: `${half}px` }}>
+          <div style={{ paddingLeft: (width - 2 * margin) * 0.045, paddingTop: half }}>
             <DashboardAddWidget
               group={content.group}
               width={width}
               margin={margin}
               onAdd={() => page.openWidgetEditor('', { listID: content.group.id })}
             />
-          </Box>
+          </div>
         );
       },
       listPart(part: ListPart, list: DragAndDropList, dragHandle?: Record<string, unknown>) {
@@ -278,17 +277,17 @@ function useRenderers(width: number, margin: number, pages: BuildDragAndDropList
             );
           case 'footAdd':
             return (
-              <Box key={`AddTaskFootButton ${list.id}`} sx={{ pt: part.spaced ? '10px' : 0 }}>
+              <div key={`AddTaskFootButton ${list.id}`} style={{ paddingTop: part.spaced ? 10 : 0 }}>
                 <FootAddButton
                   list={part.list}
                   showCompleted={part.showCompleted}
                   listTasks={part.listTasks}
                   margin={margin}
                 />
-              </Box>
+              </div>
             );
           case 'space':
-            return <Box sx={{ height: part.height }} />;
+            return <div style={{ height: part.height }} />;
           case 'demo':
             return <DemoWidget width={width} margin={margin} />;
         }
