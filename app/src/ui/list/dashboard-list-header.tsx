@@ -1,4 +1,4 @@
-import { Box, ButtonBase, Tooltip, Typography } from '@mui/material';
+import { Box, ButtonBase, Typography } from '@mui/material';
 import AdminPanelSettingsRounded from '@mui/icons-material/AdminPanelSettingsRounded';
 import GroupsRounded from '@mui/icons-material/GroupsRounded';
 import ManageAccountsRounded from '@mui/icons-material/ManageAccountsRounded';
@@ -11,6 +11,7 @@ import { DragDrawing, MoreDots } from '../dashboard/task-cards/card-icons';
 import { useNotifier } from '../dashboard/task-cards/use-notifier';
 import { useListColumnServices } from './list-column-services';
 import { CompletedButton, FutureButton } from './list-toggles';
+import { HoverTip } from '../lazy/lazy-popups';
 
 const ListProviderContext = createContext<ListProvider | null>(null);
 
@@ -175,7 +176,7 @@ export function TypeOfShareIcon({ icon, color }: { icon: string; color?: string 
   const entry = shareIcons[icon];
   if (entry == null) return null;
   return (
-    <Tooltip title={entry.label}>
+    <HoverTip title={entry.label}>
       <Box
         data-testid={`share-icon-${icon}`}
         sx={{
@@ -189,6 +190,6 @@ export function TypeOfShareIcon({ icon, color }: { icon: string; color?: string 
       >
         {entry.draw(color)}
       </Box>
-    </Tooltip>
+    </HoverTip>
   );
 }
