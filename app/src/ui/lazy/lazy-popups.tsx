@@ -5,7 +5,7 @@ import { drawerWidth } from '../page-builder/page-builder-rules';
 import { DeviceScreenType } from '../sizing-information/device-screen-type';
 import { useDeviceType } from '../sizing-information/responsive-builder';
 import { useScreenSize } from '../sizing-information/use-screen-size';
-import type { AddTaskItem } from '../widgets/task-editor/add-task-item';
+import { taskEditorCode } from '../widgets/task-editor/lazy-task-editor';
 import type { ViewListRoute as LoadedViewListRoute } from '../list/view-list-screen';
 import { whenIdle } from '../list/when-idle';
 import { lazyCode } from './lazy-code';
@@ -23,21 +23,10 @@ export const supportPopupCode = lazyCode(() => import('../widgets/support-popup/
 export const notificationChoicesCode = lazyCode(
   () => import('../widgets/notification-choices/notification-choices-popup'),
 );
-const taskEditorCode = lazyCode(() => import('../widgets/task-editor/add-task-item'));
 const viewListCode = lazyCode(() => import('../list/view-list-screen'));
 const mainDrawerCode = lazyCode(() => import('../page-builder/main-drawer'));
 
-const LoadedTaskEditor = lazyView<ComponentProps<typeof AddTaskItem>>(taskEditorCode, 'AddTaskItem');
 const LoadedViewList = lazyView<ComponentProps<typeof LoadedViewListRoute>>(viewListCode, 'ViewListRoute');
-
-/** The task editor (`AddTaskItem`); until its code is in, its place stays empty. */
-export function TaskEditor(props: ComponentProps<typeof AddTaskItem>) {
-  return (
-    <LazyBoundary fallback={null}>
-      <LoadedTaskEditor {...props} />
-    </LazyBoundary>
-  );
-}
 
 /** A list's own page (`ViewListRoute`); until its code is in, an empty page. */
 export function ViewListRoute(props: ComponentProps<typeof LoadedViewListRoute>) {

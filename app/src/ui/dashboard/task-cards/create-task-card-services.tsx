@@ -5,7 +5,7 @@ import type { StoredList } from '../../../models/list-model';
 import { sortTask } from '../../../models/sort-task';
 import type { StoredTask } from '../../../models/task-model';
 import type { TaskEditorRepository } from '../../widgets/task-editor/add-task-item';
-import { TaskEditor } from '../../lazy/lazy-popups';
+import { TaskEditor, whenTaskEditorReady } from '../../widgets/task-editor/lazy-task-editor';
 import type { ListColumnServices } from '../../list/list-column-services';
 import type { ListTasksView } from '../../list/list-tasks-view';
 import type { ListBaseModel } from '../../../models/list-base-model';
@@ -55,6 +55,7 @@ export function createTaskCardServices(deps: TaskCardServicesDeps): TaskCardServ
         userID={deps.user.id}
       />
     ),
+    whenTaskEditorReady,
     createSubTaskForm: (taskID) => new CubitSubTaskForm(taskID, deps.subTasksRepository),
   };
 }
@@ -74,6 +75,7 @@ export function createListColumnServices(deps: ListColumnServicesDeps): ListColu
     listRows: { getList: (id) => values(deps.database.getList(id)) },
     openListEditor: deps.openListEditor,
     openListView: deps.openListView,
+    whenTaskEditorReady,
     renderTaskEditor: (list, onClose, shown) => (
       <TaskEditor
         list={list}
