@@ -6,7 +6,12 @@ import { createContext, useContext, useEffect, useMemo, useRef, useState, type R
 import { filter } from 'rxjs';
 import { useNavigator } from '../../app/navigator';
 import { usePlatformServices } from '../../app/platform-services';
-import { brambloDatabaseKey, celebrationKey, dashboardRepositoriesKey } from '../../app/root-keys';
+import {
+  appClockKey,
+  brambloDatabaseKey,
+  celebrationKey,
+  dashboardRepositoriesKey,
+} from '../../app/root-keys';
 import logoUrl from '../../../assets/logos/1024.png';
 import {
   BlocProvider,
@@ -42,7 +47,6 @@ import { signedInUserID, useUserRecord } from '../../logic/providers/user-record
 import type { StoredTask } from '../../models/task-model';
 import { useDefaultMargin } from '../widgets/default-margin';
 import { ListColumnServicesContext } from '../list/list-column-services';
-import { ViewListRoute } from '../list/view-list-screen';
 import { getDeviceType, DeviceScreenType } from '../sizing-information/device-screen-type';
 import { useScreenSize } from '../sizing-information/use-screen-size';
 import { DashboardAppBar, type DashboardLayout } from './dashboard-app-bar';
@@ -52,9 +56,7 @@ import { DashboardTabBuilder } from './dashboard-tab-builder';
 import { createListColumnServices, createTaskCardServices } from './task-cards/create-task-card-services';
 import { TaskCardServicesContext } from './task-cards/task-card-services';
 import { openListPopup } from '../widgets/add-list/open-list-popup';
-import { openTabPopups } from '../widgets/add-tab/open-tab-popups';
 import { usePopupContext } from '../widgets/popup/popup-context';
-import { TutorialPopup } from '../widgets/tutorial-popup/tutorial-popup';
 import type { StoredTab } from '../../models/tab-model';
 import { sharedTaskRows } from '../../logic/providers/shared-task-rows';
 import { DashboardMirroring } from './dashboard-mirroring';
@@ -64,6 +66,14 @@ import type { DashboardRepository } from '../../logic/repositories/dashboard-rep
 import { dashboardWrites, guardWrites } from '../../logic/providers/offline-guard';
 import { OfflineBar } from '../page-builder/offline-bar';
 import { useCardClock } from './task-cards/card-clock';
+import {
+  addWidgetPopupCode,
+  dashboardTapCode,
+  tabPopupsCode,
+  tutorialPopupCode,
+  ViewListRoute,
+} from '../lazy/lazy-popups';
+import { preloadWhenIdle } from '../lazy/lazy-code';
 import './dashboard-app-bar.css';
 
 /** The dashboard's repository for the user, whose writes fail at once while the device is offline. */
@@ -198,11 +208,13 @@ function DashboardPageScope({ children }: { children: ReactNode }) {
       objects,
       snackbar: objects.snackbar,
       openTabEditor: (tab: StoredTab | null) =>
-        void openTabPopups(popups, { push }, userID, tab, taskEditorRepository),
+        void tabPopupsCode().then(({ openTabPopups }) =>
+          openTabPopups(popups, { push }, userID, tab, taskEditorRepository),
+        ),
       openListEditor: (tabID: string) =>
         openListPopup(popups, tabID, userID, undefined, taskEditorRepository),
       openWidgetEditor: (tabID, options) =>
-        void import('../widgets/add-widget/add-widget-popup').then(({ AddWidgetPopup }) =>
+        void addWidgetPopupCode().then(({ AddWidgetPopup }) =>
           AddWidgetPopup.show(popups, {
             tabID,
             userID,
@@ -211,7 +223,8 @@ function DashboardPageScope({ children }: { children: ReactNode }) {
             ...options,
           }),
         ),
-      openTutorial: (at?: number) => void TutorialPopup.show(popups, { duration: at }),
+      openTutorial: (at?: number) =>
+        void tutorialPopupCode().then(({ TutorialPopup }) => TutorialPopup.show(popups, { duration: at })),
     };
   }, [objects, popups, push, userID, taskEditorRepository, currentTab]);
   return (
@@ -316,6 +329,10 @@ function DashboardForm({
   }, [user.tabs, currentTab, showing]);
 
   useWidgetClickTab(currentTab, showing);
+
+  // Once the board is drawn, the code of what a tap opens loads in the page's idle moments.
+  const appClock = useRepository(appClockKey);
+  useEffect(() => preloadWhenIdle(dashboardTapCode, appClock), [appClock]);
 
   const rebuild = () => pages.add(new BuildTabs(signedInUserID(user), user.tabs ?? []));
   // A tab added or removed assembles the board for the new tab ids; the first reading of the tabs, which

@@ -104,8 +104,9 @@ export function FootAddButton({
         e.adding ? shut(e) : e.closing ? { ...shrunk(e), adding: true } : { ...e, adding: true },
       );
     const scrolling = scrollToEnd(scrollContainer?.() ?? null);
-    if (scrolling === null) toggle();
-    else void scrolling.then(toggle);
+    const open = () => (services.whenTaskEditorReady ? services.whenTaskEditorReady(toggle) : toggle());
+    if (scrolling === null) open();
+    else void scrolling.then(open);
   };
 
   // Looks in add-task-buttons.css, colours here, not MUI's `sx`: the button draws again on every opening of

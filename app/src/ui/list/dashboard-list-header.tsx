@@ -1,4 +1,3 @@
-import Tooltip from '@mui/material/Tooltip';
 import { useTheme } from '@mui/material/styles';
 import AdminPanelSettingsRounded from '@mui/icons-material/AdminPanelSettingsRounded';
 import GroupsRounded from '@mui/icons-material/GroupsRounded';
@@ -13,6 +12,7 @@ import { useNotifier } from '../dashboard/task-cards/use-notifier';
 import { usePressRipple } from '../widgets/press-ripple';
 import { useListColumnServices } from './list-column-services';
 import { CompletedButton, FutureButton } from './list-toggles';
+import { HoverTip } from '../lazy/lazy-popups';
 import './dashboard-list-header.css';
 
 const ListProviderContext = createContext<ListProvider | null>(null);
@@ -173,10 +173,10 @@ export function TypeOfShareIcon({ icon, color }: { icon: string; color?: string 
   const entry = shareIcons[icon];
   if (entry == null) return null;
   return (
-    <Tooltip title={entry.label}>
+    <HoverTip title={entry.label}>
       <div data-testid={`share-icon-${icon}`} className="list-head-share">
         {entry.draw(color)}
       </div>
-    </Tooltip>
+    </HoverTip>
   );
 }

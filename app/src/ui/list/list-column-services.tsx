@@ -15,6 +15,11 @@ export interface ListColumnServices {
    * with `shown` false waits out of sight (not focusable, not named) until it is drawn with `shown` true.
    */
   renderTaskEditor(list: StoredList, onClose: () => void, shown?: boolean): ReactNode;
+  /**
+   * Runs `show`, which draws the editor, once the editor's code is in (at once when it is, or when there is
+   * no code to wait for).
+   */
+  whenTaskEditorReady?(show: () => void): void;
   /** Opens the list in its own full view ("Show more"). */
   openListView(list: StoredList, listTasks: ListTasksView): void;
 }

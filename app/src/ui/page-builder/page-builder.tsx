@@ -18,7 +18,6 @@ import {
 import { buildAd } from '../../logic/providers/ad-provider';
 import { PageProvider } from '../../logic/providers/page-provider';
 import { PopupScope } from '../widgets/popup/popup-scope';
-import { MainDrawer } from './main-drawer';
 import {
   AdProviderContext,
   CurrentPageContext,
@@ -28,6 +27,7 @@ import {
 } from './page-builder-context';
 import { PageBuilderForm } from './page-builder-form';
 import { usePageBuilderOpening } from './use-page-builder-opening';
+import { MainDrawer } from '../lazy/lazy-popups';
 
 /** The shell of every signed-in page: the shown page, the end drawer, and what runs when it opens. */
 export function PageBuilder() {

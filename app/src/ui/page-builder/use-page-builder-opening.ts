@@ -13,11 +13,8 @@ import {
 } from '../../platform/notifications-permission/notifications-permission';
 import { inAppReview } from '../../platform/review/in-app-review';
 import { GeofencePopup } from '../widgets/geofence-popup/geofence-popup';
-import { NotificationChoices } from '../widgets/notification-choices/notification-choices-popup';
 import { GenericPopup } from '../widgets/popup/generic-popup';
 import { usePopupContext } from '../widgets/popup/popup-context';
-import { SharingPopup } from '../widgets/sharing-popup/sharing-popup';
-import { SupportPopup } from '../widgets/support-popup/support-popup';
 import { showNotificationsBlockedNotice } from './notifications-blocked-notice';
 import { takePendingLink } from './pending-link';
 import {
@@ -29,6 +26,7 @@ import {
 } from './page-builder-rules';
 import { useLatest } from '../../lib/react/use-latest';
 import { toastFailure } from '../../app/toast-layer';
+import { notificationChoicesCode, sharingPopupCode, supportPopupCode } from '../lazy/lazy-popups';
 
 /** When this device last showed the support popup to a user (per user id). */
 const supportShownKey = (userID: string) => `supportPopupShownAt.${userID}`;
@@ -65,21 +63,23 @@ export function usePageBuilderOpening(): void {
       const request = readSharingLink(parameters);
       if (!request) return;
       later(300, () => {
-        void SharingPopup.show(popups, {
-          role: request.shownRole,
-          listID: request.listID,
-          name: request.name,
-          invitation: request.invitation,
-          join: (tabID) =>
-            services.joinSharedList({
-              listID: request.listID,
-              invitation: request.invitation,
-              shownRole: request.shownRole,
-              userID: userID(),
-              tabID,
-            }),
-          tabs: current().tabs ?? [],
-        });
+        void sharingPopupCode().then(({ SharingPopup }) =>
+          SharingPopup.show(popups, {
+            role: request.shownRole,
+            listID: request.listID,
+            name: request.name,
+            invitation: request.invitation,
+            join: (tabID) =>
+              services.joinSharedList({
+                listID: request.listID,
+                invitation: request.invitation,
+                shownRole: request.shownRole,
+                userID: userID(),
+                tabID,
+              }),
+            tabs: current().tabs ?? [],
+          }),
+        );
       });
     };
     unsubscribers.push(
@@ -100,7 +100,9 @@ export function usePageBuilderOpening(): void {
 
     purchases.add(new ListenToPurchases());
     unsubscribers.push(
-      services.listenToNotificationActions((action) => NotificationChoices.show(popups, action)),
+      services.listenToNotificationActions((action) =>
+        notificationChoicesCode().then(({ NotificationChoices }) => NotificationChoices.show(popups, action)),
+      ),
     );
     if (isIOS()) unsubscribers.push(services.listenToPlaceReminders());
 
@@ -192,7 +194,7 @@ export function usePageBuilderOpening(): void {
     if (isSupportPopupDue(current(), clock.state.time, lastShown)) {
       later(300, () => {
         preferences.setString(supportShownKey(userID()), String(clock.state.time.getTime()));
-        const shown = SupportPopup.show(popups, purchases);
+        const shown = supportPopupCode().then(({ SupportPopup }) => SupportPopup.show(popups, purchases));
         void services.analytics.logEvent('shown_support_popup', { userID: userID() });
         void shown.then((result) => {
           if (result === undefined)

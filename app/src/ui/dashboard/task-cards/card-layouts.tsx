@@ -22,7 +22,13 @@ import './task-card.css';
 
 function useEditing() {
   const [editing, setEditing] = useState(false);
-  return { editing, open: () => setEditing(true), close: () => setEditing(false) };
+  const services = useTaskCardServices();
+  const show = () => setEditing(true);
+  return {
+    editing,
+    open: () => (services.whenTaskEditorReady ? services.whenTaskEditorReady(show) : show()),
+    close: () => setEditing(false),
+  };
 }
 
 /** A checklist card, with its own sub-task form holder and expansion state, made once and closed with it. */

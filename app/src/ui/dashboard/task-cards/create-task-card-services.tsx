@@ -4,7 +4,8 @@ import type { SubTasksRepository } from '../../../logic/repositories/sub-tasks-r
 import type { StoredList } from '../../../models/list-model';
 import { sortTask } from '../../../models/sort-task';
 import type { StoredTask } from '../../../models/task-model';
-import { AddTaskItem, type TaskEditorRepository } from '../../widgets/task-editor/add-task-item';
+import type { TaskEditorRepository } from '../../widgets/task-editor/add-task-item';
+import { TaskEditor, whenTaskEditorReady } from '../../widgets/task-editor/lazy-task-editor';
 import type { ListColumnServices } from '../../list/list-column-services';
 import type { ListTasksView } from '../../list/list-tasks-view';
 import type { ListBaseModel } from '../../../models/list-base-model';
@@ -46,7 +47,7 @@ export function createTaskCardServices(deps: TaskCardServicesDeps): TaskCardServ
       deps.confetti?.showConfetti(at ?? { x: window.innerWidth / 2, y: window.innerHeight / 2 }),
     vibrate: () => void deps.confetti?.vibrate(),
     renderTaskEditor: (list: CardList, task: CardTask | null, onClose: () => void) => (
-      <AddTaskItem
+      <TaskEditor
         list={list as StoredList}
         task={task as StoredTask | null}
         onClose={onClose}
@@ -54,6 +55,7 @@ export function createTaskCardServices(deps: TaskCardServicesDeps): TaskCardServ
         userID={deps.user.id}
       />
     ),
+    whenTaskEditorReady,
     createSubTaskForm: (taskID) => new CubitSubTaskForm(taskID, deps.subTasksRepository),
   };
 }
@@ -73,8 +75,9 @@ export function createListColumnServices(deps: ListColumnServicesDeps): ListColu
     listRows: { getList: (id) => values(deps.database.getList(id)) },
     openListEditor: deps.openListEditor,
     openListView: deps.openListView,
+    whenTaskEditorReady,
     renderTaskEditor: (list, onClose, shown) => (
-      <AddTaskItem
+      <TaskEditor
         list={list}
         task={null}
         shown={shown}

@@ -2,7 +2,7 @@ import { useMemo, type ReactNode } from 'react';
 import type { Observable, Subscribable } from 'rxjs';
 import type { Navigator } from '../../../app/navigator';
 import type { ListViewRepository } from '../../../logic/providers/view-list-provider';
-import { ViewListRoute } from '../../list/view-list-screen';
+import { ViewListRoute } from '../../lazy/lazy-popups';
 import type { SubTasksRepository } from '../../../logic/repositories/sub-tasks-repository';
 import type { StoredList } from '../../../models/list-model';
 import type { StoredTask } from '../../../models/task-model';

@@ -29,6 +29,11 @@ export interface TaskCardServices {
   vibrate(): void;
   /** The inline add or edit card; it calls `onClose` when closed or saved. */
   renderTaskEditor(list: CardList, task: CardTask | null, onClose: () => void): ReactNode;
+  /**
+   * Runs `show`, which draws the editor, once the editor's code is in (at once when it is, or when there is
+   * no code to wait for).
+   */
+  whenTaskEditorReady?(show: () => void): void;
 }
 
 export const TaskCardServicesContext = createContext<TaskCardServices | null>(null);

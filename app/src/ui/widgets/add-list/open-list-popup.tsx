@@ -1,7 +1,7 @@
 import type { DashboardRepository } from '../../../logic/repositories/dashboard-repository';
 import type { StoredList } from '../../../models/list-model';
 import type { PopupContext } from '../popup/popup-context';
-import { AddListPopup } from './add-list-popup';
+import { addListPopupCode } from '../../lazy/lazy-popups';
 
 /** Opens the list popup for a new list in a tab, or for a list to edit, with its sharing entry. */
 export function openListPopup(
@@ -11,5 +11,7 @@ export function openListPopup(
   list?: StoredList,
   repository?: DashboardRepository,
 ): void {
-  void AddListPopup.show(popups, { tabID, userID, listModel: list, repository });
+  void addListPopupCode().then(({ AddListPopup }) =>
+    AddListPopup.show(popups, { tabID, userID, listModel: list, repository }),
+  );
 }
