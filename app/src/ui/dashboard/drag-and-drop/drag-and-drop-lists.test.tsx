@@ -225,7 +225,7 @@ describe('DragAndDropLists', () => {
         />,
       );
       const scroller = view.getByTestId('board');
-      Object.defineProperty(scroller, 'clientWidth', { value: 400 });
+      Object.defineProperty(scroller, 'clientWidth', { value: 400, configurable: true });
       scroller.scrollTo = vi.fn() as typeof scroller.scrollTo;
       const restAt = (left: number) => {
         scroller.scrollLeft = left;
@@ -238,6 +238,25 @@ describe('DragAndDropLists', () => {
         changed,
       };
     }
+
+    it('turns a view that has not scrolled yet to its first page without measuring it, and measures once it has', () => {
+      const { turn, restAt, scroller } = phoneBoard();
+      let measured = 0;
+      Object.defineProperty(scroller, 'clientWidth', {
+        get: () => {
+          measured += 1;
+          return 400;
+        },
+      });
+      turn(0);
+      expect(measured).toBe(0);
+      expect(scroller.scrollTo).not.toHaveBeenCalled();
+      restAt(400);
+      measured = 0;
+      turn(0);
+      expect(measured).toBeGreaterThan(0);
+      expect(scroller.scrollTo).toHaveBeenCalledWith({ left: 0, behavior: 'smooth' });
+    });
 
     it('makes the page it comes to rest on current, but not one it rests on before a turn has got going', () => {
       // The browser's scrollend, which the view listens for where it exists.

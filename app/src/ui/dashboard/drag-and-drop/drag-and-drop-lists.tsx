@@ -181,11 +181,29 @@ export function DragAndDropLists(props: DragAndDropListsProps) {
   // The page a turn asked by the controller is on its way to. Until it gets there (or a finger takes over),
   // the pages it passes or rests on are not reported: a tab chosen during a turn to another stays chosen.
   const turnTarget = useRef<number | null>(null);
+  // Whether the page view has scrolled since it was made: until then it rests on the first page, so a turn
+  // there needs nothing, and measuring the view would only force a layout in the middle of the first drawing.
+  const scrolled = useRef(false);
+  useEffect(() => {
+    // Heard on the document (scrolls do not bubble, but are captured), so the view may come later.
+    const moved = (event: Event) => {
+      if (event.target === viewRef.current) scrolled.current = true;
+    };
+    const events = ['scroll', 'scrollend'];
+    for (const name of events) document.addEventListener(name, moved, { passive: true, capture: true });
+    return () => {
+      for (const name of events) document.removeEventListener(name, moved, { capture: true });
+    };
+  }, []);
   const [turnWhenDrawn] = useState(() => () => {
     const view = viewRef.current;
     const page = pendingTurn.current;
     if (view == null || page == null || view.children.length <= page) return;
     pendingTurn.current = null;
+    if (page === 0 && !scrolled.current) {
+      turnTarget.current = null;
+      return;
+    }
     const left = page * view.clientWidth;
     turnTarget.current = Math.abs(view.scrollLeft - left) < 1 ? null : page;
     view.scrollTo({ left, behavior: 'smooth' });
