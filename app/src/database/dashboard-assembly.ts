@@ -18,6 +18,7 @@ import { CompletedSections } from './completed-sections';
 import { SortedLists } from './sorted-lists';
 import { DashboardCompletedData } from './dashboard-completed-data';
 import { Observable, ReplaySubject, share, type Subscription } from 'rxjs';
+import { listEquals } from '../lib/equality';
 import { type MirrorEvent, type Watched } from './watch/mirror-event';
 import { HomeScreenSections } from './home-screen-sections';
 import { combineLatestResults, eachInTurn, indexBy } from './stream-operators';
@@ -104,11 +105,7 @@ export class DashboardAssembly extends HomeScreenSections {
    */
   buildDashboard(tabIDs: readonly string[]): Watched<BuildTabsModel> {
     const prepared = this.#prepared;
-    if (
-      prepared !== null &&
-      prepared.tabIDs.length === tabIDs.length &&
-      prepared.tabIDs.every((id, index) => id === tabIDs[index])
-    ) {
+    if (prepared !== null && listEquals(prepared.tabIDs, tabIDs)) {
       this.#prepared = null;
       // The reader joins before the preparation lets go, so the assembly runs on for it without a restart.
       return new Observable((subscriber) => {

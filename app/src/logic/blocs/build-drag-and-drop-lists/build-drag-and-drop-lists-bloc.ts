@@ -8,7 +8,7 @@ import {
 import type { BrambloDatabase } from '../../../database/bramblo-database';
 import { Layouts } from '../../../enums/layouts';
 import { Bloc } from '../../../lib/bloc';
-import { deepEqual } from '../../../lib/equality';
+import { deepEqual, listEquals } from '../../../lib/equality';
 import type { BaseWidgetModel } from '../../../models/base-widget-model';
 import type { StoredList } from '../../../models/list-model';
 import type { StoredTask } from '../../../models/task-model';
@@ -202,12 +202,7 @@ export class BuildDragAndDropListsBloc extends Bloc<BuildDragAndDropListsEvent, 
   /** Whether the board is assembled for this user's tabs, these ids in this order, already. */
   isBuiltFor(userID: string, tabs: readonly string[]): boolean {
     const built = this.builtFor;
-    return (
-      built !== null &&
-      built.userID === userID &&
-      built.tabs.length === tabs.length &&
-      built.tabs.every((id, index) => id === tabs[index])
-    );
+    return built !== null && built.userID === userID && listEquals(built.tabs, tabs);
   }
 
   updateCompleted(listID: string): void {
