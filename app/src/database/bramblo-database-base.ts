@@ -149,11 +149,18 @@ export abstract class _$BrambloDatabase {
     return this.connection.watchEngine;
   }
 
-  private get migrator(): Migrator {
+  /**
+   * The migration steps' access to the store. With `stamp`, making the tables also sets the store's version
+   * to it, in the same script: a new store is then set up in one turn of the store rather than two, and at
+   * start-up every turn waits for the page to be free.
+   */
+  private migrator(stamp?: number): Migrator {
     const transport = this.connection.transport;
     return {
-      createAll: async () => {
-        for (const table of this.allSchemaEntities) await transport.execute(table.createStatement);
+      createAll: () => {
+        const statements = this.allSchemaEntities.map((table) => table.createStatement);
+        if (stamp !== undefined) statements.push(`PRAGMA user_version = ${stamp};`);
+        return transport.execute(statements.join('\n'));
       },
       deleteTable: (tableName) => transport.execute(`DROP TABLE IF EXISTS ${tableName};`),
     };
@@ -173,9 +180,13 @@ export abstract class _$BrambloDatabase {
       const transport = this.connection.transport;
       const row = (await transport.query('PRAGMA user_version', [], 'get')) as number[] | undefined;
       const version = Number(row?.[0] ?? 0);
-      if (version === 0) await this.migration.onCreate(this.migrator);
-      else if (version < this.schemaVersion)
-        await this.migration.onUpgrade(this.migrator, version, this.schemaVersion);
+      if (version === 0) {
+        // A new store is stamped with the version as its tables are made.
+        await this.migration.onCreate(this.migrator(this.schemaVersion));
+        return;
+      }
+      if (version < this.schemaVersion)
+        await this.migration.onUpgrade(this.migrator(), version, this.schemaVersion);
       if (version !== this.schemaVersion)
         await transport.execute(`PRAGMA user_version = ${this.schemaVersion};`);
     })().catch((error: unknown) => {

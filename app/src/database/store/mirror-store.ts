@@ -49,6 +49,54 @@ export class MirrorStore implements MirrorStoreApi {
 
   private constructor(private readonly db: Database) {}
 
+  /**
+   * Runs the kinds of statement the store runs (a table made, rows written in a transaction and read back)
+   * once on a scratch database that is then thrown away. The engine's code is made ready on its first use,
+   * which otherwise falls on the first statements the page sends, when it waits for them: done while the
+   * worker has nothing else to do, it costs the page nothing.
+   */
+  static warmUp(sqlJs: SqlJsStatic): (() => void)[] {
+    let scratch: Database | null = null;
+    const run = (step: (db: Database) => void) => () => {
+      try {
+        scratch ??= new sqlJs.Database();
+        step(scratch);
+      } catch {
+        // A scratch database that fails only leaves the warming undone.
+      }
+    };
+    return [
+      run((db) => db.exec('PRAGMA user_version')),
+      run((db) =>
+        db.exec(
+          'CREATE TABLE IF NOT EXISTS warm (id TEXT NOT NULL, n INTEGER, r REAL, b INTEGER NOT NULL DEFAULT 0, ' +
+            'PRIMARY KEY (id)); PRAGMA user_version = 1;',
+        ),
+      ),
+      run((db) => {
+        const insert = db.prepare('INSERT OR REPLACE INTO warm (id, n, r, b) VALUES (?, ?, ?, ?)');
+        db.exec('BEGIN');
+        for (let i = 0; i < 20; i++) {
+          insert.bind([`row ${i}`, i, i / 2, i % 2]);
+          insert.step();
+          insert.reset();
+        }
+        db.exec('COMMIT');
+        insert.free();
+      }),
+      run((db) => {
+        const select = db.prepare('SELECT * FROM warm WHERE id IN (?, ?) ORDER BY rowid');
+        select.bind(['row 1', 'row 2']);
+        while (select.step()) select.get();
+        select.free();
+      }),
+      () => {
+        scratch?.close();
+        scratch = null;
+      },
+    ];
+  }
+
   /** A new, empty in-memory store. */
   static open(sqlJs: SqlJsStatic): MirrorStore {
     return new MirrorStore(new sqlJs.Database());
