@@ -11,7 +11,7 @@ import { TasksWithList } from './assembled-dashboard';
 import { _$BrambloDatabase, exactlyOne, singleOrNull } from './bramblo-database-base';
 import { listFromRow, listToCompanion, taskListFromRow } from './conversions/list-rows';
 import { tabFromRow, tabToCompanion } from './conversions/tab-rows';
-import { taskFromRow, taskToCompanion } from './conversions/task-rows';
+import { taskFromRow, taskFromValues, taskToCompanion } from './conversions/task-rows';
 import { widgetFromRow, widgetToCompanion } from './conversions/widget-rows';
 import type { CompletionDocument } from '@bramblo/protocol';
 import { CompletionEntity } from '../entities/completion-entity';
@@ -294,7 +294,7 @@ export class MirrorTables extends _$BrambloDatabase {
     return this.watchTable(this.dashboardTasks).pipe(
       mapEvents(
         this.sharedConversion('tasks', () =>
-          memoRows(0, (values) => taskFromRow(DashboardTask.fromValues(values))),
+          memoRows(0, taskFromValues),
         ),
       ),
     );

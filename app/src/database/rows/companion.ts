@@ -56,11 +56,13 @@ export function defineCompanion<
     }
 
     static insert(values: Partial<Nullable<D>>): Companion<D> {
-      const withRequired: Record<string, unknown> = { ...(values as Record<string, unknown>) };
+      const given = values as Record<string, unknown>;
+      let withRequired: Record<string, unknown> | null = null;
       for (const column of columns) {
-        if (column.required && withRequired[column.field] === undefined) withRequired[column.field] = null;
+        if (column.required && given[column.field] === undefined)
+          (withRequired ??= { ...given })[column.field] = null;
       }
-      return new TableCompanion(withRequired as Partial<Nullable<D>>);
+      return new TableCompanion((withRequired ?? given) as Partial<Nullable<D>>);
     }
 
     isPresent(field: keyof D & string): boolean {

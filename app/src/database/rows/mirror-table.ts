@@ -13,6 +13,9 @@ export interface IntegrityResult {
   readonly problems: readonly { readonly field: string; readonly message: string }[];
 }
 
+/** The outcome of an insert without problems (checked for every row, so made once). */
+const valid: IntegrityResult = Object.freeze({ isValid: true, problems: Object.freeze([]) });
+
 /** A present value as the store holds it: booleans as 0 or 1, date-times as whole seconds. */
 function toStored(column: ColumnDescriptor, value: unknown): MirrorValue {
   if (value === null) return null;
@@ -32,6 +35,8 @@ export class MirrorTable<T extends SQLiteTable, D> {
   readonly keyColumn: ColumnDescriptor;
   /** The number of values of each enumeration column, by field. */
   private readonly enumCounts: Readonly<Record<string, number>>;
+  /** The INSERT texts made so far, by the signature of their present columns. */
+  private readonly insertTexts = new Map<string, string>();
 
   constructor(
     readonly table: T,
@@ -82,7 +87,7 @@ export class MirrorTable<T extends SQLiteTable, D> {
         });
       }
     }
-    return { isValid: problems.length === 0, problems };
+    return problems.length === 0 ? valid : { isValid: false, problems };
   }
 
   private fitsEnum(column: ColumnDescriptor, value: number): boolean {
@@ -101,13 +106,31 @@ export class MirrorTable<T extends SQLiteTable, D> {
       );
     }
     const values = companion.values as Record<string, unknown>;
-    const present = this.$columns.filter((column) => column.field in values);
+    const params: MirrorValue[] = [];
+    let signature = '';
+    for (const column of this.$columns) {
+      if (column.field in values) {
+        params.push(toStored(column, values[column.field]));
+        signature += '1';
+      } else signature += '0';
+    }
     return {
-      sql: `INSERT OR REPLACE INTO ${this.actualTableName} (${present.map((s) => s.name).join(', ')}) VALUES (${present.map(() => '?').join(', ')})`,
-      params: present.map((column) => toStored(column, values[column.field])),
+      sql: this.insertSql(signature),
+      params,
       table: this.actualTableName,
       keys: [values[this.keyColumn.field] as MirrorValue],
     };
+  }
+
+  /** The INSERT text for the columns a signature marks present ("1" per present column, in order), made once. */
+  private insertSql(signature: string): string {
+    let sql = this.insertTexts.get(signature);
+    if (sql === undefined) {
+      const present = this.$columns.filter((_, i) => signature[i] === '1');
+      sql = `INSERT OR REPLACE INTO ${this.actualTableName} (${present.map((s) => s.name).join(', ')}) VALUES (${present.map(() => '?').join(', ')})`;
+      this.insertTexts.set(signature, sql);
+    }
+    return sql;
   }
 
   /** A result row keyed by SQL column names (with an optional table prefix) as a row record. */

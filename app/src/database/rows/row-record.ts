@@ -28,6 +28,8 @@ export interface RowRecordClass<D> {
   fromData(data: Record<string, unknown>, prefix?: string): RowRecord<D>;
   /** Builds a row from a result row's values in column order. */
   fromValues(values: readonly unknown[]): RowRecord<D>;
+  /** The `toJson` map of the row that `fromValues` builds from these values, without building the row. */
+  jsonFromValues(values: readonly unknown[]): RowJson;
 }
 
 const kindNames: Record<ColumnKind, string> = {
@@ -90,6 +92,11 @@ function fromStored(column: ColumnDescriptor, raw: unknown): unknown {
   return raw;
 }
 
+/** The milliseconds a `Date` of `ms` holds (NaN beyond a date's range), as `new Date(ms).getTime()` gives. */
+function clippedMillis(ms: number): number {
+  return Number.isFinite(ms) && Math.abs(ms) <= 8.64e15 ? Math.trunc(ms) + 0 : Number.NaN;
+}
+
 /** Defines the row record class of a table: one field per column, in column order. */
 export function defineRowRecord<T extends SQLiteTable>(
   className: string,
@@ -142,6 +149,23 @@ export function defineRowRecord<T extends SQLiteTable>(
         data[column.field] = fromStored(column, values[i]);
       });
       return new Row(data) as unknown as RowRecord<D>;
+    }
+
+    static jsonFromValues(values: readonly unknown[]): RowJson {
+      const json: RowJson = {};
+      for (let i = 0; i < columns.length; i++) {
+        const column = columns[i];
+        const raw = values[i];
+        json[column.field] =
+          raw === null || raw === undefined
+            ? null
+            : column.kind === 'boolean'
+              ? raw !== 0
+              : column.kind === 'dateTime'
+                ? clippedMillis(Number(raw) * 1000)
+                : raw;
+      }
+      return json;
     }
 
     private field(column: ColumnDescriptor): unknown {

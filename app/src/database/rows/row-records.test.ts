@@ -3,7 +3,7 @@ import { DashboardCompletedCompanion, DashboardCompletedData } from '../dashboar
 import { DashboardTab, DashboardTabsCompanion } from '../dashboard-tab';
 import { DashboardWidgetsCompanion } from '../dashboard-widget';
 import { DashboardListsCompanion } from '../dashboard-list';
-import { DashboardTasksCompanion } from '../dashboard-task';
+import { DashboardTask, DashboardTasksCompanion } from '../dashboard-task';
 import { openMirror } from '../test/mirror-fixtures';
 
 const created = new Date(2024, 4, 3, 10, 15, 42);
@@ -32,6 +32,25 @@ describe('row records', () => {
     expect(back.equals(tab)).toBe(true);
     expect(back.hashCode()).toBe(tab.hashCode());
     expect(back.createdAt).toEqual(created);
+  });
+
+  it.each([
+    ['values of every kind', ['t1', 'u', 'Home', null, '["l1"]', 1714731342]],
+    ['nulls and absent values', [null, undefined, 'x', null, null, null]],
+    ['a date-time past the range of dates', ['t1', 'u', 'Home', null, '[]', 9e15]],
+    ['a date-time that is not a number', ['t1', 'u', 'Home', null, '[]', 'soon']],
+  ])('read result values into the same JSON form as the row they make: %s', (_, values) => {
+    expect(DashboardTab.jsonFromValues(values)).toEqual(DashboardTab.fromValues(values).toJson());
+  });
+
+  it('read booleans as the row does: 0 is false, any other stored value true', () => {
+    const columns = DashboardTask.columns;
+    const flag = columns.findIndex((column) => column.kind === 'boolean');
+    expect(flag).toBeGreaterThanOrEqual(0);
+    for (const stored of [0, 1, 2, null]) {
+      const values = columns.map((_, i) => (i === flag ? stored : null));
+      expect(DashboardTask.jsonFromValues(values)).toEqual(DashboardTask.fromValues(values).toJson());
+    }
   });
 
   it('print as the class name and the fields in column order', () => {
@@ -101,6 +120,26 @@ describe('companions and the integrity check', () => {
     const result = db.dashboardTabs.validateIntegrity(companion);
     expect(result.problems.map((p) => p.field)).toEqual(fields);
     expect(result.isValid).toBe(fields.length === 0);
+  });
+
+  it('write the columns each insert holds, whatever the inserts before it held', async () => {
+    const db = await openMirror();
+    const whole = db.dashboardTabs.insertStatement(
+      DashboardTabsCompanion.insert({ id: 't', createdAt: created, name: 'Home', listIDs: '[]' }),
+    );
+    const bare = db.dashboardTabs.insertStatement(
+      DashboardTabsCompanion.insert({ id: 'u', createdAt: created }),
+    );
+    const again = db.dashboardTabs.insertStatement(
+      DashboardTabsCompanion.insert({ id: 'v', createdAt: created, name: 'Work', listIDs: '["l"]' }),
+    );
+    expect(whole.sql).toBe(
+      'INSERT OR REPLACE INTO dashboard_tabs (id, name, list_i_ds, created_at) VALUES (?, ?, ?, ?)',
+    );
+    expect(bare.sql).toBe('INSERT OR REPLACE INTO dashboard_tabs (id, created_at) VALUES (?, ?)');
+    expect(again.sql).toBe(whole.sql);
+    expect(again.params).toEqual(['v', 'Work', '["l"]', Math.trunc(created.getTime() / 1000)]);
+    expect(bare.keys).toEqual(['u']);
   });
 
   it.each([

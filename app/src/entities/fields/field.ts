@@ -88,16 +88,42 @@ function keyOf(table: FieldTable, field: string): string {
   return table[field].key ?? field;
 }
 
+type Direction = 'fromDocument' | 'toDocument' | 'fromMirror' | 'toMirror';
+type Step = {
+  readonly field: string;
+  readonly key: string;
+  readonly run: (value: never, key: string) => unknown;
+};
+
+/*
+ * Each table's fields that take part in one direction, with their keys, worked out once: a snapshot of a
+ * thousand tasks reads and writes them a thousand times each.
+ */
+const stepsOf = new WeakMap<FieldTable, Partial<Record<Direction, readonly Step[]>>>();
+
+function steps(table: FieldTable, direction: Direction): readonly Step[] {
+  let byDirection = stepsOf.get(table);
+  if (byDirection === undefined) stepsOf.set(table, (byDirection = {}));
+  let found = byDirection[direction];
+  if (found === undefined) {
+    const list: Step[] = [];
+    for (const field of Object.keys(table)) {
+      const run = table[field][direction];
+      if (run) list.push({ field, key: keyOf(table, field), run });
+    }
+    byDirection[direction] = found = list;
+  }
+  return found;
+}
+
 function readBy<T extends FieldTable>(
   table: T,
   map: JsonMap,
   from: 'fromDocument' | 'fromMirror',
 ): FieldsOf<T> {
   const values: Record<string, unknown> = {};
-  for (const field of Object.keys(table)) {
-    const read = table[field][from];
-    if (read) values[field] = read(map, keyOf(table, field));
-  }
+  for (const step of steps(table, from))
+    values[step.field] = (step.run as (map: JsonMap, key: string) => unknown)(map, step.key);
   return values as FieldsOf<T>;
 }
 
@@ -130,10 +156,15 @@ export function writeDocument<T extends FieldTable>(
 export function writeMirror<T extends FieldTable>(
   table: T,
   record: ValuesOf<T>,
-  fields: readonly (keyof T & string)[] = Object.keys(table),
+  fields?: readonly (keyof T & string)[],
 ): Record<string, ColumnValue | null> {
   const row: Record<string, ColumnValue | null> = {};
   const values = record as Record<string, unknown>;
+  if (fields === undefined) {
+    for (const step of steps(table, 'toMirror'))
+      row[step.key] = (step.run as (value: unknown) => ColumnValue | null)(values[step.field]);
+    return row;
+  }
   for (const field of fields) {
     const write = table[field].toMirror;
     if (write) row[keyOf(table, field)] = write(values[field]);
