@@ -280,6 +280,27 @@ describe('FirebaseBuildDashboardRepository.prime', () => {
     await eventually(() => listens.open === 0);
   });
 
+  it('asks for the tasks, completions and widgets of the lists the tabs name without waiting for the lists', async () => {
+    const { ada, build, groceries } = await dashboard();
+    // The lists' read opens but gives nothing yet.
+    const heldBack: (() => void)[] = [];
+    const onSnapshot = Query.prototype.onSnapshot;
+    const opened: string[] = [];
+    vi.spyOn(Query.prototype, 'onSnapshot').mockImplementation(function (this: Query, next, onError) {
+      opened.push(this.path);
+      if (this.path !== 'lists') return onSnapshot.call(this, next, onError);
+      return onSnapshot.call(this, (snapshot) => heldBack.push(() => next(snapshot)), onError);
+    });
+    const stop = build.prime(ada.uid);
+    await eventually(() => opened.length === 5);
+    expect([...opened].sort()).toEqual(['completed', 'lists', 'tabs', 'tasks', 'widgets']);
+
+    const tasks = await firstValueFrom(build.getTasks([groceries.id]));
+    expect(tasks.map((t) => t.name)).toEqual(['Milk']);
+    expect(opened).toHaveLength(5);
+    stop();
+  });
+
   it('reads afresh for another user or other ids, and its stop ends the reads nobody took', async () => {
     const { ada, build, groceries } = await dashboard();
     const listens = countListens();

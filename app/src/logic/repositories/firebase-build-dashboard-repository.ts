@@ -8,7 +8,7 @@ import type { StoredWidget } from '../../models/base-widget-model';
 import type { ListBaseModel } from '../../models/list-base-model';
 import { TabModel, type StoredTab } from '../../models/tab-model';
 import { TaskModel, type StoredTask } from '../../models/task-model';
-import { idsOfLists, listIDsOfTabs, type BuildDashboardRepository } from './build-dashboard-repository';
+import { listIDsOfTabs, type BuildDashboardRepository } from './build-dashboard-repository';
 import { LiveChunks } from './chunks';
 import type { DocumentSnapshot, Firestore } from './cloud-types';
 import { liveConverted } from './live';
@@ -77,10 +77,10 @@ export class FirebaseBuildDashboardRepository implements BuildDashboardRepositor
 
   /**
    * Starts the reads of `userID`'s dashboard before anyone asks for them, as start-up does with a kept
-   * session: the tabs; with their first snapshot the lists they hold; with the lists' first snapshot their
-   * tasks, completions and widgets. Each read stays open with its latest snapshot until the first call for
-   * it takes it over (for the same user and ids, that call's first snapshot arrives at once). Returns a
-   * stop, which ends the reads nobody took.
+   * session: the tabs; with their first snapshot the lists they hold and those lists' tasks, completions and
+   * widgets. Each read stays open with its latest snapshot until the first call for it takes it over (for
+   * the same user and ids, that call's first snapshot arrives at once). Returns a stop, which ends the reads
+   * nobody took.
    */
   prime(userID: string): () => void {
     this.asked.clear();
@@ -103,17 +103,17 @@ export class FirebaseBuildDashboardRepository implements BuildDashboardRepositor
     hold(
       'tabs',
       () => tabs,
-      (first) =>
-        hold(
-          'lists',
-          () => this.lists.observe(listIDsOfTabs(first)),
-          (lists) => {
-            const ids = idsOfLists(lists);
-            hold('tasks', () => this.tasks.observe(ids));
-            hold('completed', () => this.completed.observe(ids));
-            hold('widgets', () => this.widgets.observe(ids));
-          },
-        ),
+      (first) => {
+        // The lists' own documents are asked for by the ids the tabs name, and so are their tasks,
+        // completions and widgets, in the same round rather than once the lists have answered: the documents
+        // of an id that names no readable list are not given, and the first calls, which ask by the ids of
+        // the lists read, find the same chunks of ids and take these reads over.
+        const ids = listIDsOfTabs(first);
+        hold('lists', () => this.lists.observe(ids));
+        hold('tasks', () => this.tasks.observe(ids));
+        hold('completed', () => this.completed.observe(ids));
+        hold('widgets', () => this.widgets.observe(ids));
+      },
     );
     return () => {
       steps.unsubscribe();
