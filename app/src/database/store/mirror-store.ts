@@ -51,47 +51,65 @@ export class MirrorStore implements MirrorStoreApi {
 
   /**
    * Runs the kinds of statement the store runs (a table made, rows written in a transaction and read back)
-   * once on a scratch database that is then thrown away. The engine's code is made ready on its first use,
-   * which otherwise falls on the first statements the page sends, when it waits for them: done while the
-   * worker has nothing else to do, it costs the page nothing.
+   * once on a scratch database that is then thrown away, one step per call of the returned steps. The
+   * engine's code is made ready on its first use, which otherwise falls on the first statements the page
+   * sends, when it waits for them: done while the worker has nothing else to do, it costs the page nothing.
+   * A step that fails is reported to `failed` and leaves only the warming undone.
    */
-  static warmUp(sqlJs: SqlJsStatic): (() => void)[] {
-    let scratch: Database | null = null;
-    const run = (step: (db: Database) => void) => () => {
+  static warmUp(sqlJs: SqlJsStatic, failed: (error: unknown) => void = () => undefined): (() => void)[] {
+    let scratch: { db: Database; store: MirrorStore } | null = null;
+    const run = (step: (store: MirrorStore) => void) => () => {
       try {
-        scratch ??= new sqlJs.Database();
-        step(scratch);
-      } catch {
+        if (scratch === null) {
+          const db = new sqlJs.Database();
+          scratch = { db, store: new MirrorStore(db) };
+        }
+        step(scratch.store);
+      } catch (error) {
         // A scratch database that fails only leaves the warming undone.
+        failed(error);
       }
     };
+    const columns = ['id', 'a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i', 'j', 'k'];
+    const insert = `INSERT OR REPLACE INTO warm (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+    const rows = (from: number) =>
+      Array.from({ length: 60 }, (_, i): WriteStatement => {
+        const n = from + i;
+        const params = [
+          `row ${n}`,
+          `a text of the kind a name holds ${n}`,
+          n,
+          n % 2,
+          null,
+          `["${n}","${n + 1}"]`,
+          n * 1000,
+          null,
+          '',
+          `${n}`,
+          0,
+          'x',
+        ];
+        return { sql: insert, params, table: 'warm', keys: [params[0]] };
+      });
     return [
-      run((db) => db.exec('PRAGMA user_version')),
-      run((db) =>
-        db.exec(
-          'CREATE TABLE IF NOT EXISTS warm (id TEXT NOT NULL, n INTEGER, r REAL, b INTEGER NOT NULL DEFAULT 0, ' +
-            'PRIMARY KEY (id)); PRAGMA user_version = 1;',
+      run((store) => store.query('PRAGMA user_version', [], 'get')),
+      run((store) =>
+        store.execute(
+          `CREATE TABLE IF NOT EXISTS warm (${columns.map((c, i) => `${c} ${i % 3 === 1 || i === 0 ? 'TEXT' : 'INTEGER'}`).join(', ')}, PRIMARY KEY (id)); PRAGMA user_version = 1;`,
         ),
       ),
-      run((db) => {
-        const insert = db.prepare('INSERT OR REPLACE INTO warm (id, n, r, b) VALUES (?, ?, ?, ?)');
-        db.exec('BEGIN');
-        for (let i = 0; i < 20; i++) {
-          insert.bind([`row ${i}`, i, i / 2, i % 2]);
-          insert.step();
-          insert.reset();
-        }
-        db.exec('COMMIT');
-        insert.free();
-      }),
-      run((db) => {
-        const select = db.prepare('SELECT * FROM warm WHERE id IN (?, ?) ORDER BY rowid');
-        select.bind(['row 1', 'row 2']);
-        while (select.step()) select.get();
-        select.free();
+      run((store) => store.write(rows(0))),
+      run((store) => store.write(rows(30))),
+      run((store) => {
+        store.query('SELECT * FROM warm', [], 'all');
+        store.query(
+          'SELECT * FROM warm WHERE id IN (?, ?, ?) ORDER BY rowid',
+          ['row 1', 'row 2', 'row 3'],
+          'all',
+        );
       }),
       () => {
-        scratch?.close();
+        scratch?.db.close();
         scratch = null;
       },
     ];
