@@ -80,6 +80,7 @@ export abstract class _$BrambloDatabase {
   readonly migration: MigrationStrategy = mirrorMigration;
   protected readonly connection: MirrorConnection;
   private ready: Promise<void> | undefined;
+  private readonly wholeTableReads = new Map<string, { sql: string; params: unknown[] }>();
 
   private _dashboardTabs: MirrorTable<DashboardTabsTable, DashboardTabData> | undefined;
   private _dashboardLists: MirrorTable<DashboardListsTable, DashboardListData> | undefined;
@@ -240,7 +241,7 @@ export abstract class _$BrambloDatabase {
    * (re)inserted and so come last in the store's order, which the update keeps; others stay where they were.
    */
   protected watchTable<T extends SQLiteTable, D>(table: MirrorTable<T, D>): Watched<MirrorValue[][]> {
-    const { sql, params } = this.orm.select().from(table.table).toSQL();
+    const { sql, params } = this.wholeTableRead(table);
     const keyColumn = getTableColumns(table.table)[table.keyColumn.field];
     const name = table.actualTableName;
     const keyIndex = table.$columns.indexOf(table.keyColumn);
@@ -268,6 +269,18 @@ export abstract class _$BrambloDatabase {
         return [...previous.filter((row) => !changed.has(row[keyIndex])), ...rows];
       },
     );
+  }
+
+  /** The SELECT of every row of a table, built once per table: start-up watches each table several times. */
+  private wholeTableRead<T extends SQLiteTable, D>(
+    table: MirrorTable<T, D>,
+  ): { sql: string; params: unknown[] } {
+    let read = this.wholeTableReads.get(table.actualTableName);
+    if (read === undefined) {
+      read = this.orm.select().from(table.table).toSQL();
+      this.wholeTableReads.set(table.actualTableName, read);
+    }
+    return read;
   }
 
   /** A watched query: the current rows when listened to, then again after every commit to a table it reads. */
