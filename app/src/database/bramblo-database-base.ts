@@ -252,6 +252,17 @@ export abstract class _$BrambloDatabase {
     return this.connection.watchEngine.watch<MirrorValue[][]>(
       { sql, params, tables: [name], form: 'values' },
       async (changes, previous) => {
+        const written = changes?.[name]?.written;
+        if (previous !== undefined && written !== undefined) {
+          // The commit wrote whole rows: they replace the rows of their keys and come last, in the order
+          // written (the later of two with one key last), as the store orders them; nothing need be read.
+          const rows = new Map<unknown, MirrorValue[]>();
+          for (const row of written) {
+            rows.delete(row[keyIndex]);
+            rows.set(row[keyIndex], row as MirrorValue[]);
+          }
+          return [...previous.filter((row) => !rows.has(row[keyIndex])), ...rows.values()];
+        }
         const keys = changes?.[name]?.keys;
         if (previous === undefined || keys === undefined || keys.length > patchLimit) return readAll();
         const changed = new Set(keys);

@@ -306,7 +306,9 @@ describe('dashboard assembly', () => {
     // Taken once: the next reader of the same ids assembles for itself.
     const again = record(db.buildDashboard(['T', 'U']));
     await again.next(1);
-    expect(reads.length).toBeGreaterThan(afterOther);
+    // Its own assembly: a model of its own, not the taken stream's latest one again.
+    expect(again.values()[0]).not.toBe(taken.values()[1]);
+    expect((slot(again.values()[0], 0, 0) as ListsWithTasks).tasks[0].name).toBe('Renamed');
     again.stop();
     taken.stop();
     await settle(20);

@@ -23,15 +23,21 @@ export class MirrorConnection {
   async write(statements: readonly WriteStatement[]): Promise<CommitReport> {
     if (statements.length === 0) return { changes: [], tables: {} };
     const report = await this.transport.write(statements);
-    // Per table: rows changed, and the keys they may have (unknown once a statement names none).
-    const changes: Record<string, { rows: number; keys: MirrorValue[] | undefined }> = {};
+    // Per table: rows changed, the keys they may have (unknown once a statement names none), and the whole
+    // rows written (unknown once a statement that changed rows wrote no whole row).
+    const changes: Record<
+      string,
+      { rows: number; keys: MirrorValue[] | undefined; written: (readonly MirrorValue[])[] | undefined }
+    > = {};
     statements.forEach((statement, i) => {
-      const change = (changes[statement.table] ??= { rows: 0, keys: [] });
+      const change = (changes[statement.table] ??= { rows: 0, keys: [], written: [] });
       const changed = report.changes[i] ?? 0;
       change.rows += changed;
       if (changed === 0) return;
       if (statement.keys === undefined) change.keys = undefined;
       else if (change.keys !== undefined) for (const key of statement.keys) change.keys.push(key);
+      if (statement.wholeRow !== true) change.written = undefined;
+      else change.written?.push(statement.params);
     });
     this.watchEngine.committed(changes);
     return report;

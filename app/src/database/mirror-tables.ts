@@ -292,11 +292,7 @@ export class MirrorTables extends _$BrambloDatabase {
   /** Every task, soft-deleted ones and those of shared lists included. */
   getAllTasks(): Watched<StoredTask[]> {
     return this.watchTable(this.dashboardTasks).pipe(
-      mapEvents(
-        this.sharedConversion('tasks', () =>
-          memoRows(0, taskFromValues),
-        ),
-      ),
+      mapEvents(this.sharedConversion('tasks', () => memoRows(0, taskFromValues))),
     );
   }
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { forEachSeed, type Random } from '../../../test-support/seeded-runs';
 import { BrambloDatabase } from './bramblo-database';
 import { record, settle } from './test/mirror-fixtures';
@@ -71,5 +71,27 @@ describe('the whole-table read patched row by row', () => {
       }
       table.stop();
     });
+  });
+});
+
+describe('whole rows written', () => {
+  it('bring the read up to date without reading the store, in the order the store keeps', async () => {
+    const transport = await InProcessTransport.open();
+    const db = new Probe(transport, { clock: hostClock() });
+    await db.addMultipleTasks(['a', 'b', 'c'].map((id) => Build.task(id)));
+    const table = record(db.tasksTable());
+    await within(table.next(1), 'first result');
+    const reads = vi.spyOn(transport, 'query');
+    // "a" twice in one batch: the later one counts, and both come after the rows left as they were.
+    await db.addMultipleTasks([
+      Build.task('a', 'l1', { name: 'first' }),
+      Build.task('d'),
+      Build.task('a', 'l1', { name: 'second' }),
+    ]);
+    const event = await within(table.next(2), 'result after the write');
+    expect(reads).not.toHaveBeenCalled();
+    reads.mockRestore();
+    expect(event.kind === 'N' ? event.value : event.error).toEqual(await db.freshTasks());
+    table.stop();
   });
 });

@@ -119,6 +119,7 @@ export class MirrorTable<T extends SQLiteTable, D> {
       params,
       table: this.actualTableName,
       keys: [values[this.keyColumn.field] as MirrorValue],
+      wholeRow: params.length === this.$columns.length,
     };
   }
 

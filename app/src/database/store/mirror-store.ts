@@ -13,6 +13,8 @@ export interface WriteStatement {
   readonly table: string;
   /** The keys of the rows the statement may change (the written row's key, the keys a delete names). */
   readonly keys?: readonly MirrorValue[];
+  /** The statement inserts (or replaces) one whole row: its params are the row's values in column order. */
+  readonly wholeRow?: boolean;
 }
 
 /** What one committed write did: rows changed by each statement, and rows changed per table. */

@@ -17,6 +17,11 @@ export interface WatchedQuery {
 export interface TableChange {
   readonly rows: number;
   readonly keys: readonly unknown[] | undefined;
+  /**
+   * The whole rows the commit wrote, in the order written, when each of its statements on the table that
+   * changed a row wrote one whole row (an insert or replace of every column); undefined otherwise.
+   */
+  readonly written?: readonly (readonly unknown[])[];
 }
 
 /** The changes of one commit by table. */
