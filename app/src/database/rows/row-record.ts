@@ -92,11 +92,6 @@ function fromStored(column: ColumnDescriptor, raw: unknown): unknown {
   return raw;
 }
 
-/** The milliseconds a `Date` of `ms` holds (NaN beyond a date's range), as `new Date(ms).getTime()` gives. */
-function clippedMillis(ms: number): number {
-  return Number.isFinite(ms) && Math.abs(ms) <= 8.64e15 ? Math.trunc(ms) + 0 : Number.NaN;
-}
-
 /** Defines the row record class of a table: one field per column, in column order. */
 export function defineRowRecord<T extends SQLiteTable>(
   className: string,
@@ -154,16 +149,8 @@ export function defineRowRecord<T extends SQLiteTable>(
     static jsonFromValues(values: readonly unknown[]): RowJson {
       const json: RowJson = {};
       for (let i = 0; i < columns.length; i++) {
-        const column = columns[i];
-        const raw = values[i];
-        json[column.field] =
-          raw === null || raw === undefined
-            ? null
-            : column.kind === 'boolean'
-              ? raw !== 0
-              : column.kind === 'dateTime'
-                ? clippedMillis(Number(raw) * 1000)
-                : raw;
+        const value = fromStored(columns[i], values[i]);
+        json[columns[i].field] = value instanceof Date ? value.getTime() : value;
       }
       return json;
     }
