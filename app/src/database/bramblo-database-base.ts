@@ -211,6 +211,26 @@ export abstract class _$BrambloDatabase {
     return this.connection.write(statements);
   }
 
+  /**
+   * Writes the companions as one batch, as `insertBatch` does, and runs `read` after it: the read is sent in
+   * the same turn as the write, and the store serves requests in the order sent, so it sees the batch
+   * without waiting for the write's answer first. Answers the read's rows as raw values in column order.
+   */
+  protected async insertBatchThenRead<T extends SQLiteTable, D>(
+    table: MirrorTable<T, D>,
+    companions: readonly Companion<D>[],
+    read: { sql: string; params: unknown[] },
+  ): Promise<MirrorValue[][]> {
+    const statements = companions.map((companion) => table.insertStatement(companion));
+    await this.opened();
+    const written = this.connection.write(statements);
+    const rows = this.connection.transport.query(read.sql, read.params as MirrorValue[], 'all');
+    // A failed batch is the error to report; the read's own outcome is then of no interest.
+    rows.catch(() => undefined);
+    await written;
+    return (await rows) as MirrorValue[][];
+  }
+
   /** Deletes the rows whose column value is among the ids; returns the number deleted. */
   protected async deleteWhereIn<T extends SQLiteTable, D>(
     table: MirrorTable<T, D>,

@@ -349,6 +349,20 @@ export class MirrorTables extends _$BrambloDatabase {
     await this.insertBatch(this.dashboardTasks, [...tasks].map(taskToCompanion));
   }
 
+  /**
+   * Upserts the tasks in one batch (none: no write) and answers the ids of every mirrored task as they stand
+   * after it. The read is sent with the write, not once the write has answered, so the store serves both in
+   * one go. A batch that fails writes nothing and its error is thrown.
+   */
+  async addMultipleTasksThenListIDs(tasks: Iterable<TaskModel>): Promise<string[]> {
+    const rows = await this.insertBatchThenRead(
+      this.dashboardTasks,
+      [...tasks].map(taskToCompanion),
+      this.orm.select({ id: tasksT.id }).from(tasksT).toSQL(),
+    );
+    return rows.map((row) => row[0] as string);
+  }
+
   /** Deletes the tasks with these ids; returns how many rows were deleted. */
   deleteMultipleTasks(ids: readonly string[]): Promise<number> {
     return this.deleteWhereIn(this.dashboardTasks, tasksT.id, ids);

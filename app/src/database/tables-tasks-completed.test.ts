@@ -87,6 +87,21 @@ describe('tasks table', () => {
     expect(await db.getListTaskIDs()).toEqual([]);
   });
 
+  it('answers the task ids as they stand after a write sent with it; a failed batch throws and writes nothing', async () => {
+    const db = await openMirror();
+    await db.addMultipleTasks([Build.task('a')]);
+    expect((await db.addMultipleTasksThenListIDs([Build.task('b'), Build.task('c')])).sort()).toEqual([
+      'a',
+      'b',
+      'c',
+    ]);
+    expect((await db.addMultipleTasksThenListIDs([])).sort()).toEqual(['a', 'b', 'c']);
+    await expect(
+      db.addMultipleTasksThenListIDs([Build.task('d'), Build.task(undefined as unknown as string)]),
+    ).rejects.toThrow(/Invalid data in dashboard_tasks: id/);
+    expect((await db.getListTaskIDs()).sort()).toEqual(['a', 'b', 'c']);
+  });
+
   it('reads by ids in the store order, deletes by ids and counts what it deleted', async () => {
     const db = await openMirror();
     await db.addMultipleTasks([Build.task('a'), Build.task('b'), Build.task('c', 'l2')]);

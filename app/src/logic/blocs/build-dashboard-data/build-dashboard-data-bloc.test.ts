@@ -211,13 +211,17 @@ describe('BuildDashboardDataBloc', () => {
     await settle();
     c.lists.latest().next([Build.list('l1', ['a', 'b', 'c'])]);
     await settle();
+    // Every write of tasks that writes any: the changed ones (with the read of the ids), and lost ones.
     const written: string[][] = [];
-    const write = mirror.addMultipleTasks.bind(mirror);
-    mirror.addMultipleTasks = (tasks) => {
+    const note = (tasks: Iterable<TaskModel>) => {
       const list = [...tasks];
-      written.push(list.map((task) => task.id!));
-      return write(list);
+      if (list.length > 0) written.push(list.map((task) => task.id!));
+      return list;
     };
+    const writeThenRead = mirror.addMultipleTasksThenListIDs.bind(mirror);
+    mirror.addMultipleTasksThenListIDs = (tasks) => writeThenRead(note(tasks));
+    const write = mirror.addMultipleTasks.bind(mirror);
+    mirror.addMultipleTasks = (tasks) => write(note(tasks));
     const [a, b, c2] = [Build.task('a'), Build.task('b'), Build.task('c')];
     const renamed = b.copyWith({ name: 'Renamed' });
     c.tasks.latest().next([a, b, c2]);
@@ -279,8 +283,8 @@ describe('BuildDashboardDataBloc', () => {
     await settle();
     let release = () => undefined as void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    const write = mirror.addMultipleTasks.bind(mirror);
-    mirror.addMultipleTasks = async (tasks) => {
+    const write = mirror.addMultipleTasksThenListIDs.bind(mirror);
+    mirror.addMultipleTasksThenListIDs = async (tasks) => {
       await held;
       return write(tasks);
     };
@@ -301,15 +305,16 @@ describe('BuildDashboardDataBloc', () => {
     c.lists.latest().next([Build.list('l1', ['a'])]);
     await settle();
     const calls: string[] = [];
-    const write = mirror.addMultipleTasks.bind(mirror);
-    mirror.addMultipleTasks = (tasks) => {
+    const write = mirror.addMultipleTasksThenListIDs.bind(mirror);
+    mirror.addMultipleTasksThenListIDs = async (tasks) => {
       const list = [...tasks];
-      calls.push(`write ${list.map((task) => task.id).join(' ')}`);
-      return write(list);
+      const ids = await write(list);
+      calls.push(`write ${list.map((task) => task.id).join(' ')}, then read ${[...ids].sort().join(' ')}`);
+      return ids;
     };
     const read = mirror.getListTaskIDs.bind(mirror);
     mirror.getListTaskIDs = () => {
-      calls.push('read');
+      calls.push('read alone');
       return read();
     };
     const a = Build.task('a');
@@ -317,7 +322,7 @@ describe('BuildDashboardDataBloc', () => {
     await settle();
     c.tasks.latest().next([a, Build.task('b')]);
     await settle();
-    expect(calls).toEqual(['write a', 'read', 'write b', 'read']);
+    expect(calls).toEqual(['write a, then read a', 'write b, then read a b']);
   });
 
   it('reaches loaded for a user with no tabs, and three task snapshots alone also count', async () => {

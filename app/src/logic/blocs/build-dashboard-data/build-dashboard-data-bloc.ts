@@ -197,15 +197,15 @@ export class BuildDashboardDataBloc extends Bloc<BuildDashboardDataEvent, BuildD
 
     this.on(TasksUpdated, async (event, emit) => {
       // Only the documents that changed since the last snapshot are written, and at once, so that the board
-      // can draw them: a change of one task rewrites one row, not every task of the dashboard.
+      // can draw them: a change of one task rewrites one row, not every task of the dashboard. The mirror's
+      // task ids are read with that write, as they stand after it.
       const changed = changedSince(this.lastTasks, event.tasks, (task) => task.id);
-      if (changed.length > 0) await this.database.addMultipleTasks(changed);
+      const mirrored = await this.database.addMultipleTasksThenListIDs(changed);
       const present = byId(event.tasks, (task) => task.id);
       this.lastTasks = present;
       // Then the mirror is brought in line with the snapshot: rows it lost are written again, and rows of
       // tasks that left the snapshot (deleted, or their list deleted or unshared) are deleted. Its ids are
       // unique, so as many ids as the snapshot's, each of them in the snapshot, are the snapshot's ids.
-      const mirrored = await this.database.getListTaskIDs();
       const inLine = mirrored.length === present.size && mirrored.every((id) => present.has(id));
       let lost: StoredTask[] = [];
       let vanished: string[] = [];
