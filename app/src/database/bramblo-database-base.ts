@@ -25,7 +25,7 @@ import {
   type DashboardTasksTable,
   type DashboardWidgetsTable,
 } from './schema/tables';
-import type { CommitReport, MirrorValue } from './store/mirror-store';
+import type { CommitReport, MirrorValue, WriteStatement } from './store/mirror-store';
 import type { MirrorTransport } from './transport/mirror-transport';
 import { UnavailableTransport } from './transport/unavailable-transport';
 import type { Watched } from './watch/mirror-event';
@@ -208,8 +208,16 @@ export abstract class _$BrambloDatabase {
     const statements = companions.map((companion) => table.insertStatement(companion));
     if (statements.length === 0) return { changes: [], tables: {} };
     await this.opened();
-    return this.connection.write(statements);
+    const written = this.connection.write(statements);
+    this.writingRows(table.actualTableName, wholeRows(statements));
+    return written;
   }
+
+  /**
+   * Called once a batch is sent to the store, with the whole rows it writes (in column order), while the
+   * store writes them.
+   */
+  protected writingRows(_table: string, _rows: readonly (readonly MirrorValue[])[]): void {}
 
   /**
    * Writes the companions as one batch, as `insertBatch` does, and runs `read` after it: the read is sent in
@@ -225,6 +233,7 @@ export abstract class _$BrambloDatabase {
     await this.opened();
     const written = this.connection.write(statements);
     const rows = this.connection.transport.query(read.sql, read.params as MirrorValue[], 'all');
+    this.writingRows(table.actualTableName, wholeRows(statements));
     // A failed batch is the error to report; the read's own outcome is then of no interest.
     rows.catch(() => undefined);
     await written;
@@ -342,4 +351,11 @@ export abstract class _$BrambloDatabase {
       },
     );
   }
+}
+
+/** The rows of the statements that each write a whole row, as the store will hold them. */
+function wholeRows(statements: readonly WriteStatement[]): (readonly MirrorValue[])[] {
+  const rows: (readonly MirrorValue[])[] = [];
+  for (const statement of statements) if (statement.wholeRow === true) rows.push(statement.params);
+  return rows;
 }

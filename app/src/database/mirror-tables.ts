@@ -32,6 +32,11 @@ import {
 } from './schema/tables';
 import { mapEvents, type Watched } from './watch/mirror-event';
 import { convertEach, lastOf } from './stream-operators';
+import type { RowConversion } from './conversions/memo-rows';
+import type { MirrorValue } from './store/mirror-store';
+import type { MirrorTable } from './rows/mirror-table';
+import type { SQLiteTable } from 'drizzle-orm/sqlite-core';
+import { defer, finalize } from 'rxjs';
 
 /** A completion record as `getCompleted` returns it: its document, keys in stored order. */
 export type CompletedRecordMap = CompletionDocument & { id: string };
@@ -44,20 +49,37 @@ export class MirrorTables extends _$BrambloDatabase {
   /**
    * Each whole-table read's conversion of rows into records, one per table for every reader of this mirror:
    * a row converted for one reader (the warm watch kept while the first snapshots are written, say) serves
-   * the next, instead of every new reader converting a thousand rows afresh.
+   * the next, instead of every new reader converting a thousand rows afresh. By table name, with the number
+   * of readers following it.
    */
-  readonly #rowConversions = new Map<string, (rows: readonly (readonly unknown[])[]) => unknown[]>();
+  readonly #rowConversions = new Map<string, { conversion: RowConversion<unknown>; readers: number }>();
 
-  protected sharedConversion<T>(
-    table: string,
-    make: () => (rows: readonly (readonly unknown[])[]) => T[],
-  ): (rows: readonly (readonly unknown[])[]) => T[] {
-    let conversion = this.#rowConversions.get(table);
-    if (conversion === undefined) {
-      conversion = make();
-      this.#rowConversions.set(table, conversion);
-    }
-    return conversion as (rows: readonly (readonly unknown[])[]) => T[];
+  /** Every row of a table as records, watched, converted by the table's one shared conversion. */
+  protected convertedTable<T extends SQLiteTable, D, R>(
+    table: MirrorTable<T, D>,
+    make: () => RowConversion<R>,
+  ): Watched<R[]> {
+    const name = table.actualTableName;
+    return defer(() => {
+      let shared = this.#rowConversions.get(name);
+      if (shared === undefined) {
+        shared = { conversion: make(), readers: 0 };
+        this.#rowConversions.set(name, shared);
+      }
+      const following = shared;
+      const conversion = following.conversion;
+      following.readers += 1;
+      return this.watchTable(table).pipe(
+        mapEvents((rows) => conversion(rows) as R[]),
+        finalize(() => (following.readers -= 1)),
+      );
+    });
+  }
+
+  /** Whole rows on their way to a table that someone reads whole are converted for that read meanwhile. */
+  protected override writingRows(table: string, rows: readonly (readonly MirrorValue[])[]): void {
+    const shared = this.#rowConversions.get(table);
+    if (shared !== undefined && shared.readers > 0) shared.conversion.prepare(rows);
   }
 
   // Tabs
@@ -143,12 +165,8 @@ export class MirrorTables extends _$BrambloDatabase {
 
   /** Every completion record, as stored. */
   getAllCompleted(): Watched<DashboardCompletedData[]> {
-    return this.watchTable(this.dashboardCompleted).pipe(
-      mapEvents(
-        this.sharedConversion('completed', () =>
-          memoRows(0, (values) => DashboardCompletedData.fromValues(values)),
-        ),
-      ),
+    return this.convertedTable(this.dashboardCompleted, () =>
+      memoRows(0, (values) => DashboardCompletedData.fromValues(values)),
     );
   }
 
@@ -240,16 +258,12 @@ export class MirrorTables extends _$BrambloDatabase {
   }
 
   protected allLists(): Watched<ListBaseModel<string>[]> {
-    return this.watchTable(this.dashboardLists).pipe(
-      // A list's colour is resolved from the palette when its row is read: the palette is part of the key.
-      mapEvents(
-        this.sharedConversion('lists', () =>
-          memoRows(
-            0,
-            (values) => listFromRow(DashboardList.fromValues(values)),
-            () => ColorTheme.colours,
-          ),
-        ),
+    // A list's colour is resolved from the palette when its row is read: the palette is part of the key.
+    return this.convertedTable(this.dashboardLists, () =>
+      memoRows(
+        0,
+        (values) => listFromRow(DashboardList.fromValues(values)),
+        () => ColorTheme.colours,
       ),
     );
   }
@@ -291,9 +305,7 @@ export class MirrorTables extends _$BrambloDatabase {
 
   /** Every task, soft-deleted ones and those of shared lists included. */
   getAllTasks(): Watched<StoredTask[]> {
-    return this.watchTable(this.dashboardTasks).pipe(
-      mapEvents(this.sharedConversion('tasks', () => memoRows(0, taskFromValues))),
-    );
+    return this.convertedTable(this.dashboardTasks, () => memoRows(0, taskFromValues));
   }
 
   /** The same read as `getAllTasks` (it applies no owner condition). */

@@ -6,6 +6,8 @@ import { Build } from '../models/test-builders';
 import { InProcessTransport } from './transport/in-process-transport';
 import type { MirrorEvent } from './watch/mirror-event';
 import { hostClock } from '../lib/clock/app-clock';
+import { memoRows } from './conversions/memo-rows';
+import { taskFromValues } from './conversions/task-rows';
 
 /** A mirror that lets the test listen to its whole-table read of the tasks, the one that is patched. */
 class Probe extends BrambloDatabase {
@@ -16,6 +18,16 @@ class Probe extends BrambloDatabase {
   /** The oracle: the whole table read afresh, in the store's order. */
   freshTasks() {
     return this.connection.transport.query('SELECT * FROM dashboard_tasks', [], 'all');
+  }
+
+  /** The tasks read whole through the table's shared conversion, each conversion of a row counted. */
+  countedTasks(counts: { rows: number }) {
+    return this.convertedTable(this.dashboardTasks, () =>
+      memoRows(0, (values) => {
+        counts.rows += 1;
+        return taskFromValues(values);
+      }),
+    );
   }
 
   rawWrite(sql: string) {
@@ -93,5 +105,42 @@ describe('whole rows written', () => {
     reads.mockRestore();
     expect(event.kind === 'N' ? event.value : event.error).toEqual(await db.freshTasks());
     table.stop();
+  });
+});
+
+describe('whole rows on their way to the store', () => {
+  it('are converted while the store writes them, once, for a table someone reads whole', async () => {
+    const transport = await InProcessTransport.open();
+    const db = new Probe(transport, { clock: hostClock() });
+    await db.addMultipleTasks([Build.task('a')]);
+    const counts = { rows: 0 };
+    const tasks = record(db.countedTasks(counts));
+    await within(tasks.next(1), 'first result');
+    expect(counts.rows).toBe(1);
+    // The store holds the batch's answer back until the rows are seen converted.
+    const write = transport.write.bind(transport);
+    let sent = () => undefined as void;
+    const reached = new Promise<void>((resolve) => (sent = resolve));
+    let answer = () => undefined as void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    transport.write = (statements) => {
+      sent();
+      return held.then(() => write(statements));
+    };
+    const writing = db.addMultipleTasks([Build.task('b'), Build.task('a', 'l1', { name: 'Renamed' })]);
+    await reached;
+    expect(counts.rows).toBe(3);
+    answer();
+    await writing;
+    const event = await within(tasks.next(2), 'result after the write');
+    expect(counts.rows).toBe(3);
+    expect(event.kind === 'N' ? event.value.map((task) => [task.id, task.name]) : event.error).toEqual([
+      ['b', 'Task b'],
+      ['a', 'Renamed'],
+    ]);
+    // Once nobody reads the table whole, a write converts nothing ahead.
+    tasks.stop();
+    await db.addMultipleTasks([Build.task('c')]);
+    expect(counts.rows).toBe(3);
   });
 });
