@@ -193,14 +193,16 @@ async function main() {
     const smallTasks = await smallDashboard(eve);
     console.log(`  seeded 1,000 tasks in ${((performance.now() - seeded) / 1000).toFixed(1)} s`);
 
-    // Every round opens the three pages, in an order that turns round each time.
+    // Every round opens the three pages, in an order that turns round each time. The first round warms up;
+    // fifteen more give each page's median: on a shared machine single loads spread by a third, and with
+    // seven the ratio of two medians moved by a tenth from one run to the next.
     const pages = [
       ['signedOut', null, emailField],
       ['small', eve, taskCard],
       ['big', ada, taskCard],
     ] as const;
     const loads = { signedOut: [] as number[], big: [] as number[], small: [] as number[] };
-    const rounds = Number(process.env.LOAD_ROUNDS ?? 8);
+    const rounds = Number(process.env.LOAD_ROUNDS ?? 16);
     for (let round = 0; round < rounds; round++) {
       for (let i = 0; i < pages.length; i++) {
         const [kind, user, selector] = pages[(round + i) % pages.length];
