@@ -37,7 +37,15 @@ describe('rows converted ahead of the commit that writes them', () => {
     expect(first[0]).not.toBe(next[0]);
   });
 
-  it('leave a result with other arrays for the key (the commit failed, say) to be converted as before', () => {
+  it('serve a result that reads the same values back in new arrays', () => {
+    const { conversion, calls } = counted();
+    conversion.prepare([['a', 'name']]);
+    const [record] = conversion([['a', 'name']]);
+    expect(record).toEqual({ id: 'a', name: 'name' });
+    expect(calls).toEqual(['a']);
+  });
+
+  it('leave a result with other values for the key (the commit failed, say) to be converted as before', () => {
     const { conversion, calls } = counted();
     const a = ['a', 'kept'];
     const kept = conversion([a])[0];

@@ -3,8 +3,8 @@ export interface RowConversion<T> {
   (rows: readonly (readonly unknown[])[]): T[];
   /**
    * Converts rows that a commit now on its way to the store will write, while the store writes them: the
-   * read that then holds the very same row arrays finds their records made. A row that cannot be converted
-   * is left to that read, which reports it as it reports any other.
+   * read that then holds those rows (the very arrays, or the same values read back) finds their records
+   * made. A row that cannot be converted is left to that read, which reports it as it reports any other.
    */
   prepare(rows: readonly (readonly unknown[])[]): void;
 }
@@ -42,18 +42,13 @@ export function memoRows<T>(
     const records = rows.map((values) => {
       const key = values[keyIndex];
       const made = ahead.get(key);
-      if (made !== undefined && made.values === values) {
+      if (made !== undefined && sameRow(made.values, values)) {
         ahead.delete(key);
         next.set(key, made);
         return made.record;
       }
       const before = cache.get(key) ?? next.get(key);
-      // A watched table keeps the very row arrays that a commit did not touch.
-      const same =
-        before !== undefined &&
-        (before.values === values ||
-          (before.values.length === values.length && before.values.every((v, i) => v === values[i])));
-      const record = same ? before.record : convert(values);
+      const record = before !== undefined && sameRow(before.values, values) ? before.record : convert(values);
       next.set(key, { values, record });
       return record;
     });
@@ -73,4 +68,9 @@ export function memoRows<T>(
       }
     },
   });
+}
+
+/** Whether two rows hold the same values: a watched table keeps the very row arrays a commit did not touch. */
+function sameRow(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a === b || (a.length === b.length && a.every((value, i) => value === b[i]));
 }
