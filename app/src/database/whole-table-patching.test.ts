@@ -60,6 +60,14 @@ async function randomWrite(db: Probe, random: Random, step: number): Promise<boo
   }
 }
 
+/** A probe over a new store, its tasks table holding tasks of these ids. */
+async function probeWith(taskIDs: readonly string[]) {
+  const transport = await InProcessTransport.open();
+  const db = new Probe(transport, { clock: hostClock() });
+  await db.addMultipleTasks(taskIDs.map((id) => Build.task(id)));
+  return { transport, db };
+}
+
 async function within<T>(result: Promise<T>, what: string): Promise<T> {
   const late = settle(200).then(() => {
     throw new Error(`No ${what}`);
@@ -70,8 +78,7 @@ async function within<T>(result: Promise<T>, what: string): Promise<T> {
 describe('the whole-table read patched row by row', () => {
   it('equals a fresh read of the table after every commit, for random sequences of writes', async () => {
     await forEachSeed({ pinned: [], count: 12 }, async (random) => {
-      const db = new Probe(await InProcessTransport.open(), { clock: hostClock() });
-      await db.addMultipleTasks(ids.slice(0, random.int(ids.length)).map((id) => Build.task(id)));
+      const { db } = await probeWith(ids.slice(0, random.int(ids.length)));
       const table = record(db.tasksTable());
       let expected = 1;
       let event: MirrorEvent<unknown[][]> = await within(table.next(expected), 'first result');
@@ -88,9 +95,7 @@ describe('the whole-table read patched row by row', () => {
 
 describe('whole rows written', () => {
   it('bring the read up to date without reading the store, in the order the store keeps', async () => {
-    const transport = await InProcessTransport.open();
-    const db = new Probe(transport, { clock: hostClock() });
-    await db.addMultipleTasks(['a', 'b', 'c'].map((id) => Build.task(id)));
+    const { transport, db } = await probeWith(['a', 'b', 'c']);
     const table = record(db.tasksTable());
     await within(table.next(1), 'first result');
     const reads = vi.spyOn(transport, 'query');
@@ -110,9 +115,7 @@ describe('whole rows written', () => {
 
 describe('whole rows on their way to the store', () => {
   it('are converted while the store writes them, once, for a table someone reads whole', async () => {
-    const transport = await InProcessTransport.open();
-    const db = new Probe(transport, { clock: hostClock() });
-    await db.addMultipleTasks([Build.task('a')]);
+    const { transport, db } = await probeWith(['a']);
     const counts = { rows: 0 };
     const tasks = record(db.countedTasks(counts));
     await within(tasks.next(1), 'first result');

@@ -25,7 +25,7 @@ export function memoRows<T>(
 ): RowConversion<T> {
   type Entry = { values: readonly unknown[]; record: T };
   let cache = new Map<unknown, Entry>();
-  // Records made by `prepare`, by key, until a result holds their row arrays.
+  // Records made by `prepare`, by key, until a result holds their rows.
   let ahead = new Map<unknown, Entry>();
   let cacheContext: unknown = undefined;
   const inContext = () => {
